@@ -1,0 +1,22 @@
+import type { SqlExecutor } from '../../platform/sqlite';
+import { createIndexStatements, createTableStatements } from './schema';
+
+const foreignKeysOn = 'PRAGMA foreign_keys = ON';
+
+/** The steps the opening sequence runs on the connection. */
+export const Migrations = {
+  /** A new file: the whole schema as one batch, inside the opening transaction. */
+  async onCreate(db: SqlExecutor, _newVersion: number): Promise<void> {
+    await db.exec([...createTableStatements, ...createIndexStatements].join(';\n'));
+    await db.exec(foreignKeysOn);
+  },
+
+  /** No schema version other than 1 exists, so there is nothing to migrate. */
+  async onUpgrade(db: SqlExecutor, _oldVersion: number, _newVersion: number): Promise<void> {
+    await db.exec(foreignKeysOn);
+  },
+
+  async onOpen(db: SqlExecutor): Promise<void> {
+    await db.exec(foreignKeysOn);
+  },
+};

@@ -1,0 +1,112 @@
+/** The file every record lives in. */
+export const databaseFileName = 'orvanta.db';
+export const schemaVersion = 1;
+
+const fk = 'FOREIGN KEY (profile_id) REFERENCES profiles(id) ON DELETE CASCADE';
+
+/** The six tables, in creation order. */
+export const createTableStatements: readonly string[] = [
+  `CREATE TABLE profiles (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  name TEXT NOT NULL,
+  counterpart_name TEXT NOT NULL,
+  class_name TEXT NOT NULL,
+  subject TEXT NOT NULL,
+  phone TEXT,
+  address TEXT,
+  monthly_salary REAL NOT NULL DEFAULT 0,
+  required_classes INTEGER NOT NULL DEFAULT 0,
+  cycle_start_day INTEGER NOT NULL,
+  salary_day INTEGER,
+  preferred_time TEXT,
+  notes TEXT,
+  created_at INTEGER NOT NULL,
+  updated_at INTEGER NOT NULL,
+  is_favorite INTEGER NOT NULL DEFAULT 0,
+  is_archived INTEGER NOT NULL DEFAULT 0
+)`,
+  `CREATE TABLE entries (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  profile_id INTEGER NOT NULL,
+  date TEXT NOT NULL,
+  status TEXT NOT NULL,
+  comment TEXT,
+  created_at INTEGER NOT NULL,
+  updated_at INTEGER NOT NULL,
+  ${fk}
+)`,
+  `CREATE TABLE vacations (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  profile_id INTEGER NOT NULL,
+  start_date TEXT NOT NULL,
+  end_date TEXT NOT NULL,
+  note TEXT,
+  created_at INTEGER NOT NULL,
+  ${fk}
+)`,
+  `CREATE TABLE salary_records (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  profile_id INTEGER NOT NULL,
+  date TEXT NOT NULL,
+  amount REAL NOT NULL,
+  comment TEXT,
+  created_at INTEGER NOT NULL,
+  ${fk}
+)`,
+  `CREATE TABLE todos (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  profile_id INTEGER NOT NULL,
+  date TEXT NOT NULL,
+  planned_time TEXT,
+  subject TEXT,
+  status TEXT NOT NULL DEFAULT 'pending',
+  created_at INTEGER NOT NULL,
+  ${fk}
+)`,
+  `CREATE TABLE settings (
+  key TEXT PRIMARY KEY,
+  value TEXT NOT NULL
+)`,
+];
+
+/** The eight indexes, created after the tables in this order. */
+export const createIndexStatements: readonly string[] = [
+  'CREATE INDEX idx_profiles_archived_fav ON profiles(is_archived, is_favorite, name)',
+  'CREATE INDEX idx_profiles_name ON profiles(name)',
+  'CREATE INDEX idx_profiles_subject ON profiles(subject)',
+  'CREATE UNIQUE INDEX uq_entries_profile_date ON entries(profile_id, date)',
+  'CREATE INDEX idx_entries_date ON entries(date)',
+  'CREATE INDEX idx_vacations_profile ON vacations(profile_id, start_date, end_date)',
+  'CREATE INDEX idx_salary_profile_date ON salary_records(profile_id, date)',
+  'CREATE INDEX idx_todos_date ON todos(date, status)',
+];
+
+export type TableName = 'profiles' | 'entries' | 'vacations' | 'salary_records' | 'todos' | 'settings';
+
+/** Every table's columns in table order: the only names that may ever be put into SQL from outside input. */
+export const tableColumns: Readonly<Record<TableName, readonly string[]>> = {
+  profiles: [
+    'id',
+    'name',
+    'counterpart_name',
+    'class_name',
+    'subject',
+    'phone',
+    'address',
+    'monthly_salary',
+    'required_classes',
+    'cycle_start_day',
+    'salary_day',
+    'preferred_time',
+    'notes',
+    'created_at',
+    'updated_at',
+    'is_favorite',
+    'is_archived',
+  ],
+  entries: ['id', 'profile_id', 'date', 'status', 'comment', 'created_at', 'updated_at'],
+  vacations: ['id', 'profile_id', 'start_date', 'end_date', 'note', 'created_at'],
+  salary_records: ['id', 'profile_id', 'date', 'amount', 'comment', 'created_at'],
+  todos: ['id', 'profile_id', 'date', 'planned_time', 'subject', 'status', 'created_at'],
+  settings: ['key', 'value'],
+};

@@ -1,0 +1,41 @@
+/** The status of a recorded day (and of a planned class). */
+export type EntryStatus = 'conducted' | 'studentMissed' | 'tutorMissed' | 'vacation' | 'salaryReceived' | 'pending';
+
+const keys: Readonly<Record<EntryStatus, string>> = {
+  conducted: 'conducted',
+  studentMissed: 'student_missed',
+  tutorMissed: 'tutor_missed',
+  vacation: 'vacation',
+  salaryReceived: 'salary',
+  pending: 'pending',
+};
+
+const labels: Readonly<Record<EntryStatus, string>> = {
+  conducted: 'Conducted',
+  studentMissed: 'Student Missed',
+  tutorMissed: 'Tutor Missed',
+  vacation: 'Vacation',
+  salaryReceived: 'Salary Received',
+  pending: 'Pending',
+};
+
+const byKey = new Map<string, EntryStatus>(Object.entries(keys).map(([status, key]) => [key, status as EntryStatus]));
+
+export const EntryStatus = {
+  /** Every member, in order. */
+  values: ['conducted', 'studentMissed', 'tutorMissed', 'vacation', 'salaryReceived', 'pending'] as const satisfies readonly EntryStatus[],
+  /** The text stored in the database. */
+  key(status: EntryStatus): string {
+    return keys[status];
+  },
+  label(status: EntryStatus): string {
+    return labels[status];
+  },
+  /** The member whose key equals `text` exactly; anything else reads as pending. */
+  fromKey(text: string): EntryStatus {
+    return byKey.get(text) ?? 'pending';
+  },
+  printable(status: EntryStatus): string {
+    return `EntryStatus.${status}`;
+  },
+};

@@ -1,0 +1,10 @@
+export type { Profile, ProfileDraft } from './profile';
+export { profileFromRow } from './profile';
+export type { Entry } from './entry';
+export { entryFromRow } from './entry';
+export { Vacation, vacationFromRow } from './vacation';
+export type { SalaryRecord } from './salary-record';
+export { salaryRecordFromRow } from './salary-record';
+export { SortMode } from './sort-mode';
+export { EntryStatus } from '../../../../core/models/entry-status';
+export { AppRole } from '../../../../core/models/app-role';

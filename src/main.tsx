@@ -1,0 +1,45 @@
+import { StrictMode } from 'react';
+import { createRoot } from 'react-dom/client';
+import { Provider } from 'jotai';
+import { OrvantaApp } from './app';
+import { StartupFailureScreen } from './startup-failure-screen';
+import { DatabaseHelper } from './core/db/database-helper';
+import { createAppStore } from './core/providers/app-store';
+import { readStartupPreferences } from './core/providers/settings-providers';
+import { loadPreferenceStore } from './platform/preferences/preference-store';
+import type { Database } from './platform/sqlite';
+import { exposeDiagnostics } from './diagnostics';
+
+/** Opens (and on a first run creates) the database. */
+export function bootstrapDatabase(): Promise<Database> {
+  return DatabaseHelper.instance.database;
+}
+
+/** Start-up, each step finished before the next. */
+export async function main(): Promise<void> {
+  const container = document.getElementById('root');
+  if (!container) throw new Error('The page has no #root element.');
+  const root = createRoot(container);
+  let database: Database;
+  let preferences;
+  try {
+    database = await bootstrapDatabase();
+    preferences = await loadPreferenceStore();
+  } catch (error) {
+    console.error('Orvanta could not start', error);
+    root.render(<StartupFailureScreen error={error} />);
+    return;
+  }
+  const startup = readStartupPreferences(preferences);
+  const store = createAppStore({ database, preferences, ...startup });
+  exposeDiagnostics(database);
+  root.render(
+    <StrictMode>
+      <Provider store={store}>
+        <OrvantaApp />
+      </Provider>
+    </StrictMode>,
+  );
+}
+
+void main();

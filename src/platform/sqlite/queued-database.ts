@@ -1,0 +1,65 @@
+import type { Transport } from './protocol';
+import type { BindValue, Database, ResultSet, RunResult, SqlExecutor } from './types';
+
+const noop = (): void => undefined;
+
+/**
+ * The page-side database: every call goes through one queue in the order issued,
+ * and a transaction holds the queue until it commits or rolls back.
+ */
+export class QueuedDatabase implements Database {
+  private tail: Promise<void> = Promise.resolve();
+  private readonly direct: SqlExecutor;
+
+  constructor(transport: Transport) {
+    this.direct = {
+      query: (sql, params = []) => transport.call('query', { sql, params }),
+      run: (sql, params = []) => transport.call('run', { sql, params }),
+      exec: async (sql) => {
+        await transport.call('exec', { sql });
+      },
+    };
+  }
+
+  private enqueue<T>(task: () => Promise<T>): Promise<T> {
+    const result = this.tail.then(task);
+    this.tail = result.then(noop, noop);
+    return result;
+  }
+
+  query(sql: string, params: readonly BindValue[] = []): Promise<ResultSet> {
+    return this.enqueue(() => this.direct.query(sql, params));
+  }
+
+  run(sql: string, params: readonly BindValue[] = []): Promise<RunResult> {
+    return this.enqueue(() => this.direct.run(sql, params));
+  }
+
+  exec(sql: string): Promise<void> {
+    return this.enqueue(() => this.direct.exec(sql));
+  }
+
+  exclusive<T>(work: (tx: SqlExecutor) => Promise<T>): Promise<T> {
+    return this.enqueue(() => work(this.direct));
+  }
+
+  transaction<T>(work: (tx: SqlExecutor) => Promise<T>): Promise<T> {
+    return this.enqueue(async () => {
+      await this.direct.exec('BEGIN IMMEDIATE');
+      let value: T;
+      try {
+        value = await work(this.direct);
+      } catch (error) {
+        await this.direct.exec('ROLLBACK').catch(noop);
+        throw error;
+      }
+      try {
+        await this.direct.exec('COMMIT');
+      } catch (error) {
+        await this.direct.exec('ROLLBACK').catch(noop);
+        throw error;
+      }
+      return value;
+    });
+  }
+}

@@ -1,0 +1,61 @@
+/** A value as SQLite hands it back. Integers beyond 2^53 arrive as bigint. */
+export type SqlValue = number | bigint | string | Uint8Array | null;
+
+/** A value bound to a statement parameter. An integral number binds as INTEGER. */
+export type BindValue = number | bigint | string | Uint8Array | null;
+
+/** SQLite's storage classes, with the codes of sqlite3_column_type. */
+export const StorageClass = {
+  integer: 1,
+  real: 2,
+  text: 3,
+  blob: 4,
+  null: 5,
+} as const;
+export type StorageClass = (typeof StorageClass)[keyof typeof StorageClass];
+
+/**
+ * Rows of a query. `types` holds the storage class of every value, row-major
+ * (`types[row * columns.length + column]`), because JS alone cannot tell 1 from 1.0.
+ */
+export interface ResultSet {
+  readonly columns: readonly string[];
+  readonly rows: readonly (readonly SqlValue[])[];
+  readonly types: Uint8Array;
+}
+
+export interface RunResult {
+  /** Rows changed by the statement (sqlite3_changes). */
+  readonly changes: number;
+  /** Row id of the last successful INSERT on the connection. */
+  readonly lastInsertRowid: number;
+}
+
+/** What can run statements: the database itself, or a transaction holding the queue. */
+export interface SqlExecutor {
+  /** Runs one statement and returns every row it yields. */
+  query(sql: string, params?: readonly BindValue[]): Promise<ResultSet>;
+  /** Runs one statement and reports the changed rows and last row id. */
+  run(sql: string, params?: readonly BindValue[]): Promise<RunResult>;
+  /** Runs one or more statements without parameters. */
+  exec(sql: string): Promise<void>;
+}
+
+export interface Database extends SqlExecutor {
+  /**
+   * Runs `work` inside BEGIN … COMMIT, holding the queue: calls made on the
+   * database meanwhile wait until it commits or rolls back. A throw rolls back.
+   * Use only `tx` inside `work`; calling the outer database there would wait forever.
+   */
+  transaction<T>(work: (tx: SqlExecutor) => Promise<T>): Promise<T>;
+  /** Holds the queue for `work` without opening a transaction (a read-then-write unit). */
+  exclusive<T>(work: (tx: SqlExecutor) => Promise<T>): Promise<T>;
+}
+
+/** An error raised by the engine or the worker, as it crosses to the page. */
+export class SqliteError extends Error {
+  constructor(message: string, name = 'SqliteError') {
+    super(message);
+    this.name = name;
+  }
+}

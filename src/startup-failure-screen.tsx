@@ -1,0 +1,68 @@
+import { DatabaseOpenError } from './platform/sqlite/browser-database';
+
+interface Explanation {
+  readonly title: string;
+  readonly body: string;
+  readonly details?: string;
+}
+
+function explain(error: unknown): Explanation {
+  if (error instanceof DatabaseOpenError) {
+    switch (error.reason) {
+      case 'locked':
+        return {
+          title: 'Orvanta is already open in another tab',
+          body: 'Only one tab can use your records at a time. Close the other tab or window where Orvanta is open, then reload this page.',
+        };
+      case 'unsupported':
+        return {
+          title: 'This browser cannot keep Orvanta’s records',
+          body: 'Orvanta stores everything in the browser’s private storage on this device, which this browser (or its private mode) does not offer. Open Orvanta in a current version of Chrome, Edge, Firefox or Safari, outside private browsing.',
+        };
+      case 'storage':
+        return {
+          title: 'Orvanta could not open its records',
+          body: 'The browser refused access to storage, or the records file on this device is damaged. Nothing was changed or deleted. Check that the site may store data, then reload.',
+          details: error.message,
+        };
+    }
+  }
+  return {
+    title: 'Orvanta could not start',
+    body: 'Something went wrong while opening your records. Nothing was changed or deleted. Reload the page to try again.',
+    details: error instanceof Error ? `${error.name}: ${error.message}` : String(error),
+  };
+}
+
+/** Shown in place of the app when start-up fails, so the page is never blank. */
+export function StartupFailureScreen({ error }: { readonly error: unknown }) {
+  const { title, body, details } = explain(error);
+  return (
+    <main
+      role="alert"
+      style={{
+        minHeight: '100vh',
+        boxSizing: 'border-box',
+        padding: 32,
+        display: 'flex',
+        flexDirection: 'column',
+        justifyContent: 'center',
+        gap: 16,
+        background: '#0F1115',
+        color: '#FFFFFF',
+        fontFamily: 'Inter, system-ui, sans-serif',
+      }}
+    >
+      <h1 style={{ fontSize: 24, fontWeight: 700, margin: 0 }}>{title}</h1>
+      <p style={{ fontSize: 14, lineHeight: 1.45, color: '#B5BAC5', margin: 0 }}>{body}</p>
+      {details ? <p style={{ fontSize: 12, color: '#7A8194', margin: 0, wordBreak: 'break-word' }}>Details: {details}</p> : null}
+      <button
+        type="button"
+        onClick={() => window.location.reload()}
+        style={{ minHeight: 54, borderRadius: 16, border: 'none', background: '#4F8CFF', color: '#FFFFFF', fontSize: 16, fontWeight: 600 }}
+      >
+        Reload
+      </button>
+    </main>
+  );
+}
