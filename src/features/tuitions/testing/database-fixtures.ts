@@ -61,3 +61,39 @@ export async function engineErrorText(db: Database, sql: string, params: readonl
   }
   throw new Error(`expected the statement to fail: ${sql}`);
 }
+
+/** A database that counts queries and can hold back the result of the next one. */
+export interface WatchedDatabase extends Database {
+  readonly queries: number;
+  /** The next query runs at once but its rows are handed back only when `release` is called. */
+  holdNextQuery(): { release(): void };
+}
+
+export function watchedDatabase(db: Database): WatchedDatabase {
+  let queries = 0;
+  let gate: Promise<void> | undefined;
+  return {
+    get queries() {
+      return queries;
+    },
+    holdNextQuery() {
+      let release = (): void => undefined;
+      gate = new Promise<void>((resolve) => {
+        release = resolve;
+      });
+      return { release: () => release() };
+    },
+    async query(sql, params) {
+      queries++;
+      const held = gate;
+      gate = undefined;
+      const rs = await db.query(sql, params);
+      if (held) await held;
+      return rs;
+    },
+    run: (sql, params) => db.run(sql, params),
+    exec: (sql) => db.exec(sql),
+    transaction: (work) => db.transaction(work),
+    exclusive: (work) => db.exclusive(work),
+  };
+}
