@@ -1,0 +1,89 @@
+import { mkdtemp, rm } from 'node:fs/promises';
+import os from 'node:os';
+import path from 'node:path';
+import { chromium } from 'playwright-core';
+import type { Page } from 'playwright-core';
+import { afterAll, describe, expect, inject, it } from 'vitest';
+import { baseUrl, closeBrowser, newPhoneContext, openApp } from './support/browser';
+import { queryDatabase, seedDatabase } from './support/seed';
+
+afterAll(closeBrowser);
+
+const schemaTables = ['profiles', 'entries', 'vacations', 'salary_records', 'todos', 'settings'];
+const schemaIndexes = [
+  'idx_profiles_archived_fav',
+  'idx_profiles_name',
+  'idx_profiles_subject',
+  'uq_entries_profile_date',
+  'idx_entries_date',
+  'idx_vacations_profile',
+  'idx_salary_profile_date',
+  'idx_todos_date',
+];
+
+async function diagnostics(page: Page) {
+  await page.waitForFunction(() => typeof window.orvantaDiagnostics === 'function');
+  return page.evaluate(() => window.orvantaDiagnostics!());
+}
+
+describe('start-up in Chromium', () => {
+  it('creates the database with the full schema, version 1 and foreign keys on', async () => {
+    const context = await newPhoneContext();
+    const { page, errors } = await openApp(context);
+    await expect(page.title()).resolves.toBe('Orvanta');
+    const facts = await diagnostics(page);
+    expect(facts).toEqual({ userVersion: 1, foreignKeys: true, tables: schemaTables, indexes: schemaIndexes });
+    await page.reload();
+    expect(await diagnostics(page)).toMatchObject({ userVersion: 1, foreignKeys: true });
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('keeps the database across a browser restart', async () => {
+    const profileDir = await mkdtemp(path.join(os.tmpdir(), 'orvanta-e2e-'));
+    const launch = () =>
+      chromium.launchPersistentContext(profileDir, {
+        executablePath: inject('chromiumPath'),
+        headless: true,
+        viewport: { width: 390, height: 844 },
+        baseURL: baseUrl(),
+        args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+      });
+    try {
+      let context = await launch();
+      await seedDatabase(context, ["INSERT INTO settings (key, value) VALUES ('kept', 'across restarts')"]);
+      const page = await context.newPage();
+      await page.goto('/');
+      expect((await diagnostics(page)).tables).toEqual(schemaTables);
+      await page.reload();
+      expect(await diagnostics(page)).toMatchObject({ userVersion: 1 });
+      await context.close();
+
+      context = await launch();
+      expect(await queryDatabase(context, 'SELECT key, value FROM settings')).toEqual([['kept', 'across restarts']]);
+      await context.close();
+    } finally {
+      await rm(profileDir, { recursive: true, force: true });
+    }
+  });
+
+  it('opens a file stamped with a later version unchanged and stamps it 1', async () => {
+    const context = await newPhoneContext();
+    await seedDatabase(context, ['PRAGMA user_version = 7', "INSERT INTO settings (key, value) VALUES ('a', 'b')"]);
+    const { page } = await openApp(context);
+    expect(await diagnostics(page)).toEqual({ userVersion: 1, foreignKeys: true, tables: schemaTables, indexes: schemaIndexes });
+    await page.close();
+    expect(await queryDatabase(context, 'SELECT key, value FROM settings')).toEqual([['a', 'b']]);
+    await context.close();
+  });
+
+  it('tells a second tab that Orvanta is open elsewhere, while the first keeps working', async () => {
+    const context = await newPhoneContext();
+    const first = await openApp(context);
+    await diagnostics(first.page);
+    const second = await openApp(context);
+    await expect(second.page.getByRole('alert').textContent()).resolves.toContain('Orvanta is already open in another tab');
+    expect(await diagnostics(first.page)).toMatchObject({ userVersion: 1 });
+    await context.close();
+  });
+});
