@@ -1,0 +1,89 @@
+import { AppDateUtils } from '../src/core/utils/date-utils';
+import type { Profile } from '../src/features/tuitions/data/models/profile';
+import { SortMode } from '../src/features/tuitions/data/models/sort-mode';
+import { filterProfiles } from '../src/features/tuitions/application/profile-filter';
+import { bestOf, report } from './timing';
+
+const count = 2_000;
+const repeat = 50;
+const goalMs = 16;
+
+// Fixed seed, so every run measures the same list.
+function random(seed: number): () => number {
+  let state = seed;
+  return () => {
+    state = (state + 0x6d2b79f5) | 0;
+    let t = Math.imul(state ^ (state >>> 15), 1 | state);
+    t = (t + Math.imul(t ^ (t >>> 7), 61 | t)) ^ t;
+    return ((t ^ (t >>> 14)) >>> 0) / 4_294_967_296;
+  };
+}
+
+const firstNames = ['Rahim', 'Karim', 'Nadia', 'Tania', 'Sabbir', 'Farhan', 'Ayesha', 'Imran', 'Mitu', 'Rafiq', 'Sumaiya', 'Tanvir', 'রহিম', 'নাদিয়া', 'Çağla', 'Émile'];
+const lastNames = ['Ahmed', 'Hossain', 'Islam', 'Rahman', 'Chowdhury', 'Khan', 'Sarkar', 'Das', 'আহমেদ', 'Roy'];
+const subjects = ['Maths', 'Physics', 'Chemistry', 'English', 'Bangla', 'Drawing', 'Biology', 'ICT'];
+
+function generate(): Profile[] {
+  const next = random(42);
+  const pick = <T>(items: readonly T[]): T => items[Math.floor(next() * items.length)] as T;
+  const profiles: Profile[] = [];
+  for (let id = 1; id <= count; id++) {
+    const created = AppDateUtils.addDays(AppDateUtils.localDate(2023, 1, 1), Math.floor(next() * 700));
+    profiles.push({
+      id,
+      name: `${pick(firstNames)} ${pick(lastNames)}`,
+      counterpart_name: `${pick(firstNames)} ${pick(lastNames)}`,
+      class_name: `Class ${1 + Math.floor(next() * 12)}`,
+      subject: pick(subjects),
+      phone: next() < 0.2 ? undefined : `01${String(Math.floor(next() * 1e9)).padStart(9, '0')}`,
+      address: undefined,
+      monthly_salary: 500 * (1 + Math.floor(next() * 20)),
+      required_classes: 4 + Math.floor(next() * 20),
+      cycle_start_day: 1 + Math.floor(next() * 31),
+      salary_day: next() < 0.3 ? undefined : 1 + Math.floor(next() * 31),
+      preferred_time: undefined,
+      notes: undefined,
+      created_at: created,
+      updated_at: AppDateUtils.addDays(created, Math.floor(next() * 60)),
+      is_favorite: next() < 0.15,
+      is_archived: next() < 0.1,
+    });
+  }
+  return profiles;
+}
+
+// The plain version: raw fields, no lower-casing, no favourites, one comparison per mode.
+const plainOrder: Record<SortMode, (a: Profile, b: Profile) => number> = {
+  name: (a, b) => (a.name < b.name ? -1 : a.name > b.name ? 1 : 0),
+  salary: (a, b) => b.monthly_salary - a.monthly_salary,
+  remainingClasses: (a, b) => b.required_classes - a.required_classes,
+  nextSalaryDate: (a, b) => (a.salary_day ?? 32) - (b.salary_day ?? 32),
+  recentlyAdded: (a, b) => b.created_at.getTime() - a.created_at.getTime(),
+  recentlyUpdated: (a, b) => b.updated_at.getTime() - a.updated_at.getTime(),
+};
+
+function plain(profiles: readonly Profile[], query: string, mode: SortMode): Profile[] {
+  return profiles.filter((p) => !p.is_archived && (query === '' || p.name.includes(query))).sort(plainOrder[mode]);
+}
+
+/** Runs `work` with each query in turn, one recompute per call, and gives the slowest query's best time. */
+async function slowestQuery(queries: readonly string[], work: (query: string) => unknown): Promise<number> {
+  let slowest = 0;
+  for (const query of queries) slowest = Math.max(slowest, await bestOf(repeat, () => work(query)));
+  return slowest;
+}
+
+export async function run(): Promise<void> {
+  const profiles = generate();
+  // Typing one character: "" → "a" keeps most profiles (the sort dominates), "ra" → "rah" fewer.
+  const queries = ['', 'a', 'ra', 'rah'];
+  console.log(`${count} profiles, queries ${JSON.stringify(queries)}, best of ${repeat} per query, slowest query shown; goal ≤ ${goalMs} ms`);
+  let worst = 0;
+  for (const mode of SortMode.values) {
+    const ms = await slowestQuery(queries, (query) => filterProfiles(profiles, query, mode, false));
+    const floor = await slowestQuery(queries, (query) => plain(profiles, query, mode));
+    worst = Math.max(worst, ms);
+    report(`filterProfiles ${mode}`, ms, 'plain filter and sort', floor);
+  }
+  console.log(`slowest recompute ${worst.toFixed(2)} ms: goal ≤ ${goalMs} ms ${worst <= goalMs ? 'met' : 'NOT met'}`);
+}
