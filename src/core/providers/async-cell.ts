@@ -153,3 +153,24 @@ export function invalidateFamily<K>(store: AppStore, family: AsyncCellFamily<K, 
     if (which(key)) invalidateCell(store, family(key));
   }
 }
+
+/** Any family of cells, whatever its key. */
+interface SomeFamily {
+  (key: never): AsyncCell<unknown>;
+  getParams(): Iterable<unknown>;
+}
+
+const dataCells: (AsyncCell<unknown> | SomeFamily)[] = [];
+
+/** Marks cells and families as holding stored records, so `invalidateAllData` reaches them. */
+export function registerDataCells(...cells: (AsyncCell<unknown> | SomeFamily)[]): void {
+  dataCells.push(...cells);
+}
+
+/** Invalidates every registered cell and every member of every registered family (after a restore). */
+export function invalidateAllData(store: AppStore): void {
+  for (const cell of dataCells) {
+    if (typeof cell === 'function') invalidateFamily(store, cell as AsyncCellFamily<unknown, unknown>);
+    else invalidateCell(store, cell);
+  }
+}

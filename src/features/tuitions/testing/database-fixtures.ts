@@ -1,5 +1,8 @@
 // Shared by the Node tests of the repositories and cells: a real engine, in memory.
 import { prepareDatabase } from '../../../core/db/database-helper';
+import { readCell } from '../../../core/providers/async-cell';
+import type { AsyncCell } from '../../../core/providers/async-cell';
+import type { AppStore } from '../../../core/providers/database-providers';
 import type { Clock } from '../../../core/utils/clock';
 import { errorText } from '../../../core/utils/result';
 import { openMemoryDatabase } from '../../../platform/sqlite/memory-database';
@@ -96,4 +99,11 @@ export function watchedDatabase(db: Database): WatchedDatabase {
     transaction: (work) => db.transaction(work),
     exclusive: (work) => db.exclusive(work),
   };
+}
+
+/** The cell's value once settled; an error or a still-loading cell fails the test. */
+export async function settledValue<T>(store: AppStore, cell: AsyncCell<T>): Promise<T> {
+  const settled = await readCell(store, cell);
+  if (settled.state !== 'data') throw new Error(`expected data, got ${settled.state === 'error' ? settled.error.message : settled.state}`);
+  return settled.value;
 }
