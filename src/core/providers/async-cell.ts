@@ -118,14 +118,13 @@ export function invalidateCell(store: AppStore, cell: AsyncCell<unknown>): void 
 /** Reloads the cell, keeping the last value beside the loading state; completes when the cell holds the new value or error. */
 export async function refreshCell(store: AppStore, cell: AsyncCell<unknown>): Promise<void> {
   invalidateCell(store, cell);
-  // reading the cell first lets it see the load settle before this call returns
-  store.get(cell);
-  await store.get(partsOf(cell).settled);
+  await readCell(store, cell);
 }
 
 /** Reads the cell once it has settled: its value or its error, never loading. */
 export async function readCell<T>(store: AppStore, cell: AsyncCell<T>): Promise<AsyncValue<T>> {
   for (;;) {
+    // reading the cell first lets it see the load settle before the await below ends
     const value = store.get(cell);
     if (value.state !== 'loading') return value;
     await store.get(partsOf(cell).settled);
