@@ -3,38 +3,39 @@ import { tableColumns } from '../db/schema';
 import type { TableName } from '../db/schema';
 import { backupAppId, backupAppVersion, backupRecordTables, backupSchemaVersion } from './backup-format';
 
-/** Each table as pretty-printed JSON text, indented as the top level of its own document. */
-export type BackupTablesText = Readonly<Record<TableName, string>>;
-
 const quoted = (name: string): string => `"${name}"`;
 
 // SQLite writes the JSON itself: every value keeps its storage class (REAL 1500 comes out as
-// 1500.0) and a table crosses the WASM boundary as one text rather than value by value.
-// Only names from tableColumns go into this SQL. The second column counts BLOB values:
+// 1500.0) and the document crosses the WASM boundary as one text rather than value by value.
+// One statement reads all six tables, so the document is one consistent view of the database.
+// Only names from tableColumns go into this SQL.
+function tableJson(table: TableName): string {
+  if (table === 'settings') return `json((SELECT json_group_object("key", "value") FROM "settings"))`;
+  const members = tableColumns[table].map((column) => `'${column}', ${quoted(column)}`).join(', ');
+  return `json((SELECT json_group_array(json_object(${members}) ORDER BY "id") FROM ${quoted(table)}))`;
+}
+
+const documentTables: readonly TableName[] = ['settings', ...backupRecordTables];
+
+const documentSql = `SELECT json_pretty(json_object(${[
+  `'app', '${backupAppId}'`,
+  `'schema_version', ${backupSchemaVersion}`,
+  `'app_version', '${backupAppVersion}'`,
+  ...documentTables.map((table) => `'${table}', ${tableJson(table)}`),
+].join(', ')}), '  ')`;
+
 // SQLite would read a BLOB as binary JSON and write something else in its place.
-function tableSql(table: TableName): string {
-  const columns = tableColumns[table];
-  const json =
-    table === 'settings'
-      ? `json_group_object("key", "value")`
-      : `json_group_array(json_object(${columns.map((column) => `'${column}', ${quoted(column)}`).join(', ')}) ORDER BY "id")`;
-  const blobs = columns.map((column) => `typeof(${quoted(column)}) = 'blob'`).join(' OR ');
-  return `SELECT json_pretty(${json}, '  '), count(*) FILTER (WHERE ${blobs}) FROM ${quoted(table)}`;
-}
+const blobSql = `SELECT ${documentTables
+  .map((table) => `(SELECT count(*) FROM ${quoted(table)} WHERE ${tableColumns[table].map((column) => `typeof(${quoted(column)}) = 'blob'`).join(' OR ')})`)
+  .join(' + ')}`;
 
-/** Reads all six tables as JSON text, one query after another. */
-export async function readBackupTables(tx: SqlExecutor): Promise<BackupTablesText> {
-  const texts: Partial<Record<TableName, string>> = {};
-  for (const table of backupRecordTables) texts[table] = shortestReals(await tableText(tx, table));
-  texts.settings = await tableText(tx, 'settings');
-  return texts as BackupTablesText;
-}
-
-async function tableText(tx: SqlExecutor, table: TableName): Promise<string> {
-  const [json, blobs] = (await tx.query(tableSql(table))).rows[0] ?? [];
-  if (blobs !== 0) throw new Error(`table ${table} holds a BLOB value, which a backup cannot hold`);
-  if (typeof json !== 'string') throw new Error(`table ${table} gave no JSON text`);
-  return json;
+/** The document without "exported_at": members in order, two-space indent, no newline at the end. */
+export async function readBackupDocument(tx: SqlExecutor): Promise<string> {
+  const blobs = (await tx.query(blobSql)).rows[0]?.[0];
+  if (blobs !== 0) throw new Error('the database holds a BLOB value, which a backup cannot hold');
+  const text = (await tx.query(documentSql)).rows[0]?.[0];
+  if (typeof text !== 'string') throw new Error('the database gave no JSON text');
+  return shortestReals(text);
 }
 
 /**
@@ -50,28 +51,21 @@ export function shortestReal(token: string): string {
   return /[.e]/.test(text) ? text : `${text}.0`;
 }
 
-// In SQLite's pretty text every member sits on its own line and a raw newline never occurs
-// inside a string, so a line "<indent>"column": <real>" is always a member holding a REAL.
-const realMember = /^( +"[a-z_]+": )(-?\d+(?:\.\d+(?:[eE][+-]?\d+)?|[eE][+-]?\d+))(,?)$/gm;
+// A raw newline never occurs inside a JSON string, so a number that ends a line after ": "
+// is a member's value; only reals (with a fraction or an exponent) are rewritten.
+const realMember = /(": )(-?\d+(?:\.\d+(?:[eE][+-]?\d+)?|[eE][+-]?\d+))(?=,?\n)/g;
 
 function shortestReals(text: string): string {
-  return text.replace(realMember, (line, head: string, token: string, comma: string) => {
+  return text.replace(realMember, (match, head: string, token: string) => {
     const shortest = shortestReal(token);
-    return shortest === token ? line : `${head}${shortest}${comma}`;
+    return shortest === token ? match : head + shortest;
   });
 }
 
-const nested = (text: string): string => text.replaceAll('\n', '\n  ');
+const headLines = `{\n  "app": ${JSON.stringify(backupAppId)},\n  "schema_version": ${backupSchemaVersion},\n`;
 
-/** The whole document: members in order, two-space indent, no newline at the end. */
-export function backupDocumentText(tables: BackupTablesText, exportedAt: string): string {
-  const lines = [
-    `  "app": ${JSON.stringify(backupAppId)}`,
-    `  "schema_version": ${backupSchemaVersion}`,
-    `  "exported_at": ${JSON.stringify(exportedAt)}`,
-    `  "app_version": ${JSON.stringify(backupAppVersion)}`,
-    `  "settings": ${nested(tables.settings)}`,
-    ...backupRecordTables.map((table) => `  "${table}": ${nested(tables[table])}`),
-  ];
-  return `{\n${lines.join(',\n')}\n}`;
+/** Puts "exported_at" in its place after "schema_version". */
+export function withExportedAt(document: string, exportedAt: string): string {
+  if (!document.startsWith(headLines)) throw new Error('the document does not start as a backup does');
+  return `${headLines}  "exported_at": ${JSON.stringify(exportedAt)},\n${document.slice(headLines.length)}`;
 }

@@ -36,33 +36,50 @@ function rowsFor(table: TableName, value: JsonValue | undefined): Row[] {
 const int64Min = -(2n ** 63n);
 const int64Max = 2n ** 63n - 1n;
 
-function checkRow(table: TableName, known: ReadonlySet<string>, row: Row): void {
-  if (row.columns.length === 0) throw new Error(`a row of table ${table} has no members`);
-  row.columns.forEach((column, i) => {
+function checkColumns(table: TableName, known: ReadonlySet<string>, columns: readonly string[]): void {
+  if (columns.length === 0) throw new Error(`a row of table ${table} has no members`);
+  for (const column of columns) {
     if (!known.has(column)) throw new Error(`table ${table} has no column named ${column}`);
-    const value = row.values[i] ?? null;
-    if (typeof value === 'object' && value !== null && !(value instanceof JsonNumber)) {
-      throw new Error(`column ${column} of table ${table} holds a nested array or object, which cannot be stored`);
-    }
+  }
+}
+
+/** One value as JSON for SQLite to read back with its kind; throws for what a column cannot hold. */
+function valueText(table: TableName, column: string, value: JsonValue | undefined): string {
+  if (typeof value === 'string') return JSON.stringify(value);
+  if (value === null || value === undefined) return 'null';
+  if (typeof value === 'boolean') return value ? '1' : '0';
+  if (value instanceof JsonNumber) {
     // SQLite would quietly turn a longer integer into a rounded real
-    if (value instanceof JsonNumber && value.isInteger && value.text.length > 18) {
+    if (value.text.length > 18 && value.isInteger) {
       const integer = BigInt(value.text);
       if (integer < int64Min || integer > int64Max) {
         throw new Error(`column ${column} of table ${table} holds ${value.text}, beyond the 64-bit integer range`);
       }
     }
-  });
-  // SQLite lets a TEXT primary key be NULL, and a settings row without a key could never be exported again
-  if (table === 'settings') {
-    const key = row.values[row.columns.indexOf('key')];
-    if (key === undefined || key === null) throw new Error('a row of table settings has no key');
+    return value.text;
   }
+  throw new Error(`column ${column} of table ${table} holds a nested array or object, which cannot be stored`);
+}
+
+function rowText(table: TableName, row: Row): string {
+  let text = '[';
+  for (let i = 0; i < row.columns.length; i++) {
+    if (i > 0) text += ',';
+    text += valueText(table, row.columns[i] ?? '', row.values[i]);
+  }
+  return `${text}]`;
+}
+
+// SQLite lets a TEXT primary key be NULL, and a settings row without a key could never be exported again
+function checkSettingsKey(row: Row): void {
+  const key = row.values[row.columns.indexOf('key')];
+  if (key === undefined || key === null) throw new Error('a row of table settings has no key');
 }
 
 const quoted = (name: string): string => `"${name}"`;
 
 // The names come from tableColumns only (checked above); every value travels as bound JSON
-// and SQLite's ->> gives each one its kind: 1 an INTEGER, 1.0 a REAL, true 1, false 0.
+// and SQLite's ->> gives each one its kind: 1 an INTEGER, 1.0 a REAL (true and false travel as 1 and 0).
 function insertSql(table: TableName, columns: readonly string[]): string {
   const values = columns.map((_, i) => `value->>${i}`).join(', ');
   return `INSERT OR REPLACE INTO ${quoted(table)} (${columns.map(quoted).join(', ')}) SELECT ${values} FROM json_each(?)`;
@@ -76,23 +93,24 @@ export function restoreBatches(document: JsonObject): RestoreBatch[] {
   const batches: RestoreBatch[] = [];
   for (const table of restoreInsertOrder) {
     const known = new Set(tableColumns[table]);
-    let run: Row[] = [];
-    let signature = '';
+    let columns: readonly string[] = [];
+    let signature: string | undefined;
+    let texts: string[] = [];
     const flush = (): void => {
-      const first = run[0];
-      if (first === undefined) return;
-      const rows = `[${run.map((row) => `[${row.values.map(jsonText).join(',')}]`).join(',')}]`;
-      batches.push({ table, sql: insertSql(table, first.columns), rows, count: run.length });
-      run = [];
+      if (texts.length === 0) return;
+      batches.push({ table, sql: insertSql(table, columns), rows: `[${texts.join(',')}]`, count: texts.length });
+      texts = [];
     };
     for (const row of rowsFor(table, member(document, table))) {
-      checkRow(table, known, row);
       const rowSignature = row.columns.join(',');
       if (rowSignature !== signature) {
+        checkColumns(table, known, row.columns);
         flush();
         signature = rowSignature;
+        columns = row.columns;
       }
-      run.push(row);
+      if (table === 'settings') checkSettingsKey(row);
+      texts.push(rowText(table, row));
     }
     flush();
   }

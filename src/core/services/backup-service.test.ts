@@ -319,7 +319,7 @@ describe('BackupService', () => {
       await seed(db);
       await db.exec("INSERT INTO settings VALUES ('raw', x'00')");
       const blob = await service.exportToFile();
-      expect(blob.isOk ? '' : blob.message).toBe('Export failed: table settings holds a BLOB value, which a backup cannot hold');
+      expect(blob.isOk ? '' : blob.message).toBe('Export failed: the database holds a BLOB value, which a backup cannot hold');
 
       const broken: DocumentsDirectory = {
         writeText: () => Promise.reject(new Error('quota exceeded')),

@@ -7,7 +7,7 @@ import { Result, errorText, guard } from '../utils/result';
 import { backupAppId, backupFileName, backupSchemaVersion, exportedAtText } from './backup-format';
 import { JsonNumber, isJsonObject, jsonText, member, parseJson } from './backup-json-reader';
 import type { JsonObject, JsonValue } from './backup-json-reader';
-import { backupDocumentText, readBackupTables } from './backup-json-writer';
+import { readBackupDocument, withExportedAt } from './backup-json-writer';
 import { applyRestore, restoreBatches } from './backup-restore';
 
 /** Saves the whole database as one JSON file and replaces it from such a file. */
@@ -21,9 +21,9 @@ export class BackupService {
   /** Writes the backup into the documents directory and gives the written file. */
   exportToFile(): Promise<Result<StoredFile>> {
     return guard('Export failed: ', async () => {
-      // Holding the queue keeps a write from landing between two tables' reads.
-      const tables = await this.db.exclusive((tx) => readBackupTables(tx));
-      const text = backupDocumentText(tables, exportedAtText(this.clock()));
+      // Holding the queue keeps a write from landing between the check and the read.
+      const document = await this.db.exclusive((tx) => readBackupDocument(tx));
+      const text = withExportedAt(document, exportedAtText(this.clock()));
       return this.documents.writeText(backupFileName(this.clock()), text);
     });
   }
