@@ -202,6 +202,20 @@ describe('BackupService', () => {
     expect(text).toContain('"amount": 3000.0,');
   });
 
+  it('escapes in a text only what JSON requires, as the phone does, and reads it back unchanged', async () => {
+    const controls = Array.from({ length: 32 }, (_, code) => String.fromCharCode(code)).join('');
+    const notes = `${controls}"\\/\u007f\u2028 ক 😀 end`;
+    await db.run(
+      "INSERT INTO profiles (id, name, counterpart_name, class_name, subject, cycle_start_day, created_at, updated_at, notes) VALUES (1, 'A', 'B', 'C', 'S', 5, 1, 1, ?)",
+      [notes],
+    );
+    const text = await exportedText(service, documents);
+    expect(text).toContain(`"notes": ${JSON.stringify(notes)},`);
+    const other = await freshDatabase();
+    unwrap(await new BackupService(other, documents).importFromString(text));
+    expect((await other.query('SELECT notes FROM profiles')).rows).toEqual([[notes]]);
+  });
+
   it('writes each real in its shortest form that reads back as the same number', async () => {
     const cases: [number, string][] = [
       [0.1, '0.1'],
