@@ -5,6 +5,7 @@ import { chromium } from 'playwright-core';
 import type { Page } from 'playwright-core';
 import { afterAll, describe, expect, inject, it } from 'vitest';
 import { baseUrl, closeBrowser, newPhoneContext, openApp } from './support/browser';
+import { queryDatabase, seedDatabase } from './support/seed';
 
 afterAll(closeBrowser);
 
@@ -50,21 +51,30 @@ describe('start-up in Chromium', () => {
       });
     try {
       let context = await launch();
-      let page = await context.newPage();
+      await seedDatabase(context, ["INSERT INTO settings (key, value) VALUES ('kept', 'across restarts')"]);
+      const page = await context.newPage();
       await page.goto('/');
       expect((await diagnostics(page)).tables).toEqual(schemaTables);
-      const files = () => page.evaluate(async () => (await navigator.storage.estimate()).usage ?? 0);
-      expect(await files()).toBeGreaterThan(0);
+      await page.reload();
+      expect(await diagnostics(page)).toMatchObject({ userVersion: 1 });
       await context.close();
 
       context = await launch();
-      page = await context.newPage();
-      await page.goto('/');
-      expect(await diagnostics(page)).toMatchObject({ userVersion: 1, foreignKeys: true, tables: schemaTables });
+      expect(await queryDatabase(context, 'SELECT key, value FROM settings')).toEqual([['kept', 'across restarts']]);
       await context.close();
     } finally {
       await rm(profileDir, { recursive: true, force: true });
     }
+  });
+
+  it('opens a file stamped with a later version unchanged and stamps it 1', async () => {
+    const context = await newPhoneContext();
+    await seedDatabase(context, ['PRAGMA user_version = 7', "INSERT INTO settings (key, value) VALUES ('a', 'b')"]);
+    const { page } = await openApp(context);
+    expect(await diagnostics(page)).toEqual({ userVersion: 1, foreignKeys: true, tables: schemaTables, indexes: schemaIndexes });
+    await page.close();
+    expect(await queryDatabase(context, 'SELECT key, value FROM settings')).toEqual([['a', 'b']]);
+    await context.close();
   });
 
   it('tells a second tab that Orvanta is open elsewhere, while the first keeps working', async () => {

@@ -6,6 +6,12 @@ import type { BindValue, ResultSet, RunResult, SqlValue } from './types';
  * Runs the operations of the message map on one open connection. The same code
  * serves inside the browser's worker and in-process for Node tests.
  */
+/** The engine also warns on every failed step; callers get the error itself, so keep the console quiet. */
+export function quietWarnings(sqlite3: Sqlite3Static): Sqlite3Static {
+  (sqlite3.config as { warn: (...args: unknown[]) => void }).warn = () => undefined;
+  return sqlite3;
+}
+
 export class SqliteEngine {
   constructor(
     private readonly sqlite3: Sqlite3Static,

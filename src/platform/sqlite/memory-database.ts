@@ -1,6 +1,6 @@
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
 import type { Sqlite3Static } from '@sqlite.org/sqlite-wasm';
-import { SqliteEngine } from './engine';
+import { SqliteEngine, quietWarnings } from './engine';
 import type { Transport } from './protocol';
 import { QueuedDatabase } from './queued-database';
 import { SqliteError } from './types';
@@ -10,7 +10,7 @@ let sqlite3Promise: Promise<Sqlite3Static> | undefined;
 
 /** The engine module, initialised once per process. */
 export function loadSqlite(): Promise<Sqlite3Static> {
-  sqlite3Promise ??= sqlite3InitModule();
+  sqlite3Promise ??= sqlite3InitModule().then(quietWarnings);
   return sqlite3Promise;
 }
 

@@ -1,5 +1,5 @@
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
-import { SqliteEngine } from './engine';
+import { SqliteEngine, quietWarnings } from './engine';
 import { toPlainError } from './protocol';
 import type { RequestMessage, RequestOf, ResponseMessage } from './protocol';
 
@@ -16,7 +16,7 @@ let queue: Promise<void> = Promise.resolve();
 
 async function open(request: RequestOf<'open'>): Promise<null> {
   if (engine) throw new Error('The database is already open.');
-  const sqlite3 = await sqlite3InitModule();
+  const sqlite3 = quietWarnings(await sqlite3InitModule());
   // Without preserveOnInitFailure a failed start tries to delete the whole pool.
   const pool = await sqlite3.installOpfsSAHPoolVfs({ preserveOnInitFailure: true });
   const db = new pool.OpfsSAHPoolDb(request.filename);

@@ -1,0 +1,78 @@
+import { readdirSync } from 'node:fs';
+import path from 'node:path';
+import type { BrowserContext } from 'playwright-core';
+
+/** The built database worker, found by its hashed file name. */
+function workerAsset(): string {
+  const assets = path.resolve(import.meta.dirname, '../../dist/assets');
+  const name = readdirSync(assets).find((file) => /^sqlite-worker-.*\.js$/.test(file));
+  if (!name) throw new Error('No sqlite-worker asset in dist/assets: build the app first.');
+  return `/assets/${name}`;
+}
+
+type WorkerJob = { readonly exec: readonly string[]; readonly query?: string };
+
+/** Starts the app's worker on a blank page of the same origin and runs `job` through its message map. */
+async function runInWorker(context: BrowserContext, job: WorkerJob): Promise<unknown[][]> {
+  const page = await context.newPage();
+  await page.goto('/__outside-the-app.txt').catch(() => undefined);
+  const url = workerAsset();
+  const rows = await page.evaluate(
+    async ({ url, job }) => {
+      const worker = new Worker(url, { type: 'module' });
+      let nextId = 1;
+      const call = (op: string, request: unknown) =>
+        new Promise<unknown>((resolve, reject) => {
+          const id = nextId++;
+          const listener = (event: MessageEvent<{ id: number; ok: boolean; response?: unknown; error?: { message: string } }>) => {
+            if (event.data.id !== id) return;
+            worker.removeEventListener('message', listener);
+            if (event.data.ok) resolve(event.data.response);
+            else reject(new Error(event.data.error?.message ?? 'database call failed'));
+          };
+          worker.addEventListener('message', listener);
+          worker.postMessage({ id, op, request });
+        });
+      try {
+        // a just-closed app's worker may still be letting go of the file
+        for (let attempt = 0; ; attempt++) {
+          try {
+            await call('open', { filename: '/orvanta.db' });
+            break;
+          } catch (error) {
+            if (attempt > 50) throw error;
+            await new Promise((resolve) => setTimeout(resolve, 100));
+          }
+        }
+        await call('exec', { sql: 'PRAGMA foreign_keys = ON' });
+        for (const sql of job.exec) await call('exec', { sql });
+        if (!job.query) return [];
+        const result = (await call('query', { sql: job.query, params: [] })) as { rows: unknown[][] };
+        return result.rows;
+      } finally {
+        worker.terminate();
+      }
+    },
+    { url, job },
+  );
+  await page.close();
+  return rows;
+}
+
+/**
+ * Runs SQL on the app's own database in `context`, outside the app: the app is opened once so it creates
+ * the schema, then closed, and the statements run through the app's worker on a blank page. No app page
+ * of the context may be open. Open the app afterwards to see the rows.
+ */
+export async function seedDatabase(context: BrowserContext, statements: readonly string[]): Promise<void> {
+  const boot = await context.newPage();
+  await boot.goto('/');
+  await boot.waitForFunction(() => typeof window.orvantaDiagnostics === 'function');
+  await boot.close();
+  await runInWorker(context, { exec: statements });
+}
+
+/** Reads rows from the app's database in `context`; close every app page of the context first. */
+export async function queryDatabase(context: BrowserContext, sql: string): Promise<unknown[][]> {
+  return runInWorker(context, { exec: [], query: sql });
+}

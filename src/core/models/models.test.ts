@@ -1,0 +1,48 @@
+import { describe, expect, it } from 'vitest';
+import { EntryStatus } from './entry-status';
+import { AppRole } from './app-role';
+import { Result } from '../utils/result';
+
+describe('EntryStatus', () => {
+  it.each([
+    ['conducted', 'conducted'],
+    ['student_missed', 'studentMissed'],
+    ['tutor_missed', 'tutorMissed'],
+    ['vacation', 'vacation'],
+    ['salary', 'salaryReceived'],
+    ['pending', 'pending'],
+    ['Conducted', 'pending'],
+    ['', 'pending'],
+    ['salaryReceived', 'pending'],
+  ])('reads the key %j as %s', (key, status) => {
+    expect(EntryStatus.fromKey(key)).toBe(status);
+  });
+
+  it('round-trips every member through its key and has a label', () => {
+    for (const status of EntryStatus.values) {
+      expect(EntryStatus.fromKey(EntryStatus.key(status))).toBe(status);
+      expect(EntryStatus.label(status)).not.toBe('');
+    }
+    expect(EntryStatus.printable('salaryReceived')).toBe('EntryStatus.salaryReceived');
+  });
+});
+
+describe('AppRole', () => {
+  it.each([
+    ['guardian', 'guardian'],
+    ['Guardian', 'tutor'],
+    ['tutor', 'tutor'],
+    ['teacher', 'tutor'],
+    [undefined, 'tutor'],
+  ])('reads the stored text %j as %s', (text, role) => {
+    expect(AppRole.fromStored(text)).toBe(role);
+  });
+});
+
+describe('Result.fold', () => {
+  it('calls the branch of its kind', () => {
+    const describe = (r: Result<number>) => r.fold((v) => `ok ${v}`, (m) => `err ${m}`);
+    expect(describe(Result.ok(3))).toBe('ok 3');
+    expect(describe(Result.err('boom'))).toBe('err boom');
+  });
+});

@@ -1,0 +1,141 @@
+/**
+ * Cycle data cells, one per profile id: `useAtomValue(cycleEntriesProvider(id))`
+ * gives an `AsyncValue` of the current cycle's entries by date key. The current
+ * cycle is the one containing the clock's "now" when the cell builds; it stays
+ * until the cell rebuilds. A repository failure gives an empty value; a missing
+ * profile is the profile cell's error ("Exception: Profile not found").
+ *
+ * After writing an entry, vacation or salary record, call
+ * `invalidateCycleProviders(store, profileId)`: it reloads every cycle cell of
+ * that profile, the shown-cycle families (`cycleRangeEntriesProvider`, …) and
+ * any family added later through `registerCycleFamily`.
+ */
+import { atom } from 'jotai';
+import type { Atom } from 'jotai';
+import { asyncCellFamily, cellValue, invalidateFamily, registerDataCells } from '../../../core/providers/async-cell';
+import type { AsyncCellFamily } from '../../../core/providers/async-cell';
+import { clockProvider, databaseProvider } from '../../../core/providers/database-providers';
+import type { AppStore } from '../../../core/providers/database-providers';
+import { CycleEngine } from '../../../core/utils/cycle-engine';
+import type { CycleRange } from '../../../core/utils/cycle-engine';
+import type { Result } from '../../../core/utils/result';
+import type { Entry } from '../data/models/entry';
+import type { SalaryRecord } from '../data/models/salary-record';
+import type { Vacation } from '../data/models/vacation';
+import { EntryRepository } from '../data/repositories/entry-repository';
+import { SalaryRepository } from '../data/repositories/salary-repository';
+import { VacationRepository } from '../data/repositories/vacation-repository';
+import { profileProvider } from './profile-providers';
+
+export const entryRepositoryProvider = atom((get) => new EntryRepository(get(databaseProvider), get(clockProvider)));
+export const vacationRepositoryProvider = atom((get) => new VacationRepository(get(databaseProvider), get(clockProvider)));
+export const salaryRepositoryProvider = atom((get) => new SalaryRepository(get(databaseProvider), get(clockProvider)));
+
+/** A profile's days from `start` to `end`, both date keys, inclusive. */
+export interface CycleRangeKey {
+  readonly profileId: number;
+  readonly start: string;
+  readonly end: string;
+}
+
+/** The key of the shown-cycle families for a profile's cycle. */
+export function cycleRangeKey(profileId: number, cycle: CycleRange): CycleRangeKey {
+  return { profileId, start: cycle.startKey, end: cycle.endKey };
+}
+
+function sameRange(a: CycleRangeKey, b: CycleRangeKey): boolean {
+  return a.profileId === b.profileId && a.start === b.start && a.end === b.end;
+}
+
+// The cycle data cells show an empty cycle rather than an error.
+function listOrEmpty<T>(result: Result<T[]>): T[] {
+  return result.isOk ? result.value : [];
+}
+
+async function entriesByDate(repo: EntryRepository, key: CycleRangeKey): Promise<Map<string, Entry>> {
+  const entries = listOrEmpty(await repo.listInRange(key.profileId, key.start, key.end));
+  return new Map(entries.map((entry) => [entry.date, entry]));
+}
+
+async function overlappingVacations(repo: VacationRepository, key: CycleRangeKey): Promise<Vacation[]> {
+  return listOrEmpty(await repo.listOverlapping(key.profileId, key.start, key.end));
+}
+
+async function salaryInRange(repo: SalaryRepository, key: CycleRangeKey): Promise<SalaryRecord[]> {
+  return listOrEmpty(await repo.listInRange(key.profileId, key.start, key.end));
+}
+
+/** A family over the cycle running now for the profile; it fails as the profile's cell fails. */
+function currentCycleFamily<R, T>(repository: Atom<R>, load: (repo: R, key: CycleRangeKey) => Promise<T>): AsyncCellFamily<number, T> {
+  return asyncCellFamily(async (profileId: number, get) => {
+    const profile = get(cellValue(profileProvider(profileId)));
+    const clock = get(clockProvider);
+    const repo = get(repository);
+    const { cycle_start_day } = await profile;
+    return load(repo, cycleRangeKey(profileId, CycleEngine.cycleContaining(clock(), cycle_start_day)));
+  });
+}
+
+function allRowsFamily<R, T>(repository: Atom<R>, list: (repo: R, profileId: number) => Promise<Result<T[]>>): AsyncCellFamily<number, T[]> {
+  return asyncCellFamily(async (profileId: number, get) => listOrEmpty(await list(get(repository), profileId)));
+}
+
+/** The current cycle's entries by date key. */
+export const cycleEntriesProvider = currentCycleFamily(entryRepositoryProvider, entriesByDate);
+/** Vacations sharing a day with the current cycle, earliest start first. */
+export const cycleVacationsProvider = currentCycleFamily(vacationRepositoryProvider, overlappingVacations);
+/** Salary payments dated within the current cycle, earliest first. */
+export const cycleSalaryProvider = currentCycleFamily(salaryRepositoryProvider, salaryInRange);
+/** All of the profile's entries, earliest first. */
+export const allEntriesProvider = allRowsFamily(entryRepositoryProvider, (repo, id) => repo.listForProfile(id));
+/** All of the profile's vacations, latest start first. */
+export const allVacationsProvider = allRowsFamily(vacationRepositoryProvider, (repo, id) => repo.listForProfile(id));
+/** All of the profile's salary payments, latest first. */
+export const allSalaryProvider = allRowsFamily(salaryRepositoryProvider, (repo, id) => repo.listForProfile(id));
+
+/** A shown cycle's entries by date key, for a calendar that pages away from the current cycle. */
+export const cycleRangeEntriesProvider = asyncCellFamily(
+  async (key: CycleRangeKey, get) => entriesByDate(get(entryRepositoryProvider), key),
+  sameRange,
+);
+/** Vacations sharing a day with a shown cycle, earliest start first. */
+export const cycleRangeVacationsProvider = asyncCellFamily(
+  async (key: CycleRangeKey, get) => overlappingVacations(get(vacationRepositoryProvider), key),
+  sameRange,
+);
+
+interface CycleFamilyEntry {
+  readonly family: AsyncCellFamily<never, unknown>;
+  readonly belongsTo: (key: never, profileId: number) => boolean;
+}
+
+const cycleFamilies: CycleFamilyEntry[] = [];
+
+/**
+ * Adds a family of a profile's cycle data to those `invalidateCycleProviders`
+ * reloads (and a restore). `profileOf` tells which profile a key belongs to.
+ */
+export function registerCycleFamily<K, T>(family: AsyncCellFamily<K, T>, profileOf: (key: K) => number): void {
+  cycleFamilies.push({
+    family: family as unknown as AsyncCellFamily<never, unknown>,
+    belongsTo: ((key: K, profileId: number) => profileOf(key) === profileId) as CycleFamilyEntry['belongsTo'],
+  });
+  registerDataCells(family);
+}
+
+const byProfileId = (id: number): number => id;
+registerCycleFamily(cycleEntriesProvider, byProfileId);
+registerCycleFamily(cycleVacationsProvider, byProfileId);
+registerCycleFamily(cycleSalaryProvider, byProfileId);
+registerCycleFamily(allEntriesProvider, byProfileId);
+registerCycleFamily(allVacationsProvider, byProfileId);
+registerCycleFamily(allSalaryProvider, byProfileId);
+registerCycleFamily(cycleRangeEntriesProvider, (key) => key.profileId);
+registerCycleFamily(cycleRangeVacationsProvider, (key) => key.profileId);
+
+/** Marks all of one profile's cycle data stale; cells of other profiles are not touched. */
+export function invalidateCycleProviders(store: AppStore, profileId: number): void {
+  for (const { family, belongsTo } of cycleFamilies) {
+    invalidateFamily(store, family, (key) => belongsTo(key, profileId));
+  }
+}

@@ -1,0 +1,124 @@
+/**
+ * Profile cells. Read: `useAtomValue(profileListProvider)` or
+ * `useAtomValue(profileProvider(id))` give an `AsyncValue` (loading / data /
+ * error). Write: `profileListNotifier(store).create(draft)` and the other list
+ * operations; after changing one profile, `profileNotifier(store, id).refresh()`.
+ * An error's `message` is the printable text ("Exception: …"); screens show
+ * "Error: " followed by it.
+ */
+import { atom } from 'jotai';
+import { asyncCell, asyncCellFamily, failCell, refreshCell, registerDataCells } from '../../../core/providers/async-cell';
+import { clockProvider, databaseProvider } from '../../../core/providers/database-providers';
+import type { AppStore } from '../../../core/providers/database-providers';
+import { Result, errorText } from '../../../core/utils/result';
+import type { Profile, ProfileDraft } from '../data/models/profile';
+import { ProfileRepository } from '../data/repositories/profile-repository';
+
+/** A cell's failure; `message` is "Exception: " followed by `detail`. */
+export class CellException extends Error {
+  constructor(readonly detail: string) {
+    super(`Exception: ${detail}`);
+    this.name = 'CellException';
+  }
+}
+
+/** The value of an `Ok`; an `Err` becomes the cell's error. */
+export function valueOrThrow<T>(result: Result<T>): T {
+  if (result.isOk) return result.value;
+  throw new CellException(result.message);
+}
+
+export const profileRepositoryProvider = atom((get) => new ProfileRepository(get(databaseProvider), get(clockProvider)));
+
+/** Every profile, archived included, favourites first then by name. */
+export const profileListProvider = asyncCell(async (get) => valueOrThrow(await get(profileRepositoryProvider).listAll()));
+
+/** One profile by id; a missing one is the error "Exception: Profile not found". */
+export const profileProvider = asyncCellFamily(async (id: number, get): Promise<Profile> => {
+  const profile = valueOrThrow(await get(profileRepositoryProvider).getById(id));
+  if (profile === undefined) throw new CellException('Profile not found');
+  return profile;
+});
+
+registerDataCells(profileListProvider, profileProvider);
+
+/**
+ * The write operations on the profile list. Each gives true on success (and has
+ * reloaded the list) or false; none throws. They do not touch `profileProvider`.
+ */
+export class ProfileListNotifier {
+  constructor(private readonly store: AppStore) {}
+
+  /** Reloads the list; the last list stays readable as `previous` meanwhile. */
+  refresh(): Promise<void> {
+    return refreshCell(this.store, profileListProvider);
+  }
+
+  create(draft: ProfileDraft): Promise<boolean> {
+    return this.write((repo) => repo.insert(draft));
+  }
+
+  updateProfile(id: number, draft: ProfileDraft): Promise<boolean> {
+    return this.write((repo) => repo.update(id, draft));
+  }
+
+  delete(id: number): Promise<boolean> {
+    return this.write((repo) => repo.delete(id));
+  }
+
+  /** A failure gives false and leaves the list as it was. */
+  setFavorite(id: number, favorite: boolean): Promise<boolean> {
+    return this.mark((repo) => repo.setFavorite(id, favorite));
+  }
+
+  /** A failure gives false and leaves the list as it was. */
+  setArchived(id: number, archived: boolean): Promise<boolean> {
+    return this.mark((repo) => repo.setArchived(id, archived));
+  }
+
+  private async call<T>(operation: (repo: ProfileRepository) => Promise<Result<T>>): Promise<Result<T>> {
+    try {
+      return await operation(this.store.get(profileRepositoryProvider));
+    } catch (error) {
+      return Result.err(errorText(error));
+    }
+  }
+
+  // An Ok reloads the list whatever its value (an update of a vanished id included).
+  private async write<T>(operation: (repo: ProfileRepository) => Promise<Result<T>>): Promise<boolean> {
+    const result = await this.call(operation);
+    if (!result.isOk) {
+      failCell(this.store, profileListProvider, new CellException(result.message));
+      return false;
+    }
+    await this.refresh();
+    return true;
+  }
+
+  private async mark<T>(operation: (repo: ProfileRepository) => Promise<Result<T>>): Promise<boolean> {
+    const result = await this.call(operation);
+    if (!result.isOk) return false;
+    await this.refresh();
+    return true;
+  }
+}
+
+export function profileListNotifier(store: AppStore): ProfileListNotifier {
+  return new ProfileListNotifier(store);
+}
+
+/** Reloads one profile's cell (and with it that profile's current-cycle cells). */
+export class ProfileNotifier {
+  constructor(
+    private readonly store: AppStore,
+    readonly id: number,
+  ) {}
+
+  refresh(): Promise<void> {
+    return refreshCell(this.store, profileProvider(this.id));
+  }
+}
+
+export function profileNotifier(store: AppStore, id: number): ProfileNotifier {
+  return new ProfileNotifier(store, id);
+}

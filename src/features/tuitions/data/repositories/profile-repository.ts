@@ -1,0 +1,102 @@
+import { readRows } from '../../../../core/db/row-reader';
+import type { BindValue, Database } from '../../../../platform/sqlite';
+import { epochMillis, systemClock } from '../../../../core/utils/clock';
+import type { Clock } from '../../../../core/utils/clock';
+import { guard } from '../../../../core/utils/result';
+import type { Result } from '../../../../core/utils/result';
+import { profileFromRow } from '../models/profile';
+import type { Profile, ProfileDraft } from '../models/profile';
+
+// The draft's columns, in the order they are written; the moments and flags follow.
+const draftColumns = [
+  'name',
+  'counterpart_name',
+  'class_name',
+  'subject',
+  'phone',
+  'address',
+  'monthly_salary',
+  'required_classes',
+  'cycle_start_day',
+  'salary_day',
+  'preferred_time',
+  'notes',
+] as const;
+
+const insertSql =
+  `INSERT INTO profiles (${draftColumns.join(', ')}, created_at, updated_at, is_favorite, is_archived) ` +
+  `VALUES (${Array.from({ length: draftColumns.length + 4 }, () => '?').join(', ')})`;
+
+const updateSql =
+  `UPDATE profiles SET ${draftColumns.map((column) => `${column} = ?`).join(', ')}, ` +
+  'updated_at = ?, is_favorite = ?, is_archived = ? WHERE id = ?';
+
+function draftValues(draft: ProfileDraft): BindValue[] {
+  return draftColumns.map((column) => draft[column] ?? null);
+}
+
+function flagValue(flag: boolean | undefined): number {
+  return flag === true ? 1 : 0;
+}
+
+/** The only reader and writer of `profiles`. Every outcome is a `Result`. */
+export class ProfileRepository {
+  constructor(
+    private readonly db: Database,
+    private readonly clock: Clock = systemClock,
+  ) {}
+
+  /** Every profile, archived included: favourites first, then by name ignoring ASCII case. */
+  listAll(): Promise<Result<Profile[]>> {
+    return guard('Failed to list profiles: ', async () =>
+      readRows(await this.db.query('SELECT * FROM profiles ORDER BY is_favorite DESC, name COLLATE NOCASE ASC'), profileFromRow),
+    );
+  }
+
+  /** The profile, or `undefined` when no row has the id. */
+  getById(id: number): Promise<Result<Profile | undefined>> {
+    return guard('Failed to load profile: ', async () => {
+      const [profile] = readRows(await this.db.query('SELECT * FROM profiles WHERE id = ? LIMIT 1', [id]), profileFromRow);
+      return profile;
+    });
+  }
+
+  /** Gives the new row's id. */
+  insert(draft: ProfileDraft): Promise<Result<number>> {
+    return guard('Failed to insert profile: ', async () => {
+      const now = epochMillis(this.clock);
+      const values = [...draftValues(draft), now, now, flagValue(draft.is_favorite), flagValue(draft.is_archived)];
+      return (await this.db.run(insertSql, values)).lastInsertRowid;
+    });
+  }
+
+  /** Writes the draft's columns (flags included); `created_at` stays. False when no row has the id. */
+  update(id: number, draft: ProfileDraft): Promise<Result<boolean>> {
+    return guard('Failed to update profile: ', async () => {
+      const now = epochMillis(this.clock);
+      const values = [...draftValues(draft), now, flagValue(draft.is_favorite), flagValue(draft.is_archived), id];
+      return (await this.db.run(updateSql, values)).changes > 0;
+    });
+  }
+
+  setFavorite(id: number, favorite: boolean): Promise<Result<boolean>> {
+    return guard('Failed to update favorite: ', () =>
+      this.changed('UPDATE profiles SET is_favorite = ?, updated_at = ? WHERE id = ?', [flagValue(favorite), epochMillis(this.clock), id]),
+    );
+  }
+
+  setArchived(id: number, archived: boolean): Promise<Result<boolean>> {
+    return guard('Failed to update archive: ', () =>
+      this.changed('UPDATE profiles SET is_archived = ?, updated_at = ? WHERE id = ?', [flagValue(archived), epochMillis(this.clock), id]),
+    );
+  }
+
+  /** The database removes the profile's entries, vacations, salary records and todos with it. */
+  delete(id: number): Promise<Result<boolean>> {
+    return guard('Failed to delete profile: ', () => this.changed('DELETE FROM profiles WHERE id = ?', [id]));
+  }
+
+  private async changed(sql: string, params: readonly BindValue[]): Promise<boolean> {
+    return (await this.db.run(sql, params)).changes > 0;
+  }
+}
