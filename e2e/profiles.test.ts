@@ -230,7 +230,7 @@ describe('the form', () => {
       await expect(form.getByText('Required', { exact: true }).count()).resolves.toBe(4);
       await form.getByRole('button', { name: 'Save', exact: true }).click();
       await expect(form.getByText('Required', { exact: true }).count()).resolves.toBe(1);
-      await expect(form.getByLabel('Class').getAttribute('aria-invalid')).resolves.toBe('true');
+      await expect(form.getByLabel('Class', { exact: true }).getAttribute('aria-invalid')).resolves.toBe('true');
       expect(path(page)).toBe('/tuitions/new');
     }));
 
@@ -487,7 +487,7 @@ describe('bad input', () => {
       await page.getByRole('searchbox', { name: 'Search' }).fill('রহিম');
       expect(await listedNames(page, 'Results')).toEqual([hostile.html, hostile.bengali]);
       await page.getByRole('searchbox', { name: 'Search' }).fill('drop table');
-      expect(await listedNames(page, 'Results')).toEqual([hostile.bengali]);
+      expect(await listedNames(page, 'Results')).toEqual([hostile.long, hostile.bengali]);
       await expect(page.locator('img').count()).resolves.toBe(0);
       expect(dialogs).toEqual([]);
       expect(errors).toEqual([]);

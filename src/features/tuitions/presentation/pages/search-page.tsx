@@ -125,8 +125,8 @@ const _ResultCard = function ResultCard({ profile, onTap }: { readonly profile: 
             {classSubjectLine(profile)}
           </Typography>
         </Box>
-        {profile.is_favorite && <Star role="img" aria-label="Favourite" sx={{ fontSize: 18, color: palette.warning, flexShrink: 0 }} />}
-        {profile.is_archived && <Archive role="img" aria-label="Archived" sx={{ fontSize: 16, color: palette.textMuted, ml: '6px', flexShrink: 0 }} />}
+        {profile.is_favorite && <Star titleAccess="Favourite" sx={{ fontSize: 18, color: palette.warning, flexShrink: 0 }} />}
+        {profile.is_archived && <Archive titleAccess="Archived" sx={{ fontSize: 16, color: palette.textMuted, ml: '6px', flexShrink: 0 }} />}
       </Box>
     </AppCard>
   );

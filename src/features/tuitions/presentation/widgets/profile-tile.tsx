@@ -24,7 +24,7 @@ export function ProfileTile({ profile, onTap }: { readonly profile: Profile; rea
             <Typography variant="titleMedium" component="p" noWrap sx={{ fontWeight: 700, minWidth: 0 }}>
               {profile.name}
             </Typography>
-            {profile.is_favorite && <Star aria-label="Favourite" role="img" sx={{ fontSize: 18, color: palette.warning, flexShrink: 0 }} />}
+            {profile.is_favorite && <Star titleAccess="Favourite" sx={{ fontSize: 18, color: palette.warning, flexShrink: 0 }} />}
           </Box>
           <Typography variant="bodySmall" noWrap sx={{ color: palette.textSecondary, mt: '2px' }}>
             {classSubjectLine(profile)}
