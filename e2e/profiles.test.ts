@@ -122,6 +122,8 @@ describe('profiles from creation to deletion', () => {
       await expect(form.getByRole('button', { name: /^Cycle Start Day/ }).innerText()).resolves.toContain('20');
       await expect(form.getByText('Cycle starts on day 20 of each month.', { exact: false }).count()).resolves.toBe(1);
       await shoot(page, 'form-edit');
+      await form.evaluate((main) => main.scrollTo(0, main.scrollHeight));
+      await shoot(page, 'form-edit-bottom');
       await form.getByLabel('Subject').fill('Higher Math');
       await form.getByRole('button', { name: 'Save changes' }).click();
       await snack(page, 'Saved').waitFor();
@@ -375,7 +377,7 @@ describe('search and sort', () => {
       await seedDatabase(context, insertSql(searchRows));
       const { page, errors } = await onboarded(context);
       await page.getByRole('button', { name: 'Search & sort' }).click();
-      const field = page.getByRole('searchbox', { name: 'Search' });
+      const field = page.getByRole('textbox', { name: 'Search' });
       await field.waitFor();
       await expect(field.evaluate((el) => el === document.activeElement)).resolves.toBe(true);
       await expect(page.getByRole('button', { name: 'Name' }).getAttribute('aria-pressed')).resolves.toBe('true');
@@ -423,7 +425,7 @@ describe('search and sort', () => {
       expect(await listedNames(page, 'Results')).toEqual(['Alice']);
       await back(page);
       await page.getByRole('button', { name: 'Search & sort' }).click();
-      await expect(page.getByRole('searchbox', { name: 'Search' }).inputValue()).resolves.toBe('');
+      await expect(page.getByRole('textbox', { name: 'Search' }).inputValue()).resolves.toBe('');
       await expect(page.getByRole('button', { name: 'Salary', exact: true }).getAttribute('aria-pressed')).resolves.toBe('true');
       await expect(page.getByRole('switch', { name: 'Archived profiles' }).isChecked()).resolves.toBe(true);
       expect(await listedNames(page, 'Results')).toEqual(['Chitra', 'bashir', 'Dipu', 'Rahim', 'Alice']);
@@ -438,7 +440,7 @@ describe('search and sort', () => {
       await page.getByRole('button', { name: 'Search & sort' }).click();
       await page.getByText('No tuitions', { exact: true }).waitFor();
       await page.getByText('Add a tuition profile first.').waitFor();
-      await page.getByRole('searchbox', { name: 'Search' }).fill('   ');
+      await page.getByRole('textbox', { name: 'Search' }).fill('   ');
       await page.getByText('No matches').waitFor();
     }));
 });
@@ -484,9 +486,9 @@ describe('bad input', () => {
 
       await page.getByRole('button', { name: 'Search & sort' }).click();
       // the HTML-named profile's counterpart is the Bengali name
-      await page.getByRole('searchbox', { name: 'Search' }).fill('রহিম');
+      await page.getByRole('textbox', { name: 'Search' }).fill('রহিম');
       expect(await listedNames(page, 'Results')).toEqual([hostile.html, hostile.bengali]);
-      await page.getByRole('searchbox', { name: 'Search' }).fill('drop table');
+      await page.getByRole('textbox', { name: 'Search' }).fill('drop table');
       expect(await listedNames(page, 'Results')).toEqual([hostile.long, hostile.bengali]);
       await expect(page.locator('img').count()).resolves.toBe(0);
       expect(dialogs).toEqual([]);

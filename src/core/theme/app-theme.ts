@@ -196,6 +196,8 @@ function buildDark(): Theme {
             '&.Mui-error.Mui-focused .MuiOutlinedInput-notchedOutline': { borderColor: p.danger, borderWidth: 1.4 },
             '&.MuiInputBase-adornedStart .MuiInputBase-input': { paddingLeft: 0 },
             '&.MuiInputBase-adornedEnd .MuiInputBase-input': { paddingRight: 0 },
+            // the root already pads a multi-line field; padding the text area too doubles it
+            '& .MuiInputBase-inputMultiline': { padding: 0 },
           },
           input: {
             padding: 16,

@@ -63,7 +63,7 @@ export function SearchPage() {
                   </InputAdornment>
                 ),
               },
-              htmlInput: { 'aria-label': 'Search', type: 'search', enterKeyHint: 'search' },
+              htmlInput: { 'aria-label': 'Search', enterKeyHint: 'search' },
             }}
           />
         </Box>
