@@ -226,6 +226,7 @@ describe('the form', () => {
       await form.getByRole('button', { name: 'Save', exact: true }).click();
       await expect(form.getByText('Required', { exact: true }).count()).resolves.toBe(4);
       await shoot(page, 'form-required');
+      await expectAccessible(page, 'form');
 
       await fillProfileForm(page, { name: 'Mina', counterpart: 'Rina', className: '   ', subject: 'Bangla' });
       // typing does not check again
@@ -281,6 +282,7 @@ describe('the form', () => {
       await expect(sheet.getByRole('group', { name: 'Days of the month' }).getByRole('button').count()).resolves.toBe(31);
       await sheet.getByRole('button', { name: '9', exact: true }).click();
       await shoot(page, 'day-sheet');
+      await expectAccessible(page, 'day sheet');
       await page.keyboard.press('Escape');
       await sheet.waitFor({ state: 'detached' });
       await expect(salaryDay.innerText()).resolves.toMatch(/5$/);

@@ -197,7 +197,7 @@ function buildDark(): Theme {
             '&.MuiInputBase-adornedStart .MuiInputBase-input': { paddingLeft: 0 },
             '&.MuiInputBase-adornedEnd .MuiInputBase-input': { paddingRight: 0 },
             // the root already pads a multi-line field; padding the text area too doubles it
-            '& .MuiInputBase-inputMultiline': { padding: 0 },
+            '&.MuiInputBase-multiline .MuiInputBase-input': { padding: 0 },
           },
           input: {
             padding: 16,
