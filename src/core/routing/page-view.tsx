@@ -1,0 +1,63 @@
+import { useLayoutEffect, useRef } from 'react';
+import type { ReactNode } from 'react';
+import { easeInCubic, easeOutCubic } from '../theme/app-theme';
+import { usePalette } from '../theme/app-theme';
+
+export const enterMillis = 240;
+export const exitMillis = 300;
+
+export interface PageViewProps {
+  readonly children: ReactNode;
+  /** Play the opening transition when first shown. */
+  readonly animate: boolean;
+  /** Play the closing transition (the page is on its way out). */
+  readonly leaving?: boolean;
+  /** Kept mounted but not shown (another page or tab is on top). */
+  readonly hidden?: boolean;
+}
+
+/**
+ * One full-screen, opaque page. Opening: opacity 0 → 1 without easing while it
+ * rises from 4 % of its height, ease-out cubic; closing plays the same backwards.
+ * Hidden pages keep their state (and their scroll position: visibility, not display).
+ */
+export function PageView({ children, animate, leaving = false, hidden = false }: PageViewProps) {
+  const ref = useRef<HTMLDivElement>(null);
+  const palette = usePalette();
+
+  useLayoutEffect(() => {
+    const el = ref.current;
+    if (!el || !animate || typeof el.animate !== 'function') return;
+    el.animate([{ opacity: 0 }, { opacity: 1 }], { duration: enterMillis, easing: 'linear' });
+    el.animate([{ transform: 'translateY(4%)' }, { transform: 'none' }], { duration: enterMillis, easing: easeOutCubic });
+    // only on first show
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  useLayoutEffect(() => {
+    const el = ref.current;
+    if (!el || !leaving || typeof el.animate !== 'function') return;
+    el.animate([{ opacity: 1 }, { opacity: 0 }], { duration: exitMillis, easing: 'linear', fill: 'forwards' });
+    el.animate([{ transform: 'none' }, { transform: 'translateY(4%)' }], { duration: exitMillis, easing: easeInCubic, fill: 'forwards' });
+  }, [leaving]);
+
+  return (
+    <div
+      ref={ref}
+      inert={hidden || leaving}
+      aria-hidden={hidden || leaving || undefined}
+      style={{
+        position: 'absolute',
+        inset: 0,
+        display: 'flex',
+        flexDirection: 'column',
+        overflow: 'hidden',
+        backgroundColor: palette.background,
+        visibility: hidden ? 'hidden' : 'visible',
+        pointerEvents: leaving ? 'none' : undefined,
+      }}
+    >
+      {children}
+    </div>
+  );
+}

@@ -1,0 +1,102 @@
+import { matchPath } from 'react-router';
+
+export type TabIndex = 0 | 1 | 2;
+
+export const routeNames = [
+  'onboarding',
+  'role-select',
+  'home',
+  'tuitions',
+  'tuition-search',
+  'tuition-new',
+  'tuition-detail',
+  'tuition-edit',
+  'tuition-calendar',
+  'tuition-stats',
+  'settings',
+  'backup-restore',
+] as const;
+
+export type RouteName = (typeof routeNames)[number];
+
+/** The routes that carry a profile id. */
+export type IdRouteName = 'tuition-detail' | 'tuition-edit' | 'tuition-calendar' | 'tuition-stats';
+
+export interface AppRoute {
+  readonly name: RouteName;
+  readonly path: string;
+  /** The tab whose stack holds the page; null outside the shell. */
+  readonly tab: TabIndex | null;
+}
+
+/** In matching order: "new" and "search" come before ":id", so neither is ever read as an id. */
+export const appRoutes: readonly AppRoute[] = [
+  { name: 'onboarding', path: '/onboarding', tab: null },
+  { name: 'role-select', path: '/onboarding/role', tab: null },
+  { name: 'home', path: '/home', tab: 0 },
+  { name: 'tuitions', path: '/tuitions', tab: 1 },
+  { name: 'tuition-search', path: '/tuitions/search', tab: 1 },
+  { name: 'tuition-new', path: '/tuitions/new', tab: 1 },
+  { name: 'tuition-detail', path: '/tuitions/:id', tab: 1 },
+  { name: 'tuition-edit', path: '/tuitions/:id/edit', tab: 1 },
+  { name: 'tuition-calendar', path: '/tuitions/:id/calendar', tab: 1 },
+  { name: 'tuition-stats', path: '/tuitions/:id/stats', tab: 1 },
+  { name: 'settings', path: '/settings', tab: 2 },
+  { name: 'backup-restore', path: '/settings/backup', tab: 2 },
+];
+
+/** Where each tab's stack starts. */
+export const tabRoots: Readonly<Record<TabIndex, string>> = { 0: '/home', 1: '/tuitions', 2: '/settings' };
+
+const byName = new Map(appRoutes.map((route) => [route.name, route]));
+
+export interface RouteParams {
+  readonly id?: number;
+}
+
+/** The path of a route; an id route needs `id`. */
+export function pathFor(name: RouteName, params: RouteParams = {}): string {
+  const route = byName.get(name);
+  if (!route) throw new Error(`Unknown route: ${name}`);
+  if (!route.path.includes(':id')) return route.path;
+  if (params.id === undefined || !Number.isSafeInteger(params.id)) throw new Error(`The route "${name}" needs an integer id.`);
+  return route.path.replace(':id', String(params.id));
+}
+
+/** The id of a path, or undefined when its text is not a decimal integer. */
+export function parseRouteId(text: string | undefined): number | undefined {
+  const value = text ?? '';
+  if (!/^[+-]?\d+$/.test(value)) return undefined;
+  const id = Number(value);
+  return Number.isSafeInteger(id) ? id : undefined;
+}
+
+export interface LocatedRoute {
+  readonly route: AppRoute;
+  /** For id routes: the id, or undefined when the path's id is not a number. */
+  readonly id: number | undefined;
+}
+
+/** The first route of the table that matches the whole path. */
+export function locate(pathname: string): LocatedRoute | undefined {
+  for (const route of appRoutes) {
+    const match = matchPath({ path: route.path, end: true }, pathname);
+    if (match) return { route, id: parseRouteId(match.params['id']) };
+  }
+  return undefined;
+}
+
+export function tabOf(pathname: string): TabIndex | null {
+  return locate(pathname)?.route.tab ?? null;
+}
+
+/**
+ * Where the onboarding rule sends a location, or null to stay: nowhere but the
+ * onboarding screens before it is complete, never back to them after.
+ */
+export function onboardingRedirect(pathname: string, onboardingComplete: boolean): string | null {
+  const onOnboarding = pathname.startsWith('/onboarding');
+  if (!onboardingComplete && !onOnboarding) return '/onboarding';
+  if (onboardingComplete && onOnboarding) return '/home';
+  return null;
+}

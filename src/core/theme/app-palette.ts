@@ -1,0 +1,95 @@
+import type { EntryStatus } from '../models/entry-status';
+import { fromArgb, lerpColor } from './color';
+import type { Color } from './color';
+
+/** The colour roles, in their fixed order. */
+export const paletteRoles = [
+  'background',
+  'surface',
+  'surfaceRaised',
+  'border',
+  'primary',
+  'success',
+  'warning',
+  'danger',
+  'vacation',
+  'tutorMissed',
+  'salary',
+  'textPrimary',
+  'textSecondary',
+  'textMuted',
+] as const;
+
+export type PaletteRole = (typeof paletteRoles)[number];
+
+export type PaletteColors = Readonly<Record<PaletteRole, Color>>;
+
+/** The named colours of the one dark look. Screens ask for a role, never write a literal. */
+export class AppPalette implements PaletteColors {
+  declare readonly background: Color;
+  declare readonly surface: Color;
+  declare readonly surfaceRaised: Color;
+  declare readonly border: Color;
+  declare readonly primary: Color;
+  declare readonly success: Color;
+  declare readonly warning: Color;
+  declare readonly danger: Color;
+  declare readonly vacation: Color;
+  declare readonly tutorMissed: Color;
+  declare readonly salary: Color;
+  declare readonly textPrimary: Color;
+  declare readonly textSecondary: Color;
+  declare readonly textMuted: Color;
+
+  constructor(colors: PaletteColors) {
+    for (const role of paletteRoles) Object.defineProperty(this, role, { value: colors[role], enumerable: true });
+    Object.freeze(this);
+  }
+
+  /** The palette between this one and `other`; anything that is not a palette leaves this one as it is. */
+  lerp(other: unknown, t: number): AppPalette {
+    if (!(other instanceof AppPalette)) return this;
+    const colors = {} as Record<PaletteRole, Color>;
+    for (const role of paletteRoles) colors[role] = lerpColor(this[role], other[role], t);
+    return new AppPalette(colors);
+  }
+
+  /** The one palette of the app. */
+  static readonly dark: AppPalette = new AppPalette({
+    background: fromArgb(0xff0f1115),
+    surface: fromArgb(0xff181c24),
+    surfaceRaised: fromArgb(0xff222833),
+    border: fromArgb(0xff2a2f3a),
+    primary: fromArgb(0xff4f8cff),
+    success: fromArgb(0xff22c55e),
+    warning: fromArgb(0xfffacc15),
+    danger: fromArgb(0xffef4444),
+    vacation: fromArgb(0xffa855f7),
+    tutorMissed: fromArgb(0xfffb923c),
+    salary: fromArgb(0xffef4444),
+    textPrimary: fromArgb(0xffffffff),
+    textSecondary: fromArgb(0xffb5bac5),
+    textMuted: fromArgb(0xff7a8194),
+  });
+}
+
+const statusRoles: Readonly<Record<EntryStatus, PaletteRole>> = {
+  conducted: 'success',
+  studentMissed: 'warning',
+  tutorMissed: 'tutorMissed',
+  vacation: 'vacation',
+  salaryReceived: 'salary',
+  pending: 'textMuted',
+};
+
+/** The role that shows a day's status; the calendar, the entry sheet and the plan all use this. */
+export function statusRole(status: EntryStatus): PaletteRole {
+  return statusRoles[status];
+}
+
+export function statusColor(palette: AppPalette, status: EntryStatus): Color {
+  return palette[statusRoles[status]];
+}
+
+/** Opacity of a role-coloured fill behind text or an icon of the same role. */
+export const tintOpacity = 0.18;

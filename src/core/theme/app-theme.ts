@@ -1,0 +1,298 @@
+import { createTheme, useTheme } from '@mui/material/styles';
+import type { Theme, TypographyStyle } from '@mui/material/styles';
+import { AppPalette } from './app-palette';
+import { AppTextTheme, appFontFamily, textStyleNames } from './app-text-theme';
+import type { TextStyleName } from './app-text-theme';
+import { alpha } from './color';
+
+type CSSProperties = TypographyStyle;
+type AppVariants = Record<TextStyleName, CSSProperties>;
+type AppVariantFlags = Record<TextStyleName, true>;
+
+declare module '@mui/material/styles' {
+  interface Theme {
+    appPalette: AppPalette;
+  }
+  interface ThemeOptions {
+    appPalette?: AppPalette;
+  }
+  // eslint-disable-next-line @typescript-eslint/no-empty-object-type
+  interface TypographyVariants extends AppVariants {}
+  // eslint-disable-next-line @typescript-eslint/no-empty-object-type
+  interface TypographyVariantsOptions extends Partial<AppVariants> {}
+}
+
+declare module '@mui/material/Typography' {
+  // eslint-disable-next-line @typescript-eslint/no-empty-object-type
+  interface TypographyPropsVariantOverrides extends AppVariantFlags {}
+}
+
+/** Ease-out cubic, for rises and pager moves. */
+export const easeOutCubic = 'cubic-bezier(0.33, 1, 0.68, 1)';
+/** Its mirror, for the same move played backwards. */
+export const easeInCubic = 'cubic-bezier(0.32, 0, 0.67, 0)';
+
+function typeScale(white: string): AppVariants {
+  const built = AppTextTheme.build();
+  const styles = {} as Record<TextStyleName, CSSProperties>;
+  for (const name of textStyleNames) {
+    const s = built[name];
+    styles[name] = {
+      fontFamily: s.fontFamily,
+      fontSize: s.fontSize,
+      fontWeight: s.fontWeight,
+      letterSpacing: s.letterSpacing,
+      lineHeight: s.lineHeight,
+      color: white,
+    };
+  }
+  return styles;
+}
+
+function buildDark(): Theme {
+  const p = AppPalette.dark;
+  const white = p.textPrimary;
+  const t = typeScale(white);
+  const weight = (style: CSSProperties, fontWeight: number): CSSProperties => ({ ...style, fontWeight });
+  return createTheme({
+    appPalette: p,
+    palette: {
+      mode: 'dark',
+      background: { default: p.background, paper: p.surface },
+      primary: { main: p.primary, contrastText: white },
+      secondary: { main: p.success, contrastText: white },
+      error: { main: p.danger, contrastText: white },
+      success: { main: p.success, contrastText: white },
+      warning: { main: p.warning },
+      divider: p.border,
+      text: { primary: white, secondary: p.textSecondary, disabled: p.textMuted },
+      action: { hover: alpha(p.primary, 0.05), selected: alpha(p.primary, 0.16), focus: alpha(p.primary, 0.12) },
+    },
+    shape: { borderRadius: 16 },
+    typography: {
+      fontFamily: appFontFamily,
+      ...t,
+      // MUI's own variants follow the nearest named style
+      h1: t.displayLarge,
+      h2: t.displayMedium,
+      h3: t.displaySmall,
+      h4: t.headlineLarge,
+      h5: t.headlineSmall,
+      h6: t.titleLarge,
+      subtitle1: t.titleMedium,
+      subtitle2: t.titleSmall,
+      body1: t.bodyLarge,
+      body2: t.bodyMedium,
+      caption: t.bodySmall,
+      overline: t.labelSmall,
+      button: { ...t.labelLarge, textTransform: 'none' },
+    },
+    components: {
+      MuiCssBaseline: {
+        styleOverrides: { body: { backgroundColor: p.background, color: white } },
+      },
+      MuiTypography: {
+        defaultProps: {
+          variantMapping: {
+            displayLarge: 'h1',
+            displayMedium: 'h1',
+            displaySmall: 'h1',
+            headlineLarge: 'h1',
+            headlineMedium: 'h1',
+            headlineSmall: 'h2',
+            titleLarge: 'h2',
+            titleMedium: 'h3',
+            titleSmall: 'h3',
+            bodyLarge: 'p',
+            bodyMedium: 'p',
+            bodySmall: 'p',
+            labelLarge: 'span',
+            labelMedium: 'span',
+            labelSmall: 'span',
+          },
+        },
+      },
+      MuiSvgIcon: {
+        styleOverrides: { fontSizeMedium: { fontSize: 22 } },
+      },
+      MuiButtonBase: {
+        // the ripple shows at 30 %, so this lands on the 8 % splash
+        styleOverrides: { root: { '& .MuiTouchRipple-child': { backgroundColor: alpha(p.primary, 0.08 / 0.3) } } },
+      },
+      MuiPaper: {
+        styleOverrides: { root: { backgroundImage: 'none' } },
+      },
+      MuiAppBar: {
+        defaultProps: { elevation: 0, position: 'static', color: 'inherit' },
+        styleOverrides: { root: { backgroundColor: p.background, color: white, boxShadow: 'none', backgroundImage: 'none' } },
+      },
+      MuiToolbar: {
+        styleOverrides: { root: { minHeight: 56, '@media (min-width: 0px)': { minHeight: 56 } } },
+      },
+      MuiCard: {
+        defaultProps: { elevation: 0 },
+        styleOverrides: { root: { backgroundColor: p.surface, borderRadius: 20, margin: 0, boxShadow: 'none' } },
+      },
+      MuiButton: {
+        defaultProps: { disableElevation: true },
+        styleOverrides: {
+          root: { textTransform: 'none' },
+          contained: {
+            ...weight(t.labelLarge, 600),
+            fontSize: 16,
+            width: '100%',
+            minHeight: 54,
+            borderRadius: 16,
+            backgroundColor: p.primary,
+            color: white,
+            '& .MuiTouchRipple-child': { backgroundColor: 'currentColor' },
+          },
+          outlined: {
+            width: '100%',
+            minHeight: 54,
+            borderRadius: 16,
+            color: white,
+            borderColor: p.border,
+            '& .MuiTouchRipple-child': { backgroundColor: 'currentColor' },
+          },
+          text: { color: p.primary, '& .MuiTouchRipple-child': { backgroundColor: 'currentColor' } },
+        },
+      },
+      MuiFab: {
+        styleOverrides: {
+          root: ({ theme }) => ({
+            backgroundColor: p.primary,
+            color: white,
+            borderRadius: 20,
+            boxShadow: theme.shadows[6],
+            textTransform: 'none',
+            '&:hover': { backgroundColor: p.primary },
+          }),
+        },
+      },
+      MuiTextField: {
+        defaultProps: { variant: 'outlined', fullWidth: true },
+      },
+      MuiInputLabel: {
+        styleOverrides: {
+          root: { ...t.bodyMedium, color: p.textSecondary, lineHeight: '1.45' },
+          // 14 → 12 when floating
+          shrink: { transform: 'translate(14px, -9px) scale(0.857)', '&.Mui-focused': { color: p.primary } },
+        },
+      },
+      MuiOutlinedInput: {
+        styleOverrides: {
+          root: {
+            backgroundColor: p.surface,
+            borderRadius: 16,
+            '& .MuiOutlinedInput-notchedOutline': { borderColor: p.border, borderWidth: 1 },
+            '&:hover .MuiOutlinedInput-notchedOutline': { borderColor: p.border },
+            '&.Mui-focused .MuiOutlinedInput-notchedOutline': { borderColor: p.primary, borderWidth: 1.4 },
+            '&.Mui-error .MuiOutlinedInput-notchedOutline': { borderColor: p.danger, borderWidth: 1 },
+            '&.Mui-error.Mui-focused .MuiOutlinedInput-notchedOutline': { borderColor: p.danger, borderWidth: 1.4 },
+          },
+          input: {
+            padding: 16,
+            '&::placeholder': { ...t.bodyMedium, color: p.textMuted, opacity: 1 },
+          },
+          multiline: { padding: 16 },
+        },
+      },
+      MuiFormHelperText: {
+        styleOverrides: { root: { ...t.bodySmall, color: p.textSecondary, '&.Mui-error': { color: p.danger } } },
+      },
+      MuiDrawer: {
+        // only bottom sheets use a drawer here
+        styleOverrides: {
+          paper: {
+            backgroundColor: p.surface,
+            backgroundImage: 'none',
+            boxShadow: 'none',
+            borderRadius: '28px 28px 0 0',
+          },
+        },
+      },
+      MuiDialog: {
+        styleOverrides: {
+          paper: { backgroundColor: p.surface, backgroundImage: 'none', boxShadow: 'none', borderRadius: 24 },
+        },
+      },
+      MuiDialogTitle: {
+        styleOverrides: { root: { ...weight(t.titleLarge, 700), color: white } },
+      },
+      MuiDialogContentText: {
+        styleOverrides: { root: { ...t.bodyMedium, color: p.textSecondary } },
+      },
+      MuiSnackbarContent: {
+        styleOverrides: {
+          root: { ...t.bodyMedium, backgroundColor: p.surfaceRaised, color: white, borderRadius: 14 },
+        },
+      },
+      MuiSwitch: {
+        styleOverrides: {
+          switchBase: {
+            color: p.textMuted,
+            '&.Mui-checked': { color: p.primary },
+            '&.Mui-checked + .MuiSwitch-track': { backgroundColor: alpha(p.primary, 0.4), opacity: 1 },
+          },
+          track: { backgroundColor: p.surfaceRaised, opacity: 1 },
+        },
+      },
+      MuiChip: {
+        styleOverrides: {
+          root: {
+            ...t.labelMedium,
+            height: 'auto',
+            padding: '8px 12px',
+            borderRadius: 12,
+            backgroundColor: p.surfaceRaised,
+            border: `1px solid ${p.border}`,
+            color: white,
+          },
+          label: { padding: 0 },
+          colorPrimary: { backgroundColor: p.primary, borderColor: p.primary, color: white },
+        },
+      },
+      MuiDivider: {
+        styleOverrides: { root: { borderColor: p.border, borderBottomWidth: 1, margin: 0 } },
+      },
+      MuiListItemButton: {
+        styleOverrides: {
+          root: { borderRadius: 16, padding: '4px 16px', backgroundColor: p.surface, color: white },
+        },
+      },
+      MuiListItem: {
+        styleOverrides: {
+          root: { borderRadius: 16, padding: '4px 16px', backgroundColor: p.surface, color: white },
+        },
+      },
+      MuiListItemIcon: {
+        styleOverrides: { root: { color: p.textSecondary } },
+      },
+    },
+  });
+}
+
+let dark: Theme | undefined;
+
+export const AppTheme = {
+  /** The one theme; built once and shared. */
+  dark(): Theme {
+    dark ??= buildDark();
+    return dark;
+  },
+};
+
+export const AppPaletteAccess = {
+  /** The palette a theme carries; a theme without one is a programming error. */
+  palette(theme: Theme): AppPalette {
+    const palette = (theme as Partial<Theme>).appPalette;
+    if (!(palette instanceof AppPalette)) throw new Error('The theme carries no AppPalette: render inside OrvantaApp.');
+    return palette;
+  },
+};
+
+/** The palette of the current theme, for any screen. */
+export function usePalette(): AppPalette {
+  return AppPaletteAccess.palette(useTheme());
+}

@@ -1,0 +1,261 @@
+import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
+import type { ReactNode } from 'react';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Dialog from '@mui/material/Dialog';
+import DialogActions from '@mui/material/DialogActions';
+import DialogContent from '@mui/material/DialogContent';
+import DialogContentText from '@mui/material/DialogContentText';
+import DialogTitle from '@mui/material/DialogTitle';
+import Snackbar from '@mui/material/Snackbar';
+import SnackbarContent from '@mui/material/SnackbarContent';
+import SwipeableDrawer from '@mui/material/SwipeableDrawer';
+import { usePalette } from '../theme/app-theme';
+import { paletteRoles } from '../theme/app-palette';
+import type { PaletteRole } from '../theme/app-palette';
+import type { Color } from '../theme/color';
+import { DateDialog, TimeDialog } from './pickers';
+import type { TimeOfDay } from './pickers';
+
+export interface ConfirmOptions {
+  readonly title: string;
+  readonly message: ReactNode;
+  /** The first, cancelling action; "Cancel" unless given. */
+  readonly cancelLabel?: string;
+  /** The second, confirming action. */
+  readonly confirmLabel: string;
+  /** Background of the confirming button: a palette role ("danger" for destructive ones) or a colour; primary unless given. */
+  readonly confirmColor?: PaletteRole | Color;
+}
+
+export interface SnackOptions {
+  /** An error message: shown in the danger colour. */
+  readonly danger?: boolean;
+}
+
+/**
+ * Dialogs, sheets, snack bars and pickers, opened from any screen and shown
+ * above the shell. Each modal one hands back its result as a promise; being
+ * dismissed (Escape, a tap outside, swiping a sheet down) hands back
+ * `false` for a confirmation and `undefined` for everything else.
+ */
+export interface Overlay {
+  /** Cancel first (a text button), confirm second (a filled button): true only for confirm. */
+  confirm(options: ConfirmOptions): Promise<boolean>;
+  /**
+   * A modal bottom sheet with a drag handle. `render` gets `close`: `close(value)`
+   * resolves the promise with it, `close()` with undefined. The sheet renders
+   * outside the router: hand results back, navigate in the caller.
+   */
+  showBottomSheet<T>(render: (close: (value?: T) => void) => ReactNode, options?: { readonly label?: string }): Promise<T | undefined>;
+  /** A floating snack bar for 4 seconds; a new one replaces the one showing. */
+  showSnack(text: string, options?: SnackOptions): void;
+  /** A time dialog starting at `initial`. */
+  pickTime(initial: TimeOfDay): Promise<TimeOfDay | undefined>;
+  /** A date dialog starting at `initial`, limited to the days from `first` to `last`; the result is local midnight. */
+  pickDate(initial: Date, first: Date, last: Date): Promise<Date | undefined>;
+}
+
+export const snackMillis = 4000;
+
+interface Layer {
+  readonly id: number;
+  readonly open: boolean;
+  readonly render: (open: boolean, close: (value: unknown) => void, exited: () => void) => ReactNode;
+  readonly resolve: (value: unknown) => void;
+}
+
+interface Snack {
+  readonly id: number;
+  readonly text: string;
+  readonly danger: boolean;
+}
+
+interface OverlayContextValue {
+  readonly overlay: Overlay;
+  readonly setBottomInset: (px: number) => void;
+}
+
+const OverlayContext = createContext<OverlayContextValue | null>(null);
+
+export function useOverlay(): Overlay {
+  const value = useContext(OverlayContext);
+  if (!value) throw new Error('useOverlay needs an OverlayProvider above it (OrvantaApp has one).');
+  return value.overlay;
+}
+
+/** Keeps snack bars clear of a bar at the bottom of the screen (the shell's navigation bar). */
+export function useBottomInset(px: number): void {
+  const value = useContext(OverlayContext);
+  const setInset = value?.setBottomInset;
+  useEffect(() => {
+    if (!setInset) return;
+    setInset(px);
+    return () => setInset(0);
+  }, [setInset, px]);
+}
+
+export function OverlayProvider({ children }: { readonly children: ReactNode }) {
+  const palette = usePalette();
+  const [layers, setLayers] = useState<readonly Layer[]>([]);
+  const [snack, setSnack] = useState<Snack | null>(null);
+  const [snackOpen, setSnackOpen] = useState(false);
+  const [bottomInset, setBottomInset] = useState(0);
+  const nextId = useRef(0);
+
+  const openLayer = useCallback(<T,>(render: Layer['render']): Promise<T> => {
+    return new Promise<T>((resolve) => {
+      nextId.current += 1;
+      const id = nextId.current;
+      setLayers((all) => [...all, { id, open: true, render, resolve: resolve as (value: unknown) => void }]);
+    });
+  }, []);
+
+  const closeLayer = useCallback((id: number, value: unknown) => {
+    setLayers((all) =>
+      all.map((layer) => {
+        if (layer.id !== id || !layer.open) return layer;
+        layer.resolve(value);
+        return { ...layer, open: false };
+      }),
+    );
+  }, []);
+
+  const dropLayer = useCallback((id: number) => setLayers((all) => all.filter((layer) => layer.id !== id)), []);
+
+  const overlay = useMemo<Overlay>(
+    () => ({
+      confirm: (options) =>
+        openLayer<boolean>((open, close, exited) => (
+          <_ConfirmDialog options={options} open={open} onClose={(ok) => close(ok)} onExited={exited} />
+        )),
+      showBottomSheet: <T,>(render: (close: (value?: T) => void) => ReactNode, options?: { readonly label?: string }) =>
+        openLayer<T | undefined>((open, close, exited) => (
+          <_BottomSheet open={open} label={options?.label} onClose={() => close(undefined)} onExited={exited}>
+            {render((value?: T) => close(value))}
+          </_BottomSheet>
+        )),
+      showSnack: (text, options) => {
+        nextId.current += 1;
+        setSnack({ id: nextId.current, text, danger: options?.danger ?? false });
+        setSnackOpen(true);
+      },
+      pickTime: (initial) =>
+        openLayer<TimeOfDay | undefined>((open, close, exited) => (
+          <TimeDialog open={open} initial={initial} onClose={close} onExited={exited} />
+        )),
+      pickDate: (initial, first, last) =>
+        openLayer<Date | undefined>((open, close, exited) => (
+          <DateDialog open={open} initial={initial} first={first} last={last} onClose={close} onExited={exited} />
+        )),
+    }),
+    [openLayer],
+  );
+
+  const context = useMemo(() => ({ overlay, setBottomInset }), [overlay]);
+
+  return (
+    <OverlayContext.Provider value={context}>
+      {children}
+      {layers.map((layer) => (
+        <Box key={layer.id} sx={{ display: 'contents' }}>
+          {layer.render(
+            layer.open,
+            (value) => closeLayer(layer.id, value),
+            () => dropLayer(layer.id),
+          )}
+        </Box>
+      ))}
+      <Snackbar
+        key={snack?.id}
+        open={snackOpen}
+        autoHideDuration={snackMillis}
+        onClose={(_event, reason) => {
+          if (reason !== 'clickaway') setSnackOpen(false);
+        }}
+        anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
+        sx={{ bottom: `calc(${bottomInset + 16}px + env(safe-area-inset-bottom, 0px)) !important`, left: 16, right: 16 }}
+      >
+        <SnackbarContent
+          message={snack?.text}
+          sx={[{ width: '100%' }, snack?.danger === true && { backgroundColor: palette.danger, color: palette.textPrimary }]}
+        />
+      </Snackbar>
+    </OverlayContext.Provider>
+  );
+}
+
+const _ConfirmDialog = function ConfirmDialog({
+  options,
+  open,
+  onClose,
+  onExited,
+}: {
+  readonly options: ConfirmOptions;
+  readonly open: boolean;
+  readonly onClose: (ok: boolean) => void;
+  readonly onExited: () => void;
+}) {
+  const palette = usePalette();
+  const wanted = options.confirmColor ?? 'primary';
+  const color = (paletteRoles as readonly string[]).includes(wanted) ? palette[wanted as PaletteRole] : wanted;
+  return (
+    <Dialog
+      open={open}
+      onClose={() => onClose(false)}
+      aria-labelledby="confirm-title"
+      slotProps={{ transition: { onExited } }}
+    >
+      <DialogTitle id="confirm-title">{options.title}</DialogTitle>
+      <DialogContent>
+        <DialogContentText component="div">{options.message}</DialogContentText>
+      </DialogContent>
+      <DialogActions sx={{ px: 3, pb: 2.5, gap: 1 }}>
+        <Button variant="text" onClick={() => onClose(false)}>
+          {options.cancelLabel ?? 'Cancel'}
+        </Button>
+        <Button
+          variant="contained"
+          onClick={() => onClose(true)}
+          sx={{ width: 'auto', minWidth: 80, minHeight: 44, borderRadius: '12px', backgroundColor: color, '&:hover': { backgroundColor: color } }}
+        >
+          {options.confirmLabel}
+        </Button>
+      </DialogActions>
+    </Dialog>
+  );
+}
+
+const _BottomSheet = function BottomSheet({
+  open,
+  label,
+  onClose,
+  onExited,
+  children,
+}: {
+  readonly open: boolean;
+  readonly label: string | undefined;
+  readonly onClose: () => void;
+  readonly onExited: () => void;
+  readonly children: ReactNode;
+}) {
+  const palette = usePalette();
+  return (
+    <SwipeableDrawer
+      anchor="bottom"
+      open={open}
+      onClose={onClose}
+      onOpen={() => undefined}
+      disableSwipeToOpen
+      slotProps={{
+        transition: { onExited },
+        paper: { role: 'dialog', 'aria-modal': true, 'aria-label': label, sx: { maxHeight: '92vh', pb: 'env(safe-area-inset-bottom, 0px)' } },
+      }}
+    >
+      <Box aria-hidden sx={{ height: 28, display: 'flex', alignItems: 'center', justifyContent: 'center', flexShrink: 0 }}>
+        <Box sx={{ width: 32, height: 4, borderRadius: 2, backgroundColor: palette.border }} />
+      </Box>
+      <Box sx={{ overflowY: 'auto' }}>{children}</Box>
+    </SwipeableDrawer>
+  );
+}
