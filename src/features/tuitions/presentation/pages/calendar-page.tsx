@@ -2,7 +2,6 @@ import { useCallback, useState } from 'react';
 import type { ReactNode } from 'react';
 import { useAtomValue } from 'jotai';
 import Box from '@mui/material/Box';
-import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
@@ -28,6 +27,7 @@ import { useOverlay } from '../../../../core/widgets/overlay';
 import { cycleEntriesProvider, cycleSalaryProvider, cycleVacationsProvider } from '../../application/cycle-providers';
 import { profileProvider } from '../../application/profile-providers';
 import { CalendarGrid } from '../widgets/calendar-grid';
+import { CellPending } from '../widgets/cell-pending';
 import { statusCounts } from '../widgets/cycle-figures';
 import { DailyEntrySheet } from '../widgets/daily-entry-sheet';
 import { SalarySheet } from '../widgets/salary-sheet';
@@ -84,11 +84,7 @@ export function CalendarPage({ profileId }: { readonly profileId: number }) {
   if (profile === undefined) {
     body = (
       <CentredBody>
-        {profileCell.state === 'error' ? (
-          <Typography variant="bodyMedium">{`Error: ${profileCell.error.message}`}</Typography>
-        ) : (
-          <CircularProgress aria-label="Loading" />
-        )}
+        <CellPending cell={profileCell} />
       </CentredBody>
     );
   } else if (shown !== null) {
@@ -188,16 +184,10 @@ const _ThisCycleCard = function ThisCycleCard({ profileId }: { readonly profileI
         <_CountRow label="Salary entries" role="danger" count={salary?.length ?? 0} />
       </Box>
     );
-  } else if (entriesCell.state === 'error') {
-    rows = (
-      <Typography variant="bodyMedium" sx={{ mt: 1.5 }}>
-        {`Error: ${entriesCell.error.message}`}
-      </Typography>
-    );
   } else {
     rows = (
-      <Box sx={{ display: 'flex', justifyContent: 'center', py: 2 }}>
-        <CircularProgress aria-label="Loading" size={28} />
+      <Box sx={{ display: 'flex', justifyContent: entriesCell.state === 'error' ? 'flex-start' : 'center', mt: 1.5 }}>
+        <CellPending cell={entriesCell} spinnerSize={28} />
       </Box>
     );
   }

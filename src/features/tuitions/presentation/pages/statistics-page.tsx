@@ -1,7 +1,5 @@
-import type { ReactNode } from 'react';
 import { useAtomValue } from 'jotai';
 import Box from '@mui/material/Box';
-import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import { AsyncValue } from '../../../../core/providers/async-cell';
 import { clockProvider } from '../../../../core/providers/database-providers';
@@ -15,6 +13,7 @@ import { cycleEntriesProvider, cycleSalaryProvider } from '../../application/cyc
 import { profileProvider } from '../../application/profile-providers';
 import type { Entry } from '../../data/models/entry';
 import type { Profile } from '../../data/models/profile';
+import { CellPending } from '../widgets/cell-pending';
 import { CircularProgressRing } from '../widgets/circular-progress-ring';
 import { classFigures, formatTaka, salaryFigures } from '../widgets/cycle-figures';
 
@@ -23,23 +22,17 @@ export function StatisticsPage({ profileId }: { readonly profileId: number }) {
   const profileCell = useAtomValue(profileProvider(profileId));
   const clock = useAtomValue(clockProvider);
   const profile = AsyncValue.latest(profileCell);
-  let body: ReactNode;
-  if (profile !== undefined) {
-    body = <_Statistics profile={profile} cycle={CycleEngine.cycleContaining(clock(), profile.cycle_start_day)} />;
-  } else if (profileCell.state === 'error') {
-    body = (
-      <CentredBody>
-        <Typography variant="bodyMedium">{`Error: ${profileCell.error.message}`}</Typography>
-      </CentredBody>
-    );
-  } else {
-    body = (
-      <CentredBody>
-        <CircularProgress aria-label="Loading" />
-      </CentredBody>
-    );
-  }
-  return <AppPage title="Statistics">{body}</AppPage>;
+  return (
+    <AppPage title="Statistics">
+      {profile !== undefined ? (
+        <_Statistics profile={profile} cycle={CycleEngine.cycleContaining(clock(), profile.cycle_start_day)} />
+      ) : (
+        <CentredBody>
+          <CellPending cell={profileCell} />
+        </CentredBody>
+      )}
+    </AppPage>
+  );
 }
 
 const _Statistics = function Statistics({ profile, cycle }: { readonly profile: Profile; readonly cycle: CycleRange }) {
@@ -59,11 +52,9 @@ const _Statistics = function Statistics({ profile, cycle }: { readonly profile: 
       <Box sx={{ mt: 2 }}>
         {entries !== undefined ? (
           <_Figures profile={profile} cycle={cycle} entries={entries} />
-        ) : entriesCell.state === 'error' ? (
-          <Typography variant="bodyMedium">{`Error: ${entriesCell.error.message}`}</Typography>
         ) : (
-          <Box sx={{ display: 'flex', justifyContent: 'center', p: 3 }}>
-            <CircularProgress aria-label="Loading" />
+          <Box sx={{ display: 'flex', justifyContent: entriesCell.state === 'error' ? 'flex-start' : 'center', p: entriesCell.state === 'error' ? 0 : 3 }}>
+            <CellPending cell={entriesCell} />
           </Box>
         )}
       </Box>

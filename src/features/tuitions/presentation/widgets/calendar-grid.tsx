@@ -3,7 +3,6 @@ import type { ReactNode } from 'react';
 import { useAtomValue, useStore } from 'jotai';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
-import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
@@ -22,6 +21,7 @@ import { cycleRangeEntriesProvider, cycleRangeKey, cycleRangeVacationsProvider }
 import { profileProvider } from '../../application/profile-providers';
 import type { Entry } from '../../data/models/entry';
 import type { Vacation } from '../../data/models/vacation';
+import { CellPending } from './cell-pending';
 import { dayLook, leadingBlanks, weekdayLetters } from './calendar-day';
 import { dayTitle } from './sheet-inputs';
 
@@ -42,11 +42,7 @@ export function CalendarGrid({ profileId, cycle, onDayTap, onCycleChange }: Cale
   if (profile === undefined) {
     return (
       <_StateBox height={280}>
-        {profileCell.state === 'error' ? (
-          <Typography variant="bodyMedium">{`Error: ${profileCell.error.message}`}</Typography>
-        ) : (
-          <CircularProgress aria-label="Loading" />
-        )}
+        <CellPending cell={profileCell} />
       </_StateBox>
     );
   }
@@ -100,11 +96,7 @@ const _Days = function Days({ profileId, cycle, onDayTap }: Pick<CalendarGridPro
   if (entries === undefined) {
     return (
       <_StateBox height={240}>
-        {entriesCell.state === 'error' ? (
-          <Typography variant="bodyMedium">{`Error: ${entriesCell.error.message}`}</Typography>
-        ) : (
-          <CircularProgress aria-label="Loading" />
-        )}
+        <CellPending cell={entriesCell} />
       </_StateBox>
     );
   }

@@ -3,7 +3,6 @@ import { useAtomValue, useStore } from 'jotai';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
-import CircularProgress from '@mui/material/CircularProgress';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import type { SvgIconComponent } from '@mui/icons-material';
@@ -24,6 +23,7 @@ import type { Overlay } from '../../../../core/widgets/overlay';
 import { useOverlay } from '../../../../core/widgets/overlay';
 import { cycleRangeEntriesProvider, entryRepositoryProvider } from '../../application/cycle-providers';
 import type { Entry } from '../../data/models/entry';
+import { CellPending } from './cell-pending';
 import { SheetBody, SheetTitle, showRecordingSheet, useSheetWrite } from './sheet-parts';
 import type { SheetGuard } from './sheet-parts';
 import { dayTitle, optionalText } from './sheet-inputs';
@@ -69,16 +69,11 @@ const _DailyEntrySheet = function DailyEntrySheet({ date, dateKey, profileId, gu
       <Typography variant="bodySmall" sx={{ color: palette.textMuted, mt: 0.5 }}>
         {`Recording for ${dateKey}`}
       </Typography>
-      {entries === undefined ? (
-        <Box sx={{ display: 'flex', justifyContent: 'center', py: 4 }}>
-          {cell.state === 'error' ? (
-            <Typography variant="bodyMedium">{`Error: ${cell.error.message}`}</Typography>
-          ) : (
-            <CircularProgress aria-label="Loading" />
-          )}
+      {/* a failed cell shows no form, so nothing can be saved over an entry it could not read */}
+      {entries === undefined || cell.state === 'error' ? (
+        <Box sx={{ display: 'flex', justifyContent: 'center', textAlign: 'center', py: 4 }}>
+          <CellPending cell={cell} />
         </Box>
-      ) : cell.state === 'error' ? (
-        <Typography variant="bodyMedium" sx={{ py: 4, textAlign: 'center' }}>{`Error: ${cell.error.message}`}</Typography>
       ) : (
         <_EntryForm
           // mounted at the first build with the entries, so the stored entry is copied in once
