@@ -1,6 +1,8 @@
 import { chromium } from 'playwright-core';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { inject } from 'vitest';
+import { mkdir } from 'node:fs/promises';
+import path from 'node:path';
+import { inject, onTestFailed } from 'vitest';
 
 export const baseUrl = (): string => inject('baseUrl');
 
@@ -27,11 +29,37 @@ export async function newPhoneContext(): Promise<BrowserContext> {
   return b.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, hasTouch: true, locale: 'en-US', baseURL: baseUrl() });
 }
 
-/** Opens `route` and collects the page's uncaught errors. */
-export async function openApp(context: BrowserContext, route = '/'): Promise<{ page: Page; errors: string[] }> {
+export interface OpenOptions {
+  /** Stands the page's clock still at this moment from before the app loads (timers keep running). */
+  readonly clock?: Date;
+}
+
+const resultsDir = path.resolve(import.meta.dirname, '../../test-results');
+
+/** When the running test fails, saves what `page` showed to test-results/. */
+export function screenshotOnFailure(page: Page): void {
+  onTestFailed(async ({ task }) => {
+    if (page.isClosed()) return;
+    await mkdir(resultsDir, { recursive: true });
+    const name = task.name.replace(/[^a-z0-9]+/gi, '-').slice(0, 80);
+    await page.screenshot({ path: path.join(resultsDir, `${name}.png`) }).catch(() => undefined);
+  });
+}
+
+/**
+ * Opens `route` in a new page of `context` and collects its uncaught errors;
+ * inside a test, a failure leaves a screenshot in test-results/.
+ */
+export async function openApp(context: BrowserContext, route = '/', options: OpenOptions = {}): Promise<{ page: Page; errors: string[] }> {
   const page = await context.newPage();
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
+  if (options.clock) await page.clock.setFixedTime(options.clock);
+  try {
+    screenshotOnFailure(page);
+  } catch {
+    // not inside a test: nothing to attach to
+  }
   await page.goto(route);
   return { page, errors };
 }

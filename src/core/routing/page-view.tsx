@@ -14,6 +14,8 @@ export interface PageViewProps {
   readonly leaving?: boolean;
   /** Kept mounted but not shown (another page or tab is on top). */
   readonly hidden?: boolean;
+  /** Another page lies over it: it takes no input and is left out of the accessibility tree. */
+  readonly covered?: boolean;
 }
 
 /**
@@ -21,7 +23,7 @@ export interface PageViewProps {
  * rises from 4 % of its height, ease-out cubic; closing plays the same backwards.
  * Hidden pages keep their state (and their scroll position: visibility, not display).
  */
-export function PageView({ children, animate, leaving = false, hidden = false }: PageViewProps) {
+export function PageView({ children, animate, leaving = false, hidden = false, covered = false }: PageViewProps) {
   const ref = useRef<HTMLDivElement>(null);
   const palette = usePalette();
 
@@ -44,8 +46,8 @@ export function PageView({ children, animate, leaving = false, hidden = false }:
   return (
     <div
       ref={ref}
-      inert={hidden || leaving}
-      aria-hidden={hidden || leaving || undefined}
+      inert={hidden || covered || leaving}
+      aria-hidden={hidden || covered || leaving || undefined}
       style={{
         position: 'absolute',
         inset: 0,

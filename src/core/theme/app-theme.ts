@@ -89,7 +89,11 @@ function buildDark(): Theme {
     },
     components: {
       MuiCssBaseline: {
-        styleOverrides: { body: { backgroundColor: p.background, color: white } },
+        styleOverrides: {
+          body: { backgroundColor: p.background, color: white },
+          // form controls do not take the page's font on their own
+          'button, input, textarea, select': { fontFamily: 'inherit' },
+        },
       },
       MuiTypography: {
         defaultProps: {
@@ -190,6 +194,8 @@ function buildDark(): Theme {
             '&.Mui-focused .MuiOutlinedInput-notchedOutline': { borderColor: p.primary, borderWidth: 1.4 },
             '&.Mui-error .MuiOutlinedInput-notchedOutline': { borderColor: p.danger, borderWidth: 1 },
             '&.Mui-error.Mui-focused .MuiOutlinedInput-notchedOutline': { borderColor: p.danger, borderWidth: 1.4 },
+            '&.MuiInputBase-adornedStart .MuiInputBase-input': { paddingLeft: 0 },
+            '&.MuiInputBase-adornedEnd .MuiInputBase-input': { paddingRight: 0 },
           },
           input: {
             padding: 16,

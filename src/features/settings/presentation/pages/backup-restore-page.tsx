@@ -1,0 +1,5 @@
+import { AppPage } from '../../../../core/widgets/app-page';
+
+export function BackupRestorePage() {
+  return <AppPage title="Backup & Restore" />;
+}
