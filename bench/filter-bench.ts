@@ -3,6 +3,12 @@ import type { Profile } from '../src/features/tuitions/data/models/profile';
 import { SortMode } from '../src/features/tuitions/data/models/sort-mode';
 import { filterProfiles } from '../src/features/tuitions/application/profile-filter';
 import { bestOf, report } from './timing';
+import { createAppStore } from '../src/core/providers/app-store';
+import { openMemoryDatabase } from '../src/platform/sqlite/memory-database';
+import { prepareDatabase } from '../src/core/db/database-helper';
+import { readCell } from '../src/core/providers/async-cell';
+import { profileListProvider } from '../src/features/tuitions/application/profile-providers';
+import { filteredProfilesProvider, searchQueryProvider, sortModeProvider } from '../src/features/tuitions/application/search-providers';
 
 const count = 2_000;
 const repeat = 50;
@@ -85,5 +91,43 @@ export async function run(): Promise<void> {
     worst = Math.max(worst, ms);
     report(`filterProfiles ${mode}`, ms, 'plain filter and sort', floor);
   }
+  // The same through the cells: the list loaded from the real engine, the query cell set, the derived cell read.
+  const { database } = await openMemoryDatabase();
+  await prepareDatabase(database);
+  await database.transaction(async (tx) => {
+    for (const p of profiles) {
+      await tx.run(
+        `INSERT INTO profiles (name, counterpart_name, class_name, subject, phone, monthly_salary, required_classes, cycle_start_day,
+          salary_day, created_at, updated_at, is_favorite, is_archived) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+        [p.name, p.counterpart_name, p.class_name, p.subject, p.phone ?? null, p.monthly_salary, p.required_classes, p.cycle_start_day,
+          p.salary_day ?? null, p.created_at.getTime(), p.updated_at.getTime(), p.is_favorite ? 1 : 0, p.is_archived ? 1 : 0],
+      );
+    }
+  });
+  const store = createAppStore({ database });
+  const unwatch = store.sub(filteredProfilesProvider, () => undefined);
+  await readCell(store, profileListProvider);
+  for (const mode of SortMode.values) {
+    store.set(sortModeProvider, mode);
+    // one character typed: from the query less its last character (or "x") to the query, timed after the first
+    let ms = 0;
+    for (const query of queries) {
+      const before = query.length > 0 ? query.slice(0, -1) : 'x';
+      let best = Number.POSITIVE_INFINITY;
+      for (let i = 0; i < repeat; i++) {
+        store.set(searchQueryProvider, before);
+        store.get(filteredProfilesProvider);
+        const started = performance.now();
+        store.set(searchQueryProvider, query);
+        store.get(filteredProfilesProvider);
+        best = Math.min(best, performance.now() - started);
+      }
+      ms = Math.max(ms, best);
+    }
+    const floor = await slowestQuery(queries, (query) => plain(profiles, query, mode));
+    worst = Math.max(worst, ms);
+    report(`filteredProfilesProvider ${mode}`, ms, 'plain filter and sort', floor);
+  }
+  unwatch();
   console.log(`slowest recompute ${worst.toFixed(2)} ms: goal ≤ ${goalMs} ms ${worst <= goalMs ? 'met' : 'NOT met'}`);
 }

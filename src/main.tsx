@@ -17,6 +17,7 @@ import { readStartupPreferences } from './core/providers/settings-providers';
 import { loadPreferenceStore } from './platform/preferences/preference-store';
 import type { Database } from './platform/sqlite';
 import { exposeDiagnostics } from './diagnostics';
+import { OpfsDocumentsDirectory } from './platform/documents';
 
 /** Opens (and on a first run creates) the database. */
 export function bootstrapDatabase(): Promise<Database> {
@@ -39,7 +40,7 @@ export async function main(): Promise<void> {
     return;
   }
   const startup = readStartupPreferences(preferences);
-  const store = createAppStore({ database, preferences, ...startup });
+  const store = createAppStore({ database, preferences, documents: new OpfsDocumentsDirectory(), ...startup });
   exposeDiagnostics(database);
   root.render(
     <StrictMode>

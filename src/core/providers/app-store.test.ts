@@ -32,3 +32,18 @@ describe('the start-up cells', () => {
     expect(store.get(roleProvider)).toBe(expected.role);
   });
 });
+
+describe('the backup service cell', () => {
+  it('builds the service over the supplied database and documents directory', async () => {
+    const { openMemoryDatabase } = await import('../../platform/sqlite/memory-database');
+    const { prepareDatabase } = await import('../db/database-helper');
+    const { MemoryDocumentsDirectory } = await import('../../platform/documents');
+    const { backupServiceProvider } = await import('./backup-providers');
+    const { database } = await openMemoryDatabase();
+    await prepareDatabase(database);
+    const documents = new MemoryDocumentsDirectory();
+    const store = createAppStore({ database, documents, clock: () => new Date(2025, 2, 7, 14, 5, 9) });
+    const result = await store.get(backupServiceProvider).exportToFile();
+    expect(result.fold((file) => file.name, (message) => message)).toBe('orvanta_backup_20250307_140509.json');
+  });
+});

@@ -1,15 +1,17 @@
 import { createStore } from 'jotai';
 import type { Database } from '../../platform/sqlite';
 import type { PreferenceStore } from '../../platform/preferences/preference-store';
+import type { DocumentsDirectory } from '../../platform/documents';
 import type { Clock } from '../utils/clock';
 import type { AppRole } from '../models/app-role';
-import { provideClock, provideDatabase, providePreferences } from './database-providers';
+import { provideClock, provideDatabase, provideDocuments, providePreferences } from './database-providers';
 import type { AppStore } from './database-providers';
 import { onboardingCompleteProvider, roleProvider } from './settings-providers';
 
 export interface AppStoreValues {
   readonly database?: Database;
   readonly preferences?: PreferenceStore;
+  readonly documents?: DocumentsDirectory;
   readonly onboardingComplete?: boolean;
   readonly role?: AppRole;
   readonly clock?: Clock;
@@ -20,6 +22,7 @@ export function createAppStore(values: AppStoreValues = {}): AppStore {
   const store = createStore();
   if (values.database) provideDatabase(store, values.database);
   if (values.preferences) providePreferences(store, values.preferences);
+  if (values.documents) provideDocuments(store, values.documents);
   if (values.clock) provideClock(store, values.clock);
   if (values.onboardingComplete !== undefined) store.set(onboardingCompleteProvider, values.onboardingComplete);
   if (values.role !== undefined) store.set(roleProvider, values.role);

@@ -2,6 +2,7 @@ import { atom } from 'jotai';
 import type { createStore } from 'jotai';
 import type { Database } from '../../platform/sqlite';
 import type { PreferenceStore } from '../../platform/preferences/preference-store';
+import type { DocumentsDirectory } from '../../platform/documents';
 import { systemClock } from '../utils/clock';
 import type { Clock } from '../utils/clock';
 
@@ -32,6 +33,15 @@ export const sharedPrefsProvider = atom<PreferenceStore>((get) => {
   return prefs;
 });
 
+const documentsValue = atom<DocumentsDirectory | null>(null);
+
+/** The app's documents directory, where backups and exports are written; supplied by start-up. */
+export const documentsDirectoryProvider = atom<DocumentsDirectory>((get) => {
+  const documents = get(documentsValue);
+  if (documents === null) throw new UnimplementedError('documentsDirectoryProvider must be overridden in main().');
+  return documents;
+});
+
 // Held in an object: a bare function given to atom() would be taken for a read function.
 const clockValue = atom<{ readonly now: Clock }>({ now: systemClock });
 
@@ -48,4 +58,8 @@ export function providePreferences(store: AppStore, prefs: PreferenceStore): voi
 
 export function provideClock(store: AppStore, clock: Clock): void {
   store.set(clockValue, { now: clock });
+}
+
+export function provideDocuments(store: AppStore, documents: DocumentsDirectory): void {
+  store.set(documentsValue, documents);
 }

@@ -1,0 +1,348 @@
+import { readFileSync } from 'node:fs';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { MemoryDocumentsDirectory } from '../../platform/documents';
+import type { DocumentsDirectory } from '../../platform/documents';
+import type { Database } from '../../platform/sqlite';
+import { openMemoryDatabase } from '../../platform/sqlite/memory-database';
+import { prepareDatabase } from '../db/database-helper';
+import type { TableName } from '../db/schema';
+import type { Result } from '../utils/result';
+import { BackupService } from './backup-service';
+
+const fixturePath = new URL('./test-fixtures/phone-backup.json', import.meta.url);
+const fixture = readFileSync(fixturePath, 'utf8');
+
+const tables: readonly TableName[] = ['profiles', 'entries', 'vacations', 'salary_records', 'todos', 'settings'];
+const fixedMoment = new Date(Date.UTC(2025, 2, 7, 14, 5, 9, 123));
+
+async function freshDatabase(): Promise<Database> {
+  const { database } = await openMemoryDatabase();
+  await prepareDatabase(database);
+  return database;
+}
+
+/** Every row of every table with each value's storage class, so 1 and 1.0 differ. */
+async function dump(db: Database): Promise<unknown> {
+  const result: Record<string, unknown> = {};
+  for (const table of [...tables, 'sqlite_sequence']) {
+    const rs = await db.query(`SELECT * FROM ${table} ORDER BY rowid`);
+    result[table] = { rows: rs.rows, types: [...rs.types] };
+  }
+  return result;
+}
+
+async function seed(db: Database): Promise<void> {
+  await db.exec(`
+    INSERT INTO profiles VALUES
+      (1, 'রহিম', 'Karim', 'Class 8', 'Math', '017', NULL, 1500, 8, 5, 10, '17:00', 'say "hi"\n\tbye', 1735689600000, 1736899200000, 1, 0),
+      (4, 'Nadia', 'Farhana', 'Class 10', 'Physics', NULL, 'Road 5', 7500.5, 12, 31, NULL, NULL, NULL, 1735776000000, 1735776000000, 0, 1);
+    INSERT INTO entries VALUES (1, 1, '2025-01-05', 'conducted', NULL, 1736035201000, 1736035202000),
+                               (7, 4, '2025-01-07', 'student_missed', 'শুরু — first', 1736035202000, 1736035204000);
+    INSERT INTO vacations VALUES (2, 1, '2025-01-25', '2025-01-28', 'Eid', 1737763200000);
+    INSERT INTO salary_records VALUES (3, 4, '2025-01-10', 3000, NULL, 1736467200000);
+    INSERT INTO todos VALUES (5, 1, '2025-01-23', '09:30', NULL, 'pending', 1737590400000);
+    INSERT INTO settings VALUES ('theme', 'dark');
+  `);
+}
+
+const seededRows = 8;
+
+async function exportedText(service: BackupService, documents: DocumentsDirectory): Promise<string> {
+  const file = unwrap(await service.exportToFile());
+  return documents.readText(file);
+}
+
+function unwrap<T>(result: Result<T>): T {
+  if (!result.isOk) throw new Error(`expected Ok, got Err: ${result.message}`);
+  return result.value;
+}
+
+const header = '"app": "orvanta", "schema_version": 1';
+const profileMembers = { id: '1', name: '"A"', counterpart_name: '"B"', class_name: '"C"', subject: '"S"', cycle_start_day: '5', created_at: '1', updated_at: '1' };
+/** A profile row as JSON text; `changes` holds member texts, undefined drops a member. */
+const profile = (changes: Record<string, string | undefined> = {}): string =>
+  `{${Object.entries({ ...profileMembers, ...changes })
+    .flatMap(([name, value]) => (value === undefined ? [] : [`"${name}": ${value}`]))
+    .join(', ')}}`;
+const entry = (profileId: number): string =>
+  `{"id": 1, "profile_id": ${profileId}, "date": "2025-01-05", "status": "conducted", "created_at": 1, "updated_at": 1}`;
+const backup = (members: string): string => `{${header}, ${members}}`;
+
+describe('BackupService', () => {
+  let db: Database;
+  let documents: MemoryDocumentsDirectory;
+  let service: BackupService;
+
+  beforeEach(async () => {
+    db = await freshDatabase();
+    documents = new MemoryDocumentsDirectory();
+    service = new BackupService(db, documents, () => fixedMoment);
+  });
+
+  describe('refuses bad input and leaves the database as it was', () => {
+    const notUtf8 = Uint8Array.of(0x7b, 0x22, 0xff, 0x22, 0x7d);
+    const exact = (message: string) => (actual: string) => expect(actual).toBe(message);
+    const starts = (prefix: string, detail: RegExp) => (actual: string) => {
+      expect(actual.startsWith(prefix)).toBe(true);
+      expect(actual.slice(prefix.length)).toMatch(detail);
+    };
+    const newer = (value: string) => exact(`Backup schema version ${value} is newer than supported (1). Please update the app.`);
+
+    it.each<[string, string, (message: string) => void]>([
+      ['not JSON', '{"app": "orvanta",', starts('Could not parse JSON: ', /expected/)],
+      ['an empty text', '', starts('Could not parse JSON: ', /./)],
+      ['an array', '[{"app": "orvanta"}]', exact('Backup file is not a valid object.')],
+      ['a string', '"orvanta"', exact('Backup file is not a valid object.')],
+      ['a number', '1', exact('Backup file is not a valid object.')],
+      ['null', 'null', exact('Backup file is not a valid object.')],
+      ['"app" with a capital O', '{"app": "Orvanta", "schema_version": 1}', exact('This file is not a Orvanta backup.')],
+      ['no "app"', '{"schema_version": 1}', exact('This file is not a Orvanta backup.')],
+      ['"schema_version" 2', '{"app": "orvanta", "schema_version": 2}', newer('2')],
+      ['"schema_version" 1.0', '{"app": "orvanta", "schema_version": 1.0}', newer('1.0')],
+      ['"schema_version" "1"', '{"app": "orvanta", "schema_version": "1"}', newer('1')],
+      ['"schema_version" null', '{"app": "orvanta", "schema_version": null}', newer('null')],
+      ['no "schema_version"', '{"app": "orvanta"}', newer('null')],
+      ['"schema_version" 1e0', '{"app": "orvanta", "schema_version": 1e0}', newer('1e0')],
+      ['an entry naming a missing profile', backup(`"profiles": [${profile()}], "entries": [${entry(9)}]`), starts('Restore failed: ', /FOREIGN KEY constraint failed/)],
+      ['an unknown member', backup(`"profiles": [${profile({ nickname: '"Rony"' })}]`), exact('Restore failed: table profiles has no column named nickname')],
+      ['a row with no members', backup(`"profiles": [${profile()}], "entries": [{}]`), exact('Restore failed: a row of table entries has no members')],
+      [
+        'a nested value',
+        backup(`"profiles": [${profile({ notes: '["a"]' })}]`),
+        exact('Restore failed: column notes of table profiles holds a nested array or object, which cannot be stored'),
+      ],
+      ['a NULL in a NOT NULL column', backup(`"profiles": [${profile({ subject: 'null' })}]`), starts('Restore failed: ', /NOT NULL constraint failed: profiles\.subject/)],
+      ['a text row id', backup(`"profiles": [${profile({ id: '"one"' })}]`), starts('Restore failed: ', /datatype mismatch/)],
+      [
+        'an integer beyond 64 bits',
+        backup(`"profiles": [${profile({ created_at: '99999999999999999999' })}]`),
+        exact('Restore failed: column created_at of table profiles holds 99999999999999999999, beyond the 64-bit integer range'),
+      ],
+      ['a settings row without a key', backup('"settings": [{"value": "x"}]'), exact('Restore failed: a row of table settings has no key')],
+      ['a duplicated member', '{"app": "orvanta", "app": "other", "schema_version": 1}', starts('Could not parse JSON: ', /Duplicate key 'app'/)],
+    ])('%s', async (_label, text, check) => {
+      await seed(db);
+      const before = await dump(db);
+      const result = await service.importFromString(text);
+      expect(result.isOk).toBe(false);
+      check(result.isOk ? '' : result.message);
+      expect(await dump(db)).toEqual(before);
+    });
+
+    it.each<[string, () => Blob | { name: string; path: string }]>([
+      ['a picked file that is not UTF-8', () => new Blob([notUtf8])],
+      ['a stored file that is not UTF-8', () => documents.putBytes('bad.json', notUtf8)],
+      ['a stored file that is missing', () => ({ name: 'gone.json', path: 'documents/gone.json' })],
+    ])('%s', async (_label, file) => {
+      await seed(db);
+      const before = await dump(db);
+      const result = await service.importFromFile(file());
+      expect(result.isOk ? '' : result.message).toMatch(/^Could not read backup file: \S/);
+      expect(await dump(db)).toEqual(before);
+    });
+  });
+
+  it('exports and imports back the same rows, ids and storage classes, counting every row', async () => {
+    await seed(db);
+    const file = unwrap(await service.exportToFile());
+    const other = await freshDatabase();
+    const restored = new BackupService(other, documents);
+    expect(unwrap(await restored.importFromFile(file))).toBe(seededRows);
+    const { sqlite_sequence: _ignored, ...rows } = (await dump(db)) as Record<string, unknown>;
+    const { sqlite_sequence: _alsoIgnored, ...restoredRows } = (await dump(other)) as Record<string, unknown>;
+    expect(restoredRows).toEqual(rows);
+  });
+
+  it('exports an empty database with empty collections in the fixed layout', async () => {
+    expect(await exportedText(service, documents)).toBe(
+      [
+        '{',
+        '  "app": "orvanta",',
+        '  "schema_version": 1,',
+        '  "exported_at": "2025-03-07T14:05:09.123Z",',
+        '  "app_version": "1.0.0",',
+        '  "settings": {},',
+        '  "profiles": [],',
+        '  "entries": [],',
+        '  "vacations": [],',
+        '  "salary_records": [],',
+        '  "todos": []',
+        '}',
+      ].join('\n'),
+    );
+  });
+
+  it('writes values by storage class, escapes only what JSON needs and keeps non-ASCII as it is', async () => {
+    await seed(db);
+    const text = await exportedText(service, documents);
+    const firstProfile = text.slice(text.indexOf('"profiles": [') + 13, text.indexOf('},', text.indexOf('"profiles"')));
+    expect(firstProfile).toBe(
+      `
+    {
+      "id": 1,
+      "name": "রহিম",
+      "counterpart_name": "Karim",
+      "class_name": "Class 8",
+      "subject": "Math",
+      "phone": "017",
+      "address": null,
+      "monthly_salary": 1500.0,
+      "required_classes": 8,
+      "cycle_start_day": 5,
+      "salary_day": 10,
+      "preferred_time": "17:00",
+      "notes": "say \\"hi\\"\\n\\tbye",
+      "created_at": 1735689600000,
+      "updated_at": 1736899200000,
+      "is_favorite": 1,
+      "is_archived": 0
+    `,
+    );
+    expect(text).toContain('"settings": {\n    "theme": "dark"\n  },');
+    expect(text).toContain('"amount": 3000.0,');
+  });
+
+  it('escapes in a text only what JSON requires, as the phone does, and reads it back unchanged', async () => {
+    const controls = Array.from({ length: 32 }, (_, code) => String.fromCharCode(code)).join('');
+    const notes = `${controls}"\\/\u007f\u2028 ক 😀 end`;
+    await db.run(
+      "INSERT INTO profiles (id, name, counterpart_name, class_name, subject, cycle_start_day, created_at, updated_at, notes) VALUES (1, 'A', 'B', 'C', 'S', 5, 1, 1, ?)",
+      [notes],
+    );
+    const text = await exportedText(service, documents);
+    expect(text).toContain(`"notes": ${JSON.stringify(notes)},`);
+    const other = await freshDatabase();
+    unwrap(await new BackupService(other, documents).importFromString(text));
+    expect((await other.query('SELECT notes FROM profiles')).rows).toEqual([[notes]]);
+  });
+
+  it('writes each real in its shortest form that reads back as the same number', async () => {
+    const cases: [number, string][] = [
+      [0.1, '0.1'],
+      [0.1 + 0.2, '0.30000000000000004'],
+      [1 / 3, '0.3333333333333333'],
+      [1e20, '100000000000000000000.0'],
+      [1e21, '1e+21'],
+      [5e-324, '5e-324'],
+      [1.5e-7, '1.5e-7'],
+      [-2, '-2.0'],
+    ];
+    await db.exec("INSERT INTO profiles (id, name, counterpart_name, class_name, subject, cycle_start_day, created_at, updated_at) VALUES (1, 'A', 'B', 'C', 'S', 5, 1, 1)");
+    for (const [i, [amount]] of cases.entries()) {
+      await db.run("INSERT INTO salary_records VALUES (?, 1, '2025-01-01', ?, NULL, 1)", [i + 1, amount]);
+    }
+    const text = await exportedText(service, documents);
+    expect([...text.matchAll(/"amount": (.*),/g)].map((match) => match[1])).toEqual(cases.map(([, written]) => written));
+
+    const other = await freshDatabase();
+    expect(unwrap(await new BackupService(other, documents).importFromString(text))).toBe(cases.length + 1);
+    const rs = await other.query('SELECT amount, typeof(amount) FROM salary_records ORDER BY id');
+    expect(rs.rows).toEqual(cases.map(([amount]) => [amount, 'real']));
+  });
+
+  it('restores the fixture as 20 rows and exports it again byte for byte but for "exported_at"', async () => {
+    const bytes = readFileSync(fixturePath);
+    expect(unwrap(await service.importFromFile(new Blob([bytes])))).toBe(20);
+    const exported = (await exportedText(service, documents)).split('\n');
+    const original = fixture.split('\n');
+    expect(exported).toHaveLength(original.length);
+    const differing = exported.flatMap((line, i) => (line === original[i] ? [] : [[original[i], line]]));
+    expect(differing).toEqual([['  "exported_at": "2025-03-07T14:05:09.123456Z",', '  "exported_at": "2025-03-07T14:05:09.123Z",']]);
+  });
+
+  describe('restore', () => {
+    it('replaces every table, even with nothing but "app" and "schema_version"', async () => {
+      await seed(db);
+      expect(unwrap(await service.importFromString('{"app": "orvanta", "schema_version": 1}'))).toBe(0);
+      const rs = await db.query(`SELECT ${tables.map((table) => `(SELECT count(*) FROM ${table})`).join(' + ')}`);
+      expect(rs.rows[0]?.[0]).toBe(0);
+    });
+
+    it.each(['0', '-3'])('accepts "schema_version" %s', async (version) => {
+      expect(unwrap(await service.importFromString(`{"app": "orvanta", "schema_version": ${version}}`))).toBe(0);
+    });
+
+    it('lets a later row replace an earlier one with the same id, counting both', async () => {
+      const text = backup(`"profiles": [${profile()}, ${profile({ name: '"Second"' })}]`);
+      expect(unwrap(await service.importFromString(text))).toBe(2);
+      expect((await db.query('SELECT id, name FROM profiles')).rows).toEqual([[1, 'Second']]);
+    });
+
+    it('restores no rows from a collection that is not an array, and skips elements that are not objects', async () => {
+      await seed(db);
+      const text = backup(`"profiles": [${profile()}, 3, "x", null], "entries": {"0": ${entry(1)}}`);
+      expect(unwrap(await service.importFromString(text))).toBe(1);
+      expect((await db.query('SELECT count(*) FROM entries')).rows).toEqual([[0]]);
+    });
+
+    it('stores each settings member as text in the object form', async () => {
+      const text = backup('"settings": {"theme": 2, "ratio": 1.50, "on": true, "off": null, "list": [1, {"a": 2.0}], "name": "ক"}');
+      expect(unwrap(await service.importFromString(text))).toBe(6);
+      const rs = await db.query('SELECT key, value, typeof(value) FROM settings ORDER BY rowid');
+      expect(rs.rows).toEqual([
+        ['theme', '2', 'text'],
+        ['ratio', '1.50', 'text'],
+        ['on', 'true', 'text'],
+        ['off', 'null', 'text'],
+        ['list', '[1,{"a":2.0}]', 'text'],
+        ['name', 'ক', 'text'],
+      ]);
+    });
+
+    it('restores the settings array form row by row', async () => {
+      const text = backup('"settings": [{"key": "a", "value": "x"}, {"value": "y", "key": "b"}, {"key": "a", "value": "z"}]');
+      expect(unwrap(await service.importFromString(text))).toBe(3);
+      expect((await db.query('SELECT key, value FROM settings ORDER BY key')).rows).toEqual([
+        ['a', 'z'],
+        ['b', 'y'],
+      ]);
+    });
+
+    it('binds each value with its JSON kind and leaves unnamed columns to their defaults', async () => {
+      const text = backup(`"profiles": [${profile({ name: '1500.0', subject: '7', monthly_salary: '1500', is_favorite: 'true', is_archived: 'false' })}]`);
+      unwrap(await service.importFromString(text));
+      const rs = await db.query(
+        'SELECT name, subject, monthly_salary, typeof(monthly_salary), required_classes, is_favorite, is_archived, phone FROM profiles',
+      );
+      expect(rs.rows).toEqual([['1500.0', '7', 1500, 'real', 0, 1, 0, null]]);
+    });
+  });
+
+  describe('export', () => {
+    it('names the file from the local time and overwrites a file of the same name', async () => {
+      const local = new BackupService(db, documents, () => new Date(2025, 2, 7, 9, 5, 9, 999));
+      const first = unwrap(await local.exportToFile());
+      await seed(db);
+      const second = unwrap(await local.exportToFile());
+      expect(second).toEqual({ name: 'orvanta_backup_20250307_090509.json', path: 'documents/orvanta_backup_20250307_090509.json' });
+      expect(first).toEqual(second);
+      expect(documents.names()).toEqual([second.name]);
+      expect(await documents.readText(second)).toContain('"theme": "dark"');
+    });
+
+    it.each<[string, Date, string, string]>([
+      ['a plain moment', new Date(Date.UTC(2025, 0, 2, 3, 4, 5, 6)), '2025-01-02T03:04:05.006Z', 'orvanta_backup_2025'],
+      ['an early year', new Date(Date.UTC(999, 11, 31, 23, 59, 59, 0)), '0999-12-31T23:59:59.000Z', 'orvanta_backup_999'],
+    ])('writes "exported_at" in UTC with milliseconds for %s', async (_label, moment, exportedAt, namePrefix) => {
+      const file = unwrap(await new BackupService(db, documents, () => moment).exportToFile());
+      expect(await documents.readText(file)).toContain(`"exported_at": "${exportedAt}",`);
+      expect(file.name.startsWith(namePrefix)).toBe(true);
+    });
+
+    it('fails with "Export failed: " when a value cannot be written or the file cannot be saved', async () => {
+      await seed(db);
+      await db.exec("INSERT INTO settings VALUES ('raw', x'00')");
+      const blob = await service.exportToFile();
+      expect(blob.isOk ? '' : blob.message).toBe('Export failed: the database holds a BLOB value, which a backup cannot hold');
+
+      const broken: DocumentsDirectory = {
+        writeText: () => Promise.reject(new Error('quota exceeded')),
+        readBytes: () => Promise.reject(new Error('unused')),
+        readText: () => Promise.reject(new Error('unused')),
+      };
+      await db.exec("DELETE FROM settings WHERE key = 'raw'");
+      const write = await new BackupService(db, broken, () => fixedMoment).exportToFile();
+      expect(write.isOk ? '' : write.message).toBe('Export failed: quota exceeded');
+    });
+  });
+});

@@ -1,0 +1,29 @@
+/** A file in the app's documents directory. */
+export interface StoredFile {
+  /** The file's own name, e.g. orvanta_backup_20250307_140509.json. */
+  readonly name: string;
+  /** The full path inside the app's storage, e.g. documents/orvanta_backup_20250307_140509.json. */
+  readonly path: string;
+}
+
+/** The app's own documents directory: whole files written and read back by name. */
+export interface DocumentsDirectory {
+  /** Writes `text` as UTF-8 under `name`, replacing a file of that name. */
+  writeText(name: string, text: string): Promise<StoredFile>;
+  /** The file's whole content. Fails when it is missing. */
+  readBytes(file: StoredFile): Promise<Uint8Array>;
+  /** The file's whole content as UTF-8 text; bytes that are not UTF-8 fail the read. */
+  readText(file: StoredFile): Promise<string>;
+}
+
+/** Decodes UTF-8 strictly: a malformed byte sequence throws instead of turning into U+FFFD. */
+export function decodeUtf8(bytes: Uint8Array): string {
+  return new TextDecoder('utf-8', { fatal: true }).decode(bytes);
+}
+
+/** A plain file name: no folders, nothing that could step outside the directory. */
+export function checkFileName(name: string): void {
+  if (name === '' || name === '.' || name === '..' || /[/\\\0]/.test(name)) {
+    throw new Error(`Not a valid file name: ${JSON.stringify(name)}`);
+  }
+}

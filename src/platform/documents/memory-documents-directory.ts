@@ -1,0 +1,35 @@
+import { checkFileName, decodeUtf8 } from './documents-directory';
+import type { DocumentsDirectory, StoredFile } from './documents-directory';
+
+/** The documents directory for Node tests and benchmarks: files live in a map for the run. */
+export class MemoryDocumentsDirectory implements DocumentsDirectory {
+  private readonly files = new Map<string, Uint8Array>();
+
+  constructor(private readonly folder = 'documents') {}
+
+  async writeText(name: string, text: string): Promise<StoredFile> {
+    return this.putBytes(name, new TextEncoder().encode(text));
+  }
+
+  async readBytes(file: StoredFile): Promise<Uint8Array> {
+    const bytes = this.files.get(file.name);
+    if (bytes === undefined) throw new Error(`File not found: ${file.path}`);
+    return bytes.slice();
+  }
+
+  async readText(file: StoredFile): Promise<string> {
+    return decodeUtf8(await this.readBytes(file));
+  }
+
+  /** Puts raw bytes in place, e.g. a file that is not UTF-8. */
+  putBytes(name: string, bytes: Uint8Array): StoredFile {
+    checkFileName(name);
+    this.files.set(name, bytes.slice());
+    return { name, path: `${this.folder}/${name}` };
+  }
+
+  /** Names of the stored files, in the order they were first written. */
+  names(): string[] {
+    return [...this.files.keys()];
+  }
+}
