@@ -285,17 +285,22 @@ describe('calendar in Chromium', () => {
     const context = await calendarContext([]);
     const { page } = await open(context, '/tuitions/1/calendar');
     await expect.poll(() => day(page, 'Mon, 10 Feb 2025').isVisible()).toBe(true);
-    const cell = '[aria-label^="Mon, 10 Feb 2025"]';
-    const toSheet = await timeInPage(page, cell, `!!document.querySelector('[role=dialog] [aria-pressed]')`);
-    await sheet(page).getByRole('button', { name: 'Conducted' }).click();
-    await page.waitForTimeout(400);
-    const toGrid = await timeInPage(
-      page,
-      '[role=dialog] button.MuiButton-contained',
-      `document.querySelector('${cell}')?.getAttribute('data-status') === 'conducted'`,
-    );
-    console.log(`tap → entry form shown: ${toSheet.toFixed(1)} ms; save → grid redrawn: ${toGrid.toFixed(1)} ms`);
-    expect(toSheet).toBeGreaterThan(0);
+    const figures: string[] = [];
+    for (const title of ['Mon, 10 Feb 2025', 'Tue, 11 Feb 2025', 'Wed, 12 Feb 2025']) {
+      const cell = `[aria-label^="${title}"]`;
+      const toSheet = await timeInPage(page, cell, `!!document.querySelector('[role=dialog] [aria-pressed]')`);
+      await sheet(page).getByRole('button', { name: 'Conducted' }).click();
+      const toGrid = await timeInPage(
+        page,
+        '[role=dialog] button.MuiButton-contained',
+        `document.querySelector('${cell}')?.getAttribute('data-status') === 'conducted'`,
+      );
+      await sheet(page).waitFor({ state: 'detached' });
+      figures.push(`tap → form ${toSheet.toFixed(0)} ms, save → grid ${toGrid.toFixed(0)} ms`);
+    }
+    const toPrevious = await timeInPage(page, '[aria-label="Previous cycle"]', `document.querySelector('[data-testid=cycle-label]')?.textContent === '5 Jan → 4 Feb' && !!document.querySelector('[aria-label^="Fri, 10 Jan 2025"]')`);
+    figures.push(`chevron → grid ${toPrevious.toFixed(0)} ms`);
+    console.log(`calendar timing in Chromium: ${figures.join('; ')}`);
     await context.close();
   });
 });

@@ -23,7 +23,6 @@ import { CycleEngine } from '../../../../core/utils/cycle-engine';
 import type { CycleRange } from '../../../../core/utils/cycle-engine';
 import { AppCard } from '../../../../core/widgets/app-card';
 import { AppPage, CentredBody } from '../../../../core/widgets/app-page';
-import { useOverlay } from '../../../../core/widgets/overlay';
 import { cycleEntriesProvider, cycleSalaryProvider, cycleVacationsProvider } from '../../application/cycle-providers';
 import { profileProvider } from '../../application/profile-providers';
 import { CalendarGrid } from '../widgets/calendar-grid';
@@ -31,6 +30,7 @@ import { CellPending } from '../widgets/cell-pending';
 import { statusCounts } from '../widgets/cycle-figures';
 import { DailyEntrySheet } from '../widgets/daily-entry-sheet';
 import { SalarySheet } from '../widgets/salary-sheet';
+import { useSheetContext } from '../widgets/sheet-parts';
 import { VacationSheet } from '../widgets/vacation-sheet';
 
 type MenuChoice = 'today' | 'vacation' | 'salary';
@@ -52,7 +52,7 @@ const legend: readonly { readonly label: string; readonly role: PaletteRole }[] 
 /** One profile's billing cycles as a calendar, where its days, vacations and payments are recorded. */
 export function CalendarPage({ profileId }: { readonly profileId: number }) {
   const palette = usePalette();
-  const overlay = useOverlay();
+  const sheets = useSheetContext();
   const clock = useAtomValue(clockProvider);
   const profileCell = useAtomValue(profileProvider(profileId));
   const profile = AsyncValue.latest(profileCell);
@@ -64,16 +64,16 @@ export function CalendarPage({ profileId }: { readonly profileId: number }) {
     setShown(CycleEngine.cycleContaining(clock(), profile.cycle_start_day));
   }
 
-  const onDayTap = useCallback((date: Date) => DailyEntrySheet.show(overlay, date, profileId), [overlay, profileId]);
+  const onDayTap = useCallback((date: Date) => DailyEntrySheet.show(sheets, date, profileId), [sheets, profileId]);
 
   const choose = (choice: MenuChoice) => {
     setMenuAnchor(null);
     if (choice === 'today') {
       if (profile !== undefined) setShown(CycleEngine.cycleContaining(clock(), profile.cycle_start_day));
     } else if (choice === 'vacation') {
-      void VacationSheet.show(overlay, profileId);
+      void VacationSheet.show(sheets, profileId);
     } else {
-      void SalarySheet.show(overlay, profileId);
+      void SalarySheet.show(sheets, profileId);
     }
   };
 

@@ -14,18 +14,17 @@ import PaymentsRounded from '@mui/icons-material/PaymentsRounded';
 import PersonOffRounded from '@mui/icons-material/PersonOffRounded';
 import ScheduleRounded from '@mui/icons-material/ScheduleRounded';
 import { EntryStatus } from '../../../../core/models/entry-status';
-import { AsyncValue } from '../../../../core/providers/async-cell';
+import { AsyncValue, readCell } from '../../../../core/providers/async-cell';
 import { statusColor, tintOpacity } from '../../../../core/theme/app-palette';
 import { usePalette } from '../../../../core/theme/app-theme';
 import { alpha } from '../../../../core/theme/color';
 import { AppDateUtils } from '../../../../core/utils/date-utils';
-import type { Overlay } from '../../../../core/widgets/overlay';
 import { useOverlay } from '../../../../core/widgets/overlay';
 import { cycleRangeEntriesProvider, entryRepositoryProvider } from '../../application/cycle-providers';
 import type { Entry } from '../../data/models/entry';
 import { CellPending } from './cell-pending';
 import { SheetBody, SheetTitle, showRecordingSheet, useSheetWrite } from './sheet-parts';
-import type { SheetGuard } from './sheet-parts';
+import type { SheetContext, SheetGuard } from './sheet-parts';
 import { dayTitle, optionalText } from './sheet-inputs';
 
 /** Every status's icon; the sheet offers the first four. */
@@ -38,13 +37,20 @@ export const statusIcons: Readonly<Record<EntryStatus, SvgIconComponent>> = {
   pending: ScheduleRounded,
 };
 
+const primeMillis = 120;
+
+/** The entries of one day: a range query over it, reloaded with the profile's other cycle cells. */
+const dayEntries = (profileId: number, dateKey: string) => cycleRangeEntriesProvider({ profileId, start: dateKey, end: dateKey });
+
 const offered: readonly EntryStatus[] = ['conducted', 'studentMissed', 'tutorMissed', 'vacation'];
 
 export const DailyEntrySheet = {
   /** Records, changes or clears one day's entry; completes when the sheet closes. */
-  show(overlay: Overlay, date: Date, profileId: number): Promise<void> {
+  async show(context: SheetContext, date: Date, profileId: number): Promise<void> {
     const dateKey = AppDateUtils.toIso(date);
-    return showRecordingSheet(overlay, dayTitle(date), (guard, close) => (
+    // read the day first, so the sheet opens filled in rather than on a spinner; a slow database only delays it a little
+    await Promise.race([readCell(context.store, dayEntries(profileId, dateKey)), new Promise((resolve) => setTimeout(resolve, primeMillis))]);
+    return showRecordingSheet(context, dayTitle(date), (guard, close) => (
       <_DailyEntrySheet date={date} dateKey={dateKey} profileId={profileId} guard={guard} close={close} />
     ));
   },
@@ -61,7 +67,7 @@ interface SheetProps {
 const _DailyEntrySheet = function DailyEntrySheet({ date, dateKey, profileId, guard, close }: SheetProps) {
   const palette = usePalette();
   // the day itself, looked up directly, so a day of any cycle opens with its entry
-  const cell = useAtomValue(cycleRangeEntriesProvider({ profileId, start: dateKey, end: dateKey }));
+  const cell = useAtomValue(dayEntries(profileId, dateKey));
   const entries = AsyncValue.latest(cell);
   return (
     <SheetBody>

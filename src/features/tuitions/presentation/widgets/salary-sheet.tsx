@@ -7,17 +7,16 @@ import TextField from '@mui/material/TextField';
 import PaymentsRounded from '@mui/icons-material/PaymentsRounded';
 import { clockProvider } from '../../../../core/providers/database-providers';
 import { AppDateUtils } from '../../../../core/utils/date-utils';
-import type { Overlay } from '../../../../core/widgets/overlay';
 import { useOverlay } from '../../../../core/widgets/overlay';
 import { salaryRepositoryProvider } from '../../application/cycle-providers';
 import { DateField, SheetBody, SheetTitle, showRecordingSheet, useSheetWrite } from './sheet-parts';
-import type { SheetGuard } from './sheet-parts';
+import type { SheetContext, SheetGuard } from './sheet-parts';
 import { filterAmountText, optionalText, parseAmount } from './sheet-inputs';
 
 export const SalarySheet = {
   /** Stores one salary payment; completes when the sheet closes. */
-  show(overlay: Overlay, profileId: number): Promise<void> {
-    return showRecordingSheet(overlay, 'Record salary payment', (guard, close) => <_SalarySheet profileId={profileId} guard={guard} close={close} />);
+  show(context: SheetContext, profileId: number): Promise<void> {
+    return showRecordingSheet(context, 'Record salary payment', (guard, close) => <_SalarySheet profileId={profileId} guard={guard} close={close} />);
   },
 };
 

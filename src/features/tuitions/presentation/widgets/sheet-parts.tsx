@@ -1,10 +1,11 @@
-import { useCallback, useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 import type { ReactNode } from 'react';
 import { useStore } from 'jotai';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
 import CalendarTodayRounded from '@mui/icons-material/CalendarTodayRounded';
+import type { AppStore } from '../../../../core/providers/database-providers';
 import { usePalette } from '../../../../core/theme/app-theme';
 import { AppDateUtils } from '../../../../core/utils/date-utils';
 import type { Result } from '../../../../core/utils/result';
@@ -19,9 +20,21 @@ export interface SheetGuard {
   open: boolean;
 }
 
+/** What a sheet is opened with: the overlay it shows on and the state container it writes through. */
+export interface SheetContext {
+  readonly overlay: Overlay;
+  readonly store: AppStore;
+}
+
+export function useSheetContext(): SheetContext {
+  const overlay = useOverlay();
+  const store = useStore();
+  return useMemo(() => ({ overlay, store }), [overlay, store]);
+}
+
 /** Opens a recording sheet above the shell; completes when it closes. */
 export async function showRecordingSheet(
-  overlay: Overlay,
+  { overlay }: SheetContext,
   label: string,
   render: (guard: SheetGuard, close: () => void) => ReactNode,
 ): Promise<void> {

@@ -8,17 +8,16 @@ import BeachAccessRounded from '@mui/icons-material/BeachAccessRounded';
 import { clockProvider } from '../../../../core/providers/database-providers';
 import { usePalette } from '../../../../core/theme/app-theme';
 import { AppDateUtils } from '../../../../core/utils/date-utils';
-import type { Overlay } from '../../../../core/widgets/overlay';
 import { useOverlay } from '../../../../core/widgets/overlay';
 import { vacationRepositoryProvider } from '../../application/cycle-providers';
 import { DateField, SheetBody, SheetTitle, showRecordingSheet, useSheetWrite } from './sheet-parts';
-import type { SheetGuard } from './sheet-parts';
+import type { SheetContext, SheetGuard } from './sheet-parts';
 import { optionalText, vacationLengthLine } from './sheet-inputs';
 
 export const VacationSheet = {
   /** Stores one vacation range; completes when the sheet closes. */
-  show(overlay: Overlay, profileId: number): Promise<void> {
-    return showRecordingSheet(overlay, 'Add vacation', (guard, close) => <_VacationSheet profileId={profileId} guard={guard} close={close} />);
+  show(context: SheetContext, profileId: number): Promise<void> {
+    return showRecordingSheet(context, 'Add vacation', (guard, close) => <_VacationSheet profileId={profileId} guard={guard} close={close} />);
   },
 };
 
