@@ -42,7 +42,12 @@ async function count(page: Page, label: string): Promise<string> {
   return (await page.getByTestId(`count-${label}`).innerText()).split('\n').at(-1) ?? '';
 }
 
+/** Saves what the page shows, after checking nothing sticks out sideways at 390 wide. */
 async function shot(page: Page, name: string): Promise<void> {
+  const overflowing = await page.evaluate(() =>
+    [...document.querySelectorAll('body *')].filter((el) => el.getBoundingClientRect().right > window.innerWidth + 0.5).map((el) => el.className),
+  );
+  expect(overflowing, name).toEqual([]);
   await mkdir(shots, { recursive: true });
   await page.screenshot({ path: `${shots}/${name}.png` });
 }
@@ -237,6 +242,12 @@ describe('calendar in Chromium', () => {
     await chooseMenu(page, 'Today');
     await expect.poll(label).toBe('5 Feb → 4 Mar');
     await expect(page.locator('[aria-current=date]').count()).resolves.toBe(1);
+    // sharing waits for the export sheet: nothing opens
+    await page.getByRole('button', { name: 'Share' }).click();
+    expect(await page.getByRole('dialog').count()).toBe(0);
+
+    await page.goto('/tuitions/99/calendar');
+    await expect.poll(() => page.getByText('Error: Exception: Profile not found').isVisible()).toBe(true);
     expect(errors).toEqual([]);
     await context.close();
   });
@@ -249,6 +260,7 @@ describe('calendar in Chromium', () => {
       entryRow('2025-02-09', 'tutor_missed'),
       entryRow('2025-02-10', 'vacation'),
       entryRow('2025-02-11', 'salary'),
+      entryRow('2025-02-12', 'pending'),
       entryRow('2025-01-20', 'conducted'),
       'UPDATE profiles SET monthly_salary = 5000',
       "INSERT INTO salary_records (profile_id, date, amount, comment, created_at) VALUES (1, '2025-02-20', 4999.6, NULL, 0)",
@@ -277,7 +289,19 @@ describe('calendar in Chromium', () => {
     expect(pendingColor).toBe('rgb(239, 68, 68)');
     await shot(page, 'statistics');
     await expectAccessible(page, 'statistics');
+
+    // the calendar marks stored salary and pending entries, and "Update" keeps a status it offers no button for
+    await page.goto('/tuitions/1/calendar');
+    await expect.poll(() => day(page, 'Tue, 11 Feb 2025').getAttribute('data-status')).toBe('salaryReceived');
+    expect(await day(page, 'Wed, 12 Feb 2025').getAttribute('data-status')).toBe('pending');
+    await day(page, 'Tue, 11 Feb 2025').click();
+    await expect(sheet(page).locator('[aria-pressed=true]').count()).resolves.toBe(0);
+    await sheet(page).getByRole('button', { name: 'Update' }).click();
+    await sheet(page).waitFor({ state: 'detached' });
+    expect(await count(page, 'Conducted')).toBe('1');
     expect(errors).toEqual([]);
+    await page.close();
+    expect(await queryDatabase(context, "SELECT status FROM entries WHERE date = '2025-02-11'")).toEqual([['salary']]);
     await context.close();
   });
 
