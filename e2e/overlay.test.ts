@@ -32,6 +32,7 @@ describe('confirmations', () => {
       const background = await dialog.getByRole('button', { name: 'Restore data' }).evaluate((b) => getComputedStyle(b).backgroundColor);
       expect(background).toBe('rgb(239, 68, 68)');
       await expectAccessible(page, 'confirm dialog');
+      await page.screenshot({ path: 'test-results/confirm-dialog.png' });
       await dialog.getByRole('button', { name: 'Restore data' }).click();
       await result(page, 'true');
     }));
@@ -40,6 +41,7 @@ describe('confirmations', () => {
     ['Cancel', (page: Page) => page.getByRole('dialog').getByRole('button', { name: 'Cancel' }).click()],
     ['Escape (back)', (page: Page) => page.keyboard.press('Escape')],
     ['a tap outside', (page: Page) => page.mouse.click(10, 10)],
+    ['the browser’s back', (page: Page) => page.goBack()],
   ])('treats %s as a refusal', (_how, dismiss) =>
     withHarness(async (page) => {
       await open(page, 'Delete confirm');
@@ -55,6 +57,9 @@ describe('bottom sheets and snack bars', () => {
     withHarness(async (page) => {
       await open(page, 'Sheet');
       const sheet = page.getByRole('dialog', { name: 'Test sheet' });
+      await sheet.waitFor();
+      await expectAccessible(page, 'bottom sheet');
+      await page.screenshot({ path: 'test-results/bottom-sheet.png' });
       await sheet.getByRole('button', { name: 'Save' }).click();
       await result(page, '"saved"');
       await sheet.waitFor({ state: 'detached' });
@@ -62,6 +67,13 @@ describe('bottom sheets and snack bars', () => {
       await sheet.waitFor();
       await page.keyboard.press('Escape');
       await result(page, 'undefined');
+      await open(page, 'Sheet');
+      await sheet.waitFor();
+      await page.goBack();
+      await result(page, 'undefined');
+      await sheet.waitFor({ state: 'detached' });
+      // still on the page, with the page's own history
+      await expect(page.getByRole('button', { name: 'Sheet' }).isVisible()).resolves.toBe(true);
     }));
 
   it('shows a snack for 4 seconds, errors in the danger colour', () =>

@@ -1,7 +1,6 @@
 import { AppPage } from '../../../../core/widgets/app-page';
 
 export function TuitionDetailPage({ profileId }: { readonly profileId: number }) {
-  // the page of a later change; it shows profile `profileId`
-  void profileId;
+  void profileId; // the profile whose page this is
   return <AppPage title="Profile" />;
 }

@@ -1,7 +1,6 @@
 import { useAtomValue } from 'jotai';
 import { roleProvider } from '../../../../core/providers/settings-providers';
 import { AppPage } from '../../../../core/widgets/app-page';
-import { roleWords } from './role-words';
 
 export interface TuitionFormPageProps {
   /** Edit mode for this profile; create mode without it. */
@@ -9,6 +8,7 @@ export interface TuitionFormPageProps {
 }
 
 export function TuitionFormPage({ profileId }: TuitionFormPageProps) {
-  const words = roleWords(useAtomValue(roleProvider));
-  return <AppPage title={profileId === undefined ? words.addLabel : `Edit ${words.section.toLowerCase()}`} />;
+  const tutor = useAtomValue(roleProvider) === 'tutor';
+  const title = profileId === undefined ? (tutor ? 'Add Student' : 'Add Teacher') : tutor ? 'Edit student' : 'Edit teacher';
+  return <AppPage title={title} />;
 }

@@ -5,14 +5,13 @@ import SearchRounded from '@mui/icons-material/SearchRounded';
 import { roleProvider } from '../../../../core/providers/settings-providers';
 import { useAppNavigation } from '../../../../core/routing/navigation';
 import { AppPage } from '../../../../core/widgets/app-page';
-import { roleWords } from './role-words';
 
 export function TuitionListPage() {
   const role = useAtomValue(roleProvider);
   const navigation = useAppNavigation();
   return (
     <AppPage
-      title={roleWords(role).listTitle}
+      title={role === 'tutor' ? 'Students' : 'Teachers'}
       actions={
         <Tooltip title="Search & sort">
           <IconButton aria-label="Search & sort" onClick={() => navigation.push('tuition-search')} sx={{ color: 'inherit' }}>
