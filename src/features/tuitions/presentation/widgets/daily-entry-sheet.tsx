@@ -82,9 +82,8 @@ const _DailyEntrySheet = function DailyEntrySheet({ date, dateKey, profileId, gu
         </Box>
       ) : (
         <_EntryForm
-          // mounted at the first build with the entries, so the stored entry is copied in once
-          initial={entries.get(dateKey)}
-          existing={entries.get(dateKey)}
+          // mounted at the first build with the entries: its state copies the stored entry in once
+          entry={entries.get(dateKey)}
           dateKey={dateKey}
           profileId={profileId}
           guard={guard}
@@ -96,21 +95,21 @@ const _DailyEntrySheet = function DailyEntrySheet({ date, dateKey, profileId, gu
 }
 
 interface FormProps {
-  readonly initial: Entry | undefined;
-  readonly existing: Entry | undefined;
+  /** The day's entry now; the form's fields start from the one it was mounted with. */
+  readonly entry: Entry | undefined;
   readonly dateKey: string;
   readonly profileId: number;
   readonly guard: SheetGuard;
   readonly close: () => void;
 }
 
-const _EntryForm = function EntryForm({ initial, existing, dateKey, profileId, guard, close }: FormProps) {
+const _EntryForm = function EntryForm({ entry, dateKey, profileId, guard, close }: FormProps) {
   const palette = usePalette();
   const store = useStore();
   const overlay = useOverlay();
   const { busy, write } = useSheetWrite(profileId, guard, close);
-  const [selected, setSelected] = useState<EntryStatus | undefined>(initial?.status);
-  const [comment, setComment] = useState(initial?.comment ?? '');
+  const [selected, setSelected] = useState<EntryStatus | undefined>(entry?.status);
+  const [comment, setComment] = useState(entry?.comment ?? '');
   const entries = store.get(entryRepositoryProvider);
 
   const _save = () => {
@@ -149,7 +148,7 @@ const _EntryForm = function EntryForm({ initial, existing, dateKey, profileId, g
         maxRows={3}
       />
       <Box sx={{ display: 'flex', gap: 1.5, mt: 2.5 }}>
-        {existing !== undefined && (
+        {entry !== undefined && (
           <Button
             variant="outlined"
             onClick={_delete}
@@ -161,7 +160,7 @@ const _EntryForm = function EntryForm({ initial, existing, dateKey, profileId, g
           </Button>
         )}
         <Button variant="contained" onClick={_save} disabled={busy} startIcon={<CheckRounded />} sx={{ flex: 2 }}>
-          {existing !== undefined ? 'Update' : 'Save entry'}
+          {entry !== undefined ? 'Update' : 'Save entry'}
         </Button>
       </Box>
       <Typography variant="bodySmall" sx={{ color: palette.textMuted, mt: 2 }}>
