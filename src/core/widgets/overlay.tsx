@@ -174,6 +174,7 @@ export function OverlayProvider({ children }: { readonly children: ReactNode }) 
   );
 
   const context = useMemo(() => ({ overlay, setBottomInset }), [overlay]);
+  const layerShown = layers.some((layer) => layer.open);
 
   return (
     <OverlayContext.Provider value={context}>
@@ -194,8 +195,13 @@ export function OverlayProvider({ children }: { readonly children: ReactNode }) 
         onClose={(_event, reason) => {
           if (reason !== 'clickaway') setSnackOpen(false);
         }}
-        anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
-        sx={{ bottom: `calc(${bottomInset + 16}px + env(safe-area-inset-bottom, 0px)) !important`, left: 16, right: 16 }}
+        // above an open sheet or dialog the bottom would cover its buttons, so the snack moves to the top
+        anchorOrigin={{ vertical: layerShown ? 'top' : 'bottom', horizontal: 'center' }}
+        sx={
+          layerShown
+            ? { top: 'calc(16px + env(safe-area-inset-top, 0px)) !important', left: 16, right: 16 }
+            : { bottom: `calc(${bottomInset + 16}px + env(safe-area-inset-bottom, 0px)) !important`, left: 16, right: 16 }
+        }
       >
         <SnackbarContent
           message={snack?.text}
