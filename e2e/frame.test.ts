@@ -1,18 +1,10 @@
 import { afterAll, describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
-import { closeBrowser, newPhoneContext, openApp } from './support/browser';
+import { closeBrowser, openApp, withContext } from './support/browser';
 import { completeOnboarding, expectAccessible, pageTitle, settled, storedPreference, tapTab, waitForPath } from './support/app';
 
 afterAll(closeBrowser);
 
-async function withContext(work: (context: BrowserContext) => Promise<void>) {
-  const context = await newPhoneContext();
-  try {
-    await work(context);
-  } finally {
-    await context.close();
-  }
-}
 
 async function onboarded(context: BrowserContext): Promise<{ page: Page; errors: string[] }> {
   const opened = await openApp(context, '/');

@@ -1,10 +1,8 @@
-import { mkdir, mkdtemp, rm } from 'node:fs/promises';
-import os from 'node:os';
+import { mkdir } from 'node:fs/promises';
 import nodePath from 'node:path';
-import { chromium } from 'playwright-core';
 import type { BrowserContext, Locator, Page } from 'playwright-core';
-import { afterAll, describe, expect, inject, it } from 'vitest';
-import { baseUrl, closeBrowser, newPhoneContext, openApp } from './support/browser';
+import { afterAll, describe, expect, it } from 'vitest';
+import { closeBrowser, openApp, withBrowserProfile, withContext } from './support/browser';
 import { completeOnboarding, expectAccessible, pageTitle, settled, tapTab } from './support/app';
 import type { Role } from './support/app';
 import { createProfileThroughForm, fillProfileForm, nameFields, pickDay, topPage } from './support/profiles';
@@ -20,14 +18,6 @@ async function shoot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: nodePath.join(shots, `profiles-${name}.png`) });
 }
 
-async function withContext(work: (context: BrowserContext) => Promise<void>) {
-  const context = await newPhoneContext();
-  try {
-    await work(context);
-  } finally {
-    await context.close();
-  }
-}
 
 async function onboarded(context: BrowserContext, role: Role = 'tutor') {
   const opened = await openApp(context, '/');
@@ -507,16 +497,7 @@ describe('bad input', () => {
 
 describe('persistence', () => {
   it('keeps a profile made through the form across a reload and a browser restart', async () => {
-    const profileDir = await mkdtemp(nodePath.join(os.tmpdir(), 'orvanta-profiles-'));
-    const launch = () =>
-      chromium.launchPersistentContext(profileDir, {
-        executablePath: inject('chromiumPath'),
-        headless: true,
-        viewport: { width: 390, height: 844 },
-        baseURL: baseUrl(),
-        args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
-      });
-    try {
+    await withBrowserProfile(async (launch) => {
       let context = await launch();
       const { page } = await onboarded(context);
       await createProfileThroughForm(page, rahim);
@@ -533,8 +514,6 @@ describe('persistence', () => {
       await top(reopened.page).getByRole('heading', { name: 'Rahim Uddin' }).waitFor();
       expect(await top(reopened.page).innerText()).toMatch(/Preferred time\s+9:05 AM/);
       await context.close();
-    } finally {
-      await rm(profileDir, { recursive: true, force: true });
-    }
+    });
   });
 });
