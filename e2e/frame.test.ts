@@ -1,18 +1,10 @@
 import { afterAll, describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
-import { closeBrowser, newPhoneContext, openApp } from './support/browser';
+import { closeBrowser, openApp, withContext } from './support/browser';
 import { completeOnboarding, expectAccessible, pageTitle, settled, storedPreference, tapTab, waitForPath } from './support/app';
 
 afterAll(closeBrowser);
 
-async function withContext(work: (context: BrowserContext) => Promise<void>) {
-  const context = await newPhoneContext();
-  try {
-    await work(context);
-  } finally {
-    await context.close();
-  }
-}
 
 async function onboarded(context: BrowserContext): Promise<{ page: Page; errors: string[] }> {
   const opened = await openApp(context, '/');
@@ -21,6 +13,14 @@ async function onboarded(context: BrowserContext): Promise<{ page: Page; errors:
 }
 
 const path = (page: Page) => new URL(page.url()).pathname;
+
+/** Tuitions tab, then the list's search action. */
+async function openSearch(page: Page) {
+  await tapTab(page, 'Tuitions');
+  await page.getByRole('heading', { name: 'Students' }).waitFor();
+  await page.getByRole('button', { name: 'Search & sort' }).click();
+  await waitForPath(page, '/tuitions/search');
+}
 const bottomRow = (page: Page) => page.getByRole('button', { name: /^(Skip|Next|Choose role)$/ }).allTextContents();
 
 describe('first run and onboarding', () => {
@@ -119,7 +119,10 @@ describe('first run and onboarding', () => {
 describe('routes', () => {
   it('opens every route as a deep link and on reload', () =>
     withContext(async (context) => {
-      const { page, errors } = await onboarded(context);
+      const { page, errors } = await openApp(context, '/', { clock: new Date(2024, 4, 10, 23, 59) });
+      await completeOnboarding(page, 'tutor');
+      // the clock helper holds across navigations and reloads
+      await expect(page.evaluate(() => new Date().toString())).resolves.toContain('May 10 2024 23:59');
       const titles: [string, string][] = [
         ['/home', 'Home'],
         ['/tuitions', 'Students'],
@@ -162,10 +165,7 @@ describe('the tab shell', () => {
   it('keeps each tab where it was with its typed text, and the current tab again returns to its root', () =>
     withContext(async (context) => {
       const { page, errors } = await onboarded(context);
-      await tapTab(page, 'Tuitions');
-      await page.getByRole('heading', { name: 'Students' }).waitFor();
-      await page.getByRole('button', { name: 'Search & sort' }).click();
-      await waitForPath(page, '/tuitions/search');
+      await openSearch(page);
       await page.getByRole('textbox', { name: 'Search' }).fill('Rahim');
 
       await tapTab(page, 'Home');
@@ -187,9 +187,7 @@ describe('the tab shell', () => {
   it('pops the shown tab on the browser’s back, and a page’s back button does the same', () =>
     withContext(async (context) => {
       const { page } = await onboarded(context);
-      await tapTab(page, 'Tuitions');
-      await page.getByRole('button', { name: 'Search & sort' }).click();
-      await waitForPath(page, '/tuitions/search');
+      await openSearch(page);
       await tapTab(page, 'Settings');
       await tapTab(page, 'Tuitions');
       await waitForPath(page, '/tuitions/search');
@@ -205,6 +203,43 @@ describe('the tab shell', () => {
       await expect(page.getByRole('button', { name: 'Back' }).count()).resolves.toBe(0);
     }));
 });
+
+/** Sizes and colours of the floating bar, read from the page. */
+function barFacts(page: Page) {
+  return page.evaluate(() => {
+    const nav = document.querySelector('nav[aria-label="Main"]')!;
+    const box = nav.getBoundingClientRect();
+    const style = getComputedStyle(nav);
+    const items = [...nav.querySelectorAll('button')];
+    const item = (b: Element) => {
+      const pill = b.firstElementChild!;
+      const ps = getComputedStyle(pill);
+      return { color: getComputedStyle(b).color, pill: ps.backgroundColor, pillRadius: ps.borderRadius, pillPadding: ps.padding };
+    };
+    const selected = items.find((b) => b.getAttribute('aria-current') === 'page')!;
+    const other = items.find((b) => b !== selected)!;
+    const label = getComputedStyle(selected.lastElementChild!);
+    const page = document.querySelector('main')!.parentElement!.parentElement!.getBoundingClientRect();
+    return {
+      bar: {
+        x: box.x,
+        width: box.width,
+        height: box.height,
+        bottom: box.bottom,
+        radius: style.borderRadius,
+        fill: style.backgroundColor,
+        outline: `${style.borderTopWidth} ${style.borderTopStyle} ${style.borderTopColor}`,
+      },
+      shadow: style.boxShadow,
+      labels: items.map((b) => b.textContent),
+      selected: item(selected),
+      other: { color: item(other).color, pill: item(other).pill },
+      label: { size: label.fontSize, weight: label.fontWeight },
+      icon: selected.querySelector('svg')!.getBoundingClientRect().width,
+      pageEnds: page.bottom,
+    };
+  });
+}
 
 describe('what the frame looks like', () => {
   const shot = (page: Page, name: string) => page.screenshot({ path: `test-results/${name}.png` });
@@ -227,8 +262,17 @@ describe('what the frame looks like', () => {
       await waitForPath(page, '/home');
       await expectAccessible(page, 'home');
       await shot(page, 'shell-home');
-      await tapTab(page, 'Tuitions');
-      await page.getByRole('button', { name: 'Search & sort' }).click();
+      expect(await barFacts(page)).toEqual({
+        bar: { x: 20, width: 350, height: 64, bottom: 844 - 12, radius: '28px', fill: 'rgb(24, 28, 36)', outline: '1px solid rgb(42, 47, 58)' },
+        shadow: 'rgba(0, 0, 0, 0.5) 0px 8px 28px 0px',
+        labels: ['Home', 'Tuitions', 'Settings'],
+        selected: { color: 'rgb(79, 140, 255)', pill: 'rgba(79, 140, 255, 0.16)', pillRadius: '20px', pillPadding: '4px 14px' },
+        other: { color: 'rgb(122, 129, 148)', pill: 'rgba(0, 0, 0, 0)' },
+        label: { size: '11px', weight: '600' },
+        icon: 22,
+        pageEnds: 844 - 12 - 64 - 8,
+      });
+      await openSearch(page);
       await expectAccessible(page, 'search');
       await shot(page, 'shell-search');
       await page.goto('/tuitions/abc');

@@ -1,10 +1,6 @@
-import { mkdtemp, rm } from 'node:fs/promises';
-import os from 'node:os';
-import path from 'node:path';
-import { chromium } from 'playwright-core';
 import type { Page } from 'playwright-core';
-import { afterAll, describe, expect, inject, it } from 'vitest';
-import { baseUrl, closeBrowser, newPhoneContext, openApp } from './support/browser';
+import { afterAll, describe, expect, it } from 'vitest';
+import { closeBrowser, newPhoneContext, openApp, withBrowserProfile } from './support/browser';
 import { queryDatabase, seedDatabase } from './support/seed';
 
 afterAll(closeBrowser);
@@ -40,16 +36,7 @@ describe('start-up in Chromium', () => {
   });
 
   it('keeps the database across a browser restart', async () => {
-    const profileDir = await mkdtemp(path.join(os.tmpdir(), 'orvanta-e2e-'));
-    const launch = () =>
-      chromium.launchPersistentContext(profileDir, {
-        executablePath: inject('chromiumPath'),
-        headless: true,
-        viewport: { width: 390, height: 844 },
-        baseURL: baseUrl(),
-        args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
-      });
-    try {
+    await withBrowserProfile(async (launch) => {
       let context = await launch();
       await seedDatabase(context, ["INSERT INTO settings (key, value) VALUES ('kept', 'across restarts')"]);
       const page = await context.newPage();
@@ -62,9 +49,7 @@ describe('start-up in Chromium', () => {
       context = await launch();
       expect(await queryDatabase(context, 'SELECT key, value FROM settings')).toEqual([['kept', 'across restarts']]);
       await context.close();
-    } finally {
-      await rm(profileDir, { recursive: true, force: true });
-    }
+    });
   });
 
   it('opens a file stamped with a later version unchanged and stamps it 1', async () => {

@@ -1,6 +1,7 @@
 import { chromium } from 'playwright-core';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { mkdir } from 'node:fs/promises';
+import { mkdir, mkdtemp, rm } from 'node:fs/promises';
+import os from 'node:os';
 import path from 'node:path';
 import { inject, onTestFailed } from 'vitest';
 
@@ -27,6 +28,37 @@ export async function closeBrowser(): Promise<void> {
 export async function newPhoneContext(): Promise<BrowserContext> {
   const b = await launchBrowser();
   return b.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, hasTouch: true, locale: 'en-US', baseURL: baseUrl() });
+}
+
+/** Runs `work` in a fresh phone context and closes it afterwards, whatever happens. */
+export async function withContext(work: (context: BrowserContext) => Promise<void>): Promise<void> {
+  const context = await newPhoneContext();
+  try {
+    await work(context);
+  } finally {
+    await context.close();
+  }
+}
+
+/**
+ * Gives `work` a way to start the browser on one profile folder, so a test can close the browser and start
+ * it again on the same stored data, as after a restart. The folder is removed afterwards.
+ */
+export async function withBrowserProfile(work: (launch: () => Promise<BrowserContext>) => Promise<void>): Promise<void> {
+  const profileDir = await mkdtemp(path.join(os.tmpdir(), 'orvanta-e2e-'));
+  const launch = () =>
+    chromium.launchPersistentContext(profileDir, {
+      executablePath: inject('chromiumPath'),
+      headless: true,
+      viewport: { width: 390, height: 844 },
+      baseURL: baseUrl(),
+      args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+    });
+  try {
+    await work(launch);
+  } finally {
+    await rm(profileDir, { recursive: true, force: true });
+  }
 }
 
 export interface OpenOptions {

@@ -1,6 +1,8 @@
 import path from 'node:path';
 import { existsSync } from 'node:fs';
 import type { TestProject } from 'vitest/node';
+import { build } from 'vite';
+import react from '@vitejs/plugin-react';
 import { startServer } from '../../scripts/serve.mjs';
 import { findChromium } from './chromium';
 
@@ -8,6 +10,8 @@ declare module 'vitest' {
   export interface ProvidedContext {
     baseUrl: string;
     chromiumPath: string;
+    /** The overlay harness page (e2e/harness), built for the tests alone. */
+    harnessUrl: string;
   }
 }
 
@@ -17,7 +21,22 @@ export default async function setup(project: TestProject) {
   if (!existsSync(path.join(dist, 'index.html'))) throw new Error('dist/ is missing: run `vite build` first.');
   const chromiumPath = findChromium();
   const { server, url } = await startServer({ root: dist, port: 0 });
+  // under node_modules: neither committed nor linted
+  const harnessDist = path.resolve(import.meta.dirname, '../../node_modules/.cache/orvanta-harness');
+  await build({
+    root: path.resolve(import.meta.dirname, '../harness'),
+    configFile: false,
+    logLevel: 'warn',
+    plugins: [react()],
+    build: { outDir: harnessDist, emptyOutDir: true, chunkSizeWarningLimit: 2000 },
+  });
+  const harness = await startServer({ root: harnessDist, port: 0 });
   project.provide('baseUrl', url);
   project.provide('chromiumPath', chromiumPath);
-  return () => new Promise<void>((resolve) => server.close(() => resolve()));
+  project.provide('harnessUrl', harness.url);
+  const close = (s: typeof server) => new Promise<void>((resolve) => s.close(() => resolve()));
+  return async () => {
+    await close(server);
+    await close(harness.server);
+  };
 }

@@ -96,7 +96,10 @@ export class RowReader {
 
   /** Milliseconds since the epoch as a local date-time. */
   moment(column: string): Date {
-    return new Date(this.requireInt(column));
+    const millis = this.requireInt(column);
+    const moment = new Date(millis);
+    if (Number.isNaN(moment.getTime())) throw new RowReadError(`Column ${column} holds a moment out of range: ${millis}`);
+    return moment;
   }
 
   /** Milliseconds since the epoch reduced to the local calendar day (midnight). */

@@ -66,7 +66,8 @@ export function createAppRouter({ store, pages, shell: Shell, createRouter = (r)
       shouldRevalidate: () => true,
       element: <Outlet />,
       errorElement: <_RouteErrorPage />,
-      hydrateFallbackElement: null,
+      // the redirect runs before the first page: nothing to show meanwhile
+      HydrateFallback: _Blank,
       children: [
         { index: true, element: null },
         { path: '/onboarding', element: <_StandalonePage /> },
@@ -114,6 +115,10 @@ export function AppRouterView({ appRouter }: { readonly appRouter: AppRouter }) 
     </RouterContext.Provider>
   );
 }
+
+const _Blank = function Blank() {
+  return null;
+};
 
 /** A route outside the shell (onboarding): one page, with the page transition on each change. */
 const _StandalonePage = function StandalonePage() {

@@ -1,7 +1,6 @@
 import { useLayoutEffect, useRef } from 'react';
 import type { ReactNode } from 'react';
-import { easeInCubic, easeOutCubic } from '../theme/app-theme';
-import { usePalette } from '../theme/app-theme';
+import { easeInCubic, easeOutCubic, usePalette } from '../theme/app-theme';
 
 export const enterMillis = 240;
 export const exitMillis = 300;

@@ -102,7 +102,8 @@ export function restoreBatches(document: JsonObject): RestoreBatch[] {
       texts = [];
     };
     for (const row of rowsFor(table, member(document, table))) {
-      const rowSignature = row.columns.join(',');
+      // exact: a member name may itself hold a comma
+      const rowSignature = JSON.stringify(row.columns);
       if (rowSignature !== signature) {
         checkColumns(table, known, row.columns);
         flush();

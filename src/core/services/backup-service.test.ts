@@ -105,6 +105,11 @@ describe('BackupService', () => {
       ['"schema_version" 1e0', '{"app": "orvanta", "schema_version": 1e0}', newer('1e0')],
       ['an entry naming a missing profile', backup(`"profiles": [${profile()}], "entries": [${entry(9)}]`), starts('Restore failed: ', /FOREIGN KEY constraint failed/)],
       ['an unknown member', backup(`"profiles": [${profile({ nickname: '"Rony"' })}]`), exact('Restore failed: table profiles has no column named nickname')],
+      [
+        'an unknown member that joins like two known ones',
+        backup(`"profiles": [${profile({ phone: '"1"', address: '"x"' })}, ${profile({ id: '2', phone: undefined, address: undefined, 'phone,address': '"2"' })}]`),
+        exact('Restore failed: table profiles has no column named phone,address'),
+      ],
       ['a row with no members', backup(`"profiles": [${profile()}], "entries": [{}]`), exact('Restore failed: a row of table entries has no members')],
       [
         'a nested value',

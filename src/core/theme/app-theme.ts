@@ -196,6 +196,8 @@ function buildDark(): Theme {
             '&.Mui-error.Mui-focused .MuiOutlinedInput-notchedOutline': { borderColor: p.danger, borderWidth: 1.4 },
             '&.MuiInputBase-adornedStart .MuiInputBase-input': { paddingLeft: 0 },
             '&.MuiInputBase-adornedEnd .MuiInputBase-input': { paddingRight: 0 },
+            // a multiline field pads its root already; padding the text area too would double it
+            '&.MuiInputBase-multiline .MuiInputBase-input': { padding: 0 },
           },
           input: {
             padding: 16,

@@ -14,6 +14,7 @@ import { usePalette } from '../theme/app-theme';
 import { paletteRoles } from '../theme/app-palette';
 import type { PaletteRole } from '../theme/app-palette';
 import type { Color } from '../theme/color';
+import { BackGuard } from './back-guard';
 import { DateDialog, TimeDialog } from './pickers';
 import type { TimeOfDay } from './pickers';
 
@@ -36,8 +37,9 @@ export interface SnackOptions {
 /**
  * Dialogs, sheets, snack bars and pickers, opened from any screen and shown
  * above the shell. Each modal one hands back its result as a promise; being
- * dismissed (Escape, a tap outside, swiping a sheet down) hands back
- * `false` for a confirmation and `undefined` for everything else.
+ * dismissed (the browser's back or a phone's back gesture, Escape, a tap
+ * outside, swiping a sheet down) hands back `false` for a confirmation and
+ * `undefined` for everything else.
  */
 export interface Overlay {
   /** Cancel first (a text button), confirm second (a filled button): true only for confirm. */
@@ -62,7 +64,6 @@ interface Layer {
   readonly id: number;
   readonly open: boolean;
   readonly render: (open: boolean, close: (value: unknown) => void, exited: () => void) => ReactNode;
-  readonly resolve: (value: unknown) => void;
 }
 
 interface Snack {
@@ -103,34 +104,54 @@ export function OverlayProvider({ children }: { readonly children: ReactNode }) 
   const [bottomInset, setBottomInset] = useState(0);
   const nextId = useRef(0);
 
-  const openLayer = useCallback(<T,>(render: Layer['render']): Promise<T> => {
-    return new Promise<T>((resolve) => {
-      nextId.current += 1;
-      const id = nextId.current;
-      setLayers((all) => [...all, { id, open: true, render, resolve: resolve as (value: unknown) => void }]);
-    });
-  }, []);
-
-  const closeLayer = useCallback((id: number, value: unknown) => {
-    setLayers((all) =>
-      all.map((layer) => {
-        if (layer.id !== id || !layer.open) return layer;
-        layer.resolve(value);
-        return { ...layer, open: false };
+  // who is waiting for each open modal, and what being dismissed hands back
+  const waiting = useRef(new Map<number, { readonly resolve: (value: unknown) => void; readonly dismissed: unknown }>());
+  const [guard] = useState(
+    () =>
+      new BackGuard((id) => {
+        const waiter = waiting.current.get(id);
+        if (!waiter) return;
+        waiting.current.delete(id);
+        setLayers((all) => all.map((layer) => (layer.id === id ? { ...layer, open: false } : layer)));
+        waiter.resolve(waiter.dismissed);
       }),
-    );
-  }, []);
+  );
+  useEffect(() => guard.attach(), [guard]);
+
+  const openLayer = useCallback(
+    <T,>(dismissed: T, render: Layer['render']): Promise<T> =>
+      new Promise<T>((resolve) => {
+        nextId.current += 1;
+        const id = nextId.current;
+        waiting.current.set(id, { resolve: resolve as (value: unknown) => void, dismissed });
+        guard.guard(id);
+        setLayers((all) => [...all, { id, open: true, render }]);
+      }),
+    [guard],
+  );
+
+  const closeLayer = useCallback(
+    (id: number, value: unknown) => {
+      const waiter = waiting.current.get(id);
+      if (!waiter) return;
+      waiting.current.delete(id);
+      setLayers((all) => all.map((layer) => (layer.id === id ? { ...layer, open: false } : layer)));
+      // the caller may navigate at once: let the history settle first
+      void guard.release(id).then(() => waiter.resolve(value));
+    },
+    [guard],
+  );
 
   const dropLayer = useCallback((id: number) => setLayers((all) => all.filter((layer) => layer.id !== id)), []);
 
   const overlay = useMemo<Overlay>(
     () => ({
       confirm: (options) =>
-        openLayer<boolean>((open, close, exited) => (
+        openLayer<boolean>(false, (open, close, exited) => (
           <_ConfirmDialog options={options} open={open} onClose={(ok) => close(ok)} onExited={exited} />
         )),
       showBottomSheet: <T,>(render: (close: (value?: T) => void) => ReactNode, options?: { readonly label?: string }) =>
-        openLayer<T | undefined>((open, close, exited) => (
+        openLayer<T | undefined>(undefined, (open, close, exited) => (
           <_BottomSheet open={open} label={options?.label} onClose={() => close(undefined)} onExited={exited}>
             {render((value?: T) => close(value))}
           </_BottomSheet>
@@ -141,11 +162,11 @@ export function OverlayProvider({ children }: { readonly children: ReactNode }) 
         setSnackOpen(true);
       },
       pickTime: (initial) =>
-        openLayer<TimeOfDay | undefined>((open, close, exited) => (
+        openLayer<TimeOfDay | undefined>(undefined, (open, close, exited) => (
           <TimeDialog open={open} initial={initial} onClose={close} onExited={exited} />
         )),
       pickDate: (initial, first, last) =>
-        openLayer<Date | undefined>((open, close, exited) => (
+        openLayer<Date | undefined>(undefined, (open, close, exited) => (
           <DateDialog open={open} initial={initial} first={first} last={last} onClose={close} onExited={exited} />
         )),
     }),
@@ -153,6 +174,7 @@ export function OverlayProvider({ children }: { readonly children: ReactNode }) 
   );
 
   const context = useMemo(() => ({ overlay, setBottomInset }), [overlay]);
+  const layerShown = layers.some((layer) => layer.open);
 
   return (
     <OverlayContext.Provider value={context}>
@@ -173,8 +195,13 @@ export function OverlayProvider({ children }: { readonly children: ReactNode }) 
         onClose={(_event, reason) => {
           if (reason !== 'clickaway') setSnackOpen(false);
         }}
-        anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
-        sx={{ bottom: `calc(${bottomInset + 16}px + env(safe-area-inset-bottom, 0px)) !important`, left: 16, right: 16 }}
+        // above an open sheet or dialog the bottom would cover its buttons, so the snack moves to the top
+        anchorOrigin={{ vertical: layerShown ? 'top' : 'bottom', horizontal: 'center' }}
+        sx={
+          layerShown
+            ? { top: 'calc(16px + env(safe-area-inset-top, 0px)) !important', left: 16, right: 16 }
+            : { bottom: `calc(${bottomInset + 16}px + env(safe-area-inset-bottom, 0px)) !important`, left: 16, right: 16 }
+        }
       >
         <SnackbarContent
           message={snack?.text}

@@ -72,3 +72,10 @@ describe('Vacation.covers', () => {
   });
 });
 
+
+describe('moments out of range', () => {
+  it('fail the read instead of giving an invalid date', async () => {
+    await db.run(insertProfile, [900, 0, 0, 9_000_000_000_000_000, 0, 0]);
+    await expect(readProfile(900)).rejects.toThrow(/created_at holds a moment out of range/);
+  });
+});

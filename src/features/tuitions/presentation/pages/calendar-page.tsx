@@ -1,7 +1,217 @@
-import { AppPage } from '../../../../core/widgets/app-page';
+import { useCallback, useState } from 'react';
+import type { ReactNode } from 'react';
+import { useAtomValue } from 'jotai';
+import Box from '@mui/material/Box';
+import IconButton from '@mui/material/IconButton';
+import ListItemIcon from '@mui/material/ListItemIcon';
+import ListItemText from '@mui/material/ListItemText';
+import Menu from '@mui/material/Menu';
+import MenuItem from '@mui/material/MenuItem';
+import Tooltip from '@mui/material/Tooltip';
+import Typography from '@mui/material/Typography';
+import type { SvgIconComponent } from '@mui/icons-material';
+import BeachAccessRounded from '@mui/icons-material/BeachAccessRounded';
+import MoreVertRounded from '@mui/icons-material/MoreVertRounded';
+import PaymentsRounded from '@mui/icons-material/PaymentsRounded';
+import ShareRounded from '@mui/icons-material/ShareRounded';
+import TodayRounded from '@mui/icons-material/TodayRounded';
+import { AsyncValue } from '../../../../core/providers/async-cell';
+import { clockProvider } from '../../../../core/providers/database-providers';
+import type { PaletteRole } from '../../../../core/theme/app-palette';
+import { usePalette } from '../../../../core/theme/app-theme';
+import { CycleEngine } from '../../../../core/utils/cycle-engine';
+import type { CycleRange } from '../../../../core/utils/cycle-engine';
+import { AppCard } from '../../../../core/widgets/app-card';
+import { AppPage, CentredBody } from '../../../../core/widgets/app-page';
+import { cycleEntriesProvider, cycleSalaryProvider, cycleVacationsProvider } from '../../application/cycle-providers';
+import { profileProvider } from '../../application/profile-providers';
+import { CalendarGrid } from '../widgets/calendar-grid';
+import { CellPending } from '../widgets/cell-pending';
+import { statusCounts } from '../widgets/cycle-figures';
+import { DailyEntrySheet } from '../widgets/daily-entry-sheet';
+import { SalarySheet } from '../widgets/salary-sheet';
+import { useSheetContext } from '../widgets/sheet-parts';
+import { VacationSheet } from '../widgets/vacation-sheet';
 
+type MenuChoice = 'today' | 'vacation' | 'salary';
+
+const menuItems: readonly { readonly value: MenuChoice; readonly label: string; readonly icon: SvgIconComponent }[] = [
+  { value: 'today', label: 'Today', icon: TodayRounded },
+  { value: 'vacation', label: 'Add vacation', icon: BeachAccessRounded },
+  { value: 'salary', label: 'Record salary', icon: PaymentsRounded },
+];
+
+const legend: readonly { readonly label: string; readonly role: PaletteRole }[] = [
+  { label: 'Conducted', role: 'success' },
+  { label: 'Student Missed', role: 'warning' },
+  { label: 'Tutor Missed', role: 'tutorMissed' },
+  { label: 'Vacation', role: 'vacation' },
+  { label: 'Today', role: 'primary' },
+];
+
+/** One profile's billing cycles as a calendar, where its days, vacations and payments are recorded. */
 export function CalendarPage({ profileId }: { readonly profileId: number }) {
-  // the page of a later change; it shows profile `profileId`
-  void profileId;
-  return <AppPage title="Calendar" />;
+  const palette = usePalette();
+  const sheets = useSheetContext();
+  const clock = useAtomValue(clockProvider);
+  const profileCell = useAtomValue(profileProvider(profileId));
+  const profile = AsyncValue.latest(profileCell);
+  const [shown, setShown] = useState<CycleRange | null>(null);
+  const [menuAnchor, setMenuAnchor] = useState<HTMLElement | null>(null);
+
+  // the first cycle is picked once; later reloads of the profile (a new start day) do not move it
+  if (shown === null && profile !== undefined) {
+    setShown(CycleEngine.cycleContaining(clock(), profile.cycle_start_day));
+  }
+
+  const onDayTap = useCallback((date: Date) => DailyEntrySheet.show(sheets, date, profileId), [sheets, profileId]);
+
+  const choose = (choice: MenuChoice) => {
+    setMenuAnchor(null);
+    if (choice === 'today') {
+      if (profile !== undefined) setShown(CycleEngine.cycleContaining(clock(), profile.cycle_start_day));
+    } else if (choice === 'vacation') {
+      void VacationSheet.show(sheets, profileId);
+    } else {
+      void SalarySheet.show(sheets, profileId);
+    }
+  };
+
+  // the export sheet is not there yet: until it is, sharing does nothing
+  const share = () => undefined;
+
+  let body: ReactNode = null;
+  if (profile === undefined) {
+    body = (
+      <CentredBody>
+        <CellPending cell={profileCell} />
+      </CentredBody>
+    );
+  } else if (shown !== null) {
+    body = (
+      <Box sx={{ px: 2.5, pt: 1, pb: 4, display: 'flex', flexDirection: 'column', gap: 2 }}>
+        <AppCard padding={12}>
+          <CalendarGrid profileId={profileId} cycle={shown} onDayTap={onDayTap} onCycleChange={setShown} />
+        </AppCard>
+        <_Legend />
+        <_ThisCycleCard profileId={profileId} />
+      </Box>
+    );
+  }
+
+  return (
+    <AppPage
+      title="Calendar"
+      actions={
+        <>
+          <Tooltip title="Share">
+            <IconButton aria-label="Share" onClick={share} sx={{ color: 'inherit' }}>
+              <ShareRounded />
+            </IconButton>
+          </Tooltip>
+          <Tooltip title="More options">
+            <IconButton
+              aria-label="More options"
+              aria-haspopup="menu"
+              aria-expanded={menuAnchor !== null}
+              onClick={(e) => setMenuAnchor(e.currentTarget)}
+              sx={{ color: 'inherit' }}
+            >
+              <MoreVertRounded />
+            </IconButton>
+          </Tooltip>
+          <Menu
+            anchorEl={menuAnchor}
+            open={menuAnchor !== null}
+            onClose={() => setMenuAnchor(null)}
+            anchorOrigin={{ vertical: 'bottom', horizontal: 'right' }}
+            transformOrigin={{ vertical: 'top', horizontal: 'right' }}
+            slotProps={{ paper: { sx: { backgroundColor: palette.surface, borderRadius: '16px', minWidth: 200 } } }}
+          >
+            {menuItems.map(({ value, label, icon: Icon }) => (
+              <MenuItem key={value} onClick={() => choose(value)}>
+                <ListItemIcon sx={{ color: palette.textSecondary }}>
+                  <Icon fontSize="small" />
+                </ListItemIcon>
+                <ListItemText>{label}</ListItemText>
+              </MenuItem>
+            ))}
+          </Menu>
+        </>
+      }
+    >
+      {body}
+    </AppPage>
+  );
+}
+
+const _Dot = function Dot({ role, size }: { readonly role: PaletteRole; readonly size: number }) {
+  const palette = usePalette();
+  return <Box aria-hidden sx={{ width: size, height: size, borderRadius: '50%', backgroundColor: palette[role], flexShrink: 0 }} />;
+}
+
+const _Legend = function Legend() {
+  const palette = usePalette();
+  return (
+    <Box component="ul" aria-label="Legend" sx={{ display: 'flex', flexWrap: 'wrap', gap: '8px 16px', m: 0, px: 1, listStyle: 'none' }}>
+      {legend.map(({ label, role }) => (
+        <Box component="li" key={label} sx={{ display: 'flex', alignItems: 'center', gap: 0.75 }}>
+          <_Dot role={role} size={8} />
+          <Typography variant="bodySmall" sx={{ color: palette.textSecondary }}>
+            {label}
+          </Typography>
+        </Box>
+      ))}
+    </Box>
+  );
+}
+
+/** Counts of the cycle running today, whichever cycle the grid shows. */
+const _ThisCycleCard = function ThisCycleCard({ profileId }: { readonly profileId: number }) {
+  const entriesCell = useAtomValue(cycleEntriesProvider(profileId));
+  const vacations = AsyncValue.latest(useAtomValue(cycleVacationsProvider(profileId)));
+  const salary = AsyncValue.latest(useAtomValue(cycleSalaryProvider(profileId)));
+  const entries = AsyncValue.latest(entriesCell);
+  let rows: ReactNode;
+  if (entries !== undefined) {
+    const counts = statusCounts(entries.values());
+    rows = (
+      <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.25, mt: 1.5 }}>
+        <_CountRow label="Conducted" role="success" count={counts.conducted} />
+        <_CountRow label="Student Missed" role="warning" count={counts.studentMissed} />
+        <_CountRow label="Tutor Missed" role="tutorMissed" count={counts.tutorMissed} />
+        <_CountRow label="Vacations" role="vacation" count={vacations?.length ?? 0} />
+        <_CountRow label="Salary entries" role="danger" count={salary?.length ?? 0} />
+      </Box>
+    );
+  } else {
+    rows = (
+      <Box sx={{ display: 'flex', justifyContent: entriesCell.state === 'error' ? 'flex-start' : 'center', mt: 1.5 }}>
+        <CellPending cell={entriesCell} spinnerSize={28} />
+      </Box>
+    );
+  }
+  return (
+    <AppCard padding={16} aria-label="This cycle">
+      <Typography variant="titleMedium" component="h2" sx={{ fontWeight: 700 }}>
+        This cycle
+      </Typography>
+      {rows}
+    </AppCard>
+  );
+}
+
+const _CountRow = function CountRow({ label, role, count }: { readonly label: string; readonly role: PaletteRole; readonly count: number }) {
+  const palette = usePalette();
+  return (
+    <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.25 }} data-testid={`count-${label}`}>
+      <_Dot role={role} size={10} />
+      <Typography variant="bodyMedium" sx={{ color: palette.textSecondary, flex: 1 }}>
+        {label}
+      </Typography>
+      <Typography variant="bodyMedium" sx={{ fontWeight: 700 }}>
+        {count}
+      </Typography>
+    </Box>
+  );
 }

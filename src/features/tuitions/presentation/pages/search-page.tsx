@@ -1,34 +1,133 @@
-import { useState } from 'react';
+import { useLayoutEffect, useState } from 'react';
+import { useAtom, useAtomValue, useSetAtom } from 'jotai';
 import Box from '@mui/material/Box';
+import Chip from '@mui/material/Chip';
 import InputAdornment from '@mui/material/InputAdornment';
+import Switch from '@mui/material/Switch';
 import TextField from '@mui/material/TextField';
-import SearchRounded from '@mui/icons-material/SearchRounded';
+import Typography from '@mui/material/Typography';
+import Archive from '@mui/icons-material/Archive';
+import Search from '@mui/icons-material/Search';
+import SearchOff from '@mui/icons-material/SearchOff';
+import Star from '@mui/icons-material/Star';
+import { useAppNavigation } from '../../../../core/routing/navigation';
 import { usePalette } from '../../../../core/theme/app-theme';
+import { AppCard } from '../../../../core/widgets/app-card';
 import { AppPage } from '../../../../core/widgets/app-page';
+import { EmptyState } from '../../../../core/widgets/empty-state';
+import { filteredProfilesProvider, searchQueryProvider, showArchivedProvider, sortModeProvider } from '../../application/search-providers';
+import type { Profile } from '../../data/models/profile';
+import { SortMode } from '../../data/models/sort-mode';
+import { ProfileAvatar } from '../widgets/profile-avatar';
+import { classSubjectLine } from '../widgets/role-words';
 
+const _chipLabels: Readonly<Record<SortMode, string>> = {
+  name: 'Name',
+  salary: 'Salary',
+  remainingClasses: 'Remaining',
+  nextSalaryDate: 'Next salary',
+  recentlyAdded: 'Recently added',
+  recentlyUpdated: 'Recently updated',
+};
+
+/** Finds profiles by text, orders them and can include archived ones. */
 export function SearchPage() {
   const palette = usePalette();
+  const navigation = useAppNavigation();
   const [text, setText] = useState('');
+  const setQuery = useSetAtom(searchQueryProvider);
+  const [sortMode, setSortMode] = useAtom(sortModeProvider);
+  const [showArchived, setShowArchived] = useAtom(showArchivedProvider);
+  const results = useAtomValue(filteredProfilesProvider);
+
+  // the field opens empty, so a query left from an earlier visit must not filter what it shows
+  useLayoutEffect(() => setQuery(''), [setQuery]);
+
   return (
     <AppPage title="Search & Sort">
-      <Box sx={{ px: '20px', pt: '8px' }}>
-        <TextField
-          value={text}
-          onChange={(e) => setText(e.target.value)}
-          placeholder="Search by name, subject, phone…"
-          autoFocus
-          slotProps={{
-            htmlInput: { 'aria-label': 'Search' },
-            input: {
-              startAdornment: (
-                <InputAdornment position="start">
-                  <SearchRounded sx={{ color: palette.textMuted }} />
-                </InputAdornment>
-              ),
-            },
-          }}
-        />
+      <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
+        <Box sx={{ px: '20px', pt: '8px' }}>
+          <TextField
+            autoFocus
+            value={text}
+            onChange={(event) => {
+              setText(event.target.value);
+              setQuery(event.target.value);
+            }}
+            placeholder="Search by name, subject, phone…"
+            slotProps={{
+              input: {
+                startAdornment: (
+                  <InputAdornment position="start">
+                    <Search sx={{ color: palette.textMuted }} />
+                  </InputAdornment>
+                ),
+              },
+              htmlInput: { 'aria-label': 'Search', enterKeyHint: 'search' },
+            }}
+          />
+        </Box>
+        <Box role="group" aria-label="Sort by" sx={{ display: 'flex', overflowX: 'auto', px: '20px', py: '12px', flexShrink: 0, scrollbarWidth: 'none' }}>
+          {SortMode.values.map((mode) => {
+            const selected = mode === sortMode;
+            return (
+              <Chip
+                key={mode}
+                label={_chipLabels[mode]}
+                clickable
+                color={selected ? 'primary' : 'default'}
+                aria-pressed={selected}
+                onClick={() => setSortMode(mode)}
+                sx={{ mr: '8px', flexShrink: 0 }}
+              />
+            );
+          })}
+        </Box>
+        <Box sx={{ display: 'flex', alignItems: 'center', px: '20px', pb: '8px' }}>
+          <Typography id="archived-label" variant="bodyMedium" sx={{ flex: 1, color: palette.textSecondary }}>
+            Archived profiles
+          </Typography>
+          <Switch checked={showArchived} onChange={(event) => setShowArchived(event.target.checked)} slotProps={{ input: { 'aria-labelledby': 'archived-label' } }} />
+        </Box>
+        <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+          {results.length === 0 ? (
+            <EmptyState
+              icon={SearchOff}
+              title={text !== '' ? 'No matches' : 'No tuitions'}
+              message={text !== '' ? 'Try a different search term.' : 'Add a tuition profile first.'}
+            />
+          ) : (
+            <Box component="ul" aria-label="Results" sx={{ listStyle: 'none', m: 0, p: '0 20px 32px', display: 'flex', flexDirection: 'column', gap: '10px' }}>
+              {results.map((profile) => (
+                <li key={profile.id}>
+                  <_ResultCard profile={profile} onTap={() => navigation.push('tuition-detail', { id: profile.id })} />
+                </li>
+              ))}
+            </Box>
+          )}
+        </Box>
       </Box>
     </AppPage>
+  );
+}
+
+const _ResultCard = function ResultCard({ profile, onTap }: { readonly profile: Profile; readonly onTap: () => void }) {
+  const palette = usePalette();
+  return (
+    <AppCard padding={16} onTap={onTap}>
+      <Box sx={{ display: 'flex', alignItems: 'center' }}>
+        <ProfileAvatar name={profile.name} size={44} radius={12} fontSize={18} />
+        <Box sx={{ ml: '12px', flex: 1, minWidth: 0 }}>
+          <Typography variant="titleMedium" component="p" noWrap sx={{ fontWeight: 700 }}>
+            {profile.name}
+          </Typography>
+          <Typography variant="bodySmall" noWrap sx={{ color: palette.textSecondary }}>
+            {classSubjectLine(profile)}
+          </Typography>
+        </Box>
+        {profile.is_favorite && <Star titleAccess="Favourite" sx={{ fontSize: 18, color: palette.warning, flexShrink: 0 }} />}
+        {profile.is_archived && <Archive titleAccess="Archived" sx={{ fontSize: 16, color: palette.textMuted, ml: '6px', flexShrink: 0 }} />}
+      </Box>
+    </AppCard>
   );
 }

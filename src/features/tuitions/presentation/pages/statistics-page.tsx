@@ -1,7 +1,163 @@
-import { AppPage } from '../../../../core/widgets/app-page';
+import { useAtomValue } from 'jotai';
+import Box from '@mui/material/Box';
+import Typography from '@mui/material/Typography';
+import { AsyncValue } from '../../../../core/providers/async-cell';
+import { clockProvider } from '../../../../core/providers/database-providers';
+import { usePalette } from '../../../../core/theme/app-theme';
+import type { Color } from '../../../../core/theme/color';
+import { CycleEngine } from '../../../../core/utils/cycle-engine';
+import type { CycleRange } from '../../../../core/utils/cycle-engine';
+import { AppCard } from '../../../../core/widgets/app-card';
+import { AppPage, CentredBody } from '../../../../core/widgets/app-page';
+import { cycleEntriesProvider, cycleSalaryProvider } from '../../application/cycle-providers';
+import { profileProvider } from '../../application/profile-providers';
+import type { Entry } from '../../data/models/entry';
+import type { Profile } from '../../data/models/profile';
+import { CellPending } from '../widgets/cell-pending';
+import { CircularProgressRing } from '../widgets/circular-progress-ring';
+import { classFigures, formatTaka, salaryFigures } from '../widgets/cycle-figures';
 
+/** The current cycle of one profile in figures: classes, misses, progress and salary. */
 export function StatisticsPage({ profileId }: { readonly profileId: number }) {
-  // the page of a later change; it shows profile `profileId`
-  void profileId;
-  return <AppPage title="Statistics" />;
+  const profileCell = useAtomValue(profileProvider(profileId));
+  const clock = useAtomValue(clockProvider);
+  const profile = AsyncValue.latest(profileCell);
+  return (
+    <AppPage title="Statistics">
+      {profile !== undefined ? (
+        <_Statistics profile={profile} cycle={CycleEngine.cycleContaining(clock(), profile.cycle_start_day)} />
+      ) : (
+        <CentredBody>
+          <CellPending cell={profileCell} />
+        </CentredBody>
+      )}
+    </AppPage>
+  );
+}
+
+const _Statistics = function Statistics({ profile, cycle }: { readonly profile: Profile; readonly cycle: CycleRange }) {
+  const palette = usePalette();
+  const entriesCell = useAtomValue(cycleEntriesProvider(profile.id));
+  const entries = AsyncValue.latest(entriesCell);
+  return (
+    <Box sx={{ px: 2.5, pt: 1, pb: 4 }}>
+      <AppCard padding={16}>
+        <Typography variant="titleLarge" component="h2" noWrap sx={{ fontWeight: 700 }}>
+          {profile.name}
+        </Typography>
+        <Typography variant="bodyMedium" sx={{ color: palette.textSecondary }}>
+          {cycle.longLabel}
+        </Typography>
+      </AppCard>
+      <Box sx={{ mt: 2 }}>
+        {entries !== undefined ? (
+          <_Figures profile={profile} cycle={cycle} entries={entries} />
+        ) : (
+          <Box sx={{ display: 'flex', justifyContent: entriesCell.state === 'error' ? 'flex-start' : 'center', p: entriesCell.state === 'error' ? 0 : 3 }}>
+            <CellPending cell={entriesCell} />
+          </Box>
+        )}
+      </Box>
+    </Box>
+  );
+}
+
+const _Figures = function Figures({ profile, cycle, entries }: { readonly profile: Profile; readonly cycle: CycleRange; readonly entries: ReadonlyMap<string, Entry> }) {
+  const palette = usePalette();
+  const figures = classFigures(profile.required_classes, entries.values());
+  return (
+    <Box>
+      <Box sx={{ display: 'flex', gap: 1.5 }}>
+        <_StatTile label="Required" value={figures.required} color={palette.textPrimary} />
+        <_StatTile label="Completed" value={figures.completed} color={palette.success} />
+        <_StatTile label="Remaining" value={figures.remaining} color={palette.primary} />
+      </Box>
+      <Box sx={{ display: 'flex', gap: 1.5, mt: 1.5 }}>
+        <_StatTile label="Student Missed" value={figures.studentMissed} color={palette.warning} />
+        <_StatTile label="Tutor Missed" value={figures.tutorMissed} color={palette.tutorMissed} />
+      </Box>
+      <AppCard padding={16} sx={{ mt: 2 }}>
+        <Box sx={{ display: 'flex', alignItems: 'center', gap: 2.5 }}>
+          <CircularProgressRing progress={figures.progress} size={120} strokeWidth={10} centreLabel={figures.percentText} subLabel="complete" />
+          <Box sx={{ flex: 1, minWidth: 0 }}>
+            <Typography variant="titleMedium" component="h3" sx={{ fontWeight: 700 }}>
+              Cycle progress
+            </Typography>
+            <Typography variant="bodyMedium" sx={{ color: palette.textSecondary, mt: 1 }}>
+              {`${figures.completed} of ${figures.required} classes done this cycle.`}
+            </Typography>
+            <_Bar progress={figures.progress} height={8} color={palette.primary} label="Cycle progress" />
+          </Box>
+        </Box>
+      </AppCard>
+      <_SalaryCard profile={profile} />
+      <Typography variant="bodySmall" component="p" sx={{ color: palette.textMuted, textAlign: 'center', mt: 2 }}>
+        {`Cycle ${cycle.startKey} → ${cycle.endKey}`}
+      </Typography>
+    </Box>
+  );
+}
+
+const _SalaryCard = function SalaryCard({ profile }: { readonly profile: Profile }) {
+  const palette = usePalette();
+  const salaryCell = useAtomValue(cycleSalaryProvider(profile.id));
+  // left out while loading or failed
+  if (salaryCell.state !== 'data') return null;
+  const { received, pending, progress } = salaryFigures(profile.monthly_salary, salaryCell.value);
+  return (
+    <AppCard padding={16} sx={{ mt: 2 }}>
+      <Typography variant="titleMedium" component="h3" sx={{ fontWeight: 700 }}>
+        Salary this cycle
+      </Typography>
+      <Box sx={{ display: 'flex', mt: 1.5 }}>
+        <_Amount label="Received" value={formatTaka(received)} color={palette.success} />
+        <_Amount label="Pending" value={formatTaka(pending)} color={pending > 0 ? palette.danger : palette.textPrimary} />
+      </Box>
+      {progress !== undefined && <_Bar progress={progress} height={10} color={palette.success} label="Salary received" />}
+    </AppCard>
+  );
+}
+
+const _StatTile = function StatTile({ label, value, color }: { readonly label: string; readonly value: number; readonly color: Color }) {
+  const palette = usePalette();
+  return (
+    <AppCard padding={16} sx={{ flex: 1, minWidth: 0 }}>
+      <Typography variant="bodySmall" noWrap sx={{ color: palette.textSecondary }}>
+        {label}
+      </Typography>
+      <Typography variant="headlineMedium" component="p" noWrap sx={{ fontWeight: 700, color, mt: 0.5 }}>
+        {value}
+      </Typography>
+    </AppCard>
+  );
+}
+
+const _Amount = function Amount({ label, value, color }: { readonly label: string; readonly value: string; readonly color: Color }) {
+  const palette = usePalette();
+  return (
+    <Box sx={{ flex: 1, minWidth: 0 }}>
+      <Typography variant="bodySmall" sx={{ color: palette.textSecondary }}>
+        {label}
+      </Typography>
+      <Typography variant="titleLarge" component="p" noWrap sx={{ fontWeight: 700, color, mt: '2px' }}>
+        {value}
+      </Typography>
+    </Box>
+  );
+}
+
+const _Bar = function Bar({ progress, height, color, label }: { readonly progress: number; readonly height: number; readonly color: Color; readonly label: string }) {
+  const palette = usePalette();
+  return (
+    <Box
+      role="progressbar"
+      aria-label={label}
+      aria-valuenow={Math.round(progress * 100)}
+      aria-valuemin={0}
+      aria-valuemax={100}
+      sx={{ height, borderRadius: '8px', backgroundColor: palette.surfaceRaised, overflow: 'hidden', mt: 1.5 }}
+    >
+      <Box sx={{ height: '100%', width: `${progress * 100}%`, borderRadius: '8px', backgroundColor: color }} />
+    </Box>
+  );
 }

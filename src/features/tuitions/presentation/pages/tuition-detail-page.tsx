@@ -1,7 +1,205 @@
+import { Fragment } from 'react';
+import type { ReactNode } from 'react';
+import { useAtomValue, useStore } from 'jotai';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Divider from '@mui/material/Divider';
+import IconButton from '@mui/material/IconButton';
+import Tooltip from '@mui/material/Tooltip';
+import Typography from '@mui/material/Typography';
+import Archive from '@mui/icons-material/Archive';
+import CalendarMonth from '@mui/icons-material/CalendarMonth';
+import Edit from '@mui/icons-material/Edit';
+import EventRepeat from '@mui/icons-material/EventRepeat';
+import Insights from '@mui/icons-material/Insights';
+import Payments from '@mui/icons-material/Payments';
+import Phone from '@mui/icons-material/Phone';
+import Schedule from '@mui/icons-material/Schedule';
+import Star from '@mui/icons-material/Star';
+import StarBorder from '@mui/icons-material/StarBorder';
+import type { SvgIconComponent } from '@mui/icons-material';
+import { AppRole } from '../../../../core/models/app-role';
+import { roleProvider } from '../../../../core/providers/settings-providers';
+import { useAppNavigation } from '../../../../core/routing/navigation';
+import { usePalette } from '../../../../core/theme/app-theme';
+import { AppDateUtils } from '../../../../core/utils/date-utils';
+import { AppCard } from '../../../../core/widgets/app-card';
 import { AppPage } from '../../../../core/widgets/app-page';
+import { useOverlay } from '../../../../core/widgets/overlay';
+import { useStillShown } from '../../../../core/widgets/use-still-shown';
+import { profileListNotifier, profileNotifier, profileProvider } from '../../application/profile-providers';
+import type { Profile } from '../../data/models/profile';
+import { CardLabel } from '../widgets/card-label';
+import { CellBody } from '../widgets/cell-body';
+import { salaryFigureText } from '../widgets/money-text';
+import { ProfileAvatar } from '../widgets/profile-avatar';
+import { classSubjectLine } from '../widgets/role-words';
 
+// long names and notes wrap anywhere rather than push the page wider than the screen
+const _wrap = { overflowWrap: 'anywhere', whiteSpace: 'pre-wrap' } as const;
+
+/** One profile: who, the money and cycle facts, contact and notes, and what can be done with it. */
 export function TuitionDetailPage({ profileId }: { readonly profileId: number }) {
-  // the page of a later change; it shows profile `profileId`
-  void profileId;
-  return <AppPage title="Profile" />;
+  const value = useAtomValue(profileProvider(profileId));
+  const navigation = useAppNavigation();
+  return (
+    <AppPage
+      title="Profile"
+      actions={
+        <Tooltip title="Edit">
+          <IconButton aria-label="Edit" onClick={() => navigation.push('tuition-edit', { id: profileId })} sx={{ color: 'inherit' }}>
+            <Edit />
+          </IconButton>
+        </Tooltip>
+      }
+    >
+      <CellBody value={value} render={(profile) => <_Details profile={profile} />} />
+    </AppPage>
+  );
 }
+
+const _Details = function Details({ profile }: { readonly profile: Profile }) {
+  const store = useStore();
+  const overlay = useOverlay();
+  const navigation = useAppNavigation();
+  const stillShown = useStillShown();
+  const palette = usePalette();
+  const role = useAtomValue(roleProvider);
+  const id = profile.id;
+
+  const toggleFavorite = async () => {
+    await profileListNotifier(store).setFavorite(id, !profile.is_favorite);
+    await profileNotifier(store, id).refresh();
+  };
+
+  const archive = async () => {
+    const confirmed = await overlay.confirm({
+      title: 'Archive profile?',
+      message: 'Archived profiles are hidden from the main list but their records are preserved.',
+      cancelLabel: 'Cancel',
+      confirmLabel: 'Archive',
+      confirmColor: 'primary',
+    });
+    if (confirmed !== true || !stillShown()) return;
+    await profileListNotifier(store).setArchived(id, true);
+    await profileNotifier(store, id).refresh();
+    if (stillShown()) navigation.pop();
+  };
+
+  // the archiving question is about hiding; bringing a profile back needs no question, and the page stays
+  const unarchive = async () => {
+    await profileListNotifier(store).setArchived(id, false);
+    await profileNotifier(store, id).refresh();
+  };
+
+  return (
+    <Box sx={{ p: '8px 20px 32px', display: 'flex', flexDirection: 'column' }}>
+      <AppCard padding={16}>
+        <Box sx={{ display: 'flex', alignItems: 'flex-start' }}>
+          <ProfileAvatar name={profile.name} size={64} radius={20} fontSize={28} />
+          <Box sx={{ ml: '16px', flex: 1, minWidth: 0 }}>
+            <Typography variant="titleLarge" component="h2" sx={{ fontWeight: 700, ..._wrap }}>
+              {profile.name}
+            </Typography>
+            <Typography variant="bodyMedium" sx={{ color: palette.textSecondary, mt: '4px', ..._wrap }}>
+              {classSubjectLine(profile)}
+            </Typography>
+            {profile.phone !== undefined && profile.phone !== '' && (
+              <Box sx={{ display: 'flex', alignItems: 'center', gap: '4px', mt: '8px', color: palette.textMuted }}>
+                <Phone sx={{ fontSize: 14 }} />
+                <Typography variant="bodySmall" sx={{ color: 'inherit', minWidth: 0, ..._wrap }}>
+                  {profile.phone}
+                </Typography>
+              </Box>
+            )}
+          </Box>
+          <Tooltip title="Favourite">
+            <IconButton aria-label="Favourite" aria-pressed={profile.is_favorite} onClick={() => void toggleFavorite()} sx={{ mt: '-4px', mr: '-8px' }}>
+              {profile.is_favorite ? <Star sx={{ color: palette.warning }} /> : <StarBorder sx={{ color: palette.textMuted }} />}
+            </IconButton>
+          </Tooltip>
+        </Box>
+      </AppCard>
+
+      <Box sx={{ display: 'flex', gap: '12px', mt: '16px' }}>
+        <_Figure label="Monthly Salary" value={salaryFigureText(profile.monthly_salary)} />
+        <_Figure label="Required / cycle" value={String(profile.required_classes)} />
+      </Box>
+
+      <AppCard padding={16} sx={{ mt: '12px' }}>
+        {[
+          { icon: EventRepeat, label: 'Cycle start day', value: String(profile.cycle_start_day) },
+          { icon: Payments, label: 'Salary day', value: profile.salary_day === undefined ? 'Not set' : String(profile.salary_day) },
+          { icon: Schedule, label: 'Preferred time', value: AppDateUtils.formatTime12h(profile.preferred_time) },
+        ].map((row, i) => (
+          <Fragment key={row.label}>
+            {i > 0 && <Divider sx={{ my: '11.5px' }} />}
+            <_FactRow icon={row.icon} label={row.label} value={row.value} />
+          </Fragment>
+        ))}
+      </AppCard>
+
+      <Box sx={{ mt: '16px' }} />
+      {profile.address !== undefined && profile.address !== '' && <_TextCard label="Address" text={profile.address} gapBelow={12} />}
+      {profile.notes !== undefined && profile.notes !== '' && <_TextCard label="Notes" text={profile.notes} gapBelow={16} />}
+
+      <Button variant="contained" startIcon={<CalendarMonth />} onClick={() => navigation.push('tuition-calendar', { id })}>
+        Open calendar
+      </Button>
+      <Button variant="outlined" startIcon={<Insights />} onClick={() => navigation.push('tuition-stats', { id })} sx={{ mt: '12px' }}>
+        Statistics
+      </Button>
+      <Button
+        variant="outlined"
+        startIcon={<Archive />}
+        onClick={() => void (profile.is_archived ? unarchive() : archive())}
+        sx={{ mt: '12px', color: palette.textSecondary }}
+      >
+        {profile.is_archived ? 'Unarchive profile' : 'Archive profile'}
+      </Button>
+      <Typography variant="bodySmall" sx={{ color: palette.textMuted, textAlign: 'center', mt: '8px' }}>
+        {`Role: ${AppRole.label(role)}`}
+      </Typography>
+    </Box>
+  );
+};
+
+const _Figure = function Figure({ label, value }: { readonly label: string; readonly value: string }) {
+  const palette = usePalette();
+  return (
+    <AppCard padding={16} sx={{ flex: 1, minWidth: 0 }}>
+      <Typography variant="bodySmall" sx={{ color: palette.textSecondary }}>
+        {label}
+      </Typography>
+      <Typography variant="titleLarge" component="p" sx={{ fontWeight: 700, mt: '4px', overflowWrap: 'anywhere' }}>
+        {value}
+      </Typography>
+    </AppCard>
+  );
+};
+
+const _FactRow = function FactRow({ icon: Icon, label, value }: { readonly icon: SvgIconComponent; readonly label: string; readonly value: ReactNode }) {
+  const palette = usePalette();
+  return (
+    <Box sx={{ display: 'flex', alignItems: 'center' }}>
+      <Icon sx={{ fontSize: 18, color: palette.textSecondary }} />
+      <Typography variant="bodyMedium" sx={{ color: palette.textSecondary, ml: '12px', flex: 1 }}>
+        {label}
+      </Typography>
+      <Typography variant="bodyMedium" sx={{ fontWeight: 600, overflowWrap: 'anywhere', textAlign: 'end' }}>
+        {value}
+      </Typography>
+    </Box>
+  );
+};
+
+const _TextCard = function TextCard({ label, text, gapBelow }: { readonly label: string; readonly text: string; readonly gapBelow: number }) {
+  return (
+    <AppCard padding={16} sx={{ mb: `${gapBelow}px` }}>
+      <CardLabel text={label} />
+      <Typography variant="bodyMedium" sx={{ mt: '6px', ..._wrap }}>
+        {text}
+      </Typography>
+    </AppCard>
+  );
+};

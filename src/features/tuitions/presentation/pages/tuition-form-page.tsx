@@ -1,14 +1,199 @@
-import { useAtomValue } from 'jotai';
+import { useEffect, useRef, useState } from 'react';
+import { useAtomValue, useStore } from 'jotai';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import CircularProgress from '@mui/material/CircularProgress';
+import InputAdornment from '@mui/material/InputAdornment';
+import Typography from '@mui/material/Typography';
 import { roleProvider } from '../../../../core/providers/settings-providers';
+import { useAppNavigation } from '../../../../core/routing/navigation';
+import { alpha } from '../../../../core/theme/color';
+import { usePalette } from '../../../../core/theme/app-theme';
 import { AppPage } from '../../../../core/widgets/app-page';
-import { roleWords } from './role-words';
+import { useOverlay } from '../../../../core/widgets/overlay';
+import { useStillShown } from '../../../../core/widgets/use-still-shown';
+import { profileListNotifier, profileNotifier, profileProvider } from '../../application/profile-providers';
+import type { Profile } from '../../data/models/profile';
+import { CardLabel } from '../widgets/card-label';
+import { DayPickerField } from '../widgets/day-picker-field';
+import { FilteredTextField } from '../widgets/filtered-text-field';
+import type { FilteredTextFieldProps } from '../widgets/filtered-text-field';
+import {
+  buildDraft,
+  cycleHelpText,
+  filterDigits,
+  filterSalaryText,
+  initialFormState,
+  missingRequired,
+  seedFormState,
+} from '../widgets/profile-form-model';
+import type { ProfileFormState, RequiredField } from '../widgets/profile-form-model';
+import { roleWords } from '../widgets/role-words';
+import { TimePickerField } from '../widgets/time-picker-field';
 
-export interface TuitionFormPageProps {
-  /** Edit mode for this profile; create mode without it. */
-  readonly profileId?: number;
-}
-
-export function TuitionFormPage({ profileId }: TuitionFormPageProps) {
+/** Creates a profile, or with `profileId` edits (and deletes) that one. */
+export function TuitionFormPage({ profileId }: { readonly profileId?: number }) {
+  const store = useStore();
+  const overlay = useOverlay();
+  const navigation = useAppNavigation();
+  const stillShown = useStillShown();
+  const palette = usePalette();
   const words = roleWords(useAtomValue(roleProvider));
-  return <AppPage title={profileId === undefined ? words.addLabel : `Edit ${words.section.toLowerCase()}`} />;
+  const editing = profileId !== undefined;
+
+  const [form, setForm] = useState<ProfileFormState>(initialFormState);
+  const seeded = useRef(false);
+  const [missing, setMissing] = useState<ReadonlySet<RequiredField>>(new Set());
+  const [saving, setSaving] = useState(false);
+  // state updates land a render later: this closes the door on a second press at once
+  const busy = useRef(false);
+
+  const set = <K extends keyof ProfileFormState>(key: K) => (value: ProfileFormState[K]) => setForm((f) => ({ ...f, [key]: value }));
+
+  const seed = (profile: Profile) => {
+    if (seeded.current) return;
+    seeded.current = true;
+    setForm(seedFormState(profile));
+  };
+
+  const save = async () => {
+    if (busy.current) return;
+    const empty = missingRequired(form);
+    setMissing(new Set(empty));
+    if (empty.length > 0) return;
+    busy.current = true;
+    setSaving(true);
+    const draft = buildDraft(form);
+    const notifier = profileListNotifier(store);
+    const ok = editing ? await notifier.updateProfile(profileId, draft) : await notifier.create(draft);
+    if (!stillShown()) return;
+    setSaving(false);
+    if (!ok) {
+      busy.current = false;
+      overlay.showSnack('Could not save', { danger: true });
+      return;
+    }
+    if (editing) {
+      await profileNotifier(store, profileId).refresh();
+      if (!stillShown()) return;
+    }
+    overlay.showSnack(editing ? 'Saved' : 'Created');
+    navigation.pop();
+  };
+
+  const remove = async () => {
+    if (!editing || busy.current) return;
+    const confirmed = await overlay.confirm({
+      title: 'Delete profile?',
+      message: 'This permanently removes the profile and all its attendance, vacations and salary records.',
+      cancelLabel: 'Cancel',
+      confirmLabel: 'Delete',
+      confirmColor: 'danger',
+    });
+    if (confirmed !== true || !stillShown() || busy.current) return;
+    busy.current = true;
+    setSaving(true);
+    const ok = await profileListNotifier(store).delete(profileId);
+    if (!stillShown()) return;
+    busy.current = false;
+    setSaving(false);
+    if (!ok) return;
+    overlay.showSnack('Deleted');
+    // the detail page below shows the profile just deleted: leave for the list instead
+    navigation.go('tuitions');
+  };
+
+  const required = (field: RequiredField): Pick<FilteredTextFieldProps, 'error' | 'helperText'> =>
+    missing.has(field) ? { error: true, helperText: 'Required' } : {};
+
+  return (
+    <AppPage title={editing ? `Edit ${words.singular.toLowerCase()}` : words.addLabel}>
+      {editing && <_Seeder profileId={profileId} onProfile={seed} />}
+      <Box
+        component="form"
+        noValidate
+        onSubmit={(event) => {
+          event.preventDefault();
+          void save();
+        }}
+        sx={{ p: '8px 20px 32px', display: 'flex', flexDirection: 'column', '& > .field': { mb: '12px' } }}
+      >
+        <CardLabel text={words.singular} upperCase sx={{ mb: '12px' }} />
+        <FilteredTextField className="field" label={words.nameLabel} value={form.name} onText={set('name')} {...required('name')} />
+        <FilteredTextField className="field" label={words.counterpartLabel} value={form.counterpart} onText={set('counterpart')} {...required('counterpart')} />
+        <Box className="field" sx={{ display: 'flex', gap: '12px', alignItems: 'flex-start' }}>
+          <FilteredTextField label="Class" value={form.className} onText={set('className')} {...required('className')} />
+          <FilteredTextField label="Subject" value={form.subject} onText={set('subject')} {...required('subject')} />
+        </Box>
+        <FilteredTextField className="field" label="Phone" type="tel" value={form.phone} onText={set('phone')} slotProps={{ htmlInput: { inputMode: 'tel', autoComplete: 'tel' } }} />
+        <FilteredTextField className="field" label="Address" multiline maxRows={2} value={form.address} onText={set('address')} />
+
+        <CardLabel text="Monthly Information" upperCase sx={{ mt: '8px', mb: '12px' }} />
+        <FilteredTextField
+          className="field"
+          label="Monthly Salary"
+          value={form.salary}
+          onText={set('salary')}
+          filter={filterSalaryText}
+          slotProps={{
+            input: { startAdornment: <InputAdornment position="start">৳ </InputAdornment> },
+            htmlInput: { inputMode: 'decimal' },
+          }}
+        />
+        <Box className="field" sx={{ display: 'flex', gap: '12px', alignItems: 'center' }}>
+          <FilteredTextField
+            label="Required Classes"
+            value={form.requiredClasses}
+            onText={set('requiredClasses')}
+            filter={filterDigits}
+            sx={{ flex: 1, minWidth: 0 }}
+            slotProps={{ htmlInput: { inputMode: 'numeric', pattern: '[0-9]*' } }}
+          />
+          <Box sx={{ flex: 1, minWidth: 0 }}>
+            <DayPickerField label="Cycle Start Day" day={form.cycleStartDay} clearable={false} onChange={(day) => day !== undefined && set('cycleStartDay')(day)} />
+          </Box>
+        </Box>
+        <Box className="field" sx={{ display: 'flex', gap: '12px' }}>
+          <Box sx={{ flex: 1, minWidth: 0 }}>
+            <DayPickerField label="Salary Day" day={form.salaryDay} clearable onChange={set('salaryDay')} />
+          </Box>
+          <Box sx={{ flex: 1, minWidth: 0 }}>
+            <TimePickerField label="Preferred Time" time={form.preferredTime} onChange={set('preferredTime')} />
+          </Box>
+        </Box>
+        <FilteredTextField className="field" label="Notes" multiline maxRows={3} value={form.notes} onText={set('notes')} sx={{ mt: '12px' }} />
+
+        <Button type="submit" variant="contained" disabled={saving} aria-label={editing ? 'Save changes' : 'Save'} sx={{ mt: '16px', '&.Mui-disabled': { backgroundColor: palette.primary, opacity: 0.7 } }}>
+          {saving ? <CircularProgress size={22} sx={{ color: '#FFFFFF' }} aria-label="Saving" /> : editing ? 'Save changes' : 'Save'}
+        </Button>
+        {editing && (
+          <Button
+            variant="outlined"
+            disabled={saving}
+            onClick={() => void remove()}
+            sx={{ mt: '12px', color: palette.danger, borderColor: alpha(palette.danger, 0.4), '&:hover': { borderColor: alpha(palette.danger, 0.4) } }}
+          >
+            Delete profile
+          </Button>
+        )}
+        <Typography variant="bodySmall" sx={{ color: palette.textMuted, mt: '12px' }}>
+          {cycleHelpText(form.cycleStartDay)}
+        </Typography>
+      </Box>
+    </AppPage>
+  );
 }
+
+/** Hands the stored profile to the form once it has loaded; nothing shows while it loads or if it fails. */
+const _Seeder = function Seeder({ profileId, onProfile }: { readonly profileId: number; readonly onProfile: (profile: Profile) => void }) {
+  const value = useAtomValue(profileProvider(profileId));
+  const loaded = value.state === 'data' ? value.value : undefined;
+  const latest = useRef(onProfile);
+  useEffect(() => {
+    latest.current = onProfile;
+  });
+  useEffect(() => {
+    if (loaded !== undefined) latest.current(loaded);
+  }, [loaded]);
+  return null;
+};

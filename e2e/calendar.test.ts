@@ -1,0 +1,330 @@
+import { mkdir } from 'node:fs/promises';
+import type { BrowserContext, Locator, Page } from 'playwright-core';
+import { afterAll, describe, expect, it } from 'vitest';
+import { expectAccessible, pickDate } from './support/app';
+import { closeBrowser, newPhoneContext, openApp } from './support/browser';
+import { queryDatabase, seedDatabase } from './support/seed';
+
+afterAll(closeBrowser);
+
+// Monday 3 March 2025, 10:00: with start day 5 the cycle is 5 Feb → 4 Mar.
+const today = new Date(2025, 2, 3, 10, 0);
+const shots = 'test-results/calendar';
+
+const profileRow = (overrides: { required?: number; salary?: number } = {}) =>
+  `INSERT INTO profiles (name, counterpart_name, class_name, subject, monthly_salary, required_classes, cycle_start_day, created_at, updated_at)
+   VALUES ('রহিম Ahmed', 'Karim', 'Class 8', 'Math', ${overrides.salary ?? 3000}, ${overrides.required ?? 8}, 5, 0, 0)`;
+const entryRow = (date: string, status: string, comment: string | null = null) =>
+  `INSERT INTO entries (profile_id, date, status, comment, created_at, updated_at) VALUES (1, '${date}', '${status}', ${comment === null ? 'NULL' : `'${comment}'`}, 0, 0)`;
+
+/** A phone context past onboarding, its clock standing at `today`, with `seed` in its database. */
+async function calendarContext(seed: readonly string[]): Promise<BrowserContext> {
+  const context = await newPhoneContext();
+  await context.addInitScript(() => {
+    localStorage.setItem('orvanta:onboarding_complete', JSON.stringify({ kind: 'bool', value: true }));
+    localStorage.setItem('orvanta:role', JSON.stringify({ kind: 'string', value: 'tutor' }));
+  });
+  await seedDatabase(context, [profileRow(), ...seed]);
+  return context;
+}
+
+const open = (context: BrowserContext, route: string) => openApp(context, route, { clock: today });
+
+const day = (page: Page, title: string): Locator => page.getByRole('button', { name: new RegExp(`^${title}`) });
+const sheet = (page: Page): Locator => page.getByRole('dialog');
+
+/** The status every day cell shows, in order. */
+async function gridStatuses(page: Page): Promise<string[]> {
+  return page.locator('[role=group][aria-label^="Days of"] button').evaluateAll((cells) => cells.map((c) => c.getAttribute('data-status') ?? ''));
+}
+
+async function count(page: Page, label: string): Promise<string> {
+  return (await page.getByTestId(`count-${label}`).innerText()).split('\n').at(-1) ?? '';
+}
+
+/** Saves what the page shows, after checking nothing sticks out sideways at 390 wide. */
+async function shot(page: Page, name: string): Promise<void> {
+  const overflowing = await page.evaluate(() =>
+    [...document.querySelectorAll('body *')].filter((el) => el.getBoundingClientRect().right > window.innerWidth + 0.5).map((el) => el.className),
+  );
+  expect(overflowing, name).toEqual([]);
+  await mkdir(shots, { recursive: true });
+  await page.screenshot({ path: `${shots}/${name}.png` });
+}
+
+/** Opens a sheet's date field and picks the day of `key`. */
+async function pickDay(page: Page, field: string, key: string): Promise<void> {
+  await page.getByRole('button', { name: new RegExp(`^${field}: `) }).click();
+  const [year, month, day] = key.split('-').map(Number) as [number, number, number];
+  await pickDate(page, { year, month, day });
+}
+
+async function chooseMenu(page: Page, item: string): Promise<void> {
+  await page.getByRole('button', { name: 'More options' }).click();
+  await page.getByRole('menuitem', { name: item }).click();
+}
+
+/** Milliseconds from a click on `selector` until `done` holds, measured inside the page. */
+async function timeInPage(page: Page, selector: string, done: string): Promise<number> {
+  return page.evaluate(
+    ({ selector, done }) =>
+      new Promise<number>((resolve, reject) => {
+        const target = document.querySelector<HTMLElement>(selector);
+        if (!target) return reject(new Error(`nothing matches ${selector}`));
+        const check = new Function(`return (${done})`) as () => boolean;
+        const started = performance.now();
+        target.click();
+        const poll = () => (check() ? resolve(performance.now() - started) : requestAnimationFrame(poll));
+        poll();
+      }),
+    { selector, done },
+  );
+}
+
+describe('calendar in Chromium', () => {
+  it('opens on the cycle containing today and records, changes and clears a day', async () => {
+    const context = await calendarContext([]);
+    const { page, errors } = await open(context, '/tuitions/1/calendar');
+    await expect.poll(() => page.getByTestId('cycle-label').innerText()).toBe('5 Feb → 4 Mar');
+    await expect(page.getByText('28 days · starts day 5').isVisible()).resolves.toBe(true);
+    await expect(page.locator('[aria-current=date]').getAttribute('aria-label')).resolves.toBe('Mon, 3 Mar 2025, today');
+    const statuses = await gridStatuses(page);
+    expect(statuses).toHaveLength(28);
+    expect(statuses.every((s) => s === 'none')).toBe(true);
+    await shot(page, 'grid-empty');
+    await expectAccessible(page, 'calendar');
+
+    // a day without an entry: nothing picked, one button
+    await day(page, 'Mon, 10 Feb 2025').click();
+    await expect(sheet(page).getByText('Recording for 2025-02-10').isVisible()).resolves.toBe(true);
+    await expect(sheet(page).getByRole('heading', { name: 'Mon, 10 Feb 2025' }).isVisible()).resolves.toBe(true);
+    await expect(sheet(page).getByRole('button', { name: 'Clear' }).count()).resolves.toBe(0);
+    await sheet(page).getByRole('button', { name: 'Save entry' }).click();
+    await expect.poll(() => page.getByText('Pick a status first').isVisible()).toBe(true);
+    await sheet(page).getByRole('button', { name: 'Conducted' }).click();
+    await sheet(page).getByPlaceholder('Add a note about this day…').fill('   ');
+    await shot(page, 'entry-sheet-new');
+    await expectAccessible(page, 'daily entry sheet');
+    await sheet(page).getByRole('button', { name: 'Save entry' }).click();
+    await sheet(page).waitFor({ state: 'detached' });
+    await expect.poll(() => day(page, 'Mon, 10 Feb 2025').getAttribute('data-status')).toBe('conducted');
+    expect(await count(page, 'Conducted')).toBe('1');
+
+    // the stored entry comes back; change it
+    await day(page, 'Mon, 10 Feb 2025').click();
+    await expect(sheet(page).getByRole('button', { name: 'Conducted' }).getAttribute('aria-pressed')).resolves.toBe('true');
+    await expect(sheet(page).getByRole('button', { name: 'Clear' }).isVisible()).resolves.toBe(true);
+    await sheet(page).getByRole('button', { name: 'Student Missed' }).click();
+    await sheet(page).getByPlaceholder('Add a note about this day…').fill('  came late  ');
+    await shot(page, 'entry-sheet-existing');
+    await sheet(page).getByRole('button', { name: 'Update' }).click();
+    await sheet(page).waitFor({ state: 'detached' });
+    await expect.poll(() => day(page, 'Mon, 10 Feb 2025').getAttribute('data-status')).toBe('studentMissed');
+    expect([await count(page, 'Conducted'), await count(page, 'Student Missed')]).toEqual(['0', '1']);
+
+    // a second day, with a comment of spaces, and a third that is cleared again
+    await day(page, 'Tue, 11 Feb 2025').click();
+    await sheet(page).getByRole('button', { name: 'Tutor Missed' }).click();
+    await sheet(page).getByPlaceholder('Add a note about this day…').fill(' \t  ');
+    await sheet(page).getByRole('button', { name: 'Save entry' }).click();
+    await sheet(page).waitFor({ state: 'detached' });
+    await day(page, 'Wed, 12 Feb 2025').click();
+    await sheet(page).getByRole('button', { name: 'Vacation' }).click();
+    await sheet(page).getByRole('button', { name: 'Save entry' }).click();
+    await sheet(page).waitFor({ state: 'detached' });
+    await expect.poll(() => day(page, 'Wed, 12 Feb 2025').getAttribute('data-status')).toBe('vacation');
+    await day(page, 'Wed, 12 Feb 2025').click();
+    await sheet(page).getByRole('button', { name: 'Clear' }).click();
+    await sheet(page).waitFor({ state: 'detached' });
+    await expect.poll(() => day(page, 'Wed, 12 Feb 2025').getAttribute('data-status')).toBe('none');
+    expect([await count(page, 'Student Missed'), await count(page, 'Tutor Missed'), await count(page, 'Vacations')]).toEqual(['1', '1', '0']);
+    await shot(page, 'grid-recorded');
+    expect(errors).toEqual([]);
+    await page.close();
+
+    expect(await queryDatabase(context, 'SELECT date, status, comment FROM entries ORDER BY date')).toEqual([
+      ['2025-02-10', 'student_missed', 'came late'],
+      ['2025-02-11', 'tutor_missed', null],
+    ]);
+    await context.close();
+  });
+
+  it('colours a vacation range except days with their own entry, and a payment changes no day', async () => {
+    const context = await calendarContext([entryRow('2025-02-11', 'conducted')]);
+    const { page, errors } = await open(context, '/tuitions/1/calendar');
+    await expect.poll(() => day(page, 'Tue, 11 Feb 2025').getAttribute('data-status')).toBe('conducted');
+
+    await chooseMenu(page, 'Add vacation');
+    await expect(sheet(page).getByText('1 day of vacation').isVisible()).resolves.toBe(true);
+    // a start after the end takes the end along; an end before the start waits for the save
+    await pickDay(page, 'Start', '2025-03-10');
+    await expect(sheet(page).getByRole('button', { name: 'End: 2025-03-10' }).isVisible()).resolves.toBe(true);
+    await pickDay(page, 'End', '2025-03-05');
+    await expect(page.getByTestId('vacation-length').innerText()).resolves.toBe('-4 days of vacation');
+    await sheet(page).getByRole('button', { name: 'Save vacation' }).click();
+    await expect.poll(() => page.getByText('End date must be on or after start date').isVisible()).toBe(true);
+    await pickDay(page, 'Start', '2025-02-10');
+    await pickDay(page, 'End', '2025-02-12');
+    await expect(page.getByTestId('vacation-length').innerText()).resolves.toBe('3 days of vacation');
+    await sheet(page).getByLabel('Reason (optional)').fill('   ');
+    await shot(page, 'vacation-sheet');
+    await expectAccessible(page, 'vacation sheet');
+    await sheet(page).getByRole('button', { name: 'Save vacation' }).click();
+    await sheet(page).waitFor({ state: 'detached' });
+    await expect.poll(() => day(page, 'Mon, 10 Feb 2025').getAttribute('data-status')).toBe('vacation');
+    expect(await day(page, 'Tue, 11 Feb 2025').getAttribute('data-status')).toBe('conducted');
+    expect(await day(page, 'Wed, 12 Feb 2025').getAttribute('data-status')).toBe('vacation');
+    expect(await count(page, 'Vacations')).toBe('1');
+    const before = await gridStatuses(page);
+
+    await chooseMenu(page, 'Record salary');
+    const amount = sheet(page).getByLabel('Amount');
+    await sheet(page).getByRole('button', { name: 'Save payment' }).click();
+    await expect.poll(() => page.getByText('Enter a valid amount').isVisible()).toBe(true);
+    await amount.fill('1,500');
+    await expect(amount.inputValue()).resolves.toBe('1500');
+    await amount.pressSequentially('x-');
+    await expect(amount.inputValue()).resolves.toBe('1500');
+    await expect(sheet(page).getByRole('button', { name: 'Date: 2025-03-03' }).isVisible()).resolves.toBe(true);
+    await sheet(page).getByLabel('Comment (optional)').fill('  bKash ');
+    await shot(page, 'salary-sheet');
+    await expectAccessible(page, 'salary sheet');
+    await sheet(page).getByRole('button', { name: 'Save payment' }).click();
+    await sheet(page).waitFor({ state: 'detached' });
+    await expect.poll(() => count(page, 'Salary entries')).toBe('1');
+    expect(await gridStatuses(page)).toEqual(before);
+    await shot(page, 'grid-vacation');
+
+    await page.goto('/tuitions/1/stats');
+    await expect.poll(() => page.getByText('Salary this cycle').isVisible()).toBe(true);
+    await expect(page.getByText('৳ 1500').count()).resolves.toBe(2);
+    expect(errors).toEqual([]);
+    await page.close();
+
+    expect(await queryDatabase(context, 'SELECT start_date, end_date, note FROM vacations')).toEqual([['2025-02-10', '2025-02-12', null]]);
+    expect(await queryDatabase(context, 'SELECT date, amount, typeof(amount), comment FROM salary_records')).toEqual([['2025-03-03', 1500, 'real', 'bKash']]);
+    await context.close();
+  });
+
+  it('steps through cycles showing their own records and returns with "Today"', async () => {
+    const context = await calendarContext([
+      entryRow('2025-01-10', 'conducted', 'old'),
+      entryRow('2024-12-20', 'tutor_missed'),
+      "INSERT INTO vacations (profile_id, start_date, end_date, note, created_at) VALUES (1, '2025-01-20', '2025-01-22', NULL, 0)",
+    ]);
+    const { page, errors } = await open(context, '/tuitions/1/calendar');
+    const label = () => page.getByTestId('cycle-label').innerText();
+    await expect.poll(label).toBe('5 Feb → 4 Mar');
+
+    await page.getByRole('button', { name: 'Previous cycle' }).click();
+    await expect.poll(label).toBe('5 Jan → 4 Feb');
+    await expect.poll(() => day(page, 'Fri, 10 Jan 2025').getAttribute('data-status')).toBe('conducted');
+    expect(await day(page, 'Tue, 21 Jan 2025').getAttribute('data-status')).toBe('vacation');
+    expect(await page.locator('[aria-current=date]').count()).toBe(0);
+    // the card keeps describing the cycle running today
+    expect([await count(page, 'Conducted'), await count(page, 'Vacations')]).toEqual(['0', '0']);
+    await shot(page, 'grid-past-cycle');
+
+    // a day of a past cycle opens with its entry
+    await day(page, 'Fri, 10 Jan 2025').click();
+    await expect(sheet(page).getByRole('button', { name: 'Conducted' }).getAttribute('aria-pressed')).resolves.toBe('true');
+    await expect(sheet(page).getByPlaceholder('Add a note about this day…').inputValue()).resolves.toBe('old');
+    await page.keyboard.press('Escape');
+    await sheet(page).waitFor({ state: 'detached' });
+
+    await page.getByRole('button', { name: 'Previous cycle' }).click();
+    await expect.poll(label).toBe('5 Dec → 4 Jan');
+    await expect.poll(() => day(page, 'Fri, 20 Dec 2024').getAttribute('data-status')).toBe('tutorMissed');
+    await page.getByRole('button', { name: 'Next cycle' }).click();
+    await page.getByRole('button', { name: 'Next cycle' }).click();
+    await page.getByRole('button', { name: 'Next cycle' }).click();
+    await expect.poll(label).toBe('5 Mar → 4 Apr');
+    await chooseMenu(page, 'Today');
+    await expect.poll(label).toBe('5 Feb → 4 Mar');
+    await expect(page.locator('[aria-current=date]').count()).resolves.toBe(1);
+    // sharing waits for the export sheet: nothing opens
+    await page.getByRole('button', { name: 'Share' }).click();
+    expect(await page.getByRole('dialog').count()).toBe(0);
+
+    await page.goto('/tuitions/99/calendar');
+    await expect.poll(() => page.getByText('Error: Exception: Profile not found').isVisible()).toBe(true);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('shows the cycle statistics and ring from the records', async () => {
+    const context = await calendarContext([
+      entryRow('2025-02-06', 'conducted'),
+      entryRow('2025-02-07', 'student_missed'),
+      entryRow('2025-02-08', 'student_missed'),
+      entryRow('2025-02-09', 'tutor_missed'),
+      entryRow('2025-02-10', 'vacation'),
+      entryRow('2025-02-11', 'salary'),
+      entryRow('2025-02-12', 'pending'),
+      entryRow('2025-01-20', 'conducted'),
+      'UPDATE profiles SET monthly_salary = 5000',
+      "INSERT INTO salary_records (profile_id, date, amount, comment, created_at) VALUES (1, '2025-02-20', 4999.6, NULL, 0)",
+      "INSERT INTO salary_records (profile_id, date, amount, comment, created_at) VALUES (1, '2025-01-20', 700, NULL, 0)",
+    ]);
+    const { page, errors } = await open(context, '/tuitions/1/stats');
+    await expect.poll(() => page.getByText('Salary this cycle').isVisible()).toBe(true);
+    const tile = async (label: string) => (await page.getByText(label, { exact: true }).locator('xpath=..').innerText()).split('\n').at(-1);
+    expect([await tile('Required'), await tile('Completed'), await tile('Remaining'), await tile('Student Missed'), await tile('Tutor Missed')]).toEqual([
+      '8',
+      '1',
+      '7',
+      '2',
+      '1',
+    ]);
+    await expect(page.getByText('13%', { exact: true }).isVisible()).resolves.toBe(true);
+    await expect(page.getByText('1 of 8 classes done this cycle.').isVisible()).resolves.toBe(true);
+    await expect(page.getByText('5 Feb 2025 → 4 Mar 2025').isVisible()).resolves.toBe(true);
+    await expect(page.getByText('Cycle 2025-02-05 → 2025-03-04').isVisible()).resolves.toBe(true);
+    // an eighth of the ring: from 12 o'clock to half past one
+    const arc = await page.getByTestId('ring-arc').getAttribute('d');
+    expect(arc).toMatch(/^M 60 5 A 55 55 0 0 1 98\.89\d* 21\.1\d*$/);
+    // ৳ 4999.6 received rounds to ৳ 5000; 0.4 still pending is shown as ৳ 0, in danger
+    await expect(page.getByText('৳ 5000').isVisible()).resolves.toBe(true);
+    const pendingColor = await page.getByText('৳ 0').evaluate((el) => getComputedStyle(el).color);
+    expect(pendingColor).toBe('rgb(239, 68, 68)');
+    await shot(page, 'statistics');
+    await expectAccessible(page, 'statistics');
+
+    // the calendar marks stored salary and pending entries, and "Update" keeps a status it offers no button for
+    await page.goto('/tuitions/1/calendar');
+    await expect.poll(() => day(page, 'Tue, 11 Feb 2025').getAttribute('data-status')).toBe('salaryReceived');
+    expect(await day(page, 'Wed, 12 Feb 2025').getAttribute('data-status')).toBe('pending');
+    await day(page, 'Tue, 11 Feb 2025').click();
+    await expect(sheet(page).locator('[aria-pressed=true]').count()).resolves.toBe(0);
+    await sheet(page).getByRole('button', { name: 'Update' }).click();
+    await sheet(page).waitFor({ state: 'detached' });
+    expect(await count(page, 'Conducted')).toBe('1');
+    expect(errors).toEqual([]);
+    await page.close();
+    expect(await queryDatabase(context, "SELECT status FROM entries WHERE date = '2025-02-11'")).toEqual([['salary']]);
+    await context.close();
+  });
+
+  it('opens the sheet and redraws the grid without a visible wait', async () => {
+    const context = await calendarContext([]);
+    const { page } = await open(context, '/tuitions/1/calendar');
+    await expect.poll(() => day(page, 'Mon, 10 Feb 2025').isVisible()).toBe(true);
+    const figures: string[] = [];
+    for (const title of ['Mon, 10 Feb 2025', 'Tue, 11 Feb 2025', 'Wed, 12 Feb 2025']) {
+      const cell = `[aria-label^="${title}"]`;
+      const toSheet = await timeInPage(page, cell, `!!document.querySelector('[role=dialog] [aria-pressed]')`);
+      await sheet(page).getByRole('button', { name: 'Conducted' }).click();
+      const toGrid = await timeInPage(
+        page,
+        '[role=dialog] button.MuiButton-contained',
+        `document.querySelector('${cell}')?.getAttribute('data-status') === 'conducted'`,
+      );
+      await sheet(page).waitFor({ state: 'detached' });
+      figures.push(`tap → form ${toSheet.toFixed(0)} ms, save → grid ${toGrid.toFixed(0)} ms`);
+    }
+    const toPrevious = await timeInPage(page, '[aria-label="Previous cycle"]', `document.querySelector('[data-testid=cycle-label]')?.textContent === '5 Jan → 4 Feb' && !!document.querySelector('[aria-label^="Fri, 10 Jan 2025"]')`);
+    figures.push(`chevron → grid ${toPrevious.toFixed(0)} ms`);
+    console.log(`calendar timing in Chromium: ${figures.join('; ')}`);
+    await context.close();
+  });
+});

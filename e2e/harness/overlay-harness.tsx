@@ -1,0 +1,58 @@
+// A page for the end-to-end tests of the overlays alone: each button opens one and
+// the hand-back value is written to the "Result" output.
+import { useState } from 'react';
+import { createRoot } from 'react-dom/client';
+import Button from '@mui/material/Button';
+import CssBaseline from '@mui/material/CssBaseline';
+import { ThemeProvider } from '@mui/material/styles';
+import { AppTheme } from '../../src/core/theme/app-theme';
+import { showConfirmDialog } from '../../src/core/widgets/confirm-dialog';
+import { OverlayProvider, useOverlay } from '../../src/core/widgets/overlay';
+import { dateInputValue } from '../../src/core/widgets/pickers';
+
+function Harness() {
+  const overlay = useOverlay();
+  const [result, setResult] = useState('none');
+  const show = (value: unknown) => setResult(value instanceof Date ? `date ${dateInputValue(value)}` : JSON.stringify(value) ?? 'undefined');
+  const actions: [string, () => Promise<unknown> | void][] = [
+    ['Restore confirm', () => showConfirmDialog(overlay, 'Restore “backup.json”?')],
+    ['Delete confirm', () => overlay.confirm({ title: 'Delete?', message: 'It goes for good.', confirmLabel: 'Delete', confirmColor: 'danger' })],
+    [
+      'Sheet',
+      () =>
+        overlay.showBottomSheet<string>(
+          (close) => (
+            <div style={{ padding: 24 }}>
+              <Button variant="contained" onClick={() => close('saved')}>
+                Save
+              </Button>
+            </div>
+          ),
+          { label: 'Test sheet' },
+        ),
+    ],
+    ['Snack', () => overlay.showSnack('Saved')],
+    ['Danger snack', () => overlay.showSnack('Failed to save: disk full', { danger: true })],
+    ['Pick time', () => overlay.pickTime({ hour: 22, minute: 0 })],
+    ['Pick date', () => overlay.pickDate(new Date(2024, 4, 10), new Date(2024, 4, 1), new Date(2024, 4, 31))],
+  ];
+  return (
+    <div style={{ padding: 16, display: 'grid', gap: 8 }}>
+      {actions.map(([label, open]) => (
+        <Button key={label} variant="outlined" onClick={() => void Promise.resolve(open()).then(show)}>
+          {label}
+        </Button>
+      ))}
+      <output aria-label="Result">{result}</output>
+    </div>
+  );
+}
+
+createRoot(document.getElementById('root')!).render(
+  <ThemeProvider theme={AppTheme.dark()}>
+    <CssBaseline />
+    <OverlayProvider>
+      <Harness />
+    </OverlayProvider>
+  </ThemeProvider>,
+);

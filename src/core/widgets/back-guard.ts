@@ -1,0 +1,45 @@
+/**
+ * While a modal overlay is open, the browser's back (a phone's back gesture)
+ * closes it instead of leaving the page: each open modal holds one extra
+ * history entry for the current address.
+ */
+export class BackGuard {
+  private readonly guarded: number[] = [];
+  private readonly ownPops: (() => void)[] = [];
+
+  constructor(private readonly onBack: (id: number) => void) {}
+
+  /** Starts listening; returns the way to stop. */
+  attach(): () => void {
+    const popped = () => this.popped();
+    window.addEventListener('popstate', popped);
+    return () => window.removeEventListener('popstate', popped);
+  }
+
+  guard(id: number): void {
+    // same state, so the router sees the same location when the entry goes
+    window.history.pushState(window.history.state, '');
+    this.guarded.push(id);
+  }
+
+  /** The modal closed by itself: its entry is taken back, and this resolves once that is done. */
+  release(id: number): Promise<void> {
+    const at = this.guarded.indexOf(id);
+    if (at < 0) return Promise.resolve();
+    this.guarded.splice(at, 1);
+    return new Promise((resolve) => {
+      this.ownPops.push(resolve);
+      window.history.back();
+    });
+  }
+
+  private popped(): void {
+    const own = this.ownPops.shift();
+    if (own) {
+      own();
+      return;
+    }
+    const id = this.guarded.pop();
+    if (id !== undefined) this.onBack(id);
+  }
+}

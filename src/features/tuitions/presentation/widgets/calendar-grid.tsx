@@ -1,0 +1,197 @@
+import { memo, useEffect } from 'react';
+import type { ReactNode } from 'react';
+import { useAtomValue, useStore } from 'jotai';
+import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
+import IconButton from '@mui/material/IconButton';
+import Tooltip from '@mui/material/Tooltip';
+import Typography from '@mui/material/Typography';
+import ChevronLeftRounded from '@mui/icons-material/ChevronLeftRounded';
+import ChevronRightRounded from '@mui/icons-material/ChevronRightRounded';
+import { EntryStatus } from '../../../../core/models/entry-status';
+import { AsyncValue, readCell } from '../../../../core/providers/async-cell';
+import { clockProvider } from '../../../../core/providers/database-providers';
+import { statusColor, tintOpacity } from '../../../../core/theme/app-palette';
+import { usePalette } from '../../../../core/theme/app-theme';
+import { alpha } from '../../../../core/theme/color';
+import { CycleEngine } from '../../../../core/utils/cycle-engine';
+import type { CycleRange } from '../../../../core/utils/cycle-engine';
+import { AppDateUtils } from '../../../../core/utils/date-utils';
+import { cycleRangeEntriesProvider, cycleRangeKey, cycleRangeVacationsProvider } from '../../application/cycle-providers';
+import { profileProvider } from '../../application/profile-providers';
+import type { Entry } from '../../data/models/entry';
+import type { Vacation } from '../../data/models/vacation';
+import { CellPending } from './cell-pending';
+import { dayLook, leadingBlanks, weekdayLetters } from './calendar-day';
+import { dayTitle } from './sheet-inputs';
+
+export interface CalendarGridProps {
+  readonly profileId: number;
+  readonly cycle: CycleRange;
+  readonly onDayTap: (date: Date) => unknown;
+  readonly onCycleChange: (cycle: CycleRange) => void;
+}
+
+const noVacations: readonly Vacation[] = [];
+
+/** One billing cycle as a grid of days, each coloured by its entry or covering vacation. */
+export function CalendarGrid({ profileId, cycle, onDayTap, onCycleChange }: CalendarGridProps) {
+  const palette = usePalette();
+  const profileCell = useAtomValue(profileProvider(profileId));
+  const profile = AsyncValue.latest(profileCell);
+  if (profile === undefined) {
+    return (
+      <_StateBox height={280}>
+        <CellPending cell={profileCell} />
+      </_StateBox>
+    );
+  }
+  const startDay = profile.cycle_start_day;
+  return (
+    <Box>
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5 }}>
+        <Tooltip title="Previous cycle">
+          <IconButton
+            aria-label="Previous cycle"
+            onClick={() => onCycleChange(CycleEngine.previousCycle(cycle.start, startDay))}
+            sx={{ color: palette.textSecondary }}
+          >
+            <ChevronLeftRounded />
+          </IconButton>
+        </Tooltip>
+        <Box sx={{ flex: 1, minWidth: 0, textAlign: 'center' }}>
+          <Typography variant="titleLarge" component="h2" noWrap sx={{ fontWeight: 700 }} data-testid="cycle-label">
+            {cycle.shortLabel}
+          </Typography>
+          <Typography variant="bodySmall" noWrap sx={{ color: palette.textMuted }}>
+            {`${cycle.lengthInDays} days · starts day ${startDay}`}
+          </Typography>
+        </Box>
+        <Tooltip title="Next cycle">
+          <IconButton aria-label="Next cycle" onClick={() => onCycleChange(CycleEngine.nextCycle(cycle.end, startDay))} sx={{ color: palette.textSecondary }}>
+            <ChevronRightRounded />
+          </IconButton>
+        </Tooltip>
+      </Box>
+      <Box aria-hidden sx={{ display: 'grid', gridTemplateColumns: 'repeat(7, 1fr)', gap: '6px', mt: 1.5, mb: 1 }}>
+        {weekdayLetters.map((letter, i) => (
+          <Typography key={i} variant="labelSmall" sx={{ textAlign: 'center', fontWeight: 700, letterSpacing: 1.2, color: palette.textMuted }}>
+            {letter}
+          </Typography>
+        ))}
+      </Box>
+      <_Days profileId={profileId} cycle={cycle} onDayTap={onDayTap} />
+    </Box>
+  );
+}
+
+const _Days = function Days({ profileId, cycle, onDayTap }: Pick<CalendarGridProps, 'profileId' | 'cycle' | 'onDayTap'>) {
+  const key = cycleRangeKey(profileId, cycle);
+  const entriesCell = useAtomValue(cycleRangeEntriesProvider(key));
+  const vacationsCell = useAtomValue(cycleRangeVacationsProvider(key));
+  const clock = useAtomValue(clockProvider);
+  useNeighbourPrefetch(profileId, cycle);
+  // a reload (after a save) keeps drawing the last map, so the grid never blinks
+  const entries = AsyncValue.latest(entriesCell);
+  if (entries === undefined) {
+    return (
+      <_StateBox height={240}>
+        <CellPending cell={entriesCell} />
+      </_StateBox>
+    );
+  }
+  const vacations = AsyncValue.latest(vacationsCell) ?? noVacations;
+  const now = clock();
+  const blanks = leadingBlanks(cycle.start);
+  return (
+    <Box role="group" aria-label={`Days of ${cycle.longLabel}`} sx={{ display: 'grid', gridTemplateColumns: 'repeat(7, 1fr)', gap: '6px' }}>
+      {Array.from({ length: blanks }, (_, i) => (
+        <Box key={`blank-${i}`} aria-hidden />
+      ))}
+      {CycleEngine.datesIn(cycle).map((date) => {
+        const dateKey = AppDateUtils.toIso(date);
+        const look = dayLook(dateKey, entries, vacations);
+        return (
+          <CalendarCell
+            key={dateKey}
+            date={date}
+            entry={look.entry}
+            vacation={look.vacation}
+            today={AppDateUtils.isSameDay(date, now)}
+            onTap={onDayTap}
+          />
+        );
+      })}
+    </Box>
+  );
+}
+
+/** Loads the cycles on either side, so a chevron shows its days at once. */
+function useNeighbourPrefetch(profileId: number, cycle: CycleRange): void {
+  const store = useStore();
+  const profile = AsyncValue.latest(useAtomValue(profileProvider(profileId)));
+  const startDay = profile?.cycle_start_day;
+  const { startKey, endKey } = cycle;
+  useEffect(() => {
+    if (startDay === undefined) return;
+    const neighbours = [CycleEngine.previousCycle(AppDateUtils.fromIso(startKey), startDay), CycleEngine.nextCycle(AppDateUtils.fromIso(endKey), startDay)];
+    for (const neighbour of neighbours) {
+      const key = cycleRangeKey(profileId, neighbour);
+      void readCell(store, cycleRangeEntriesProvider(key));
+      void readCell(store, cycleRangeVacationsProvider(key));
+    }
+  }, [store, profileId, startKey, endKey, startDay]);
+}
+
+export interface CalendarCellProps {
+  readonly date: Date;
+  readonly entry: Entry | undefined;
+  /** Only looked at when there is no entry. */
+  readonly vacation: Vacation | undefined;
+  readonly today: boolean;
+  readonly onTap: (date: Date) => unknown;
+}
+
+/** One day: tinted and dotted in its status colour when marked, a plain surface when not. */
+export const CalendarCell = memo(function CalendarCell({ date, entry, vacation, today, onTap }: CalendarCellProps) {
+  const palette = usePalette();
+  const status = entry?.status ?? (vacation !== undefined ? 'vacation' : undefined);
+  const marked = status !== undefined;
+  const color = statusColor(palette, status ?? 'pending');
+  const label = `${dayTitle(date)}${marked ? `: ${EntryStatus.label(status)}` : ''}${today ? ', today' : ''}`;
+  return (
+    <ButtonBase
+      onClick={() => onTap(date)}
+      aria-label={label}
+      aria-current={today ? 'date' : undefined}
+      data-status={status ?? 'none'}
+      focusRipple
+      sx={{
+        aspectRatio: '0.95',
+        width: '100%',
+        minWidth: 0,
+        borderRadius: '12px',
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+        gap: '3px',
+        backgroundColor: marked ? alpha(color, tintOpacity) : alpha(palette.surface, 0.6),
+        boxShadow: today ? `inset 0 0 0 2px ${palette.primary}` : 'none',
+        '&.Mui-focusVisible': { outline: `2px solid ${palette.textSecondary}`, outlineOffset: 1 },
+      }}
+    >
+      <Typography
+        component="span"
+        sx={{ fontSize: 15, lineHeight: 1, fontWeight: marked ? 700 : 500, color: marked ? color : palette.textPrimary }}
+      >
+        {date.getDate()}
+      </Typography>
+      <Box aria-hidden sx={{ width: 5, height: 5, borderRadius: '50%', backgroundColor: marked ? color : 'transparent' }} />
+    </ButtonBase>
+  );
+});
+
+const _StateBox = function StateBox({ height, children }: { readonly height: number; readonly children: ReactNode }) {
+  return <Box sx={{ height, display: 'flex', alignItems: 'center', justifyContent: 'center', textAlign: 'center', px: 2 }}>{children}</Box>;
+}

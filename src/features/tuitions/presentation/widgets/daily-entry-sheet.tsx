@@ -1,0 +1,199 @@
+import { useState } from 'react';
+import { useAtomValue, useStore } from 'jotai';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import ButtonBase from '@mui/material/ButtonBase';
+import TextField from '@mui/material/TextField';
+import Typography from '@mui/material/Typography';
+import type { SvgIconComponent } from '@mui/icons-material';
+import BeachAccessRounded from '@mui/icons-material/BeachAccessRounded';
+import CheckRounded from '@mui/icons-material/CheckRounded';
+import DeleteOutlineRounded from '@mui/icons-material/DeleteOutlineRounded';
+import DoNotDisturbOnRounded from '@mui/icons-material/DoNotDisturbOnRounded';
+import PaymentsRounded from '@mui/icons-material/PaymentsRounded';
+import PersonOffRounded from '@mui/icons-material/PersonOffRounded';
+import ScheduleRounded from '@mui/icons-material/ScheduleRounded';
+import { EntryStatus } from '../../../../core/models/entry-status';
+import { AsyncValue, readCell } from '../../../../core/providers/async-cell';
+import { statusColor, tintOpacity } from '../../../../core/theme/app-palette';
+import { usePalette } from '../../../../core/theme/app-theme';
+import { alpha } from '../../../../core/theme/color';
+import { AppDateUtils } from '../../../../core/utils/date-utils';
+import { useOverlay } from '../../../../core/widgets/overlay';
+import { cycleRangeEntriesProvider, entryRepositoryProvider } from '../../application/cycle-providers';
+import type { Entry } from '../../data/models/entry';
+import { CellPending } from './cell-pending';
+import { SheetBody, SheetTitle, showRecordingSheet, useSheetWrite } from './sheet-parts';
+import type { SheetContext, SheetGuard } from './sheet-parts';
+import { dayTitle, optionalText } from './sheet-inputs';
+
+/** Every status's icon; the sheet offers the first four. */
+export const statusIcons: Readonly<Record<EntryStatus, SvgIconComponent>> = {
+  conducted: CheckRounded,
+  studentMissed: PersonOffRounded,
+  tutorMissed: DoNotDisturbOnRounded,
+  vacation: BeachAccessRounded,
+  salaryReceived: PaymentsRounded,
+  pending: ScheduleRounded,
+};
+
+const primeMillis = 120;
+
+/** The entries of one day: a range query over it, reloaded with the profile's other cycle cells. */
+const dayEntries = (profileId: number, dateKey: string) => cycleRangeEntriesProvider({ profileId, start: dateKey, end: dateKey });
+
+const offered: readonly EntryStatus[] = ['conducted', 'studentMissed', 'tutorMissed', 'vacation'];
+
+export const DailyEntrySheet = {
+  /** Records, changes or clears one day's entry; completes when the sheet closes. */
+  async show(context: SheetContext, date: Date, profileId: number): Promise<void> {
+    const dateKey = AppDateUtils.toIso(date);
+    // read the day first, so the sheet opens filled in rather than on a spinner; a slow database only delays it a little
+    await Promise.race([readCell(context.store, dayEntries(profileId, dateKey)), new Promise((resolve) => setTimeout(resolve, primeMillis))]);
+    return showRecordingSheet(context, dayTitle(date), (guard, close) => (
+      <_DailyEntrySheet date={date} dateKey={dateKey} profileId={profileId} guard={guard} close={close} />
+    ));
+  },
+};
+
+interface SheetProps {
+  readonly date: Date;
+  readonly dateKey: string;
+  readonly profileId: number;
+  readonly guard: SheetGuard;
+  readonly close: () => void;
+}
+
+const _DailyEntrySheet = function DailyEntrySheet({ date, dateKey, profileId, guard, close }: SheetProps) {
+  const palette = usePalette();
+  // the day itself, looked up directly, so a day of any cycle opens with its entry
+  const cell = useAtomValue(dayEntries(profileId, dateKey));
+  const entries = AsyncValue.latest(cell);
+  return (
+    <SheetBody>
+      <SheetTitle>{dayTitle(date)}</SheetTitle>
+      <Typography variant="bodySmall" sx={{ color: palette.textMuted, mt: 0.5 }}>
+        {`Recording for ${dateKey}`}
+      </Typography>
+      {/* a failed cell shows no form, so nothing can be saved over an entry it could not read */}
+      {entries === undefined || cell.state === 'error' ? (
+        <Box sx={{ display: 'flex', justifyContent: 'center', textAlign: 'center', py: 4 }}>
+          <CellPending cell={cell} />
+        </Box>
+      ) : (
+        <_EntryForm
+          // mounted at the first build with the entries: its state copies the stored entry in once
+          entry={entries.get(dateKey)}
+          dateKey={dateKey}
+          profileId={profileId}
+          guard={guard}
+          close={close}
+        />
+      )}
+    </SheetBody>
+  );
+}
+
+interface FormProps {
+  /** The day's entry now; the form's fields start from the one it was mounted with. */
+  readonly entry: Entry | undefined;
+  readonly dateKey: string;
+  readonly profileId: number;
+  readonly guard: SheetGuard;
+  readonly close: () => void;
+}
+
+const _EntryForm = function EntryForm({ entry, dateKey, profileId, guard, close }: FormProps) {
+  const palette = usePalette();
+  const store = useStore();
+  const overlay = useOverlay();
+  const { busy, write } = useSheetWrite(profileId, guard, close);
+  const [selected, setSelected] = useState<EntryStatus | undefined>(entry?.status);
+  const [comment, setComment] = useState(entry?.comment ?? '');
+  const entries = store.get(entryRepositoryProvider);
+
+  const _save = () => {
+    // a stored salary or pending status lights no button, and "Update" keeps it
+    if (selected === undefined) {
+      overlay.showSnack('Pick a status first');
+      return;
+    }
+    void write(() => entries.upsert(profileId, dateKey, selected, optionalText(comment)));
+  };
+
+  // no confirmation: the day can be recorded again at once
+  const _delete = () => void write(() => entries.delete(profileId, dateKey));
+
+  return (
+    <Box sx={{ mt: 2.5 }}>
+      <Box role="group" aria-label="Status" sx={{ display: 'flex', flexWrap: 'wrap', gap: 1 }}>
+        {offered.map((status) => (
+          <_StatusButton key={status} status={status} selected={status === selected} onTap={() => setSelected(status)} />
+        ))}
+      </Box>
+      <Typography
+        component="label"
+        htmlFor="entry-comment"
+        variant="labelSmall"
+        sx={{ display: 'block', mt: 2.5, mb: 1, color: palette.textSecondary, letterSpacing: 1.2 }}
+      >
+        Comment (optional)
+      </Typography>
+      <TextField
+        id="entry-comment"
+        value={comment}
+        onChange={(e) => setComment(e.target.value)}
+        placeholder="Add a note about this day…"
+        multiline
+        maxRows={3}
+      />
+      <Box sx={{ display: 'flex', gap: 1.5, mt: 2.5 }}>
+        {entry !== undefined && (
+          <Button
+            variant="outlined"
+            onClick={_delete}
+            disabled={busy}
+            startIcon={<DeleteOutlineRounded />}
+            sx={{ flex: 1, color: palette.danger, borderColor: alpha(palette.danger, 0.4), '&:hover': { borderColor: palette.danger } }}
+          >
+            Clear
+          </Button>
+        )}
+        <Button variant="contained" onClick={_save} disabled={busy} startIcon={<CheckRounded />} sx={{ flex: 2 }}>
+          {entry !== undefined ? 'Update' : 'Save entry'}
+        </Button>
+      </Box>
+      <Typography variant="bodySmall" sx={{ color: palette.textMuted, mt: 2 }}>
+        Tip: vacations for long periods can be added via the Vacation button on the calendar header.
+      </Typography>
+    </Box>
+  );
+}
+
+const _StatusButton = function StatusButton({ status, selected, onTap }: { readonly status: EntryStatus; readonly selected: boolean; readonly onTap: () => void }) {
+  const palette = usePalette();
+  const color = statusColor(palette, status);
+  const Icon = statusIcons[status];
+  return (
+    <ButtonBase
+      onClick={onTap}
+      aria-pressed={selected}
+      focusRipple
+      sx={{
+        gap: 1,
+        px: 1.75,
+        py: 1.25,
+        borderRadius: '14px',
+        backgroundColor: selected ? alpha(color, tintOpacity) : 'transparent',
+        // the wider selected outline is drawn inside, so the row never reflows
+        boxShadow: `inset 0 0 0 ${selected ? 1.4 : 1}px ${selected ? color : palette.border}`,
+        '&.Mui-focusVisible': { outline: `2px solid ${palette.textSecondary}`, outlineOffset: 2 },
+      }}
+    >
+      <Icon sx={{ fontSize: 20, color: selected ? color : palette.textSecondary }} />
+      <Typography component="span" variant="labelLarge" sx={{ color: selected ? color : palette.textPrimary }}>
+        {EntryStatus.label(status)}
+      </Typography>
+    </ButtonBase>
+  );
+}

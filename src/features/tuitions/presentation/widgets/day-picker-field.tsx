@@ -1,0 +1,26 @@
+import CalendarToday from '@mui/icons-material/CalendarToday';
+import { useOverlay } from '../../../../core/widgets/overlay';
+import { DayPickerSheet } from './day-picker-sheet';
+import type { DayPick } from './day-picker-sheet';
+import { PickerFieldBox } from './picker-field-box';
+
+export interface DayPickerFieldProps {
+  readonly label: string;
+  readonly day: number | undefined;
+  /** Offer "Clear", which sets no day. */
+  readonly clearable: boolean;
+  readonly onChange: (day: number | undefined) => void;
+}
+
+/** A day of the month picked in a bottom sheet; closing the sheet without a choice changes nothing. */
+export function DayPickerField({ label, day, clearable, onChange }: DayPickerFieldProps) {
+  const overlay = useOverlay();
+  const open = async () => {
+    const pick = await overlay.showBottomSheet<DayPick>(
+      (close) => <DayPickerSheet initial={day ?? 1} clearable={clearable} onDone={close} />,
+      { label: 'Pick day of month' },
+    );
+    if (pick !== undefined) onChange(pick.day);
+  };
+  return <PickerFieldBox label={label} value={day === undefined ? '—' : String(day)} placeholder={day === undefined} icon={CalendarToday} onTap={() => void open()} />;
+}

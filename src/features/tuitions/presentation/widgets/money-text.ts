@@ -1,0 +1,26 @@
+/** Rounds to a whole number, halves away from zero (1500.5 → 1501, -2.5 → -3). */
+export function roundHalfAwayFromZero(value: number): number {
+  const rounded = Math.sign(value) * Math.round(Math.abs(value));
+  // -0 would print as "0" anyway; keep it plain
+  return rounded === 0 ? 0 : rounded;
+}
+
+/** A whole number in plain digits: no grouping and no exponent, even beyond 1e21. */
+function _plainInteger(value: number): string {
+  return Number.isFinite(value) ? BigInt(value).toString() : String(value);
+}
+
+/** "৳ " and the amount rounded to a whole number, for example ৳ 5000. */
+export function moneyText(amount: number): string {
+  return `৳ ${_plainInteger(roundHalfAwayFromZero(amount))}`;
+}
+
+/** The salary pill of a profile tile: "No salary" only for exactly 0. */
+export function salaryPillText(amount: number): string {
+  return amount === 0 ? 'No salary' : moneyText(amount);
+}
+
+/** A salary figure on a card: "—" only for exactly 0. */
+export function salaryFigureText(amount: number): string {
+  return amount === 0 ? '—' : moneyText(amount);
+}

@@ -1,0 +1,77 @@
+import { useState } from 'react';
+import { useAtomValue, useStore } from 'jotai';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import InputAdornment from '@mui/material/InputAdornment';
+import TextField from '@mui/material/TextField';
+import PaymentsRounded from '@mui/icons-material/PaymentsRounded';
+import { clockProvider } from '../../../../core/providers/database-providers';
+import { AppDateUtils } from '../../../../core/utils/date-utils';
+import { useOverlay } from '../../../../core/widgets/overlay';
+import { salaryRepositoryProvider } from '../../application/cycle-providers';
+import { DateField, SheetBody, SheetTitle, showRecordingSheet, useSheetWrite } from './sheet-parts';
+import type { SheetContext, SheetGuard } from './sheet-parts';
+import { filterAmountText, optionalText, parseAmount } from './sheet-inputs';
+
+export const SalarySheet = {
+  /** Stores one salary payment; completes when the sheet closes. */
+  show(context: SheetContext, profileId: number): Promise<void> {
+    return showRecordingSheet(context, 'Record salary payment', (guard, close) => <_SalarySheet profileId={profileId} guard={guard} close={close} />);
+  },
+};
+
+const _SalarySheet = function SalarySheet({ profileId, guard, close }: { readonly profileId: number; readonly guard: SheetGuard; readonly close: () => void }) {
+  const store = useStore();
+  const overlay = useOverlay();
+  const clock = useAtomValue(clockProvider);
+  const { busy, write } = useSheetWrite(profileId, guard, close);
+  // starts empty, not at the monthly salary: a payment is often a part of it
+  const [amount, setAmount] = useState('');
+  const [date, setDate] = useState(() => AppDateUtils.startOfDay(clock()));
+  const [comment, setComment] = useState('');
+
+  const _save = () => {
+    const value = parseAmount(amount);
+    if (value === undefined) {
+      overlay.showSnack('Enter a valid amount');
+      return;
+    }
+    const repo = store.get(salaryRepositoryProvider);
+    void write(() => repo.insert(profileId, AppDateUtils.toIso(date), value, optionalText(comment)));
+  };
+
+  return (
+    <SheetBody>
+      <SheetTitle>Record salary payment</SheetTitle>
+      <TextField
+        label="Amount"
+        placeholder="0"
+        value={amount}
+        onChange={(e) => setAmount(filterAmountText(e.target.value))}
+        sx={{ mt: 2.5 }}
+        slotProps={{
+          input: {
+            startAdornment: <InputAdornment position="start">৳ </InputAdornment>,
+            sx: { fontSize: 24, fontWeight: 700, '& .MuiInputAdornment-root p': { fontSize: 24, fontWeight: 700 } },
+          },
+          htmlInput: { inputMode: 'decimal', autoComplete: 'off' },
+        }}
+      />
+      <Box sx={{ display: 'flex', mt: 2 }}>
+        <DateField label="Date" value={date} onPicked={setDate} />
+      </Box>
+      <TextField
+        label="Comment (optional)"
+        placeholder="e.g. Paid via bKash, partial payment"
+        value={comment}
+        onChange={(e) => setComment(e.target.value)}
+        multiline
+        maxRows={2}
+        sx={{ mt: 2 }}
+      />
+      <Button variant="contained" onClick={_save} disabled={busy} startIcon={<PaymentsRounded />} sx={{ mt: 2.5 }}>
+        Save payment
+      </Button>
+    </SheetBody>
+  );
+}

@@ -1,0 +1,75 @@
+import { useState } from 'react';
+import { useAtomValue, useStore } from 'jotai';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import TextField from '@mui/material/TextField';
+import Typography from '@mui/material/Typography';
+import BeachAccessRounded from '@mui/icons-material/BeachAccessRounded';
+import { clockProvider } from '../../../../core/providers/database-providers';
+import { usePalette } from '../../../../core/theme/app-theme';
+import { AppDateUtils } from '../../../../core/utils/date-utils';
+import { useOverlay } from '../../../../core/widgets/overlay';
+import { vacationRepositoryProvider } from '../../application/cycle-providers';
+import { DateField, SheetBody, SheetTitle, showRecordingSheet, useSheetWrite } from './sheet-parts';
+import type { SheetContext, SheetGuard } from './sheet-parts';
+import { optionalText, vacationLengthLine } from './sheet-inputs';
+
+export const VacationSheet = {
+  /** Stores one vacation range; completes when the sheet closes. */
+  show(context: SheetContext, profileId: number): Promise<void> {
+    return showRecordingSheet(context, 'Add vacation', (guard, close) => <_VacationSheet profileId={profileId} guard={guard} close={close} />);
+  },
+};
+
+const _VacationSheet = function VacationSheet({ profileId, guard, close }: { readonly profileId: number; readonly guard: SheetGuard; readonly close: () => void }) {
+  const palette = usePalette();
+  const store = useStore();
+  const overlay = useOverlay();
+  const clock = useAtomValue(clockProvider);
+  const { busy, write } = useSheetWrite(profileId, guard, close);
+  const [start, setStart] = useState(() => AppDateUtils.startOfDay(clock()));
+  const [end, setEnd] = useState(start);
+  const [reason, setReason] = useState('');
+
+  const _pickStart = (picked: Date) => {
+    setStart(picked);
+    if (AppDateUtils.dayDiff(picked, end) < 0) setEnd(picked);
+  };
+
+  const _save = () => {
+    if (AppDateUtils.dayDiff(start, end) < 0) {
+      overlay.showSnack('End date must be on or after start date');
+      return;
+    }
+    const repo = store.get(vacationRepositoryProvider);
+    void write(() => repo.insert(profileId, AppDateUtils.toIso(start), AppDateUtils.toIso(end), optionalText(reason)));
+  };
+
+  return (
+    <SheetBody>
+      <SheetTitle>Add vacation</SheetTitle>
+      <Typography variant="bodySmall" sx={{ color: palette.textMuted, mt: 0.5 }}>
+        Each day in this range is automatically marked as Vacation.
+      </Typography>
+      <Box sx={{ display: 'flex', gap: 1.5, mt: 2.5 }}>
+        <DateField label="Start" value={start} onPicked={_pickStart} />
+        <DateField label="End" value={end} onPicked={setEnd} />
+      </Box>
+      <Typography variant="bodySmall" sx={{ color: palette.textMuted, mt: 1.5 }} data-testid="vacation-length">
+        {vacationLengthLine(start, end)}
+      </Typography>
+      <TextField
+        label="Reason (optional)"
+        placeholder="e.g. Eid Vacation"
+        value={reason}
+        onChange={(e) => setReason(e.target.value)}
+        multiline
+        maxRows={2}
+        sx={{ mt: 2.5 }}
+      />
+      <Button variant="contained" onClick={_save} disabled={busy} startIcon={<BeachAccessRounded />} sx={{ mt: 2.5 }}>
+        Save vacation
+      </Button>
+    </SheetBody>
+  );
+}
