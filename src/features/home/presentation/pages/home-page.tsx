@@ -1,5 +1,531 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import type { KeyboardEvent, MouseEvent, PointerEvent, ReactNode } from 'react';
+import { useAtomValue, useStore } from 'jotai';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import ButtonBase from '@mui/material/ButtonBase';
+import CircularProgress from '@mui/material/CircularProgress';
+import Fab from '@mui/material/Fab';
+import MenuItem from '@mui/material/MenuItem';
+import TextField from '@mui/material/TextField';
+import Typography from '@mui/material/Typography';
+import type { SvgIconComponent } from '@mui/icons-material';
+import AddTaskRounded from '@mui/icons-material/AddTaskRounded';
+import CheckCircleRounded from '@mui/icons-material/CheckCircleRounded';
+import CheckRounded from '@mui/icons-material/CheckRounded';
+import CloseRounded from '@mui/icons-material/CloseRounded';
+import EventNoteRounded from '@mui/icons-material/EventNoteRounded';
+import LocationOnRounded from '@mui/icons-material/LocationOnRounded';
+import PendingActionsRounded from '@mui/icons-material/PendingActionsRounded';
+import TaskAltRounded from '@mui/icons-material/TaskAltRounded';
+import { EntryStatus } from '../../../../core/models/entry-status';
+import type { AppRole } from '../../../../core/models/app-role';
+import { AsyncValue } from '../../../../core/providers/async-cell';
+import { clockProvider } from '../../../../core/providers/database-providers';
+import type { AppStore } from '../../../../core/providers/database-providers';
+import { roleProvider } from '../../../../core/providers/settings-providers';
+import { useAppNavigation } from '../../../../core/routing/navigation';
+import type { AppNavigation } from '../../../../core/routing/navigation';
+import { statusColor, tintOpacity } from '../../../../core/theme/app-palette';
+import type { PaletteRole } from '../../../../core/theme/app-palette';
+import { usePalette } from '../../../../core/theme/app-theme';
+import { alpha } from '../../../../core/theme/color';
+import type { Color } from '../../../../core/theme/color';
+import { AppDateUtils } from '../../../../core/utils/date-utils';
+import { AppCard } from '../../../../core/widgets/app-card';
 import { AppPage } from '../../../../core/widgets/app-page';
+import { useOverlay } from '../../../../core/widgets/overlay';
+import type { Overlay } from '../../../../core/widgets/overlay';
+import { useStillShown } from '../../../../core/widgets/use-still-shown';
+import { profileListProvider, profileProvider } from '../../../tuitions/application/profile-providers';
+import type { Profile } from '../../../tuitions/data/models/profile';
+// the calendar's status symbols, so a status looks the same everywhere
+import { statusIcons } from '../../../tuitions/presentation/widgets/daily-entry-sheet';
+import { TimePickerField } from '../../../tuitions/presentation/widgets/time-picker-field';
+import { dailySummaryProvider, dailyTodosProvider, invalidatePlan, todoRepositoryProvider } from '../../application/plan-providers';
+import type { DailySummary, Todo } from '../../data/models/todo';
+import { dateLine, greetingFor, roleWording, todoTileTexts } from '../plan-texts';
+
+const pagePadding = 20;
+// the floating button (56) and its margin (16), plus a little air
+const endSpace = 96;
 
 export function HomePage() {
-  return <AppPage title="Home" />;
+  const role = useAtomValue(roleProvider);
+  const store = useStore();
+  const overlay = useOverlay();
+  const navigation = useAppNavigation();
+  const now = store.get(clockProvider)();
+  const palette = usePalette();
+
+  // Load the profile list in the background: the button reads it once, and an unread
+  // list would still be loading on the first press after start-up.
+  useEffect(() => store.sub(profileListProvider, () => undefined), [store]);
+
+  return (
+    <AppPage
+      title="Home"
+      fab={
+        <Fab variant="extended" onClick={() => _showQuickAddTodo(store, overlay, navigation)} sx={{ gap: 1, px: 2.5, height: 56 }}>
+          <AddTaskRounded />
+          {roleWording(role).planButton}
+        </Fab>
+      }
+    >
+      <Box sx={{ px: `${pagePadding}px`, pt: 1, pb: `${endSpace}px`, display: 'flex', flexDirection: 'column', gap: '20px' }}>
+        <_GreetingHeader role={role} now={now} />
+        <_SummaryGrid />
+        <Box sx={{ display: 'flex', alignItems: 'baseline', justifyContent: 'space-between', gap: 2, mb: '-8px' }}>
+          <Typography variant="titleMedium" component="h2" sx={{ fontWeight: 700 }}>
+            Today
+          </Typography>
+          <Typography variant="bodySmall" component="span" sx={{ color: palette.textMuted }}>
+            {AppDateUtils.toIso(now)}
+          </Typography>
+        </Box>
+        <_TodoList />
+      </Box>
+    </AppPage>
+  );
 }
+
+/** The floating button's action: the sheet, or the way to a first profile. */
+function _showQuickAddTodo(store: AppStore, overlay: Overlay, navigation: AppNavigation): void {
+  const list = store.get(profileListProvider);
+  // no list yet, or its latest load failed
+  if (list.state === 'error') return;
+  const profiles = AsyncValue.latest(list);
+  if (profiles === undefined) return;
+  const offered = profiles.filter((profile) => !profile.is_archived);
+  if (offered.length === 0) {
+    overlay.showSnack('Add a tuition first');
+    navigation.go('tuition-new');
+    return;
+  }
+  let open = true;
+  void overlay
+    .showBottomSheet<true>((close) => <_AddTodoSheet profiles={offered} isOpen={() => open} onSaved={() => close(true)} />, {
+      label: 'Plan today’s class',
+    })
+    .then(() => {
+      open = false;
+    });
+}
+
+const _GreetingHeader = function GreetingHeader({ role, now }: { readonly role: AppRole; readonly now: Date }) {
+  const palette = usePalette();
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', gap: '4px' }}>
+      <Typography variant="headlineSmall" component="p" sx={{ fontWeight: 700 }}>
+        {greetingFor(now.getHours())}.
+      </Typography>
+      <Typography variant="bodyMedium" sx={{ color: palette.textSecondary }}>
+        {dateLine(now)}
+      </Typography>
+      <Typography variant="labelMedium" component="p" sx={{ color: palette.primary, mt: '2px' }}>
+        {roleWording(role).modeLine}
+      </Typography>
+    </Box>
+  );
+};
+
+/** Spinner, "Error: …" or the content, for a cell's state. */
+function _byState<T>(value: AsyncValue<T>, loading: ReactNode, content: (value: T) => ReactNode): ReactNode {
+  if (value.state === 'loading') return loading;
+  if (value.state === 'error') return <_ErrorText message={value.error.message} />;
+  return content(value.value);
+}
+
+const _ErrorText = function ErrorText({ message }: { readonly message: string }) {
+  const palette = usePalette();
+  return (
+    <Typography variant="bodyMedium" role="alert" sx={{ color: palette.danger, textAlign: 'center', py: 2 }}>
+      Error: {message}
+    </Typography>
+  );
+};
+
+const _Spinner = function Spinner({ height }: { readonly height: number }) {
+  return (
+    <Box sx={{ height, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+      <CircularProgress size={28} aria-label="Loading" />
+    </Box>
+  );
+};
+
+interface StatSpec {
+  readonly label: string;
+  readonly pick: (summary: DailySummary) => number;
+  readonly icon: SvgIconComponent;
+  readonly role: PaletteRole;
+}
+
+const statSpecs: readonly StatSpec[] = [
+  { label: 'Planned', pick: (s) => s.planned, icon: EventNoteRounded, role: 'primary' },
+  { label: 'Completed', pick: (s) => s.completed, icon: CheckCircleRounded, role: 'success' },
+  { label: 'Pending', pick: (s) => s.pending, icon: PendingActionsRounded, role: 'tutorMissed' },
+];
+
+const statCardHeight = 112;
+
+const _SummaryGrid = function SummaryGrid() {
+  const summary = useAtomValue(dailySummaryProvider);
+  const palette = usePalette();
+  return _byState(summary, <_Spinner height={statCardHeight} />, (s) => (
+    <Box component="section" aria-label="Today’s counts" sx={{ display: 'grid', gridTemplateColumns: 'repeat(3, minmax(0, 1fr))', gap: '12px' }}>
+      {statSpecs.map((spec) => (
+        <_StatCard key={spec.label} icon={spec.icon} label={spec.label} value={String(spec.pick(s))} color={palette[spec.role]} />
+      ))}
+    </Box>
+  ));
+};
+
+const _StatCard = function StatCard({
+  icon: Icon,
+  label,
+  value,
+  color,
+}: {
+  readonly icon: SvgIconComponent;
+  readonly label: string;
+  readonly value: string;
+  readonly color: Color;
+}) {
+  const palette = usePalette();
+  return (
+    <AppCard padding={16} sx={{ minHeight: statCardHeight, boxSizing: 'border-box' }}>
+      <Box role="group" aria-label={`${label}: ${value}`} sx={{ display: 'flex', flexDirection: 'column', gap: '6px' }}>
+        <Icon sx={{ color, fontSize: 24 }} aria-hidden />
+        <Typography variant="headlineSmall" component="p" sx={{ fontWeight: 700, lineHeight: 1.2 }}>
+          {value}
+        </Typography>
+        <Typography variant="bodySmall" component="p" noWrap sx={{ color: palette.textMuted }}>
+          {label}
+        </Typography>
+      </Box>
+    </AppCard>
+  );
+};
+
+const _TodoList = function TodoList() {
+  const todos = useAtomValue(dailyTodosProvider);
+  const store = useStore();
+  const overlay = useOverlay();
+  const navigation = useAppNavigation();
+  const stillShown = useStillShown();
+  const palette = usePalette();
+
+  // whatever the outcome, the list and the counts reload; a failure simply shows the row unchanged
+  const write = useCallback(
+    async (work: Promise<unknown>) => {
+      await work;
+      if (stillShown()) invalidatePlan(store);
+    },
+    [store, stillShown],
+  );
+  const repository = () => store.get(todoRepositoryProvider);
+
+  return _byState(todos, <_Spinner height={120} />, (list) =>
+    list.length === 0 ? (
+      <AppCard padding={16}>
+        <Box sx={{ display: 'flex', alignItems: 'center', gap: '14px' }}>
+          <TaskAltRounded sx={{ color: palette.primary, fontSize: 28, flexShrink: 0 }} aria-hidden />
+          <Typography variant="bodyMedium" sx={{ color: palette.textSecondary }}>
+            No classes planned for today. Use the button below to plan one.
+          </Typography>
+        </Box>
+      </AppCard>
+    ) : (
+      <Box component="ul" aria-label="Today’s plan" sx={{ listStyle: 'none', m: 0, p: 0, display: 'flex', flexDirection: 'column', gap: '10px' }}>
+        {list.map((todo) => (
+          <Box component="li" key={todo.id}>
+            <_TodoTile
+              todo={todo}
+              onMarkDone={() => void write(repository().updateStatus(todo.id, 'conducted'))}
+              onMarkNotDone={() => void write(repository().updateStatus(todo.id, 'studentMissed'))}
+              onRemove={() => void write(repository().delete(todo.id))}
+              onOpen={(profileId) => navigation.push('tuition-calendar', { id: profileId })}
+              confirm={overlay.confirm}
+            />
+          </Box>
+        ))}
+      </Box>
+    ),
+  );
+};
+
+const longPressMillis = 500;
+// a finger that wanders this far is scrolling, not pressing
+const longPressSlop = 10;
+
+/**
+ * Long press by any pointer. The click that ends a long press is swallowed, so
+ * it neither opens the calendar nor flips a toggle.
+ */
+function useLongPress(onLongPress: () => void) {
+  const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const start = useRef<{ x: number; y: number } | undefined>(undefined);
+  const fired = useRef(false);
+  const cancel = useCallback(() => {
+    clearTimeout(timer.current);
+    timer.current = undefined;
+    start.current = undefined;
+  }, []);
+  useEffect(() => cancel, [cancel]);
+  return {
+    onPointerDown: (event: PointerEvent) => {
+      if (!event.isPrimary || event.button !== 0) return;
+      cancel();
+      fired.current = false;
+      start.current = { x: event.clientX, y: event.clientY };
+      timer.current = setTimeout(() => {
+        timer.current = undefined;
+        fired.current = true;
+        onLongPress();
+      }, longPressMillis);
+    },
+    onPointerMove: (event: PointerEvent) => {
+      const from = start.current;
+      if (from && Math.hypot(event.clientX - from.x, event.clientY - from.y) > longPressSlop) cancel();
+    },
+    onPointerUp: cancel,
+    onPointerCancel: cancel,
+    onPointerLeave: cancel,
+    onClickCapture: (event: MouseEvent) => {
+      if (!fired.current) return;
+      fired.current = false;
+      event.stopPropagation();
+      event.preventDefault();
+    },
+  };
+}
+
+const _TodoTile = function TodoTile({
+  todo,
+  onMarkDone,
+  onMarkNotDone,
+  onRemove,
+  onOpen,
+  confirm,
+}: {
+  readonly todo: Todo;
+  readonly onMarkDone: () => void;
+  readonly onMarkNotDone: () => void;
+  readonly onRemove: () => void;
+  readonly onOpen: (profileId: number) => void;
+  readonly confirm: Overlay['confirm'];
+}) {
+  const palette = usePalette();
+  const profileCell = useAtomValue(profileProvider(todo.profile_id));
+  const profile = profileCell.state === 'data' ? profileCell.value : undefined;
+  const texts = todoTileTexts(todo, profile);
+  const color = statusColor(palette, todo.status);
+  const StatusIcon = statusIcons[todo.status];
+
+  // one confirmation at a time: a touch long press can also raise a context menu
+  const asking = useRef(false);
+  const askRemove = async () => {
+    if (asking.current) return;
+    asking.current = true;
+    try {
+      const ok = await confirm({
+        title: 'Remove from today?',
+        message: 'This will remove the planned class from today’s list. You can plan it again anytime.',
+        cancelLabel: 'Cancel',
+        confirmLabel: 'Remove',
+        confirmColor: 'danger',
+      });
+      if (ok) onRemove();
+    } finally {
+      asking.current = false;
+    }
+  };
+  const longPress = useLongPress(() => void askRemove());
+
+  return (
+    <Box
+      {...longPress}
+      onContextMenu={(event) => {
+        // right click and the keyboard's menu key: the same confirmation as a long press
+        event.preventDefault();
+        void askRemove();
+      }}
+      sx={{ WebkitTouchCallout: 'none', userSelect: 'none' }}
+    >
+      <AppCard padding={0} sx={{ position: 'relative' }}>
+        <ButtonBase
+          aria-label={`${texts.title}, ${texts.time}, ${EntryStatus.label(todo.status)}`}
+          aria-description="Opens the calendar. Long press, right click or press Delete to remove from today."
+          aria-keyshortcuts="Delete"
+          onClick={() => {
+            if (profile) onOpen(profile.id);
+          }}
+          onKeyDown={(event: KeyboardEvent) => {
+            if (event.key === 'Delete' || event.key === 'Backspace') {
+              event.preventDefault();
+              void askRemove();
+            }
+          }}
+          sx={{ position: 'absolute', inset: 0, borderRadius: '20px' }}
+        />
+        <Box sx={{ position: 'relative', pointerEvents: 'none', display: 'flex', alignItems: 'center', gap: '14px', p: '14px 14px 14px 16px' }}>
+          <Box
+            aria-hidden
+            sx={{
+              width: 44,
+              height: 44,
+              flexShrink: 0,
+              borderRadius: '14px',
+              backgroundColor: alpha(color, tintOpacity),
+              display: 'flex',
+              alignItems: 'center',
+              justifyContent: 'center',
+            }}
+          >
+            <StatusIcon data-status={todo.status} sx={{ color, fontSize: 22 }} />
+          </Box>
+          <Box sx={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: '2px' }}>
+            <Typography variant="titleMedium" component="p" noWrap sx={{ fontWeight: 700 }}>
+              {texts.title}
+            </Typography>
+            {texts.subtitle !== undefined && (
+              <Typography variant="bodySmall" component="p" noWrap sx={{ color: palette.textSecondary }}>
+                {texts.subtitle}
+              </Typography>
+            )}
+            {texts.address !== undefined && (
+              <Box sx={{ display: 'flex', alignItems: 'center', gap: '4px', minWidth: 0, color: palette.textMuted }}>
+                <LocationOnRounded sx={{ fontSize: 14, flexShrink: 0 }} aria-hidden />
+                <Typography variant="bodySmall" component="p" noWrap sx={{ color: palette.textMuted, whiteSpace: 'pre' }}>
+                  {texts.address}
+                </Typography>
+              </Box>
+            )}
+          </Box>
+          <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-end', gap: '8px', flexShrink: 0 }}>
+            <Typography variant="labelLarge" component="p" sx={{ color: palette.textPrimary, whiteSpace: 'nowrap' }}>
+              {texts.time}
+            </Typography>
+            <Box sx={{ display: 'flex', gap: '6px', pointerEvents: 'auto' }}>
+              <_StatusToggle icon={CheckRounded} label="Done" active={todo.status === 'conducted'} color={palette.success} onTap={onMarkDone} />
+              <_StatusToggle
+                icon={CloseRounded}
+                label="Not done"
+                active={todo.status === 'studentMissed'}
+                color={palette.warning}
+                onTap={onMarkNotDone}
+              />
+            </Box>
+          </Box>
+        </Box>
+      </AppCard>
+    </Box>
+  );
+};
+
+const _StatusToggle = function StatusToggle({
+  icon: Icon,
+  label,
+  active,
+  color,
+  onTap,
+}: {
+  readonly icon: SvgIconComponent;
+  readonly label: string;
+  readonly active: boolean;
+  readonly color: Color;
+  readonly onTap: () => void;
+}) {
+  const palette = usePalette();
+  const shown = active ? color : palette.textMuted;
+  return (
+    <ButtonBase
+      aria-pressed={active}
+      onClick={onTap}
+      sx={{
+        gap: '4px',
+        px: '8px',
+        height: 28,
+        borderRadius: '14px',
+        border: `1px solid ${active ? color : palette.border}`,
+        backgroundColor: active ? alpha(color, tintOpacity) : palette.surfaceRaised,
+        color: shown,
+        '& .MuiTouchRipple-child': { backgroundColor: 'currentColor' },
+      }}
+    >
+      <Icon sx={{ fontSize: 14 }} aria-hidden />
+      <Typography variant="labelSmall" component="span" sx={{ fontWeight: 700, color: 'inherit', whiteSpace: 'nowrap' }}>
+        {label}
+      </Typography>
+    </ButtonBase>
+  );
+};
+
+// HH:MM, as stored
+const defaultTime = '17:00';
+
+const _AddTodoSheet = function AddTodoSheet({
+  profiles,
+  isOpen,
+  onSaved,
+}: {
+  readonly profiles: readonly Profile[];
+  /** False once the sheet has been dismissed. */
+  readonly isOpen: () => boolean;
+  readonly onSaved: () => void;
+}) {
+  const store = useStore();
+  const overlay = useOverlay();
+  const palette = usePalette();
+  const mounted = useStillShown();
+  const [profileId, setProfileId] = useState<number | undefined>(undefined);
+  const [time, setTime] = useState(defaultTime);
+  const [saving, setSaving] = useState(false);
+
+  const save = async () => {
+    if (profileId === undefined || saving) return;
+    setSaving(true);
+    // today at the moment of saving, not of opening
+    const today = AppDateUtils.toIso(store.get(clockProvider)());
+    const result = await store.get(todoRepositoryProvider).insert(today, time, profileId);
+    if (!mounted() || !isOpen()) {
+      // the sheet has gone, but a stored class must still show on the plan
+      if (result.isOk) invalidatePlan(store);
+      return;
+    }
+    setSaving(false);
+    if (result.isOk) {
+      invalidatePlan(store);
+      onSaved();
+    } else {
+      overlay.showSnack(result.message, { danger: true });
+    }
+  };
+
+  return (
+    <Box sx={{ px: '20px', pb: '24px', pt: '4px', display: 'flex', flexDirection: 'column', gap: '16px' }}>
+      <Typography variant="titleLarge" component="h2" sx={{ fontWeight: 700 }}>
+        Plan today’s class
+      </Typography>
+      <TextField
+        select
+        label="Profile"
+        value={profileId ?? ''}
+        onChange={(event) => setProfileId(Number(event.target.value))}
+        slotProps={{ select: { MenuProps: { slotProps: { paper: { sx: { maxHeight: 320 } } } } } }}
+      >
+        {profiles.map((profile) => (
+          <MenuItem key={profile.id} value={profile.id} sx={{ maxWidth: '100%' }}>
+            <Typography variant="bodyLarge" component="span" noWrap>
+              {profile.name}
+            </Typography>
+          </MenuItem>
+        ))}
+      </TextField>
+      <TimePickerField label="Time" time={time} onChange={setTime} />
+      <Button variant="contained" aria-label="Add to today" disabled={profileId === undefined || saving} onClick={() => void save()} sx={{ mt: '4px' }}>
+        {saving ? <CircularProgress size={22} sx={{ color: palette.textPrimary }} aria-hidden /> : 'Add to today'}
+      </Button>
+    </Box>
+  );
+};

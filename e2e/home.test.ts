@@ -1,0 +1,316 @@
+import { mkdir } from 'node:fs/promises';
+import path from 'node:path';
+import { afterAll, describe, expect, it } from 'vitest';
+import type { BrowserContext, Locator, Page } from 'playwright-core';
+import { closeBrowser, openApp, withContext } from './support/browser';
+import { completeOnboarding, expectAccessible, pickTime, settled, waitForPath } from './support/app';
+import type { Role } from './support/app';
+import { queryDatabase, seedDatabase } from './support/seed';
+
+afterAll(closeBrowser);
+
+// Monday, 5 January 2026, local time
+const monday = (hour: number, minute = 0) => new Date(2026, 0, 5, hour, minute);
+const today = '2026-01-05';
+
+const shotsDir = path.resolve(import.meta.dirname, '../test-results');
+
+async function shot(page: Page, name: string): Promise<void> {
+  await mkdir(shotsDir, { recursive: true });
+  await settled(page);
+  await page.screenshot({ path: path.join(shotsDir, `home-${name}.png`) });
+}
+
+const sqlText = (text: string | null) => (text === null ? 'NULL' : `'${text.replaceAll("'", "''")}'`);
+
+interface SeedProfile {
+  readonly name: string;
+  readonly subject?: string;
+  readonly address?: string | null;
+  readonly archived?: boolean;
+}
+
+function profileRow({ name, subject = 'Math', address = null, archived = false }: SeedProfile): string {
+  return `INSERT INTO profiles (name, counterpart_name, class_name, subject, address, monthly_salary, required_classes, cycle_start_day, created_at, updated_at, is_archived)
+    VALUES (${sqlText(name)}, 'Karim', 'Class 8', ${sqlText(subject)}, ${sqlText(address)}, 3000.0, 12, 1, 0, 0, ${archived ? 1 : 0})`;
+}
+
+function todoRow(profileId: number, time: string | null, status = 'pending', date = today): string {
+  return `INSERT INTO todos (profile_id, date, planned_time, status, created_at) VALUES (${profileId}, ${sqlText(date)}, ${sqlText(time)}, ${sqlText(status)}, 0)`;
+}
+
+async function openHome(context: BrowserContext, clock: Date, role: Role = 'tutor') {
+  const opened = await openApp(context, '/', { clock });
+  await completeOnboarding(opened.page, role);
+  return opened;
+}
+
+const counts = (page: Page, planned: number, completed: number, pending: number) =>
+  Promise.all([
+    page.getByRole('group', { name: `Planned: ${planned}` }).waitFor(),
+    page.getByRole('group', { name: `Completed: ${completed}` }).waitFor(),
+    page.getByRole('group', { name: `Pending: ${pending}` }).waitFor(),
+  ]);
+
+const tile = (page: Page, title: string) => page.getByRole('listitem').filter({ has: page.getByRole('button', { name: new RegExp(`^${title},`) }) });
+const tileButton = (page: Page, title: string) => page.getByRole('button', { name: new RegExp(`^${title},`) });
+const toggle = (item: Locator, label: 'Done' | 'Not done') => item.getByRole('button', { name: label, exact: true });
+const badgeStatus = (item: Locator) => item.locator('[data-status]').getAttribute('data-status');
+const removeDialog = (page: Page) => page.getByRole('dialog', { name: 'Remove from today?' });
+
+/** Holds a finger on the element's centre for longer than a long press. */
+async function touchLongPress(page: Page, target: Locator): Promise<void> {
+  const box = await target.boundingBox();
+  if (!box) throw new Error('nothing to press');
+  const x = box.x + box.width / 3;
+  const y = box.y + box.height / 2;
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+  await page.waitForTimeout(800);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+async function mouseLongPress(page: Page, target: Locator): Promise<void> {
+  const box = await target.boundingBox();
+  if (!box) throw new Error('nothing to press');
+  await page.mouse.move(box.x + box.width / 3, box.y + box.height / 2);
+  await page.mouse.down();
+  await page.waitForTimeout(800);
+  await page.mouse.up();
+}
+
+describe('home page', () => {
+  it('an empty plan shows the greeting, the empty card and 0 / 0 / 0, in tutor wording', () =>
+    withContext(async (context) => {
+      const { page, errors } = await openHome(context, monday(10, 30));
+      await page.getByText('Good morning.').waitFor();
+      await page.getByText('Monday, 5 January 2026').waitFor();
+      await page.getByText('You’re in Tutor mode').waitFor();
+      await page.getByText(today, { exact: true }).waitFor();
+      await page.getByText('No classes planned for today. Use the button below to plan one.').waitFor();
+      await counts(page, 0, 0, 0);
+      await page.getByRole('button', { name: 'Plan class' }).waitFor();
+      await expectAccessible(page, 'empty home');
+      await shot(page, 'empty');
+      expect(errors).toEqual([]);
+    }));
+
+  it('greets by the hour: 11:59 is morning, 12:00 afternoon, 17:00 evening', () =>
+    withContext(async (context) => {
+      const { page } = await openHome(context, monday(11, 59));
+      await page.getByText('Good morning.').waitFor();
+      for (const [moment, greeting] of [
+        [monday(12, 0), 'Good afternoon.'],
+        [monday(17, 0), 'Good evening.'],
+      ] as const) {
+        await page.clock.setFixedTime(moment);
+        await page.reload();
+        await page.getByText(greeting).waitFor();
+      }
+    }));
+
+  it('guardian wording: "Plan session" and "You’re in Guardian mode"', () =>
+    withContext(async (context) => {
+      const { page } = await openHome(context, monday(18), 'guardian');
+      await page.getByText('Good evening.').waitFor();
+      await page.getByText('You’re in Guardian mode').waitFor();
+      await page.getByRole('button', { name: 'Plan session' }).click();
+      // without profiles the button leads to the form
+      await waitForPath(page, '/tuitions/new');
+    }));
+
+  it('with only archived profiles the button says "Add a tuition first" and opens the profile form', () =>
+    withContext(async (context) => {
+      await seedDatabase(context, [profileRow({ name: 'Old One', archived: true }), profileRow({ name: 'Old Two', archived: true })]);
+      const { page, errors } = await openHome(context, monday(10));
+      await page.getByRole('button', { name: 'Plan class' }).click();
+      await page.getByText('Add a tuition first').waitFor();
+      await waitForPath(page, '/tuitions/new');
+      expect(errors).toEqual([]);
+    }));
+
+  it('plans a class at 00:15 for the one active profile, then marks it done and not done', () =>
+    withContext(async (context) => {
+      await seedDatabase(context, [
+        profileRow({ name: 'Archived A', archived: true }),
+        profileRow({ name: 'রহিম Rahim Uddin', subject: 'Physics', address: '12 Lake Road, Dhanmondi' }),
+        profileRow({ name: 'Archived B', archived: true }),
+      ]);
+      const { page, errors } = await openHome(context, monday(10));
+      await page.getByRole('button', { name: 'Plan class' }).click();
+      const sheet = page.getByRole('dialog', { name: 'Plan today’s class' });
+      await sheet.getByRole('heading', { name: 'Plan today’s class' }).waitFor();
+      const add = sheet.getByRole('button', { name: 'Add to today' });
+      const time = sheet.getByRole('button', { name: /^Time/ });
+      expect(await time.textContent()).toBe('Time5:00 PM');
+      expect(await add.isDisabled()).toBe(true);
+
+      // a cancelled picker keeps the time; a confirmed one takes it, whatever order
+      await time.click();
+      await pickTime(page, { hour: 0, minute: 15 });
+      expect(await time.textContent()).toBe('Time12:15 AM');
+      expect(await add.isDisabled()).toBe(true);
+      await time.click();
+      const picker = page.getByRole('dialog', { name: 'Select time' });
+      await picker.getByLabel('Time').fill('09:40');
+      await picker.getByRole('button', { name: 'Cancel' }).click();
+      await picker.waitFor({ state: 'detached' });
+      expect(await time.textContent()).toBe('Time12:15 AM');
+
+      await sheet.getByRole('combobox', { name: 'Profile' }).click();
+      const options = page.getByRole('option');
+      expect(await options.allTextContents()).toEqual(['রহিম Rahim Uddin']);
+      await options.first().click();
+      expect(await add.isDisabled()).toBe(false);
+      await expectAccessible(page, 'plan sheet');
+      await shot(page, 'sheet');
+      await add.click();
+      await sheet.waitFor({ state: 'detached' });
+
+      const item = tile(page, 'রহিম Rahim Uddin');
+      await item.getByText('12:15 AM').waitFor();
+      await item.getByText('Physics').waitFor();
+      await item.getByText('12 Lake Road, Dhanmondi').waitFor();
+      await counts(page, 1, 0, 1);
+      expect(await badgeStatus(item)).toBe('pending');
+
+      await toggle(item, 'Done').click();
+      await counts(page, 1, 1, 0);
+      await expect.poll(() => badgeStatus(item)).toBe('conducted');
+      expect(await toggle(item, 'Done').getAttribute('aria-pressed')).toBe('true');
+      expect(await toggle(item, 'Not done').getAttribute('aria-pressed')).toBe('false');
+      // the badge carries the success colour at 18 % behind a success-coloured check
+      const badgeColours = await item.locator('[data-status]').evaluate((icon) => ({
+        icon: getComputedStyle(icon).color,
+        fill: getComputedStyle(icon.parentElement!).backgroundColor,
+      }));
+      expect(badgeColours).toEqual({ icon: 'rgb(34, 197, 94)', fill: 'rgba(34, 197, 94, 0.18)' });
+      await expectAccessible(page, 'home with a plan');
+      await shot(page, 'plan-done');
+
+      // done again changes nothing
+      await toggle(item, 'Done').click();
+      await counts(page, 1, 1, 0);
+
+      await toggle(item, 'Not done').click();
+      await counts(page, 1, 0, 1);
+      await expect.poll(() => badgeStatus(item)).toBe('studentMissed');
+      expect(await toggle(item, 'Done').getAttribute('aria-pressed')).toBe('false');
+      expect(await toggle(item, 'Not done').getAttribute('aria-pressed')).toBe('true');
+      expect(errors).toEqual([]);
+
+      await page.close();
+      expect(await queryDatabase(context, 'SELECT profile_id, date, planned_time, subject, status FROM todos')).toEqual([
+        [2, today, '00:15', null, 'student_missed'],
+      ]);
+    }));
+
+  it('tiles in time order with their texts; a long name is cut on one line; a tap opens the calendar', () =>
+    withContext(async (context) => {
+      const longName = 'Abdullah Al Mahmud Chowdhury Siddiqui of Old Dhaka';
+      await seedDatabase(context, [
+        profileRow({ name: longName, address: '   ' }),
+        profileRow({ name: 'Nadia', subject: 'Chemistry', address: 'Road 4' }),
+        todoRow(2, '17:00'),
+        todoRow(1, '09:30', 'vacation'),
+        todoRow(2, null),
+      ]);
+      const { page, errors } = await openHome(context, monday(8));
+      await counts(page, 3, 0, 3);
+      const order = await page.getByRole('list', { name: 'Today’s plan' }).getByRole('button', { name: /,/ }).evaluateAll((buttons) =>
+        buttons.map((b) => b.getAttribute('aria-label')),
+      );
+      expect(order).toEqual([`Nadia, —, Pending`, `${longName}, 9:30 AM, Vacation`, `Nadia, 5:00 PM, Pending`]);
+
+      const vacation = tile(page, longName);
+      expect(await badgeStatus(vacation)).toBe('vacation');
+      expect(await toggle(vacation, 'Done').getAttribute('aria-pressed')).toBe('false');
+      expect(await toggle(vacation, 'Not done').getAttribute('aria-pressed')).toBe('false');
+      // a spaces-only address shows no address line
+      expect(await vacation.locator('[data-testid="LocationOnRoundedIcon"]').count()).toBe(0);
+      const title = vacation.getByText(longName);
+      const cut = await title.evaluate((el) => ({ overflow: el.scrollWidth > el.clientWidth, lines: Math.round(el.clientHeight / parseFloat(getComputedStyle(el).lineHeight)) }));
+      expect(cut).toEqual({ overflow: true, lines: 1 });
+      expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(390);
+      await shot(page, 'plan-list');
+
+      await tileButton(page, longName).click({ position: { x: 80, y: 30 } });
+      await waitForPath(page, '/tuitions/1/calendar');
+      expect(errors).toEqual([]);
+    }));
+
+  it('long press asks first: "Cancel" keeps the class, "Remove" deletes it; mouse, right click and keyboard work too', () =>
+    withContext(async (context) => {
+      await seedDatabase(context, [profileRow({ name: 'Nadia' }), profileRow({ name: 'Tanvir' }), profileRow({ name: 'Sadia' }), todoRow(1, '10:00'), todoRow(2, '11:00'), todoRow(3, '12:00')]);
+      const { page, errors } = await openHome(context, monday(9));
+      await counts(page, 3, 0, 3);
+
+      await touchLongPress(page, tileButton(page, 'Nadia'));
+      const dialog = removeDialog(page);
+      await dialog.getByText('This will remove the planned class from today’s list. You can plan it again anytime.').waitFor();
+      expect(await dialog.getByRole('button').allTextContents()).toEqual(['Cancel', 'Remove']);
+      await shot(page, 'remove-dialog');
+      await dialog.getByRole('button', { name: 'Cancel' }).click();
+      await dialog.waitFor({ state: 'detached' });
+      expect(await page.getByRole('dialog').count()).toBe(0);
+      await counts(page, 3, 0, 3);
+      // the touch that ended the long press opened nothing
+      expect(new URL(page.url()).pathname).toBe('/home');
+
+      await mouseLongPress(page, tileButton(page, 'Nadia'));
+      await removeDialog(page).getByRole('button', { name: 'Remove' }).click();
+      await tileButton(page, 'Nadia').waitFor({ state: 'detached' });
+      await counts(page, 2, 0, 2);
+      expect(new URL(page.url()).pathname).toBe('/home');
+
+      // right click, then dismissed with Escape: kept
+      await tileButton(page, 'Tanvir').click({ button: 'right', position: { x: 80, y: 30 } });
+      await removeDialog(page).waitFor();
+      await page.keyboard.press('Escape');
+      await removeDialog(page).waitFor({ state: 'detached' });
+      await counts(page, 2, 0, 2);
+
+      // keyboard only: Tab to the tile, Delete, then Tab past "Cancel" to "Remove" and Enter
+      await page.getByRole('button', { name: 'Plan class' }).focus();
+      await page.keyboard.press('Shift+Tab');
+      const focused = () => page.evaluate(() => document.activeElement?.getAttribute('aria-label') ?? document.activeElement?.textContent);
+      for (let i = 0; i < 10 && !(await focused())?.startsWith('Sadia,'); i++) await page.keyboard.press('Shift+Tab');
+      expect(await focused()).toBe('Sadia, 12:00 PM, Pending');
+      await page.keyboard.press('Delete');
+      await removeDialog(page).waitFor();
+      await settled(page);
+      await page.keyboard.press('Tab');
+      await page.keyboard.press('Tab');
+      expect(await focused()).toBe('Remove');
+      await page.keyboard.press('Enter');
+      await tileButton(page, 'Sadia').waitFor({ state: 'detached' });
+      await counts(page, 1, 0, 1);
+      expect(errors).toEqual([]);
+
+      await page.close();
+      expect(await queryDatabase(context, 'SELECT profile_id FROM todos ORDER BY id')).toEqual([[2]]);
+    }));
+
+  it('a failed save shows the repository message in danger and keeps the sheet with its choices', () =>
+    withContext(async (context) => {
+      await seedDatabase(context, [
+        profileRow({ name: 'Nadia' }),
+        "CREATE TRIGGER todos_full BEFORE INSERT ON todos BEGIN SELECT RAISE(ABORT, 'no room today'); END",
+      ]);
+      const { page, errors } = await openHome(context, monday(9));
+      await page.getByRole('button', { name: 'Plan class' }).click();
+      const sheet = page.getByRole('dialog', { name: 'Plan today’s class' });
+      await sheet.getByRole('combobox', { name: 'Profile' }).click();
+      await page.getByRole('option', { name: 'Nadia' }).click();
+      await sheet.getByRole('button', { name: 'Add to today' }).click();
+      const message = page.getByText(/^Failed to add todo: .*no room today/);
+      await message.waitFor();
+      const background = await message.evaluate((el) => getComputedStyle(el.closest('.MuiSnackbarContent-root')!).backgroundColor);
+      expect(background).toBe('rgb(239, 68, 68)');
+      expect(await sheet.getByRole('combobox', { name: 'Profile' }).textContent()).toBe('Nadia');
+      expect(await sheet.getByRole('button', { name: /^Time/ }).textContent()).toBe('Time5:00 PM');
+      expect(await sheet.getByRole('button', { name: 'Add to today' }).isDisabled()).toBe(false);
+      expect(errors).toEqual([]);
+    }));
+});
