@@ -168,15 +168,27 @@ describe('home page', () => {
       await add.click();
       await sheet.waitFor({ state: 'detached' });
 
-      const item = tile(page, 'রহিম Rahim Uddin');
-      await item.getByText('12:15 AM').waitFor();
+      const item = tile(page, 'রহিম Rahim Uddin').filter({ hasText: '12:15 AM' });
+      await item.waitFor();
       await item.getByText('Physics').waitFor();
       await item.getByText('12 Lake Road, Dhanmondi').waitFor();
       await counts(page, 1, 0, 1);
       expect(await badgeStatus(item)).toBe('pending');
 
+      // a new opening starts afresh; the same profile twice gives two classes
+      await page.getByRole('button', { name: 'Plan class' }).click();
+      await sheet.getByRole('heading', { name: 'Plan today’s class' }).waitFor();
+      expect(await time.textContent()).toBe('Time5:00 PM');
+      expect(await add.isDisabled()).toBe(true);
+      await sheet.getByRole('combobox', { name: 'Profile' }).click();
+      await page.getByRole('option', { name: 'রহিম Rahim Uddin' }).click();
+      await add.click();
+      await sheet.waitFor({ state: 'detached' });
+      await counts(page, 2, 0, 2);
+      await tile(page, 'রহিম Rahim Uddin').filter({ hasText: '5:00 PM' }).getByRole('button', { name: 'Done', exact: true }).waitFor();
+
       await toggle(item, 'Done').click();
-      await counts(page, 1, 1, 0);
+      await counts(page, 2, 1, 1);
       await expect.poll(() => badgeStatus(item)).toBe('conducted');
       expect(await toggle(item, 'Done').getAttribute('aria-pressed')).toBe('true');
       expect(await toggle(item, 'Not done').getAttribute('aria-pressed')).toBe('false');
@@ -191,18 +203,19 @@ describe('home page', () => {
 
       // done again changes nothing
       await toggle(item, 'Done').click();
-      await counts(page, 1, 1, 0);
+      await counts(page, 2, 1, 1);
 
       await toggle(item, 'Not done').click();
-      await counts(page, 1, 0, 1);
+      await counts(page, 2, 0, 2);
       await expect.poll(() => badgeStatus(item)).toBe('studentMissed');
       expect(await toggle(item, 'Done').getAttribute('aria-pressed')).toBe('false');
       expect(await toggle(item, 'Not done').getAttribute('aria-pressed')).toBe('true');
       expect(errors).toEqual([]);
 
       await page.close();
-      expect(await queryDatabase(context, 'SELECT profile_id, date, planned_time, subject, status FROM todos')).toEqual([
+      expect(await queryDatabase(context, 'SELECT profile_id, date, planned_time, subject, status FROM todos ORDER BY id')).toEqual([
         [2, today, '00:15', null, 'student_missed'],
+        [2, today, '17:00', null, 'pending'],
       ]);
     }));
 

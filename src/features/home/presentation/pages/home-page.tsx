@@ -288,7 +288,11 @@ function useLongPress(onLongPress: () => void) {
       const from = start.current;
       if (from && Math.hypot(event.clientX - from.x, event.clientY - from.y) > longPressSlop) cancel();
     },
-    onPointerUp: cancel,
+    onPointerUp: () => {
+      cancel();
+      // the click, if any, comes before this runs; one that never came must not swallow a later one
+      if (fired.current) setTimeout(() => (fired.current = false), 0);
+    },
     onPointerCancel: cancel,
     onPointerLeave: cancel,
     onClickCapture: (event: MouseEvent) => {
