@@ -19,27 +19,33 @@ async function runInWorker(context: BrowserContext, job: WorkerJob): Promise<unk
   const url = workerAsset();
   const rows = await page.evaluate(
     async ({ url, job }) => {
-      const worker = new Worker(url, { type: 'module' });
+      type Reply = { id: number; ok: boolean; response?: unknown; error?: { message: string } };
+      let worker: Worker | undefined;
       let nextId = 1;
       const call = (op: string, request: unknown) =>
         new Promise<unknown>((resolve, reject) => {
+          const target = worker;
+          if (!target) return reject(new Error('no worker'));
           const id = nextId++;
-          const listener = (event: MessageEvent<{ id: number; ok: boolean; response?: unknown; error?: { message: string } }>) => {
+          const listener = (event: MessageEvent<Reply>) => {
             if (event.data.id !== id) return;
-            worker.removeEventListener('message', listener);
+            target.removeEventListener('message', listener);
             if (event.data.ok) resolve(event.data.response);
             else reject(new Error(event.data.error?.message ?? 'database call failed'));
           };
-          worker.addEventListener('message', listener);
-          worker.postMessage({ id, op, request });
+          target.addEventListener('message', listener);
+          target.postMessage({ id, op, request });
         });
       try {
-        // a just-closed app's worker may still be letting go of the file
+        // A just-closed app's worker may still be letting go of the file. The engine remembers a failed
+        // start inside one worker, so every attempt gets a new one.
         for (let attempt = 0; ; attempt++) {
+          worker = new Worker(url, { type: 'module' });
           try {
             await call('open', { filename: '/orvanta.db' });
             break;
           } catch (error) {
+            worker.terminate();
             if (attempt > 50) throw error;
             await new Promise((resolve) => setTimeout(resolve, 100));
           }
@@ -50,7 +56,7 @@ async function runInWorker(context: BrowserContext, job: WorkerJob): Promise<unk
         const result = (await call('query', { sql: job.query, params: [] })) as { rows: unknown[][] };
         return result.rows;
       } finally {
-        worker.terminate();
+        worker?.terminate();
       }
     },
     { url, job },
