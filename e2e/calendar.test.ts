@@ -328,3 +328,41 @@ describe('calendar in Chromium', () => {
     await context.close();
   });
 });
+
+describe('quick hands and large numbers', () => {
+  it('opens one day sheet for two quick taps, keeps the caret in the amount, and shows large amounts in full', async () => {
+    const context = await calendarContext([
+      'UPDATE profiles SET monthly_salary = 1e22 WHERE id = 1',
+      "INSERT INTO salary_records (profile_id, date, amount, created_at) VALUES (1, '2025-02-20', 1e21, 0)",
+    ]);
+    const { page } = await open(context, '/tuitions/1/calendar');
+    await day(page, 'Mon, 10 Feb 2025').waitFor();
+    await page.evaluate(() => {
+      const cells = [...document.querySelectorAll<HTMLElement>('[role=group][aria-label^="Days of"] button')];
+      const [first, second] = cells.filter((cell) => /^(Mon, 10|Tue, 11) Feb 2025/.test(cell.getAttribute('aria-label') ?? ''));
+      first?.click();
+      setTimeout(() => second?.click(), 30);
+    });
+    await sheet(page).getByRole('heading', { name: 'Mon, 10 Feb 2025' }).waitFor();
+    await page.waitForTimeout(300);
+    expect(await sheet(page).count()).toBe(1);
+    await page.keyboard.press('Escape');
+    await sheet(page).waitFor({ state: 'detached' });
+
+    await chooseMenu(page, 'Record salary');
+    const amount = sheet(page).getByLabel('Amount');
+    await amount.fill('1500');
+    await amount.press('Home');
+    await amount.press('ArrowRight');
+    await amount.pressSequentially(',9');
+    await expect.poll(() => amount.inputValue()).toBe('19500');
+    await page.keyboard.press('Escape');
+    await sheet(page).waitFor({ state: 'detached' });
+
+    await page.goto('/tuitions/1/stats');
+    await page.getByText('Salary this cycle').waitFor();
+    expect(await page.getByText('৳ 1000000000000000000000', { exact: true }).isVisible()).toBe(true);
+    expect(await page.getByText('৳ 9000000000000000000000', { exact: true }).isVisible()).toBe(true);
+    await context.close();
+  });
+});

@@ -1,4 +1,4 @@
-import { useCallback, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
 import { useAtomValue } from 'jotai';
 import Box from '@mui/material/Box';
@@ -64,7 +64,20 @@ export function CalendarPage({ profileId }: { readonly profileId: number }) {
     setShown(CycleEngine.cycleContaining(clock(), profile.cycle_start_day));
   }
 
-  const onDayTap = useCallback((date: Date) => DailyEntrySheet.show(sheets, date, profileId), [sheets, profileId]);
+  // one day sheet at a time: a second tap while the first is still opening is dropped
+  const daySheetOpen = useRef(false);
+  const onDayTap = useCallback(
+    async (date: Date) => {
+      if (daySheetOpen.current) return;
+      daySheetOpen.current = true;
+      try {
+        await DailyEntrySheet.show(sheets, date, profileId);
+      } finally {
+        daySheetOpen.current = false;
+      }
+    },
+    [sheets, profileId],
+  );
 
   const choose = (choice: MenuChoice) => {
     setMenuAnchor(null);

@@ -15,7 +15,8 @@ import type { Entry } from '../../data/models/entry';
 import type { Profile } from '../../data/models/profile';
 import { CellPending } from '../widgets/cell-pending';
 import { CircularProgressRing } from '../widgets/circular-progress-ring';
-import { classFigures, formatTaka, salaryFigures } from '../widgets/cycle-figures';
+import { classFigures, salaryFigures } from '../widgets/cycle-figures';
+import { moneyText } from '../widgets/money-text';
 
 /** The current cycle of one profile in figures: classes, misses, progress and salary. */
 export function StatisticsPage({ profileId }: { readonly profileId: number }) {
@@ -110,8 +111,8 @@ const _SalaryCard = function SalaryCard({ profile }: { readonly profile: Profile
         Salary this cycle
       </Typography>
       <Box sx={{ display: 'flex', mt: 1.5 }}>
-        <_Amount label="Received" value={formatTaka(received)} color={palette.success} />
-        <_Amount label="Pending" value={formatTaka(pending)} color={pending > 0 ? palette.danger : palette.textPrimary} />
+        <_Amount label="Received" value={moneyText(received)} color={palette.success} />
+        <_Amount label="Pending" value={moneyText(pending)} color={pending > 0 ? palette.danger : palette.textPrimary} />
       </Box>
       {progress !== undefined && <_Bar progress={progress} height={10} color={palette.success} label="Salary received" />}
     </AppCard>
@@ -139,7 +140,8 @@ const _Amount = function Amount({ label, value, color }: { readonly label: strin
       <Typography variant="bodySmall" sx={{ color: palette.textSecondary }}>
         {label}
       </Typography>
-      <Typography variant="titleLarge" component="p" noWrap sx={{ fontWeight: 700, color, mt: '2px' }}>
+      {/* every digit stays visible: a long amount wraps rather than being cut */}
+      <Typography variant="titleLarge" component="p" sx={{ fontWeight: 700, color, mt: '2px', overflowWrap: 'anywhere' }}>
         {value}
       </Typography>
     </Box>

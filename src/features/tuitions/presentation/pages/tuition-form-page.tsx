@@ -161,7 +161,7 @@ export function TuitionFormPage({ profileId }: { readonly profileId?: number }) 
             <TimePickerField label="Preferred Time" time={form.preferredTime} onChange={set('preferredTime')} />
           </Box>
         </Box>
-        <FilteredTextField className="field" label="Notes" multiline maxRows={3} value={form.notes} onText={set('notes')} sx={{ mt: '12px' }} />
+        <FilteredTextField className="field" label="Notes" multiline maxRows={3} value={form.notes} onText={set('notes')} />
 
         <Button type="submit" variant="contained" disabled={saving} aria-label={editing ? 'Save changes' : 'Save'} sx={{ mt: '16px', '&.Mui-disabled': { backgroundColor: palette.primary, opacity: 0.7 } }}>
           {saving ? <CircularProgress size={22} sx={{ color: '#FFFFFF' }} aria-label="Saving" /> : editing ? 'Save changes' : 'Save'}

@@ -2,7 +2,8 @@ import { describe, expect, it } from 'vitest';
 import type { EntryStatus } from '../../../../core/models/entry-status';
 import type { Entry } from '../../data/models/entry';
 import type { SalaryRecord } from '../../data/models/salary-record';
-import { classFigures, formatTaka, roundHalfAwayFromZero, salaryFigures } from './cycle-figures';
+import { classFigures, salaryFigures } from './cycle-figures';
+import { moneyText as formatTaka, roundHalfAwayFromZero } from './money-text';
 
 let nextId = 1;
 const entries = (counts: Partial<Record<EntryStatus, number>>): Entry[] =>

@@ -1,17 +1,8 @@
 import type { EntryStatus } from '../../../../core/models/entry-status';
 import type { Entry } from '../../data/models/entry';
 import type { SalaryRecord } from '../../data/models/salary-record';
+import { roundHalfAwayFromZero } from './money-text';
 
-/** Rounds to a whole number, halves away from zero (Math.round sends -0.5 up to 0). */
-export function roundHalfAwayFromZero(value: number): number {
-  const rounded = Math.sign(value) * Math.round(Math.abs(value));
-  return rounded === 0 ? 0 : rounded;
-}
-
-/** "৳ " and the amount rounded to a whole number, without digit grouping. */
-export function formatTaka(amount: number): string {
-  return `৳ ${roundHalfAwayFromZero(amount)}`;
-}
 
 export function clampUnit(value: number): number {
   if (Number.isNaN(value)) return 0;

@@ -1,4 +1,3 @@
-import { useRef } from 'react';
 import TextField from '@mui/material/TextField';
 import type { TextFieldProps } from '@mui/material/TextField';
 
@@ -11,12 +10,10 @@ export type FilteredTextFieldProps = Omit<TextFieldProps, 'value' | 'onChange'> 
 
 /** A text field whose input passes through a filter; the caret stays where the user left it. */
 export function FilteredTextField({ value, onText, filter, ...rest }: FilteredTextFieldProps) {
-  const input = useRef<HTMLInputElement | HTMLTextAreaElement | null>(null);
   return (
     <TextField
       {...rest}
       value={value}
-      inputRef={input}
       onChange={(event) => {
         const raw = event.target.value;
         if (!filter) {
@@ -24,13 +21,14 @@ export function FilteredTextField({ value, onText, filter, ...rest }: FilteredTe
           return;
         }
         const kept = filter(raw);
-        const caret = event.target.selectionStart ?? raw.length;
-        onText(kept);
         if (kept !== raw) {
-          const at = filter(raw.slice(0, caret)).length;
-          // after React has written the filtered value, which moves the caret to the end
-          requestAnimationFrame(() => input.current?.setSelectionRange(at, at));
+          // write the filtered text now, with the caret where the user left it: when React writes it
+          // later (or restores the old value because nothing was kept) the caret jumps to the end
+          const at = filter(raw.slice(0, event.target.selectionStart ?? raw.length)).length;
+          event.target.value = kept;
+          event.target.setSelectionRange(at, at);
         }
+        onText(kept);
       }}
     />
   );

@@ -1,3 +1,4 @@
+import { timeInputValue } from '../../../../core/widgets/pickers';
 import type { Profile, ProfileDraft } from '../../data/models/profile';
 
 /** What the profile form holds while it is open. */
@@ -166,9 +167,8 @@ export function readPickerTime(text: string): PickerTime {
 }
 
 /** A picked time as the form stores it: HH:MM on the 24-hour clock (09:05). */
-export function storedTimeText(time: PickerTime): string {
-  return `${String(time.hour).padStart(2, '0')}:${String(time.minute).padStart(2, '0')}`;
-}
+/** A picked time as stored: HH:MM on the 24-hour clock. */
+export const storedTimeText: (time: PickerTime) => string = timeInputValue;
 
 export function cycleHelpText(startDay: number): string {
   return `Cycle starts on day ${startDay} of each month. Example: with start = 20, the cycle is 20 Mar → 19 Apr.`;

@@ -4,6 +4,7 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import InputAdornment from '@mui/material/InputAdornment';
 import TextField from '@mui/material/TextField';
+import { FilteredTextField } from './filtered-text-field';
 import PaymentsRounded from '@mui/icons-material/PaymentsRounded';
 import { clockProvider } from '../../../../core/providers/database-providers';
 import { AppDateUtils } from '../../../../core/utils/date-utils';
@@ -43,11 +44,12 @@ const _SalarySheet = function SalarySheet({ profileId, guard, close }: { readonl
   return (
     <SheetBody>
       <SheetTitle>Record salary payment</SheetTitle>
-      <TextField
+      <FilteredTextField
         label="Amount"
         placeholder="0"
         value={amount}
-        onChange={(e) => setAmount(filterAmountText(e.target.value))}
+        onText={setAmount}
+        filter={filterAmountText}
         sx={{ mt: 2.5 }}
         slotProps={{
           input: {
