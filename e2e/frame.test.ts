@@ -50,7 +50,8 @@ describe('first run and onboarding', () => {
       await waitForPath(page, '/onboarding/role');
       await page.getByRole('button', { name: tile }).click();
       await waitForPath(page, '/home');
-      await expect(pageTitle(page).textContent()).resolves.toBe('Home');
+      // the page that leaves may still be drawn for its exit transition
+      await expect.poll(() => pageTitle(page).textContent()).toBe('Home');
       expect(await storedPreference(page, 'role')).toBe(stored);
       expect(await storedPreference(page, 'onboarding_complete')).toBe(true);
       await tapTab(page, 'Tuitions');
@@ -170,7 +171,8 @@ describe('the tab shell', () => {
 
       await tapTab(page, 'Home');
       await waitForPath(page, '/home');
-      await expect(pageTitle(page).textContent()).resolves.toBe('Home');
+      // the page that leaves may still be drawn for its exit transition
+      await expect.poll(() => pageTitle(page).textContent()).toBe('Home');
       await tapTab(page, 'Settings');
       await waitForPath(page, '/settings');
       await tapTab(page, 'Tuitions');
