@@ -327,3 +327,24 @@ describe('home page', () => {
       expect(errors).toEqual([]);
     }));
 });
+
+describe('a long plan', () => {
+  it('keeps its scroll position and the focused toggle when a class is marked', () =>
+    withContext(async (context) => {
+      const times = ['08:00', '09:00', '10:00', '11:00', '12:00', '13:00', '14:00', '15:00', '16:00', '17:00'];
+      await seedDatabase(context, [profileRow({ name: 'Nadia' }), ...times.map((time) => todoRow(1, time))]);
+      const { page } = await openHome(context, monday(9));
+      await counts(page, 10, 0, 10);
+      const done = toggle(page.getByRole('listitem').last(), 'Done');
+      await done.scrollIntoViewIfNeeded();
+      const scrolledTo = () => page.evaluate(() => Math.max(document.scrollingElement?.scrollTop ?? 0, ...[...document.querySelectorAll('main')].map((m) => m.scrollTop)));
+      const before = await scrolledTo();
+      expect(before).toBeGreaterThan(0);
+      await done.focus();
+      await page.keyboard.press('Enter');
+      await counts(page, 10, 1, 9);
+      await expect.poll(() => badgeStatus(page.getByRole('listitem').last())).toBe('conducted');
+      expect(await scrolledTo()).toBe(before);
+      expect(await page.evaluate(() => document.activeElement?.textContent ?? '')).toContain('Done');
+    }));
+});
