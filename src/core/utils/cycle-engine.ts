@@ -1,9 +1,10 @@
 import { AppDateUtils } from './date-utils';
 
-const _months = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'] as const;
+/** The month abbreviations of the cycle labels, January first; screens that write short dates use them too. */
+export const monthAbbreviations = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'] as const;
 
 function _dayAndMonth(date: Date): string {
-  return `${date.getDate()} ${_months[date.getMonth()] ?? ''}`;
+  return `${date.getDate()} ${monthAbbreviations[date.getMonth()] ?? ''}`;
 }
 
 /**

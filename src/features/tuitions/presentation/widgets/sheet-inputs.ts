@@ -1,12 +1,12 @@
 import { AppDateUtils } from '../../../../core/utils/date-utils';
+import { monthAbbreviations } from '../../../../core/utils/cycle-engine';
 
 const _weekdays = ['Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat', 'Sun'] as const;
-const _months = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'] as const;
 
 /** "Mon, 5 Jan 2026" */
 export function dayTitle(date: Date): string {
   const weekday = _weekdays[(date.getDay() + 6) % 7] ?? '';
-  const month = _months[date.getMonth()] ?? '';
+  const month = monthAbbreviations[date.getMonth()] ?? '';
   return `${weekday}, ${date.getDate()} ${month} ${String(date.getFullYear()).padStart(4, '0')}`;
 }
 
