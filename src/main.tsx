@@ -18,6 +18,7 @@ import { loadPreferenceStore } from './platform/preferences/preference-store';
 import type { Database } from './platform/sqlite';
 import { exposeDiagnostics } from './diagnostics';
 import { OpfsDocumentsDirectory } from './platform/documents';
+import { BrowserShareSheet } from './platform/share';
 
 /** Opens (and on a first run creates) the database. */
 export function bootstrapDatabase(): Promise<Database> {
@@ -40,7 +41,7 @@ export async function main(): Promise<void> {
     return;
   }
   const startup = readStartupPreferences(preferences);
-  const store = createAppStore({ database, preferences, documents: new OpfsDocumentsDirectory(), ...startup });
+  const store = createAppStore({ database, preferences, documents: new OpfsDocumentsDirectory(), shareSheet: new BrowserShareSheet(), ...startup });
   exposeDiagnostics(database);
   root.render(
     <StrictMode>

@@ -2,9 +2,10 @@ import { createStore } from 'jotai';
 import type { Database } from '../../platform/sqlite';
 import type { PreferenceStore } from '../../platform/preferences/preference-store';
 import type { DocumentsDirectory } from '../../platform/documents';
+import type { ShareSheet } from '../../platform/share';
 import type { Clock } from '../utils/clock';
 import type { AppRole } from '../models/app-role';
-import { provideClock, provideDatabase, provideDocuments, providePreferences } from './database-providers';
+import { provideClock, provideDatabase, provideDocuments, providePreferences, provideShareSheet } from './database-providers';
 import type { AppStore } from './database-providers';
 import { onboardingCompleteProvider, roleProvider } from './settings-providers';
 
@@ -12,6 +13,7 @@ export interface AppStoreValues {
   readonly database?: Database;
   readonly preferences?: PreferenceStore;
   readonly documents?: DocumentsDirectory;
+  readonly shareSheet?: ShareSheet;
   readonly onboardingComplete?: boolean;
   readonly role?: AppRole;
   readonly clock?: Clock;
@@ -23,6 +25,7 @@ export function createAppStore(values: AppStoreValues = {}): AppStore {
   if (values.database) provideDatabase(store, values.database);
   if (values.preferences) providePreferences(store, values.preferences);
   if (values.documents) provideDocuments(store, values.documents);
+  if (values.shareSheet) provideShareSheet(store, values.shareSheet);
   if (values.clock) provideClock(store, values.clock);
   if (values.onboardingComplete !== undefined) store.set(onboardingCompleteProvider, values.onboardingComplete);
   if (values.role !== undefined) store.set(roleProvider, values.role);

@@ -3,6 +3,7 @@ import type { createStore } from 'jotai';
 import type { Database } from '../../platform/sqlite';
 import type { PreferenceStore } from '../../platform/preferences/preference-store';
 import type { DocumentsDirectory } from '../../platform/documents';
+import type { ShareSheet } from '../../platform/share';
 import { systemClock } from '../utils/clock';
 import type { Clock } from '../utils/clock';
 
@@ -42,6 +43,15 @@ export const documentsDirectoryProvider = atom<DocumentsDirectory>((get) => {
   return documents;
 });
 
+const shareSheetValue = atom<ShareSheet | null>(null);
+
+/** The system share sheet (a download where the browser has none); supplied by start-up. */
+export const shareSheetProvider = atom<ShareSheet>((get) => {
+  const sheet = get(shareSheetValue);
+  if (sheet === null) throw new UnimplementedError('shareSheetProvider must be overridden in main().');
+  return sheet;
+});
+
 // Held in an object: a bare function given to atom() would be taken for a read function.
 const clockValue = atom<{ readonly now: Clock }>({ now: systemClock });
 
@@ -62,4 +72,8 @@ export function provideClock(store: AppStore, clock: Clock): void {
 
 export function provideDocuments(store: AppStore, documents: DocumentsDirectory): void {
   store.set(documentsValue, documents);
+}
+
+export function provideShareSheet(store: AppStore, sheet: ShareSheet): void {
+  store.set(shareSheetValue, sheet);
 }

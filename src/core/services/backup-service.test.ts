@@ -340,11 +340,9 @@ describe('BackupService', () => {
       const blob = await service.exportToFile();
       expect(blob.isOk ? '' : blob.message).toBe('Export failed: the database holds a BLOB value, which a backup cannot hold');
 
-      const broken: DocumentsDirectory = {
+      const broken: DocumentsDirectory = Object.assign(new MemoryDocumentsDirectory(), {
         writeText: () => Promise.reject(new Error('quota exceeded')),
-        readBytes: () => Promise.reject(new Error('unused')),
-        readText: () => Promise.reject(new Error('unused')),
-      };
+      });
       await db.exec("DELETE FROM settings WHERE key = 'raw'");
       const write = await new BackupService(db, broken, () => fixedMoment).exportToFile();
       expect(write.isOk ? '' : write.message).toBe('Export failed: quota exceeded');

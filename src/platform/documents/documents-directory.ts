@@ -10,10 +10,16 @@ export interface StoredFile {
 export interface DocumentsDirectory {
   /** Writes `text` as UTF-8 under `name`, replacing a file of that name. */
   writeText(name: string, text: string): Promise<StoredFile>;
+  /** Writes `bytes` under `name`, replacing a file of that name. */
+  writeBytes(name: string, bytes: Uint8Array): Promise<StoredFile>;
   /** The file's whole content. Fails when it is missing. */
   readBytes(file: StoredFile): Promise<Uint8Array>;
   /** The file's whole content as UTF-8 text; bytes that are not UTF-8 fail the read. */
   readText(file: StoredFile): Promise<string>;
+  /** The stored files, by name. */
+  list(): Promise<StoredFile[]>;
+  /** Deletes the file; a missing file is not an error. */
+  remove(file: StoredFile): Promise<void>;
 }
 
 /** Decodes UTF-8 strictly: a malformed byte sequence throws instead of turning into U+FFFD. */

@@ -22,3 +22,16 @@ describe('MemoryDocumentsDirectory', () => {
     await expect(new MemoryDocumentsDirectory().writeText(name, 'x')).rejects.toThrow('Not a valid file name');
   });
 });
+
+describe('MemoryDocumentsDirectory listing', () => {
+  it('lists files by name, keeps bytes as written and forgets a removed one', async () => {
+    const documents = new MemoryDocumentsDirectory();
+    await documents.writeBytes('b.pdf', Uint8Array.of(0x25, 0x50, 0x00, 0xff));
+    const a = await documents.writeText('a.json', '{}');
+    expect((await documents.list()).map((file) => file.name)).toEqual(['a.json', 'b.pdf']);
+    expect([...(await documents.readBytes({ name: 'b.pdf', path: 'documents/b.pdf' }))]).toEqual([0x25, 0x50, 0x00, 0xff]);
+    await documents.remove(a);
+    await documents.remove(a);
+    expect((await documents.list()).map((file) => file.name)).toEqual(['b.pdf']);
+  });
+});

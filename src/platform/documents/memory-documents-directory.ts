@@ -11,6 +11,10 @@ export class MemoryDocumentsDirectory implements DocumentsDirectory {
     return this.putBytes(name, new TextEncoder().encode(text));
   }
 
+  async writeBytes(name: string, bytes: Uint8Array): Promise<StoredFile> {
+    return this.putBytes(name, bytes);
+  }
+
   async readBytes(file: StoredFile): Promise<Uint8Array> {
     const bytes = this.files.get(file.name);
     if (bytes === undefined) throw new Error(`File not found: ${file.path}`);
@@ -21,10 +25,23 @@ export class MemoryDocumentsDirectory implements DocumentsDirectory {
     return decodeUtf8(await this.readBytes(file));
   }
 
+  async list(): Promise<StoredFile[]> {
+    return [...this.files.keys()].sort().map((name) => this.stored(name));
+  }
+
+  async remove(file: StoredFile): Promise<void> {
+    checkFileName(file.name);
+    this.files.delete(file.name);
+  }
+
   /** Puts raw bytes in place, e.g. a file that is not UTF-8. */
   putBytes(name: string, bytes: Uint8Array): StoredFile {
     checkFileName(name);
     this.files.set(name, bytes.slice());
+    return this.stored(name);
+  }
+
+  private stored(name: string): StoredFile {
     return { name, path: `${this.folder}/${name}` };
   }
 

@@ -13,14 +13,22 @@ export class OpfsDocumentsDirectory implements DocumentsDirectory {
     return root.getDirectoryHandle(this.folder, { create: true });
   }
 
-  async writeText(name: string, text: string): Promise<StoredFile> {
+  writeText(name: string, text: string): Promise<StoredFile> {
+    return this.write(name, text);
+  }
+
+  writeBytes(name: string, bytes: Uint8Array): Promise<StoredFile> {
+    return this.write(name, bytes as Uint8Array<ArrayBuffer>);
+  }
+
+  private async write(name: string, data: string | Uint8Array<ArrayBuffer>): Promise<StoredFile> {
     checkFileName(name);
     const handle = await (await this.directory()).getFileHandle(name, { create: true });
     // The writable stream goes to a swap file that replaces the old one on close,
     // so a failed write leaves the previous file whole.
     const writable = await handle.createWritable();
     try {
-      await writable.write(text);
+      await writable.write(data);
       await writable.close();
     } catch (error) {
       await writable.abort().catch(() => undefined);
@@ -38,5 +46,22 @@ export class OpfsDocumentsDirectory implements DocumentsDirectory {
 
   async readText(file: StoredFile): Promise<string> {
     return decodeUtf8(await this.readBytes(file));
+  }
+
+  async list(): Promise<StoredFile[]> {
+    const files: StoredFile[] = [];
+    for await (const [name, handle] of (await this.directory()).entries()) {
+      if (handle.kind === 'file') files.push({ name, path: `${this.folder}/${name}` });
+    }
+    return files.sort((a, b) => (a.name < b.name ? -1 : a.name > b.name ? 1 : 0));
+  }
+
+  async remove(file: StoredFile): Promise<void> {
+    checkFileName(file.name);
+    try {
+      await (await this.directory()).removeEntry(file.name);
+    } catch (error) {
+      if (!(error instanceof DOMException && error.name === 'NotFoundError')) throw error;
+    }
   }
 }

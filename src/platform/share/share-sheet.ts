@@ -1,0 +1,27 @@
+/** A file handed to the user: shared through the system's share sheet, or downloaded where it has none. */
+export interface ShareRequest {
+  /** The file's name as the user will see it, e.g. orvanta_backup_20250307_140509.json. */
+  readonly name: string;
+  readonly mimeType: string;
+  readonly bytes: Uint8Array;
+  /** The text offered with the file. */
+  readonly text?: string;
+  /** The subject (a mail's subject line, for instance). */
+  readonly subject?: string;
+}
+
+/** How the file reached the user. A dismissed share sheet is not a failure. */
+export type ShareOutcome = 'shared' | 'dismissed' | 'downloaded';
+
+/** The system share sheet. `share` throws only when the file could not be handed over in any way. */
+export interface ShareSheet {
+  share(request: ShareRequest): Promise<ShareOutcome>;
+}
+
+/** A failed handover: the share sheet refused and the download could not start either. */
+export class ShareError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'ShareError';
+  }
+}
