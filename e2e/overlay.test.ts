@@ -92,6 +92,21 @@ describe('bottom sheets and snack bars', () => {
       },
       { fakeTimers: true },
     ));
+
+  it('runs a snack bar\'s action once and closes it; a hidden snack bar goes at once', () =>
+    withHarness(async (page) => {
+      await open(page, 'Undo snack');
+      const snack = page.getByRole('alert');
+      await snack.getByText('Archived').waitFor();
+      await expectAccessible(page, 'snack bar with an action');
+      await snack.getByRole('button', { name: 'Undo' }).click();
+      await result(page, '"undone"');
+      await snack.waitFor({ state: 'detached' });
+      await open(page, 'Snack');
+      await snack.getByText('Saved').waitFor();
+      await open(page, 'Hide snack');
+      await snack.waitFor({ state: 'detached' });
+    }));
 });
 
 describe('pickers', () => {

@@ -33,6 +33,14 @@ function Harness() {
     ],
     ['Snack', () => overlay.showSnack('Saved')],
     ['Danger snack', () => overlay.showSnack('Failed to save: disk full', { danger: true })],
+    [
+      'Undo snack',
+      () =>
+        new Promise<string>((resolve) => {
+          overlay.showSnack('Archived', { action: { label: 'Undo', onPress: () => resolve('undone') } });
+        }),
+    ],
+    ['Hide snack', () => overlay.hideSnack()],
     ['Pick time', () => overlay.pickTime({ hour: 22, minute: 0 })],
     ['Pick date', () => overlay.pickDate(new Date(2024, 4, 10), new Date(2024, 4, 1), new Date(2024, 4, 31))],
   ];

@@ -29,9 +29,18 @@ export interface ConfirmOptions {
   readonly confirmColor?: PaletteRole | Color;
 }
 
+export interface SnackAction {
+  /** The button's label, e.g. "Undo". */
+  readonly label: string;
+  /** Runs when the button is pressed; the snack bar closes first. */
+  readonly onPress: () => void;
+}
+
 export interface SnackOptions {
   /** An error message: shown in the danger colour. */
   readonly danger?: boolean;
+  /** One button at the snack bar's end. */
+  readonly action?: SnackAction;
 }
 
 /**
@@ -52,6 +61,8 @@ export interface Overlay {
   showBottomSheet<T>(render: (close: (value?: T) => void) => ReactNode, options?: { readonly label?: string }): Promise<T | undefined>;
   /** A floating snack bar for 4 seconds; a new one replaces the one showing. */
   showSnack(text: string, options?: SnackOptions): void;
+  /** Hides the snack bar showing, if any (a message that no longer applies). */
+  hideSnack(): void;
   /** A time dialog starting at `initial`. */
   pickTime(initial: TimeOfDay): Promise<TimeOfDay | undefined>;
   /** A date dialog starting at `initial`, limited to the days from `first` to `last`; the result is local midnight. */
@@ -70,6 +81,7 @@ interface Snack {
   readonly id: number;
   readonly text: string;
   readonly danger: boolean;
+  readonly action: SnackAction | undefined;
 }
 
 interface OverlayContextValue {
@@ -158,9 +170,10 @@ export function OverlayProvider({ children }: { readonly children: ReactNode }) 
         )),
       showSnack: (text, options) => {
         nextId.current += 1;
-        setSnack({ id: nextId.current, text, danger: options?.danger ?? false });
+        setSnack({ id: nextId.current, text, danger: options?.danger ?? false, action: options?.action });
         setSnackOpen(true);
       },
+      hideSnack: () => setSnackOpen(false),
       pickTime: (initial) =>
         openLayer<TimeOfDay | undefined>(undefined, (open, close, exited) => (
           <TimeDialog open={open} initial={initial} onClose={close} onExited={exited} />
@@ -205,6 +218,21 @@ export function OverlayProvider({ children }: { readonly children: ReactNode }) 
       >
         <SnackbarContent
           message={snack?.text}
+          action={
+            snack?.action && (
+              <Button
+                variant="text"
+                onClick={() => {
+                  const action = snack.action;
+                  setSnackOpen(false);
+                  action?.onPress();
+                }}
+                sx={{ color: snack.danger ? palette.textPrimary : palette.primary, fontWeight: 700, minHeight: 36 }}
+              >
+                {snack.action.label}
+              </Button>
+            )
+          }
           sx={[{ width: '100%' }, snack?.danger === true && { backgroundColor: palette.danger, color: palette.textPrimary }]}
         />
       </Snackbar>
