@@ -2,8 +2,8 @@ import type { PdfMake, PdfNodeInfo } from 'pdfmake/build/pdfmake.js';
 import type { Clock } from '../../../../core/utils/clock';
 import { guard } from '../../../../core/utils/result';
 import type { Result } from '../../../../core/utils/result';
-import { classLine, printCells, printFacts, printLegend, printTodayColor, weeks } from '../../presentation/widgets/calendar-export-model';
-import type { CalendarExportInput, PrintCell, PrintFact } from '../../presentation/widgets/calendar-export-model';
+import { printBudgets, printCells, printHeaderTexts, printLegend, printTodayColor, weeks } from '../../presentation/widgets/calendar-export-model';
+import type { CalendarExportInput, PrintCell, PrintFact, PrintHeaderTexts } from '../../presentation/widgets/calendar-export-model';
 import { weekdayLetters } from '../../presentation/widgets/calendar-day';
 import { textRuns } from './export-text-runs';
 import type { ExportFamily } from './export-text-runs';
@@ -30,52 +30,6 @@ const _rule = '#E0E0E0';
 
 type Node = Record<string, unknown>;
 
-/** How long each header text may grow, in characters; later levels are tried when the page overflows. */
-interface TextBudget {
-  readonly name: number;
-  readonly part: number;
-  readonly phone: number;
-  readonly address: number;
-}
-
-const _budgets: readonly TextBudget[] = [
-  { name: 120, part: 60, phone: 40, address: 400 },
-  { name: 120, part: 60, phone: 40, address: 200 },
-  { name: 100, part: 50, phone: 30, address: 100 },
-  { name: 80, part: 40, phone: 30, address: 60 },
-  { name: 50, part: 25, phone: 20, address: 30 },
-];
-
-const _graphemes = new Intl.Segmenter(undefined, { granularity: 'grapheme' });
-
-/** One line of text, at most `max` characters (whole letters with their marks), "…" where it was cut. */
-function _fit(text: string, max: number): string {
-  const flat = text.replace(/\s+/gu, ' ').trim();
-  if (flat.length <= max) return flat;
-  let kept = '';
-  for (const { segment } of _graphemes.segment(flat)) {
-    if (kept.length + segment.length > max - 1) break;
-    kept += segment;
-  }
-  return `${kept.trimEnd()}…`;
-}
-
-interface HeaderTexts {
-  readonly name: string;
-  readonly classLine: string;
-  readonly facts: readonly PrintFact[];
-}
-
-function _headerTexts(input: CalendarExportInput, budget: TextBudget): HeaderTexts {
-  const { profile } = input;
-  const limits: Readonly<Record<string, number>> = { Phone: budget.phone, Address: budget.address };
-  return {
-    name: _fit(profile.name, budget.name),
-    classLine: classLine({ ...profile, class_name: _fit(profile.class_name, budget.part), subject: _fit(profile.subject, budget.part) }),
-    facts: printFacts(profile).map((fact) => ({ label: fact.label, value: _fit(fact.value, limits[fact.label] ?? budget.part) })),
-  };
-}
-
 /** Inline runs of `text`, each in the family that holds its characters. */
 function _runs(text: string, style: Node = {}): Node[] {
   return textRuns(text).map((run) => ({ text: run.text, font: _pdfFamilies[run.family], ...style }));
@@ -96,7 +50,7 @@ const _pdfMeta = function pdfMeta(fact: PrintFact, last: boolean): Node[] {
   return runs;
 };
 
-const _pdfHeader = function pdfHeader(input: CalendarExportInput, texts: HeaderTexts): Node {
+const _pdfHeader = function pdfHeader(input: CalendarExportInput, texts: PrintHeaderTexts): Node {
   const { palette } = input;
   return {
     margin: [_cardPadding, _cardPadding, _cardPadding, _cardPadding],
@@ -182,7 +136,7 @@ const _pdfLegend = function pdfLegend(): Node {
   return { margin: [0, 12, 0, 0], columnGap: 14, columns: printLegend.map(_legendItem) };
 };
 
-function _definition(input: CalendarExportInput, cells: readonly PrintCell[], texts: HeaderTexts, cardHeight: number | undefined, now: Date): Node {
+function _definition(input: CalendarExportInput, cells: readonly PrintCell[], texts: PrintHeaderTexts, cardHeight: number | undefined, now: Date): Node {
   const card =
     cardHeight === undefined
       ? []
@@ -228,11 +182,11 @@ async function _measure(pdfMake: PdfMake, definition: Node): Promise<Measured> {
  */
 async function _buildPdfPage(pdfMake: PdfMake, input: CalendarExportInput, now: Date): Promise<Uint8Array> {
   const cells = printCells(input, now);
-  let texts = _headerTexts(input, _budgets[0]!);
+  let texts = printHeaderTexts(input.profile, printBudgets[0]);
   let measured = await _measure(pdfMake, _definition(input, cells, texts, undefined, now));
-  for (const budget of _budgets.slice(1)) {
+  for (const budget of printBudgets.slice(1)) {
     if (measured.contentHeight <= pdfPage.height + 0.01) break;
-    texts = _headerTexts(input, budget);
+    texts = printHeaderTexts(input.profile, budget);
     measured = await _measure(pdfMake, _definition(input, cells, texts, undefined, now));
   }
   const definition = { ..._definition(input, cells, texts, measured.cardHeight, now), maxPagesNumber: 1 };

@@ -104,6 +104,53 @@ export function printFacts(profile: Profile): PrintFact[] {
   return facts;
 }
 
+/** How long each header text may grow, in characters; later levels are tried when the page overflows. */
+export interface PrintBudget {
+  readonly name: number;
+  readonly part: number;
+  readonly phone: number;
+  readonly address: number;
+}
+
+/** The first budget suits any page; the PDF tries the later ones while its content is taller than the page. */
+export const printBudgets: readonly [PrintBudget, ...PrintBudget[]] = [
+  { name: 120, part: 60, phone: 40, address: 400 },
+  { name: 120, part: 60, phone: 40, address: 200 },
+  { name: 100, part: 50, phone: 30, address: 100 },
+  { name: 80, part: 40, phone: 30, address: 60 },
+  { name: 50, part: 25, phone: 20, address: 30 },
+];
+
+const _graphemes = new Intl.Segmenter(undefined, { granularity: 'grapheme' });
+
+/** One line of text, at most `max` characters (whole letters with their marks), "…" where it was cut. */
+function _fit(text: string, max: number): string {
+  const flat = text.replace(/\s+/gu, ' ').trim();
+  if (flat.length <= max) return flat;
+  let kept = '';
+  for (const { segment } of _graphemes.segment(flat)) {
+    if (kept.length + segment.length > max - 1) break;
+    kept += segment;
+  }
+  return `${kept.trimEnd()}…`;
+}
+
+/** The header's texts, each cut to its budget. */
+export interface PrintHeaderTexts {
+  readonly name: string;
+  readonly classLine: string;
+  readonly facts: readonly PrintFact[];
+}
+
+export function printHeaderTexts(profile: Profile, budget: PrintBudget): PrintHeaderTexts {
+  const limits: Readonly<Record<string, number>> = { Phone: budget.phone, Address: budget.address };
+  return {
+    name: _fit(profile.name, budget.name),
+    classLine: classLine({ ...profile, class_name: _fit(profile.class_name, budget.part), subject: _fit(profile.subject, budget.part) }),
+    facts: printFacts(profile).map((fact) => ({ label: fact.label, value: _fit(fact.value, limits[fact.label] ?? budget.part) })),
+  };
+}
+
 /** "Class 8 · Math" */
 export function classLine(profile: Profile): string {
   return `${profile.class_name} · ${profile.subject}`;
