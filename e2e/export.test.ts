@@ -98,6 +98,14 @@ describe('sharing a cycle in Chromium', () => {
       await expect.poll(() => sheet(page).getByText('5 Jan 2026 → 4 Feb 2026').isVisible()).toBe(true);
       await shot(page, 'sheet-390');
       await expectAccessible(page, 'export sheet');
+      for (const [width, height] of [[360, 640], [1280, 800]] as const) {
+        await page.setViewportSize({ width, height });
+        await settled(page);
+        const overflowing = await sheet(page).evaluate((el) => el.scrollWidth > el.clientWidth + 0.5);
+        expect(overflowing, `sheet at ${width} wide`).toBe(false);
+        await shot(page, `sheet-${width}`);
+      }
+      await page.setViewportSize({ width: 390, height: 844 });
 
       const pdf = await exportVia(page, 'Share as PDF');
       expect(pdf.download.suggestedFilename()).toBe('tuition_tuition_2026-01-05_to_2026-02-04.pdf');
@@ -225,6 +233,32 @@ describe('sharing a cycle in Chromium', () => {
         .toEqual([{ name: 'tuition_tuition_2026-01-05_to_2026-02-04.png', type: 'image/png', size: expect.any(Number), text: `Orvanta calendar — ${bengaliName}` }]);
       await expect.poll(() => tile(page, 'Share as Image').isEnabled()).toBe(true);
       expect(downloads).toBe(0);
+    } finally {
+      await context.close();
+    }
+  });
+
+  it('exports under the content security policy the app is to be served with', async () => {
+    const context = await exportContext(bengaliName, standardRecords, { holdable: true });
+    try {
+      const policy = "script-src 'self' 'wasm-unsafe-eval'; worker-src 'self' blob:; img-src 'self' data: blob:; connect-src 'self'";
+      await context.route('**/tuitions/1/calendar', async (route) => {
+        const response = await route.fetch();
+        await route.fulfill({ response, headers: { ...response.headers(), 'content-security-policy': policy } });
+      });
+      await context.addInitScript(() => {
+        const violations: string[] = [];
+        Object.assign(window, { cspViolations: violations });
+        document.addEventListener('securitypolicyviolation', (event) => violations.push(`${event.violatedDirective} ${event.blockedURI}`));
+      });
+      const { page, errors } = await openCalendar(context);
+      await openSheet(page);
+      const pdf = await exportVia(page, 'Share as PDF');
+      expect(pdfTool('pdfinfo', pdf.file)).toMatch(/^Pages:\s+1$/m);
+      const png = await exportVia(page, 'Share as Image');
+      expect(pngWidth(png.bytes)).toBe(2560);
+      expect(await page.evaluate(() => (window as unknown as { cspViolations: string[] }).cspViolations)).toEqual([]);
+      expect(errors).toEqual([]);
     } finally {
       await context.close();
     }
