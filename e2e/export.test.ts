@@ -186,6 +186,33 @@ describe('sharing a cycle in Chromium', () => {
     }
   });
 
+  it('says why an export failed, and the next try can succeed', async () => {
+    const context = await exportContext('Ali Khan', standardRecords, { holdable: true });
+    try {
+      const { page } = await openCalendar(context);
+      await page.route('**/*.ttf', (route) => route.abort('connectionfailed'));
+      await openSheet(page);
+      await tile(page, 'Share as PDF').click();
+      await page.getByText(/^Failed to generate PDF: \S/).waitFor();
+      await expect.poll(() => tile(page, 'Share as PDF').isEnabled()).toBe(true);
+      await page.unroute('**/*.ttf');
+      const pdf = await exportVia(page, 'Share as PDF');
+      expect(pdf.download.suggestedFilename()).toBe('tuition_Ali_Khan_2026-01-05_to_2026-02-04.pdf');
+
+      // the documents folder refuses the file: nothing is shared
+      let downloads = 0;
+      page.on('download', () => downloads++);
+      await page.evaluate(() => {
+        Object.defineProperty(navigator.storage, 'getDirectory', { value: () => Promise.reject(new Error('storage is full')) });
+      });
+      await tile(page, 'Share as CSV').click();
+      await page.getByText('Sharing failed: storage is full').waitFor();
+      expect(downloads).toBe(0);
+    } finally {
+      await context.close();
+    }
+  });
+
   it('exports a past cycle with its own records', async () => {
     const context = await exportContext('Rahim-Uddin', [...standardRecords, entryRow('2025-12-08', 'tutor_missed', 'ill'), entryRow('2025-12-09', 'conducted')]);
     try {
