@@ -30,6 +30,8 @@ describe('calendarCsvBytes', () => {
     expect(days[0]).toEqual(['2025-02-05', 'Wed', 'Conducted', tricky]);
     expect(days[1]).toEqual(['2025-02-06', 'Thu', '', 'not sure']);
     expect(days[2]).toEqual(['2025-02-07', 'Fri', 'Student Missed', '']);
+    // a salary payment marks no day
+    expect(days[3]).toEqual(['2025-02-08', 'Sat', '', '']);
     expect(days[5]).toEqual(['2025-02-10', 'Mon', 'Vacation', '']);
     expect(rows.slice(1 + cycle.lengthInDays)).toEqual([
       [''],
