@@ -242,9 +242,11 @@ describe('calendar in Chromium', () => {
     await chooseMenu(page, 'Today');
     await expect.poll(label).toBe('5 Feb → 4 Mar');
     await expect(page.locator('[aria-current=date]').count()).resolves.toBe(1);
-    // sharing waits for the export sheet: nothing opens
-    await page.getByRole('button', { name: 'Share' }).click();
-    expect(await page.getByRole('dialog').count()).toBe(0);
+    // sharing offers the shown cycle
+    await page.getByRole('button', { name: 'Share', exact: true }).click();
+    await page.getByRole('dialog', { name: 'Share calendar' }).getByText('5 Feb 2025 → 4 Mar 2025').waitFor();
+    await page.keyboard.press('Escape');
+    await page.getByRole('dialog').waitFor({ state: 'detached' });
 
     await page.goto('/tuitions/99/calendar');
     await expect.poll(() => page.getByText('Error: Exception: Profile not found').isVisible()).toBe(true);

@@ -26,6 +26,7 @@ import { AppPage, CentredBody } from '../../../../core/widgets/app-page';
 import { cycleEntriesProvider, cycleSalaryProvider, cycleVacationsProvider } from '../../application/cycle-providers';
 import { profileProvider } from '../../application/profile-providers';
 import { CalendarGrid } from '../widgets/calendar-grid';
+import { CalendarExportSheet } from '../widgets/calendar-export-sheet';
 import { CellPending } from '../widgets/cell-pending';
 import { statusCounts } from '../widgets/cycle-figures';
 import { DailyEntrySheet } from '../widgets/daily-entry-sheet';
@@ -90,8 +91,9 @@ export function CalendarPage({ profileId }: { readonly profileId: number }) {
     }
   };
 
-  // the export sheet is not there yet: until it is, sharing does nothing
-  const share = () => undefined;
+  const share = () => {
+    if (shown !== null) void CalendarExportSheet.show(sheets, shown, profileId);
+  };
 
   let body: ReactNode = null;
   if (profile === undefined) {

@@ -15,6 +15,11 @@ export function moneyText(amount: number): string {
   return `৳ ${_plainInteger(roundHalfAwayFromZero(amount))}`;
 }
 
+/** "৳" right before the amount rounded to a whole number, as printed on an exported calendar: ৳5001 for 5000.6. */
+export function takaText(amount: number): string {
+  return `৳${_plainInteger(roundHalfAwayFromZero(amount))}`;
+}
+
 /** The salary pill of a profile tile: "No salary" only for exactly 0. */
 export function salaryPillText(amount: number): string {
   return amount === 0 ? 'No salary' : moneyText(amount);

@@ -3,9 +3,14 @@ import { monthAbbreviations } from '../../../../core/utils/cycle-engine';
 
 const _weekdays = ['Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat', 'Sun'] as const;
 
+/** "Mon" … "Sun". */
+export function weekdayAbbreviation(date: Date): string {
+  return _weekdays[(date.getDay() + 6) % 7] ?? '';
+}
+
 /** "Mon, 5 Jan 2026" */
 export function dayTitle(date: Date): string {
-  const weekday = _weekdays[(date.getDay() + 6) % 7] ?? '';
+  const weekday = weekdayAbbreviation(date);
   const month = monthAbbreviations[date.getMonth()] ?? '';
   return `${weekday}, ${date.getDate()} ${month} ${String(date.getFullYear()).padStart(4, '0')}`;
 }

@@ -1,0 +1,109 @@
+import { readFile } from 'node:fs/promises';
+import { inflateSync } from 'node:zlib';
+import path from 'node:path';
+import { describe, expect, it } from 'vitest';
+import { AppPalette } from '../../../../core/theme/app-palette';
+import { CycleEngine } from '../../../../core/utils/cycle-engine';
+import type { Entry } from '../models/entry';
+import type { Profile } from '../models/profile';
+import { sampleProfile } from '../../testing/export-fixtures';
+import type { CalendarExportInput } from '../../presentation/widgets/calendar-export-model';
+import { CalendarExportRepository } from './calendar-export-repository';
+import type { ExportFace } from './calendar-export-repository';
+
+const fontPaths: Readonly<Record<ExportFace, string>> = {
+  interRegular: '@expo-google-fonts/inter/400Regular/Inter_400Regular.ttf',
+  interBold: '@expo-google-fonts/inter/700Bold/Inter_700Bold.ttf',
+  bengaliRegular: '@expo-google-fonts/noto-sans-bengali/400Regular/NotoSansBengali_400Regular.ttf',
+  bengaliBold: '@expo-google-fonts/noto-sans-bengali/700Bold/NotoSansBengali_700Bold.ttf',
+};
+const nodeModules = path.resolve(import.meta.dirname, '../../../../../node_modules');
+const readFont = async (face: ExportFace) => new Uint8Array(await readFile(path.join(nodeModules, fontPaths[face])));
+
+const entry = (date: string, status: Entry['status']): Entry => ({ id: 1, profile_id: 1, date, status, comment: undefined, created_at: new Date(0), updated_at: new Date(0) });
+
+// 5 Jan → 4 Feb 2026: 31 days from a Monday
+const cycle = CycleEngine.cycleContaining(new Date(2026, 0, 20), 5);
+const input = (profile: Profile): CalendarExportInput => ({
+  profile,
+  cycle,
+  entries: new Map([
+    ['2026-01-06', entry('2026-01-06', 'conducted')],
+    ['2026-01-07', entry('2026-01-07', 'studentMissed')],
+    ['2026-01-08', entry('2026-01-08', 'pending')],
+  ]),
+  vacations: [{ id: 1, profile_id: 1, start_date: '2026-01-12', end_date: '2026-01-14', note: undefined, created_at: new Date(0) }],
+  palette: AppPalette.dark,
+});
+
+const latin1 = (bytes: Uint8Array) => Buffer.from(bytes).toString('latin1');
+
+/** The text of every uncompressed object and every inflated stream. */
+function pdfText(bytes: Uint8Array): string {
+  const raw = latin1(bytes);
+  const streams = [...raw.matchAll(/stream\r?\n([\s\S]*?)endstream/g)].map((m) => {
+    try {
+      return inflateSync(Buffer.from(m[1]!, 'latin1')).toString('latin1');
+    } catch {
+      return '';
+    }
+  });
+  return [raw, ...streams].join('\n');
+}
+
+const _escapes: Readonly<Record<string, string>> = { n: '\n', r: '\r', t: '\t', b: '\b', f: '\f' };
+
+/** A document information entry (an indirect literal string, UTF-16BE behind a byte-order mark) as text. */
+function infoField(raw: string, key: string): string | undefined {
+  const ref = new RegExp(`/${key} (\\d+) 0 R`).exec(raw);
+  if (!ref) return undefined;
+  const literal = new RegExp(`\\n${ref[1]} 0 obj\\n\\(([\\s\\S]*?)\\)\\nendobj`).exec(raw)?.[1] ?? '';
+  const bytes = literal.replace(/\\([nrtbf()\\]|[0-7]{1,3})/g, (_m, e: string) => _escapes[e] ?? (/^[0-7]/.test(e) ? String.fromCharCode(parseInt(e, 8)) : e));
+  const buffer = Buffer.from(bytes, 'latin1');
+  return buffer[0] === 0xfe && buffer[1] === 0xff ? buffer.subarray(2).swap16().toString('utf16le') : bytes;
+}
+
+describe('CalendarExportRepository.buildPdfBytes', () => {
+  const repository = new CalendarExportRepository(() => new Date(2026, 0, 20, 9, 0), readFont);
+
+  it('builds one landscape A4 page titled with the name, its fonts embedded as subsets', async () => {
+    const result = await repository.buildPdfBytes(input(sampleProfile()));
+    if (!result.isOk) throw new Error(result.message);
+    const raw = latin1(result.value);
+    if (process.env.EXPORT_PDF_OUT) (await import('node:fs')).writeFileSync(process.env.EXPORT_PDF_OUT, result.value);
+    expect(raw.startsWith('%PDF-')).toBe(true);
+    expect(raw.match(/\/Type \/Page\b/g)).toHaveLength(1);
+    expect(raw).toMatch(/\/MediaBox \[0 0 841\.89 595\.28\]/);
+    expect(infoField(raw, 'Title')).toBe('Orvanta — রহিম উদ্দিন');
+    expect(infoField(raw, 'Author')).toBe('Orvanta');
+    const fonts = [...raw.matchAll(/\/BaseFont \/([A-Z]{6}\+[\w-]+)/g)].map((m) => m[1]!.split('+')[1]);
+    expect(new Set(fonts)).toEqual(new Set(['Inter-Regular', 'Inter-Bold', 'NotoSansBengali-Regular', 'NotoSansBengali-Bold']));
+    expect(raw).toContain('/FontFile2');
+  });
+
+  const long = (word: string) => Array.from({ length: 400 }, () => word).join(' ');
+  it.each([
+    ['long words', { name: long('রহিম'), address: long('Dhanmondi,'), class_name: long('Class'), subject: long('Math'), phone: long('0171') }],
+    ['unbroken runs', { name: 'W'.repeat(10_000), address: 'ক্ষ'.repeat(3_000), class_name: '<img src=x onerror=alert(1)>'.repeat(300), subject: 'M'.repeat(500) }],
+  ] as const)('keeps a profile with %s on one page, legend included', async (_case, overrides) => {
+    const result = await repository.buildPdfBytes(input(sampleProfile(overrides)));
+    if (!result.isOk) throw new Error(result.message);
+    const raw = latin1(result.value);
+    if (process.env.EXPORT_PDF_OUT) (await import('node:fs')).writeFileSync(`${process.env.EXPORT_PDF_OUT}.${_case.replace(' ', '-')}.pdf`, result.value);
+    expect(raw.match(/\/Type \/Page\b/g)).toHaveLength(1);
+    // the legend comes last; its tutor-missed swatch (#FB923C) is the only thing drawn in that colour
+    expect(pdfText(result.value)).toMatch(/0\.984\d* 0\.572\d* 0\.235\d* (rg|scn)/);
+  });
+
+  it('reports a failure as a message instead of throwing', async () => {
+    const broken = new CalendarExportRepository(
+      () => new Date(2026, 0, 20),
+      async () => {
+        throw new Error('font missing');
+      },
+    );
+    const result = await broken.buildPdfBytes(input(sampleProfile()));
+    expect(result.isOk).toBe(false);
+    expect(result.isOk ? '' : result.message).toBe('Failed to generate PDF: font missing');
+  });
+});

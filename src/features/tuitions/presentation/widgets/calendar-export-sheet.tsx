@@ -1,0 +1,186 @@
+import { useState } from 'react';
+import { useAtomValue, useStore } from 'jotai';
+import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
+import CircularProgress from '@mui/material/CircularProgress';
+import Typography from '@mui/material/Typography';
+import type { SvgIconComponent } from '@mui/icons-material';
+import ChevronRightRounded from '@mui/icons-material/ChevronRightRounded';
+import ImageRounded from '@mui/icons-material/ImageRounded';
+import PictureAsPdfRounded from '@mui/icons-material/PictureAsPdfRounded';
+import TableChartRounded from '@mui/icons-material/TableChartRounded';
+import { AsyncValue } from '../../../../core/providers/async-cell';
+import { clockProvider, documentsDirectoryProvider, shareSheetProvider } from '../../../../core/providers/database-providers';
+import type { PaletteRole } from '../../../../core/theme/app-palette';
+import { usePalette } from '../../../../core/theme/app-theme';
+import { alpha } from '../../../../core/theme/color';
+import type { CycleRange } from '../../../../core/utils/cycle-engine';
+import { errorText } from '../../../../core/utils/result';
+import { useOverlay } from '../../../../core/widgets/overlay';
+import { useStillShown } from '../../../../core/widgets/use-still-shown';
+import { calendarExportRepositoryProvider } from '../../application/calendar-export-providers';
+import { cycleRangeEntriesProvider, cycleRangeKey, cycleRangeVacationsProvider, salaryRepositoryProvider } from '../../application/cycle-providers';
+import { profileProvider } from '../../application/profile-providers';
+import type { Entry } from '../../data/models/entry';
+import type { Vacation } from '../../data/models/vacation';
+import { calendarCsvBytes } from './calendar-csv';
+import type { CalendarExportInput } from './calendar-export-model';
+import { exportFileName } from './export-file-name';
+import type { ExportExtension } from './export-file-name';
+import { SheetBody, SheetTitle } from './sheet-parts';
+import type { SheetContext, SheetGuard } from './sheet-parts';
+
+export const CalendarExportSheet = {
+  /** Offers the shown cycle as a PDF, an image or a spreadsheet; completes when the sheet closes. */
+  async show({ overlay }: SheetContext, cycle: CycleRange, profileId: number): Promise<void> {
+    const guard: SheetGuard = { open: true };
+    await overlay.showBottomSheet<void>(() => <_CalendarExportSheet cycle={cycle} profileId={profileId} guard={guard} />, { label: 'Share calendar' });
+    guard.open = false;
+  },
+};
+
+const mimeTypes: Readonly<Record<ExportExtension, string>> = { pdf: 'application/pdf', png: 'image/png', csv: 'text/csv' };
+const noEntries: ReadonlyMap<string, Entry> = new Map();
+const noVacations: readonly Vacation[] = [];
+
+const _CalendarExportSheet = function CalendarExportSheet({ cycle, profileId, guard }: { readonly cycle: CycleRange; readonly profileId: number; readonly guard: SheetGuard }) {
+  const store = useStore();
+  const overlay = useOverlay();
+  const palette = usePalette();
+  const shown = useStillShown();
+  const key = cycleRangeKey(profileId, cycle);
+  const profile = AsyncValue.latest(useAtomValue(profileProvider(profileId)));
+  // the shown cycle's own records; not loaded yet counts as none
+  const entries = AsyncValue.latest(useAtomValue(cycleRangeEntriesProvider(key))) ?? noEntries;
+  const vacations = AsyncValue.latest(useAtomValue(cycleRangeVacationsProvider(key))) ?? noVacations;
+  const [busy, setBusy] = useState(false);
+
+  const open = () => guard.open && shown();
+  const _message = (text: string) => {
+    if (!open()) return;
+    overlay.hideSnack();
+    overlay.showSnack(text, { danger: true });
+  };
+
+  const _saveAndShare = async (input: CalendarExportInput, extension: ExportExtension, bytes: Uint8Array) => {
+    try {
+      const name = exportFileName(input.profile.name, input.cycle, extension);
+      await store.get(documentsDirectoryProvider).writeBytes(name, bytes);
+      if (!open()) return;
+      await store.get(shareSheetProvider).share({ name, mimeType: mimeTypes[extension], bytes, text: `Orvanta calendar — ${input.profile.name}` });
+    } catch (error) {
+      _message(`Sharing failed: ${errorText(error)}`);
+    }
+  };
+
+  const _exportPdf = async (input: CalendarExportInput) => {
+    setBusy(true);
+    const result = await store.get(calendarExportRepositoryProvider).buildPdfBytes(input);
+    if (!open()) return;
+    setBusy(false);
+    if (result.isOk) await _saveAndShare(input, 'pdf', result.value);
+    else _message(result.message);
+  };
+
+  const _exportImage = async (input: CalendarExportInput) => {
+    setBusy(true);
+    try {
+      const { captureCalendarImage } = await import('./calendar-render-box');
+      const bytes = await captureCalendarImage(input, store.get(clockProvider)());
+      if (!open()) return;
+      setBusy(false);
+      if (bytes === undefined) {
+        _message('Could not capture calendar image.');
+        return;
+      }
+      await _saveAndShare(input, 'png', bytes);
+    } catch (error) {
+      if (!open()) return;
+      setBusy(false);
+      _message(`Image export failed: ${errorText(error)}`);
+    }
+  };
+
+  const _exportCsv = async (input: CalendarExportInput) => {
+    setBusy(true);
+    const salary = await store.get(salaryRepositoryProvider).listInRange(profileId, cycle.startKey, cycle.endKey);
+    if (!open()) return;
+    setBusy(false);
+    if (salary.isOk) await _saveAndShare(input, 'csv', calendarCsvBytes(input, salary.value));
+    else _message(salary.message);
+  };
+
+  const start = (exportOne: (input: CalendarExportInput) => Promise<void>) => {
+    if (profile === undefined || busy) return;
+    void exportOne({ profile, cycle, entries, vacations, palette });
+  };
+
+  const enabled = profile !== undefined && !busy;
+  return (
+    <SheetBody>
+      <SheetTitle>Share calendar</SheetTitle>
+      <Typography variant="bodySmall" sx={{ display: 'block', color: palette.textMuted, mt: 0.5 }}>
+        {cycle.longLabel}
+      </Typography>
+      <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.25, mt: 2.5 }}>
+        <_ExportTile title="Share as PDF" subtitle="Vector PDF, best for printing" accent="danger" icon={PictureAsPdfRounded} enabled={enabled} onTap={() => start(_exportPdf)} />
+        <_ExportTile title="Share as Image" subtitle="PNG snapshot of the calendar" accent="primary" icon={ImageRounded} enabled={enabled} onTap={() => start(_exportImage)} />
+        <_ExportTile title="Share as CSV" subtitle="Spreadsheet of the cycle's days" accent="success" icon={TableChartRounded} enabled={enabled} onTap={() => start(_exportCsv)} />
+      </Box>
+      {busy && (
+        <Box role="status" sx={{ display: 'flex', alignItems: 'center', gap: 1.25, mt: 2 }}>
+          <CircularProgress size={16} thickness={5} sx={{ color: palette.textMuted }} aria-hidden />
+          <Typography variant="bodySmall" sx={{ color: palette.textMuted }}>
+            Preparing export…
+          </Typography>
+        </Box>
+      )}
+    </SheetBody>
+  );
+};
+
+interface ExportTileProps {
+  readonly title: string;
+  readonly subtitle: string;
+  readonly accent: PaletteRole;
+  readonly icon: SvgIconComponent;
+  readonly enabled: boolean;
+  readonly onTap: () => void;
+}
+
+const _ExportTile = function ExportTile({ title, subtitle, accent, icon: Icon, enabled, onTap }: ExportTileProps) {
+  const palette = usePalette();
+  const color = palette[accent];
+  return (
+    <ButtonBase
+      onClick={onTap}
+      disabled={!enabled}
+      focusRipple
+      sx={{
+        display: 'flex',
+        alignItems: 'center',
+        gap: 1.75,
+        p: '14px 16px',
+        borderRadius: '16px',
+        backgroundColor: palette.surfaceRaised,
+        textAlign: 'start',
+        justifyContent: 'flex-start',
+        width: '100%',
+        '&.Mui-focusVisible': { outline: `2px solid ${palette.textSecondary}`, outlineOffset: 1 },
+      }}
+    >
+      <Box aria-hidden sx={{ width: 44, height: 44, borderRadius: '12px', backgroundColor: alpha(color, 0.16), display: 'flex', alignItems: 'center', justifyContent: 'center', flexShrink: 0 }}>
+        <Icon sx={{ color, fontSize: 24 }} />
+      </Box>
+      <Box sx={{ flex: 1, minWidth: 0 }}>
+        <Typography variant="titleSmall" component="span" sx={{ display: 'block', fontWeight: 700, color: enabled ? palette.textPrimary : palette.textMuted }}>
+          {title}
+        </Typography>
+        <Typography variant="bodySmall" component="span" sx={{ display: 'block', color: palette.textMuted }}>
+          {subtitle}
+        </Typography>
+      </Box>
+      <ChevronRightRounded aria-hidden sx={{ color: palette.textMuted }} />
+    </ButtonBase>
+  );
+};

@@ -1,0 +1,169 @@
+import { createRef } from 'react';
+import type { CSSProperties, Ref } from 'react';
+import { flushSync } from 'react-dom';
+import { createRoot } from 'react-dom/client';
+import { appFontFamily } from '../../../../core/theme/app-text-theme';
+import { alpha } from '../../../../core/theme/color';
+import { weekdayLetters } from './calendar-day';
+import { printBudgets, printCells, printHeaderTexts, printLegend, printTodayColor } from './calendar-export-model';
+import type { CalendarExportInput, PrintCell } from './calendar-export-model';
+
+export interface CalendarRenderBoxProps extends Pick<CalendarExportInput, 'profile' | 'cycle' | 'entries' | 'vacations'> {
+  /** The day drawn as today. */
+  readonly now: Date;
+  /** Attached to the white sheet: the captured image is exactly that sheet. */
+  readonly captureRef: Ref<HTMLDivElement>;
+}
+
+/** The view is laid out at this width and captured at twice the pixels. */
+export const renderBoxWidth = 1280;
+export const captureScale = 2;
+
+const _text = (size: number, color: string, bold = false): CSSProperties => ({
+  fontSize: size,
+  lineHeight: 1.3,
+  color,
+  fontWeight: bold ? 700 : 400,
+  margin: 0,
+});
+
+// The image measures text a hair differently from the page it was laid out on, so short
+// texts must not wrap there; long ones wrap anywhere rather than run out of the sheet.
+const _oneLine: CSSProperties = { whiteSpace: 'nowrap' };
+const _wraps: CSSProperties = { overflowWrap: 'anywhere' };
+
+/** A light, print-style drawing of one cycle, made to be captured as an image and never shown. */
+export function CalendarRenderBox({ profile, cycle, entries, vacations, now, captureRef }: CalendarRenderBoxProps) {
+  const cells = printCells({ cycle, entries, vacations }, now);
+  const texts = printHeaderTexts(profile, printBudgets[0]);
+  return (
+    <div
+      ref={captureRef}
+      style={{
+        width: renderBoxWidth,
+        boxSizing: 'border-box',
+        padding: 24,
+        background: '#FFFFFF',
+        fontFamily: appFontFamily,
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'stretch',
+      }}
+    >
+      <div style={{ borderRadius: 8, background: '#F5F5F7', border: '1px solid #E5E5EA', padding: 16 }}>
+        <div style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'baseline', gap: 16 }}>
+          <p style={{ ..._text(10, '#7A8194', true), ..._oneLine, letterSpacing: 1.2 }}>Orvanta</p>
+          <p style={{ ..._text(11, '#666666'), ..._oneLine, textAlign: 'right' }}>{cycle.longLabel}</p>
+        </div>
+        <p style={{ ..._text(22, '#111111', true), ..._wraps, marginTop: 6 }}>{texts.name}</p>
+        <p style={{ ..._text(13, '#444444'), ..._wraps, marginTop: 2 }}>{texts.classLine}</p>
+        <div style={{ display: 'flex', flexWrap: 'wrap', gap: '4px 18px', marginTop: 8 }}>
+          {texts.facts.map((fact) => (
+            <p key={fact.label} style={{ ..._text(11, '#222222'), ...(fact.value.length <= 40 ? _oneLine : _wraps) }}>
+              <span style={{ fontWeight: 700, color: '#666666' }}>{`${fact.label}: `}</span>
+              {fact.value}
+            </p>
+          ))}
+        </div>
+      </div>
+      <div style={{ display: 'grid', gridTemplateColumns: 'repeat(7, minmax(0, 1fr))', marginTop: 16 }}>
+        {weekdayLetters.map((letter, i) => (
+          <p key={`weekday-${i}`} style={{ ..._text(12, '#666666', true), ..._oneLine, textAlign: 'center', padding: '6px 0' }}>
+            {letter}
+          </p>
+        ))}
+        {cells.map((cell, i) => (
+          <_RenderDayCell key={cell.kind === 'day' ? cell.key : `blank-${i}`} cell={cell} />
+        ))}
+      </div>
+      <div style={{ display: 'flex', flexWrap: 'wrap', gap: '4px 16px', marginTop: 12 }}>
+        {printLegend.map((item) => (
+          <div key={item.label} style={{ display: 'flex', alignItems: 'center', gap: 4 }}>
+            <div
+              style={
+                item.today
+                  ? { width: 12, height: 12, boxSizing: 'border-box', border: `2px solid ${item.color}` }
+                  : { width: 10, height: 10, borderRadius: '50%', background: item.color }
+              }
+            />
+            <p style={{ ..._text(11, '#444444'), ..._oneLine }}>{item.label}</p>
+          </div>
+        ))}
+      </div>
+    </div>
+  );
+}
+
+const _RenderDayCell = function RenderDayCell({ cell }: { readonly cell: PrintCell }) {
+  const box: CSSProperties = { aspectRatio: '1.4', margin: 2, boxSizing: 'border-box' };
+  if (cell.kind === 'blank') return <div style={box} />;
+  const marked = cell.color !== undefined;
+  return (
+    <div
+      data-status={cell.status ?? 'none'}
+      style={{
+        ...box,
+        borderRadius: 6,
+        padding: 6,
+        background: marked ? alpha(cell.color, 0.18) : '#FFFFFF',
+        border: cell.today ? `2px solid ${printTodayColor}` : '0.5px solid #E0E0E0',
+        display: 'flex',
+        flexDirection: 'column',
+        justifyContent: 'space-between',
+        alignItems: 'flex-start',
+      }}
+    >
+      <p style={{ ..._text(13, '#111111', marked), ..._oneLine }}>{cell.dayOfMonth}</p>
+      <div style={{ width: 8, height: 8, borderRadius: '50%', background: marked ? cell.color : 'transparent' }} />
+    </div>
+  );
+};
+
+// Each face the view uses, with text that makes the browser fetch the slice it needs.
+const _faces: readonly [font: string, sample: string][] = [
+  ['400 16px Inter', 'Orvanta 0123456789'],
+  ['700 16px Inter', 'Orvanta 0123456789'],
+  ['400 16px "Noto Sans Bengali"', 'রহিম ৳'],
+  ['700 16px "Noto Sans Bengali"', 'রহিম ৳'],
+];
+
+async function _fontsLoaded(): Promise<void> {
+  await Promise.all(_faces.map(([font, sample]) => document.fonts.load(font, sample)));
+  await document.fonts.ready;
+}
+
+const _pause = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+/**
+ * Lays the view out off screen with the app's fonts loaded and captures it as a PNG at twice its
+ * size. Gives no bytes when the capture fails; the view is removed in every case.
+ */
+export async function captureCalendarImage(input: CalendarExportInput, now: Date): Promise<Uint8Array | undefined> {
+  const [{ domToBlob }] = await Promise.all([import('modern-screenshot'), _fontsLoaded()]);
+  const host = document.createElement('div');
+  host.setAttribute('aria-hidden', 'true');
+  host.style.cssText = 'position:fixed;left:-10000px;top:-10000px;pointer-events:none;';
+  document.body.append(host);
+  const root = createRoot(host);
+  const surface = createRef<HTMLDivElement>();
+  try {
+    flushSync(() => root.render(<CalendarRenderBox {...input} now={now} captureRef={surface} />));
+    // a moment for layout and paint
+    await _pause(50);
+    if (!surface.current) return undefined;
+    const blob = await domToBlob(surface.current, {
+      scale: captureScale,
+      type: 'image/png',
+      backgroundColor: '#FFFFFF',
+      font: { preferredFormat: 'woff2' },
+    });
+    if (blob.size === 0) return undefined;
+    return new Uint8Array(await blob.arrayBuffer());
+  } catch (error) {
+    console.warn('Calendar image capture failed', error);
+    return undefined;
+  } finally {
+    root.unmount();
+    host.remove();
+  }
+}
