@@ -4,9 +4,8 @@ import { MemoryDocumentsDirectory } from '../../platform/documents';
 import type { DocumentsDirectory } from '../../platform/documents';
 import type { Database } from '../../platform/sqlite';
 import type { TableName } from '../db/schema';
-import type { Result } from '../utils/result';
 import { BackupService } from './backup-service';
-import { dump, freshDatabase } from './test-fixtures/database-dump';
+import { dump, freshDatabase, unwrap } from './test-fixtures/backup-test-support';
 
 const fixturePath = new URL('./test-fixtures/phone-backup.json', import.meta.url);
 const fixture = readFileSync(fixturePath, 'utf8');
@@ -33,11 +32,6 @@ const seededRows = 8;
 async function exportedText(service: BackupService, documents: DocumentsDirectory): Promise<string> {
   const file = unwrap(await service.exportToFile());
   return documents.readText(file);
-}
-
-function unwrap<T>(result: Result<T>): T {
-  if (!result.isOk) throw new Error(`expected Ok, got Err: ${result.message}`);
-  return result.value;
 }
 
 const header = '"app": "orvanta", "schema_version": 1';
@@ -240,6 +234,10 @@ describe('BackupService', () => {
       }
       expect(await dump(db)).toEqual(before);
       expect(unwrap(await service.importFromString(backup(`"profiles": [${profile({ id: '9007199254740991' })}]`)))).toBe(1);
+      // the next id is not exact in JS: the insert is refused rather than answered with a rounded id
+      const insert = "INSERT INTO profiles (name, counterpart_name, class_name, subject, cycle_start_day, created_at, updated_at) VALUES ('N', 'B', 'C', 'S', 5, 1, 1)";
+      await expect(db.run(insert)).rejects.toThrow(/the new row id 9007199254740992 is beyond/);
+      expect((await db.query('SELECT id FROM profiles')).rows).toEqual([[9007199254740991]]);
     });
 
     it('says so when the storage is full, and rolls back', async () => {

@@ -1,6 +1,7 @@
 import type { Database } from '../../../platform/sqlite';
 import { openMemoryDatabase } from '../../../platform/sqlite/memory-database';
 import { prepareDatabase } from '../../db/database-helper';
+import type { Result } from '../../utils/result';
 
 /** A new in-memory database with the app's schema. */
 export async function freshDatabase(): Promise<Database> {
@@ -32,4 +33,10 @@ export async function dump(db: Database): Promise<unknown> {
     result[table] = (await db.query(`SELECT ${cells.join(', ')} FROM ${quoted(table)} ORDER BY rowid`)).rows;
   }
   return result;
+}
+
+/** The value of an Ok; an Err fails the test with its message. */
+export function unwrap<T>(result: Result<T>): T {
+  if (!result.isOk) throw new Error(`expected Ok, got Err: ${result.message}`);
+  return result.value;
 }
