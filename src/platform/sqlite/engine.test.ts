@@ -31,6 +31,7 @@ describe('the row id of an insert', () => {
       'the new row id 9007199254740992 is beyond 9007199254740991, the largest this app holds exactly; nothing was written',
     );
     await expect(full.run(`INSERT INTO t (id, n) VALUES (${-largest - 1}, 'low')`)).rejects.toThrow(/beyond/);
+    await expect(full.run("/* a note */ -- and another\n REPLACE INTO t (n) VALUES ('next')")).rejects.toThrow(/beyond/);
     expect(await contents(full)).toEqual(before);
   });
 

@@ -57,6 +57,8 @@ function watchRefusedWrites(): void {
 
 const largestExactId = BigInt(Number.MAX_SAFE_INTEGER);
 const rowIdSavepoint = 'engine_row_id';
+// the statement's first word, after any comments
+const mayInsert = /^(?:\s|--[^\n]*|\/\*[\s\S]*?\*\/)*(?:INSERT|REPLACE|WITH)\b/i;
 
 export class SqliteEngine {
   constructor(
@@ -133,9 +135,9 @@ export class SqliteEngine {
     const stmt = this.db.prepare(sql);
     try {
       if (params.length > 0) stmt.bind(params as BindValue[]);
-      const writes = capi.sqlite3_stmt_readonly(stmt.pointer as number) === 0;
       capi.sqlite3_set_last_insert_rowid(connection, 0n);
-      if (!writes) return this.step(stmt);
+      // Only an insert can set the row id; other statements (a PRAGMA, VACUUM) must not be put in a savepoint.
+      if (!mayInsert.test(sql) || capi.sqlite3_stmt_readonly(stmt.pointer as number) !== 0) return this.step(stmt);
       this.db.exec(`SAVEPOINT ${rowIdSavepoint}`);
       let result: RunResult;
       try {
