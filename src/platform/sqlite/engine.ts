@@ -4,10 +4,6 @@ import { storageRefusedNote } from './storage-errors';
 import { SqliteError } from './types';
 import type { BindValue, ResultSet, RunResult, SqlValue } from './types';
 
-/**
- * Runs the operations of the message map on one open connection. The same code
- * serves inside the browser's worker and in-process for Node tests.
- */
 /** The engine also warns on every failed step; callers get the error itself, so keep the console quiet. */
 export function quietWarnings(sqlite3: Sqlite3Static): Sqlite3Static {
   (sqlite3.config as { warn: (...args: unknown[]) => void }).warn = () => undefined;
@@ -60,6 +56,10 @@ const rowIdSavepoint = 'engine_row_id';
 // the statement's first word, after any comments
 const mayInsert = /^(?:\s|--[^\n]*|\/\*[\s\S]*?\*\/)*(?:INSERT|REPLACE|WITH)\b/i;
 
+/**
+ * Runs the operations of the message map on one open connection. The same code
+ * serves inside the browser's worker and in-process for Node tests.
+ */
 export class SqliteEngine {
   constructor(
     private readonly sqlite3: Sqlite3Static,
