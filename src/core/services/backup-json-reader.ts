@@ -1,5 +1,3 @@
-import { parse } from 'lossless-json';
-
 /** A JSON number kept as written, so that 1 and 1.0 stay apart. */
 export class JsonNumber {
   constructor(readonly text: string) {}
@@ -9,33 +7,332 @@ export class JsonNumber {
   }
 }
 
-export type JsonValue = string | boolean | null | JsonNumber | JsonValue[] | JsonObject;
-export interface JsonObject {
-  readonly [member: string]: JsonValue;
+/**
+ * A JSON object as its members in document order. Plain JS objects would move integer-like
+ * names ("2") to the front and give "__proto__" a meaning; this keeps every name as data.
+ */
+export class JsonObject {
+  constructor(
+    readonly names: readonly string[],
+    readonly values: readonly JsonValue[],
+  ) {}
+
+  /** The member's value, or undefined when the object has no member of that name. */
+  get(name: string): JsonValue | undefined {
+    const index = this.names.indexOf(name);
+    return index < 0 ? undefined : this.values[index];
+  }
 }
 
-/** Parses JSON keeping every number's text; throws SyntaxError with the position on bad input. */
-export function parseJson(text: string): JsonValue {
-  return parse(text, null, (number) => new JsonNumber(number)) as JsonValue;
+export type JsonValue = string | boolean | null | JsonNumber | JsonValue[] | JsonObject;
+
+/** Deeper than any backup goes; it bounds the reader's memory and every walk over the value. */
+export const maxJsonDepth = 512;
+
+/** Echoed input is cut to this many characters, so a message stays a message. */
+const echoLength = 40;
+
+/** At most the first 40 characters (code points, never half a pair) of `text`, then "…". */
+export function shortened(text: string): string {
+  let end = 0;
+  for (let count = 0; count < echoLength; count++) {
+    if (end >= text.length) return text;
+    end += (text.codePointAt(end) ?? 0) > 0xffff ? 2 : 1;
+  }
+  return end >= text.length ? text : `${text.slice(0, end)}…`;
 }
+
+export class JsonSyntaxError extends SyntaxError {
+  constructor(message: string) {
+    super(message);
+    this.name = 'JsonSyntaxError';
+  }
+}
+
+interface ArrayFrame {
+  readonly items: JsonValue[];
+  readonly names?: undefined;
+}
+
+interface ObjectFrame {
+  readonly names: string[];
+  readonly values: JsonValue[];
+  /** Built once an object has many members, so finding a repeated name stays linear. */
+  seen?: Set<string>;
+}
+
+type Frame = ArrayFrame | ObjectFrame;
+
+const escapes: Readonly<Record<string, string>> = { '"': '"', '\\': '\\', '/': '/', b: '\b', f: '\f', n: '\n', r: '\r', t: '\t' };
+const hex4 = /^[0-9a-fA-F]{4}$/;
+
+const isHigh = (code: number): boolean => code >= 0xd800 && code <= 0xdbff;
+const isLow = (code: number): boolean => code >= 0xdc00 && code <= 0xdfff;
+const unit = (code: number): string => `\\u${code.toString(16).padStart(4, '0')}`;
+
+/**
+ * A strict JSON reader for backup files. Numbers keep their text; a member name that appears
+ * twice in one object, a lone surrogate (which no UTF-8 text can hold) and nesting deeper than
+ * `maxJsonDepth` are refused. It walks with its own stack, so no input can overflow the call
+ * stack. Throws JsonSyntaxError with the line and column.
+ */
+export function parseJson(text: string): JsonValue {
+  return new _Reader(text).document();
+}
+
+const _Reader = class Reader {
+  private position = 0;
+
+  constructor(private readonly text: string) {}
+
+  document(): JsonValue {
+    const stack: Frame[] = [];
+    let value: JsonValue;
+    for (;;) {
+      this.skipSpace();
+      const c = this.text.charCodeAt(this.position);
+      if (c === 0x7b /* { */ || c === 0x5b /* [ */) {
+        if (stack.length >= maxJsonDepth) this.fail(`nesting deeper than ${maxJsonDepth} levels`);
+        this.position++;
+        this.skipSpace();
+        if (c === 0x7b) {
+          const frame: ObjectFrame = { names: [], values: [] };
+          if (this.text.charCodeAt(this.position) === 0x7d /* } */) {
+            this.position++;
+            value = new JsonObject(frame.names, frame.values);
+          } else {
+            stack.push(frame);
+            this.memberName(frame);
+            continue;
+          }
+        } else if (this.text.charCodeAt(this.position) === 0x5d /* ] */) {
+          this.position++;
+          value = [];
+        } else {
+          stack.push({ items: [] });
+          continue;
+        }
+      } else {
+        value = this.scalar(c);
+      }
+      // A value is complete: hand it to the containers it closes, up to one that goes on.
+      for (;;) {
+        const frame = stack[stack.length - 1];
+        if (frame === undefined) {
+          this.skipSpace();
+          if (this.position < this.text.length) this.fail('expected the end of the text');
+          return value;
+        }
+        if (frame.names === undefined) frame.items.push(value);
+        else frame.values.push(value);
+        this.skipSpace();
+        const next = this.text.charCodeAt(this.position);
+        if (next === 0x2c /* , */) {
+          this.position++;
+          if (frame.names !== undefined) {
+            this.skipSpace();
+            this.memberName(frame);
+          }
+          break;
+        }
+        const close = frame.names === undefined ? 0x5d : 0x7d;
+        if (next !== close) this.fail(frame.names === undefined ? "expected ',' or ']'" : "expected ',' or '}'");
+        this.position++;
+        stack.pop();
+        value = frame.names === undefined ? frame.items : new JsonObject(frame.names, frame.values);
+      }
+    }
+  }
+
+  /** Reads `"name" :` into the frame, refusing a name the object already has. */
+  private memberName(frame: ObjectFrame): void {
+    const at = this.position;
+    if (this.text.charCodeAt(at) !== 0x22) this.fail('expected a member name in double quotes');
+    const name = this.string();
+    const names = frame.names;
+    let repeated: boolean;
+    if (frame.seen !== undefined) repeated = frame.seen.has(name);
+    else if (names.length < 16) repeated = names.includes(name);
+    else {
+      frame.seen = new Set(names);
+      repeated = frame.seen.has(name);
+    }
+    if (repeated) this.fail(`duplicate member name "${shortened(name)}"`, at);
+    names.push(name);
+    frame.seen?.add(name);
+    this.skipSpace();
+    if (this.text.charCodeAt(this.position) !== 0x3a /* : */) this.fail("expected ':' after the member name");
+    this.position++;
+  }
+
+  private scalar(c: number): JsonValue {
+    if (c === 0x22) return this.string();
+    if (c === 0x2d || (c >= 0x30 && c <= 0x39)) return this.number();
+    const words = c === 0x74 ? 'true' : c === 0x66 ? 'false' : c === 0x6e ? 'null' : undefined;
+    if (words !== undefined && this.text.startsWith(words, this.position)) {
+      this.position += words.length;
+      return c === 0x74 ? true : c === 0x66 ? false : null;
+    }
+    this.fail(Number.isNaN(c) ? 'expected a value but the text ended' : 'expected a value');
+  }
+
+  /** -?(0|[1-9][0-9]*)(.[0-9]+)?([eE][+-]?[0-9]+)? */
+  private number(): JsonNumber {
+    const text = this.text;
+    const start = this.position;
+    let i = start;
+    if (text.charCodeAt(i) === 0x2d) i++;
+    if (text.charCodeAt(i) === 0x30) i++;
+    else i = this.digits(i);
+    if (text.charCodeAt(i) === 0x2e) i = this.digits(i + 1);
+    const e = text.charCodeAt(i);
+    if (e === 0x65 || e === 0x45) {
+      i++;
+      const sign = text.charCodeAt(i);
+      if (sign === 0x2b || sign === 0x2d) i++;
+      i = this.digits(i);
+    }
+    this.position = i;
+    return new JsonNumber(text.slice(start, i));
+  }
+
+  /** The end of a run of one or more digits from `i`. */
+  private digits(i: number): number {
+    const text = this.text;
+    let end = i;
+    for (let c = text.charCodeAt(end); c >= 0x30 && c <= 0x39; c = text.charCodeAt(end)) end++;
+    if (end === i) this.fail('expected a digit', i);
+    return end;
+  }
+
+  /** Reads a string from its opening quote. */
+  private string(): string {
+    const text = this.text;
+    let start = ++this.position;
+    let i = start;
+    let parts: string[] | undefined;
+    for (;;) {
+      const c = text.charCodeAt(i);
+      if (c === 0x22) {
+        this.position = i + 1;
+        const tail = text.slice(start, i);
+        if (parts === undefined) return tail;
+        parts.push(tail);
+        return parts.join('');
+      }
+      if (c >= 0x20 && c !== 0x5c && (c < 0xd800 || c > 0xdfff)) {
+        i++;
+        continue;
+      }
+      this.position = i;
+      if (Number.isNaN(c)) this.fail('expected \'"\' but the text ended');
+      if (c < 0x20) this.fail('expected a control character to be escaped');
+      if (isHigh(c) && isLow(text.charCodeAt(i + 1))) {
+        i += 2;
+        continue;
+      }
+      if (c !== 0x5c) this.fail(`a lone surrogate ${unit(c)}, which is no character,`);
+      parts ??= [];
+      parts.push(text.slice(start, i));
+      parts.push(this.escape());
+      start = i = this.position;
+    }
+  }
+
+  /** Reads one escape from its backslash; a surrogate escape must be one of a pair. */
+  private escape(): string {
+    const at = this.position;
+    const letter = this.text.charAt(at + 1);
+    const simple = escapes[letter];
+    if (simple !== undefined) {
+      this.position += 2;
+      return simple;
+    }
+    if (letter !== 'u') this.fail('expected a valid escape after \\');
+    const code = this.hexUnit(at);
+    this.position += 6;
+    if (isLow(code)) this.fail(`a lone surrogate ${unit(code)}, which is no character,`, at);
+    if (!isHigh(code)) return String.fromCharCode(code);
+    if (this.text.startsWith('\\u', this.position)) {
+      const low = this.hexUnit(this.position);
+      if (isLow(low)) {
+        this.position += 6;
+        return String.fromCharCode(code, low);
+      }
+    }
+    this.fail(`a lone surrogate ${unit(code)}, which is no character,`, at);
+  }
+
+  private hexUnit(at: number): number {
+    const digits = this.text.slice(at + 2, at + 6);
+    if (!hex4.test(digits)) this.fail('expected four hex digits after \\u', at);
+    return parseInt(digits, 16);
+  }
+
+  private skipSpace(): void {
+    const text = this.text;
+    let i = this.position;
+    for (;;) {
+      const c = text.charCodeAt(i);
+      if (c !== 0x20 && c !== 0x0a && c !== 0x0d && c !== 0x09) break;
+      i++;
+    }
+    this.position = i;
+  }
+
+  private fail(what: string, at = this.position): never {
+    let line = 1;
+    let lineStart = 0;
+    for (let i = this.text.indexOf('\n'); i !== -1 && i < at; i = this.text.indexOf('\n', i + 1)) {
+      line++;
+      lineStart = i + 1;
+    }
+    throw new JsonSyntaxError(`${what} at line ${line}, column ${at - lineStart + 1}`);
+  }
+};
 
 export function isJsonObject(value: JsonValue | undefined): value is JsonObject {
-  return typeof value === 'object' && value !== null && !Array.isArray(value) && !(value instanceof JsonNumber);
+  return value instanceof JsonObject;
 }
 
-/** The object's own member, never one inherited from Object.prototype. */
+/** The object's own member; names inherited by JS objects mean nothing here. */
 export function member(object: JsonObject, name: string): JsonValue | undefined {
-  return Object.hasOwn(object, name) ? object[name] : undefined;
+  return object.get(name);
 }
 
-/** Compact JSON text, numbers exactly as they were written. */
-export function jsonText(value: JsonValue): string {
-  if (value === null) return 'null';
-  if (typeof value === 'string') return JSON.stringify(value);
-  if (typeof value === 'boolean') return String(value);
-  if (value instanceof JsonNumber) return value.text;
-  if (Array.isArray(value)) return `[${value.map(jsonText).join(',')}]`;
-  return `{${Object.entries(value)
-    .map(([name, item]) => `${JSON.stringify(name)}:${jsonText(item)}`)
-    .join(',')}}`;
+/**
+ * Compact JSON text, numbers exactly as they were written. With `limit`, it stops soon after
+ * that many characters (for messages that echo a value).
+ */
+export function jsonText(value: JsonValue, limit = Infinity): string {
+  const parts: string[] = [];
+  let length = 0;
+  const put = (part: string): boolean => {
+    parts.push(part);
+    length += part.length;
+    return length <= limit;
+  };
+  // depth is bounded by the reader, so the recursion is too
+  const write = (item: JsonValue): boolean => {
+    if (item === null) return put('null');
+    if (typeof item === 'string') return put(JSON.stringify(item));
+    if (typeof item === 'boolean') return put(String(item));
+    if (item instanceof JsonNumber) return put(item.text);
+    if (Array.isArray(item)) {
+      if (!put('[')) return false;
+      for (let i = 0; i < item.length; i++) {
+        if (i > 0 && !put(',')) return false;
+        if (!write(item[i] ?? null)) return false;
+      }
+      return put(']');
+    }
+    if (!put('{')) return false;
+    for (let i = 0; i < item.names.length; i++) {
+      if (i > 0 && !put(',')) return false;
+      if (!put(`${JSON.stringify(item.names[i])}:`) || !write(item.values[i] ?? null)) return false;
+    }
+    return put('}');
+  };
+  write(value);
+  return parts.join('');
 }

@@ -10,7 +10,10 @@ const quoted = (name: string): string => `"${name}"`;
 // One statement reads all six tables, so the document is one consistent view of the database.
 // Only names from tableColumns go into this SQL.
 function tableJson(table: TableName): string {
-  if (table === 'settings') return `json((SELECT json_group_object("key", "value") FROM "settings"))`;
+  // json_group_object would cut a key at its first NUL; json_quote writes every character
+  if (table === 'settings') {
+    return `json((SELECT '{' || coalesce(group_concat(json_quote("key") || ':' || json_quote("value"), ','), '') || '}' FROM "settings"))`;
+  }
   const members = tableColumns[table].map((column) => `'${column}', ${quoted(column)}`).join(', ');
   return `json((SELECT json_group_array(json_object(${members}) ORDER BY "id") FROM ${quoted(table)}))`;
 }

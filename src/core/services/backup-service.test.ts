@@ -3,33 +3,15 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { MemoryDocumentsDirectory } from '../../platform/documents';
 import type { DocumentsDirectory } from '../../platform/documents';
 import type { Database } from '../../platform/sqlite';
-import { openMemoryDatabase } from '../../platform/sqlite/memory-database';
-import { prepareDatabase } from '../db/database-helper';
 import type { TableName } from '../db/schema';
-import type { Result } from '../utils/result';
 import { BackupService } from './backup-service';
+import { dump, freshDatabase, unwrap } from './test-fixtures/backup-test-support';
 
 const fixturePath = new URL('./test-fixtures/phone-backup.json', import.meta.url);
 const fixture = readFileSync(fixturePath, 'utf8');
 
 const tables: readonly TableName[] = ['profiles', 'entries', 'vacations', 'salary_records', 'todos', 'settings'];
 const fixedMoment = new Date(Date.UTC(2025, 2, 7, 14, 5, 9, 123));
-
-async function freshDatabase(): Promise<Database> {
-  const { database } = await openMemoryDatabase();
-  await prepareDatabase(database);
-  return database;
-}
-
-/** Every row of every table with each value's storage class, so 1 and 1.0 differ. */
-async function dump(db: Database): Promise<unknown> {
-  const result: Record<string, unknown> = {};
-  for (const table of [...tables, 'sqlite_sequence']) {
-    const rs = await db.query(`SELECT * FROM ${table} ORDER BY rowid`);
-    result[table] = { rows: rs.rows, types: [...rs.types] };
-  }
-  return result;
-}
 
 async function seed(db: Database): Promise<void> {
   await db.exec(`
@@ -50,11 +32,6 @@ const seededRows = 8;
 async function exportedText(service: BackupService, documents: DocumentsDirectory): Promise<string> {
   const file = unwrap(await service.exportToFile());
   return documents.readText(file);
-}
-
-function unwrap<T>(result: Result<T>): T {
-  if (!result.isOk) throw new Error(`expected Ok, got Err: ${result.message}`);
-  return result.value;
 }
 
 const header = '"app": "orvanta", "schema_version": 1';
@@ -116,7 +93,7 @@ describe('BackupService', () => {
         backup(`"profiles": [${profile({ notes: '["a"]' })}]`),
         exact('Restore failed: column notes of table profiles holds a nested array or object, which cannot be stored'),
       ],
-      ['a NULL in a NOT NULL column', backup(`"profiles": [${profile({ subject: 'null' })}]`), starts('Restore failed: ', /NOT NULL constraint failed: profiles\.subject/)],
+      ['a NULL in a NOT NULL column', backup(`"profiles": [${profile({ subject: 'null' })}]`), exact('Restore failed: column subject of table profiles holds null, where a value is required')],
       ['a text row id', backup(`"profiles": [${profile({ id: '"one"' })}]`), starts('Restore failed: ', /datatype mismatch/)],
       [
         'an integer beyond 64 bits',
@@ -124,7 +101,7 @@ describe('BackupService', () => {
         exact('Restore failed: column created_at of table profiles holds 99999999999999999999, beyond the 64-bit integer range'),
       ],
       ['a settings row without a key', backup('"settings": [{"value": "x"}]'), exact('Restore failed: a row of table settings has no key')],
-      ['a duplicated member', '{"app": "orvanta", "app": "other", "schema_version": 1}', starts('Could not parse JSON: ', /Duplicate key 'app'/)],
+      ['a duplicated member', '{"app": "orvanta", "app": "other", "schema_version": 1}', exact('Could not parse JSON: duplicate member name "app" at line 1, column 20')],
     ])('%s', async (_label, text, check) => {
       await seed(db);
       const before = await dump(db);
@@ -145,6 +122,152 @@ describe('BackupService', () => {
       expect(result.isOk ? '' : result.message).toMatch(/^Could not read backup file: \S/);
       expect(await dump(db)).toEqual(before);
     });
+  });
+
+  describe('refuses what it cannot restore faithfully, and leaves the database as it was', () => {
+    /** One valid row in every table; `nulled` names a table and column to set to null. */
+    const fullBackup = (nulled?: { table: string; column: string }): string => {
+      const rows: Record<string, Record<string, string>> = {
+        profiles: { ...profileMembers, monthly_salary: '1500.0', required_classes: '8', is_favorite: '0', is_archived: '0' },
+        entries: { id: '1', profile_id: '1', date: '"2025-01-05"', status: '"conducted"', created_at: '1', updated_at: '1' },
+        vacations: { id: '1', profile_id: '1', start_date: '"2025-01-05"', end_date: '"2025-01-06"', created_at: '1' },
+        salary_records: { id: '1', profile_id: '1', date: '"2025-01-05"', amount: '10.0', created_at: '1' },
+        todos: { id: '1', profile_id: '1', date: '"2025-01-05"', status: '"pending"', created_at: '1' },
+        settings: { key: '"k"', value: '"v"' },
+      };
+      const members = Object.entries(rows).map(([table, row]) => {
+        const values = Object.entries(row).map(([column, value]) => `"${column}": ${nulled?.table === table && nulled.column === column ? 'null' : value}`);
+        return `"${table}": [{${values.join(', ')}}]`;
+      });
+      return backup(members.join(', '));
+    };
+
+    it('refuses a null in every NOT NULL column, also where the column has a default', async () => {
+      expect(unwrap(await service.importFromString(fullBackup()))).toBe(6);
+      const notNull = await db.query(
+        `SELECT m.name, p.name, p.dflt_value FROM sqlite_master m, pragma_table_info(m.name) p
+         WHERE m.type = 'table' AND m.name NOT LIKE 'sqlite_%' AND p."notnull" ORDER BY m.rowid, p.cid`,
+      );
+      expect(notNull.rows.filter((row) => row[2] !== null).map((row) => `${String(row[0])}.${String(row[1])}`)).toEqual([
+        'profiles.monthly_salary',
+        'profiles.required_classes',
+        'profiles.is_favorite',
+        'profiles.is_archived',
+        'todos.status',
+      ]);
+      const before = await dump(db);
+      for (const { table, column } of notNull.rows.map((row) => ({ table: String(row[0]), column: String(row[1]) }))) {
+        const result = await service.importFromString(fullBackup({ table, column }));
+        expect({ table, column, message: result.isOk ? `Ok ${result.value}` : result.message }).toEqual({
+          table,
+          column,
+          message: `Restore failed: column ${column} of table ${table} holds null, where a value is required`,
+        });
+      }
+      expect(await dump(db)).toEqual(before);
+    });
+
+    const deep = (depth: number, inner = '1'): string => '['.repeat(depth) + inner + ']'.repeat(depth);
+    const fixedMessage = /^(Could not parse JSON: .+|Backup file is not a valid object\.|This file is not a Orvanta backup\.|Backup schema version .+ is newer than supported \(1\)\. Please update the app\.|Restore failed: .+)$/s;
+
+    it.each<[string, string, RegExp]>([
+      ['a deeply nested "schema_version"', `{"app": "orvanta", "schema_version": ${deep(100_000)}}`, /^Could not parse JSON: nesting deeper than 512 levels at line 1, column 549$/],
+      ['a deeply nested document', deep(1_000_000, '{}'), /^Could not parse JSON: nesting deeper than/],
+      ['a deeply nested value in a row', backup(`"profiles": [${profile({ notes: deep(20_000) })}]`), /^Could not parse JSON: nesting deeper than/],
+      ['a deeply nested unknown member', backup(`"extra": {"a": ${deep(20_000)}}`), /^Could not parse JSON: nesting deeper than/],
+      ['a nested settings value', backup(`"settings": {"k": ${deep(500)}}`), /^Restore failed: |^Ok 1$/],
+      ['a deeply nested value that ends early', `{"app": "orvanta", "schema_version": ${'['.repeat(100_000)}`, /^Could not parse JSON: /],
+    ])('gives one of the fixed messages, never a throw, for %s', async (_label, text, expected) => {
+      await seed(db);
+      const before = await dump(db);
+      const result = await service.importFromString(text);
+      const message = result.isOk ? `Ok ${result.value}` : result.message;
+      expect(message).toMatch(expected);
+      expect(message).toMatch(result.isOk ? /^Ok/ : fixedMessage);
+      if (!result.isOk) expect(await dump(db)).toEqual(before);
+    });
+
+    it.each<[string, string, string]>([
+      ['the same value twice', '{"app": "orvanta", "app": "orvanta", "schema_version": 1}', 'duplicate member name "app" at line 1, column 20'],
+      ['a number and an object with its text', '{"app": "orvanta", "schema_version": 1, "schema_version": {"text": "1"}}', 'duplicate member name "schema_version" at line 1, column 41'],
+      ['a collection as an array and then an object', backup(`"profiles": [${profile()}], "profiles": {}`), 'duplicate member name "profiles" at line 1, column'],
+      ['a member of a row', backup(`"profiles": [{"id": 1, "id": 1}]`), 'duplicate member name "id" at line 1, column 64'],
+      ['a long name', `{"${'n'.repeat(5000)}": 1, "${'n'.repeat(5000)}": 2}`, `duplicate member name "${'n'.repeat(40)}…" at line 1, column 5009`],
+    ])('refuses a repeated member name: %s', async (_label, text, detail) => {
+      await seed(db);
+      const before = await dump(db);
+      const result = await service.importFromString(text);
+      expect(result.isOk ? '' : result.message).toContain(`Could not parse JSON: ${detail}`);
+      expect(await dump(db)).toEqual(before);
+    });
+
+    it.each<[string, string]>([
+      ['a lone high surrogate', '\\ud800'],
+      ['a lone low surrogate', '\\udc00x'],
+      ['a high surrogate before a character that is no low one', '\\ud83d\\u0041'],
+      ['a raw lone surrogate', '\ud800'],
+    ])('refuses %s, which UTF-8 cannot hold', async (_label, inName) => {
+      await seed(db);
+      const before = await dump(db);
+      const result = await service.importFromString(backup(`"profiles": [${profile({ name: `"A${inName}"` })}]`));
+      expect(result.isOk ? '' : result.message).toMatch(/^Could not parse JSON: a lone surrogate \\u[0-9a-f]{4}, which is no character, at line 1, column \d+$/);
+      expect(await dump(db)).toEqual(before);
+    });
+
+    it.each<[string, string, string]>([
+      ['a long string', `"${'9'.repeat(1_000_000)}"`, `${'9'.repeat(40)}…`],
+      ['a string of exactly 40 characters', `"${'x'.repeat(40)}"`, 'x'.repeat(40)],
+      ['a long array', `[${Array.from({ length: 100_000 }, () => '1').join(', ')}]`, `[${Array.from({ length: 20 }, () => '1').join(',')}…`],
+      ['a number of many digits', '9'.repeat(100), `${'9'.repeat(40)}…`],
+      ['characters beyond the first plane', `"${'😀'.repeat(50)}"`, `${'😀'.repeat(40)}…`],
+    ])('echoes at most 40 characters of a schema version that is %s', async (_label, version, echoed) => {
+      const result = await service.importFromString(`{"app": "orvanta", "schema_version": ${version}}`);
+      expect(result.isOk ? '' : result.message).toBe(`Backup schema version ${echoed} is newer than supported (1). Please update the app.`);
+    });
+
+    it('refuses row ids beyond what a JS number holds exactly, in any form', async () => {
+      await seed(db);
+      const before = await dump(db);
+      for (const id of ['9007199254740992', '"9007199254740993"', '9007199254740993.0', '-9007199254740992', '9223372036854775807']) {
+        const result = await service.importFromString(backup(`"profiles": [${profile({ id })}, ${profile({ id: '1' })}]`));
+        expect({ id, message: result.isOk ? 'Ok' : result.message }).toEqual({ id, message: expect.stringMatching(/^Restore failed: .*beyond/) });
+      }
+      expect(await dump(db)).toEqual(before);
+      expect(unwrap(await service.importFromString(backup(`"profiles": [${profile({ id: '9007199254740991' })}]`)))).toBe(1);
+      // the next id is not exact in JS: the insert is refused rather than answered with a rounded id
+      const insert = "INSERT INTO profiles (name, counterpart_name, class_name, subject, cycle_start_day, created_at, updated_at) VALUES ('N', 'B', 'C', 'S', 5, 1, 1)";
+      await expect(db.run(insert)).rejects.toThrow(/the new row id 9007199254740992 is beyond/);
+      expect((await db.query('SELECT id FROM profiles')).rows).toEqual([[9007199254740991]]);
+    });
+
+    it('says so when the storage is full, and rolls back', async () => {
+      await seed(db);
+      const before = await dump(db);
+      const pages = Number((await db.query('PRAGMA page_count')).rows[0]?.[0]);
+      await db.query(`PRAGMA max_page_count = ${pages + 4}`);
+      const notes = JSON.stringify('n'.repeat(10_000));
+      const rows = Array.from({ length: 50 }, (_, i) => profile({ id: String(i + 1), notes }));
+      const result = await service.importFromString(backup(`"profiles": [${rows.join(', ')}]`));
+      expect(result.isOk ? '' : result.message).toBe(
+        'Restore failed: not enough storage space on this device (SQLITE_FULL: sqlite3 result code 13: database or disk is full)',
+      );
+      expect(await dump(db)).toEqual(before);
+    });
+  });
+
+  it('exports settings keys and texts holding NUL exactly, so they restore to the same rows', async () => {
+    await db.exec("INSERT INTO profiles (id, name, counterpart_name, class_name, subject, cycle_start_day, created_at, updated_at) VALUES (1, 'A', 'B', 'C', 'S', 5, 1, 1)");
+    await db.run('UPDATE profiles SET name = ?, notes = ?', ['a\u0000b', '\u0000']);
+    for (const [key, value] of [['a\u0000b', 'x\u0000'], ['a', 'plain'], ['\u0000', '\u0000\u0000']]) {
+      await db.run('INSERT INTO settings VALUES (?, ?)', [key ?? '', value ?? '']);
+    }
+    const text = await exportedText(service, documents);
+    expect(text).toContain('"settings": {\n    "a\\u0000b": "x\\u0000",\n    "a": "plain",\n    "\\u0000": "\\u0000\\u0000"\n  },');
+    const other = await freshDatabase();
+    const restored = new BackupService(other, documents, () => fixedMoment);
+    expect(unwrap(await restored.importFromString(text))).toBe(4);
+    expect(await dump(other)).toEqual(await dump(db));
+    expect(await exportedText(restored, documents)).toBe(text);
   });
 
   it('exports and imports back the same rows, ids and storage classes, counting every row', async () => {

@@ -1,12 +1,13 @@
 import { decodeUtf8 } from '../../platform/documents';
 import type { DocumentsDirectory, StoredFile } from '../../platform/documents';
 import type { Database } from '../../platform/sqlite';
+import { writeFailureReason } from '../../platform/sqlite/storage-errors';
 import { systemClock } from '../utils/clock';
 import type { Clock } from '../utils/clock';
 import { Result, errorText, guard } from '../utils/result';
 import { backupAppId, backupFileName, backupSchemaVersion, exportedAtText } from './backup-format';
-import { JsonNumber, isJsonObject, jsonText, member, parseJson } from './backup-json-reader';
-import type { JsonObject, JsonValue } from './backup-json-reader';
+import { JsonNumber, isJsonObject, jsonText, member, parseJson, shortened } from './backup-json-reader';
+import type { JsonValue } from './backup-json-reader';
 import { readBackupDocument, withExportedAt } from './backup-json-writer';
 import { applyRestore, restoreBatches } from './backup-restore';
 
@@ -40,7 +41,10 @@ export class BackupService {
     return this.importFromString(text);
   }
 
-  /** Checks the document and replaces all six tables with its rows; gives the number of rows inserted. */
+  /**
+   * Checks the document and replaces all six tables with its rows; gives the number of rows inserted.
+   * Never throws: whatever the text, the answer is Ok or an Err with one of the fixed messages.
+   */
   async importFromString(text: string): Promise<Result<number>> {
     let document: JsonValue;
     try {
@@ -56,19 +60,25 @@ export class BackupService {
         `Backup schema version ${versionText(version)} is newer than supported (${backupSchemaVersion}). Please update the app.`,
       );
     }
-    return guard('Restore failed: ', () => {
-      const batches = restoreBatches(document as JsonObject);
-      return this.db.transaction((tx) => applyRestore(tx, batches));
-    });
+    try {
+      const batches = restoreBatches(document);
+      return Result.ok(await this.db.transaction((tx) => applyRestore(tx, batches)));
+    } catch (error) {
+      return Result.err(`Restore failed: ${writeFailureReason(error)}`);
+    }
   }
 }
 
+// Compared as text, since JSON integers have no leading zeros: a BigInt of a million digits is slow.
 function isSupportedVersion(version: JsonValue | undefined): boolean {
-  return version instanceof JsonNumber && version.isInteger && BigInt(version.text) <= BigInt(backupSchemaVersion);
+  if (!(version instanceof JsonNumber) || !version.isInteger) return false;
+  const { text } = version;
+  const highest = String(backupSchemaVersion);
+  return text.startsWith('-') || text.length < highest.length || (text.length === highest.length && text <= highest);
 }
 
-/** The version as the document wrote it: a string without its quotes, a missing member as null. */
+/** The version as the document wrote it, cut to 40 characters: a string without its quotes, a missing member as null. */
 function versionText(version: JsonValue | undefined): string {
   if (version === undefined) return 'null';
-  return typeof version === 'string' ? version : jsonText(version);
+  return shortened(typeof version === 'string' ? version : jsonText(version, 100));
 }

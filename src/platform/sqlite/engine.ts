@@ -1,24 +1,85 @@
 import type { Database as Oo1Database, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import type { OperationName, RequestOf, ResponseOf } from './protocol';
+import { storageRefusedNote } from './storage-errors';
+import { SqliteError } from './types';
 import type { BindValue, ResultSet, RunResult, SqlValue } from './types';
 
-/**
- * Runs the operations of the message map on one open connection. The same code
- * serves inside the browser's worker and in-process for Node tests.
- */
 /** The engine also warns on every failed step; callers get the error itself, so keep the console quiet. */
 export function quietWarnings(sqlite3: Sqlite3Static): Sqlite3Static {
   (sqlite3.config as { warn: (...args: unknown[]) => void }).warn = () => undefined;
   return sqlite3;
 }
 
+interface SyncAccessHandlePrototype {
+  write(buffer: ArrayBufferView | ArrayBuffer, options?: { at?: number }): number;
+  truncate(size: number): void;
+}
+
+let refusedWrites = 0;
+let watching = false;
+
+const isQuotaError = (error: unknown): boolean => (error as { name?: unknown } | null)?.name === 'QuotaExceededError';
+
+/**
+ * Counts the writes the browser refuses for want of space. The storage pool reports any failed
+ * write as a bare "disk I/O error"; this is the one place where the cause can still be seen.
+ * Chromium answers a write beyond the quota with a byte count that is not the buffer's (2^32 - 8
+ * here), where the standard says to throw QuotaExceededError; both count.
+ */
+function watchRefusedWrites(): void {
+  const prototype = (globalThis as { FileSystemSyncAccessHandle?: { prototype: SyncAccessHandlePrototype } }).FileSystemSyncAccessHandle?.prototype;
+  if (watching || prototype === undefined) return;
+  watching = true;
+  const { write, truncate } = prototype;
+  prototype.write = function watchedWrite(this: SyncAccessHandlePrototype, buffer, options) {
+    try {
+      const written = write.call(this, buffer, options);
+      if (written !== buffer.byteLength) refusedWrites++;
+      return written;
+    } catch (error) {
+      if (isQuotaError(error)) refusedWrites++;
+      throw error;
+    }
+  };
+  prototype.truncate = function watchedTruncate(this: SyncAccessHandlePrototype, size) {
+    try {
+      truncate.call(this, size);
+    } catch (error) {
+      if (isQuotaError(error)) refusedWrites++;
+      throw error;
+    }
+  };
+}
+
+const largestExactId = BigInt(Number.MAX_SAFE_INTEGER);
+const rowIdSavepoint = 'engine_row_id';
+// the statement's first word, after any comments
+const mayInsert = /^(?:\s|--[^\n]*|\/\*[\s\S]*?\*\/)*(?:INSERT|REPLACE|WITH)\b/i;
+
+/**
+ * Runs the operations of the message map on one open connection. The same code
+ * serves inside the browser's worker and in-process for Node tests.
+ */
 export class SqliteEngine {
   constructor(
     private readonly sqlite3: Sqlite3Static,
     private readonly db: Oo1Database,
-  ) {}
+  ) {
+    watchRefusedWrites();
+  }
 
+  /** Runs one operation; a failure during which the browser refused a write says so in its text. */
   handle<K extends OperationName>(op: K, request: RequestOf<K>): ResponseOf<K> {
+    const refusedBefore = refusedWrites;
+    try {
+      return this.dispatch(op, request);
+    } catch (error) {
+      if (refusedWrites === refusedBefore || !(error instanceof Error)) throw error;
+      throw new SqliteError(`${error.message}; ${storageRefusedNote}`, error.name);
+    }
+  }
+
+  private dispatch<K extends OperationName>(op: K, request: RequestOf<K>): ResponseOf<K> {
     switch (op) {
       case 'query': {
         const { sql, params } = request as RequestOf<'query'>;
@@ -63,19 +124,53 @@ export class SqliteEngine {
     }
   }
 
+  /**
+   * Runs one statement to its end. `lastInsertRowid` is the id of the last row this statement
+   * inserted (0 when it inserted none), and always exact: a statement that would insert a row
+   * whose id a JS number cannot hold fails and is undone, inside a transaction or not.
+   */
   run(sql: string, params: readonly BindValue[]): RunResult {
+    const { capi } = this.sqlite3;
+    const connection = this.db.pointer as number;
     const stmt = this.db.prepare(sql);
     try {
       if (params.length > 0) stmt.bind(params as BindValue[]);
-      while (stmt.step()) {
-        // drain: a statement with RETURNING still has to run to completion
+      capi.sqlite3_set_last_insert_rowid(connection, 0n);
+      // Only an insert can set the row id; other statements (a PRAGMA, VACUUM) must not be put in a savepoint.
+      if (!mayInsert.test(sql) || capi.sqlite3_stmt_readonly(stmt.pointer as number) !== 0) return this.step(stmt);
+      this.db.exec(`SAVEPOINT ${rowIdSavepoint}`);
+      let result: RunResult;
+      try {
+        result = this.step(stmt);
+      } catch (error) {
+        // A failure may already have ended the transaction, and the savepoint with it.
+        this.quietly(`ROLLBACK TO ${rowIdSavepoint}`);
+        this.quietly(`RELEASE ${rowIdSavepoint}`);
+        throw error;
       }
+      this.db.exec(`RELEASE ${rowIdSavepoint}`);
+      return result;
     } finally {
       stmt.finalize();
     }
-    return {
-      changes: this.db.changes(),
-      lastInsertRowid: Number(this.sqlite3.capi.sqlite3_last_insert_rowid(this.db.pointer as number)),
-    };
+  }
+
+  private step(stmt: ReturnType<Oo1Database['prepare']>): RunResult {
+    while (stmt.step()) {
+      // drain: a statement with RETURNING still has to run to completion
+    }
+    const rowid = BigInt(this.sqlite3.capi.sqlite3_last_insert_rowid(this.db.pointer as number));
+    if (rowid > largestExactId || rowid < -largestExactId) {
+      throw new SqliteError(`the new row id ${rowid} is beyond ${largestExactId}, the largest this app holds exactly; nothing was written`);
+    }
+    return { changes: this.db.changes(), lastInsertRowid: Number(rowid) };
+  }
+
+  private quietly(sql: string): void {
+    try {
+      this.db.exec(sql);
+    } catch {
+      // nothing left to undo
+    }
   }
 }

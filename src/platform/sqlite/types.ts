@@ -27,7 +27,10 @@ export interface ResultSet {
 export interface RunResult {
   /** Rows changed by the statement (sqlite3_changes). */
   readonly changes: number;
-  /** Row id of the last successful INSERT on the connection. */
+  /**
+   * Id of the last row this statement inserted, 0 when it inserted none. Always exact: a statement
+   * that would insert a row whose id lies beyond ±(2^53 - 1) fails instead, and writes nothing.
+   */
   readonly lastInsertRowid: number;
 }
 

@@ -1,0 +1,30 @@
+// A page for the end-to-end tests of the restore alone: the app's own database worker on the
+// origin private file system and the backup service, driven from the test through `window`.
+import { prepareDatabase } from '../../src/core/db/database-helper';
+import { BackupService } from '../../src/core/services/backup-service';
+import { MemoryDocumentsDirectory } from '../../src/platform/documents';
+import { openBrowserDatabase } from '../../src/platform/sqlite/browser-database';
+
+export interface RestoreHarness {
+  /** The restore's answer: "Ok " and the count, or the message. */
+  restore(text: string): Promise<string>;
+  query(sql: string): Promise<unknown[][]>;
+}
+
+declare global {
+  interface Window {
+    restoreHarness?: RestoreHarness;
+  }
+}
+
+const db = await openBrowserDatabase('/harness.db');
+await prepareDatabase(db);
+const service = new BackupService(db, new MemoryDocumentsDirectory());
+
+window.restoreHarness = {
+  restore: async (text) => {
+    const result = await service.importFromString(text);
+    return result.isOk ? `Ok ${result.value}` : result.message;
+  },
+  query: async (sql) => (await db.query(sql)).rows.map((row) => [...row]),
+};

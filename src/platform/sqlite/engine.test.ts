@@ -1,0 +1,77 @@
+import { describe, expect, it } from 'vitest';
+import { openMemoryDatabase } from './memory-database';
+import { isStorageFull, writeFailureReason } from './storage-errors';
+import type { Database } from './types';
+
+const largest = Number.MAX_SAFE_INTEGER;
+
+async function tableAtLargestId(): Promise<Database> {
+  const { database: db } = await openMemoryDatabase();
+  await db.exec(`CREATE TABLE t (id INTEGER PRIMARY KEY AUTOINCREMENT, n TEXT);
+    CREATE TABLE log (n TEXT);
+    INSERT INTO t VALUES (${largest}, 'last exact');`);
+  return db;
+}
+
+const contents = async (db: Database) => ({
+  t: (await db.query('SELECT id, n FROM t ORDER BY id')).rows,
+  log: (await db.query('SELECT n FROM log')).rows,
+  sequence: (await db.query("SELECT CAST(seq AS TEXT) FROM sqlite_sequence WHERE name = 't'")).rows,
+});
+
+describe('the row id of an insert', () => {
+  it('is exact up to 2^53 - 1, and an insert whose id is beyond that fails and writes nothing', async () => {
+    const { database: db } = await openMemoryDatabase();
+    await db.exec(`CREATE TABLE t (id INTEGER PRIMARY KEY AUTOINCREMENT, n TEXT)`);
+    await expect(db.run("INSERT INTO t (id, n) VALUES (?, 'a')", [largest])).resolves.toEqual({ changes: 1, lastInsertRowid: largest });
+
+    const full = await tableAtLargestId();
+    const before = await contents(full);
+    await expect(full.run("INSERT INTO t (n) VALUES ('next')")).rejects.toThrow(
+      'the new row id 9007199254740992 is beyond 9007199254740991, the largest this app holds exactly; nothing was written',
+    );
+    await expect(full.run(`INSERT INTO t (id, n) VALUES (${-largest - 1}, 'low')`)).rejects.toThrow(/beyond/);
+    await expect(full.run("/* a note */ -- and another\n REPLACE INTO t (n) VALUES ('next')")).rejects.toThrow(/beyond/);
+    expect(await contents(full)).toEqual(before);
+  });
+
+  it('is refused inside a transaction without undoing the rest of it', async () => {
+    const db = await tableAtLargestId();
+    await db.transaction(async (tx) => {
+      await tx.run("INSERT INTO log VALUES ('kept')");
+      await expect(tx.run("INSERT INTO t (n) VALUES ('next')")).rejects.toThrow(/beyond/);
+      await tx.run("INSERT INTO log VALUES ('after')");
+    });
+    expect((await contents(db)).log).toEqual([['kept'], ['after']]);
+    expect((await contents(db)).t).toHaveLength(1);
+  });
+
+  it("names only a row the statement itself inserted, never an earlier one's id", async () => {
+    const { database: db } = await openMemoryDatabase();
+    await db.exec(`CREATE TABLE t (id INTEGER PRIMARY KEY, n TEXT); INSERT INTO t VALUES (${2 ** 60}, 'big')`);
+    await expect(db.run("UPDATE t SET n = 'changed'")).resolves.toEqual({ changes: 1, lastInsertRowid: 0 });
+    await expect(db.run('SELECT 1')).resolves.toMatchObject({ lastInsertRowid: 0 });
+    // a failed statement leaves no savepoint open behind it
+    await expect(db.run(`INSERT INTO t VALUES (${2 ** 60}, 'again')`)).rejects.toThrow(/UNIQUE/);
+    await db.exec('BEGIN; COMMIT');
+  });
+});
+
+describe('a full storage', () => {
+  it('is recognised from the engine, the browser and the note the engine adds, and nothing else', async () => {
+    const { database: db } = await openMemoryDatabase();
+    await db.exec("CREATE TABLE t (x TEXT); PRAGMA max_page_count = 3");
+    const full = await db.run('INSERT INTO t VALUES (?)', ['x'.repeat(100_000)]).catch((error: unknown) => error);
+    expect(writeFailureReason(full)).toBe('not enough storage space on this device (SQLITE_FULL: sqlite3 result code 13: database or disk is full)');
+
+    const quota = new DOMException('The operation failed because it would cause the application to exceed its storage quota.', 'QuotaExceededError');
+    expect(isStorageFull(quota)).toBe(true);
+    expect(isStorageFull('SQLITE_IOERR: sqlite3 result code 10: disk I/O error; the browser refused to store more data')).toBe(true);
+
+    const { database: other } = await openMemoryDatabase();
+    const unique = await other.exec('CREATE TABLE u (x UNIQUE); INSERT INTO u VALUES (1), (1)').catch((error: unknown) => error);
+    expect(isStorageFull(unique)).toBe(false);
+    expect(writeFailureReason(unique)).toMatch(/^SQLITE_CONSTRAINT_UNIQUE/);
+    expect(isStorageFull('SQLITE_IOERR: sqlite3 result code 10: disk I/O error')).toBe(false);
+  });
+});
