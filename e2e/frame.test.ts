@@ -146,7 +146,7 @@ describe('routes', () => {
       expect(errors).toEqual([]);
     }));
 
-  it('shows "Page not found" for an id that is not a number, and the router’s text for an unknown path', () =>
+  it('shows "Page not found" for an id that is not a number, inside the shell, and for an unknown path, outside it', () =>
     withContext(async (context) => {
       const { page } = await onboarded(context);
       for (const target of ['/tuitions/abc', '/tuitions/abc/edit', '/tuitions/abc/calendar', '/tuitions/abc/stats']) {
@@ -158,7 +158,9 @@ describe('routes', () => {
       }
       await page.goto('/nowhere/at/all');
       await page.getByRole('heading', { name: 'Not found' }).waitFor();
-      await page.getByText('No route matches URL "/nowhere/at/all"').waitFor();
+      await page.getByText('Page not found').waitFor();
+      await page.getByRole('button', { name: 'Go to Home' }).waitFor();
+      await expect(page.getByRole('navigation', { name: 'Main' }).count()).resolves.toBe(0);
     }));
 });
 
@@ -262,6 +264,8 @@ describe('what the frame looks like', () => {
       await shot(page, 'role-select');
       await page.getByRole('button', { name: 'Tutor' }).click();
       await waitForPath(page, '/home');
+      // the page that leaves may still be drawn for its exit transition; the new one's opening has begun once its title is there
+      await expect.poll(() => pageTitle(page).textContent()).toBe('Home');
       await expectAccessible(page, 'home');
       await shot(page, 'shell-home');
       expect(await barFacts(page)).toEqual({
