@@ -219,8 +219,8 @@ describe('the form', () => {
       await expectAccessible(page, 'form');
 
       await fillProfileForm(page, { name: 'Mina', counterpart: 'Rina', className: '   ', subject: 'Bangla' });
-      // typing does not check again
-      await expect(form.getByText('Required', { exact: true }).count()).resolves.toBe(4);
+      // a filled field stops saying so; spaces are not a class
+      await expect.poll(() => form.getByText('Required', { exact: true }).count()).toBe(1);
       await form.getByRole('button', { name: 'Save', exact: true }).click();
       await expect(form.getByText('Required', { exact: true }).count()).resolves.toBe(1);
       await expect(form.getByLabel('Class', { exact: true }).getAttribute('aria-invalid')).resolves.toBe('true');
