@@ -86,7 +86,7 @@ describe('calendar in Chromium', () => {
     const context = await calendarContext([]);
     const { page, errors } = await open(context, '/tuitions/1/calendar');
     await expect.poll(() => page.getByTestId('cycle-label').innerText()).toBe('5 Feb → 4 Mar');
-    await expect(page.getByText('28 days · starts day 5').isVisible()).resolves.toBe(true);
+    await page.getByText('28 days · starts day 5').waitFor();
     await expect(page.locator('[aria-current=date]').getAttribute('aria-label')).resolves.toBe('Mon, 3 Mar 2025, today');
     const statuses = await gridStatuses(page);
     expect(statuses).toHaveLength(28);
@@ -96,8 +96,8 @@ describe('calendar in Chromium', () => {
 
     // a day without an entry: nothing picked, one button
     await day(page, 'Mon, 10 Feb 2025').click();
-    await expect(sheet(page).getByText('Recording for 2025-02-10').isVisible()).resolves.toBe(true);
-    await expect(sheet(page).getByRole('heading', { name: 'Mon, 10 Feb 2025' }).isVisible()).resolves.toBe(true);
+    await sheet(page).getByText('Recording for 2025-02-10').waitFor();
+    await sheet(page).getByRole('heading', { name: 'Mon, 10 Feb 2025' }).waitFor();
     await expect(sheet(page).getByRole('button', { name: 'Clear' }).count()).resolves.toBe(0);
     await sheet(page).getByRole('button', { name: 'Save entry' }).click();
     await expect.poll(() => page.getByText('Pick a status first').isVisible()).toBe(true);
@@ -113,7 +113,7 @@ describe('calendar in Chromium', () => {
     // the stored entry comes back; change it
     await day(page, 'Mon, 10 Feb 2025').click();
     await expect(sheet(page).getByRole('button', { name: 'Conducted' }).getAttribute('aria-pressed')).resolves.toBe('true');
-    await expect(sheet(page).getByRole('button', { name: 'Clear' }).isVisible()).resolves.toBe(true);
+    await sheet(page).getByRole('button', { name: 'Clear' }).waitFor();
     await sheet(page).getByRole('button', { name: 'Student Missed' }).click();
     await sheet(page).getByPlaceholder('Add a note about this day…').fill('  came late  ');
     await shot(page, 'entry-sheet-existing');
@@ -155,10 +155,10 @@ describe('calendar in Chromium', () => {
     await expect.poll(() => day(page, 'Tue, 11 Feb 2025').getAttribute('data-status')).toBe('conducted');
 
     await chooseMenu(page, 'Add vacation');
-    await expect(sheet(page).getByText('1 day of vacation').isVisible()).resolves.toBe(true);
+    await sheet(page).getByText('1 day of vacation').waitFor();
     // a start after the end takes the end along; an end before the start waits for the save
     await pickDay(page, 'Start', '2025-03-10');
-    await expect(sheet(page).getByRole('button', { name: 'End: 2025-03-10' }).isVisible()).resolves.toBe(true);
+    await sheet(page).getByRole('button', { name: 'End: Mon, 10 Mar 2025' }).waitFor();
     await pickDay(page, 'End', '2025-03-05');
     await expect(page.getByTestId('vacation-length').innerText()).resolves.toBe('-4 days of vacation');
     await sheet(page).getByRole('button', { name: 'Save vacation' }).click();
@@ -185,7 +185,7 @@ describe('calendar in Chromium', () => {
     await expect(amount.inputValue()).resolves.toBe('1500');
     await amount.pressSequentially('x-');
     await expect(amount.inputValue()).resolves.toBe('1500');
-    await expect(sheet(page).getByRole('button', { name: 'Date: 2025-03-03' }).isVisible()).resolves.toBe(true);
+    await sheet(page).getByRole('button', { name: 'Date: Mon, 3 Mar 2025' }).waitFor();
     await sheet(page).getByLabel('Comment (optional)').fill('  bKash ');
     await shot(page, 'salary-sheet');
     await expectAccessible(page, 'salary sheet');
@@ -247,7 +247,8 @@ describe('calendar in Chromium', () => {
     expect(await page.getByRole('dialog').count()).toBe(0);
 
     await page.goto('/tuitions/99/calendar');
-    await expect.poll(() => page.getByText('Error: Exception: Profile not found').isVisible()).toBe(true);
+    // a profile that is not there says so plainly
+    await page.getByText('This profile no longer exists.').waitFor();
     expect(errors).toEqual([]);
     await context.close();
   });
@@ -276,15 +277,15 @@ describe('calendar in Chromium', () => {
       '2',
       '1',
     ]);
-    await expect(page.getByText('13%', { exact: true }).isVisible()).resolves.toBe(true);
-    await expect(page.getByText('1 of 8 classes done this cycle.').isVisible()).resolves.toBe(true);
-    await expect(page.getByText('5 Feb 2025 → 4 Mar 2025').isVisible()).resolves.toBe(true);
-    await expect(page.getByText('Cycle 2025-02-05 → 2025-03-04').isVisible()).resolves.toBe(true);
+    await page.getByText('13%', { exact: true }).waitFor();
+    await page.getByText('1 of 8 classes done this cycle.').waitFor();
+    await page.getByText('5 Feb 2025 → 4 Mar 2025').waitFor();
+    await page.getByText('Cycle 2025-02-05 → 2025-03-04').waitFor();
     // an eighth of the ring: from 12 o'clock to half past one
     const arc = await page.getByTestId('ring-arc').getAttribute('d');
     expect(arc).toMatch(/^M 60 5 A 55 55 0 0 1 98\.89\d* 21\.1\d*$/);
     // ৳ 4999.6 received rounds to ৳ 5000; 0.4 still pending is shown as ৳ 0, in danger
-    await expect(page.getByText('৳ 5000').isVisible()).resolves.toBe(true);
+    await page.getByText('৳ 5000').waitFor();
     const pendingColor = await page.getByText('৳ 0').evaluate((el) => getComputedStyle(el).color);
     expect(pendingColor).toBe('rgb(239, 68, 68)');
     await shot(page, 'statistics');
@@ -361,8 +362,8 @@ describe('quick hands and large numbers', () => {
 
     await page.goto('/tuitions/1/stats');
     await page.getByText('Salary this cycle').waitFor();
-    expect(await page.getByText('৳ 1000000000000000000000', { exact: true }).isVisible()).toBe(true);
-    expect(await page.getByText('৳ 9000000000000000000000', { exact: true }).isVisible()).toBe(true);
+    await page.getByText('৳ 1000000000000000000000', { exact: true }).waitFor();
+    await page.getByText('৳ 9000000000000000000000', { exact: true }).waitFor();
     await context.close();
   });
 });
