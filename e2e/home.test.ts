@@ -87,7 +87,7 @@ describe('home page', () => {
       await page.getByText('Good morning.').waitFor();
       await page.getByText('Monday, 5 January 2026').waitFor();
       await page.getByText('You’re in Tutor mode').waitFor();
-      await page.getByText(today, { exact: true }).waitFor();
+      await page.getByText('Mon, 5 Jan 2026', { exact: true }).waitFor();
       await page.getByText('No classes planned for today. Use the button below to plan one.').waitFor();
       await counts(page, 0, 0, 0);
       await page.getByRole('button', { name: 'Plan class' }).waitFor();
