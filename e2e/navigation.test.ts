@@ -70,9 +70,11 @@ describe('after a save, a delete or an archive the user lands somewhere sensible
     }),
   );
 
-  it('after a delete, back does not reopen the deleted profile, and forward shows it is gone', () =>
-    withOnboarded({ seed: [profileSql({ name: 'Rahim' }), profileSql({ name: 'Nadia' })] }, async (context) => {
-      const { page, errors } = await openApp(context, '/tuitions');
+  it('after a delete, back does not reopen the deleted profile, forward shows it is gone, and Home drops its class', () =>
+    withOnboarded({ seed: [profileSql({ name: 'Rahim' }), profileSql({ name: 'Nadia' }), todoSql(1, '2026-01-05', '10:00')] }, async (context) => {
+      const { page, errors } = await openApp(context, '/home', { clock: new Date(2026, 0, 5, 9) });
+      await page.getByRole('button', { name: /^Rahim,/ }).waitFor();
+      await tapTab(page, 'Tuitions');
       await titleIs(page, 'Students');
       await page.getByRole('button', { name: 'Search & sort' }).click();
       await waitForPath(page, '/tuitions/search');
@@ -101,6 +103,9 @@ describe('after a save, a delete or an archive the user lands somewhere sensible
       await expect(topPage(page).getByText('Rahim').count()).resolves.toBe(0);
       await topPage(page).getByRole('button', { name: 'Go back' }).click();
       await waitForPath(page, '/tuitions/search');
+
+      await tapTab(page, 'Home');
+      await page.getByText('No classes planned for today. Use the button below to plan one.').waitFor();
       expect(errors).toEqual([]);
     }));
 });

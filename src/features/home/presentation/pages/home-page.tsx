@@ -64,8 +64,18 @@ export function HomePage() {
   const palette = usePalette();
 
   // Load the profile list in the background: the button reads it once, and an unread
-  // list would still be loading on the first press after start-up.
-  useEffect(() => store.sub(profileListProvider, () => undefined), [store]);
+  // list would still be loading on the first press after start-up. A profile deleted
+  // elsewhere takes its planned classes with it, so the plan reloads when one goes.
+  useEffect(() => {
+    let known = new Set<number>();
+    return store.sub(profileListProvider, () => {
+      const list = store.get(profileListProvider);
+      if (list.state !== 'data') return;
+      const ids = new Set(list.value.map((profile) => profile.id));
+      if ([...known].some((id) => !ids.has(id))) invalidatePlan(store);
+      known = ids;
+    });
+  }, [store]);
 
   return (
     <AppPage
