@@ -1,6 +1,6 @@
 import type { Locator, Page } from 'playwright-core';
 import { afterAll, describe, expect, it } from 'vitest';
-import { pickTime, poll, snack } from './support/app';
+import { expectAccessible, pickTime, poll, snack } from './support/app';
 import { closeBrowser, openApp } from './support/browser';
 import { entrySql, profileSql, salarySql, todoSql, vacationSql, withOnboarded } from './support/onboarded';
 import { queryDatabase } from './support/seed';
@@ -26,6 +26,7 @@ describe('records a user can correct', () => {
           expect.stringMatching(/^Thu, 6 Feb 2025\s+৳ 700$/),
           expect.stringMatching(/^Mon, 3 Mar 2025\s+bKash\s+৳ 1500$/),
         ]);
+        await expectAccessible(page, 'calendar with payments');
 
         await page.getByRole('button', { name: 'Previous cycle' }).click();
         await poll(() => label(page)).toBe('5 Jan → 4 Feb');
@@ -62,6 +63,7 @@ describe('records a user can correct', () => {
       const vacation = sheet(page).getByRole('region', { name: 'Vacation' });
       await vacation.getByText('Mon, 10 Feb 2025 → Wed, 12 Feb 2025').waitFor();
       await vacation.getByText('Eid').waitFor();
+      await expectAccessible(page, 'day sheet under a vacation');
       await vacation.getByRole('button', { name: 'Remove vacation' }).click();
       const dialog = page.getByRole('dialog', { name: 'Remove vacation?' });
       await dialog.getByRole('button', { name: 'Remove' }).click();

@@ -28,10 +28,13 @@ function focusFacts(page: Page) {
       const style = getComputedStyle(node);
       return (style.outlineStyle !== 'none' && parseFloat(style.outlineWidth) >= 2) || /\b[2-9](\.\d+)?px\b/.test(style.boxShadow.replace(/^none$/, ''));
     };
-    // a text field shows its focus on the outline drawn around the input
+    // a text field shows its focus on the outline drawn around the input; a switch's input, on the control around it
     const field = el.closest('.MuiOutlinedInput-root');
-    const ring = ringed(el) || (field !== null && field.classList.contains('Mui-focused'));
-    return { name: el.getAttribute('aria-label') ?? el.textContent?.trim() ?? el.tagName, ring };
+    const control = el.closest('.Mui-focusVisible');
+    const ring = ringed(el) || (control !== null && ringed(control)) || (field !== null && field.classList.contains('Mui-focused'));
+    const labelledBy = el.getAttribute('aria-labelledby');
+    const label = (labelledBy ? document.getElementById(labelledBy)?.textContent : (el as HTMLInputElement).labels?.[0]?.textContent)?.trim();
+    return { name: el.getAttribute('aria-label') ?? (label || el.textContent?.trim() || el.tagName), ring };
   });
 }
 
@@ -50,7 +53,7 @@ async function stopsWithoutRing(page: Page, limit: number): Promise<{ stops: str
 }
 
 describe('keyboard', () => {
-  it('every control on Home and on the calendar shows a focus ring, the plan toggles included', () =>
+  it('every control on Home, the calendar and the profile screens shows a focus ring, the plan toggles included', () =>
     withOnboarded({ seed }, async (context) => {
       const { page } = await openApp(context, '/home', { clock: monday });
       await page.getByRole('button', { name: 'Done', exact: true }).waitFor();
@@ -67,6 +70,21 @@ describe('keyboard', () => {
       const calendar = await stopsWithoutRing(page, 20);
       expect(calendar.stops).toEqual(expect.arrayContaining(['Back', 'Share', 'More options', 'Previous cycle', 'Next cycle']));
       expect(calendar.bare).toEqual([]);
+
+      for (const [path, controls] of [
+        ['/tuitions', ['Search & sort', 'Add Student']],
+        ['/tuitions/1', ['Edit', 'Favourite', 'Open calendar', 'Statistics']],
+        ['/tuitions/search', ['Archived profiles', 'Name', 'Salary']],
+        ['/tuitions/new', ['Save']],
+      ] as const) {
+        await page.goto(path);
+        await page.getByRole('button', { name: controls.at(-1)!, exact: true }).first().waitFor();
+        // from the top of the page
+        await settled(page);
+        const screen = await stopsWithoutRing(page, 30);
+        expect(screen.stops, path).toEqual(expect.arrayContaining([...controls]));
+        expect(screen.bare, path).toEqual([]);
+      }
     }));
 
   it('calendar days move with the arrow keys, Home and End; the grid is one stop', () =>

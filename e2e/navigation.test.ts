@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { afterAll, describe, expect, it } from 'vitest';
-import { completeOnboarding, pageTitle, poll, settled, snack, tapTab, waitForPath } from './support/app';
+import { completeOnboarding, expectAccessible, pageTitle, poll, settled, snack, tapTab, waitForPath } from './support/app';
 import { closeBrowser, openApp, withContext } from './support/browser';
 import { profileSql, todoSql, withOnboarded } from './support/onboarded';
 import { fillProfileForm, topPage } from './support/profiles';
@@ -168,6 +168,7 @@ describe('redirects and pages that are not there', () => {
       await titleIs(page, 'Not found');
       await page.getByText('Page not found').waitFor();
       await expect(page.getByText(/No route matches|Error:/).count()).resolves.toBe(0);
+      await expectAccessible(page, 'not found');
       await page.getByRole('button', { name: 'Go to Home' }).click();
       await waitForPath(page, '/home');
       await titleIs(page, 'Home');
@@ -182,6 +183,7 @@ describe('redirects and pages that are not there', () => {
         await topPage(page).getByText('This profile no longer exists.').waitFor();
         await expect(page.getByText(/Exception|Error:/).count()).resolves.toBe(0);
       }
+      await expectAccessible(page, 'a profile that is gone');
       await topPage(page).getByRole('button', { name: 'Go back' }).click();
       await waitForPath(page, '/tuitions');
       expect(errors).toEqual([]);
