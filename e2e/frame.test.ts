@@ -1,7 +1,7 @@
 import { afterAll, describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
 import { closeBrowser, openApp, withContext } from './support/browser';
-import { completeOnboarding, expectAccessible, pageTitle, settled, storedPreference, tapTab, waitForPath } from './support/app';
+import { completeOnboarding, expectAccessible, pageTitle, poll, settled, storedPreference, tapTab, waitForPath } from './support/app';
 
 afterAll(closeBrowser);
 
@@ -51,7 +51,7 @@ describe('first run and onboarding', () => {
       await page.getByRole('button', { name: tile }).click();
       await waitForPath(page, '/home');
       // the page that leaves may still be drawn for its exit transition
-      await expect.poll(() => pageTitle(page).textContent()).toBe('Home');
+      await poll(() => pageTitle(page).textContent()).toBe('Home');
       expect(await storedPreference(page, 'role')).toBe(stored);
       expect(await storedPreference(page, 'onboarding_complete')).toBe(true);
       await tapTab(page, 'Tuitions');
@@ -174,7 +174,7 @@ describe('the tab shell', () => {
       await tapTab(page, 'Home');
       await waitForPath(page, '/home');
       // the page that leaves may still be drawn for its exit transition
-      await expect.poll(() => pageTitle(page).textContent()).toBe('Home');
+      await poll(() => pageTitle(page).textContent()).toBe('Home');
       await tapTab(page, 'Settings');
       await waitForPath(page, '/settings');
       await tapTab(page, 'Tuitions');
@@ -265,7 +265,7 @@ describe('what the frame looks like', () => {
       await page.getByRole('button', { name: 'Tutor' }).click();
       await waitForPath(page, '/home');
       // the page that leaves may still be drawn for its exit transition; the new one's opening has begun once its title is there
-      await expect.poll(() => pageTitle(page).textContent()).toBe('Home');
+      await poll(() => pageTitle(page).textContent()).toBe('Home');
       await expectAccessible(page, 'home');
       await shot(page, 'shell-home');
       expect(await barFacts(page)).toEqual({

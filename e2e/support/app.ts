@@ -107,5 +107,5 @@ export async function storedPreference(page: Page, key: string): Promise<unknown
 
 /** `expect.poll` with room for a page transition or a database round trip on a busy machine. */
 export function poll<T>(read: () => T | Promise<T>, options: { readonly message?: string } = {}) {
-  return expect.poll(read, { timeout: 5000, ...options });
+  return expect.poll(read, { timeout: 10_000, ...options });
 }

@@ -67,11 +67,14 @@ export function HomePage() {
   // list would still be loading on the first press after start-up. A profile deleted
   // elsewhere takes its planned classes with it, so the plan reloads when one goes.
   useEffect(() => {
-    let known = new Set<number>();
-    return store.sub(profileListProvider, () => {
+    const idsNow = () => {
       const list = store.get(profileListProvider);
-      if (list.state !== 'data') return;
-      const ids = new Set(list.value.map((profile) => profile.id));
+      return list.state === 'data' ? new Set(list.value.map((profile) => profile.id)) : undefined;
+    };
+    let known = idsNow() ?? new Set<number>();
+    return store.sub(profileListProvider, () => {
+      const ids = idsNow();
+      if (ids === undefined) return;
       if ([...known].some((id) => !ids.has(id))) invalidatePlan(store);
       known = ids;
     });
