@@ -31,8 +31,8 @@ export default defineConfig({
         globPatterns: ['**/*.{js,css,html,wasm,woff2,woff,ttf,png,svg,webmanifest}'],
         maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
         navigateFallback: '/index.html',
-        // app routes have no file extension; a missing file stays a 404
-        navigateFallbackDenylist: [/\/[^/?]+\.[^/?]+$/],
+        // a missing file of a kind the app serves stays a 404; every other path is the app's to answer
+        navigateFallbackDenylist: [/\.(?:html|js|mjs|css|json|webmanifest|wasm|svg|png|ico|woff2?|ttf|txt)$/i],
         cleanupOutdatedCaches: true,
       },
     }),

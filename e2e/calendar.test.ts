@@ -1,7 +1,7 @@
 import { mkdir } from 'node:fs/promises';
 import type { BrowserContext, Locator, Page } from 'playwright-core';
 import { afterAll, describe, expect, it } from 'vitest';
-import { expectAccessible, pickDate } from './support/app';
+import { expectAccessible, pickDate, poll } from './support/app';
 import { closeBrowser, newPhoneContext, openApp } from './support/browser';
 import { queryDatabase, seedDatabase } from './support/seed';
 
@@ -85,8 +85,8 @@ describe('calendar in Chromium', () => {
   it('opens on the cycle containing today and records, changes and clears a day', async () => {
     const context = await calendarContext([]);
     const { page, errors } = await open(context, '/tuitions/1/calendar');
-    await expect.poll(() => page.getByTestId('cycle-label').innerText()).toBe('5 Feb → 4 Mar');
-    await expect(page.getByText('28 days · starts day 5').isVisible()).resolves.toBe(true);
+    await poll(() => page.getByTestId('cycle-label').innerText()).toBe('5 Feb → 4 Mar');
+    await page.getByText('28 days · starts day 5').waitFor();
     await expect(page.locator('[aria-current=date]').getAttribute('aria-label')).resolves.toBe('Mon, 3 Mar 2025, today');
     const statuses = await gridStatuses(page);
     expect(statuses).toHaveLength(28);
@@ -96,30 +96,30 @@ describe('calendar in Chromium', () => {
 
     // a day without an entry: nothing picked, one button
     await day(page, 'Mon, 10 Feb 2025').click();
-    await expect(sheet(page).getByText('Recording for 2025-02-10').isVisible()).resolves.toBe(true);
-    await expect(sheet(page).getByRole('heading', { name: 'Mon, 10 Feb 2025' }).isVisible()).resolves.toBe(true);
+    await sheet(page).getByText('Recording for 2025-02-10').waitFor();
+    await sheet(page).getByRole('heading', { name: 'Mon, 10 Feb 2025' }).waitFor();
     await expect(sheet(page).getByRole('button', { name: 'Clear' }).count()).resolves.toBe(0);
     await sheet(page).getByRole('button', { name: 'Save entry' }).click();
-    await expect.poll(() => page.getByText('Pick a status first').isVisible()).toBe(true);
+    await page.getByText('Pick a status first').waitFor();
     await sheet(page).getByRole('button', { name: 'Conducted' }).click();
     await sheet(page).getByPlaceholder('Add a note about this day…').fill('   ');
     await shot(page, 'entry-sheet-new');
     await expectAccessible(page, 'daily entry sheet');
     await sheet(page).getByRole('button', { name: 'Save entry' }).click();
     await sheet(page).waitFor({ state: 'detached' });
-    await expect.poll(() => day(page, 'Mon, 10 Feb 2025').getAttribute('data-status')).toBe('conducted');
+    await poll(() => day(page, 'Mon, 10 Feb 2025').getAttribute('data-status')).toBe('conducted');
     expect(await count(page, 'Conducted')).toBe('1');
 
     // the stored entry comes back; change it
     await day(page, 'Mon, 10 Feb 2025').click();
     await expect(sheet(page).getByRole('button', { name: 'Conducted' }).getAttribute('aria-pressed')).resolves.toBe('true');
-    await expect(sheet(page).getByRole('button', { name: 'Clear' }).isVisible()).resolves.toBe(true);
+    await sheet(page).getByRole('button', { name: 'Clear' }).waitFor();
     await sheet(page).getByRole('button', { name: 'Student Missed' }).click();
     await sheet(page).getByPlaceholder('Add a note about this day…').fill('  came late  ');
     await shot(page, 'entry-sheet-existing');
     await sheet(page).getByRole('button', { name: 'Update' }).click();
     await sheet(page).waitFor({ state: 'detached' });
-    await expect.poll(() => day(page, 'Mon, 10 Feb 2025').getAttribute('data-status')).toBe('studentMissed');
+    await poll(() => day(page, 'Mon, 10 Feb 2025').getAttribute('data-status')).toBe('studentMissed');
     expect([await count(page, 'Conducted'), await count(page, 'Student Missed')]).toEqual(['0', '1']);
 
     // a second day, with a comment of spaces, and a third that is cleared again
@@ -132,11 +132,11 @@ describe('calendar in Chromium', () => {
     await sheet(page).getByRole('button', { name: 'Vacation' }).click();
     await sheet(page).getByRole('button', { name: 'Save entry' }).click();
     await sheet(page).waitFor({ state: 'detached' });
-    await expect.poll(() => day(page, 'Wed, 12 Feb 2025').getAttribute('data-status')).toBe('vacation');
+    await poll(() => day(page, 'Wed, 12 Feb 2025').getAttribute('data-status')).toBe('vacation');
     await day(page, 'Wed, 12 Feb 2025').click();
     await sheet(page).getByRole('button', { name: 'Clear' }).click();
     await sheet(page).waitFor({ state: 'detached' });
-    await expect.poll(() => day(page, 'Wed, 12 Feb 2025').getAttribute('data-status')).toBe('none');
+    await poll(() => day(page, 'Wed, 12 Feb 2025').getAttribute('data-status')).toBe('none');
     expect([await count(page, 'Student Missed'), await count(page, 'Tutor Missed'), await count(page, 'Vacations')]).toEqual(['1', '1', '0']);
     await shot(page, 'grid-recorded');
     expect(errors).toEqual([]);
@@ -152,17 +152,17 @@ describe('calendar in Chromium', () => {
   it('colours a vacation range except days with their own entry, and a payment changes no day', async () => {
     const context = await calendarContext([entryRow('2025-02-11', 'conducted')]);
     const { page, errors } = await open(context, '/tuitions/1/calendar');
-    await expect.poll(() => day(page, 'Tue, 11 Feb 2025').getAttribute('data-status')).toBe('conducted');
+    await poll(() => day(page, 'Tue, 11 Feb 2025').getAttribute('data-status')).toBe('conducted');
 
     await chooseMenu(page, 'Add vacation');
-    await expect(sheet(page).getByText('1 day of vacation').isVisible()).resolves.toBe(true);
+    await sheet(page).getByText('1 day of vacation').waitFor();
     // a start after the end takes the end along; an end before the start waits for the save
     await pickDay(page, 'Start', '2025-03-10');
-    await expect(sheet(page).getByRole('button', { name: 'End: 2025-03-10' }).isVisible()).resolves.toBe(true);
+    await sheet(page).getByRole('button', { name: 'End: Mon, 10 Mar 2025' }).waitFor();
     await pickDay(page, 'End', '2025-03-05');
     await expect(page.getByTestId('vacation-length').innerText()).resolves.toBe('-4 days of vacation');
     await sheet(page).getByRole('button', { name: 'Save vacation' }).click();
-    await expect.poll(() => page.getByText('End date must be on or after start date').isVisible()).toBe(true);
+    await page.getByText('End date must be on or after start date').waitFor();
     await pickDay(page, 'Start', '2025-02-10');
     await pickDay(page, 'End', '2025-02-12');
     await expect(page.getByTestId('vacation-length').innerText()).resolves.toBe('3 days of vacation');
@@ -171,7 +171,7 @@ describe('calendar in Chromium', () => {
     await expectAccessible(page, 'vacation sheet');
     await sheet(page).getByRole('button', { name: 'Save vacation' }).click();
     await sheet(page).waitFor({ state: 'detached' });
-    await expect.poll(() => day(page, 'Mon, 10 Feb 2025').getAttribute('data-status')).toBe('vacation');
+    await poll(() => day(page, 'Mon, 10 Feb 2025').getAttribute('data-status')).toBe('vacation');
     expect(await day(page, 'Tue, 11 Feb 2025').getAttribute('data-status')).toBe('conducted');
     expect(await day(page, 'Wed, 12 Feb 2025').getAttribute('data-status')).toBe('vacation');
     expect(await count(page, 'Vacations')).toBe('1');
@@ -180,23 +180,23 @@ describe('calendar in Chromium', () => {
     await chooseMenu(page, 'Record salary');
     const amount = sheet(page).getByLabel('Amount');
     await sheet(page).getByRole('button', { name: 'Save payment' }).click();
-    await expect.poll(() => page.getByText('Enter a valid amount').isVisible()).toBe(true);
+    await page.getByText('Enter a valid amount').waitFor();
     await amount.fill('1,500');
     await expect(amount.inputValue()).resolves.toBe('1500');
     await amount.pressSequentially('x-');
     await expect(amount.inputValue()).resolves.toBe('1500');
-    await expect(sheet(page).getByRole('button', { name: 'Date: 2025-03-03' }).isVisible()).resolves.toBe(true);
+    await sheet(page).getByRole('button', { name: 'Date: Mon, 3 Mar 2025' }).waitFor();
     await sheet(page).getByLabel('Comment (optional)').fill('  bKash ');
     await shot(page, 'salary-sheet');
     await expectAccessible(page, 'salary sheet');
     await sheet(page).getByRole('button', { name: 'Save payment' }).click();
     await sheet(page).waitFor({ state: 'detached' });
-    await expect.poll(() => count(page, 'Salary entries')).toBe('1');
+    await poll(() => count(page, 'Salary entries')).toBe('1');
     expect(await gridStatuses(page)).toEqual(before);
     await shot(page, 'grid-vacation');
 
     await page.goto('/tuitions/1/stats');
-    await expect.poll(() => page.getByText('Salary this cycle').isVisible()).toBe(true);
+    await page.getByText('Salary this cycle').waitFor();
     await expect(page.getByText('৳ 1500').count()).resolves.toBe(2);
     expect(errors).toEqual([]);
     await page.close();
@@ -214,11 +214,11 @@ describe('calendar in Chromium', () => {
     ]);
     const { page, errors } = await open(context, '/tuitions/1/calendar');
     const label = () => page.getByTestId('cycle-label').innerText();
-    await expect.poll(label).toBe('5 Feb → 4 Mar');
+    await poll(label).toBe('5 Feb → 4 Mar');
 
     await page.getByRole('button', { name: 'Previous cycle' }).click();
-    await expect.poll(label).toBe('5 Jan → 4 Feb');
-    await expect.poll(() => day(page, 'Fri, 10 Jan 2025').getAttribute('data-status')).toBe('conducted');
+    await poll(label).toBe('5 Jan → 4 Feb');
+    await poll(() => day(page, 'Fri, 10 Jan 2025').getAttribute('data-status')).toBe('conducted');
     expect(await day(page, 'Tue, 21 Jan 2025').getAttribute('data-status')).toBe('vacation');
     expect(await page.locator('[aria-current=date]').count()).toBe(0);
     // the card keeps describing the cycle running today
@@ -233,14 +233,14 @@ describe('calendar in Chromium', () => {
     await sheet(page).waitFor({ state: 'detached' });
 
     await page.getByRole('button', { name: 'Previous cycle' }).click();
-    await expect.poll(label).toBe('5 Dec → 4 Jan');
-    await expect.poll(() => day(page, 'Fri, 20 Dec 2024').getAttribute('data-status')).toBe('tutorMissed');
+    await poll(label).toBe('5 Dec → 4 Jan');
+    await poll(() => day(page, 'Fri, 20 Dec 2024').getAttribute('data-status')).toBe('tutorMissed');
     await page.getByRole('button', { name: 'Next cycle' }).click();
     await page.getByRole('button', { name: 'Next cycle' }).click();
     await page.getByRole('button', { name: 'Next cycle' }).click();
-    await expect.poll(label).toBe('5 Mar → 4 Apr');
+    await poll(label).toBe('5 Mar → 4 Apr');
     await chooseMenu(page, 'Today');
-    await expect.poll(label).toBe('5 Feb → 4 Mar');
+    await poll(label).toBe('5 Feb → 4 Mar');
     await expect(page.locator('[aria-current=date]').count()).resolves.toBe(1);
     // sharing offers the shown cycle
     await page.getByRole('button', { name: 'Share', exact: true }).click();
@@ -249,7 +249,8 @@ describe('calendar in Chromium', () => {
     await page.getByRole('dialog').waitFor({ state: 'detached' });
 
     await page.goto('/tuitions/99/calendar');
-    await expect.poll(() => page.getByText('Error: Exception: Profile not found').isVisible()).toBe(true);
+    // a profile that is not there says so plainly
+    await page.getByText('This profile no longer exists.').waitFor();
     expect(errors).toEqual([]);
     await context.close();
   });
@@ -269,7 +270,7 @@ describe('calendar in Chromium', () => {
       "INSERT INTO salary_records (profile_id, date, amount, comment, created_at) VALUES (1, '2025-01-20', 700, NULL, 0)",
     ]);
     const { page, errors } = await open(context, '/tuitions/1/stats');
-    await expect.poll(() => page.getByText('Salary this cycle').isVisible()).toBe(true);
+    await page.getByText('Salary this cycle').waitFor();
     const tile = async (label: string) => (await page.getByText(label, { exact: true }).locator('xpath=..').innerText()).split('\n').at(-1);
     expect([await tile('Required'), await tile('Completed'), await tile('Remaining'), await tile('Student Missed'), await tile('Tutor Missed')]).toEqual([
       '8',
@@ -278,15 +279,15 @@ describe('calendar in Chromium', () => {
       '2',
       '1',
     ]);
-    await expect(page.getByText('13%', { exact: true }).isVisible()).resolves.toBe(true);
-    await expect(page.getByText('1 of 8 classes done this cycle.').isVisible()).resolves.toBe(true);
-    await expect(page.getByText('5 Feb 2025 → 4 Mar 2025').isVisible()).resolves.toBe(true);
-    await expect(page.getByText('Cycle 2025-02-05 → 2025-03-04').isVisible()).resolves.toBe(true);
+    await page.getByText('13%', { exact: true }).waitFor();
+    await page.getByText('1 of 8 classes done this cycle.').waitFor();
+    await page.getByText('5 Feb 2025 → 4 Mar 2025').waitFor();
+    await page.getByText('Cycle 2025-02-05 → 2025-03-04').waitFor();
     // an eighth of the ring: from 12 o'clock to half past one
     const arc = await page.getByTestId('ring-arc').getAttribute('d');
     expect(arc).toMatch(/^M 60 5 A 55 55 0 0 1 98\.89\d* 21\.1\d*$/);
     // ৳ 4999.6 received rounds to ৳ 5000; 0.4 still pending is shown as ৳ 0, in danger
-    await expect(page.getByText('৳ 5000').isVisible()).resolves.toBe(true);
+    await page.getByText('৳ 5000').waitFor();
     const pendingColor = await page.getByText('৳ 0').evaluate((el) => getComputedStyle(el).color);
     expect(pendingColor).toBe('rgb(239, 68, 68)');
     await shot(page, 'statistics');
@@ -294,7 +295,7 @@ describe('calendar in Chromium', () => {
 
     // the calendar marks stored salary and pending entries, and "Update" keeps a status it offers no button for
     await page.goto('/tuitions/1/calendar');
-    await expect.poll(() => day(page, 'Tue, 11 Feb 2025').getAttribute('data-status')).toBe('salaryReceived');
+    await poll(() => day(page, 'Tue, 11 Feb 2025').getAttribute('data-status')).toBe('salaryReceived');
     expect(await day(page, 'Wed, 12 Feb 2025').getAttribute('data-status')).toBe('pending');
     await day(page, 'Tue, 11 Feb 2025').click();
     await expect(sheet(page).locator('[aria-pressed=true]').count()).resolves.toBe(0);
@@ -310,7 +311,7 @@ describe('calendar in Chromium', () => {
   it('opens the sheet and redraws the grid without a visible wait', async () => {
     const context = await calendarContext([]);
     const { page } = await open(context, '/tuitions/1/calendar');
-    await expect.poll(() => day(page, 'Mon, 10 Feb 2025').isVisible()).toBe(true);
+    await day(page, 'Mon, 10 Feb 2025').waitFor();
     const figures: string[] = [];
     for (const title of ['Mon, 10 Feb 2025', 'Tue, 11 Feb 2025', 'Wed, 12 Feb 2025']) {
       const cell = `[aria-label^="${title}"]`;
@@ -357,14 +358,14 @@ describe('quick hands and large numbers', () => {
     await amount.press('Home');
     await amount.press('ArrowRight');
     await amount.pressSequentially(',9');
-    await expect.poll(() => amount.inputValue()).toBe('19500');
+    await poll(() => amount.inputValue()).toBe('19500');
     await page.keyboard.press('Escape');
     await sheet(page).waitFor({ state: 'detached' });
 
     await page.goto('/tuitions/1/stats');
     await page.getByText('Salary this cycle').waitFor();
-    expect(await page.getByText('৳ 1000000000000000000000', { exact: true }).isVisible()).toBe(true);
-    expect(await page.getByText('৳ 9000000000000000000000', { exact: true }).isVisible()).toBe(true);
+    await page.getByText('৳ 1000000000000000000000', { exact: true }).waitFor();
+    await page.getByText('৳ 9000000000000000000000', { exact: true }).waitFor();
     await context.close();
   });
 });

@@ -1,7 +1,7 @@
 import { afterAll, describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
 import { closeBrowser, openApp, withContext } from './support/browser';
-import { completeOnboarding, expectAccessible, pageTitle, settled, storedPreference, tapTab, waitForPath } from './support/app';
+import { completeOnboarding, expectAccessible, pageTitle, poll, settled, storedPreference, tapTab, waitForPath } from './support/app';
 
 afterAll(closeBrowser);
 
@@ -51,7 +51,7 @@ describe('first run and onboarding', () => {
       await page.getByRole('button', { name: tile }).click();
       await waitForPath(page, '/home');
       // the page that leaves may still be drawn for its exit transition
-      await expect.poll(() => pageTitle(page).textContent()).toBe('Home');
+      await poll(() => pageTitle(page).textContent()).toBe('Home');
       expect(await storedPreference(page, 'role')).toBe(stored);
       expect(await storedPreference(page, 'onboarding_complete')).toBe(true);
       await tapTab(page, 'Tuitions');
@@ -146,7 +146,7 @@ describe('routes', () => {
       expect(errors).toEqual([]);
     }));
 
-  it('shows "Page not found" for an id that is not a number, and the router’s text for an unknown path', () =>
+  it('shows "Page not found" for an id that is not a number, inside the shell, and for an unknown path, outside it', () =>
     withContext(async (context) => {
       const { page } = await onboarded(context);
       for (const target of ['/tuitions/abc', '/tuitions/abc/edit', '/tuitions/abc/calendar', '/tuitions/abc/stats']) {
@@ -158,7 +158,9 @@ describe('routes', () => {
       }
       await page.goto('/nowhere/at/all');
       await page.getByRole('heading', { name: 'Not found' }).waitFor();
-      await page.getByText('No route matches URL "/nowhere/at/all"').waitFor();
+      await page.getByText('Page not found').waitFor();
+      await page.getByRole('button', { name: 'Go to Home' }).waitFor();
+      await expect(page.getByRole('navigation', { name: 'Main' }).count()).resolves.toBe(0);
     }));
 });
 
@@ -172,7 +174,7 @@ describe('the tab shell', () => {
       await tapTab(page, 'Home');
       await waitForPath(page, '/home');
       // the page that leaves may still be drawn for its exit transition
-      await expect.poll(() => pageTitle(page).textContent()).toBe('Home');
+      await poll(() => pageTitle(page).textContent()).toBe('Home');
       await tapTab(page, 'Settings');
       await waitForPath(page, '/settings');
       await tapTab(page, 'Tuitions');
@@ -262,6 +264,8 @@ describe('what the frame looks like', () => {
       await shot(page, 'role-select');
       await page.getByRole('button', { name: 'Tutor' }).click();
       await waitForPath(page, '/home');
+      // the page that leaves may still be drawn for its exit transition; the new one's opening has begun once its title is there
+      await poll(() => pageTitle(page).textContent()).toBe('Home');
       await expectAccessible(page, 'home');
       await shot(page, 'shell-home');
       expect(await barFacts(page)).toEqual({

@@ -3,7 +3,7 @@ import path from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
 import type { BrowserContext, Locator, Page } from 'playwright-core';
 import { closeBrowser, openApp, withContext } from './support/browser';
-import { completeOnboarding, expectAccessible, pickTime, settled, waitForPath } from './support/app';
+import { completeOnboarding, expectAccessible, pickTime, poll, settled, waitForPath } from './support/app';
 import type { Role } from './support/app';
 import { queryDatabase, seedDatabase } from './support/seed';
 
@@ -87,7 +87,7 @@ describe('home page', () => {
       await page.getByText('Good morning.').waitFor();
       await page.getByText('Monday, 5 January 2026').waitFor();
       await page.getByText('You’re in Tutor mode').waitFor();
-      await page.getByText(today, { exact: true }).waitFor();
+      await page.getByText('Mon, 5 Jan 2026', { exact: true }).waitFor();
       await page.getByText('No classes planned for today. Use the button below to plan one.').waitFor();
       await counts(page, 0, 0, 0);
       await page.getByRole('button', { name: 'Plan class' }).waitFor();
@@ -189,7 +189,7 @@ describe('home page', () => {
 
       await toggle(item, 'Done').click();
       await counts(page, 2, 1, 1);
-      await expect.poll(() => badgeStatus(item)).toBe('conducted');
+      await poll(() => badgeStatus(item)).toBe('conducted');
       expect(await toggle(item, 'Done').getAttribute('aria-pressed')).toBe('true');
       expect(await toggle(item, 'Not done').getAttribute('aria-pressed')).toBe('false');
       // the badge carries the success colour at 18 % behind a success-coloured check
@@ -207,7 +207,7 @@ describe('home page', () => {
 
       await toggle(item, 'Not done').click();
       await counts(page, 2, 0, 2);
-      await expect.poll(() => badgeStatus(item)).toBe('studentMissed');
+      await poll(() => badgeStatus(item)).toBe('studentMissed');
       expect(await toggle(item, 'Done').getAttribute('aria-pressed')).toBe('false');
       expect(await toggle(item, 'Not done').getAttribute('aria-pressed')).toBe('true');
       expect(errors).toEqual([]);
@@ -343,7 +343,7 @@ describe('a long plan', () => {
       await done.focus();
       await page.keyboard.press('Enter');
       await counts(page, 10, 1, 9);
-      await expect.poll(() => badgeStatus(page.getByRole('listitem').last())).toBe('conducted');
+      await poll(() => badgeStatus(page.getByRole('listitem').last())).toBe('conducted');
       expect(await scrolledTo()).toBe(before);
       expect(await page.evaluate(() => document.activeElement?.textContent ?? '')).toContain('Done');
     }));

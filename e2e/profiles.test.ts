@@ -3,7 +3,7 @@ import nodePath from 'node:path';
 import type { BrowserContext, Locator, Page } from 'playwright-core';
 import { afterAll, describe, expect, it } from 'vitest';
 import { closeBrowser, openApp, withBrowserProfile, withContext } from './support/browser';
-import { completeOnboarding, expectAccessible, pageTitle, settled, tapTab } from './support/app';
+import { completeOnboarding, expectAccessible, pageTitle, poll, settled, tapTab } from './support/app';
 import type { Role } from './support/app';
 import { createProfileThroughForm, fillProfileForm, nameFields, pickDay, topPage } from './support/profiles';
 import { queryDatabase, seedDatabase } from './support/seed';
@@ -123,11 +123,11 @@ describe('profiles from creation to deletion', () => {
       const star = detail.getByRole('button', { name: 'Favourite' });
       await expect(star.getAttribute('aria-pressed')).resolves.toBe('false');
       await star.click();
-      await expect.poll(() => star.getAttribute('aria-pressed')).toBe('true');
+      await poll(() => star.getAttribute('aria-pressed')).toBe('true');
       await page.getByRole('button', { name: 'Edit' }).click();
       await top(page).getByRole('button', { name: 'Save changes' }).click();
       await snack(page, 'Saved').waitFor();
-      await expect.poll(() => star.getAttribute('aria-pressed')).toBe('true');
+      await poll(() => star.getAttribute('aria-pressed')).toBe('true');
       await back(page);
       expect(await listedNames(page, 'Students')).toEqual(['Rahim Uddin', 'Aaron']);
       await page.getByRole('list', { name: 'Students' }).getByRole('img', { name: 'Favourite' }).waitFor();
@@ -219,8 +219,8 @@ describe('the form', () => {
       await expectAccessible(page, 'form');
 
       await fillProfileForm(page, { name: 'Mina', counterpart: 'Rina', className: '   ', subject: 'Bangla' });
-      // typing does not check again
-      await expect(form.getByText('Required', { exact: true }).count()).resolves.toBe(4);
+      // a filled field stops saying so; spaces are not a class
+      await poll(() => form.getByText('Required', { exact: true }).count()).toBe(1);
       await form.getByRole('button', { name: 'Save', exact: true }).click();
       await expect(form.getByText('Required', { exact: true }).count()).resolves.toBe(1);
       await expect(form.getByLabel('Class', { exact: true }).getAttribute('aria-invalid')).resolves.toBe('true');

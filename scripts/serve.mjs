@@ -36,7 +36,8 @@ export function startServer({ root, host = '127.0.0.1', port = 4173 } = {}) {
       }
       let info = await stat(file).catch(() => undefined);
       if (!info || info.isDirectory()) {
-        const isAsset = path.extname(relative) !== '';
+        // a file the app might ask for; any other path ("/tuitions/1.5" included) is the app's to answer
+        const isAsset = relative.startsWith('/assets/') || Object.hasOwn(types, path.extname(relative).toLowerCase());
         if (isAsset && !info) {
           response.writeHead(404, { 'content-type': 'text/plain' }).end('Not found');
           return;

@@ -26,6 +26,11 @@ export async function tapTab(page: Page, label: 'Home' | 'Tuitions' | 'Settings'
   await page.getByRole('navigation', { name: 'Main' }).getByRole('button', { name: label }).click();
 }
 
+/** The snack bar showing `text` (snack bars are alerts). */
+export function snack(page: Page, text: string) {
+  return page.getByRole('alert').filter({ hasText: text });
+}
+
 /** The title of the page on top (covered and hidden pages are left out of the accessibility tree). */
 export function pageTitle(page: Page) {
   return page.getByRole('heading', { level: 1 });
@@ -98,4 +103,9 @@ export async function expectAccessible(page: Page, screen: string): Promise<void
 export async function storedPreference(page: Page, key: string): Promise<unknown> {
   const text = await page.evaluate((k) => window.localStorage.getItem(`orvanta:${k}`), key);
   return text === null ? undefined : (JSON.parse(text) as { value: unknown }).value;
+}
+
+/** `expect.poll` with room for a page transition or a database round trip on a busy machine. */
+export function poll<T>(read: () => T | Promise<T>, options: { readonly message?: string } = {}) {
+  return expect.poll(read, { timeout: 10_000, ...options });
 }

@@ -24,10 +24,15 @@ export async function closeBrowser(): Promise<void> {
   browser = undefined;
 }
 
-/** A phone-sized context with its own empty storage (and so its own private file system). */
-export async function newPhoneContext(): Promise<BrowserContext> {
+export interface Viewport {
+  readonly width: number;
+  readonly height: number;
+}
+
+/** A phone-sized context (or one of `viewport`) with its own empty storage (and so its own private file system). */
+export async function newPhoneContext(viewport: Viewport = { width: 390, height: 844 }): Promise<BrowserContext> {
   const b = await launchBrowser();
-  return b.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, hasTouch: true, locale: 'en-US', baseURL: baseUrl() });
+  return b.newContext({ viewport, deviceScaleFactor: 2, hasTouch: true, locale: 'en-US', baseURL: baseUrl() });
 }
 
 /** Runs `work` in a fresh phone context and closes it afterwards, whatever happens. */

@@ -63,6 +63,7 @@ describe('the onboarding redirect', () => {
     ['/home', '/onboarding'],
     ['/tuitions/1', '/onboarding'],
     ['/settings/backup', '/onboarding'],
+    ['/nowhere/at/all', '/onboarding'],
     ['/onboarding', '/onboarding'],
     ['/onboarding/role', '/onboarding/role'],
   ])('before onboarding, %s lands on %s', async (path, landing) => {
@@ -74,7 +75,9 @@ describe('the onboarding redirect', () => {
     ['/', '/home'],
     ['/onboarding', '/home'],
     ['/onboarding/role', '/home'],
+    ['/onboarding/elsewhere', '/home'],
     ['/tuitions/3/stats', '/tuitions/3/stats'],
+    ['/nowhere', '/nowhere'],
   ])('after onboarding, %s lands on %s', async (path, landing) => {
     const app = await start(path, true);
     expect(app.at()).toBe(landing);
@@ -145,16 +148,85 @@ describe('the tab stacks', () => {
     expect(app.navigator.pop()).toBe(false);
   });
 
-  it('replaces the stack on go, and keeps a deep link as the tab’s only page', async () => {
+  it('puts the tab’s root below a deep link and a go, built only once shown; back from there goes to the root', async () => {
     const app = await start('/tuitions/4/stats', true);
-    expect(stackPaths(app)).toEqual({ current: 1, stacks: [[], ['/tuitions/4/stats'], []] });
+    expect(stackPaths(app)).toEqual({ current: 1, stacks: [[], ['/tuitions', '/tuitions/4/stats'], []] });
+    expect(app.navigator.snapshot().stacks[1][0]!.depth).toBeNull();
+    expect(app.navigator.hasPageBelow()).toBe(false);
     app.navigator.push('/tuitions/4/edit');
     await settle();
+    expect(app.navigator.hasPageBelow()).toBe(true);
     app.navigator.go('/tuitions/new');
     await settle();
-    expect(stackPaths(app).stacks[1]).toEqual(['/tuitions/new']);
+    expect(stackPaths(app).stacks[1]).toEqual(['/tuitions', '/tuitions/new']);
+    // a form opened this way is replaced by what it made
+    app.navigator.replace('/tuitions/9');
+    await settle();
+    expect(app.at()).toBe('/tuitions/9');
+    expect(stackPaths(app).stacks[1]).toEqual(['/tuitions', '/tuitions/9']);
+    expect(app.navigator.pop()).toBe(true);
+    await settle();
+    expect(app.at()).toBe('/tuitions');
+    expect(stackPaths(app).stacks[1]).toEqual(['/tuitions']);
+    expect(app.navigator.snapshot().stacks[1][0]!.depth).not.toBeNull();
     app.navigator.showTab(2);
     await settle();
-    expect(stackPaths(app)).toEqual({ current: 2, stacks: [[], ['/tuitions/new'], ['/settings']] });
+    expect(stackPaths(app)).toEqual({ current: 2, stacks: [[], ['/tuitions'], ['/settings']] });
+  });
+
+  it('pushes onto the shown tab, so a calendar opened from Home goes back to Home', async () => {
+    const app = await start('/home', true);
+    app.navigator.showTab(1);
+    await settle();
+    app.navigator.push('/tuitions/search');
+    await settle();
+    app.navigator.showTab(0);
+    await settle();
+    app.navigator.push('/tuitions/3/calendar');
+    await settle();
+    expect(stackPaths(app)).toEqual({ current: 0, stacks: [['/home', '/tuitions/3/calendar'], ['/tuitions', '/tuitions/search'], []] });
+    await app.router.navigate(-1);
+    await settle();
+    expect(app.at()).toBe('/home');
+    expect(stackPaths(app)).toEqual({ current: 0, stacks: [['/home'], ['/tuitions', '/tuitions/search'], []] });
+  });
+
+  it('the browser’s back from a page gone to from another tab returns to that tab', async () => {
+    const app = await start('/home', true);
+    app.navigator.go('/tuitions/new');
+    await settle();
+    expect(stackPaths(app)).toEqual({ current: 1, stacks: [['/home'], ['/tuitions', '/tuitions/new'], []] });
+    await app.router.navigate(-1);
+    await settle();
+    expect(app.at()).toBe('/home');
+    expect(stackPaths(app).current).toBe(0);
+  });
+
+  it('closes a run of pages with their history entries, down to the page below them', async () => {
+    const app = await start('/tuitions', true);
+    for (const path of ['/tuitions/search', '/tuitions/5', '/tuitions/5/edit']) {
+      app.navigator.push(path);
+      await settle();
+    }
+    expect(app.navigator.popWhile((path) => path.startsWith('/tuitions/5'))).toBe(true);
+    await settle();
+    expect(app.at()).toBe('/tuitions/search');
+    expect(stackPaths(app).stacks[1]).toEqual(['/tuitions', '/tuitions/search']);
+    // back leads below them, not into them
+    await app.router.navigate(-1);
+    await settle();
+    expect(app.at()).toBe('/tuitions');
+    expect(app.navigator.popWhile(() => true)).toBe(false);
+  });
+
+  it('closes pages down to a root that had no entry: the address becomes the root’s', async () => {
+    const app = await start('/tuitions/5', true);
+    app.navigator.push('/tuitions/5/edit');
+    await settle();
+    app.navigator.popWhile((path) => path.startsWith('/tuitions/5'));
+    await settle();
+    expect(app.at()).toBe('/tuitions');
+    expect(stackPaths(app).stacks[1]).toEqual(['/tuitions']);
+    expect(app.navigator.snapshot().stacks[1][0]!.depth).not.toBeNull();
   });
 });

@@ -4,12 +4,15 @@ import { atom } from 'jotai';
 import { createBrowserRouter, isRouteErrorResponse, Outlet, replace, useLocation, useRouteError } from 'react-router';
 import type { LoaderFunctionArgs, RouteObject } from 'react-router';
 import { RouterProvider } from 'react-router/dom';
-import Typography from '@mui/material/Typography';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import SearchOffRounded from '@mui/icons-material/SearchOffRounded';
 import type { AppStore } from '../providers/database-providers';
 import { onboardingCompleteProvider, roleProvider } from '../providers/settings-providers';
-import { AppPage, CentredBody } from '../widgets/app-page';
-import { usePalette } from '../theme/app-theme';
-import { RouterContext, useRouterContext } from './navigation';
+import { AppColumn } from '../widgets/app-column';
+import { AppPage } from '../widgets/app-page';
+import { EmptyState } from '../widgets/empty-state';
+import { RouterContext, useAppNavigation, useRouterContext } from './navigation';
 import type { PageBuilders, RouterContextValue } from './navigation';
 import { PageView } from './page-view';
 import { appRoutes, locate, onboardingRedirect } from './route-table';
@@ -73,6 +76,8 @@ export function createAppRouter({ store, pages, shell: Shell, createRouter = (r)
         { path: '/onboarding', element: <_StandalonePage /> },
         { path: '/onboarding/role', element: <_StandalonePage /> },
         { element: <Shell />, children: shellRoutes },
+        // matched like any other path, so the redirect runs first
+        { path: '*', element: <_StandalonePage /> },
       ],
     },
   ];
@@ -125,36 +130,53 @@ const _StandalonePage = function StandalonePage() {
   const location = useLocation();
   const value = useRouterContext();
   return (
-    <PageView key={location.key} animate>
-      {value.renderPath(location.pathname)}
-    </PageView>
+    <AppColumn>
+      <PageView key={location.key} animate>
+        {value.renderPath(location.pathname)}
+      </PageView>
+    </AppColumn>
   );
 }
 
-/** "Not found", with the routing error's text, or "Page not found". */
-const _NotFoundPage = function NotFoundPage({ text }: { readonly text?: string }) {
-  const palette = usePalette();
+/** "Not found": the app's own page, with the way home. */
+const _NotFoundPage = function NotFoundPage() {
+  const navigation = useAppNavigation();
   return (
     <AppPage title="Not found">
-      <CentredBody>
-        <Typography variant="bodyLarge" sx={{ color: palette.textSecondary }}>
-          {text ?? 'Page not found'}
-        </Typography>
-      </CentredBody>
+      <EmptyState
+        icon={SearchOffRounded}
+        title="Page not found"
+        message="There is nothing at this address."
+        action={
+          <Button variant="contained" onClick={() => navigation.go('home')} sx={{ width: 'auto', px: 4 }}>
+            Go to Home
+          </Button>
+        }
+      />
     </AppPage>
   );
 }
 
+/** A failure while routing (a loader that threw): the error's text, and the way home. */
 const _RouteErrorPage = function RouteErrorPage() {
   const error = useRouteError();
-  const text = isRouteErrorResponse(error)
-    ? typeof error.data === 'string' && error.data !== ''
-      ? error.data
-      : `${error.status} ${error.statusText}`
-    : `Error: ${error instanceof Error ? error.message : String(error)}`;
+  const text = isRouteErrorResponse(error) ? `${error.status} ${error.statusText}` : error instanceof Error ? error.message : String(error);
   return (
-    <PageView animate={false}>
-      <_NotFoundPage text={text} />
-    </PageView>
+    <AppColumn>
+      <PageView animate={false}>
+        <AppPage title="Something went wrong">
+          <EmptyState
+            icon={SearchOffRounded}
+            title="This page could not be opened"
+            message={text}
+            action={
+              <Box component="a" href="/home" sx={{ color: 'primary.main', fontWeight: 600 }}>
+                Go to Home
+              </Box>
+            }
+          />
+        </AppPage>
+      </PageView>
+    </AppColumn>
   );
 }

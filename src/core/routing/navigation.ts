@@ -25,15 +25,23 @@ export function useRouterContext(): RouterContextValue {
 
 /**
  * Navigation by route name, for any screen:
- * - `push(name, {id})` stacks the page above the current one; back returns here.
- * - `go(name, {id})` makes the page the only one of its tab's stack (outside the
+ * - `push(name, {id})` stacks the page above the current one, in the shown tab; back returns here.
+ * - `go(name, {id})` shows the page in its own tab, above only that tab's root (outside the
  *   shell: simply opens it).
+ * - `replace(name, {id})` shows the page in place of the current one.
  * - `pop()` closes the current page, as the browser's back does; nothing at a tab's root.
+ * - `popWhile(close)` closes pages from the top while `close(path)` holds (never the tab's
+ *   root), with their history entries: back does not bring them again.
+ * - `hasPageBelow()` tells whether the user came from a page below this one, rather than
+ *   opening it directly (a deep link, a reload, a go), when only the tab's root lies below.
  */
 export interface AppNavigation {
   go(name: RouteName, params?: RouteParams): void;
   push(name: RouteName, params?: RouteParams): void;
+  replace(name: RouteName, params?: RouteParams): void;
   pop(): void;
+  popWhile(close: (path: string) => boolean): void;
+  hasPageBelow(): boolean;
 }
 
 export function useAppNavigation(): AppNavigation {
@@ -42,7 +50,10 @@ export function useAppNavigation(): AppNavigation {
     () => ({
       go: (name, params) => navigator.go(pathFor(name, params)),
       push: (name, params) => navigator.push(pathFor(name, params)),
+      replace: (name, params) => navigator.replace(pathFor(name, params)),
       pop: () => void navigator.pop(),
+      popWhile: (close) => void navigator.popWhile(close),
+      hasPageBelow: () => navigator.hasPageBelow(),
     }),
     [navigator],
   );

@@ -86,6 +86,12 @@ export function locate(pathname: string): LocatedRoute | undefined {
   return undefined;
 }
 
+/** The profile id of a path of one of the id routes, or undefined. */
+export function profileIdOf(pathname: string): number | undefined {
+  const located = locate(pathname);
+  return located?.route.path.includes(':id') ? located.id : undefined;
+}
+
 export function tabOf(pathname: string): TabIndex | null {
   return locate(pathname)?.route.tab ?? null;
 }

@@ -11,6 +11,11 @@ export interface PageEntry {
   readonly tab: TabIndex;
   /** Whether it opens with the page transition (pushed or gone to, not restored). */
   readonly animate: boolean;
+  /**
+   * The history depth of its entry; null for a tab's root put below a page opened
+   * directly (a deep link, a reload, a go): that root has no history entry of its own.
+   */
+  readonly depth: number | null;
 }
 
 export interface ShellState {
@@ -20,11 +25,13 @@ export interface ShellState {
   readonly leaving: readonly PageEntry[];
 }
 
-type Intent = 'push' | 'go' | 'tab' | 'root' | 'sync';
+type Intent = 'push' | 'go' | 'replace' | 'up' | 'tab' | 'root' | 'sync';
 
 interface NavState {
   readonly intent: Intent;
   readonly depth: number;
+  /** The tab whose stack the page joins. */
+  readonly tab?: TabIndex;
 }
 
 /** How long a popped page stays for its closing transition. */
@@ -37,9 +44,10 @@ function readNav(state: unknown): NavState | undefined {
 
 /**
  * Keeps one page stack per tab on top of the browser's single history.
- * Pushes add a history entry; tab switches replace the current one; the
- * browser's back pops the shown tab's stack, whatever entry it landed on
- * (the address is corrected to the new top).
+ * Pushes add a history entry to the shown tab; tab switches replace the current
+ * one; the browser's back pops the shown tab's stack, whatever entry it landed
+ * on (the address is corrected to the new top). A page opened directly has its
+ * tab's root below it, so it can always be closed.
  */
 export class TabNavigator {
   private state: ShellState = { current: 0, stacks: { 0: [], 1: [], 2: [] }, leaving: [] };
@@ -48,6 +56,8 @@ export class TabNavigator {
   private lastKey: string | undefined;
   private depth = 0;
   private counter = 0;
+  /** The page a pop of ours is going back to: when the history lands, the stack drops to it. */
+  private popTarget: string | undefined;
 
   constructor(private readonly router: DataRouter) {
     router.subscribe((s) => {
@@ -63,45 +73,84 @@ export class TabNavigator {
 
   readonly snapshot = (): ShellState => this.state;
 
-  /** Stacks `path` above the current page; back returns there. */
+  /** Stacks `path` above the shown page, in the shown tab; back returns there. */
   push(path: string): void {
-    void this.router.navigate(path, { state: this.nav('push', this.depth + 1) });
+    void this.router.navigate(path, { state: this.nav('push', this.depth + 1, this.state.current) });
   }
 
-  /** Shows `path` as the only page of its tab. */
+  /** Shows `path` in its own tab, above only that tab's root. */
   go(path: string): void {
-    void this.router.navigate(path, { state: this.nav('go', this.depth + 1) });
+    void this.router.navigate(path, { state: this.nav('go', this.depth + 1, tabOf(path) ?? undefined) });
+  }
+
+  /** Shows `path` in place of the shown page (the pages below stay). */
+  replace(path: string): void {
+    void this.router.navigate(path, { replace: true, state: this.nav('replace', this.depth, this.state.current) });
   }
 
   /** Closes the shown page; false when it is the only one of its tab. */
   pop(): boolean {
-    if (this.state.stacks[this.state.current].length < 2) return false;
-    void this.router.navigate(-1);
-    return true;
+    return this.popPages(1);
+  }
+
+  /**
+   * Closes pages from the top while `close(path)` holds, never the tab's root:
+   * their history entries go too, so back does not bring them again.
+   */
+  popWhile(close: (path: string) => boolean): boolean {
+    const stack = this.state.stacks[this.state.current];
+    let count = 0;
+    while (count < stack.length - 1 && close(stack[stack.length - 1 - count]!.path)) count += 1;
+    return count > 0 && this.popPages(count);
   }
 
   canPop(): boolean {
     return this.state.stacks[this.state.current].length > 1;
   }
 
+  /** Whether the page below the shown one was visited (not just the tab's root put under a direct opening). */
+  hasPageBelow(): boolean {
+    const stack = this.state.stacks[this.state.current];
+    return stack.length > 1 && stack.at(-2)!.depth !== null;
+  }
+
   /** Shows tab `tab` as it was left (at its root the first time). */
   showTab(tab: TabIndex): void {
     const top = this.state.stacks[tab].at(-1);
-    void this.router.navigate(top?.path ?? tabRoots[tab], { replace: true, state: this.nav('tab', this.depth) });
+    void this.router.navigate(top?.path ?? tabRoots[tab], { replace: true, state: this.nav('tab', this.depth, tab) });
   }
 
   /** Shows tab `tab` with its stack back to its root page. */
   showTabRoot(tab: TabIndex): void {
-    void this.router.navigate(tabRoots[tab], { replace: true, state: this.nav('root', this.depth) });
+    void this.router.navigate(tabRoots[tab], { replace: true, state: this.nav('root', this.depth, tab) });
   }
 
-  private nav(intent: Intent, depth: number): { orvanta: NavState } {
-    return { orvanta: { intent, depth } };
+  private popPages(count: number): boolean {
+    const stack = this.state.stacks[this.state.current];
+    if (count < 1 || stack.length < 2) return false;
+    const target = stack[Math.max(0, stack.length - 1 - count)]!;
+    // back through the history to the lowest page that goes; a root without an entry takes that page's place
+    const lowest = target.depth !== null ? target : stack[1]!;
+    const steps = (lowest.depth ?? this.depth) - this.depth;
+    this.popTarget = target.key;
+    if (steps < 0) void this.router.navigate(steps);
+    else void this.router.navigate(target.path, { replace: true, state: this.nav('up', this.depth, this.state.current) });
+    return true;
   }
 
-  private entry(path: string, tab: TabIndex, animate: boolean): PageEntry {
+  private nav(intent: Intent, depth: number, tab?: TabIndex): { orvanta: NavState } {
+    return { orvanta: tab === undefined ? { intent, depth } : { intent, depth, tab } };
+  }
+
+  private entry(path: string, tab: TabIndex, animate: boolean, depth: number | null): PageEntry {
     this.counter += 1;
-    return { key: `page-${this.counter}`, path, tab, animate };
+    return { key: `page-${this.counter}`, path, tab, animate, depth };
+  }
+
+  /** A page opened directly: its tab's root below it, unless it is that root. */
+  private openedAlone(path: string, tab: TabIndex, animate: boolean): PageEntry[] {
+    const page = this.entry(path, tab, animate, this.depth);
+    return path === tabRoots[tab] ? [page] : [this.entry(tabRoots[tab], tab, false, null), page];
   }
 
   private follow(location: Location, action: string): void {
@@ -115,22 +164,32 @@ export class TabNavigator {
     this.depthByKey.set(location.key, this.depth);
 
     const path = location.pathname;
-    const tab = tabOf(path);
+    const tab = nav?.tab ?? tabOf(path);
+    const target = this.popTarget;
+    this.popTarget = undefined;
     if (tab === null) return;
     const { stacks, current } = this.state;
 
+    if (target !== undefined && (action === 'POP' || nav?.intent === 'up')) {
+      const stack = stacks[current];
+      const at = stack.findIndex((e) => e.key === target);
+      if (at >= 0) {
+        this.dropTo(current, at, path);
+        return;
+      }
+    }
+
     if (action === 'POP') {
       const stack = stacks[current];
-      if (this.depth < before && stack.length > 1) {
-        const top = stack.at(-1)!;
-        const below = stack.at(-2)!;
-        this.update(current, stack.slice(0, -1), [top]);
-        if (below.path !== path) {
-          const state = this.nav('sync', this.depth);
-          queueMicrotask(() => void this.router.navigate(below.path, { replace: true, state }));
-        }
+      // the pages of the shown tab that lie above the entry landed on; a root without an entry stays below
+      let above = 0;
+      while (above < stack.length - 1 && (stack[stack.length - 1 - above]!.depth ?? -1) > this.depth && stack[stack.length - 2 - above]!.depth !== null) {
+        above += 1;
+      }
+      if (this.depth < before && above > 0) {
+        this.dropTo(current, stack.length - 1 - above, path);
       } else if (this.depth > before && tab === current) {
-        this.update(tab, [...stacks[tab], this.entry(path, tab, true)]);
+        this.update(tab, [...stacks[tab], this.entry(path, tab, true, this.depth)]);
       } else {
         this.reveal(tab, path);
       }
@@ -138,14 +197,19 @@ export class TabNavigator {
     }
     switch (action === 'PUSH' || action === 'REPLACE' ? nav?.intent : undefined) {
       case 'push':
-        this.update(tab, [...stacks[tab], this.entry(path, tab, true)]);
+        this.update(tab, [...stacks[tab], this.entry(path, tab, true, this.depth)]);
         return;
       case 'go':
-        this.update(tab, [this.entry(path, tab, true)]);
+        this.update(tab, this.openedAlone(path, tab, true));
         return;
+      case 'replace': {
+        const stack = stacks[tab];
+        this.update(tab, [...stack.slice(0, -1), this.entry(path, tab, true, this.depth)]);
+        return;
+      }
       case 'root': {
         const stack = stacks[tab];
-        const root = stack[0]?.path === path ? stack[0] : this.entry(path, tab, false);
+        const root = stack[0]?.path === path ? { ...stack[0], depth: this.depth } : this.entry(path, tab, false, this.depth);
         this.update(tab, [root], stack.length > 1 && tab === current ? [stack.at(-1)!] : []);
         return;
       }
@@ -157,11 +221,27 @@ export class TabNavigator {
     }
   }
 
-  /** Shows `path` in `tab`: back to it if the stack holds it, otherwise as the tab's only page. */
+  /** Drops the shown tab's pages above `index`; that page now holds the current entry, whose address follows it. */
+  private dropTo(tab: TabIndex, index: number, path: string): void {
+    const stack = this.state.stacks[tab];
+    const kept = { ...stack[index]!, depth: this.depth };
+    this.update(tab, [...stack.slice(0, index), kept], [stack.at(-1)!]);
+    if (kept.path !== path) {
+      const state = this.nav('sync', this.depth, tab);
+      queueMicrotask(() => void this.router.navigate(kept.path, { replace: true, state }));
+    }
+  }
+
+  /** Shows `path` in `tab`: back to it if the stack holds it, otherwise opened alone. */
   private reveal(tab: TabIndex, path: string): void {
     const stack = this.state.stacks[tab];
     const at = stack.findLastIndex((e) => e.path === path);
-    this.update(tab, at >= 0 ? stack.slice(0, at + 1) : [this.entry(path, tab, false)]);
+    if (at < 0) {
+      this.update(tab, this.openedAlone(path, tab, false));
+      return;
+    }
+    // the page now holds the current entry
+    this.update(tab, [...stack.slice(0, at), { ...stack[at]!, depth: this.depth }]);
   }
 
   private update(tab: TabIndex, stack: readonly PageEntry[], leaving: readonly PageEntry[] = []): void {

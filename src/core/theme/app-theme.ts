@@ -32,6 +32,11 @@ export const easeOutCubic = 'cubic-bezier(0.33, 1, 0.68, 1)';
 /** Its mirror, for the same move played backwards. */
 export const easeInCubic = 'cubic-bezier(0.32, 0, 0.67, 0)';
 
+/** The keyboard focus ring: an outline in the accent, clear of the control's own edge. */
+export function focusRingStyle(palette: AppPalette, offset = 2) {
+  return { outline: `2px solid ${palette.primary}`, outlineOffset: offset } as const;
+}
+
 function typeScale(white: string): AppVariants {
   const built = AppTextTheme.build();
   const styles = {} as Record<TextStyleName, CSSProperties>;
@@ -51,6 +56,7 @@ function typeScale(white: string): AppVariants {
 
 function buildDark(): Theme {
   const p = AppPalette.dark;
+  const focusRing = focusRingStyle(p);
   const white = p.textPrimary;
   const t = typeScale(white);
   const weight = (style: CSSProperties, fontWeight: number): CSSProperties => ({ ...style, fontWeight });
@@ -120,8 +126,18 @@ function buildDark(): Theme {
         styleOverrides: { fontSizeMedium: { fontSize: 22 } },
       },
       MuiButtonBase: {
-        // the ripple shows at 30 %, so this lands on the 8 % splash
-        styleOverrides: { root: { '& .MuiTouchRipple-child': { backgroundColor: alpha(p.primary, 0.08 / 0.3) } } },
+        styleOverrides: {
+          root: {
+            // the ripple shows at 30 %, so this lands on the 8 % splash
+            '& .MuiTouchRipple-child': { backgroundColor: alpha(p.primary, 0.08 / 0.3) },
+            // every control reached by the keyboard shows where the focus is
+            '&.Mui-focusVisible': focusRing,
+          },
+        },
+      },
+      MuiMenuItem: {
+        // inside the menu's scrolling paper a ring outside the row would be cut off
+        styleOverrides: { root: { '&.Mui-focusVisible': { ...focusRing, outlineOffset: -2 } } },
       },
       MuiPaper: {
         styleOverrides: { root: { backgroundImage: 'none' } },

@@ -1,7 +1,6 @@
-import { AppDateUtils } from './date-utils';
+import { AppDateUtils, monthAbbreviations } from './date-utils';
 
-/** The month abbreviations of the cycle labels, January first; screens that write short dates use them too. */
-export const monthAbbreviations = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'] as const;
+export { monthAbbreviations };
 
 function _dayAndMonth(date: Date): string {
   return `${date.getDate()} ${monthAbbreviations[date.getMonth()] ?? ''}`;

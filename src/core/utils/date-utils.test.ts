@@ -34,6 +34,15 @@ describe.each([runZone, 'America/Sao_Paulo', 'Asia/Dhaka', 'America/New_York'])(
       expect(AppDateUtils.toIso(build(parts))).toBe(key);
     });
 
+    it.each<[Parts, string]>([
+      [[2026, 12, 20], 'Sun, 20 Dec 2026'],
+      [[2026, 1, 5, 23, 59], 'Mon, 5 Jan 2026'],
+      [[2025, 3, 2], 'Sun, 2 Mar 2025'],
+      [[999, 1, 1], 'Tue, 1 Jan 0999'],
+    ])('formatDay(%j) is %j', (parts, text) => {
+      expect(AppDateUtils.formatDay(build(parts))).toBe(text);
+    });
+
     it('localDate keeps years 0–99 as written', () => {
       const date = localDate(45, 6, 1);
       expect([date.getFullYear(), date.getMonth(), date.getDate(), date.getHours()]).toEqual([45, 5, 1, 0]);

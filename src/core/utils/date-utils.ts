@@ -1,5 +1,10 @@
 import { TimeFormat } from './time-format';
 
+/** Month abbreviations, January first: the cycle labels and every short date use them. */
+export const monthAbbreviations = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'] as const;
+
+const _weekdayAbbreviations = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'] as const;
+
 const _decimalInteger = /^[+-]?\d+$/;
 const _dateKey = /^(\d{4,})-(\d{2})-(\d{2})$/;
 
@@ -94,6 +99,21 @@ export const AppDateUtils = {
     const m = ((((month - 1) % 12) + 12) % 12) + 1;
     if (m === 2) return _isLeapYear(y) ? 29 : 28;
     return m === 4 || m === 6 || m === 9 || m === 11 ? 30 : 31;
+  },
+
+  /** "Mon" … "Sun". */
+  weekdayAbbreviation(date: Date): string {
+    return _weekdayAbbreviations[date.getDay()] ?? '';
+  },
+
+  /**
+   * A day as people read it, "Sun, 20 Dec 2026": weekday, day of month, month and year, in
+   * fixed English names whatever the browser's language. Date keys stay for data.
+   */
+  formatDay(date: Date): string {
+    const weekday = AppDateUtils.weekdayAbbreviation(date);
+    const month = monthAbbreviations[date.getMonth()] ?? '';
+    return `${weekday}, ${date.getDate()} ${month} ${_pad(date.getFullYear(), 4)}`;
   },
 
   /** A stored HH:MM as H:MM AM/PM; "—" when absent; text that is not two integers comes back as it is. */

@@ -23,7 +23,8 @@ export function AppCard({ children, padding, onTap, background, sx, 'aria-label'
   return (
     <Card sx={[{ backgroundColor: background ?? palette.surface, borderRadius: '20px' }, ...(Array.isArray(sx) ? sx : [sx])]}>
       {onTap ? (
-        <CardActionArea onClick={onTap} aria-label={label} sx={{ ...inner, borderRadius: '20px' }}>
+        // the card clips what lies outside it: the focus ring goes inside its edge
+        <CardActionArea onClick={onTap} aria-label={label} sx={{ ...inner, borderRadius: '20px', '&.Mui-focusVisible': { outlineOffset: -2 } }}>
           {children}
         </CardActionArea>
       ) : (

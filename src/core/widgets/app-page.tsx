@@ -10,6 +10,8 @@ import { useAppNavigation, usePagePlace } from '../routing/navigation';
 export interface AppPageProps {
   /** The top bar's title. */
   readonly title: ReactNode;
+  /** A second, smaller line under the title (whose page this is). */
+  readonly subtitle?: ReactNode;
   /** Icon buttons at the end of the top bar (each with an aria-label). */
   readonly actions?: ReactNode;
   /** Show the back button; by default shown when the page sits above another in its tab. */
@@ -23,7 +25,7 @@ export interface AppPageProps {
 }
 
 /** The scaffold every screen shares: top bar with title, back and actions, and a scrolling body. */
-export function AppPage({ title, actions, back, onBack, fab, children }: AppPageProps) {
+export function AppPage({ title, subtitle, actions, back, onBack, fab, children }: AppPageProps) {
   const { depth } = usePagePlace();
   const navigation = useAppNavigation();
   const showBack = back ?? depth > 0;
@@ -36,9 +38,16 @@ export function AppPage({ title, actions, back, onBack, fab, children }: AppPage
               <ArrowBackRounded />
             </IconButton>
           )}
-          <Typography variant="titleLarge" component="h1" noWrap sx={{ fontWeight: 700, flex: 1, ml: showBack ? 1 : 0 }}>
-            {title}
-          </Typography>
+          <Box sx={{ flex: 1, minWidth: 0, ml: showBack ? 1 : 0 }}>
+            <Typography variant="titleLarge" component="h1" noWrap sx={{ fontWeight: 700, lineHeight: subtitle === undefined ? undefined : 1.2 }}>
+              {title}
+            </Typography>
+            {subtitle !== undefined && (
+              <Typography variant="bodySmall" component="p" noWrap sx={{ color: 'text.secondary' }}>
+                {subtitle}
+              </Typography>
+            )}
+          </Box>
           {actions}
         </Toolbar>
       </AppBar>

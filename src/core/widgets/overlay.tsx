@@ -7,6 +7,7 @@ import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogContentText from '@mui/material/DialogContentText';
 import DialogTitle from '@mui/material/DialogTitle';
+import Portal from '@mui/material/Portal';
 import Snackbar from '@mui/material/Snackbar';
 import SnackbarContent from '@mui/material/SnackbarContent';
 import SwipeableDrawer from '@mui/material/SwipeableDrawer';
@@ -14,6 +15,7 @@ import { usePalette } from '../theme/app-theme';
 import { paletteRoles } from '../theme/app-palette';
 import type { PaletteRole } from '../theme/app-palette';
 import type { Color } from '../theme/color';
+import { columnInset, columnMaxWidth } from './app-column';
 import { BackGuard } from './back-guard';
 import { DateDialog, TimeDialog } from './pickers';
 import type { TimeOfDay } from './pickers';
@@ -34,6 +36,11 @@ export interface SnackAction {
   readonly label: string;
   /** Runs when the button is pressed; the snack bar closes first. */
   readonly onPress: () => void;
+}
+
+/** A snack bar shown: `hide()` takes it down if it is still the one showing. */
+export interface SnackHandle {
+  hide(): void;
 }
 
 export interface SnackOptions {
@@ -60,7 +67,7 @@ export interface Overlay {
    */
   showBottomSheet<T>(render: (close: (value?: T) => void) => ReactNode, options?: { readonly label?: string }): Promise<T | undefined>;
   /** A floating snack bar for 4 seconds; a new one replaces the one showing. */
-  showSnack(text: string, options?: SnackOptions): void;
+  showSnack(text: string, options?: SnackOptions): SnackHandle;
   /** Hides the snack bar showing, if any (a message that no longer applies). */
   hideSnack(): void;
   /** A time dialog starting at `initial`. */
@@ -108,6 +115,22 @@ export function useBottomInset(px: number): void {
   }, [setInset, px]);
 }
 
+/**
+ * A modal hides every other node under the body from screen readers, and hides them again
+ * whenever a modal opens or closes. A snack bar speaks for what the user just did, in a sheet
+ * too: it must stay heard, so its node gives the hiding back at once.
+ */
+function alwaysHeard(node: HTMLElement | null): (() => void) | undefined {
+  if (!node) return undefined;
+  const hear = () => {
+    if (node.getAttribute('aria-hidden') === 'true') node.removeAttribute('aria-hidden');
+  };
+  hear();
+  const observer = new MutationObserver(hear);
+  observer.observe(node, { attributes: true, attributeFilter: ['aria-hidden'] });
+  return () => observer.disconnect();
+}
+
 export function OverlayProvider({ children }: { readonly children: ReactNode }) {
   const palette = usePalette();
   const [layers, setLayers] = useState<readonly Layer[]>([]);
@@ -115,6 +138,7 @@ export function OverlayProvider({ children }: { readonly children: ReactNode }) 
   const [snackOpen, setSnackOpen] = useState(false);
   const [bottomInset, setBottomInset] = useState(0);
   const nextId = useRef(0);
+  const showingSnack = useRef<number | undefined>(undefined);
 
   // who is waiting for each open modal, and what being dismissed hands back
   const waiting = useRef(new Map<number, { readonly resolve: (value: unknown) => void; readonly dismissed: unknown }>());
@@ -170,8 +194,15 @@ export function OverlayProvider({ children }: { readonly children: ReactNode }) 
         )),
       showSnack: (text, options) => {
         nextId.current += 1;
-        setSnack({ id: nextId.current, text, danger: options?.danger ?? false, action: options?.action });
+        const id = nextId.current;
+        showingSnack.current = id;
+        setSnack({ id, text, danger: options?.danger ?? false, action: options?.action });
         setSnackOpen(true);
+        return {
+          hide: () => {
+            if (showingSnack.current === id) setSnackOpen(false);
+          },
+        };
       },
       hideSnack: () => setSnackOpen(false),
       pickTime: (initial) =>
@@ -201,41 +232,47 @@ export function OverlayProvider({ children }: { readonly children: ReactNode }) 
           )}
         </Box>
       ))}
-      <Snackbar
-        key={snack?.id}
-        open={snackOpen}
-        autoHideDuration={snackMillis}
-        onClose={(_event, reason) => {
-          if (reason !== 'clickaway') setSnackOpen(false);
-        }}
-        // above an open sheet or dialog the bottom would cover its buttons, so the snack moves to the top
-        anchorOrigin={{ vertical: layerShown ? 'top' : 'bottom', horizontal: 'center' }}
-        sx={
-          layerShown
-            ? { top: 'calc(16px + env(safe-area-inset-top, 0px)) !important', left: 16, right: 16 }
-            : { bottom: `calc(${bottomInset + 16}px + env(safe-area-inset-bottom, 0px)) !important`, left: 16, right: 16 }
-        }
-      >
-        <SnackbarContent
-          message={snack?.text}
-          action={
-            snack?.action && (
-              <Button
-                variant="text"
-                onClick={() => {
-                  const action = snack.action;
-                  setSnackOpen(false);
-                  action?.onPress();
-                }}
-                sx={{ color: snack.danger ? palette.textPrimary : palette.primary, fontWeight: 700, minHeight: 36 }}
-              >
-                {snack.action.label}
-              </Button>
-            )
-          }
-          sx={[{ width: '100%' }, snack?.danger === true && { backgroundColor: palette.danger, color: palette.textPrimary }]}
-        />
-      </Snackbar>
+      {/* its own node under the body, kept heard while a sheet or dialog hides the rest from screen readers */}
+      <Portal>
+        <Snackbar
+          ref={alwaysHeard}
+          key={snack?.id}
+          open={snackOpen}
+          autoHideDuration={snackMillis}
+          onClose={(_event, reason) => {
+            if (reason !== 'clickaway') setSnackOpen(false);
+          }}
+          // above an open sheet or dialog the bottom would cover its buttons, so the snack moves to the top
+          anchorOrigin={{ vertical: layerShown ? 'top' : 'bottom', horizontal: 'center' }}
+          sx={[
+            // inside the app's column on a wide screen
+            { left: `calc(${columnInset} + 16px)`, right: `calc(${columnInset} + 16px)`, transform: 'none' },
+            layerShown
+              ? { top: 'calc(16px + env(safe-area-inset-top, 0px)) !important' }
+              : { bottom: `calc(${bottomInset + 16}px + env(safe-area-inset-bottom, 0px)) !important` },
+          ]}
+        >
+          <SnackbarContent
+            message={snack?.text}
+            action={
+              snack?.action && (
+                <Button
+                  variant="text"
+                  onClick={() => {
+                    const action = snack.action;
+                    setSnackOpen(false);
+                    action?.onPress();
+                  }}
+                  sx={{ color: snack.danger ? palette.textPrimary : palette.primary, fontWeight: 700, minHeight: 36 }}
+                >
+                  {snack.action.label}
+                </Button>
+              )
+            }
+            sx={[{ width: '100%' }, snack?.danger === true && { backgroundColor: palette.danger, color: palette.textPrimary }]}
+          />
+        </Snackbar>
+      </Portal>
     </OverlayContext.Provider>
   );
 }
@@ -304,7 +341,12 @@ const _BottomSheet = function BottomSheet({
       disableSwipeToOpen
       slotProps={{
         transition: { onExited },
-        paper: { role: 'dialog', 'aria-modal': true, 'aria-label': label, sx: { maxHeight: '92vh', pb: 'env(safe-area-inset-bottom, 0px)' } },
+        paper: {
+          role: 'dialog',
+          'aria-modal': true,
+          'aria-label': label,
+          sx: { maxHeight: '92vh', pb: 'env(safe-area-inset-bottom, 0px)', maxWidth: columnMaxWidth, mx: 'auto' },
+        },
       }}
     >
       <Box aria-hidden sx={{ height: 28, display: 'flex', alignItems: 'center', justifyContent: 'center', flexShrink: 0 }}>

@@ -11,6 +11,7 @@ import type { TabIndex } from '../../core/routing/route-table';
 import type { PageEntry } from '../../core/routing/tab-navigator';
 import { alpha } from '../../core/theme/color';
 import { usePalette } from '../../core/theme/app-theme';
+import { AppColumn } from '../../core/widgets/app-column';
 import { useBottomInset } from '../../core/widgets/overlay';
 
 const tabs: readonly TabIndex[] = [0, 1, 2];
@@ -20,11 +21,10 @@ const barSpace = 8 + 64 + 12;
 
 /** The three tab stacks, each kept while another is shown, under the floating navigation bar. */
 export function RootShell() {
-  const palette = usePalette();
   const state = useShellState();
   useBottomInset(barSpace);
   return (
-    <Box sx={{ position: 'fixed', inset: 0, display: 'flex', flexDirection: 'column', backgroundColor: palette.background }}>
+    <AppColumn>
       <Box sx={{ position: 'relative', flex: 1, minHeight: 0 }}>
         {tabs.map(
           (tab) =>
@@ -40,7 +40,7 @@ export function RootShell() {
         )}
       </Box>
       <_FloatingBottomNav current={state.current} />
-    </Box>
+    </AppColumn>
   );
 }
 
@@ -65,6 +65,8 @@ const _TabStack = function TabStack({
   return (
     <Box aria-hidden={!shown || undefined} sx={{ position: 'absolute', inset: 0, visibility: shown ? 'visible' : 'hidden' }}>
       {entries.map((entry, index) => {
+        // a tab's root under a page opened directly is built once it is shown (when that page closes)
+        if (entry.depth === null) return null;
         const belowTop = index === lastIndex - 1 && (settled !== top?.key || leaving.length > 0);
         return (
           <PageContext.Provider key={entry.key} value={{ entry, depth: index }}>
@@ -150,6 +152,8 @@ const _NavItem = function NavItem({
         borderRadius: '32px',
         transition: 'color 220ms',
         '& .MuiTouchRipple-child': { backgroundColor: alpha(palette.primary, 0.27) },
+        // the bar clips what lies outside it: the ring goes inside the item
+        '&.Mui-focusVisible': { outlineOffset: -4 },
       }}
     >
       <Box

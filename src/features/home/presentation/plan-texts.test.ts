@@ -34,10 +34,10 @@ describe('dateLine', () => {
 
 describe('roleWording', () => {
   it.each([
-    ['tutor', 'Plan class', 'You’re in Tutor mode'],
-    ['guardian', 'Plan session', 'You’re in Guardian mode'],
-  ] as const)('%s: %s, %s', (role, planButton, modeLine) => {
-    expect(roleWording(role)).toEqual({ planButton, modeLine });
+    ['tutor', 'Plan class', 'Plan today’s class', 'You’re in Tutor mode'],
+    ['guardian', 'Plan session', 'Plan today’s session', 'You’re in Guardian mode'],
+  ] as const)('%s: %s, %s, %s', (role, planButton, planTitle, modeLine) => {
+    expect(roleWording(role)).toEqual({ planButton, planTitle, modeLine });
   });
 });
 

@@ -34,13 +34,17 @@ export function dateLine(date: Date): string {
 export interface RoleWording {
   /** The floating button of the home page. */
   readonly planButton: string;
+  /** The title of the sheet that button opens. */
+  readonly planTitle: string;
   readonly modeLine: string;
 }
 
 export function roleWording(role: AppRole): RoleWording {
   const guardian = role === 'guardian';
+  const planned = guardian ? 'session' : 'class';
   return {
-    planButton: `Plan ${guardian ? 'session' : 'class'}`,
+    planButton: `Plan ${planned}`,
+    planTitle: `Plan today’s ${planned}`,
     modeLine: `You’re in ${guardian ? 'Guardian' : 'Tutor'} mode`,
   };
 }

@@ -15,6 +15,7 @@ import {
   cycleEntriesProvider,
   cycleRangeEntriesProvider,
   cycleRangeKey,
+  cycleRangeSalaryProvider,
   cycleRangeVacationsProvider,
   cycleSalaryProvider,
   cycleVacationsProvider,
@@ -123,6 +124,7 @@ describe('invalidateCycleProviders', () => {
       allSalaryProvider(profileId),
       cycleRangeEntriesProvider(shown),
       cycleRangeVacationsProvider({ ...shown }),
+      cycleRangeSalaryProvider(shown),
       laterFamily(profileId),
     ] as AsyncCell<unknown>[];
     const otherCell = cycleEntriesProvider(other);
@@ -133,6 +135,7 @@ describe('invalidateCycleProviders', () => {
     await store.get(entryRepositoryProvider).upsert(profileId, '2025-02-10', 'conducted');
     await addVacation(profileId, '2025-01-01', '2025-02-06');
     await addSalary(profileId, '2025-01-01');
+    await addSalary(profileId, '2025-02-20');
     await addEntry(other, '2025-01-01');
     invalidateCycleProviders(store, profileId);
 

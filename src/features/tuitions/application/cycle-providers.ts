@@ -104,6 +104,12 @@ export const cycleRangeVacationsProvider = asyncCellFamily(
   sameRange,
 );
 
+/** Salary payments dated within a shown cycle, earliest first. */
+export const cycleRangeSalaryProvider = asyncCellFamily(
+  async (key: CycleRangeKey, get) => salaryInRange(get(salaryRepositoryProvider), key),
+  sameRange,
+);
+
 interface CycleFamilyEntry {
   readonly family: AsyncCellFamily<never, unknown>;
   readonly belongsTo: (key: never, profileId: number) => boolean;
@@ -132,6 +138,7 @@ registerCycleFamily(allVacationsProvider, byProfileId);
 registerCycleFamily(allSalaryProvider, byProfileId);
 registerCycleFamily(cycleRangeEntriesProvider, (key) => key.profileId);
 registerCycleFamily(cycleRangeVacationsProvider, (key) => key.profileId);
+registerCycleFamily(cycleRangeSalaryProvider, (key) => key.profileId);
 
 /** Marks all of one profile's cycle data stale; cells of other profiles are not touched. */
 export function invalidateCycleProviders(store: AppStore, profileId: number): void {

@@ -33,10 +33,18 @@ export const profileRepositoryProvider = atom((get) => new ProfileRepository(get
 /** Every profile, archived included, favourites first then by name. */
 export const profileListProvider = asyncCell(async (get) => valueOrThrow(await get(profileRepositoryProvider).listAll()));
 
-/** One profile by id; a missing one is the error "Exception: Profile not found". */
+/** A profile cell's error when no profile has the id (deleted, or never there). */
+export class ProfileNotFound extends CellException {
+  constructor() {
+    super('Profile not found');
+    this.name = 'ProfileNotFound';
+  }
+}
+
+/** One profile by id; a missing one is the error "Exception: Profile not found", a `ProfileNotFound`. */
 export const profileProvider = asyncCellFamily(async (id: number, get): Promise<Profile> => {
   const profile = valueOrThrow(await get(profileRepositoryProvider).getById(id));
-  if (profile === undefined) throw new CellException('Profile not found');
+  if (profile === undefined) throw new ProfileNotFound();
   return profile;
 });
 
@@ -56,6 +64,17 @@ export class ProfileListNotifier {
 
   create(draft: ProfileDraft): Promise<boolean> {
     return this.write((repo) => repo.insert(draft));
+  }
+
+  /** As `create`, giving the new profile's id, or undefined on failure. */
+  async createProfile(draft: ProfileDraft): Promise<number | undefined> {
+    let id: number | undefined;
+    const ok = await this.write(async (repo) => {
+      const result = await repo.insert(draft);
+      if (result.isOk) id = result.value;
+      return result;
+    });
+    return ok ? id : undefined;
   }
 
   updateProfile(id: number, draft: ProfileDraft): Promise<boolean> {

@@ -32,6 +32,7 @@ import { usePalette } from '../../../../core/theme/app-theme';
 import { alpha } from '../../../../core/theme/color';
 import type { Color } from '../../../../core/theme/color';
 import { AppDateUtils } from '../../../../core/utils/date-utils';
+import type { Result } from '../../../../core/utils/result';
 import { AppCard } from '../../../../core/widgets/app-card';
 import { AppPage } from '../../../../core/widgets/app-page';
 import { useOverlay } from '../../../../core/widgets/overlay';
@@ -43,8 +44,12 @@ import type { Profile } from '../../../tuitions/data/models/profile';
 import { statusIcons } from '../../../tuitions/presentation/widgets/daily-entry-sheet';
 import { TimePickerField } from '../../../tuitions/presentation/widgets/time-picker-field';
 import { dailySummaryProvider, dailyTodosProvider, invalidatePlan, todoRepositoryProvider } from '../../application/plan-providers';
+import { recordOnCalendar } from '../../application/record-on-calendar';
 import type { DailySummary, Todo } from '../../data/models/todo';
 import { dateLine, greetingFor, roleWording, todoTileTexts } from '../plan-texts';
+
+/** The two marks a planned class can get. */
+type MarkStatus = Extract<EntryStatus, 'conducted' | 'studentMissed'>;
 
 const pagePadding = 20;
 // the floating button (56) and its margin (16), plus a little air
@@ -59,14 +64,27 @@ export function HomePage() {
   const palette = usePalette();
 
   // Load the profile list in the background: the button reads it once, and an unread
-  // list would still be loading on the first press after start-up.
-  useEffect(() => store.sub(profileListProvider, () => undefined), [store]);
+  // list would still be loading on the first press after start-up. A profile deleted
+  // elsewhere takes its planned classes with it, so the plan reloads when one goes.
+  useEffect(() => {
+    const idsNow = () => {
+      const list = store.get(profileListProvider);
+      return list.state === 'data' ? new Set(list.value.map((profile) => profile.id)) : undefined;
+    };
+    let known = idsNow() ?? new Set<number>();
+    return store.sub(profileListProvider, () => {
+      const ids = idsNow();
+      if (ids === undefined) return;
+      if ([...known].some((id) => !ids.has(id))) invalidatePlan(store);
+      known = ids;
+    });
+  }, [store]);
 
   return (
     <AppPage
       title="Home"
       fab={
-        <Fab variant="extended" onClick={() => _showQuickAddTodo(store, overlay, navigation)} sx={{ gap: 1, px: 2.5, height: 56 }}>
+        <Fab variant="extended" onClick={() => _showQuickAddTodo(store, overlay, navigation, role)} sx={{ gap: 1, px: 2.5, height: 56 }}>
           <AddTaskRounded />
           {roleWording(role).planButton}
         </Fab>
@@ -80,7 +98,7 @@ export function HomePage() {
             Today
           </Typography>
           <Typography variant="bodySmall" component="span" sx={{ color: palette.textMuted }}>
-            {AppDateUtils.toIso(now)}
+            {AppDateUtils.formatDay(now)}
           </Typography>
         </Box>
         <_TodoList />
@@ -90,7 +108,7 @@ export function HomePage() {
 }
 
 /** The floating button's action: the sheet, or the way to a first profile. */
-function _showQuickAddTodo(store: AppStore, overlay: Overlay, navigation: AppNavigation): void {
+function _showQuickAddTodo(store: AppStore, overlay: Overlay, navigation: AppNavigation, role: AppRole): void {
   const list = store.get(profileListProvider);
   // no list yet, or its latest load failed
   if (list.state === 'error') return;
@@ -103,9 +121,10 @@ function _showQuickAddTodo(store: AppStore, overlay: Overlay, navigation: AppNav
     return;
   }
   let open = true;
+  const title = roleWording(role).planTitle;
   void overlay
-    .showBottomSheet<true>((close) => <_AddTodoSheet profiles={offered} isOpen={() => open} onSaved={() => close(true)} />, {
-      label: 'Plan today’s class',
+    .showBottomSheet<true>((close) => <_AddTodoSheet title={title} profiles={offered} isOpen={() => open} onSaved={() => close(true)} />, {
+      label: title,
     })
     .then(() => {
       open = false;
@@ -229,13 +248,30 @@ const _TodoList = function TodoList() {
 
   // whatever the outcome, the list and the counts reload; a failure simply shows the row unchanged
   const write = useCallback(
-    async (work: Promise<unknown>) => {
-      await work;
-      if (stillShown()) invalidatePlan(store);
+    async <T,>(work: Promise<Result<T>>): Promise<boolean> => {
+      const result = await work;
+      if (!stillShown()) return false;
+      invalidatePlan(store);
+      return result.isOk;
     },
     [store, stillShown],
   );
   const repository = () => store.get(todoRepositoryProvider);
+
+  // a marked class can go onto its calendar with one more tap
+  const mark = async (todo: Todo, status: MarkStatus) => {
+    if (!(await write(repository().updateStatus(todo.id, status)))) return;
+    overlay.showSnack(status === 'conducted' ? 'Marked done' : 'Marked not done', {
+      action: { label: 'Record on calendar', onPress: () => void record(todo, status) },
+    });
+  };
+  const record = async (todo: Todo, status: MarkStatus) => {
+    const outcome = await recordOnCalendar(store, todo, status);
+    if (outcome.kind === 'recorded') overlay.showSnack('Recorded on the calendar');
+    else if (outcome.kind === 'kept') {
+      overlay.showSnack(`${AppDateUtils.formatDay(AppDateUtils.fromIso(todo.date))} is already recorded as ${EntryStatus.label(outcome.entry.status)}`);
+    } else overlay.showSnack(outcome.message, { danger: true });
+  };
 
   return _byState(todos, <_Spinner height={120} />, (list) =>
     list.length === 0 ? (
@@ -253,8 +289,8 @@ const _TodoList = function TodoList() {
           <Box component="li" key={todo.id}>
             <_TodoTile
               todo={todo}
-              onMarkDone={() => void write(repository().updateStatus(todo.id, 'conducted'))}
-              onMarkNotDone={() => void write(repository().updateStatus(todo.id, 'studentMissed'))}
+              onMarkDone={() => void mark(todo, 'conducted')}
+              onMarkNotDone={() => void mark(todo, 'studentMissed')}
               onRemove={() => void write(repository().delete(todo.id))}
               onOpen={(profileId) => navigation.push('tuition-calendar', { id: profileId })}
               confirm={overlay.confirm}
@@ -265,6 +301,11 @@ const _TodoList = function TodoList() {
     ),
   );
 };
+
+/** Below this width (most phones) the plan toggles show their icons only, so the name has room. */
+const narrowScreen = '@media (max-width: 429.98px)';
+// out of sight, still read out
+const visuallyHidden = { position: 'absolute', width: 1, height: 1, overflow: 'hidden', clip: 'rect(0 0 0 0)', whiteSpace: 'nowrap' } as const;
 
 const longPressMillis = 500;
 // a finger that wanders this far is scrolling, not pressing
@@ -382,7 +423,8 @@ const _TodoTile = function TodoTile({
               void askRemove();
             }
           }}
-          sx={{ position: 'absolute', inset: 0, borderRadius: '20px' }}
+          // the card clips what lies outside it: the ring goes inside its edge
+          sx={{ position: 'absolute', inset: 0, borderRadius: '20px', '&.Mui-focusVisible': { outlineOffset: -2 } }}
         />
         <Box sx={{ position: 'relative', pointerEvents: 'none', display: 'flex', alignItems: 'center', gap: '14px', p: '14px 14px 14px 16px' }}>
           <Box
@@ -467,10 +509,12 @@ const _StatusToggle = function StatusToggle({
         backgroundColor: active ? alpha(color, tintOpacity) : palette.surfaceRaised,
         color: shown,
         '& .MuiTouchRipple-child': { backgroundColor: 'currentColor' },
+        // on a narrow phone the name needs the room: the pill becomes a round icon button, its label kept for screen readers
+        [narrowScreen]: { width: 32, height: 32, px: 0, borderRadius: '16px', '& > .toggle-label': visuallyHidden },
       }}
     >
-      <Icon sx={{ fontSize: 14 }} aria-hidden />
-      <Typography variant="labelSmall" component="span" sx={{ fontWeight: 700, color: 'inherit', whiteSpace: 'nowrap' }}>
+      <Icon sx={{ fontSize: 14, [narrowScreen]: { fontSize: 18 } }} aria-hidden />
+      <Typography className="toggle-label" variant="labelSmall" component="span" sx={{ fontWeight: 700, color: 'inherit', whiteSpace: 'nowrap' }}>
         {label}
       </Typography>
     </ButtonBase>
@@ -480,11 +524,19 @@ const _StatusToggle = function StatusToggle({
 // HH:MM, as stored
 const defaultTime = '17:00';
 
+/** Where the sheet's time starts for a profile: its preferred time when it has a readable one. */
+function plannedTimeFor(profile: Profile | undefined): string {
+  const preferred = profile?.preferred_time;
+  return preferred !== undefined && /^([01]\d|2[0-3]):[0-5]\d$/.test(preferred) ? preferred : defaultTime;
+}
+
 const _AddTodoSheet = function AddTodoSheet({
+  title,
   profiles,
   isOpen,
   onSaved,
 }: {
+  readonly title: string;
   readonly profiles: readonly Profile[];
   /** False once the sheet has been dismissed. */
   readonly isOpen: () => boolean;
@@ -496,7 +548,14 @@ const _AddTodoSheet = function AddTodoSheet({
   const mounted = useStillShown();
   const [profileId, setProfileId] = useState<number | undefined>(undefined);
   const [time, setTime] = useState(defaultTime);
+  // the time follows the chosen profile's preferred time until the user picks one
+  const [timePicked, setTimePicked] = useState(false);
   const [saving, setSaving] = useState(false);
+
+  const chooseProfile = (id: number) => {
+    setProfileId(id);
+    if (!timePicked) setTime(plannedTimeFor(profiles.find((p) => p.id === id)));
+  };
 
   const save = async () => {
     if (profileId === undefined || saving) return;
@@ -521,13 +580,13 @@ const _AddTodoSheet = function AddTodoSheet({
   return (
     <Box sx={{ px: '20px', pb: '24px', pt: '4px', display: 'flex', flexDirection: 'column', gap: '16px' }}>
       <Typography variant="titleLarge" component="h2" sx={{ fontWeight: 700 }}>
-        Plan today’s class
+        {title}
       </Typography>
       <TextField
         select
         label="Profile"
         value={profileId ?? ''}
-        onChange={(event) => setProfileId(Number(event.target.value))}
+        onChange={(event) => chooseProfile(Number(event.target.value))}
         slotProps={{ select: { MenuProps: { slotProps: { paper: { sx: { maxHeight: 320 } } } } } }}
       >
         {profiles.map((profile) => (
@@ -538,7 +597,14 @@ const _AddTodoSheet = function AddTodoSheet({
           </MenuItem>
         ))}
       </TextField>
-      <TimePickerField label="Time" time={time} onChange={setTime} />
+      <TimePickerField
+        label="Time"
+        time={time}
+        onChange={(picked) => {
+          setTimePicked(true);
+          setTime(picked);
+        }}
+      />
       <Button variant="contained" aria-label="Add to today" disabled={profileId === undefined || saving} onClick={() => void save()} sx={{ mt: '4px' }}>
         {saving ? <CircularProgress size={22} sx={{ color: palette.textPrimary }} aria-hidden /> : 'Add to today'}
       </Button>

@@ -32,6 +32,18 @@ describe('SalaryRepository', () => {
   it('lists every payment of the profile, latest first', async () => {
     expect(dates(await repo.listForProfile(profileId))).toEqual(['2025-02-05', '2025-02-04', '2025-01-20', '2025-01-05', '2025-01-04']);
   });
+
+  it('deletes one payment by id, and says false for an id that has none', async () => {
+    const listed = await repo.listForProfile(profileId);
+    const target = listed.isOk ? listed.value[2]! : undefined;
+    const deleted = async () => {
+      const result = await repo.delete(target!.id);
+      return result.isOk ? result.value : result.message;
+    };
+    expect(await deleted()).toBe(true);
+    expect(dates(await repo.listForProfile(profileId))).toEqual(['2025-02-05', '2025-02-04', '2025-01-05', '2025-01-04']);
+    expect(await deleted()).toBe(false);
+  });
 });
 
 it('stores the amount as a real and reads it back with the comment', async () => {
@@ -57,8 +69,9 @@ it('reports a database failure with the prefix and the engine text', async () =>
     repo.listForProfile(profileId),
     repo.listInRange(profileId, '2025-01-01', '2025-01-31'),
     repo.insert(profileId, '2025-01-01', 10),
+    repo.delete(1),
   ]);
   expect(results.map((r) => (r.isOk ? 'ok' : r.message))).toEqual(
-    ['Failed to list salary: ', 'Failed to list salary: ', 'Failed to save salary: '].map((prefix) => prefix + engine),
+    ['Failed to list salary: ', 'Failed to list salary: ', 'Failed to save salary: ', 'Failed to delete salary: '].map((prefix) => prefix + engine),
   );
 });

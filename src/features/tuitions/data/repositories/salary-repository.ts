@@ -45,4 +45,12 @@ export class SalaryRepository {
       return inserted.lastInsertRowid;
     });
   }
+
+  /** Removes one record; false when no row had the id. */
+  delete(id: number): Promise<Result<boolean>> {
+    return guard('Failed to delete salary: ', async () => {
+      const { changes } = await this.db.run('DELETE FROM salary_records WHERE id = ?', [id]);
+      return changes > 0;
+    });
+  }
 }

@@ -44,6 +44,18 @@ describe('VacationRepository', () => {
       '2024-12-20..2025-01-04',
     ]);
   });
+
+  it('deletes one vacation by id, and says false for an id that has none', async () => {
+    const listed = await repo.listForProfile(profileId);
+    const target = listed.isOk ? listed.value[1]! : undefined;
+    const deleted = async () => {
+      const result = await repo.delete(target!.id);
+      return result.isOk ? result.value : result.message;
+    };
+    expect(await deleted()).toBe(true);
+    expect(ranges(await repo.listForProfile(profileId))).toEqual(['2025-02-05..2025-02-08', '2024-12-30..2025-01-05', '2024-12-20..2025-01-04']);
+    expect(await deleted()).toBe(false);
+  });
 });
 
 it('inserts a vacation with its note and the moment', async () => {
@@ -66,8 +78,9 @@ it('reports a database failure with the prefix and the engine text', async () =>
     repo.listForProfile(profileId),
     repo.listOverlapping(profileId, '2025-01-01', '2025-01-31'),
     repo.insert(profileId, '2025-01-01', '2025-01-02'),
+    repo.delete(1),
   ]);
   expect(results.map((r) => (r.isOk ? 'ok' : r.message))).toEqual(
-    ['Failed to list vacations: ', 'Failed to list vacations: ', 'Failed to save vacation: '].map((prefix) => prefix + engine),
+    ['Failed to list vacations: ', 'Failed to list vacations: ', 'Failed to save vacation: ', 'Failed to delete vacation: '].map((prefix) => prefix + engine),
   );
 });

@@ -50,4 +50,12 @@ export class VacationRepository {
       return inserted.lastInsertRowid;
     });
   }
+
+  /** Removes one record; false when no row had the id. */
+  delete(id: number): Promise<Result<boolean>> {
+    return guard('Failed to delete vacation: ', async () => {
+      const { changes } = await this.db.run('DELETE FROM vacations WHERE id = ?', [id]);
+      return changes > 0;
+    });
+  }
 }

@@ -1,4 +1,4 @@
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useId, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
 import { useAtomValue } from 'jotai';
 import Box from '@mui/material/Box';
@@ -30,6 +30,8 @@ import { CalendarExportSheet } from '../widgets/calendar-export-sheet';
 import { CellPending } from '../widgets/cell-pending';
 import { statusCounts } from '../widgets/cycle-figures';
 import { DailyEntrySheet } from '../widgets/daily-entry-sheet';
+import { isProfileGone } from '../widgets/profile-gone';
+import { SalaryPaymentsCard } from '../widgets/salary-payments-card';
 import { SalarySheet } from '../widgets/salary-sheet';
 import { useSheetContext } from '../widgets/sheet-parts';
 import { VacationSheet } from '../widgets/vacation-sheet';
@@ -56,7 +58,8 @@ export function CalendarPage({ profileId }: { readonly profileId: number }) {
   const sheets = useSheetContext();
   const clock = useAtomValue(clockProvider);
   const profileCell = useAtomValue(profileProvider(profileId));
-  const profile = AsyncValue.latest(profileCell);
+  // a profile deleted while the page is kept (in another tab) shows as gone, not as it was
+  const profile = profileCell.state === 'error' && isProfileGone(profileCell.error) ? undefined : AsyncValue.latest(profileCell);
   const [shown, setShown] = useState<CycleRange | null>(null);
   const [menuAnchor, setMenuAnchor] = useState<HTMLElement | null>(null);
 
@@ -109,7 +112,8 @@ export function CalendarPage({ profileId }: { readonly profileId: number }) {
           <CalendarGrid profileId={profileId} cycle={shown} onDayTap={onDayTap} onCycleChange={setShown} />
         </AppCard>
         <_Legend />
-        <_ThisCycleCard profileId={profileId} />
+        <_ThisCycleCard profileId={profileId} startDay={profile.cycle_start_day} />
+        <SalaryPaymentsCard profileId={profileId} cycle={shown} />
       </Box>
     );
   }
@@ -117,6 +121,8 @@ export function CalendarPage({ profileId }: { readonly profileId: number }) {
   return (
     <AppPage
       title="Calendar"
+      // whose calendar this is
+      {...(profile !== undefined ? { subtitle: profile.name } : {})}
       actions={
         <>
           <Tooltip title="Share">
@@ -181,8 +187,11 @@ const _Legend = function Legend() {
   );
 }
 
-/** Counts of the cycle running today, whichever cycle the grid shows. */
-const _ThisCycleCard = function ThisCycleCard({ profileId }: { readonly profileId: number }) {
+/** Counts of the cycle running today, whichever cycle the grid shows; its heading names that cycle. */
+const _ThisCycleCard = function ThisCycleCard({ profileId, startDay }: { readonly profileId: number; readonly startDay: number }) {
+  const headingId = useId();
+  const clock = useAtomValue(clockProvider);
+  const running = CycleEngine.cycleContaining(clock(), startDay);
   const entriesCell = useAtomValue(cycleEntriesProvider(profileId));
   const vacations = AsyncValue.latest(useAtomValue(cycleVacationsProvider(profileId)));
   const salary = AsyncValue.latest(useAtomValue(cycleSalaryProvider(profileId)));
@@ -207,11 +216,13 @@ const _ThisCycleCard = function ThisCycleCard({ profileId }: { readonly profileI
     );
   }
   return (
-    <AppCard padding={16} aria-label="This cycle">
-      <Typography variant="titleMedium" component="h2" sx={{ fontWeight: 700 }}>
-        This cycle
-      </Typography>
-      {rows}
+    <AppCard padding={16}>
+      <Box component="section" aria-labelledby={headingId}>
+        <Typography id={headingId} variant="titleMedium" component="h2" sx={{ fontWeight: 700 }}>
+          {`This cycle · ${running.shortLabel}`}
+        </Typography>
+        {rows}
+      </Box>
     </AppCard>
   );
 }

@@ -1,3 +1,4 @@
+import { useState } from 'react';
 import { useAtomValue } from 'jotai';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
@@ -9,24 +10,29 @@ import { CycleEngine } from '../../../../core/utils/cycle-engine';
 import type { CycleRange } from '../../../../core/utils/cycle-engine';
 import { AppCard } from '../../../../core/widgets/app-card';
 import { AppPage, CentredBody } from '../../../../core/widgets/app-page';
-import { cycleEntriesProvider, cycleSalaryProvider } from '../../application/cycle-providers';
+import { cycleRangeEntriesProvider, cycleRangeKey, cycleRangeSalaryProvider } from '../../application/cycle-providers';
 import { profileProvider } from '../../application/profile-providers';
 import type { Entry } from '../../data/models/entry';
 import type { Profile } from '../../data/models/profile';
 import { CellPending } from '../widgets/cell-pending';
 import { CircularProgressRing } from '../widgets/circular-progress-ring';
+import { CycleStepper } from '../widgets/cycle-stepper';
 import { classFigures, salaryFigures } from '../widgets/cycle-figures';
 import { moneyText } from '../widgets/money-text';
+import { isProfileGone } from '../widgets/profile-gone';
 
-/** The current cycle of one profile in figures: classes, misses, progress and salary. */
+/** One profile's cycle in figures: classes, misses, progress and salary; it opens on the current cycle. */
 export function StatisticsPage({ profileId }: { readonly profileId: number }) {
   const profileCell = useAtomValue(profileProvider(profileId));
   const clock = useAtomValue(clockProvider);
-  const profile = AsyncValue.latest(profileCell);
+  const profile = profileCell.state === 'error' && isProfileGone(profileCell.error) ? undefined : AsyncValue.latest(profileCell);
+  const [shown, setShown] = useState<CycleRange | null>(null);
+  // the first cycle is picked once; the chevrons move it, a later edit of the profile does not
+  if (shown === null && profile !== undefined) setShown(CycleEngine.cycleContaining(clock(), profile.cycle_start_day));
   return (
     <AppPage title="Statistics">
-      {profile !== undefined ? (
-        <_Statistics profile={profile} cycle={CycleEngine.cycleContaining(clock(), profile.cycle_start_day)} />
+      {profile !== undefined && shown !== null ? (
+        <_Statistics profile={profile} cycle={shown} onCycleChange={setShown} />
       ) : (
         <CentredBody>
           <CellPending cell={profileCell} />
@@ -36,19 +42,29 @@ export function StatisticsPage({ profileId }: { readonly profileId: number }) {
   );
 }
 
-const _Statistics = function Statistics({ profile, cycle }: { readonly profile: Profile; readonly cycle: CycleRange }) {
+const _Statistics = function Statistics({
+  profile,
+  cycle,
+  onCycleChange,
+}: {
+  readonly profile: Profile;
+  readonly cycle: CycleRange;
+  readonly onCycleChange: (cycle: CycleRange) => void;
+}) {
   const palette = usePalette();
-  const entriesCell = useAtomValue(cycleEntriesProvider(profile.id));
+  const entriesCell = useAtomValue(cycleRangeEntriesProvider(cycleRangeKey(profile.id, cycle)));
   const entries = AsyncValue.latest(entriesCell);
   return (
     <Box sx={{ px: 2.5, pt: 1, pb: 4 }}>
-      <AppCard padding={16}>
-        <Typography variant="titleLarge" component="h2" noWrap sx={{ fontWeight: 700 }}>
-          {profile.name}
-        </Typography>
-        <Typography variant="bodyMedium" sx={{ color: palette.textSecondary }}>
-          {cycle.longLabel}
-        </Typography>
+      <AppCard padding="12px 8px">
+        <CycleStepper cycle={cycle} startDay={profile.cycle_start_day} onCycleChange={onCycleChange}>
+          <Typography variant="titleLarge" component="h2" noWrap sx={{ fontWeight: 700 }}>
+            {profile.name}
+          </Typography>
+          <Typography variant="bodyMedium" sx={{ color: palette.textSecondary }}>
+            {cycle.longLabel}
+          </Typography>
+        </CycleStepper>
       </AppCard>
       <Box sx={{ mt: 2 }}>
         {entries !== undefined ? (
@@ -91,7 +107,7 @@ const _Figures = function Figures({ profile, cycle, entries }: { readonly profil
           </Box>
         </Box>
       </AppCard>
-      <_SalaryCard profile={profile} />
+      <_SalaryCard profile={profile} cycle={cycle} />
       <Typography variant="bodySmall" component="p" sx={{ color: palette.textMuted, textAlign: 'center', mt: 2 }}>
         {`Cycle ${cycle.startKey} → ${cycle.endKey}`}
       </Typography>
@@ -99,9 +115,9 @@ const _Figures = function Figures({ profile, cycle, entries }: { readonly profil
   );
 }
 
-const _SalaryCard = function SalaryCard({ profile }: { readonly profile: Profile }) {
+const _SalaryCard = function SalaryCard({ profile, cycle }: { readonly profile: Profile; readonly cycle: CycleRange }) {
   const palette = usePalette();
-  const salaryCell = useAtomValue(cycleSalaryProvider(profile.id));
+  const salaryCell = useAtomValue(cycleRangeSalaryProvider(cycleRangeKey(profile.id, cycle)));
   // left out while loading or failed
   if (salaryCell.state !== 'data') return null;
   const { received, pending, progress } = salaryFigures(profile.monthly_salary, salaryCell.value);

@@ -33,6 +33,7 @@ import { CardLabel } from '../widgets/card-label';
 import { CellBody } from '../widgets/cell-body';
 import { salaryFigureText } from '../widgets/money-text';
 import { ProfileAvatar } from '../widgets/profile-avatar';
+import { isProfileGone } from '../widgets/profile-gone';
 import { classSubjectLine } from '../widgets/role-words';
 
 // long names and notes wrap anywhere rather than push the page wider than the screen
@@ -42,15 +43,19 @@ const _wrap = { overflowWrap: 'anywhere', whiteSpace: 'pre-wrap' } as const;
 export function TuitionDetailPage({ profileId }: { readonly profileId: number }) {
   const value = useAtomValue(profileProvider(profileId));
   const navigation = useAppNavigation();
+  const gone = value.state === 'error' && isProfileGone(value.error);
   return (
     <AppPage
       title="Profile"
       actions={
-        <Tooltip title="Edit">
-          <IconButton aria-label="Edit" onClick={() => navigation.push('tuition-edit', { id: profileId })} sx={{ color: 'inherit' }}>
-            <Edit />
-          </IconButton>
-        </Tooltip>
+        // nothing to edit once the profile is gone
+        !gone && (
+          <Tooltip title="Edit">
+            <IconButton aria-label="Edit" onClick={() => navigation.push('tuition-edit', { id: profileId })} sx={{ color: 'inherit' }}>
+              <Edit />
+            </IconButton>
+          </Tooltip>
+        )
       }
     >
       <CellBody value={value} render={(profile) => <_Details profile={profile} />} />
@@ -67,6 +72,13 @@ const _Details = function Details({ profile }: { readonly profile: Profile }) {
   const role = useAtomValue(roleProvider);
   const id = profile.id;
 
+  // the list and this profile's cell both follow; also from an "Undo" after the page has gone
+  const setArchived = async (archived: boolean): Promise<boolean> => {
+    const ok = await profileListNotifier(store).setArchived(id, archived);
+    await profileNotifier(store, id).refresh();
+    return ok;
+  };
+
   const toggleFavorite = async () => {
     await profileListNotifier(store).setFavorite(id, !profile.is_favorite);
     await profileNotifier(store, id).refresh();
@@ -81,15 +93,15 @@ const _Details = function Details({ profile }: { readonly profile: Profile }) {
       confirmColor: 'primary',
     });
     if (confirmed !== true || !stillShown()) return;
-    await profileListNotifier(store).setArchived(id, true);
-    await profileNotifier(store, id).refresh();
-    if (stillShown()) navigation.pop();
+    const ok = await setArchived(true);
+    if (!stillShown()) return;
+    navigation.pop();
+    if (ok) overlay.showSnack('Archived', { action: { label: 'Undo', onPress: () => void setArchived(false) } });
   };
 
   // the archiving question is about hiding; bringing a profile back needs no question, and the page stays
   const unarchive = async () => {
-    await profileListNotifier(store).setArchived(id, false);
-    await profileNotifier(store, id).refresh();
+    if (await setArchived(false)) overlay.showSnack('Unarchived', { action: { label: 'Undo', onPress: () => void setArchived(true) } });
   };
 
   return (

@@ -7,6 +7,8 @@ import InputAdornment from '@mui/material/InputAdornment';
 import Typography from '@mui/material/Typography';
 import { roleProvider } from '../../../../core/providers/settings-providers';
 import { useAppNavigation } from '../../../../core/routing/navigation';
+import { profileIdOf } from '../../../../core/routing/route-table';
+import { leaveMillis } from '../../../../core/routing/tab-navigator';
 import { alpha } from '../../../../core/theme/color';
 import { usePalette } from '../../../../core/theme/app-theme';
 import { AppPage } from '../../../../core/widgets/app-page';
@@ -17,6 +19,7 @@ import type { Profile } from '../../data/models/profile';
 import { CardLabel } from '../widgets/card-label';
 import { DayPickerField } from '../widgets/day-picker-field';
 import { FilteredTextField } from '../widgets/filtered-text-field';
+import { isProfileGone, ProfileGone } from '../widgets/profile-gone';
 import type { FilteredTextFieldProps } from '../widgets/filtered-text-field';
 import {
   buildDraft,
@@ -45,10 +48,18 @@ export function TuitionFormPage({ profileId }: { readonly profileId?: number }) 
   const seeded = useRef(false);
   const [missing, setMissing] = useState<ReadonlySet<RequiredField>>(new Set());
   const [saving, setSaving] = useState(false);
+  // edit mode: no profile has the id (deleted, or never there)
+  const [gone, setGone] = useState(false);
   // state updates land a render later: this closes the door on a second press at once
   const busy = useRef(false);
 
   const set = <K extends keyof ProfileFormState>(key: K) => (value: ProfileFormState[K]) => setForm((f) => ({ ...f, [key]: value }));
+  const fieldInputs = useRef<Partial<Record<RequiredField, HTMLInputElement | null>>>({});
+  // a field reported empty stops saying so once it holds text again; typing never reports a new one
+  const setRequired = (field: RequiredField) => (text: string) => {
+    set(field)(text);
+    if (text.trim() !== '') setMissing((was) => (was.has(field) ? new Set([...was].filter((f) => f !== field)) : was));
+  };
 
   const seed = (profile: Profile) => {
     if (seeded.current) return;
@@ -60,12 +71,19 @@ export function TuitionFormPage({ profileId }: { readonly profileId?: number }) 
     if (busy.current) return;
     const empty = missingRequired(form);
     setMissing(new Set(empty));
-    if (empty.length > 0) return;
+    const first = empty[0];
+    if (first !== undefined) {
+      const input = fieldInputs.current[first];
+      input?.focus({ preventScroll: true });
+      input?.scrollIntoView({ block: 'center' });
+      return;
+    }
     busy.current = true;
     setSaving(true);
     const draft = buildDraft(form);
     const notifier = profileListNotifier(store);
-    const ok = editing ? await notifier.updateProfile(profileId, draft) : await notifier.create(draft);
+    const created = editing ? undefined : await notifier.createProfile(draft);
+    const ok = editing ? await notifier.updateProfile(profileId, draft) : created !== undefined;
     if (!stillShown()) return;
     setSaving(false);
     if (!ok) {
@@ -78,7 +96,10 @@ export function TuitionFormPage({ profileId }: { readonly profileId?: number }) 
       if (!stillShown()) return;
     }
     overlay.showSnack(editing ? 'Saved' : 'Created');
-    navigation.pop();
+    // back to where the user came from; a form opened directly has only the list below it,
+    // and a new profile is better shown than the list
+    if (created !== undefined && !navigation.hasPageBelow()) navigation.replace('tuition-detail', { id: created });
+    else navigation.pop();
   };
 
   const remove = async () => {
@@ -99,16 +120,33 @@ export function TuitionFormPage({ profileId }: { readonly profileId?: number }) 
     setSaving(false);
     if (!ok) return;
     overlay.showSnack('Deleted');
-    // the detail page below shows the profile just deleted: leave for the list instead
-    navigation.go('tuitions');
+    // the deleted profile's pages close, with their history entries, so back cannot bring them again
+    navigation.popWhile((path) => profileIdOf(path) === profileId);
+    // a page of it kept elsewhere (another tab, the forward history) reads as gone, not as stale values;
+    // once the closing pages have faded, so they do not change while they go
+    setTimeout(() => void profileNotifier(store, profileId).refresh(), 2 * leaveMillis);
   };
 
-  const required = (field: RequiredField): Pick<FilteredTextFieldProps, 'error' | 'helperText'> =>
-    missing.has(field) ? { error: true, helperText: 'Required' } : {};
+  const required = (field: RequiredField): Pick<FilteredTextFieldProps, 'error' | 'helperText' | 'inputRef' | 'value' | 'onText'> => ({
+    value: form[field],
+    onText: setRequired(field),
+    inputRef: (input: HTMLInputElement | null) => {
+      fieldInputs.current[field] = input;
+    },
+    ...(missing.has(field) ? { error: true, helperText: 'Required' } : {}),
+  });
 
+  const title = editing ? `Edit ${words.singular.toLowerCase()}` : words.addLabel;
+  if (editing && gone) {
+    return (
+      <AppPage title={title}>
+        <ProfileGone />
+      </AppPage>
+    );
+  }
   return (
-    <AppPage title={editing ? `Edit ${words.singular.toLowerCase()}` : words.addLabel}>
-      {editing && <_Seeder profileId={profileId} onProfile={seed} />}
+    <AppPage title={title}>
+      {editing && <_Seeder profileId={profileId} onProfile={seed} onGone={setGone} />}
       <Box
         component="form"
         noValidate
@@ -119,11 +157,11 @@ export function TuitionFormPage({ profileId }: { readonly profileId?: number }) 
         sx={{ p: '8px 20px 32px', display: 'flex', flexDirection: 'column', '& > .field': { mb: '12px' } }}
       >
         <CardLabel text={words.singular} upperCase sx={{ mb: '12px' }} />
-        <FilteredTextField className="field" label={words.nameLabel} value={form.name} onText={set('name')} {...required('name')} />
-        <FilteredTextField className="field" label={words.counterpartLabel} value={form.counterpart} onText={set('counterpart')} {...required('counterpart')} />
+        <FilteredTextField className="field" label={words.nameLabel} {...required('name')} />
+        <FilteredTextField className="field" label={words.counterpartLabel} {...required('counterpart')} />
         <Box className="field" sx={{ display: 'flex', gap: '12px', alignItems: 'flex-start' }}>
-          <FilteredTextField label="Class" value={form.className} onText={set('className')} {...required('className')} />
-          <FilteredTextField label="Subject" value={form.subject} onText={set('subject')} {...required('subject')} />
+          <FilteredTextField label="Class" {...required('className')} />
+          <FilteredTextField label="Subject" {...required('subject')} />
         </Box>
         <FilteredTextField className="field" label="Phone" type="tel" value={form.phone} onText={set('phone')} slotProps={{ htmlInput: { inputMode: 'tel', autoComplete: 'tel' } }} />
         <FilteredTextField className="field" label="Address" multiline maxRows={2} value={form.address} onText={set('address')} />
@@ -184,16 +222,31 @@ export function TuitionFormPage({ profileId }: { readonly profileId?: number }) 
   );
 }
 
-/** Hands the stored profile to the form once it has loaded; nothing shows while it loads or if it fails. */
-const _Seeder = function Seeder({ profileId, onProfile }: { readonly profileId: number; readonly onProfile: (profile: Profile) => void }) {
+/**
+ * Hands the stored profile to the form once it has loaded; nothing shows while it loads or if it fails,
+ * except that a profile which is not there is reported, so the form is not offered for it.
+ */
+const _Seeder = function Seeder({
+  profileId,
+  onProfile,
+  onGone,
+}: {
+  readonly profileId: number;
+  readonly onProfile: (profile: Profile) => void;
+  readonly onGone: (gone: boolean) => void;
+}) {
   const value = useAtomValue(profileProvider(profileId));
   const loaded = value.state === 'data' ? value.value : undefined;
-  const latest = useRef(onProfile);
+  const gone = value.state === 'error' && isProfileGone(value.error);
+  const latest = useRef({ onProfile, onGone });
   useEffect(() => {
-    latest.current = onProfile;
+    latest.current = { onProfile, onGone };
   });
   useEffect(() => {
-    if (loaded !== undefined) latest.current(loaded);
+    if (loaded !== undefined) latest.current.onProfile(loaded);
   }, [loaded]);
+  useEffect(() => {
+    latest.current.onGone(gone);
+  }, [gone]);
   return null;
 };

@@ -6,7 +6,6 @@ import type { CalendarExportInput } from './calendar-export-model';
 import { dayLook } from './calendar-day';
 import { salaryFigures, statusCounts } from './cycle-figures';
 import { roundHalfAwayFromZero } from './money-text';
-import { weekdayAbbreviation } from './sheet-inputs';
 
 /** A field as RFC 4180 writes it: quoted, with quotes doubled, when it holds a comma, a quote or a line break. */
 function _field(value: string | number): string {
@@ -28,7 +27,7 @@ export function calendarCsvText(input: Pick<CalendarExportInput, 'cycle' | 'entr
     const key = AppDateUtils.toIso(date);
     const look = dayLook(key, input.entries, input.vacations);
     const status = look.status === 'pending' ? '' : EntryStatus.label(look.status);
-    lines.push(_line([key, weekdayAbbreviation(date), status, look.entry?.comment ?? '']));
+    lines.push(_line([key, AppDateUtils.weekdayAbbreviation(date), status, look.entry?.comment ?? '']));
   }
   const counts = statusCounts(input.entries.values());
   const received = salaryFigures(input.profile.monthly_salary, salary).received;

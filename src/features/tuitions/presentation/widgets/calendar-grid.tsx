@@ -1,13 +1,10 @@
-import { memo, useEffect } from 'react';
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import type { KeyboardEvent } from 'react';
 import type { ReactNode } from 'react';
 import { useAtomValue, useStore } from 'jotai';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
-import IconButton from '@mui/material/IconButton';
-import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
-import ChevronLeftRounded from '@mui/icons-material/ChevronLeftRounded';
-import ChevronRightRounded from '@mui/icons-material/ChevronRightRounded';
 import { EntryStatus } from '../../../../core/models/entry-status';
 import { AsyncValue, readCell } from '../../../../core/providers/async-cell';
 import { clockProvider } from '../../../../core/providers/database-providers';
@@ -22,8 +19,8 @@ import { profileProvider } from '../../application/profile-providers';
 import type { Entry } from '../../data/models/entry';
 import type { Vacation } from '../../data/models/vacation';
 import { CellPending } from './cell-pending';
+import { CycleStepper } from './cycle-stepper';
 import { dayLook, leadingBlanks, weekdayLetters } from './calendar-day';
-import { dayTitle } from './sheet-inputs';
 
 export interface CalendarGridProps {
   readonly profileId: number;
@@ -49,30 +46,14 @@ export function CalendarGrid({ profileId, cycle, onDayTap, onCycleChange }: Cale
   const startDay = profile.cycle_start_day;
   return (
     <Box>
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5 }}>
-        <Tooltip title="Previous cycle">
-          <IconButton
-            aria-label="Previous cycle"
-            onClick={() => onCycleChange(CycleEngine.previousCycle(cycle.start, startDay))}
-            sx={{ color: palette.textSecondary }}
-          >
-            <ChevronLeftRounded />
-          </IconButton>
-        </Tooltip>
-        <Box sx={{ flex: 1, minWidth: 0, textAlign: 'center' }}>
-          <Typography variant="titleLarge" component="h2" noWrap sx={{ fontWeight: 700 }} data-testid="cycle-label">
-            {cycle.shortLabel}
-          </Typography>
-          <Typography variant="bodySmall" noWrap sx={{ color: palette.textMuted }}>
-            {`${cycle.lengthInDays} days · starts day ${startDay}`}
-          </Typography>
-        </Box>
-        <Tooltip title="Next cycle">
-          <IconButton aria-label="Next cycle" onClick={() => onCycleChange(CycleEngine.nextCycle(cycle.end, startDay))} sx={{ color: palette.textSecondary }}>
-            <ChevronRightRounded />
-          </IconButton>
-        </Tooltip>
-      </Box>
+      <CycleStepper cycle={cycle} startDay={startDay} onCycleChange={onCycleChange}>
+        <Typography variant="titleLarge" component="h2" noWrap sx={{ fontWeight: 700 }} data-testid="cycle-label">
+          {cycle.shortLabel}
+        </Typography>
+        <Typography variant="bodySmall" noWrap sx={{ color: palette.textMuted }}>
+          {`${cycle.lengthInDays} days · starts day ${startDay}`}
+        </Typography>
+      </CycleStepper>
       <Box aria-hidden sx={{ display: 'grid', gridTemplateColumns: 'repeat(7, 1fr)', gap: '6px', mt: 1.5, mb: 1 }}>
         {weekdayLetters.map((letter, i) => (
           <Typography key={i} variant="labelSmall" sx={{ textAlign: 'center', fontWeight: 700, letterSpacing: 1.2, color: palette.textMuted }}>
@@ -104,12 +85,8 @@ const _Days = function Days({ profileId, cycle, onDayTap }: Pick<CalendarGridPro
   const now = clock();
   const blanks = leadingBlanks(cycle.start);
   return (
-    <Box role="group" aria-label={`Days of ${cycle.longLabel}`} sx={{ display: 'grid', gridTemplateColumns: 'repeat(7, 1fr)', gap: '6px' }}>
-      {Array.from({ length: blanks }, (_, i) => (
-        <Box key={`blank-${i}`} aria-hidden />
-      ))}
-      {CycleEngine.datesIn(cycle).map((date) => {
-        const dateKey = AppDateUtils.toIso(date);
+    <_DayCells cycle={cycle} blanks={blanks} now={now}>
+      {(date, dateKey, focusProps) => {
         const look = dayLook(dateKey, entries, vacations);
         return (
           <CalendarCell
@@ -119,12 +96,78 @@ const _Days = function Days({ profileId, cycle, onDayTap }: Pick<CalendarGridPro
             vacation={look.vacation}
             today={AppDateUtils.isSameDay(date, now)}
             onTap={onDayTap}
+            {...focusProps}
           />
         );
-      })}
-    </Box>
+      }}
+    </_DayCells>
   );
 }
+
+/** How far each key moves the focus through the days; Home and End go to the week's ends. */
+const _steps: Readonly<Record<string, number>> = { ArrowLeft: -1, ArrowRight: 1, ArrowUp: -7, ArrowDown: 7 };
+
+interface FocusProps {
+  readonly focusable: boolean;
+  readonly onFocusDay: (dateKey: string) => void;
+}
+
+/**
+ * The days grid as one tab stop: the focus rests on one day (today, else the first) and the
+ * arrow keys move it, a week at a time up and down; it never leaves the cycle.
+ */
+const _DayCells = function DayCells({
+  cycle,
+  blanks,
+  now,
+  children,
+}: {
+  readonly cycle: CycleRange;
+  readonly blanks: number;
+  readonly now: Date;
+  readonly children: (date: Date, dateKey: string, focus: FocusProps) => ReactNode;
+}) {
+  const dates = CycleEngine.datesIn(cycle);
+  const keys = dates.map((date) => AppDateUtils.toIso(date));
+  const todayKey = AppDateUtils.toIso(now);
+  const [chosen, setChosen] = useState<string | undefined>(undefined);
+  const focusKey = chosen !== undefined && keys.includes(chosen) ? chosen : keys.includes(todayKey) ? todayKey : keys[0];
+  const grid = useRef<HTMLDivElement>(null);
+  const onFocusDay = useCallback((dateKey: string) => setChosen(dateKey), []);
+
+  const onKeyDown = (event: KeyboardEvent) => {
+    const at = focusKey === undefined ? -1 : keys.indexOf(focusKey);
+    if (at < 0) return;
+    let to: number;
+    const step = _steps[event.key];
+    if (step !== undefined) to = at + step;
+    else if (event.key === 'Home' || event.key === 'End') {
+      // Monday = 0 … Sunday = 6, counted from the grid's first column
+      const column = (blanks + at) % 7;
+      to = event.key === 'Home' ? Math.max(0, at - column) : Math.min(keys.length - 1, at + 6 - column);
+    } else return;
+    event.preventDefault();
+    const key = keys[to];
+    if (key === undefined) return;
+    setChosen(key);
+    grid.current?.querySelector<HTMLElement>(`[data-date="${key}"]`)?.focus();
+  };
+
+  return (
+    <Box
+      ref={grid}
+      role="group"
+      aria-label={`Days of ${cycle.longLabel}`}
+      onKeyDown={onKeyDown}
+      sx={{ display: 'grid', gridTemplateColumns: 'repeat(7, 1fr)', gap: '6px' }}
+    >
+      {Array.from({ length: blanks }, (_, i) => (
+        <Box key={`blank-${i}`} aria-hidden />
+      ))}
+      {dates.map((date, i) => children(date, keys[i]!, { focusable: keys[i] === focusKey, onFocusDay }))}
+    </Box>
+  );
+};
 
 /** Loads the cycles on either side, so a chevron shows its days at once. */
 function useNeighbourPrefetch(profileId: number, cycle: CycleRange): void {
@@ -150,18 +193,26 @@ export interface CalendarCellProps {
   readonly vacation: Vacation | undefined;
   readonly today: boolean;
   readonly onTap: (date: Date) => unknown;
+  /** The grid's one tab stop. */
+  readonly focusable?: boolean;
+  /** Told when the cell takes the focus, with its date key. */
+  readonly onFocusDay?: (dateKey: string) => void;
 }
 
 /** One day: tinted and dotted in its status colour when marked, a plain surface when not. */
-export const CalendarCell = memo(function CalendarCell({ date, entry, vacation, today, onTap }: CalendarCellProps) {
+export const CalendarCell = memo(function CalendarCell({ date, entry, vacation, today, onTap, focusable = true, onFocusDay }: CalendarCellProps) {
   const palette = usePalette();
   const status = entry?.status ?? (vacation !== undefined ? 'vacation' : undefined);
   const marked = status !== undefined;
   const color = statusColor(palette, status ?? 'pending');
-  const label = `${dayTitle(date)}${marked ? `: ${EntryStatus.label(status)}` : ''}${today ? ', today' : ''}`;
+  const label = `${AppDateUtils.formatDay(date)}${marked ? `: ${EntryStatus.label(status)}` : ''}${today ? ', today' : ''}`;
+  const dateKey = AppDateUtils.toIso(date);
   return (
     <ButtonBase
       onClick={() => onTap(date)}
+      onFocus={() => onFocusDay?.(dateKey)}
+      tabIndex={focusable ? 0 : -1}
+      data-date={dateKey}
       aria-label={label}
       aria-current={today ? 'date' : undefined}
       data-status={status ?? 'none'}

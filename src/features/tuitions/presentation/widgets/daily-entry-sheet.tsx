@@ -20,12 +20,13 @@ import { usePalette } from '../../../../core/theme/app-theme';
 import { alpha } from '../../../../core/theme/color';
 import { AppDateUtils } from '../../../../core/utils/date-utils';
 import { useOverlay } from '../../../../core/widgets/overlay';
-import { cycleRangeEntriesProvider, entryRepositoryProvider } from '../../application/cycle-providers';
+import { cycleRangeEntriesProvider, cycleRangeVacationsProvider, entryRepositoryProvider, invalidateCycleProviders } from '../../application/cycle-providers';
 import type { Entry } from '../../data/models/entry';
 import { CellPending } from './cell-pending';
-import { SheetBody, SheetTitle, showRecordingSheet, useSheetWrite } from './sheet-parts';
+import { SheetBody, SheetTitle, showRecordingSheet, useInputMessage, useSheetWrite } from './sheet-parts';
 import type { SheetContext, SheetGuard } from './sheet-parts';
-import { dayTitle, optionalText } from './sheet-inputs';
+import { optionalText } from './sheet-inputs';
+import { VacationNotice } from './vacation-notice';
 
 /** Every status's icon; the sheet offers the first four. */
 export const statusIcons: Readonly<Record<EntryStatus, SvgIconComponent>> = {
@@ -41,6 +42,8 @@ const primeMillis = 120;
 
 /** The entries of one day: a range query over it, reloaded with the profile's other cycle cells. */
 const dayEntries = (profileId: number, dateKey: string) => cycleRangeEntriesProvider({ profileId, start: dateKey, end: dateKey });
+/** The vacations covering one day, the same way. */
+const dayVacations = (profileId: number, dateKey: string) => cycleRangeVacationsProvider({ profileId, start: dateKey, end: dateKey });
 
 const offered: readonly EntryStatus[] = ['conducted', 'studentMissed', 'tutorMissed', 'vacation'];
 
@@ -49,8 +52,9 @@ export const DailyEntrySheet = {
   async show(context: SheetContext, date: Date, profileId: number): Promise<void> {
     const dateKey = AppDateUtils.toIso(date);
     // read the day first, so the sheet opens filled in rather than on a spinner; a slow database only delays it a little
-    await Promise.race([readCell(context.store, dayEntries(profileId, dateKey)), new Promise((resolve) => setTimeout(resolve, primeMillis))]);
-    return showRecordingSheet(context, dayTitle(date), (guard, close) => (
+    const primed = Promise.all([readCell(context.store, dayEntries(profileId, dateKey)), readCell(context.store, dayVacations(profileId, dateKey))]);
+    await Promise.race([primed, new Promise((resolve) => setTimeout(resolve, primeMillis))]);
+    return showRecordingSheet(context, AppDateUtils.formatDay(date), (guard, close) => (
       <_DailyEntrySheet date={date} dateKey={dateKey} profileId={profileId} guard={guard} close={close} />
     ));
   },
@@ -69,12 +73,14 @@ const _DailyEntrySheet = function DailyEntrySheet({ date, dateKey, profileId, gu
   // the day itself, looked up directly, so a day of any cycle opens with its entry
   const cell = useAtomValue(dayEntries(profileId, dateKey));
   const entries = AsyncValue.latest(cell);
+  const vacations = AsyncValue.latest(useAtomValue(dayVacations(profileId, dateKey))) ?? [];
   return (
     <SheetBody>
-      <SheetTitle>{dayTitle(date)}</SheetTitle>
+      <SheetTitle>{AppDateUtils.formatDay(date)}</SheetTitle>
       <Typography variant="bodySmall" sx={{ color: palette.textMuted, mt: 0.5 }}>
         {`Recording for ${dateKey}`}
       </Typography>
+      {vacations.length > 0 && <VacationNotice profileId={profileId} vacations={vacations} />}
       {/* a failed cell shows no form, so nothing can be saved over an entry it could not read */}
       {entries === undefined || cell.state === 'error' ? (
         <Box sx={{ display: 'flex', justifyContent: 'center', textAlign: 'center', py: 4 }}>
@@ -112,17 +118,28 @@ const _EntryForm = function EntryForm({ entry, dateKey, profileId, guard, close 
   const [comment, setComment] = useState(entry?.comment ?? '');
   const entries = store.get(entryRepositoryProvider);
 
+  const tell = useInputMessage(selected !== undefined);
+
   const _save = () => {
     // a stored salary or pending status lights no button, and "Update" keeps it
     if (selected === undefined) {
-      overlay.showSnack('Pick a status first');
+      tell('Pick a status first');
       return;
     }
-    void write(() => entries.upsert(profileId, dateKey, selected, optionalText(comment)));
+    void write(() => entries.upsert(profileId, dateKey, selected, optionalText(comment)), { text: 'Entry saved' });
   };
 
-  // no confirmation: the day can be recorded again at once
-  const _delete = () => void write(() => entries.delete(profileId, dateKey));
+  // no confirmation: "Undo" writes the entry back as it was
+  const _delete = () => {
+    const cleared = entry;
+    const undo = async () => {
+      if (cleared === undefined) return;
+      const result = await entries.upsert(profileId, dateKey, cleared.status, cleared.comment);
+      invalidateCycleProviders(store, profileId);
+      if (!result.isOk) overlay.showSnack(result.message, { danger: true });
+    };
+    void write(() => entries.delete(profileId, dateKey), { text: 'Entry cleared', action: { label: 'Undo', onPress: () => void undo() } });
+  };
 
   return (
     <Box sx={{ mt: 2.5 }}>
@@ -164,7 +181,7 @@ const _EntryForm = function EntryForm({ entry, dateKey, profileId, guard, close 
         </Button>
       </Box>
       <Typography variant="bodySmall" sx={{ color: palette.textMuted, mt: 2 }}>
-        Tip: vacations for long periods can be added via the Vacation button on the calendar header.
+        Tip: for a longer break, use “Add vacation” in the calendar’s ⋮ menu.
       </Typography>
     </Box>
   );

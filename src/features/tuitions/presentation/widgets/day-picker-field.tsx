@@ -17,7 +17,7 @@ export function DayPickerField({ label, day, clearable, onChange }: DayPickerFie
   const overlay = useOverlay();
   const open = async () => {
     const pick = await overlay.showBottomSheet<DayPick>(
-      (close) => <DayPickerSheet initial={day ?? 1} clearable={clearable} onDone={close} />,
+      (close) => <DayPickerSheet initial={day} clearable={clearable} onDone={close} />,
       { label: 'Pick day of month' },
     );
     if (pick !== undefined) onChange(pick.day);

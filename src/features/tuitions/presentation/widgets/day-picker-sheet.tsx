@@ -1,4 +1,5 @@
-import { useState } from 'react';
+import { useRef, useState } from 'react';
+import type { KeyboardEvent } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
@@ -11,24 +12,53 @@ export interface DayPick {
 }
 
 export interface DayPickerSheetProps {
-  readonly initial: number;
+  /** The field's day; none picks nothing until the user does. */
+  readonly initial: number | undefined;
   readonly clearable: boolean;
   readonly onDone: (pick: DayPick) => void;
 }
 
 const _days = Array.from({ length: 31 }, (_, i) => i + 1);
 
-/** 31 day buttons; a tap only moves the pick, "Confirm" takes it, "Clear" takes no day. */
+/** Days per row as laid out now: the buttons wrap with the sheet's width. */
+function _columns(buttons: readonly HTMLElement[]): number {
+  const top = buttons[0]?.offsetTop;
+  const first = buttons.findIndex((b) => b.offsetTop !== top);
+  return first > 0 ? first : buttons.length;
+}
+
+/**
+ * 31 day buttons; a tap only moves the pick, "Confirm" takes it, "Clear" takes no day. The
+ * buttons are one tab stop whose pick the arrow keys move (up and down by a row), Home and
+ * End to the first and last day.
+ */
 export function DayPickerSheet({ initial, clearable, onDone }: DayPickerSheetProps) {
   const palette = usePalette();
   const [picked, setPicked] = useState(initial);
+  const group = useRef<HTMLDivElement>(null);
+  const focusDay = picked ?? 1;
+
+  const onKeyDown = (event: KeyboardEvent) => {
+    const buttons = [...(group.current?.querySelectorAll<HTMLElement>('button') ?? [])];
+    const step: Readonly<Record<string, number>> = { ArrowLeft: -1, ArrowRight: 1, ArrowUp: -_columns(buttons), ArrowDown: _columns(buttons) };
+    let to: number;
+    if (event.key === 'Home') to = 1;
+    else if (event.key === 'End') to = _days.length;
+    else if (step[event.key] !== undefined) to = focusDay + step[event.key]!;
+    else return;
+    event.preventDefault();
+    if (to < 1 || to > _days.length) return;
+    setPicked(to);
+    buttons[to - 1]?.focus();
+  };
+
   return (
     <Box sx={{ px: '20px', pb: '20px' }}>
       <Typography variant="titleLarge" component="h2" sx={{ fontWeight: 700, mb: 2 }}>
         Pick day of month
       </Typography>
-      <Box sx={{ maxHeight: '50vh', overflowY: 'auto' }}>
-        <Box role="group" aria-label="Days of the month" sx={{ display: 'flex', flexWrap: 'wrap', gap: '8px' }}>
+      <Box sx={{ maxHeight: '50vh', overflowY: 'auto', p: '4px', m: '-4px' }}>
+        <Box ref={group} role="group" aria-label="Days of the month" onKeyDown={onKeyDown} sx={{ display: 'flex', flexWrap: 'wrap', gap: '8px' }}>
           {_days.map((day) => {
             const selected = day === picked;
             return (
@@ -36,6 +66,8 @@ export function DayPickerSheet({ initial, clearable, onDone }: DayPickerSheetPro
                 key={day}
                 aria-pressed={selected}
                 onClick={() => setPicked(day)}
+                tabIndex={day === focusDay ? 0 : -1}
+                autoFocus={day === focusDay}
                 sx={{
                   width: 48,
                   height: 48,
@@ -44,7 +76,6 @@ export function DayPickerSheet({ initial, clearable, onDone }: DayPickerSheetPro
                   fontSize: 14,
                   backgroundColor: selected ? palette.primary : palette.surfaceRaised,
                   color: selected ? '#FFFFFF' : palette.textPrimary,
-                  '&.Mui-focusVisible': { outline: `2px solid ${palette.primary}`, outlineOffset: 2 },
                 }}
               >
                 {day}
@@ -60,7 +91,7 @@ export function DayPickerSheet({ initial, clearable, onDone }: DayPickerSheetPro
           </Button>
         )}
         <Box sx={{ flex: 1 }} />
-        <Button variant="contained" onClick={() => onDone({ day: picked })} sx={{ width: 'auto', minWidth: 120 }}>
+        <Button variant="contained" disabled={picked === undefined} onClick={() => onDone({ day: picked })} sx={{ width: 'auto', minWidth: 120 }}>
           Confirm
         </Button>
       </Box>

@@ -8,9 +8,8 @@ import { FilteredTextField } from './filtered-text-field';
 import PaymentsRounded from '@mui/icons-material/PaymentsRounded';
 import { clockProvider } from '../../../../core/providers/database-providers';
 import { AppDateUtils } from '../../../../core/utils/date-utils';
-import { useOverlay } from '../../../../core/widgets/overlay';
 import { salaryRepositoryProvider } from '../../application/cycle-providers';
-import { DateField, SheetBody, SheetTitle, showRecordingSheet, useSheetWrite } from './sheet-parts';
+import { DateField, SheetBody, SheetTitle, showRecordingSheet, useInputMessage, useSheetWrite } from './sheet-parts';
 import type { SheetContext, SheetGuard } from './sheet-parts';
 import { filterAmountText, optionalText, parseAmount } from './sheet-inputs';
 
@@ -23,7 +22,6 @@ export const SalarySheet = {
 
 const _SalarySheet = function SalarySheet({ profileId, guard, close }: { readonly profileId: number; readonly guard: SheetGuard; readonly close: () => void }) {
   const store = useStore();
-  const overlay = useOverlay();
   const clock = useAtomValue(clockProvider);
   const { busy, write } = useSheetWrite(profileId, guard, close);
   // starts empty, not at the monthly salary: a payment is often a part of it
@@ -31,14 +29,16 @@ const _SalarySheet = function SalarySheet({ profileId, guard, close }: { readonl
   const [date, setDate] = useState(() => AppDateUtils.startOfDay(clock()));
   const [comment, setComment] = useState('');
 
+  const value = parseAmount(amount);
+  const tell = useInputMessage(value !== undefined);
+
   const _save = () => {
-    const value = parseAmount(amount);
     if (value === undefined) {
-      overlay.showSnack('Enter a valid amount');
+      tell('Enter a valid amount');
       return;
     }
     const repo = store.get(salaryRepositoryProvider);
-    void write(() => repo.insert(profileId, AppDateUtils.toIso(date), value, optionalText(comment)));
+    void write(() => repo.insert(profileId, AppDateUtils.toIso(date), value, optionalText(comment)), { text: 'Payment saved' });
   };
 
   return (

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { AppDateUtils } from '../../../../core/utils/date-utils';
-import { dayTitle, filterAmountText, optionalText, parseAmount, vacationLengthLine } from './sheet-inputs';
+import { filterAmountText, optionalText, parseAmount, vacationLengthLine } from './sheet-inputs';
 
 const day = (y: number, m: number, d: number) => AppDateUtils.localDate(y, m, d);
 
@@ -47,12 +47,5 @@ describe('texts', () => {
   it('trims optional texts and gives none for blank ones', () => {
     expect(optionalText('  note \n')).toBe('note');
     expect(optionalText('   \t ')).toBeUndefined();
-  });
-
-  it.each([
-    [day(2026, 1, 5), 'Mon, 5 Jan 2026'],
-    [day(2025, 3, 2), 'Sun, 2 Mar 2025'],
-  ])('titles %s as %j', (date, title) => {
-    expect(dayTitle(date)).toBe(title);
   });
 });

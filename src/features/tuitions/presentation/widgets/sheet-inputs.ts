@@ -1,19 +1,4 @@
 import { AppDateUtils } from '../../../../core/utils/date-utils';
-import { monthAbbreviations } from '../../../../core/utils/cycle-engine';
-
-const _weekdays = ['Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat', 'Sun'] as const;
-
-/** "Mon" … "Sun". */
-export function weekdayAbbreviation(date: Date): string {
-  return _weekdays[(date.getDay() + 6) % 7] ?? '';
-}
-
-/** "Mon, 5 Jan 2026" */
-export function dayTitle(date: Date): string {
-  const weekday = weekdayAbbreviation(date);
-  const month = monthAbbreviations[date.getMonth()] ?? '';
-  return `${weekday}, ${date.getDate()} ${month} ${String(date.getFullYear()).padStart(4, '0')}`;
-}
 
 /** "3 days of vacation" from 1 to 3 January; an end before the start follows the same arithmetic. */
 export function vacationLengthLine(start: Date, end: Date): string {

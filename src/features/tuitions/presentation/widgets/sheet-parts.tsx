@@ -1,4 +1,4 @@
-import { useCallback, useMemo, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
 import { useStore } from 'jotai';
 import Box from '@mui/material/Box';
@@ -10,7 +10,7 @@ import { usePalette } from '../../../../core/theme/app-theme';
 import { AppDateUtils } from '../../../../core/utils/date-utils';
 import type { Result } from '../../../../core/utils/result';
 import { useOverlay } from '../../../../core/widgets/overlay';
-import type { Overlay } from '../../../../core/widgets/overlay';
+import type { Overlay, SnackAction, SnackHandle } from '../../../../core/widgets/overlay';
 import { useStillShown } from '../../../../core/widgets/use-still-shown';
 import { invalidateCycleProviders } from '../../application/cycle-providers';
 import { pickerFirstDay, pickerLastDay } from './sheet-inputs';
@@ -43,10 +43,16 @@ export async function showRecordingSheet(
   guard.open = false;
 }
 
+/** What a successful write says once its sheet has closed: a short text, perhaps with one action ("Undo"). */
+export interface WriteDone {
+  readonly text: string;
+  readonly action?: SnackAction;
+}
+
 /**
  * A recording sheet's write: busy while it runs; afterwards, if the sheet is still
- * open, the profile's cycle cells reload and the sheet closes, or the failure's
- * message shows and the sheet stays as it was.
+ * open, the profile's cycle cells reload, the sheet closes and `done` confirms it,
+ * or the failure's message shows and the sheet stays as it was.
  */
 export function useSheetWrite(profileId: number, guard: SheetGuard, close: () => void) {
   const store = useStore();
@@ -54,7 +60,7 @@ export function useSheetWrite(profileId: number, guard: SheetGuard, close: () =>
   const shown = useStillShown();
   const [busy, setBusy] = useState(false);
   const write = useCallback(
-    async (work: () => Promise<Result<unknown>>) => {
+    async (work: () => Promise<Result<unknown>>, done?: WriteDone) => {
       setBusy(true);
       const result = await work();
       if (!guard.open || !shown()) return;
@@ -62,6 +68,7 @@ export function useSheetWrite(profileId: number, guard: SheetGuard, close: () =>
       if (result.isOk) {
         invalidateCycleProviders(store, profileId);
         close();
+        if (done) overlay.showSnack(done.text, done.action ? { action: done.action } : {});
       } else {
         overlay.showSnack(result.message, { danger: true });
       }
@@ -69,6 +76,24 @@ export function useSheetWrite(profileId: number, guard: SheetGuard, close: () =>
     [store, overlay, shown, guard, profileId, close],
   );
   return { busy, write };
+}
+
+/**
+ * A sheet's message about its own input ("Enter a valid amount"): it goes as soon as
+ * `fixed` holds, and with the sheet, so it never speaks for the next one.
+ */
+export function useInputMessage(fixed: boolean) {
+  const overlay = useOverlay();
+  const showing = useRef<SnackHandle | undefined>(undefined);
+  const hide = useCallback(() => {
+    showing.current?.hide();
+    showing.current = undefined;
+  }, []);
+  useEffect(() => {
+    if (fixed) hide();
+  }, [fixed, hide]);
+  useEffect(() => hide, [hide]);
+  return useCallback((text: string) => void (showing.current = overlay.showSnack(text)), [overlay]);
 }
 
 export function SheetBody({ children }: { readonly children: ReactNode }) {
@@ -83,7 +108,7 @@ export function SheetTitle({ children }: { readonly children: ReactNode }) {
   );
 }
 
-/** A date shown as its date key; a tap opens the picker (2020-01-01 … 2100-01-01) on it. */
+/** A date, as people read it; a tap opens the picker (2020-01-01 … 2100-01-01) on it. */
 export function DateField({ label, value, onPicked }: { readonly label: string; readonly value: Date; readonly onPicked: (date: Date) => void }) {
   const palette = usePalette();
   const overlay = useOverlay();
@@ -92,14 +117,15 @@ export function DateField({ label, value, onPicked }: { readonly label: string; 
     const picked = await overlay.pickDate(value, pickerFirstDay(), pickerLastDay());
     if (picked !== undefined && shown()) onPicked(picked);
   };
-  const key = AppDateUtils.toIso(value);
+  const shownDay = AppDateUtils.formatDay(value);
   return (
     <ButtonBase
       onClick={() => void pick()}
-      aria-label={`${label}: ${key}`}
+      aria-label={`${label}: ${shownDay}`}
       focusRipple
       sx={{
-        flex: 1,
+        // two fit side by side on a wide sheet; on a phone they stack, so a whole date shows
+        flex: '1 1 190px',
         minWidth: 0,
         justifyContent: 'space-between',
         gap: 1,
@@ -116,7 +142,7 @@ export function DateField({ label, value, onPicked }: { readonly label: string; 
           {label}
         </Typography>
         <Typography variant="bodyLarge" component="span" noWrap sx={{ display: 'block', fontWeight: 600 }}>
-          {key}
+          {shownDay}
         </Typography>
       </Box>
       <CalendarTodayRounded sx={{ fontSize: 20, color: palette.textSecondary }} />

@@ -8,9 +8,8 @@ import BeachAccessRounded from '@mui/icons-material/BeachAccessRounded';
 import { clockProvider } from '../../../../core/providers/database-providers';
 import { usePalette } from '../../../../core/theme/app-theme';
 import { AppDateUtils } from '../../../../core/utils/date-utils';
-import { useOverlay } from '../../../../core/widgets/overlay';
 import { vacationRepositoryProvider } from '../../application/cycle-providers';
-import { DateField, SheetBody, SheetTitle, showRecordingSheet, useSheetWrite } from './sheet-parts';
+import { DateField, SheetBody, SheetTitle, showRecordingSheet, useInputMessage, useSheetWrite } from './sheet-parts';
 import type { SheetContext, SheetGuard } from './sheet-parts';
 import { optionalText, vacationLengthLine } from './sheet-inputs';
 
@@ -24,7 +23,6 @@ export const VacationSheet = {
 const _VacationSheet = function VacationSheet({ profileId, guard, close }: { readonly profileId: number; readonly guard: SheetGuard; readonly close: () => void }) {
   const palette = usePalette();
   const store = useStore();
-  const overlay = useOverlay();
   const clock = useAtomValue(clockProvider);
   const { busy, write } = useSheetWrite(profileId, guard, close);
   const [start, setStart] = useState(() => AppDateUtils.startOfDay(clock()));
@@ -36,13 +34,16 @@ const _VacationSheet = function VacationSheet({ profileId, guard, close }: { rea
     if (AppDateUtils.dayDiff(picked, end) < 0) setEnd(picked);
   };
 
+  const inOrder = AppDateUtils.dayDiff(start, end) >= 0;
+  const tell = useInputMessage(inOrder);
+
   const _save = () => {
-    if (AppDateUtils.dayDiff(start, end) < 0) {
-      overlay.showSnack('End date must be on or after start date');
+    if (!inOrder) {
+      tell('End date must be on or after start date');
       return;
     }
     const repo = store.get(vacationRepositoryProvider);
-    void write(() => repo.insert(profileId, AppDateUtils.toIso(start), AppDateUtils.toIso(end), optionalText(reason)));
+    void write(() => repo.insert(profileId, AppDateUtils.toIso(start), AppDateUtils.toIso(end), optionalText(reason)), { text: 'Vacation saved' });
   };
 
   return (
@@ -51,7 +52,7 @@ const _VacationSheet = function VacationSheet({ profileId, guard, close }: { rea
       <Typography variant="bodySmall" sx={{ color: palette.textMuted, mt: 0.5 }}>
         Each day in this range is automatically marked as Vacation.
       </Typography>
-      <Box sx={{ display: 'flex', gap: 1.5, mt: 2.5 }}>
+      <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1.5, mt: 2.5 }}>
         <DateField label="Start" value={start} onPicked={_pickStart} />
         <DateField label="End" value={end} onPicked={setEnd} />
       </Box>

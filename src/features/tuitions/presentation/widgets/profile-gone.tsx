@@ -1,0 +1,27 @@
+import Button from '@mui/material/Button';
+import PersonOffRounded from '@mui/icons-material/PersonOffRounded';
+import { useAppNavigation } from '../../../../core/routing/navigation';
+import { EmptyState } from '../../../../core/widgets/empty-state';
+import { ProfileNotFound } from '../../application/profile-providers';
+
+/** Whether a profile cell failed because the profile is not there (deleted, or never was). */
+export function isProfileGone(error: Error): boolean {
+  return error instanceof ProfileNotFound;
+}
+
+/** What a page of a profile that no longer exists shows: a plain sentence and the way back. */
+export function ProfileGone() {
+  const navigation = useAppNavigation();
+  return (
+    <EmptyState
+      icon={PersonOffRounded}
+      title="This profile no longer exists."
+      message="It may have been deleted."
+      action={
+        <Button variant="contained" onClick={navigation.pop} sx={{ width: 'auto', px: 4 }}>
+          Go back
+        </Button>
+      }
+    />
+  );
+}

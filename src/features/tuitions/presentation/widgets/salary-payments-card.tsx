@@ -1,0 +1,72 @@
+import { useAtomValue } from 'jotai';
+import Box from '@mui/material/Box';
+import IconButton from '@mui/material/IconButton';
+import Tooltip from '@mui/material/Tooltip';
+import Typography from '@mui/material/Typography';
+import DeleteOutlineRounded from '@mui/icons-material/DeleteOutlineRounded';
+import { AsyncValue } from '../../../../core/providers/async-cell';
+import { usePalette } from '../../../../core/theme/app-theme';
+import type { CycleRange } from '../../../../core/utils/cycle-engine';
+import { AppDateUtils } from '../../../../core/utils/date-utils';
+import { AppCard } from '../../../../core/widgets/app-card';
+import { cycleRangeKey, cycleRangeSalaryProvider, salaryRepositoryProvider } from '../../application/cycle-providers';
+import type { SalaryRecord } from '../../data/models/salary-record';
+import { CellPending } from './cell-pending';
+import { moneyText } from './money-text';
+import { confirmAndRemove, RecordText } from './record-rows';
+import { useSheetContext } from './sheet-parts';
+
+/** The payments dated in the shown cycle, each removable after a confirmation. */
+export function SalaryPaymentsCard({ profileId, cycle }: { readonly profileId: number; readonly cycle: CycleRange }) {
+  const palette = usePalette();
+  const cell = useAtomValue(cycleRangeSalaryProvider(cycleRangeKey(profileId, cycle)));
+  const payments = AsyncValue.latest(cell);
+  return (
+    <AppCard padding={16}>
+      <Typography variant="titleMedium" component="h2" sx={{ fontWeight: 700 }}>
+        {`Salary payments · ${cycle.shortLabel}`}
+      </Typography>
+      {payments === undefined ? (
+        <Box sx={{ display: 'flex', justifyContent: cell.state === 'error' ? 'flex-start' : 'center', mt: 1.5 }}>
+          <CellPending cell={cell} spinnerSize={28} />
+        </Box>
+      ) : payments.length === 0 ? (
+        <Typography variant="bodyMedium" sx={{ color: palette.textSecondary, mt: 1 }}>
+          No payments recorded in this cycle.
+        </Typography>
+      ) : (
+        <Box component="ul" aria-label="Salary payments" sx={{ listStyle: 'none', m: 0, mt: 1, p: 0 }}>
+          {payments.map((payment) => (
+            <_PaymentRow key={payment.id} profileId={profileId} payment={payment} />
+          ))}
+        </Box>
+      )}
+    </AppCard>
+  );
+}
+
+const _PaymentRow = function PaymentRow({ profileId, payment }: { readonly profileId: number; readonly payment: SalaryRecord }) {
+  const palette = usePalette();
+  const sheets = useSheetContext();
+  const day = AppDateUtils.formatDay(AppDateUtils.fromIso(payment.date));
+  const amount = moneyText(payment.amount);
+
+  const remove = () =>
+    confirmAndRemove(sheets, profileId, { title: 'Remove payment?', message: `${amount} paid on ${day} will be removed.`, done: 'Payment removed' }, () =>
+      sheets.store.get(salaryRepositoryProvider).delete(payment.id),
+    );
+
+  return (
+    <Box component="li" sx={{ display: 'flex', alignItems: 'center', gap: 1, py: 1, '& + &': { borderTop: `1px solid ${palette.border}` } }}>
+      <RecordText title={day} note={payment.comment} />
+      <Typography variant="bodyMedium" sx={{ fontWeight: 700, color: palette.success, overflowWrap: 'anywhere', textAlign: 'end', maxWidth: '50%' }}>
+        {amount}
+      </Typography>
+      <Tooltip title="Remove payment">
+        <IconButton aria-label={`Remove payment of ${amount} on ${day}`} onClick={() => void remove()} sx={{ color: palette.textSecondary, mr: -1 }}>
+          <DeleteOutlineRounded />
+        </IconButton>
+      </Tooltip>
+    </Box>
+  );
+};
