@@ -1,6 +1,8 @@
 import { atom } from 'jotai';
 import { AppRole } from '../models/app-role';
 import type { PreferenceStore } from '../../platform/preferences/preference-store';
+import { BrowserPersistentStorage } from '../../platform/storage';
+import type { PersistentStorage } from '../../platform/storage';
 import { NotificationService } from '../services/notification-service';
 import type { ReminderTime } from '../services/notification-service';
 import { sharedPrefsProvider } from './database-providers';
@@ -105,4 +107,12 @@ export async function renewRemindersAfterRestore(store: AppStore): Promise<void>
   const service = store.get(notificationServiceProvider);
   await service.cancelAll();
   if (store.get(reminderEnabledProvider)) await service.scheduleDailyReminder(store.get(reminderTimeProvider));
+}
+
+const persistentStorageValue = atom<{ readonly storage: PersistentStorage }>({ storage: new BrowserPersistentStorage() });
+/** The browser's promise to keep this site's storage; tests supply another. */
+export const persistentStorageProvider = atom((get) => get(persistentStorageValue).storage);
+
+export function providePersistentStorage(store: AppStore, storage: PersistentStorage): void {
+  store.set(persistentStorageValue, { storage });
 }

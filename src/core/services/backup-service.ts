@@ -4,11 +4,22 @@ import type { Database } from '../../platform/sqlite';
 import { systemClock } from '../utils/clock';
 import type { Clock } from '../utils/clock';
 import { Result, errorText, guard } from '../utils/result';
-import { backupAppId, backupFileName, backupSchemaVersion, exportedAtText } from './backup-format';
+import { backupAppId, backupFileName, backupSchemaVersion, exportedAtText, safetyCopyFileName, safetyCopyPrefix, stampOf } from './backup-format';
 import { JsonNumber, isJsonObject, jsonText, member, parseJson } from './backup-json-reader';
 import type { JsonObject, JsonValue } from './backup-json-reader';
 import { readBackupDocument, withExportedAt } from './backup-json-writer';
 import { applyRestore, restoreBatches } from './backup-restore';
+
+/** A backup file with the local moment its name stamps. */
+export interface DatedFile {
+  readonly file: StoredFile;
+  readonly at: Date;
+}
+
+export interface BackupFiles {
+  lastBackup?: DatedFile;
+  safetyCopy?: DatedFile;
+}
 
 /** Saves the whole database as one JSON file and replaces it from such a file. */
 export class BackupService {
@@ -20,12 +31,42 @@ export class BackupService {
 
   /** Writes the backup into the documents directory and gives the written file. */
   exportToFile(): Promise<Result<StoredFile>> {
-    return guard('Export failed: ', async () => {
-      // Holding the queue keeps a write from landing between the check and the read.
-      const document = await this.db.exclusive((tx) => readBackupDocument(tx));
-      const text = withExportedAt(document, exportedAtText(this.clock()));
-      return this.documents.writeText(backupFileName(this.clock()), text);
+    return guard('Export failed: ', () => this.writeDocument(backupFileName));
+  }
+
+  /** Writes a backup of the current data as "orvanta_before_restore_" + time stamp + ".json", to undo a restore with. */
+  writeSafetyCopy(): Promise<Result<StoredFile>> {
+    return guard('Could not save a copy of the current data: ', () => this.writeDocument(safetyCopyFileName));
+  }
+
+  /** The newest backup written and the newest safety copy in the documents directory. */
+  findBackupFiles(): Promise<Result<BackupFiles>> {
+    return guard('Could not list the backup files: ', async () => {
+      const files: BackupFiles = {};
+      for (const file of await this.documents.list()) {
+        const backup = stampOf(file.name, 'orvanta_backup_');
+        if (backup && (files.lastBackup === undefined || backup > files.lastBackup.at)) files.lastBackup = { file, at: backup };
+        const copy = stampOf(file.name, safetyCopyPrefix);
+        if (copy && (files.safetyCopy === undefined || copy > files.safetyCopy.at)) files.safetyCopy = { file, at: copy };
+      }
+      return files;
     });
+  }
+
+  /** Deletes every safety copy but `keep`. */
+  removeSafetyCopies(keep?: StoredFile): Promise<Result<void>> {
+    return guard('Could not remove an old copy: ', async () => {
+      for (const file of await this.documents.list()) {
+        if (file.name !== keep?.name && stampOf(file.name, safetyCopyPrefix)) await this.documents.remove(file);
+      }
+    });
+  }
+
+  private async writeDocument(name: (at: Date) => string): Promise<StoredFile> {
+    // Holding the queue keeps a write from landing between the check and the read.
+    const document = await this.db.exclusive((tx) => readBackupDocument(tx));
+    const text = withExportedAt(document, exportedAtText(this.clock()));
+    return this.documents.writeText(name(this.clock()), text);
   }
 
   /** Reads a picked file or a stored one as UTF-8 and restores it. */
