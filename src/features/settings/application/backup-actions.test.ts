@@ -55,7 +55,7 @@ describe('restoring with a safety copy', () => {
     const { db, documents, time, store } = await setup();
     const before = await dump(db);
     const restored = await restoreWithSafetyCopy(store, fixtureFile());
-    expect(restored.fold((n) => n, (m) => m)).toBe(20);
+    expect(restored.fold<number | string>((n) => n, (m) => m)).toBe(20);
     expect(documents.names()).toEqual(['orvanta_before_restore_20250123_100000.json']);
     expect(await dump(db)).not.toEqual(before);
 
@@ -64,13 +64,13 @@ describe('restoring with a safety copy', () => {
     const copy = files.state === 'data' ? files.value.safetyCopy : undefined;
     expect(copy?.file.name).toBe('orvanta_before_restore_20250123_100000.json');
     const undone = await restoreWithSafetyCopy(store, copy!.file);
-    expect(undone.fold((n) => n, (m) => m)).toBe(2);
+    expect(undone.fold<number | string>((n) => n, (m) => m)).toBe(2);
     expect(await dump(db)).toEqual(before);
 
     // a later undo restores the fixture again: the newest copy is the only one kept
     time.set(new Date(2025, 0, 23, 10, 0, 5));
     const redo = await restoreWithSafetyCopy(store, { name: 'orvanta_before_restore_20250123_100000.json', path: 'documents/orvanta_before_restore_20250123_100000.json' });
-    expect(redo.fold((n) => n, (m) => m)).toBe(20);
+    expect(redo.fold<number | string>((n) => n, (m) => m)).toBe(20);
     expect(documents.names()).toEqual(['orvanta_before_restore_20250123_100005.json']);
   });
 
