@@ -168,7 +168,8 @@ export class NotificationService {
     try {
       this.zone = schedulingZone(this.scheduler.timeZoneName());
       const kept = await this.scheduler.loadSchedule();
-      if (kept !== null && this.pending === undefined) await this.arm({ hour: kept.hour, minute: kept.minute });
+      // the timer is armed at once; start-up need not wait while the worker's copy is renewed
+      if (kept !== null && this.pending === undefined) void this.arm({ hour: kept.hour, minute: kept.minute });
     } catch (error) {
       console.warn('Reminders could not be prepared', error);
     }

@@ -55,7 +55,8 @@ describe('restoring with a safety copy', () => {
     const { db, documents, time, store } = await setup();
     const before = await dump(db);
     const restored = await restoreWithSafetyCopy(store, fixtureFile());
-    expect(restored.fold<number | string>((n) => n, (m) => m)).toBe(20);
+    expect(restored.fold<number | string>((done) => done.count, (m) => m)).toBe(20);
+    expect(restored.isOk && restored.value.safetyCopy.name).toBe('orvanta_before_restore_20250123_100000.json');
     expect(documents.names()).toEqual(['orvanta_before_restore_20250123_100000.json']);
     expect(await dump(db)).not.toEqual(before);
 
@@ -64,13 +65,13 @@ describe('restoring with a safety copy', () => {
     const copy = files.state === 'data' ? files.value.safetyCopy : undefined;
     expect(copy?.file.name).toBe('orvanta_before_restore_20250123_100000.json');
     const undone = await restoreWithSafetyCopy(store, copy!.file);
-    expect(undone.fold<number | string>((n) => n, (m) => m)).toBe(2);
+    expect(undone.fold<number | string>((done) => done.count, (m) => m)).toBe(2);
     expect(await dump(db)).toEqual(before);
 
     // a later undo restores the fixture again: the newest copy is the only one kept
     time.set(new Date(2025, 0, 23, 10, 0, 5));
     const redo = await restoreWithSafetyCopy(store, { name: 'orvanta_before_restore_20250123_100000.json', path: 'documents/orvanta_before_restore_20250123_100000.json' });
-    expect(redo.fold<number | string>((n) => n, (m) => m)).toBe(20);
+    expect(redo.fold<number | string>((done) => done.count, (m) => m)).toBe(20);
     expect(documents.names()).toEqual(['orvanta_before_restore_20250123_100005.json']);
   });
 
@@ -79,7 +80,7 @@ describe('restoring with a safety copy', () => {
     const before = await dump(db);
     documents.failing = true;
     const result = await restoreWithSafetyCopy(store, fixtureFile());
-    expect(result.fold((n) => String(n), (m) => m)).toBe(
+    expect(result.fold((done) => String(done.count), (m) => m)).toBe(
       'Restore stopped, nothing was changed. Could not save a copy of the current data: QuotaExceededError: the storage is full',
     );
     expect(await dump(db)).toEqual(before);
@@ -92,7 +93,7 @@ describe('restoring with a safety copy', () => {
     const afterFirst = await dump(db);
     time.set(new Date(2025, 0, 23, 11, 0, 0));
     const refused = await restoreWithSafetyCopy(store, new Blob(['{"app": "another app", "schema_version": 1}']));
-    expect(refused.fold((n) => String(n), (m) => m)).toBe('This file is not a Orvanta backup.');
+    expect(refused.fold((done) => String(done.count), (m) => m)).toBe('This file is not a Orvanta backup.');
     expect(await dump(db)).toEqual(afterFirst);
     expect(documents.names()).toEqual(['orvanta_before_restore_20250123_100000.json']);
   });

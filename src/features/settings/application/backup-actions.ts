@@ -36,11 +36,18 @@ export const backupFilesProvider = asyncCell(
   { dropWhenUnwatched: true },
 );
 
+export interface RestoreDone {
+  /** The rows inserted. */
+  readonly count: number;
+  /** The copy of the data from before, to undo the restore with. */
+  readonly safetyCopy: StoredFile;
+}
+
 /**
  * Restores `source` after writing a copy of the current data to undo it with. No copy, no restore. On
  * success the older copies go; on failure the new copy goes, as the data it holds are still in place.
  */
-export async function restoreWithSafetyCopy(store: AppStore, source: Blob | StoredFile): Promise<Result<number>> {
+export async function restoreWithSafetyCopy(store: AppStore, source: Blob | StoredFile): Promise<Result<RestoreDone>> {
   const service = store.get(backupServiceProvider);
   const documents = store.get(documentsDirectoryProvider);
   let input: Blob;
@@ -59,9 +66,12 @@ export async function restoreWithSafetyCopy(store: AppStore, source: Blob | Stor
   const copy = await service.writeSafetyCopy();
   if (!copy.isOk) return Result.err(`Restore stopped, nothing was changed. ${copy.message}`);
   const result = await service.importFromFile(input);
-  if (result.isOk) await service.removeSafetyCopies(copy.value);
-  else if (!before.has(copy.value.name)) await documents.remove(copy.value).catch(() => undefined);
-  return result;
+  if (!result.isOk) {
+    if (!before.has(copy.value.name)) await documents.remove(copy.value).catch(() => undefined);
+    return Result.err(result.message);
+  }
+  await service.removeSafetyCopies(copy.value);
+  return Result.ok({ count: result.value, safetyCopy: copy.value });
 }
 
 /** After a restore: every cell of stored records reloads, and the reminder is set up again. */
