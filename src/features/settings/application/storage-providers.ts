@@ -10,9 +10,8 @@ export const storageStateProvider = asyncCell((get): Promise<PersistenceState> =
 
 /** Asks the browser to keep the storage (once the user has records to lose) and shows the answer. */
 export async function keepStorage(store: AppStore): Promise<PersistenceState> {
-  const storage = store.get(persistentStorageProvider);
-  const state = await storage.state();
-  const answer = state === 'not-persisted' ? await storage.request() : state;
+  // asking again when already kept just says so, without a prompt
+  const answer = await store.get(persistentStorageProvider).request();
   await refreshCell(store, storageStateProvider);
   return answer;
 }
