@@ -251,7 +251,7 @@ const _RestoreCard = function RestoreCard({
           >
             Restore the copy made before the last restore
           </Button>
-          <Typography id={savedId} variant="bodySmall" sx={{ color: palette.textMuted, pl: '8px' }}>
+          <Typography id={savedId} variant="bodySmall" sx={{ color: palette.textMuted, pl: '32px' }}>
             Saved {backupMomentText(copy.at)}
           </Typography>
         </Box>
