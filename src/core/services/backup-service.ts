@@ -16,6 +16,12 @@ export interface DatedFile {
   readonly at: Date;
 }
 
+/** A backup as written, with its bytes. */
+export interface WrittenBackup {
+  readonly file: StoredFile;
+  readonly bytes: Uint8Array;
+}
+
 export interface BackupFiles {
   lastBackup?: DatedFile;
   safetyCopy?: DatedFile;
@@ -31,12 +37,20 @@ export class BackupService {
 
   /** Writes the backup into the documents directory and gives the written file. */
   exportToFile(): Promise<Result<StoredFile>> {
-    return guard('Export failed: ', () => this.writeDocument(backupFileName));
+    return guard('Export failed: ', async () => (await this.writeDocument(backupFileName)).file);
+  }
+
+  /** Writes the backup as `exportToFile` does and gives its bytes too, to hand the file on without reading it back. */
+  exportForSharing(): Promise<Result<WrittenBackup>> {
+    return guard('Export failed: ', async () => {
+      const { file, text } = await this.writeDocument(backupFileName);
+      return { file, bytes: new TextEncoder().encode(text) };
+    });
   }
 
   /** Writes a backup of the current data as "orvanta_before_restore_" + time stamp + ".json", to undo a restore with. */
   writeSafetyCopy(): Promise<Result<StoredFile>> {
-    return guard('Could not save a copy of the current data: ', () => this.writeDocument(safetyCopyFileName));
+    return guard('Could not save a copy of the current data: ', async () => (await this.writeDocument(safetyCopyFileName)).file);
   }
 
   /** The newest backup written and the newest safety copy in the documents directory. */
@@ -62,11 +76,11 @@ export class BackupService {
     });
   }
 
-  private async writeDocument(name: (at: Date) => string): Promise<StoredFile> {
+  private async writeDocument(name: (at: Date) => string): Promise<{ readonly file: StoredFile; readonly text: string }> {
     // Holding the queue keeps a write from landing between the check and the read.
     const document = await this.db.exclusive((tx) => readBackupDocument(tx));
     const text = withExportedAt(document, exportedAtText(this.clock()));
-    return this.documents.writeText(name(this.clock()), text);
+    return { file: await this.documents.writeText(name(this.clock()), text), text };
   }
 
   /** Reads a picked file or a stored one as UTF-8 and restores it. */

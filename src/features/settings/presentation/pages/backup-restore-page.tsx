@@ -15,6 +15,7 @@ import ShieldRounded from '@mui/icons-material/ShieldRounded';
 import UndoRounded from '@mui/icons-material/UndoRounded';
 import { invalidateCell } from '../../../../core/providers/async-cell';
 import { backupServiceProvider } from '../../../../core/providers/backup-providers';
+import { shareSheetProvider } from '../../../../core/providers/database-providers';
 import { usePalette } from '../../../../core/theme/app-theme';
 import type { Color } from '../../../../core/theme/color';
 import { errorText } from '../../../../core/utils/result';
@@ -25,7 +26,7 @@ import { useOverlay } from '../../../../core/widgets/overlay';
 import type { SnackAction } from '../../../../core/widgets/overlay';
 import { useStillShown } from '../../../../core/widgets/use-still-shown';
 import type { StoredFile } from '../../../../platform/documents';
-import { backupFilesProvider, backupShare, refreshRestoredData, restoreWithSafetyCopy, shareDocument } from '../../application/backup-actions';
+import { backupFilesProvider, backupShare, refreshRestoredData, restoreWithSafetyCopy } from '../../application/backup-actions';
 import { backupMomentText } from '../backup-texts';
 import { TintedSymbol } from '../widgets/tinted-symbol';
 
@@ -53,7 +54,7 @@ export function BackupRestorePage() {
     if (running.current) return;
     running.current = true;
     setExporting(true);
-    const result = await store.get(backupServiceProvider).exportToFile();
+    const result = await store.get(backupServiceProvider).exportForSharing();
     running.current = false;
     if (!stillShown()) return;
     setExporting(false);
@@ -64,7 +65,8 @@ export function BackupRestorePage() {
     invalidateCell(store, backupFilesProvider);
     try {
       // a share the user dismisses is no failure
-      await shareDocument(store, result.value, backupShare);
+      const { file, bytes } = result.value;
+      await store.get(shareSheetProvider).share({ name: file.name, bytes, ...backupShare });
     } catch (error) {
       showMessage(`Backup created, but sharing failed: ${errorText(error)}`, { danger: true });
     }
