@@ -2,12 +2,12 @@ import { mkdir, readFile } from 'node:fs/promises';
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
-import type { BrowserContext, Page } from 'playwright-core';
+import type { BrowserContext, BrowserContextOptions, Page } from 'playwright-core';
 import { closeBrowser, newPhoneContext, openApp } from './support/browser';
 import { expectAccessible, pageTitle, settled, tapTab } from './support/app';
 import { topPage } from './support/profiles';
 import { queryDatabase, seedDatabase } from './support/seed';
-import { chooseFile, pastOnboarding, phoneBackupPath } from './support/settings';
+import { chooseFile, keptReminderSchedule, pastOnboarding, phoneBackupPath, phoneContextWith, shownNotifications } from './support/settings';
 
 afterAll(closeBrowser);
 
@@ -18,8 +18,8 @@ const fixtureText = readFileSync(fixturePath, 'utf8');
 const shotsDir = path.resolve(import.meta.dirname, '../test-results');
 
 /** Past onboarding, with one profile and its planned class for today already on the device. */
-async function contextWithData(): Promise<BrowserContext> {
-  const context = await newPhoneContext();
+async function contextWithData(options?: BrowserContextOptions): Promise<BrowserContext> {
+  const context = options ? await phoneContextWith(options) : await newPhoneContext();
   await pastOnboarding(context);
   await seedDatabase(context, [
     `INSERT INTO profiles (name, counterpart_name, class_name, subject, monthly_salary, required_classes, cycle_start_day, created_at, updated_at)
@@ -29,8 +29,8 @@ async function contextWithData(): Promise<BrowserContext> {
   return context;
 }
 
-async function withData(work: (context: BrowserContext) => Promise<void>): Promise<void> {
-  const context = await contextWithData();
+async function withData(work: (context: BrowserContext) => Promise<void>, options?: BrowserContextOptions): Promise<void> {
+  const context = await contextWithData(options);
   try {
     await work(context);
   } finally {
@@ -198,6 +198,29 @@ describe('backup and restore page', () => {
       await snack(page, 'Restore complete: 20 records imported.').waitFor();
       expect(await storedNames(context)).toEqual(['রহিম উদ্দিন', 'Nadia Islam']);
     }));
+
+  it('a restore takes every notification away and schedules the reminder again when it is on', () =>
+    withData(
+      async (context) => {
+        const page = await context.newPage();
+        // 21:59:30 in Dhaka
+        await page.clock.install({ time: new Date('2025-01-23T15:59:30Z') });
+        await page.goto('/settings');
+        await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+        await page.getByRole('switch', { name: 'Daily reminder' }).click();
+        await page.getByRole('button', { name: 'Reminder time: 10:00 PM' }).waitFor();
+        await page.clock.runFor('01:00');
+        await expect.poll(async () => (await shownNotifications(page)).length).toBe(1);
+
+        await page.getByRole('button', { name: /^Backup & Restore/ }).click();
+        await restoreThroughChooser(page, fixturePath, 'Restore data');
+        await snack(page, 'Restore complete: 20 records imported.').waitFor();
+        await expect.poll(() => shownNotifications(page)).toEqual([]);
+        // the next one: tomorrow at 22:00
+        await expect.poll(async () => (await keptReminderSchedule(page))?.dueTimes[0]).toBe(Date.parse('2025-01-24T16:00:00Z'));
+      },
+      { permissions: ['notifications'], timezoneId: 'Asia/Dhaka' },
+    ));
 
   it('hands the backup to the share sheet where the browser can share files', () =>
     withData(async (context) => {
