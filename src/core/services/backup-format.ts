@@ -22,9 +22,11 @@ function fileStamp(at: Date): string {
   return `${day}_${time}`;
 }
 
+export const backupFilePrefix = 'orvanta_backup_';
+
 /** "orvanta_backup_" + local time stamp + ".json", e.g. orvanta_backup_20250307_140509.json. */
 export function backupFileName(at: Date): string {
-  return `orvanta_backup_${fileStamp(at)}.json`;
+  return `${backupFilePrefix}${fileStamp(at)}.json`;
 }
 
 export const safetyCopyPrefix = 'orvanta_before_restore_';

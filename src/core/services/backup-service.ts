@@ -4,7 +4,7 @@ import type { Database } from '../../platform/sqlite';
 import { systemClock } from '../utils/clock';
 import type { Clock } from '../utils/clock';
 import { Result, errorText, guard } from '../utils/result';
-import { backupAppId, backupFileName, backupSchemaVersion, exportedAtText, safetyCopyFileName, safetyCopyPrefix, stampOf } from './backup-format';
+import { backupAppId, backupFileName, backupFilePrefix, backupSchemaVersion, exportedAtText, safetyCopyFileName, safetyCopyPrefix, stampOf } from './backup-format';
 import { JsonNumber, isJsonObject, jsonText, member, parseJson } from './backup-json-reader';
 import type { JsonObject, JsonValue } from './backup-json-reader';
 import { readBackupDocument, withExportedAt } from './backup-json-writer';
@@ -58,7 +58,7 @@ export class BackupService {
     return guard('Could not list the backup files: ', async () => {
       const files: BackupFiles = {};
       for (const file of await this.documents.list()) {
-        const backup = stampOf(file.name, 'orvanta_backup_');
+        const backup = stampOf(file.name, backupFilePrefix);
         if (backup && (files.lastBackup === undefined || backup > files.lastBackup.at)) files.lastBackup = { file, at: backup };
         const copy = stampOf(file.name, safetyCopyPrefix);
         if (copy && (files.safetyCopy === undefined || copy > files.safetyCopy.at)) files.safetyCopy = { file, at: copy };
