@@ -38,10 +38,10 @@ import { reminderCalendarFileName, reminderCalendarMimeType, reminderCalendarTex
 import { storageStateProvider } from '../../application/storage-providers';
 import { TintedSymbol } from '../widgets/tinted-symbol';
 
-export const appVersionLine = 'Orvanta v1.0.0';
+const versionLine = 'Orvanta v1.0.0';
 
 /** The role switch: the cell first, so every screen follows at once, then the stored text. */
-export async function switchRole(store: AppStore): Promise<void> {
+async function _switchRole(store: AppStore): Promise<void> {
   const next: AppRole = store.get(roleProvider) === 'tutor' ? 'guardian' : 'tutor';
   store.set(roleProvider, next);
   await store.get(sharedPrefsProvider).setString(PreferenceKeys.role, AppRole.key(next));
@@ -54,7 +54,7 @@ export function SettingsPage() {
   return (
     <AppPage title="Settings">
       <Box sx={{ px: '20px', pt: 1, pb: 3, display: 'flex', flexDirection: 'column', gap: '14px' }}>
-        <_ModeCard onSwitch={() => void switchRole(store).catch((error: unknown) => console.warn('The role could not be stored', error))} />
+        <_ModeCard onSwitch={() => void _switchRole(store).catch((error: unknown) => console.warn('The role could not be stored', error))} />
         <_ReminderCard />
         <AppCard padding={0}>
           <ButtonBase
@@ -75,7 +75,7 @@ export function SettingsPage() {
         </AppCard>
         <_StorageCard />
         <Typography variant="bodySmall" sx={{ color: palette.textMuted, textAlign: 'center', mt: '6px' }}>
-          {appVersionLine}
+          {versionLine}
         </Typography>
       </Box>
     </AppPage>
