@@ -29,6 +29,9 @@ export default defineConfig({
       workbox: {
         // the app, the engine's wasm and the fonts all work offline
         globPatterns: ['**/*.{js,css,html,wasm,woff2,woff,ttf,png,svg,webmanifest}'],
+        // the reminder's handlers are part of the worker itself, not a page asset
+        globIgnores: ['**/node_modules/**/*', 'reminder-sw.js'],
+        importScripts: ['/reminder-sw.js'],
         maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
         navigateFallback: '/index.html',
         // a missing file of a kind the app serves stays a 404; every other path is the app's to answer

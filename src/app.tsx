@@ -11,6 +11,7 @@ import { OnboardingPage } from './features/onboarding/presentation/pages/onboard
 import { RoleSelectPage } from './features/onboarding/presentation/pages/role-select-page';
 import { BackupRestorePage } from './features/settings/presentation/pages/backup-restore-page';
 import { SettingsPage } from './features/settings/presentation/pages/settings-page';
+import { StorageKeeper } from './features/settings';
 import { RootShell } from './features/shell/root-shell';
 import { CalendarPage } from './features/tuitions/presentation/pages/calendar-page';
 import { SearchPage } from './features/tuitions/presentation/pages/search-page';
@@ -58,6 +59,7 @@ export function OrvantaApp() {
       <CssBaseline />
       <OverlayProvider>
         <AppRouterView appRouter={appRouter} />
+        <StorageKeeper />
       </OverlayProvider>
     </ThemeProvider>
   );

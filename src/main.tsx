@@ -19,6 +19,7 @@ import type { Database } from './platform/sqlite';
 import { exposeDiagnostics } from './diagnostics';
 import { OpfsDocumentsDirectory } from './platform/documents';
 import { BrowserShareSheet } from './platform/share';
+import { NotificationService } from './core/services/notification-service';
 
 /** Opens (and on a first run creates) the database. */
 export function bootstrapDatabase(): Promise<Database> {
@@ -35,6 +36,7 @@ export async function main(): Promise<void> {
   try {
     database = await bootstrapDatabase();
     preferences = await loadPreferenceStore();
+    await NotificationService.instance.init();
   } catch (error) {
     console.error('Orvanta could not start', error);
     root.render(<StartupFailureScreen error={error} />);

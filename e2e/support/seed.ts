@@ -12,12 +12,15 @@ function workerAsset(): string {
 
 type WorkerJob = { readonly exec: readonly string[]; readonly query?: string };
 
-/** Starts the app's worker on a blank page of the same origin and runs `job` through its message map. */
-async function runInWorker(context: BrowserContext, job: WorkerJob): Promise<unknown[][]> {
+/**
+ * Starts the app's worker on a blank page of the same origin and runs `job` through its message map.
+ * Gives the query's rows and how long each statement of `exec` took in the page, in milliseconds.
+ */
+async function runInWorker(context: BrowserContext, job: WorkerJob): Promise<{ rows: unknown[][]; millis: number[] }> {
   const page = await context.newPage();
   await page.goto('/__outside-the-app.txt').catch(() => undefined);
   const url = workerAsset();
-  const rows = await page.evaluate(
+  const result = await page.evaluate(
     async ({ url, job }) => {
       type Reply = { id: number; ok: boolean; response?: unknown; error?: { message: string } };
       let worker: Worker | undefined;
@@ -51,10 +54,15 @@ async function runInWorker(context: BrowserContext, job: WorkerJob): Promise<unk
           }
         }
         await call('exec', { sql: 'PRAGMA foreign_keys = ON' });
-        for (const sql of job.exec) await call('exec', { sql });
-        if (!job.query) return [];
+        const millis: number[] = [];
+        for (const sql of job.exec) {
+          const started = performance.now();
+          await call('exec', { sql });
+          millis.push(performance.now() - started);
+        }
+        if (!job.query) return { rows: [], millis };
         const result = (await call('query', { sql: job.query, params: [] })) as { rows: unknown[][] };
-        return result.rows;
+        return { rows: result.rows, millis };
       } finally {
         worker?.terminate();
       }
@@ -62,7 +70,7 @@ async function runInWorker(context: BrowserContext, job: WorkerJob): Promise<unk
     { url, job },
   );
   await page.close();
-  return rows;
+  return result;
 }
 
 /**
@@ -80,5 +88,10 @@ export async function seedDatabase(context: BrowserContext, statements: readonly
 
 /** Reads rows from the app's database in `context`; close every app page of the context first. */
 export async function queryDatabase(context: BrowserContext, sql: string): Promise<unknown[][]> {
-  return runInWorker(context, { exec: [], query: sql });
+  return (await runInWorker(context, { exec: [], query: sql })).rows;
+}
+
+/** Runs each statement on the app's database in `context` and gives how long each took inside the page (for benchmarks). */
+export async function timeInDatabase(context: BrowserContext, statements: readonly string[]): Promise<number[]> {
+  return (await runInWorker(context, { exec: statements })).millis;
 }

@@ -1,6 +1,12 @@
 import { atom } from 'jotai';
 import { AppRole } from '../models/app-role';
 import type { PreferenceStore } from '../../platform/preferences/preference-store';
+import { BrowserPersistentStorage } from '../../platform/storage';
+import type { PersistentStorage } from '../../platform/storage';
+import { NotificationService } from '../services/notification-service';
+import type { ReminderTime } from '../services/notification-service';
+import { sharedPrefsProvider } from './database-providers';
+import type { AppStore } from './database-providers';
 
 /** The preference keys and what a missing one means. */
 export const PreferenceKeys = {
@@ -36,4 +42,77 @@ export function readStartupPreferences(prefs: PreferenceStore): StartupPreferenc
     onboardingComplete: prefs.getBool(PreferenceKeys.onboardingComplete) ?? PreferenceDefaults.onboardingComplete,
     role: AppRole.fromStored(prefs.getString(PreferenceKeys.role)),
   };
+}
+
+/** The notification service: `NotificationService.instance` unless a test supplies another. */
+const notificationServiceValue = atom<{ readonly service: NotificationService }>({ service: NotificationService.instance });
+export const notificationServiceProvider = atom((get) => get(notificationServiceValue).service);
+
+export function provideNotificationService(store: AppStore, service: NotificationService): void {
+  store.set(notificationServiceValue, { service });
+}
+
+const reminderEnabledValue = atom<boolean | undefined>(undefined);
+const reminderTimeValue = atom<ReminderTime | undefined>(undefined);
+
+/** Whether the daily reminder is on; read from the preference store when first used. */
+export const reminderEnabledProvider = atom<boolean>(
+  (get) => get(reminderEnabledValue) ?? get(sharedPrefsProvider).getBool(PreferenceKeys.reminderEnabled) ?? PreferenceDefaults.reminderEnabled,
+);
+
+/** The reminder's time of day; read from the preference store when first used. */
+export const reminderTimeProvider = atom<ReminderTime>((get) => {
+  const set = get(reminderTimeValue);
+  if (set !== undefined) return set;
+  const prefs = get(sharedPrefsProvider);
+  return {
+    hour: prefs.getInt(PreferenceKeys.reminderHour) ?? PreferenceDefaults.reminderHour,
+    minute: prefs.getInt(PreferenceKeys.reminderMinute) ?? PreferenceDefaults.reminderMinute,
+  };
+});
+
+/**
+ * Each writer sets the cell first, then stores, then schedules: a failed write leaves the cell changed for
+ * this run and skips the steps after it (the rejection reaches the caller).
+ */
+export class ReminderEnabledNotifier {
+  constructor(private readonly store: AppStore) {}
+
+  async setEnabled(enabled: boolean): Promise<void> {
+    this.store.set(reminderEnabledValue, enabled);
+    await this.store.get(sharedPrefsProvider).setBool(PreferenceKeys.reminderEnabled, enabled);
+    const service = this.store.get(notificationServiceProvider);
+    if (enabled) await service.scheduleDailyReminder(this.store.get(reminderTimeProvider));
+    else await service.cancelDailyReminder();
+  }
+}
+
+export class ReminderTimeNotifier {
+  constructor(private readonly store: AppStore) {}
+
+  async setTime(time: ReminderTime): Promise<void> {
+    this.store.set(reminderTimeValue, time);
+    const prefs = this.store.get(sharedPrefsProvider);
+    await prefs.setInt(PreferenceKeys.reminderHour, time.hour);
+    await prefs.setInt(PreferenceKeys.reminderMinute, time.minute);
+    if (this.store.get(reminderEnabledProvider)) await this.store.get(notificationServiceProvider).scheduleDailyReminder(time);
+  }
+}
+
+export const reminderEnabledNotifier = (store: AppStore) => new ReminderEnabledNotifier(store);
+export const reminderTimeNotifier = (store: AppStore) => new ReminderTimeNotifier(store);
+
+/** After a restore: every notification goes, and the reminder comes back at once if it is on. */
+export async function renewRemindersAfterRestore(store: AppStore): Promise<void> {
+  const service = store.get(notificationServiceProvider);
+  await service.cancelAll();
+  if (store.get(reminderEnabledProvider)) await service.scheduleDailyReminder(store.get(reminderTimeProvider));
+}
+
+const persistentStorageValue = atom<{ readonly storage: PersistentStorage }>({ storage: new BrowserPersistentStorage() });
+/** The browser's promise to keep this site's storage; tests supply another. */
+export const persistentStorageProvider = atom((get) => get(persistentStorageValue).storage);
+
+export function providePersistentStorage(store: AppStore, storage: PersistentStorage): void {
+  store.set(persistentStorageValue, { storage });
 }

@@ -15,11 +15,36 @@ export const restoreInsertOrder: readonly TableName[] = [...backupRecordTables, 
 
 const pad = (value: number, width = 2): string => String(value).padStart(width, '0');
 
-/** "orvanta_backup_" + local time stamp + ".json", e.g. orvanta_backup_20250307_140509.json. */
-export function backupFileName(at: Date): string {
+/** The local time stamp of a file name, e.g. 20250307_140509 (the year not padded). */
+function fileStamp(at: Date): string {
   const day = `${at.getFullYear()}${pad(at.getMonth() + 1)}${pad(at.getDate())}`;
   const time = `${pad(at.getHours())}${pad(at.getMinutes())}${pad(at.getSeconds())}`;
-  return `orvanta_backup_${day}_${time}.json`;
+  return `${day}_${time}`;
+}
+
+export const backupFilePrefix = 'orvanta_backup_';
+
+/** "orvanta_backup_" + local time stamp + ".json", e.g. orvanta_backup_20250307_140509.json. */
+export function backupFileName(at: Date): string {
+  return `${backupFilePrefix}${fileStamp(at)}.json`;
+}
+
+export const safetyCopyPrefix = 'orvanta_before_restore_';
+
+/** The copy of the data taken before a restore, e.g. orvanta_before_restore_20250307_140509.json. */
+export function safetyCopyFileName(at: Date): string {
+  return `${safetyCopyPrefix}${fileStamp(at)}.json`;
+}
+
+/** The local moment stamped in a file name of the form `prefix` + time stamp + ".json"; undefined for other names. */
+export function stampOf(name: string, prefix: string): Date | undefined {
+  if (!name.startsWith(prefix)) return undefined;
+  const m = /^(\d+)(\d{2})(\d{2})_(\d{2})(\d{2})(\d{2})\.json$/.exec(name.slice(prefix.length));
+  if (!m) return undefined;
+  const [year, month, day, hour, minute, second] = m.slice(1).map(Number) as [number, number, number, number, number, number];
+  const at = new Date(year, month - 1, day, hour, minute, second);
+  at.setFullYear(year);
+  return at.getMonth() === month - 1 && at.getDate() === day && at.getHours() === hour ? at : undefined;
 }
 
 /**

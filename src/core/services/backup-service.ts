@@ -5,11 +5,28 @@ import { writeFailureReason } from '../../platform/sqlite/storage-errors';
 import { systemClock } from '../utils/clock';
 import type { Clock } from '../utils/clock';
 import { Result, errorText, guard } from '../utils/result';
-import { backupAppId, backupFileName, backupSchemaVersion, exportedAtText } from './backup-format';
+import { backupAppId, backupFileName, backupFilePrefix, backupSchemaVersion, exportedAtText, safetyCopyFileName, safetyCopyPrefix, stampOf } from './backup-format';
 import { JsonNumber, isJsonObject, jsonText, member, parseJson, shortened } from './backup-json-reader';
 import type { JsonValue } from './backup-json-reader';
 import { readBackupDocument, withExportedAt } from './backup-json-writer';
 import { applyRestore, restoreBatches } from './backup-restore';
+
+/** A backup file with the local moment its name stamps. */
+export interface DatedFile {
+  readonly file: StoredFile;
+  readonly at: Date;
+}
+
+/** A backup as written, with its bytes. */
+export interface WrittenBackup {
+  readonly file: StoredFile;
+  readonly bytes: Uint8Array;
+}
+
+export interface BackupFiles {
+  lastBackup?: DatedFile;
+  safetyCopy?: DatedFile;
+}
 
 /** Saves the whole database as one JSON file and replaces it from such a file. */
 export class BackupService {
@@ -21,12 +38,50 @@ export class BackupService {
 
   /** Writes the backup into the documents directory and gives the written file. */
   exportToFile(): Promise<Result<StoredFile>> {
+    return guard('Export failed: ', async () => (await this.writeDocument(backupFileName)).file);
+  }
+
+  /** Writes the backup as `exportToFile` does and gives its bytes too, to hand the file on without reading it back. */
+  exportForSharing(): Promise<Result<WrittenBackup>> {
     return guard('Export failed: ', async () => {
-      // Holding the queue keeps a write from landing between the check and the read.
-      const document = await this.db.exclusive((tx) => readBackupDocument(tx));
-      const text = withExportedAt(document, exportedAtText(this.clock()));
-      return this.documents.writeText(backupFileName(this.clock()), text);
+      const { file, text } = await this.writeDocument(backupFileName);
+      return { file, bytes: new TextEncoder().encode(text) };
     });
+  }
+
+  /** Writes a backup of the current data as "orvanta_before_restore_" + time stamp + ".json", to undo a restore with. */
+  writeSafetyCopy(): Promise<Result<StoredFile>> {
+    return guard('Could not save a copy of the current data: ', async () => (await this.writeDocument(safetyCopyFileName)).file);
+  }
+
+  /** The newest backup written and the newest safety copy in the documents directory. */
+  findBackupFiles(): Promise<Result<BackupFiles>> {
+    return guard('Could not list the backup files: ', async () => {
+      const files: BackupFiles = {};
+      for (const file of await this.documents.list()) {
+        const backup = stampOf(file.name, backupFilePrefix);
+        if (backup && (files.lastBackup === undefined || backup > files.lastBackup.at)) files.lastBackup = { file, at: backup };
+        const copy = stampOf(file.name, safetyCopyPrefix);
+        if (copy && (files.safetyCopy === undefined || copy > files.safetyCopy.at)) files.safetyCopy = { file, at: copy };
+      }
+      return files;
+    });
+  }
+
+  /** Deletes every safety copy but `keep`. */
+  removeSafetyCopies(keep?: StoredFile): Promise<Result<void>> {
+    return guard('Could not remove an old copy: ', async () => {
+      for (const file of await this.documents.list()) {
+        if (file.name !== keep?.name && stampOf(file.name, safetyCopyPrefix)) await this.documents.remove(file);
+      }
+    });
+  }
+
+  private async writeDocument(name: (at: Date) => string): Promise<{ readonly file: StoredFile; readonly text: string }> {
+    // Holding the queue keeps a write from landing between the check and the read.
+    const document = await this.db.exclusive((tx) => readBackupDocument(tx));
+    const text = withExportedAt(document, exportedAtText(this.clock()));
+    return { file: await this.documents.writeText(name(this.clock()), text), text };
   }
 
   /** Reads a picked file or a stored one as UTF-8 and restores it. */

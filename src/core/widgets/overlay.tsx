@@ -300,7 +300,7 @@ const _ConfirmDialog = function ConfirmDialog({
     >
       <DialogTitle id="confirm-title">{options.title}</DialogTitle>
       <DialogContent>
-        <DialogContentText component="div">{options.message}</DialogContentText>
+        <DialogContentText component="div" sx={{ overflowWrap: 'anywhere' }}>{options.message}</DialogContentText>
       </DialogContent>
       <DialogActions sx={{ px: 3, pb: 2.5, gap: 1 }}>
         <Button variant="text" onClick={() => onClose(false)}>

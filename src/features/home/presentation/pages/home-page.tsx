@@ -38,6 +38,7 @@ import { AppPage } from '../../../../core/widgets/app-page';
 import { useOverlay } from '../../../../core/widgets/overlay';
 import type { Overlay } from '../../../../core/widgets/overlay';
 import { useStillShown } from '../../../../core/widgets/use-still-shown';
+import { InAppReminderLine } from '../../../settings';
 import { profileListProvider, profileProvider } from '../../../tuitions/application/profile-providers';
 import type { Profile } from '../../../tuitions/data/models/profile';
 // the calendar's status symbols, so a status looks the same everywhere
@@ -92,6 +93,7 @@ export function HomePage() {
     >
       <Box sx={{ px: `${pagePadding}px`, pt: 1, pb: `${endSpace}px`, display: 'flex', flexDirection: 'column', gap: '20px' }}>
         <_GreetingHeader role={role} now={now} />
+        <InAppReminderLine />
         <_SummaryGrid />
         <Box sx={{ display: 'flex', alignItems: 'baseline', justifyContent: 'space-between', gap: 2, mb: '-8px' }}>
           <Typography variant="titleMedium" component="h2" sx={{ fontWeight: 700 }}>

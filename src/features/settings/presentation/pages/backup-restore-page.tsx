@@ -1,5 +1,263 @@
+import { useId, useRef, useState } from 'react';
+import type { ReactNode } from 'react';
+import { useAtomValue, useStore } from 'jotai';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import CircularProgress from '@mui/material/CircularProgress';
+import Typography from '@mui/material/Typography';
+import type { SvgIconComponent } from '@mui/icons-material';
+import FileUploadRounded from '@mui/icons-material/FileUploadRounded';
+import FolderOpenRounded from '@mui/icons-material/FolderOpenRounded';
+import InfoOutlineRounded from '@mui/icons-material/InfoOutlineRounded';
+import RestoreRounded from '@mui/icons-material/RestoreRounded';
+import ShareRounded from '@mui/icons-material/ShareRounded';
+import ShieldRounded from '@mui/icons-material/ShieldRounded';
+import UndoRounded from '@mui/icons-material/UndoRounded';
+import { invalidateCell } from '../../../../core/providers/async-cell';
+import { backupServiceProvider } from '../../../../core/providers/backup-providers';
+import { shareSheetProvider } from '../../../../core/providers/database-providers';
+import { usePalette } from '../../../../core/theme/app-theme';
+import type { Color } from '../../../../core/theme/color';
+import { errorText } from '../../../../core/utils/result';
+import { AppCard } from '../../../../core/widgets/app-card';
 import { AppPage } from '../../../../core/widgets/app-page';
+import { showConfirmDialog } from '../../../../core/widgets/confirm-dialog';
+import { useOverlay } from '../../../../core/widgets/overlay';
+import type { SnackAction } from '../../../../core/widgets/overlay';
+import { useStillShown } from '../../../../core/widgets/use-still-shown';
+import type { StoredFile } from '../../../../platform/documents';
+import { backupFilesProvider, backupShare, refreshRestoredData, restoreWithSafetyCopy } from '../../application/backup-actions';
+import { backupMomentText } from '../backup-texts';
+import { TintedSymbol } from '../widgets/tinted-symbol';
+
+const restoreMessage = (name: string) =>
+  `Restoring “${name}” will permanently replace all profiles, attendance, vacations, salary records, todos and settings on this device. This cannot be undone.`;
 
 export function BackupRestorePage() {
-  return <AppPage title="Backup & Restore" />;
+  const store = useStore();
+  const overlay = useOverlay();
+  const stillShown = useStillShown();
+  const [exporting, setExporting] = useState(false);
+  const [restoring, setRestoring] = useState(false);
+  // the flags as of now, for a second press that comes before the next render
+  const running = useRef(false);
+  const chooser = useRef<HTMLInputElement>(null);
+  const busy = exporting || restoring;
+
+  const showMessage = (text: string, options: { readonly danger?: boolean; readonly action?: SnackAction } = {}) => {
+    if (!stillShown()) return;
+    overlay.hideSnack();
+    overlay.showSnack(text, options);
+  };
+
+  const exportBackup = async () => {
+    if (running.current) return;
+    running.current = true;
+    setExporting(true);
+    const result = await store.get(backupServiceProvider).exportForSharing();
+    running.current = false;
+    if (!stillShown()) return;
+    setExporting(false);
+    if (!result.isOk) {
+      showMessage(result.message, { danger: true });
+      return;
+    }
+    invalidateCell(store, backupFilesProvider);
+    try {
+      // a share the user dismisses is no failure
+      const { file, bytes } = result.value;
+      await store.get(shareSheetProvider).share({ name: file.name, bytes, ...backupShare });
+    } catch (error) {
+      showMessage(`Backup created, but sharing failed: ${errorText(error)}`, { danger: true });
+    }
+  };
+
+  const restore = async (source: Blob | StoredFile) => {
+    if (running.current) return;
+    running.current = true;
+    setRestoring(true);
+    const result = await restoreWithSafetyCopy(store, source);
+    running.current = false;
+    // the screens behind must not go on showing records that are gone, whether or not this page is still shown
+    if (result.isOk) refreshRestoredData(store);
+    if (!stillShown()) return;
+    setRestoring(false);
+    if (!result.isOk) {
+      showMessage(result.message, { danger: true });
+      return;
+    }
+    const copy = result.value.safetyCopy;
+    showMessage(`Restore complete: ${result.value.count} records imported.`, { action: { label: 'Undo', onPress: () => void restore(copy) } });
+  };
+
+  const confirmAndRestore = async (source: Blob | StoredFile, name: string) => {
+    const confirmed = await showConfirmDialog(overlay, restoreMessage(name));
+    if (!confirmed || !stillShown()) return;
+    await restore(source);
+  };
+
+  return (
+    <AppPage title="Backup & Restore">
+      <Box sx={{ px: '20px', pt: 1, pb: 3, display: 'flex', flexDirection: 'column', gap: '14px' }}>
+        <_IntroCard />
+        <_ExportCard exporting={exporting} busy={busy} onExport={() => void exportBackup()} />
+        <_RestoreCard
+          restoring={restoring}
+          busy={busy}
+          onChoose={() => {
+            const input = chooser.current;
+            if (!input) return;
+            // the same file picked twice in a row must still report a change
+            input.value = '';
+            input.click();
+          }}
+          onRestoreCopy={(copy) => void confirmAndRestore(copy, copy.name)}
+        />
+        <input
+          ref={chooser}
+          type="file"
+          accept=".json,application/json"
+          hidden
+          aria-hidden
+          tabIndex={-1}
+          onChange={(event) => {
+            const file = event.target.files?.[0];
+            if (file && stillShown()) void confirmAndRestore(file, file.name);
+          }}
+        />
+      </Box>
+    </AppPage>
+  );
 }
+
+const _IntroCard = function IntroCard() {
+  const palette = usePalette();
+  return (
+    <AppCard padding={16}>
+      <Box sx={{ display: 'flex', gap: '14px', alignItems: 'flex-start' }}>
+        <TintedSymbol icon={ShieldRounded} color={palette.primary} />
+        <Box sx={{ flex: 1, minWidth: 0 }}>
+          <Typography variant="titleSmall" component="h2" sx={{ fontWeight: 700 }}>
+            Your data stays yours
+          </Typography>
+          <Typography variant="bodyMedium" sx={{ color: palette.textSecondary, mt: '4px' }}>
+            Create a portable JSON copy of your profiles, classes, attendance, vacations, salary records, todos and settings. Everything is processed
+            locally on this device.
+          </Typography>
+        </Box>
+      </Box>
+    </AppCard>
+  );
+};
+
+const _Section = function Section({
+  icon: Icon,
+  color,
+  title,
+  text,
+  children,
+}: {
+  readonly icon: SvgIconComponent;
+  readonly color: Color;
+  readonly title: string;
+  readonly text: string;
+  readonly children: ReactNode;
+}) {
+  const palette = usePalette();
+  return (
+    <AppCard padding={16}>
+      <Box component="section" aria-label={title}>
+        <Box sx={{ display: 'flex', alignItems: 'center', gap: '10px' }}>
+          <Icon sx={{ color, fontSize: 24 }} aria-hidden />
+          <Typography variant="titleSmall" component="h2" sx={{ fontWeight: 700 }}>
+            {title}
+          </Typography>
+        </Box>
+        <Typography variant="bodyMedium" sx={{ color: palette.textSecondary, mt: '8px', mb: '14px' }}>
+          {text}
+        </Typography>
+        {children}
+      </Box>
+    </AppCard>
+  );
+};
+
+const _ExportCard = function ExportCard({ exporting, busy, onExport }: { readonly exporting: boolean; readonly busy: boolean; readonly onExport: () => void }) {
+  const palette = usePalette();
+  const files = useAtomValue(backupFilesProvider);
+  const last = files.state === 'data' ? files.value.lastBackup : undefined;
+  return (
+    <_Section icon={FileUploadRounded} color={palette.success} title="Export backup" text="Save or share a timestamped backup file. Keep it somewhere safe before changing devices.">
+      <Button
+        variant="contained"
+        disabled={busy}
+        onClick={onExport}
+        startIcon={exporting ? <CircularProgress size={18} sx={{ color: palette.textPrimary }} aria-hidden /> : <ShareRounded aria-hidden />}
+      >
+        {exporting ? 'Preparing backup…' : 'Export JSON backup'}
+      </Button>
+      {files.state !== 'loading' && (
+        <Typography variant="bodySmall" sx={{ color: palette.textMuted, mt: '10px' }}>
+          {last ? `Last backup: ${backupMomentText(last.at)}` : 'No backup yet'}
+        </Typography>
+      )}
+    </_Section>
+  );
+};
+
+const _RestoreCard = function RestoreCard({
+  restoring,
+  busy,
+  onChoose,
+  onRestoreCopy,
+}: {
+  readonly restoring: boolean;
+  readonly busy: boolean;
+  readonly onChoose: () => void;
+  readonly onRestoreCopy: (copy: StoredFile) => void;
+}) {
+  const palette = usePalette();
+  const files = useAtomValue(backupFilesProvider);
+  const copy = files.state === 'data' ? files.value.safetyCopy : undefined;
+  const savedId = useId();
+  return (
+    <_Section
+      icon={RestoreRounded}
+      color={palette.warning}
+      title="Restore backup"
+      text="Choose a Orvanta JSON file to replace the current local data. The restore is atomic: if anything fails, your existing data remains unchanged."
+    >
+      <Button
+        variant="outlined"
+        disabled={busy}
+        onClick={onChoose}
+        startIcon={restoring ? <CircularProgress size={18} color="inherit" aria-hidden /> : <FolderOpenRounded aria-hidden />}
+      >
+        {restoring ? 'Restoring…' : 'Choose backup file'}
+      </Button>
+      <Box sx={{ display: 'flex', gap: '8px', alignItems: 'flex-start', mt: '10px' }}>
+        <InfoOutlineRounded sx={{ color: palette.textMuted, fontSize: 18, mt: '1px' }} aria-hidden />
+        <Typography variant="bodySmall" sx={{ color: palette.textMuted }}>
+          Restoring replaces all profiles and related records currently on this device.
+        </Typography>
+      </Box>
+      {copy && (
+        <Box sx={{ mt: '8px', ml: '-8px' }}>
+          <Button
+            variant="text"
+            disabled={busy}
+            onClick={() => onRestoreCopy(copy.file)}
+            startIcon={<UndoRounded aria-hidden />}
+            aria-describedby={savedId}
+            sx={{ fontWeight: 600, minHeight: 44, textAlign: 'start' }}
+          >
+            Restore the copy made before the last restore
+          </Button>
+          <Typography id={savedId} variant="bodySmall" sx={{ color: palette.textMuted, pl: '32px' }}>
+            Saved {backupMomentText(copy.at)}
+          </Typography>
+        </Box>
+      )}
+    </_Section>
+  );
+};

@@ -1,0 +1,168 @@
+import path from 'node:path';
+import { chromium } from 'playwright-core';
+import type { BrowserContext } from 'playwright-core';
+import { build } from 'vite';
+import { startServer } from '../scripts/serve.mjs';
+import { findChromium } from '../e2e/support/chromium';
+import { queryDatabase, seedDatabase, timeInDatabase } from '../e2e/support/seed';
+import { tableColumns } from '../src/core/db/schema';
+import type { TableName } from '../src/core/db/schema';
+import { report } from './timing';
+
+// Export and restore of a 100,000-row database through the backup page itself, in Chromium: the built app,
+// its database worker on OPFS, the file written to the documents folder and downloaded, the file chooser.
+// The floor is the raw engine doing the same work in the same worker code on the same file in the same run:
+// every row out as JSON (SQLite's own json_group_array), and for the restore, that plus every row back in
+// from JSON (INSERT … SELECT FROM json_each) in one transaction. Rounds alternate; figures are medians.
+
+const root = path.resolve(import.meta.dirname, '..');
+const dist = path.join(root, 'dist');
+const rounds = 5;
+const goal = 1.5;
+const timeout = 300_000;
+
+const counts = { profiles: 2_000, entries: 80_000, vacations: 5_000, salary_records: 8_000, todos: 5_000 } as const;
+const total = Object.values(counts).reduce((sum, n) => sum + n, 0) + 1;
+
+const numbers = (table: string, n: number) => `WITH RECURSIVE n(i) AS (SELECT 1 UNION ALL SELECT i + 1 FROM n WHERE i < ${n}) INSERT INTO ${table}`;
+const day = (expression: string) => `date('2024-01-01', '+' || (${expression}) || ' days')`;
+const start = 1_704_067_200_000;
+
+const seedSql = [
+  `${numbers('profiles', counts.profiles)} SELECT i, CASE WHEN i % 5 = 0 THEN 'রহিম উদ্দিন ' || i ELSE 'Student ' || i END, 'Guardian ' || i,
+     'Class ' || (i % 12 + 1), CASE i % 3 WHEN 0 THEN 'Math' WHEN 1 THEN 'বাংলা' ELSE 'Physics' END,
+     CASE WHEN i % 3 = 0 THEN NULL ELSE '0171' || printf('%07d', i) END, CASE WHEN i % 4 = 0 THEN NULL ELSE 'House ' || i || ', Road ' || (i % 30) || ', Dhanmondi' END,
+     3000.0 + (i % 20) * 250 + CASE WHEN i % 4 = 1 THEN 0.5 ELSE 0 END, 8 + i % 5, i % 31 + 1, CASE WHEN i % 2 = 0 THEN NULL ELSE i % 28 + 1 END,
+     CASE WHEN i % 3 = 1 THEN NULL ELSE '17:30' END, CASE WHEN i % 6 = 0 THEN 'Notes for ' || i || ': weak in algebra; exam in March' END,
+     ${start} + i * 60000, ${start} + i * 90000, i % 7 = 0, i % 11 = 0 FROM n`,
+  `${numbers('entries', counts.entries)} SELECT i, (i - 1) / 40 + 1, ${day('((i - 1) % 40) * 2')},
+     CASE i % 6 WHEN 0 THEN 'conducted' WHEN 1 THEN 'student_missed' WHEN 2 THEN 'tutor_missed' WHEN 3 THEN 'vacation' WHEN 4 THEN 'salary' ELSE 'pending' END,
+     CASE WHEN i % 9 = 0 THEN 'Chapter ' || (i % 17) || ' done — ভালো' END, ${start} + i * 1000, ${start} + i * 2000 FROM n`,
+  `${numbers('vacations', counts.vacations)} SELECT i, (i - 1) % ${counts.profiles} + 1, ${day('(i * 13) % 700')}, ${day('(i * 13) % 700 + 3')},
+     CASE WHEN i % 2 = 0 THEN 'Eid Vacation' END, ${start} + i * 5000 FROM n`,
+  `${numbers('salary_records', counts.salary_records)} SELECT i, (i - 1) % ${counts.profiles} + 1, ${day('i % 700')}, 2000 + (i % 9) * 333.25,
+     CASE WHEN i % 4 = 0 THEN 'Paid via bKash' END, ${start} + i * 7000 FROM n`,
+  `${numbers('todos', counts.todos)} SELECT i, (i - 1) % ${counts.profiles} + 1, ${day('i % 30')}, CASE WHEN i % 3 = 0 THEN NULL ELSE '17:00' END, NULL,
+     CASE i % 3 WHEN 0 THEN 'conducted' WHEN 1 THEN 'pending' ELSE 'student_missed' END, ${start} + i * 3000 FROM n`,
+  "INSERT INTO settings (key, value) VALUES ('theme', 'dark')",
+];
+
+const tables: readonly TableName[] = ['profiles', 'entries', 'vacations', 'salary_records', 'todos', 'settings'];
+const columnsOf = (table: TableName) => tableColumns[table].map((column) => `"${column}"`).join(', ');
+
+// The floor's statements, each timed inside the page: every row out as compact JSON (kept in a temporary
+// table in memory rather than sent to the page, which the page's export has to do), then in one transaction every
+// row deleted and inserted again from that JSON.
+const floorOut = `CREATE TEMP TABLE floor_rows AS ${tables
+  .map((table) => `SELECT '${table}' AS name, (SELECT json_group_array(json_array(${columnsOf(table)})) FROM "${table}") AS rows`)
+  .join(' UNION ALL ')}`;
+const floorIn = [
+  'BEGIN IMMEDIATE;',
+  ...['entries', 'vacations', 'salary_records', 'todos', 'profiles', 'settings'].map((table) => `DELETE FROM "${table}";`),
+  ...tables.map(
+    (table) =>
+      `INSERT INTO "${table}" (${columnsOf(table)}) SELECT ${tableColumns[table].map((_, i) => `value->>${i}`).join(', ')}
+         FROM json_each((SELECT rows FROM floor_rows WHERE name = '${table}'));`,
+  ),
+  'COMMIT;',
+].join('\n');
+const floorCheck = `SELECT ${tables.map((table) => `(SELECT count(*) FROM "${table}")`).join(' + ')}`;
+
+const median = (values: readonly number[]): number => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2 === 1 ? (sorted[mid] ?? 0) : ((sorted[mid - 1] ?? 0) + (sorted[mid] ?? 0)) / 2;
+};
+
+async function timed(work: () => Promise<unknown>): Promise<number> {
+  const started = performance.now();
+  await work();
+  return performance.now() - started;
+}
+
+/** One round through the page: export (until the download starts), then restore of that file (until the message). */
+async function throughThePage(context: BrowserContext, backupFile: string | undefined): Promise<{ exportMs: number; restoreMs: number; file: string }> {
+  const page = await context.newPage();
+  try {
+    // a standing clock: every round writes the same file names, so the documents folder does not fill up
+    await page.clock.setFixedTime(new Date(2025, 0, 23, 10, 0));
+    await page.goto('/settings/backup');
+    const exportButton = page.getByRole('button', { name: 'Export JSON backup' });
+    await exportButton.waitFor();
+    const download = page.waitForEvent('download', { timeout });
+    const exportMs = await timed(async () => {
+      await exportButton.click();
+      await download;
+    });
+    const file = backupFile ?? (await (await download).path());
+    await exportButton.waitFor();
+
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByRole('button', { name: 'Choose backup file' }).click();
+    await (await chooser).setFiles(file);
+    const confirm = page.getByRole('dialog', { name: 'Replace current data?' }).getByRole('button', { name: 'Restore data' });
+    const done = page.getByRole('alert').filter({ hasText: `Restore complete: ${total} records imported.` });
+    const restoreMs = await timed(async () => {
+      await confirm.click();
+      await done.waitFor({ timeout });
+    });
+    return { exportMs, restoreMs, file };
+  } finally {
+    await page.goto('about:blank');
+    await page.close();
+  }
+}
+
+/** One round of the floor, in the app's worker on a blank page of the same origin, on the same file. */
+async function rawEngine(context: BrowserContext): Promise<{ exportMs: number; restoreMs: number }> {
+  // the JSON waits in memory, as the page's copy of it does
+  const [, outMs = 0, inMs = 0] = await timeInDatabase(context, ['PRAGMA temp_store = MEMORY', floorOut, floorIn, 'DROP TABLE floor_rows']);
+  const [[count]] = (await queryDatabase(context, floorCheck)) as [[number]];
+  if (count !== total) throw new Error(`the floor left ${count} rows`);
+  // the page's restore reads every row out (its safety copy) and writes every row in
+  return { exportMs: outMs, restoreMs: outMs + inMs };
+}
+
+export async function run(): Promise<void> {
+  console.log('building the app…');
+  await build({ root, configFile: path.join(root, 'vite.config.ts'), logLevel: 'warn' });
+  const { server, url } = await startServer({ root: dist, port: 0 });
+  const browser = await chromium.launch({ executablePath: findChromium(), headless: true, args: ['--disable-gpu', '--no-first-run'] });
+  try {
+    const context = await browser.newContext({ baseURL: url, viewport: { width: 390, height: 844 }, acceptDownloads: true });
+    // tsx wraps named functions in a helper of its own, which the functions sent to the page then call
+    await context.addInitScript('globalThis.__name = (target) => target;');
+    await context.addInitScript(() => {
+      localStorage.setItem('orvanta:onboarding_complete', JSON.stringify({ kind: 'bool', value: true }));
+    });
+    await seedDatabase(context, seedSql);
+    console.log(`rows: ${total} (${Object.entries(counts).map(([table, n]) => `${table} ${n}`).join(', ')}, settings 1)`);
+
+    // one round of each to warm up, then alternating rounds
+    let file: string | undefined = (await throughThePage(context, undefined)).file;
+    await rawEngine(context);
+    const page = { exportMs: [] as number[], restoreMs: [] as number[] };
+    const floor = { exportMs: [] as number[], restoreMs: [] as number[] };
+    for (let i = 0; i < rounds; i++) {
+      const product = await throughThePage(context, file);
+      file = product.file;
+      const raw = await rawEngine(context);
+      page.exportMs.push(product.exportMs);
+      page.restoreMs.push(product.restoreMs);
+      floor.exportMs.push(raw.exportMs);
+      floor.restoreMs.push(raw.restoreMs);
+    }
+    console.log(`medians of ${rounds} rounds`);
+    report('export through the page (to the download)', median(page.exportMs), 'raw engine: every row out as JSON', median(floor.exportMs), goal);
+    report(
+      'restore through the page (safety copy and restore, to the message)',
+      median(page.restoreMs),
+      'raw engine: every row out, then in from JSON',
+      median(floor.restoreMs),
+      goal,
+    );
+  } finally {
+    await browser.close();
+    server.close();
+  }
+}

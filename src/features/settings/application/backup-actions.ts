@@ -1,0 +1,82 @@
+/**
+ * What the backup page does beside drawing: handing files to the share sheet, restoring with a safety
+ * copy taken first, and refreshing every screen after a restore.
+ */
+import { asyncCell, invalidateAllData, invalidateCell } from '../../../core/providers/async-cell';
+import { backupServiceProvider } from '../../../core/providers/backup-providers';
+import { documentsDirectoryProvider, shareSheetProvider } from '../../../core/providers/database-providers';
+import type { AppStore } from '../../../core/providers/database-providers';
+import { renewRemindersAfterRestore } from '../../../core/providers/settings-providers';
+import type { BackupFiles } from '../../../core/services/backup-service';
+import { Result, errorText } from '../../../core/utils/result';
+import type { StoredFile } from '../../../platform/documents';
+import type { ShareOutcome } from '../../../platform/share';
+
+export const backupShare = { mimeType: 'application/json', text: 'Orvanta data backup', subject: 'Orvanta backup' } as const;
+
+export interface ShareOptions {
+  readonly mimeType: string;
+  readonly text?: string;
+  readonly subject?: string;
+}
+
+/** Hands a file of the documents directory to the share sheet (a download where the browser cannot share files). */
+export async function shareDocument(store: AppStore, file: StoredFile, options: ShareOptions): Promise<ShareOutcome> {
+  const bytes = await store.get(documentsDirectoryProvider).readBytes(file);
+  return store.get(shareSheetProvider).share({ name: file.name, bytes, ...options });
+}
+
+/** The newest backup and safety copy in the documents directory; loads afresh each time a screen shows it. */
+export const backupFilesProvider = asyncCell(
+  async (get): Promise<BackupFiles> => {
+    const result = await get(backupServiceProvider).findBackupFiles();
+    if (!result.isOk) throw new Error(result.message);
+    return result.value;
+  },
+  { dropWhenUnwatched: true },
+);
+
+export interface RestoreDone {
+  /** The rows inserted. */
+  readonly count: number;
+  /** The copy of the data from before, to undo the restore with. */
+  readonly safetyCopy: StoredFile;
+}
+
+/**
+ * Restores `source` after writing a copy of the current data to undo it with. No copy, no restore. On
+ * success the older copies go; on failure the new copy goes, as the data it holds are still in place.
+ */
+export async function restoreWithSafetyCopy(store: AppStore, source: Blob | StoredFile): Promise<Result<RestoreDone>> {
+  const service = store.get(backupServiceProvider);
+  const documents = store.get(documentsDirectoryProvider);
+  let input: Blob;
+  try {
+    // read first: the new copy may take the name of the copy being restored (both stamped in one second)
+    input = source instanceof Blob ? source : new Blob([(await documents.readBytes(source)) as Uint8Array<ArrayBuffer>]);
+  } catch (error) {
+    return Result.err(`Could not read backup file: ${errorText(error)}`);
+  }
+  let before: ReadonlySet<string>;
+  try {
+    before = new Set((await documents.list()).map((file) => file.name));
+  } catch (error) {
+    return Result.err(`Restore stopped, nothing was changed. Could not save a copy of the current data: ${errorText(error)}`);
+  }
+  const copy = await service.writeSafetyCopy();
+  if (!copy.isOk) return Result.err(`Restore stopped, nothing was changed. ${copy.message}`);
+  const result = await service.importFromFile(input);
+  if (!result.isOk) {
+    if (!before.has(copy.value.name)) await documents.remove(copy.value).catch(() => undefined);
+    return Result.err(result.message);
+  }
+  await service.removeSafetyCopies(copy.value);
+  return Result.ok({ count: result.value, safetyCopy: copy.value });
+}
+
+/** After a restore: every cell of stored records reloads, and the reminder is set up again. */
+export function refreshRestoredData(store: AppStore): void {
+  invalidateAllData(store);
+  invalidateCell(store, backupFilesProvider);
+  renewRemindersAfterRestore(store).catch((error: unknown) => console.warn('The reminder could not be set up again', error));
+}

@@ -1,0 +1,75 @@
+import { useEffect, useState } from 'react';
+import { useAtomValue, useSetAtom, useStore } from 'jotai';
+import Box from '@mui/material/Box';
+import IconButton from '@mui/material/IconButton';
+import Typography from '@mui/material/Typography';
+import CloseRounded from '@mui/icons-material/CloseRounded';
+import NotificationsActiveRounded from '@mui/icons-material/NotificationsActiveRounded';
+import { clockProvider, databaseProvider } from '../../../../core/providers/database-providers';
+import { reminderEnabledProvider, reminderTimeProvider } from '../../../../core/providers/settings-providers';
+import { useShellState } from '../../../../core/routing/navigation';
+import { dailyReminder } from '../../../../core/services/notification-service';
+import { usePalette } from '../../../../core/theme/app-theme';
+import { AppCard } from '../../../../core/widgets/app-card';
+import { hasRecordsOn } from '../../data/day-records';
+import { dayKey, dismissedReminderDayProvider, isPastReminderTime } from '../../application/in-app-reminder';
+
+/** Whether the page is in view: a phone brought back from the lock screen counts as a new look. */
+function useDocumentVisible(): boolean {
+  const [visible, setVisible] = useState(() => typeof document === 'undefined' || document.visibilityState === 'visible');
+  useEffect(() => {
+    const update = () => setVisible(document.visibilityState === 'visible');
+    document.addEventListener('visibilitychange', update);
+    return () => document.removeEventListener('visibilitychange', update);
+  }, []);
+  return visible;
+}
+
+/**
+ * The reminder inside the app, for the days a notification could not arrive: past the reminder time, with
+ * the reminder on and nothing recorded today. Checked again whenever the home tab or the app comes back
+ * into view; dismissed for the rest of the day.
+ */
+export function InAppReminderLine() {
+  const store = useStore();
+  const palette = usePalette();
+  const enabled = useAtomValue(reminderEnabledProvider);
+  const time = useAtomValue(reminderTimeProvider);
+  const dismissed = useAtomValue(dismissedReminderDayProvider);
+  const dismiss = useSetAtom(dismissedReminderDayProvider);
+  const tab = useShellState().current;
+  const visible = useDocumentVisible();
+  // the day the line is due on, or null
+  const [dueDay, setDueDay] = useState<string | null>(null);
+
+  useEffect(() => {
+    const now = store.get(clockProvider)();
+    if (!enabled || !visible || !isPastReminderTime(now, time)) {
+      setDueDay(null);
+      return;
+    }
+    let current = true;
+    void hasRecordsOn(store.get(databaseProvider), now).then((recorded) => {
+      // a failed check keeps quiet rather than nagging
+      if (current) setDueDay(recorded.isOk && !recorded.value ? dayKey(now) : null);
+    });
+    return () => {
+      current = false;
+    };
+  }, [store, enabled, time, tab, visible]);
+
+  if (dueDay === null || dueDay === dismissed) return null;
+  return (
+    <AppCard padding="10px 6px 10px 16px" background={palette.surfaceRaised}>
+      <Box role="status" sx={{ display: 'flex', alignItems: 'center', gap: '12px' }}>
+        <NotificationsActiveRounded sx={{ color: palette.primary, fontSize: 22, flexShrink: 0 }} aria-hidden />
+        <Typography variant="bodyMedium" sx={{ flex: 1, minWidth: 0 }}>
+          {dailyReminder.notice.body}
+        </Typography>
+        <IconButton aria-label="Dismiss reminder" onClick={() => dismiss(dueDay)} sx={{ color: palette.textSecondary }}>
+          <CloseRounded />
+        </IconButton>
+      </Box>
+    </AppCard>
+  );
+}

@@ -1,0 +1,21 @@
+import { useEffect, useRef } from 'react';
+import { useAtomValue, useStore } from 'jotai';
+import { profileListProvider } from '../../../tuitions/application/profile-providers';
+import { keepStorage } from '../../application/storage-providers';
+
+/**
+ * Asks the browser to keep the app's storage once there is a profile to lose (once a run): without the
+ * promise, a browser short of space may clear it. Draws nothing.
+ */
+export function StorageKeeper() {
+  const store = useStore();
+  const list = useAtomValue(profileListProvider);
+  const hasProfiles = list.state === 'data' && list.value.length > 0;
+  const asked = useRef(false);
+  useEffect(() => {
+    if (!hasProfiles || asked.current) return;
+    asked.current = true;
+    keepStorage(store).catch((error: unknown) => console.warn('Persistent storage could not be requested', error));
+  }, [hasProfiles, store]);
+  return null;
+}

@@ -1,0 +1,82 @@
+import type { Notice, NotificationScheduler, PermissionAnswer, StoredSchedule, TimerHandle } from './notification-scheduler';
+
+interface Timer {
+  readonly id: number;
+  readonly at: number;
+  readonly work: () => Promise<void>;
+}
+
+/**
+ * A scheduler for Node tests: notices and timers in memory. Timers run on `advanceTo(ms)`, against the
+ * time `now` set by the test (the same one the test's clock gives).
+ */
+export class MemoryNotificationScheduler implements NotificationScheduler {
+  readonly shown: Notice[] = [];
+  answer: PermissionAnswer = 'granted';
+  zone: string | undefined = 'UTC';
+  backgroundCheck = false;
+  schedule: StoredSchedule | null = null;
+  private timers: Timer[] = [];
+  private nextId = 1;
+
+  constructor(public now: number = 0) {}
+
+  async requestPermission(): Promise<PermissionAnswer> {
+    return this.answer;
+  }
+
+  async show(notice: Notice): Promise<void> {
+    const same = this.shown.findIndex((n) => n.tag === notice.tag);
+    if (same >= 0) this.shown.splice(same, 1);
+    this.shown.push(notice);
+  }
+
+  async close(tag?: string): Promise<void> {
+    for (let i = this.shown.length - 1; i >= 0; i--) {
+      if (tag === undefined || this.shown[i]?.tag === tag) this.shown.splice(i, 1);
+    }
+  }
+
+  setTimer(delayMs: number, work: () => Promise<void>): TimerHandle {
+    const timer = { id: this.nextId++, at: this.now + Math.max(0, delayMs), work };
+    this.timers.push(timer);
+    return timer.id;
+  }
+
+  clearTimer(handle: TimerHandle): void {
+    this.timers = this.timers.filter((timer) => timer.id !== handle);
+  }
+
+  /** Timers still to run. */
+  get pendingTimers(): number {
+    return this.timers.length;
+  }
+
+  /** Moves the time on to `ms`, running every timer that falls due on the way, in order. */
+  async advanceTo(ms: number): Promise<void> {
+    for (;;) {
+      const due = this.timers.filter((timer) => timer.at <= ms).sort((a, b) => a.at - b.at || a.id - b.id)[0];
+      if (!due) break;
+      this.timers = this.timers.filter((timer) => timer !== due);
+      this.now = due.at;
+      await due.work();
+    }
+    this.now = ms;
+  }
+
+  async loadSchedule(): Promise<StoredSchedule | null> {
+    return this.schedule;
+  }
+
+  async saveSchedule(schedule: StoredSchedule | null): Promise<void> {
+    this.schedule = schedule;
+  }
+
+  async setBackgroundCheck(on: boolean): Promise<void> {
+    this.backgroundCheck = on;
+  }
+
+  timeZoneName(): string | undefined {
+    return this.zone;
+  }
+}
