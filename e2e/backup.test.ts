@@ -115,7 +115,7 @@ describe('backup and restore page', () => {
       await expect
         .poll(() => confirmDialog(page).innerText())
         .toContain(
-          'Restoring “orvanta_backup_20250307_200509.json” will permanently replace all profiles, attendance, vacations, salary records, todos and settings on this device. This cannot be undone.',
+          'Restoring “orvanta_backup_20250307_200509.json” will replace all profiles, attendance, vacations, salary records, todos and settings on this device. A copy of the current data is saved first, so the restore can be undone.',
         );
       await expectAccessible(page, 'restore confirmation');
       await confirmDialog(page).getByRole('button', { name: 'Restore data' }).click();

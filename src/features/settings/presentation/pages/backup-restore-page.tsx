@@ -31,7 +31,7 @@ import { backupMomentText } from '../backup-texts';
 import { TintedSymbol } from '../widgets/tinted-symbol';
 
 const restoreMessage = (name: string) =>
-  `Restoring “${name}” will permanently replace all profiles, attendance, vacations, salary records, todos and settings on this device. This cannot be undone.`;
+  `Restoring “${name}” will replace all profiles, attendance, vacations, salary records, todos and settings on this device. A copy of the current data is saved first, so the restore can be undone.`;
 
 export function BackupRestorePage() {
   const store = useStore();
