@@ -1,21 +1,16 @@
-import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
+import { createContext, lazy, Suspense, useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
-import Dialog from '@mui/material/Dialog';
-import DialogActions from '@mui/material/DialogActions';
-import DialogContent from '@mui/material/DialogContent';
-import DialogContentText from '@mui/material/DialogContentText';
-import DialogTitle from '@mui/material/DialogTitle';
-import Snackbar from '@mui/material/Snackbar';
-import SnackbarContent from '@mui/material/SnackbarContent';
-import SwipeableDrawer from '@mui/material/SwipeableDrawer';
-import { usePalette } from '../theme/app-theme';
-import { paletteRoles } from '../theme/app-palette';
 import type { PaletteRole } from '../theme/app-palette';
 import type { Color } from '../theme/color';
 import { BackGuard } from './back-guard';
-import { DateDialog, TimeDialog } from './pickers';
+
+// Dialogs, sheets and pickers are code no screen needs before its first use: they load then.
+const _ConfirmDialog = lazy(() => import('./overlay-layers').then((m) => ({ default: m.ConfirmDialog })));
+const _BottomSheet = lazy(() => import('./overlay-layers').then((m) => ({ default: m.BottomSheet })));
+const TimeDialog = lazy(() => import('./pickers').then((m) => ({ default: m.TimeDialog })));
+const _SnackBar = lazy(() => import('./overlay-layers').then((m) => ({ default: m.SnackBar })));
+const DateDialog = lazy(() => import('./pickers').then((m) => ({ default: m.DateDialog })));
 import type { TimeOfDay } from './pickers';
 
 export interface ConfirmOptions {
@@ -77,7 +72,7 @@ interface Layer {
   readonly render: (open: boolean, close: (value: unknown) => void, exited: () => void) => ReactNode;
 }
 
-interface Snack {
+export interface Snack {
   readonly id: number;
   readonly text: string;
   readonly danger: boolean;
@@ -109,7 +104,6 @@ export function useBottomInset(px: number): void {
 }
 
 export function OverlayProvider({ children }: { readonly children: ReactNode }) {
-  const palette = usePalette();
   const [layers, setLayers] = useState<readonly Layer[]>([]);
   const [snack, setSnack] = useState<Snack | null>(null);
   const [snackOpen, setSnackOpen] = useState(false);
@@ -194,123 +188,28 @@ export function OverlayProvider({ children }: { readonly children: ReactNode }) 
       {children}
       {layers.map((layer) => (
         <Box key={layer.id} sx={{ display: 'contents' }}>
-          {layer.render(
-            layer.open,
-            (value) => closeLayer(layer.id, value),
-            () => dropLayer(layer.id),
-          )}
+          <Suspense fallback={<_Loading open={layer.open} onExited={() => dropLayer(layer.id)} />}>
+            {layer.render(
+              layer.open,
+              (value) => closeLayer(layer.id, value),
+              () => dropLayer(layer.id),
+            )}
+          </Suspense>
         </Box>
       ))}
-      <Snackbar
-        key={snack?.id}
-        open={snackOpen}
-        autoHideDuration={snackMillis}
-        onClose={(_event, reason) => {
-          if (reason !== 'clickaway') setSnackOpen(false);
-        }}
-        // above an open sheet or dialog the bottom would cover its buttons, so the snack moves to the top
-        anchorOrigin={{ vertical: layerShown ? 'top' : 'bottom', horizontal: 'center' }}
-        sx={
-          layerShown
-            ? { top: 'calc(16px + env(safe-area-inset-top, 0px)) !important', left: 16, right: 16 }
-            : { bottom: `calc(${bottomInset + 16}px + env(safe-area-inset-bottom, 0px)) !important`, left: 16, right: 16 }
-        }
-      >
-        <SnackbarContent
-          message={snack?.text}
-          action={
-            snack?.action && (
-              <Button
-                variant="text"
-                onClick={() => {
-                  const action = snack.action;
-                  setSnackOpen(false);
-                  action?.onPress();
-                }}
-                sx={{ color: snack.danger ? palette.textPrimary : palette.primary, fontWeight: 700, minHeight: 36 }}
-              >
-                {snack.action.label}
-              </Button>
-            )
-          }
-          sx={[{ width: '100%' }, snack?.danger === true && { backgroundColor: palette.danger, color: palette.textPrimary }]}
-        />
-      </Snackbar>
+      {snack && (
+        <Suspense fallback={null}>
+          <_SnackBar snack={snack} open={snackOpen} onClose={() => setSnackOpen(false)} layerShown={layerShown} bottomInset={bottomInset} />
+        </Suspense>
+      )}
     </OverlayContext.Provider>
   );
 }
 
-const _ConfirmDialog = function ConfirmDialog({
-  options,
-  open,
-  onClose,
-  onExited,
-}: {
-  readonly options: ConfirmOptions;
-  readonly open: boolean;
-  readonly onClose: (ok: boolean) => void;
-  readonly onExited: () => void;
-}) {
-  const palette = usePalette();
-  const wanted = options.confirmColor ?? 'primary';
-  const color = (paletteRoles as readonly string[]).includes(wanted) ? palette[wanted as PaletteRole] : wanted;
-  return (
-    <Dialog
-      open={open}
-      onClose={() => onClose(false)}
-      aria-labelledby="confirm-title"
-      slotProps={{ transition: { onExited } }}
-    >
-      <DialogTitle id="confirm-title">{options.title}</DialogTitle>
-      <DialogContent>
-        <DialogContentText component="div">{options.message}</DialogContentText>
-      </DialogContent>
-      <DialogActions sx={{ px: 3, pb: 2.5, gap: 1 }}>
-        <Button variant="text" onClick={() => onClose(false)}>
-          {options.cancelLabel ?? 'Cancel'}
-        </Button>
-        <Button
-          variant="contained"
-          onClick={() => onClose(true)}
-          sx={{ width: 'auto', minWidth: 80, minHeight: 44, borderRadius: '12px', backgroundColor: color, '&:hover': { backgroundColor: color } }}
-        >
-          {options.confirmLabel}
-        </Button>
-      </DialogActions>
-    </Dialog>
-  );
-}
-
-const _BottomSheet = function BottomSheet({
-  open,
-  label,
-  onClose,
-  onExited,
-  children,
-}: {
-  readonly open: boolean;
-  readonly label: string | undefined;
-  readonly onClose: () => void;
-  readonly onExited: () => void;
-  readonly children: ReactNode;
-}) {
-  const palette = usePalette();
-  return (
-    <SwipeableDrawer
-      anchor="bottom"
-      open={open}
-      onClose={onClose}
-      onOpen={() => undefined}
-      disableSwipeToOpen
-      slotProps={{
-        transition: { onExited },
-        paper: { role: 'dialog', 'aria-modal': true, 'aria-label': label, sx: { maxHeight: '92vh', pb: 'env(safe-area-inset-bottom, 0px)' } },
-      }}
-    >
-      <Box aria-hidden sx={{ height: 28, display: 'flex', alignItems: 'center', justifyContent: 'center', flexShrink: 0 }}>
-        <Box sx={{ width: 32, height: 4, borderRadius: 2, backgroundColor: palette.border }} />
-      </Box>
-      <Box sx={{ overflowY: 'auto' }}>{children}</Box>
-    </SwipeableDrawer>
-  );
-}
+/** A layer whose code is still loading; closed meanwhile (back pressed), it goes without ever showing. */
+const _Loading = function Loading({ open, onExited }: { readonly open: boolean; readonly onExited: () => void }) {
+  useEffect(() => {
+    if (!open) onExited();
+  }, [open, onExited]);
+  return null;
+};

@@ -1,13 +1,10 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef } from 'react';
 import type { KeyboardEvent, MouseEvent, PointerEvent, ReactNode } from 'react';
 import { useAtomValue, useStore } from 'jotai';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
 import Fab from '@mui/material/Fab';
-import MenuItem from '@mui/material/MenuItem';
-import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import type { SvgIconComponent } from '@mui/icons-material';
 import AddTaskRounded from '@mui/icons-material/AddTaskRounded';
@@ -38,10 +35,8 @@ import { useOverlay } from '../../../../core/widgets/overlay';
 import type { Overlay } from '../../../../core/widgets/overlay';
 import { useStillShown } from '../../../../core/widgets/use-still-shown';
 import { profileListProvider, profileProvider } from '../../../tuitions/application/profile-providers';
-import type { Profile } from '../../../tuitions/data/models/profile';
 // the calendar's status symbols, so a status looks the same everywhere
-import { statusIcons } from '../../../tuitions/presentation/widgets/daily-entry-sheet';
-import { TimePickerField } from '../../../tuitions/presentation/widgets/time-picker-field';
+import { statusIcons } from '../../../tuitions/presentation/widgets/status-icons';
 import { dailySummaryProvider, dailyTodosProvider, invalidatePlan, todoRepositoryProvider } from '../../application/plan-providers';
 import type { DailySummary, Todo } from '../../data/models/todo';
 import { dateLine, greetingFor, roleWording, todoTileTexts } from '../plan-texts';
@@ -102,15 +97,28 @@ function _showQuickAddTodo(store: AppStore, overlay: Overlay, navigation: AppNav
     navigation.go('tuition-new');
     return;
   }
-  let open = true;
-  void overlay
-    .showBottomSheet<true>((close) => <_AddTodoSheet profiles={offered} isOpen={() => open} onSaved={() => close(true)} />, {
-      label: 'Plan today’s class',
+  // the sheet's code (its profile menu and time field) loads on the first tap, one sheet at a time
+  if (_sheetLoading) return;
+  _sheetLoading = true;
+  void import('../widgets/add-todo-sheet')
+    .then(({ AddTodoSheet }) => {
+      _sheetLoading = false;
+      let open = true;
+      void overlay
+        .showBottomSheet<true>((close) => <AddTodoSheet profiles={offered} isOpen={() => open} onSaved={() => close(true)} />, {
+          label: 'Plan today’s class',
+        })
+        .then(() => {
+          open = false;
+        });
     })
-    .then(() => {
-      open = false;
+    .catch((error: unknown) => {
+      _sheetLoading = false;
+      overlay.showSnack(`Could not open the sheet: ${error instanceof Error ? error.message : String(error)}`, { danger: true });
     });
 }
+
+let _sheetLoading = false;
 
 const _GreetingHeader = function GreetingHeader({ role, now }: { readonly role: AppRole; readonly now: Date }) {
   const palette = usePalette();
@@ -474,74 +482,5 @@ const _StatusToggle = function StatusToggle({
         {label}
       </Typography>
     </ButtonBase>
-  );
-};
-
-// HH:MM, as stored
-const defaultTime = '17:00';
-
-const _AddTodoSheet = function AddTodoSheet({
-  profiles,
-  isOpen,
-  onSaved,
-}: {
-  readonly profiles: readonly Profile[];
-  /** False once the sheet has been dismissed. */
-  readonly isOpen: () => boolean;
-  readonly onSaved: () => void;
-}) {
-  const store = useStore();
-  const overlay = useOverlay();
-  const palette = usePalette();
-  const mounted = useStillShown();
-  const [profileId, setProfileId] = useState<number | undefined>(undefined);
-  const [time, setTime] = useState(defaultTime);
-  const [saving, setSaving] = useState(false);
-
-  const save = async () => {
-    if (profileId === undefined || saving) return;
-    setSaving(true);
-    // today at the moment of saving, not of opening
-    const today = AppDateUtils.toIso(store.get(clockProvider)());
-    const result = await store.get(todoRepositoryProvider).insert(today, time, profileId);
-    if (!mounted() || !isOpen()) {
-      // the sheet has gone, but a stored class must still show on the plan
-      if (result.isOk) invalidatePlan(store);
-      return;
-    }
-    setSaving(false);
-    if (result.isOk) {
-      invalidatePlan(store);
-      onSaved();
-    } else {
-      overlay.showSnack(result.message, { danger: true });
-    }
-  };
-
-  return (
-    <Box sx={{ px: '20px', pb: '24px', pt: '4px', display: 'flex', flexDirection: 'column', gap: '16px' }}>
-      <Typography variant="titleLarge" component="h2" sx={{ fontWeight: 700 }}>
-        Plan today’s class
-      </Typography>
-      <TextField
-        select
-        label="Profile"
-        value={profileId ?? ''}
-        onChange={(event) => setProfileId(Number(event.target.value))}
-        slotProps={{ select: { MenuProps: { slotProps: { paper: { sx: { maxHeight: 320 } } } } } }}
-      >
-        {profiles.map((profile) => (
-          <MenuItem key={profile.id} value={profile.id} sx={{ maxWidth: '100%' }}>
-            <Typography variant="bodyLarge" component="span" noWrap>
-              {profile.name}
-            </Typography>
-          </MenuItem>
-        ))}
-      </TextField>
-      <TimePickerField label="Time" time={time} onChange={setTime} />
-      <Button variant="contained" aria-label="Add to today" disabled={profileId === undefined || saving} onClick={() => void save()} sx={{ mt: '4px' }}>
-        {saving ? <CircularProgress size={22} sx={{ color: palette.textPrimary }} aria-hidden /> : 'Add to today'}
-      </Button>
-    </Box>
   );
 };
