@@ -1,4 +1,5 @@
-import { useEffect } from 'react';
+import { Suspense, useEffect } from 'react';
+import type { ComponentType } from 'react';
 import { useAtomValue, useStore } from 'jotai';
 import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider } from '@mui/material/styles';
@@ -10,8 +11,23 @@ import { AppTheme } from './core/theme/app-theme';
 import { OverlayProvider } from './core/widgets/overlay';
 import { HomePage } from './features/home/presentation/pages/home-page';
 import { RootShell } from './features/shell/root-shell';
-import { lazyPage } from './lazy-page';
-import type { LazyPage } from './lazy-page';
+import { lazyComponent } from './core/widgets/lazy-component';
+
+interface LazyPage<P extends object> {
+  readonly Page: ComponentType<P>;
+  readonly preload: () => Promise<unknown>;
+}
+
+/** A page whose code loads when first shown, behind a blank page of the app's background. */
+function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>): LazyPage<P> {
+  const { Component, preload } = lazyComponent(load);
+  const Page = (props: P) => (
+    <Suspense fallback={null}>
+      <Component {...props} />
+    </Suspense>
+  );
+  return { Page, preload };
+}
 
 // Home, the usual first screen, comes with the app; every other page is a chunk of its own.
 const onboarding = lazyPage(() => import('./features/onboarding/presentation/pages/onboarding-page').then((m) => m.OnboardingPage));

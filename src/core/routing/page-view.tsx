@@ -17,6 +17,17 @@ export interface PageViewProps {
   readonly covered?: boolean;
 }
 
+// The app's first screen is drawn at once, never faded in from nothing: the opening transition is
+// for navigation. Pages mounted in the same task as the first one belong to that screen.
+let firstScreen: boolean | undefined;
+function isFirstScreen(): boolean {
+  if (firstScreen === undefined) {
+    firstScreen = true;
+    setTimeout(() => (firstScreen = false), 0);
+  }
+  return firstScreen;
+}
+
 /**
  * One full-screen, opaque page. Opening: opacity 0 → 1 without easing while it
  * rises from 4 % of its height, ease-out cubic; closing plays the same backwards.
@@ -28,7 +39,7 @@ export function PageView({ children, animate, leaving = false, hidden = false, c
 
   useLayoutEffect(() => {
     const el = ref.current;
-    if (!el || !animate || typeof el.animate !== 'function') return;
+    if (isFirstScreen() || !el || !animate || typeof el.animate !== 'function') return;
     el.animate([{ opacity: 0 }, { opacity: 1 }], { duration: enterMillis, easing: 'linear' });
     el.animate([{ transform: 'translateY(4%)' }, { transform: 'none' }], { duration: enterMillis, easing: easeOutCubic });
     // only on first show

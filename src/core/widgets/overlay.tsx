@@ -1,16 +1,27 @@
-import { createContext, lazy, Suspense, useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
+import { createContext, Suspense, useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import type { PaletteRole } from '../theme/app-palette';
 import type { Color } from '../theme/color';
 import { BackGuard } from './back-guard';
+import { lazyComponent } from './lazy-component';
 
-// Dialogs, sheets and pickers are code no screen needs before its first use: they load then.
-const _ConfirmDialog = lazy(() => import('./overlay-layers').then((m) => ({ default: m.ConfirmDialog })));
-const _BottomSheet = lazy(() => import('./overlay-layers').then((m) => ({ default: m.BottomSheet })));
-const TimeDialog = lazy(() => import('./pickers').then((m) => ({ default: m.TimeDialog })));
-const _SnackBar = lazy(() => import('./overlay-layers').then((m) => ({ default: m.SnackBar })));
-const DateDialog = lazy(() => import('./pickers').then((m) => ({ default: m.DateDialog })));
+// Dialogs, sheets, pickers and the snack bar are code the first screen does not need: they load
+// once it is drawn (or at their first use, if sooner), and open at once from then on.
+const confirmDialog = lazyComponent(() => import('./overlay-layers').then((m) => m.ConfirmDialog));
+const bottomSheet = lazyComponent(() => import('./overlay-layers').then((m) => m.BottomSheet));
+const snackBar = lazyComponent(() => import('./overlay-layers').then((m) => m.SnackBar));
+const timeDialog = lazyComponent(() => import('./pickers').then((m) => m.TimeDialog));
+const dateDialog = lazyComponent(() => import('./pickers').then((m) => m.DateDialog));
+const _ConfirmDialog = confirmDialog.Component;
+const _BottomSheet = bottomSheet.Component;
+const _SnackBar = snackBar.Component;
+const TimeDialog = timeDialog.Component;
+const DateDialog = dateDialog.Component;
+
+function preloadLayers(): void {
+  for (const layer of [confirmDialog, bottomSheet, snackBar, timeDialog, dateDialog]) layer.preload().catch(() => undefined);
+}
 import type { TimeOfDay } from './pickers';
 
 export interface ConfirmOptions {
@@ -123,6 +134,11 @@ export function OverlayProvider({ children }: { readonly children: ReactNode }) 
       }),
   );
   useEffect(() => guard.attach(), [guard]);
+  useEffect(() => {
+    // after the first screen has painted
+    const timer = setTimeout(preloadLayers, 0);
+    return () => clearTimeout(timer);
+  }, []);
 
   const openLayer = useCallback(
     <T,>(dismissed: T, render: Layer['render']): Promise<T> =>
