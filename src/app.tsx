@@ -4,11 +4,12 @@ import { useAtomValue, useStore } from 'jotai';
 import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider } from '@mui/material/styles';
 import { AppRouterView, appRouterProvider } from './core/routing/app-router';
+import { afterFirstScreen } from './core/routing/page-view';
 import type { PageBuilders } from './core/routing/navigation';
 import { locate, onboardingRedirect } from './core/routing/route-table';
 import type { RouteName } from './core/routing/route-table';
 import { AppTheme } from './core/theme/app-theme';
-import { OverlayProvider } from './core/widgets/overlay';
+import { OverlayProvider, preloadOverlayLayers } from './core/widgets/overlay';
 import { HomePage } from './features/home/presentation/pages/home-page';
 import { RootShell } from './features/shell/root-shell';
 import { lazyComponent } from './core/widgets/lazy-component';
@@ -82,6 +83,9 @@ export async function preloadFirstPage(path: string, onboardingComplete: boolean
 }
 
 const systemBarColor = '#0F1115';
+
+// the first sheet or dialog then opens at once, without holding up the first screen
+afterFirstScreen(preloadOverlayLayers);
 
 /** The root of the interface: the one dark theme, the overlays and the router. */
 export function OrvantaApp() {

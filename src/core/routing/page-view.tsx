@@ -20,12 +20,26 @@ export interface PageViewProps {
 // The app's first screen is drawn at once, never faded in from nothing: the opening transition is
 // for navigation. Pages mounted in the same task as the first one belong to that screen.
 let firstScreen: boolean | undefined;
+let waitingForFirstScreen: (() => void)[] = [];
 function isFirstScreen(): boolean {
   if (firstScreen === undefined) {
     firstScreen = true;
     setTimeout(() => (firstScreen = false), 0);
+    // after the frame that draws it
+    requestAnimationFrame(() =>
+      setTimeout(() => {
+        for (const callback of waitingForFirstScreen) callback();
+        waitingForFirstScreen = [];
+      }, 0),
+    );
   }
   return firstScreen;
+}
+
+/** Runs `callback` once the app's first screen has been drawn (at once if it has), for work that can wait until then. */
+export function afterFirstScreen(callback: () => void): void {
+  if (firstScreen === undefined || waitingForFirstScreen.length > 0) waitingForFirstScreen.push(callback);
+  else callback();
 }
 
 /**

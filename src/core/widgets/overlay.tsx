@@ -19,7 +19,8 @@ const _SnackBar = snackBar.Component;
 const TimeDialog = timeDialog.Component;
 const DateDialog = dateDialog.Component;
 
-function preloadLayers(): void {
+/** Loads the code of the dialogs, sheets, pickers and snack bar ahead of their first use. */
+export function preloadOverlayLayers(): void {
   for (const layer of [confirmDialog, bottomSheet, snackBar, timeDialog, dateDialog]) layer.preload().catch(() => undefined);
 }
 import type { TimeOfDay } from './pickers';
@@ -134,11 +135,6 @@ export function OverlayProvider({ children }: { readonly children: ReactNode }) 
       }),
   );
   useEffect(() => guard.attach(), [guard]);
-  useEffect(() => {
-    // after the first screen has painted
-    const timer = setTimeout(preloadLayers, 0);
-    return () => clearTimeout(timer);
-  }, []);
 
   const openLayer = useCallback(
     <T,>(dismissed: T, render: Layer['render']): Promise<T> =>
