@@ -20,6 +20,7 @@ export interface PageViewProps {
 // The app's first screen is drawn at once, never faded in from nothing: the opening transition is
 // for navigation. Pages mounted in the same task as the first one belong to that screen.
 let firstScreen: boolean | undefined;
+let firstScreenDrawn = false;
 let waitingForFirstScreen: (() => void)[] = [];
 function isFirstScreen(): boolean {
   if (firstScreen === undefined) {
@@ -28,6 +29,7 @@ function isFirstScreen(): boolean {
     // after the frame that draws it
     requestAnimationFrame(() =>
       setTimeout(() => {
+        firstScreenDrawn = true;
         for (const callback of waitingForFirstScreen) callback();
         waitingForFirstScreen = [];
       }, 0),
@@ -38,8 +40,8 @@ function isFirstScreen(): boolean {
 
 /** Runs `callback` once the app's first screen has been drawn (at once if it has), for work that can wait until then. */
 export function afterFirstScreen(callback: () => void): void {
-  if (firstScreen === undefined || waitingForFirstScreen.length > 0) waitingForFirstScreen.push(callback);
-  else callback();
+  if (firstScreenDrawn) callback();
+  else waitingForFirstScreen.push(callback);
 }
 
 /**

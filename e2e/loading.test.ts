@@ -120,3 +120,26 @@ describe('the service worker', () => {
     });
   });
 });
+
+describe('the first screen', () => {
+  it('is drawn without the page fade, so its first contentful paint is recorded; navigation still fades', async () => {
+    await withContext(async (context) => {
+      const { page } = await openApp(context, '/');
+      await page.getByRole('button', { name: 'Skip' }).waitFor();
+      await expect.poll(() => page.evaluate(() => performance.getEntriesByName('first-contentful-paint').length)).toBe(1);
+      const fading = () =>
+        document.getAnimations().some((a) => a.effect instanceof KeyframeEffect && a.effect.getKeyframes().some((k) => k.opacity === '0'));
+      expect(await page.evaluate(fading)).toBe(false);
+      // a navigation plays the transition: the opening page fades in from 0
+      const fades = await page.evaluate(async () => {
+        [...document.querySelectorAll('button')].find((b) => b.textContent === 'Skip')?.click();
+        for (let frame = 0; frame < 30; frame++) {
+          await new Promise((resolve) => requestAnimationFrame(resolve));
+          if (document.getAnimations().some((a) => a.effect instanceof KeyframeEffect && a.effect.getKeyframes().some((k) => k.opacity === '0'))) return true;
+        }
+        return false;
+      });
+      expect(fades).toBe(true);
+    });
+  });
+});
