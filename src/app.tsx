@@ -84,8 +84,12 @@ export async function preloadFirstPage(path: string, onboardingComplete: boolean
 
 const systemBarColor = '#0F1115';
 
-// the first sheet or dialog then opens at once, without holding up the first screen
-afterFirstScreen(preloadOverlayLayers);
+// the first sheet or dialog then opens at once; loaded when the first screen has been drawn and
+// the page is idle, so it holds up neither the screen nor its data
+afterFirstScreen(() => {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(preloadOverlayLayers, { timeout: 2000 });
+  else setTimeout(preloadOverlayLayers, 200);
+});
 
 /** The root of the interface: the one dark theme, the overlays and the router. */
 export function OrvantaApp() {

@@ -5,7 +5,10 @@ import { DatabaseHelper } from './core/db/database-helper';
 // `main` picks up the same opening through `bootstrapDatabase`.
 DatabaseHelper.instance.database.catch(() => undefined);
 
-import('./main').catch((error: unknown) => {
+try {
+  // awaited, so the page's load event waits for the app's code, as it did when it was one script
+  await import('./main');
+} catch (error) {
   console.error('Orvanta could not load', error);
   const root = document.getElementById('root');
   if (root) {
@@ -13,4 +16,4 @@ import('./main').catch((error: unknown) => {
     root.style.cssText = 'padding:32px;font:16px system-ui,sans-serif';
     root.textContent = 'Orvanta could not load its code. Check the connection and reload the page.';
   }
-});
+}
