@@ -5,10 +5,7 @@ import { DatabaseHelper } from './core/db/database-helper';
 // `main` picks up the same opening through `bootstrapDatabase`.
 DatabaseHelper.instance.database.catch(() => undefined);
 
-try {
-  // awaited, so the page's load event waits for the app's code, as it did when it was one script
-  await import('./main');
-} catch (error) {
+import('./main').catch((error: unknown) => {
   console.error('Orvanta could not load', error);
   const root = document.getElementById('root');
   if (root) {
@@ -16,4 +13,4 @@ try {
     root.style.cssText = 'padding:32px;font:16px system-ui,sans-serif';
     root.textContent = 'Orvanta could not load its code. Check the connection and reload the page.';
   }
-}
+});
