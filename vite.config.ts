@@ -1,10 +1,104 @@
+import { readdir, readFile, stat, writeFile } from 'node:fs/promises';
+import path from 'node:path';
+import { promisify } from 'node:util';
+import { brotliCompress, constants as zlib, gzip } from 'node:zlib';
 import { defineConfig } from 'vite';
+import type { Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
+
+const brotli = promisify(brotliCompress);
+const gzipped = promisify(gzip);
+
+// Text-like files worth compressing; fonts and images are compressed already.
+const compressible = /\.(?:js|mjs|css|html|wasm|svg|json|webmanifest|txt)$/;
+
+async function filesUnder(dir: string): Promise<string[]> {
+  const entries = await readdir(dir, { withFileTypes: true });
+  const nested = await Promise.all(
+    entries.map((entry) => (entry.isDirectory() ? filesUnder(path.join(dir, entry.name)) : Promise.resolve([path.join(dir, entry.name)]))),
+  );
+  return nested.flat();
+}
+
+/** Writes a .br and a .gz beside every text file of the build, for scripts/serve.mjs to send as they are. */
+function precompress(): Plugin {
+  let outDir = 'dist';
+  return {
+    name: 'orvanta-precompress',
+    apply: 'build',
+    configResolved(config) {
+      outDir = path.resolve(config.root, config.build.outDir);
+    },
+    // after the service worker is written, so it is compressed too
+    closeBundle: {
+      order: 'post',
+      sequential: true,
+      async handler() {
+        const files = (await filesUnder(outDir)).filter((file) => compressible.test(file));
+        await Promise.all(
+          files.map(async (file) => {
+            const body = await readFile(file);
+            if ((await stat(file)).size < 1024) return;
+            const [br, gz] = await Promise.all([
+              brotli(body, { params: { [zlib.BROTLI_PARAM_QUALITY]: 11, [zlib.BROTLI_PARAM_SIZE_HINT]: body.length } }),
+              gzipped(body, { level: 9 }),
+            ]);
+            await Promise.all([writeFile(`${file}.br`, br), writeFile(`${file}.gz`, gz)]);
+          }),
+        );
+      },
+    },
+  };
+}
+
+/**
+ * The first script (startup.ts) loads the app with a dynamic import; naming the app's chunks in
+ * index.html lets them download beside that script instead of after it has run. The onboarding
+ * slides, the first screen of a first visit, come along: a few KB for returning users.
+ */
+function preloadAppChunks(): Plugin {
+  return {
+    name: 'orvanta-preload-app',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, { bundle }) {
+        if (!bundle) return [];
+        const chunks = Object.values(bundle).filter((item) => item.type === 'chunk');
+        const app = chunks.find((chunk) => chunk.facadeModuleId?.endsWith('/src/main.tsx'));
+        if (!app) throw new Error('No chunk for src/main.tsx');
+        // the entry is loaded by its own script tag
+        const files = new Set<string>(chunks.filter((chunk) => chunk.isEntry).map((chunk) => chunk.fileName));
+        const visit = (fileName: string) => {
+          if (files.has(fileName)) return;
+          files.add(fileName);
+          const chunk = chunks.find((c) => c.fileName === fileName);
+          for (const imported of chunk?.imports ?? []) visit(imported);
+        };
+        const entries = new Set(files);
+        visit(app.fileName);
+        const slides = chunks.find((chunk) => chunk.facadeModuleId?.endsWith('/onboarding-page.tsx'));
+        if (slides) visit(slides.fileName);
+        const scripts = [...files].filter((file) => !entries.has(file));
+        // their styles too, or the app's import waits for them one round trip after the first script
+        const styles = new Set(scripts.flatMap((file) => [...(chunks.find((c) => c.fileName === file)?.viteMetadata?.importedCss ?? [])]));
+        return [
+          ...[...styles].map((file) => ({ tag: 'link', attrs: { rel: 'stylesheet', crossorigin: true, href: `/${file}` }, injectTo: 'head' as const })),
+          ...scripts.map((file) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: `/${file}` }, injectTo: 'head' as const })),
+        ];
+      },
+    },
+  };
+}
+
+// Fonts the first screens draw with are precached; Bengali and the heavy weight load on first use.
+const precachedFonts = ['400', '500', '600', '700'].map((weight) => `**/inter-latin-${weight}-normal-*.woff2`);
 
 export default defineConfig({
   plugins: [
     react(),
+    preloadAppChunks(),
     VitePWA({
       registerType: 'autoUpdate',
       injectRegister: 'script-defer',
@@ -27,11 +121,21 @@ export default defineConfig({
         ],
       },
       workbox: {
-        // the app, the engine's wasm and the fonts all work offline
-        globPatterns: ['**/*.{js,css,html,wasm,woff2,woff,ttf,png,svg,webmanifest}'],
+        // every page's code and the engine's wasm work offline; browsers that install service
+        // workers all read woff2, so the woff twins are never fetched
+        globPatterns: ['**/*.{js,css,html,wasm,ttf,png,svg,webmanifest}', ...precachedFonts],
+        // the engine's OPFS proxy serves a VFS the app does not use
+        globIgnores: ['**/node_modules/**/*', '**/sqlite3-opfs-async-proxy-*.js', 'reminder-sw.js'],
         // the reminder's handlers are part of the worker itself, not a page asset
-        globIgnores: ['**/node_modules/**/*', 'reminder-sw.js'],
         importScripts: ['/reminder-sw.js'],
+        runtimeCaching: [
+          {
+            // hashed names: a cached font is never stale
+            urlPattern: ({ url }) => url.pathname.startsWith('/assets/') && url.pathname.endsWith('.woff2'),
+            handler: 'CacheFirst',
+            options: { cacheName: 'orvanta-fonts', expiration: { maxEntries: 32 } },
+          },
+        ],
         maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
         navigateFallback: '/index.html',
         // a missing file of a kind the app serves stays a 404; every other path is the app's to answer
@@ -39,6 +143,7 @@ export default defineConfig({
         cleanupOutdatedCaches: true,
       },
     }),
+    precompress(),
   ],
   worker: { format: 'es' },
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },

@@ -2,19 +2,21 @@ import type { Database as RawDatabase } from '@sqlite.org/sqlite-wasm';
 import { prepareDatabase } from '../src/core/db/database-helper';
 import { createIndexStatements, createTableStatements, schemaVersion, tableColumns } from '../src/core/db/schema';
 import type { TableName } from '../src/core/db/schema';
+import { backupRecordTables, restoreDeleteOrder } from '../src/core/services/backup-format';
 import { BackupService } from '../src/core/services/backup-service';
 import { MemoryDocumentsDirectory } from '../src/platform/documents';
 import type { StoredFile } from '../src/platform/documents';
 import type { BindValue } from '../src/platform/sqlite';
 import { loadSqlite, openMemoryDatabase } from '../src/platform/sqlite/memory-database';
-import { bestOf, report } from './timing';
+import { interleaved, report } from './timing';
 
-// Export and restore of a 100,000-row database against the engine's own floor on the same rows:
-// reading every row of every table, and inserting them with prepared statements in one transaction.
+// Export and restore of a 100,000-row database against the fastest known way to do the same work
+// in the same engine and run: for export, one statement that builds the same document inside SQLite;
+// for restore, one bulk json_each insert per table straight from the file's text, in one transaction.
 
 const counts = { profiles: 2_000, entries: 80_000, vacations: 5_000, salary_records: 8_000, todos: 5_000 } as const;
 const tables: readonly TableName[] = ['profiles', 'entries', 'vacations', 'salary_records', 'todos', 'settings'];
-const repeat = 3;
+const rounds = 5;
 const goal = 1.5;
 
 type Rows = Record<TableName, BindValue[][]>;
@@ -82,7 +84,6 @@ async function emptyRawDatabase(): Promise<RawDatabase> {
   return db;
 }
 
-/** The floor for restore: one prepared INSERT per table, every row bound and stepped, one transaction. */
 function insertPrepared(db: RawDatabase, rows: Rows): void {
   db.exec('BEGIN IMMEDIATE');
   for (const table of tables) {
@@ -97,47 +98,115 @@ function insertPrepared(db: RawDatabase, rows: Rows): void {
   db.exec('COMMIT');
 }
 
+// The floors, written by hand against the raw connection: no queue, no checks, no file.
+
+/** Export floor: one statement in which SQLite builds the whole document, as the backup lays it out. */
+const exportFloorSql = `SELECT json_pretty(json_object('app', 'orvanta', 'schema_version', 1, 'app_version', '1.0.0',
+  'settings', json((SELECT json_group_object(key, value) FROM settings)),
+  ${backupRecordTables
+    .map((table) => `'${table}', json((SELECT json_group_array(json_object(${tableColumns[table].map((c) => `'${c}', ${c}`).join(', ')}) ORDER BY id) FROM ${table}))`)
+    .join(',\n  ')}), '  ')`;
+
+function exportFloor(db: RawDatabase): string {
+  return String(db.selectValue(exportFloorSql));
+}
+
+/** Restore floor: one transaction that empties the tables and fills each with one bulk json_each insert from the file's text. */
+function restoreFloor(db: RawDatabase, text: string): void {
+  db.exec('BEGIN IMMEDIATE');
+  try {
+    for (const table of restoreDeleteOrder) db.exec(`DELETE FROM ${table}`);
+    // parsed once into SQLite's binary JSON, read by every insert
+    const document = db.selectValue('SELECT jsonb(?)', [text]) as Uint8Array;
+    for (const table of backupRecordTables) {
+      const columns = tableColumns[table];
+      db.exec({
+        sql: `INSERT INTO ${table} (${columns.join(', ')}) SELECT ${columns.map((c) => `value->>'${c}'`).join(', ')} FROM json_each(?, '$.${table}')`,
+        bind: [document],
+      });
+    }
+    db.exec({ sql: `INSERT INTO settings (key, value) SELECT key, value FROM json_each(?, '$.settings')`, bind: [document] });
+    db.exec('COMMIT');
+  } catch (error) {
+    db.exec('ROLLBACK');
+    throw error;
+  }
+}
+
+function rowCount(db: RawDatabase): number {
+  return tables.reduce((sum, table) => sum + Number(db.selectValue(`SELECT count(*) FROM ${table}`)), 0);
+}
+
 export async function run(): Promise<void> {
   const sqlite3 = await loadSqlite();
   const rows = generateRows();
   const total = tables.reduce((sum, table) => sum + rows[table].length, 0);
-  console.log(`rows: ${total} (${tables.map((table) => `${table} ${rows[table].length}`).join(', ')})`);
+  console.log(`rows: ${total} (${tables.map((table) => `${table} ${rows[table].length}`).join(', ')}); medians of ${rounds} interleaved runs`);
 
-  const fresh = await Promise.all(Array.from({ length: repeat }, emptyRawDatabase));
-  let next = 0;
-  const insertFloor = await bestOf(repeat, () => insertPrepared(fresh[next++] as RawDatabase, rows));
-
-  const source = fresh[0] as RawDatabase;
-  const { database } = await openMemoryDatabase(sqlite3.capi.sqlite3_js_db_export(source));
+  const source = await emptyRawDatabase();
+  insertPrepared(source, rows);
+  const bytes = sqlite3.capi.sqlite3_js_db_export(source);
+  const { database } = await openMemoryDatabase(bytes);
   await prepareDatabase(database);
-  for (const db of fresh) db.close();
-
-  const readFloor = await bestOf(repeat, async () => {
-    for (const table of tables) await database.query(`SELECT * FROM ${table}`);
-  });
   const documents = new MemoryDocumentsDirectory();
   const service = new BackupService(database, documents);
+
   let written: StoredFile | undefined;
-  const exportMs = await bestOf(repeat, async () => {
-    const result = await service.exportToFile();
-    if (!result.isOk) throw new Error(result.message);
-    written = result.value;
-  });
+  const [exportFloorMs, exportMs] = await interleaved(rounds, [
+    () => exportFloor(source),
+    async () => {
+      const result = await service.exportToFile();
+      if (!result.isOk) throw new Error(result.message);
+      written = result.value;
+    },
+  ]);
   if (written === undefined) throw new Error('nothing exported');
   const text = await documents.readText(written);
+  const floorDocument = JSON.parse(exportFloor(source)) as Record<string, unknown>;
+  const { exported_at: _stamp, ...exported } = JSON.parse(text) as Record<string, unknown>;
+  if (JSON.stringify(exported) !== JSON.stringify(floorDocument)) throw new Error('the export floor builds another document');
   console.log(`backup file: ${(new TextEncoder().encode(text).byteLength / 1e6).toFixed(1)} MB`);
-  report('export', exportMs, 'read every row', readFloor, goal);
+  report('export', exportMs, 'the document built by one SQLite statement', exportFloorMs, goal);
 
   // A restore replaces a database that already holds data: deletes, then inserts.
-  const restoreMs = await bestOf(repeat, async () => {
-    const result = await service.importFromString(text);
-    if (!result.isOk || result.value !== total) throw new Error(result.isOk ? `restored ${result.value} rows` : result.message);
-  });
-  report('restore over the same rows', restoreMs, 'prepared inserts into empty tables', insertFloor, goal);
+  const floorTarget = new sqlite3.oo1.DB(':memory:', 'c');
+  sqlite3.capi.sqlite3_deserialize(
+    floorTarget.pointer as number,
+    'main',
+    sqlite3.wasm.allocFromTypedArray(bytes),
+    bytes.byteLength,
+    bytes.byteLength,
+    sqlite3.capi.SQLITE_DESERIALIZE_FREEONCLOSE | sqlite3.capi.SQLITE_DESERIALIZE_RESIZEABLE,
+  );
+  floorTarget.exec('PRAGMA foreign_keys = ON');
+  const [restoreFloorMs, restoreMs] = await interleaved(rounds, [
+    () => restoreFloor(floorTarget, text),
+    async () => {
+      const result = await service.importFromString(text);
+      if (!result.isOk || result.value !== total) throw new Error(result.isOk ? `restored ${result.value} rows` : result.message);
+    },
+  ]);
+  if (rowCount(floorTarget) !== total) throw new Error(`the restore floor left ${rowCount(floorTarget)} rows`);
+  report('restore over the same rows', restoreMs, 'one bulk json_each insert per table, by hand', restoreFloorMs, goal);
 
-  const empty = await openMemoryDatabase();
-  await prepareDatabase(empty.database);
-  const emptyService = new BackupService(empty.database, documents);
-  const intoEmptyMs = await bestOf(1, () => emptyService.importFromString(text));
-  report('restore into an empty database', intoEmptyMs, 'prepared inserts into empty tables', insertFloor);
+  // into empty databases: a fresh one for every run on each side
+  const emptyFloors = await Promise.all(Array.from({ length: rounds }, emptyRawDatabase));
+  const emptyServices = await Promise.all(
+    Array.from({ length: rounds }, async () => {
+      const empty = await openMemoryDatabase();
+      await prepareDatabase(empty.database);
+      return new BackupService(empty.database, documents);
+    }),
+  );
+  let floorNext = 0;
+  let serviceNext = 0;
+  const [intoEmptyFloorMs, intoEmptyMs] = await interleaved(rounds, [
+    () => restoreFloor(emptyFloors[floorNext++] as RawDatabase, text),
+    async () => {
+      const result = await (emptyServices[serviceNext++] as BackupService).importFromString(text);
+      if (!result.isOk) throw new Error(result.message);
+    },
+  ]);
+  report('restore into an empty database', intoEmptyMs, 'one bulk json_each insert per table, by hand', intoEmptyFloorMs, goal);
+  for (const db of [source, floorTarget, ...emptyFloors]) db.close();
 }

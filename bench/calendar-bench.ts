@@ -13,7 +13,7 @@ import {
 } from '../src/features/tuitions/application/cycle-providers';
 import { profileProvider } from '../src/features/tuitions/application/profile-providers';
 import { freshDatabase, insertProfile } from '../src/features/tuitions/testing/database-fixtures';
-import { bestOf, report } from './timing';
+import { interleaved, report } from './timing';
 
 // 3 March 2025, start day 5: the cycle is 5 Feb → 4 Mar 2025.
 const now = new Date(2025, 2, 3, 10, 0);
@@ -74,13 +74,8 @@ export async function run(): Promise<void> {
   // warm both paths before timing
   await loads(withHistory)();
   await loads(cycleOnly)();
-  // alternated, so neither side gains from running later
-  let floor = Number.POSITIVE_INFINITY;
-  let heavy = Number.POSITIVE_INFINITY;
-  for (let i = 0; i < repeat; i++) {
-    floor = Math.min(floor, await bestOf(1, loads(cycleOnly)));
-    heavy = Math.min(heavy, await bestOf(1, loads(withHistory)));
-  }
+  // interleaved, so neither side gains from running later; medians
+  const [floor, heavy] = await interleaved(repeat, [loads(cycleOnly), loads(withHistory)]);
   report(
     `calendar cells, one cycle (${sizes[0]} entries) of a profile with ${count} entries, ×${loadsPerRun}`,
     heavy,

@@ -2,7 +2,7 @@ import { AppDateUtils } from '../src/core/utils/date-utils';
 import type { Profile } from '../src/features/tuitions/data/models/profile';
 import { SortMode } from '../src/features/tuitions/data/models/sort-mode';
 import { filterProfiles } from '../src/features/tuitions/application/profile-filter';
-import { bestOf, report } from './timing';
+import { interleaved, report } from './timing';
 import { createAppStore } from '../src/core/providers/app-store';
 import { openMemoryDatabase } from '../src/platform/sqlite/memory-database';
 import { prepareDatabase } from '../src/core/db/database-helper';
@@ -72,10 +72,13 @@ function plain(profiles: readonly Profile[], query: string, mode: SortMode): Pro
   return profiles.filter((p) => !p.is_archived && (query === '' || p.name.includes(query))).sort(plainOrder[mode]);
 }
 
-/** Runs `work` with each query in turn, one recompute per call, and gives the slowest query's best time. */
-async function slowestQuery(queries: readonly string[], work: (query: string) => unknown): Promise<number> {
-  let slowest = 0;
-  for (const query of queries) slowest = Math.max(slowest, await bestOf(repeat, () => work(query)));
+/** Times `work` and `floor` interleaved for each query; gives the slowest query's medians. */
+async function slowestQuery(queries: readonly string[], work: (query: string) => unknown, floor: (query: string) => unknown): Promise<[number, number]> {
+  let slowest: [number, number] = [0, 0];
+  for (const query of queries) {
+    const [ms, floorMs] = await interleaved(repeat, [() => work(query), () => floor(query)]);
+    if (ms > slowest[0]) slowest = [ms, floorMs];
+  }
   return slowest;
 }
 
@@ -83,11 +86,14 @@ export async function run(): Promise<void> {
   const profiles = generate();
   // Typing one character: "" → "a" keeps most profiles (the sort dominates), "ra" → "rah" fewer.
   const queries = ['', 'a', 'ra', 'rah'];
-  console.log(`${count} profiles, queries ${JSON.stringify(queries)}, best of ${repeat} per query, slowest query shown; goal ≤ ${goalMs} ms`);
+  console.log(`${count} profiles, queries ${JSON.stringify(queries)}, medians of ${repeat} interleaved runs per query, slowest query shown; goal ≤ ${goalMs} ms`);
   let worst = 0;
   for (const mode of SortMode.values) {
-    const ms = await slowestQuery(queries, (query) => filterProfiles(profiles, query, mode, false));
-    const floor = await slowestQuery(queries, (query) => plain(profiles, query, mode));
+    const [ms, floor] = await slowestQuery(
+      queries,
+      (query) => filterProfiles(profiles, query, mode, false),
+      (query) => plain(profiles, query, mode),
+    );
     worst = Math.max(worst, ms);
     report(`filterProfiles ${mode}`, ms, 'plain filter and sort', floor);
   }
@@ -111,20 +117,22 @@ export async function run(): Promise<void> {
     store.set(sortModeProvider, mode);
     // one character typed: from the query less its last character (or "x") to the query, timed after the first
     let ms = 0;
+    let floor = 0;
     for (const query of queries) {
       const before = query.length > 0 ? query.slice(0, -1) : 'x';
-      let best = Number.POSITIVE_INFINITY;
-      for (let i = 0; i < repeat; i++) {
-        store.set(searchQueryProvider, before);
-        store.get(filteredProfilesProvider);
-        const started = performance.now();
-        store.set(searchQueryProvider, query);
-        store.get(filteredProfilesProvider);
-        best = Math.min(best, performance.now() - started);
-      }
-      ms = Math.max(ms, best);
+      const [cellMs, floorMs] = await interleaved(repeat, [
+        () => {
+          store.set(searchQueryProvider, before);
+          store.get(filteredProfilesProvider);
+          const started = performance.now();
+          store.set(searchQueryProvider, query);
+          store.get(filteredProfilesProvider);
+          return performance.now() - started;
+        },
+        () => plain(profiles, query, mode),
+      ]);
+      if (cellMs > ms) [ms, floor] = [cellMs, floorMs];
     }
-    const floor = await slowestQuery(queries, (query) => plain(profiles, query, mode));
     worst = Math.max(worst, ms);
     report(`filteredProfilesProvider ${mode}`, ms, 'plain filter and sort', floor);
   }

@@ -1,12 +1,33 @@
-/** The best of `repeat` timed runs of `work`, in milliseconds. */
-export async function bestOf(repeat: number, work: () => unknown): Promise<number> {
-  let best = Number.POSITIVE_INFINITY;
-  for (let i = 0; i < repeat; i++) {
-    const started = performance.now();
-    await work();
-    best = Math.min(best, performance.now() - started);
+/** Milliseconds `work` takes. */
+export async function timed(work: () => unknown): Promise<number> {
+  const started = performance.now();
+  await work();
+  return performance.now() - started;
+}
+
+export function median(values: readonly number[]): number {
+  if (values.length === 0) throw new Error('no values');
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 === 1 ? (sorted[middle] as number) : ((sorted[middle - 1] as number) + (sorted[middle] as number)) / 2;
+}
+
+/**
+ * Runs each of `works` once per round, for `rounds` rounds, starting each round with the next one
+ * in turn so none always runs first (or last); gives each one's median time in milliseconds.
+ * A work may time itself by returning a number (its own measure, in ms); otherwise the whole call is timed.
+ */
+export async function interleaved<const W extends readonly (() => unknown)[]>(rounds: number, works: W): Promise<{ -readonly [K in keyof W]: number }> {
+  const times: number[][] = works.map(() => []);
+  for (let round = 0; round < rounds; round++) {
+    for (let k = 0; k < works.length; k++) {
+      const index = (round + k) % works.length;
+      const started = performance.now();
+      const own = await (works[index] as () => unknown)();
+      (times[index] as number[]).push(typeof own === 'number' ? own : performance.now() - started);
+    }
   }
-  return best;
+  return times.map(median) as { -readonly [K in keyof W]: number };
 }
 
 /** Prints a figure beside its floor and the ratio between them. */

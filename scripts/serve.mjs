@@ -3,7 +3,8 @@ import { readFile, stat } from 'node:fs/promises';
 import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 
-// Serves the built app: files from dist/, and index.html for every app route.
+// Serves the built app: files from dist/, and index.html for every app route. Text files go out
+// as the build precompressed them (.br, else .gz) when the browser accepts that encoding.
 
 const types = {
   '.html': 'text/html; charset=utf-8',
@@ -21,6 +22,36 @@ const types = {
   '.ttf': 'font/ttf',
   '.txt': 'text/plain; charset=utf-8',
 };
+
+// Best first; the build writes both beside each text file.
+const encodings = [
+  { name: 'br', suffix: '.br' },
+  { name: 'gzip', suffix: '.gz' },
+];
+
+/** The encodings the request accepts (a q of 0 refuses one). */
+function accepted(header) {
+  const names = new Set();
+  for (const part of String(header ?? '').split(',')) {
+    const [name, ...params] = part.trim().toLowerCase().split(';');
+    const q = params.map((p) => p.trim()).find((p) => p.startsWith('q='));
+    if (name && !(q && Number(q.slice(2)) === 0)) names.add(name);
+  }
+  return names;
+}
+
+/** The file to send for `file`: a precompressed twin the request accepts, else the file itself. */
+async function variantOf(file, acceptEncoding) {
+  const wanted = accepted(acceptEncoding);
+  for (const encoding of encodings) {
+    if (!wanted.has(encoding.name) && !wanted.has('*')) continue;
+    const twin = `${file}${encoding.suffix}`;
+    const info = await stat(twin).catch(() => undefined);
+    if (info?.isFile()) return { path: twin, encoding: encoding.name, compressible: true };
+  }
+  const compressible = await Promise.all(encodings.map((e) => stat(`${file}${e.suffix}`).then(() => true, () => false)));
+  return { path: file, encoding: undefined, compressible: compressible.some(Boolean) };
+}
 
 export function startServer({ root, host = '127.0.0.1', port = 4173 } = {}) {
   const base = path.resolve(root);
@@ -45,12 +76,18 @@ export function startServer({ root, host = '127.0.0.1', port = 4173 } = {}) {
         file = path.join(base, 'index.html');
         info = await stat(file);
       }
-      const body = await readFile(file);
+      const variant = await variantOf(file, request.headers['accept-encoding']);
+      const body = await readFile(variant.path);
       const immutable = relative.startsWith('/assets/');
-      response.writeHead(200, {
+      const headers = {
         'content-type': types[path.extname(file)] ?? 'application/octet-stream',
+        'content-length': body.byteLength,
         'cache-control': immutable ? 'public, max-age=31536000, immutable' : 'no-cache',
-      });
+      };
+      // caches must keep the encodings apart
+      if (variant.compressible) headers.vary = 'accept-encoding';
+      if (variant.encoding) headers['content-encoding'] = variant.encoding;
+      response.writeHead(200, headers);
       response.end(request.method === 'HEAD' ? undefined : body);
     } catch (error) {
       response.writeHead(500, { 'content-type': 'text/plain' }).end(String(error));

@@ -8,13 +8,15 @@ import '@fontsource/noto-sans-bengali/bengali-600.css';
 import '@fontsource/noto-sans-bengali/bengali-700.css';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
+import type { Root } from 'react-dom/client';
 import { Provider } from 'jotai';
-import { OrvantaApp } from './app';
+import { OrvantaApp, preloadFirstPage } from './app';
 import { StartupFailureScreen } from './startup-failure-screen';
 import { DatabaseHelper } from './core/db/database-helper';
 import { createAppStore } from './core/providers/app-store';
 import { readStartupPreferences } from './core/providers/settings-providers';
 import { loadPreferenceStore } from './platform/preferences/preference-store';
+import { deferredDatabase } from './platform/sqlite';
 import type { Database } from './platform/sqlite';
 import { exposeDiagnostics } from './diagnostics';
 import { OpfsDocumentsDirectory } from './platform/documents';
@@ -26,25 +28,28 @@ export function bootstrapDatabase(): Promise<Database> {
   return DatabaseHelper.instance.database;
 }
 
-/** Start-up, each step finished before the next. */
+/**
+ * Start-up. The database has been opening since the first script ran (startup.ts); the screens are
+ * drawn while it opens, their cells waiting for it through a deferred handle. Should the open fail,
+ * the failure screen replaces them.
+ */
 export async function main(): Promise<void> {
   const container = document.getElementById('root');
   if (!container) throw new Error('The page has no #root element.');
   const root = createRoot(container);
-  let database: Database;
+  const opening = bootstrapDatabase();
   let preferences;
   try {
-    database = await bootstrapDatabase();
     preferences = await loadPreferenceStore();
     await NotificationService.instance.init();
   } catch (error) {
-    console.error('Orvanta could not start', error);
-    root.render(<StartupFailureScreen error={error} />);
+    showStartupFailure(root, error);
     return;
   }
   const startup = readStartupPreferences(preferences);
+  await preloadFirstPage(window.location.pathname, startup.onboardingComplete);
+  const database = deferredDatabase(opening);
   const store = createAppStore({ database, preferences, documents: new OpfsDocumentsDirectory(), shareSheet: new BrowserShareSheet(), ...startup });
-  exposeDiagnostics(database);
   root.render(
     <StrictMode>
       <Provider store={store}>
@@ -52,6 +57,16 @@ export async function main(): Promise<void> {
       </Provider>
     </StrictMode>,
   );
+  try {
+    exposeDiagnostics(await opening);
+  } catch (error) {
+    showStartupFailure(root, error);
+  }
+}
+
+function showStartupFailure(root: Root, error: unknown): void {
+  console.error('Orvanta could not start', error);
+  root.render(<StartupFailureScreen error={error} />);
 }
 
 void main();

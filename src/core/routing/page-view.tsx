@@ -17,6 +17,33 @@ export interface PageViewProps {
   readonly covered?: boolean;
 }
 
+// The app's first screen is drawn at once, never faded in from nothing: the opening transition is
+// for navigation. Pages mounted in the same task as the first one belong to that screen.
+let firstScreen: boolean | undefined;
+let firstScreenDrawn = false;
+let waitingForFirstScreen: (() => void)[] = [];
+function isFirstScreen(): boolean {
+  if (firstScreen === undefined) {
+    firstScreen = true;
+    setTimeout(() => (firstScreen = false), 0);
+    // after the frame that draws it
+    requestAnimationFrame(() =>
+      setTimeout(() => {
+        firstScreenDrawn = true;
+        for (const callback of waitingForFirstScreen) callback();
+        waitingForFirstScreen = [];
+      }, 0),
+    );
+  }
+  return firstScreen;
+}
+
+/** Runs `callback` once the app's first screen has been drawn (at once if it has), for work that can wait until then. */
+export function afterFirstScreen(callback: () => void): void {
+  if (firstScreenDrawn) callback();
+  else waitingForFirstScreen.push(callback);
+}
+
 /**
  * One full-screen, opaque page. Opening: opacity 0 → 1 without easing while it
  * rises from 4 % of its height, ease-out cubic; closing plays the same backwards.
@@ -28,7 +55,7 @@ export function PageView({ children, animate, leaving = false, hidden = false, c
 
   useLayoutEffect(() => {
     const el = ref.current;
-    if (!el || !animate || typeof el.animate !== 'function') return;
+    if (isFirstScreen() || !el || !animate || typeof el.animate !== 'function') return;
     el.animate([{ opacity: 0 }, { opacity: 1 }], { duration: enterMillis, easing: 'linear' });
     el.animate([{ transform: 'translateY(4%)' }, { transform: 'none' }], { duration: enterMillis, easing: easeOutCubic });
     // only on first show

@@ -1,23 +1,28 @@
-import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
+import { createContext, Suspense, useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
-import Dialog from '@mui/material/Dialog';
-import DialogActions from '@mui/material/DialogActions';
-import DialogContent from '@mui/material/DialogContent';
-import DialogContentText from '@mui/material/DialogContentText';
-import DialogTitle from '@mui/material/DialogTitle';
-import Portal from '@mui/material/Portal';
-import Snackbar from '@mui/material/Snackbar';
-import SnackbarContent from '@mui/material/SnackbarContent';
-import SwipeableDrawer from '@mui/material/SwipeableDrawer';
-import { usePalette } from '../theme/app-theme';
-import { paletteRoles } from '../theme/app-palette';
 import type { PaletteRole } from '../theme/app-palette';
 import type { Color } from '../theme/color';
-import { columnInset, columnMaxWidth } from './app-column';
 import { BackGuard } from './back-guard';
-import { DateDialog, TimeDialog } from './pickers';
+import { lazyComponent } from './lazy-component';
+
+// Dialogs, sheets, pickers and the snack bar are code the first screen does not need: they load
+// once it is drawn (or at their first use, if sooner), and open at once from then on.
+const confirmDialog = lazyComponent(() => import('./overlay-layers').then((m) => m.ConfirmDialog));
+const bottomSheet = lazyComponent(() => import('./overlay-layers').then((m) => m.BottomSheet));
+const snackBar = lazyComponent(() => import('./overlay-layers').then((m) => m.SnackBar));
+const timeDialog = lazyComponent(() => import('./pickers').then((m) => m.TimeDialog));
+const dateDialog = lazyComponent(() => import('./pickers').then((m) => m.DateDialog));
+const _ConfirmDialog = confirmDialog.Component;
+const _BottomSheet = bottomSheet.Component;
+const _SnackBar = snackBar.Component;
+const TimeDialog = timeDialog.Component;
+const DateDialog = dateDialog.Component;
+
+/** Loads the code of the dialogs, sheets, pickers and snack bar ahead of their first use. */
+export function preloadOverlayLayers(): void {
+  for (const layer of [confirmDialog, bottomSheet, snackBar, timeDialog, dateDialog]) layer.preload().catch(() => undefined);
+}
 import type { TimeOfDay } from './pickers';
 
 export interface ConfirmOptions {
@@ -84,7 +89,7 @@ interface Layer {
   readonly render: (open: boolean, close: (value: unknown) => void, exited: () => void) => ReactNode;
 }
 
-interface Snack {
+export interface Snack {
   readonly id: number;
   readonly text: string;
   readonly danger: boolean;
@@ -115,24 +120,7 @@ export function useBottomInset(px: number): void {
   }, [setInset, px]);
 }
 
-/**
- * A modal hides every other node under the body from screen readers, and hides them again
- * whenever a modal opens or closes. A snack bar speaks for what the user just did, in a sheet
- * too: it must stay heard, so its node gives the hiding back at once.
- */
-function alwaysHeard(node: HTMLElement | null): (() => void) | undefined {
-  if (!node) return undefined;
-  const hear = () => {
-    if (node.getAttribute('aria-hidden') === 'true') node.removeAttribute('aria-hidden');
-  };
-  hear();
-  const observer = new MutationObserver(hear);
-  observer.observe(node, { attributes: true, attributeFilter: ['aria-hidden'] });
-  return () => observer.disconnect();
-}
-
 export function OverlayProvider({ children }: { readonly children: ReactNode }) {
-  const palette = usePalette();
   const [layers, setLayers] = useState<readonly Layer[]>([]);
   const [snack, setSnack] = useState<Snack | null>(null);
   const [snackOpen, setSnackOpen] = useState(false);
@@ -225,134 +213,28 @@ export function OverlayProvider({ children }: { readonly children: ReactNode }) 
       {children}
       {layers.map((layer) => (
         <Box key={layer.id} sx={{ display: 'contents' }}>
-          {layer.render(
-            layer.open,
-            (value) => closeLayer(layer.id, value),
-            () => dropLayer(layer.id),
-          )}
+          <Suspense fallback={<_Loading open={layer.open} onExited={() => dropLayer(layer.id)} />}>
+            {layer.render(
+              layer.open,
+              (value) => closeLayer(layer.id, value),
+              () => dropLayer(layer.id),
+            )}
+          </Suspense>
         </Box>
       ))}
-      {/* its own node under the body, kept heard while a sheet or dialog hides the rest from screen readers */}
-      <Portal>
-        <Snackbar
-          ref={alwaysHeard}
-          key={snack?.id}
-          open={snackOpen}
-          autoHideDuration={snackMillis}
-          onClose={(_event, reason) => {
-            if (reason !== 'clickaway') setSnackOpen(false);
-          }}
-          // above an open sheet or dialog the bottom would cover its buttons, so the snack moves to the top
-          anchorOrigin={{ vertical: layerShown ? 'top' : 'bottom', horizontal: 'center' }}
-          sx={[
-            // inside the app's column on a wide screen
-            { left: `calc(${columnInset} + 16px)`, right: `calc(${columnInset} + 16px)`, transform: 'none' },
-            layerShown
-              ? { top: 'calc(16px + env(safe-area-inset-top, 0px)) !important' }
-              : { bottom: `calc(${bottomInset + 16}px + env(safe-area-inset-bottom, 0px)) !important` },
-          ]}
-        >
-          <SnackbarContent
-            message={snack?.text}
-            action={
-              snack?.action && (
-                <Button
-                  variant="text"
-                  onClick={() => {
-                    const action = snack.action;
-                    setSnackOpen(false);
-                    action?.onPress();
-                  }}
-                  sx={{ color: snack.danger ? palette.textPrimary : palette.primary, fontWeight: 700, minHeight: 36 }}
-                >
-                  {snack.action.label}
-                </Button>
-              )
-            }
-            sx={[{ width: '100%' }, snack?.danger === true && { backgroundColor: palette.danger, color: palette.textPrimary }]}
-          />
-        </Snackbar>
-      </Portal>
+      {snack && (
+        <Suspense fallback={null}>
+          <_SnackBar snack={snack} open={snackOpen} onClose={() => setSnackOpen(false)} layerShown={layerShown} bottomInset={bottomInset} />
+        </Suspense>
+      )}
     </OverlayContext.Provider>
   );
 }
 
-const _ConfirmDialog = function ConfirmDialog({
-  options,
-  open,
-  onClose,
-  onExited,
-}: {
-  readonly options: ConfirmOptions;
-  readonly open: boolean;
-  readonly onClose: (ok: boolean) => void;
-  readonly onExited: () => void;
-}) {
-  const palette = usePalette();
-  const wanted = options.confirmColor ?? 'primary';
-  const color = (paletteRoles as readonly string[]).includes(wanted) ? palette[wanted as PaletteRole] : wanted;
-  return (
-    <Dialog
-      open={open}
-      onClose={() => onClose(false)}
-      aria-labelledby="confirm-title"
-      slotProps={{ transition: { onExited } }}
-    >
-      <DialogTitle id="confirm-title">{options.title}</DialogTitle>
-      <DialogContent>
-        <DialogContentText component="div" sx={{ overflowWrap: 'anywhere' }}>{options.message}</DialogContentText>
-      </DialogContent>
-      <DialogActions sx={{ px: 3, pb: 2.5, gap: 1 }}>
-        <Button variant="text" onClick={() => onClose(false)}>
-          {options.cancelLabel ?? 'Cancel'}
-        </Button>
-        <Button
-          variant="contained"
-          onClick={() => onClose(true)}
-          sx={{ width: 'auto', minWidth: 80, minHeight: 44, borderRadius: '12px', backgroundColor: color, '&:hover': { backgroundColor: color } }}
-        >
-          {options.confirmLabel}
-        </Button>
-      </DialogActions>
-    </Dialog>
-  );
-}
-
-const _BottomSheet = function BottomSheet({
-  open,
-  label,
-  onClose,
-  onExited,
-  children,
-}: {
-  readonly open: boolean;
-  readonly label: string | undefined;
-  readonly onClose: () => void;
-  readonly onExited: () => void;
-  readonly children: ReactNode;
-}) {
-  const palette = usePalette();
-  return (
-    <SwipeableDrawer
-      anchor="bottom"
-      open={open}
-      onClose={onClose}
-      onOpen={() => undefined}
-      disableSwipeToOpen
-      slotProps={{
-        transition: { onExited },
-        paper: {
-          role: 'dialog',
-          'aria-modal': true,
-          'aria-label': label,
-          sx: { maxHeight: '92vh', pb: 'env(safe-area-inset-bottom, 0px)', maxWidth: columnMaxWidth, mx: 'auto' },
-        },
-      }}
-    >
-      <Box aria-hidden sx={{ height: 28, display: 'flex', alignItems: 'center', justifyContent: 'center', flexShrink: 0 }}>
-        <Box sx={{ width: 32, height: 4, borderRadius: 2, backgroundColor: palette.border }} />
-      </Box>
-      <Box sx={{ overflowY: 'auto' }}>{children}</Box>
-    </SwipeableDrawer>
-  );
-}
+/** A layer whose code is still loading; closed meanwhile (back pressed), it goes without ever showing. */
+const _Loading = function Loading({ open, onExited }: { readonly open: boolean; readonly onExited: () => void }) {
+  useEffect(() => {
+    if (!open) onExited();
+  }, [open, onExited]);
+  return null;
+};

@@ -82,8 +82,14 @@ export async function openBrowserDatabase(filename: string): Promise<Database> {
   if (!supportsOpfs() || typeof Worker === 'undefined') {
     throw new DatabaseOpenError('unsupported', 'This browser has no private file system for web apps.');
   }
-  await acquireTabLock();
+  // The worker first: its script and the engine download while the lock is taken and the app loads.
   const worker = new Worker(new URL('./sqlite-worker.ts', import.meta.url), { type: 'module', name: 'orvanta-database' });
+  try {
+    await acquireTabLock();
+  } catch (error) {
+    worker.terminate();
+    throw error;
+  }
   const transport = new WorkerTransport(worker);
   try {
     await transport.call('open', { filename });

@@ -2,3 +2,4 @@ export type { BindValue, Database, ResultSet, RunResult, SqlExecutor, SqlValue }
 export { SqliteError, StorageClass } from './types';
 export { QueuedDatabase } from './queued-database';
 export type { Transport } from './protocol';
+export { deferredDatabase } from './deferred-database';

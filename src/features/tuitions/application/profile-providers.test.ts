@@ -128,6 +128,34 @@ describe('ProfileListNotifier', () => {
     expect(names(store.get(profileListProvider))).toEqual([]);
   });
 
+  it('a reload keeps the objects of unchanged profiles, so only changed tiles redraw', async () => {
+    const ids = [await insertProfile(db, { name: 'Ana' }), await insertProfile(db, { name: 'Bea' }), await insertProfile(db, { name: 'Cy' })];
+    const list = async () => {
+      const value = await readCell(store, profileListProvider);
+      if (value.state !== 'data') throw new Error(value.state);
+      return value.value;
+    };
+    const first = await list();
+    await profileListNotifier(store).refresh();
+    // nothing changed: the very same list
+    expect(await list()).toBe(first);
+
+    expect(await profileListNotifier(store).setFavorite(ids[1]!, true)).toBe(true);
+    const second = await list();
+    expect(second.map((p) => p.name)).toEqual(['Bea', 'Ana', 'Cy']);
+    expect(second[0]).not.toBe(first[1]);
+    expect(second[0]?.is_favorite).toBe(true);
+    expect(second[1]).toBe(first[0]);
+    expect(second[2]).toBe(first[2]);
+
+    // a change only the dates show (updated_at on another day) is a change too
+    await db.run('UPDATE profiles SET updated_at = ? WHERE id = ?', [new Date(2025, 5, 1).getTime(), ids[2]!]);
+    await profileListNotifier(store).refresh();
+    const third = await list();
+    expect(third[2]).not.toBe(second[2]);
+    expect(third[1]).toBe(second[1]);
+  });
+
   it('an update of a vanished id still succeeds and reloads the list', async () => {
     await listNames();
     expect(await profileListNotifier(store).updateProfile(404, draft())).toBe(true);

@@ -30,8 +30,42 @@ export function valueOrThrow<T>(result: Result<T>): T {
 
 export const profileRepositoryProvider = atom((get) => new ProfileRepository(get(databaseProvider), get(clockProvider)));
 
+function sameProfile(a: Profile, b: Profile): boolean {
+  for (const key of Object.keys(a) as (keyof Profile)[]) {
+    const x = a[key];
+    const y = b[key];
+    if (x instanceof Date && y instanceof Date ? x.getTime() !== y.getTime() : x !== y) return false;
+  }
+  return Object.keys(a).length === Object.keys(b).length;
+}
+
+/**
+ * `next`, with every profile equal to one in `previous` replaced by that same object (and
+ * `previous` itself when nothing changed), so a reload redraws only the tiles that changed.
+ */
+export function reuseUnchanged(previous: readonly Profile[] | undefined, next: Profile[]): Profile[] {
+  if (previous === undefined) return next;
+  const byId = new Map(previous.map((profile) => [profile.id, profile]));
+  let changed = next.length !== previous.length;
+  const merged = next.map((profile, index) => {
+    const old = byId.get(profile.id);
+    const kept = old !== undefined && sameProfile(old, profile) ? old : profile;
+    if (kept !== previous[index]) changed = true;
+    return kept;
+  });
+  return changed ? merged : (previous as Profile[]);
+}
+
+// The last list each repository (one per state container) gave, to carry unchanged profiles over.
+const lastLists = new WeakMap<ProfileRepository, Profile[]>();
+
 /** Every profile, archived included, favourites first then by name. */
-export const profileListProvider = asyncCell(async (get) => valueOrThrow(await get(profileRepositoryProvider).listAll()));
+export const profileListProvider = asyncCell(async (get) => {
+  const repository = get(profileRepositoryProvider);
+  const list = reuseUnchanged(lastLists.get(repository), valueOrThrow(await repository.listAll()));
+  lastLists.set(repository, list);
+  return list;
+});
 
 /** A profile cell's error when no profile has the id (deleted, or never there). */
 export class ProfileNotFound extends CellException {

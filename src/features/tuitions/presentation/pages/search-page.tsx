@@ -1,4 +1,4 @@
-import { useLayoutEffect, useState } from 'react';
+import { memo, useCallback, useLayoutEffect, useState } from 'react';
 import { useAtom, useAtomValue, useSetAtom } from 'jotai';
 import Box from '@mui/material/Box';
 import Chip from '@mui/material/Chip';
@@ -20,6 +20,7 @@ import type { Profile } from '../../data/models/profile';
 import { SortMode } from '../../data/models/sort-mode';
 import { ProfileAvatar } from '../widgets/profile-avatar';
 import { classSubjectLine } from '../widgets/role-words';
+import { VirtualList } from '../widgets/virtual-list';
 
 const _chipLabels: Readonly<Record<SortMode, string>> = {
   name: 'Name',
@@ -39,6 +40,7 @@ export function SearchPage() {
   const [sortMode, setSortMode] = useAtom(sortModeProvider);
   const [showArchived, setShowArchived] = useAtom(showArchivedProvider);
   const results = useAtomValue(filteredProfilesProvider);
+  const open = useCallback((id: number) => navigation.push('tuition-detail', { id }), [navigation]);
 
   // the field opens empty, so a query left from an earlier visit must not filter what it shows
   useLayoutEffect(() => setQuery(''), [setQuery]);
@@ -97,13 +99,17 @@ export function SearchPage() {
               message={text !== '' ? 'Try a different search term.' : 'Add a tuition profile first.'}
             />
           ) : (
-            <Box component="ul" aria-label="Results" sx={{ listStyle: 'none', m: 0, p: '0 20px 32px', display: 'flex', flexDirection: 'column', gap: '10px' }}>
-              {results.map((profile) => (
-                <li key={profile.id}>
-                  <_ResultCard profile={profile} onTap={() => navigation.push('tuition-detail', { id: profile.id })} />
-                </li>
-              ))}
-            </Box>
+            <VirtualList
+              items={results}
+              itemKey={profileId}
+              renderItem={(profile) => <_ResultCard profile={profile} onOpen={open} />}
+              label="Results"
+              estimatedHeight={76}
+              gap={10}
+              insetTop={0}
+              insetBottom={32}
+              insetSides={20}
+            />
           )}
         </Box>
       </Box>
@@ -111,10 +117,13 @@ export function SearchPage() {
   );
 }
 
-const _ResultCard = function ResultCard({ profile, onTap }: { readonly profile: Profile; readonly onTap: () => void }) {
+const profileId = (profile: Profile) => profile.id;
+
+// drawn again only when its profile changes: the list cell keeps unchanged profiles
+const _ResultCard = memo(function ResultCard({ profile, onOpen }: { readonly profile: Profile; readonly onOpen: (id: number) => void }) {
   const palette = usePalette();
   return (
-    <AppCard padding={16} onTap={onTap}>
+    <AppCard padding={16} onTap={() => onOpen(profile.id)}>
       <Box sx={{ display: 'flex', alignItems: 'center' }}>
         <ProfileAvatar name={profile.name} size={44} radius={12} fontSize={18} />
         <Box sx={{ ml: '12px', flex: 1, minWidth: 0 }}>
@@ -130,4 +139,4 @@ const _ResultCard = function ResultCard({ profile, onTap }: { readonly profile: 
       </Box>
     </AppCard>
   );
-}
+});

@@ -1,3 +1,4 @@
+import { useCallback, useMemo } from 'react';
 import { useAtomValue } from 'jotai';
 import Box from '@mui/material/Box';
 import Fab from '@mui/material/Fab';
@@ -19,6 +20,7 @@ import type { Profile } from '../../data/models/profile';
 import { CellBody } from '../widgets/cell-body';
 import { ProfileTile } from '../widgets/profile-tile';
 import { roleWords } from '../widgets/role-words';
+import { VirtualList } from '../widgets/virtual-list';
 import type { RoleWords } from '../widgets/role-words';
 
 /** The profiles that are not archived, as tiles; the way to add one and to search. */
@@ -43,14 +45,16 @@ export function TuitionListPage() {
         </Fab>
       }
     >
-      <CellBody value={list} render={(profiles) => <_Profiles profiles={profiles.filter((p) => !p.is_archived)} words={words} />} />
+      <CellBody value={list} render={(profiles) => <_Profiles all={profiles} words={words} />} />
     </AppPage>
   );
 }
 
-const _Profiles = function Profiles({ profiles, words }: { readonly profiles: readonly Profile[]; readonly words: RoleWords }) {
+const _Profiles = function Profiles({ all, words }: { readonly all: readonly Profile[]; readonly words: RoleWords }) {
+  const profiles = useMemo(() => all.filter((p) => !p.is_archived), [all]);
   const navigation = useAppNavigation();
   const palette = usePalette();
+  const open = useCallback((id: number) => navigation.push('tuition-detail', { id }), [navigation]);
   if (profiles.length === 0) {
     return (
       <EmptyState
@@ -71,12 +75,18 @@ const _Profiles = function Profiles({ profiles, words }: { readonly profiles: re
     );
   }
   return (
-    <Box component="ul" aria-label={words.plural} sx={{ listStyle: 'none', m: 0, p: '16px 20px 100px', display: 'flex', flexDirection: 'column', gap: '12px' }}>
-      {profiles.map((profile) => (
-        <li key={profile.id}>
-          <ProfileTile profile={profile} onTap={() => navigation.push('tuition-detail', { id: profile.id })} />
-        </li>
-      ))}
-    </Box>
+    <VirtualList
+      items={profiles}
+      itemKey={profileId}
+      renderItem={(profile) => <ProfileTile profile={profile} onOpen={open} />}
+      label={words.plural}
+      estimatedHeight={103}
+      gap={12}
+      insetTop={16}
+      insetBottom={100}
+      insetSides={20}
+    />
   );
 };
+
+const profileId = (profile: Profile) => profile.id;

@@ -5,14 +5,8 @@ import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
-import type { SvgIconComponent } from '@mui/icons-material';
-import BeachAccessRounded from '@mui/icons-material/BeachAccessRounded';
 import CheckRounded from '@mui/icons-material/CheckRounded';
 import DeleteOutlineRounded from '@mui/icons-material/DeleteOutlineRounded';
-import DoNotDisturbOnRounded from '@mui/icons-material/DoNotDisturbOnRounded';
-import PaymentsRounded from '@mui/icons-material/PaymentsRounded';
-import PersonOffRounded from '@mui/icons-material/PersonOffRounded';
-import ScheduleRounded from '@mui/icons-material/ScheduleRounded';
 import { EntryStatus } from '../../../../core/models/entry-status';
 import { AsyncValue, readCell } from '../../../../core/providers/async-cell';
 import { statusColor, tintOpacity } from '../../../../core/theme/app-palette';
@@ -26,17 +20,10 @@ import { CellPending } from './cell-pending';
 import { SheetBody, SheetTitle, showRecordingSheet, useInputMessage, useSheetWrite } from './sheet-parts';
 import type { SheetContext, SheetGuard } from './sheet-parts';
 import { optionalText } from './sheet-inputs';
+import { statusIcons } from './status-icons';
 import { VacationNotice } from './vacation-notice';
 
-/** Every status's icon; the sheet offers the first four. */
-export const statusIcons: Readonly<Record<EntryStatus, SvgIconComponent>> = {
-  conducted: CheckRounded,
-  studentMissed: PersonOffRounded,
-  tutorMissed: DoNotDisturbOnRounded,
-  vacation: BeachAccessRounded,
-  salaryReceived: PaymentsRounded,
-  pending: ScheduleRounded,
-};
+export { statusIcons };
 
 const primeMillis = 120;
 

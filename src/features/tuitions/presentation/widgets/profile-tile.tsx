@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import ChevronRight from '@mui/icons-material/ChevronRight';
@@ -12,11 +13,20 @@ import { salaryPillText } from './money-text';
 import { ProfileAvatar } from './profile-avatar';
 import { classSubjectLine } from './role-words';
 
-/** One profile on the list: avatar, name with star, class · subject, salary and cycle pills. */
-export function ProfileTile({ profile, onTap }: { readonly profile: Profile; readonly onTap: () => void }) {
+export interface ProfileTileProps {
+  readonly profile: Profile;
+  /** Called with the profile's id on a tap. */
+  readonly onOpen: (id: number) => void;
+}
+
+/**
+ * One profile on the list: avatar, name with star, class · subject, salary and cycle pills.
+ * Drawn again only when its profile or `onOpen` changes: a list reload keeps unchanged profiles.
+ */
+export const ProfileTile = memo(function ProfileTile({ profile, onOpen }: ProfileTileProps) {
   const palette = usePalette();
   return (
-    <AppCard padding={16} onTap={onTap}>
+    <AppCard padding={16} onTap={() => onOpen(profile.id)}>
       <Box sx={{ display: 'flex', alignItems: 'center' }}>
         <ProfileAvatar name={profile.name} size={52} radius={16} fontSize={22} />
         <Box sx={{ ml: '14px', flex: 1, minWidth: 0 }}>
@@ -38,7 +48,7 @@ export function ProfileTile({ profile, onTap }: { readonly profile: Profile; rea
       </Box>
     </AppCard>
   );
-}
+});
 
 const _Pill = function Pill({ icon: Icon, text }: { readonly icon: SvgIconComponent; readonly text: string }) {
   const palette = usePalette();

@@ -1,0 +1,235 @@
+import { writeFileSync, readdirSync, rmSync } from 'node:fs';
+import path from 'node:path';
+import type { BrowserContext, Page } from 'playwright-core';
+import { assetsDir, bookContext, cpuSlowdown, databaseOpen, dist, launchChromium, slowPage, startAppServer } from './browser-support';
+import { interleaved, report } from './timing';
+
+// The app in Chromium at 390×844 with the CPU slowed four times, on a book of 300 profiles (20 of
+// them with ten years of daily entries) against a book of 10: each screen action as a ratio of the
+// same action on the light book, and the warm start against a page that only opens the database in
+// the same worker. Medians of interleaved runs.
+
+const rounds = 7;
+const goal = 1.5;
+const startGoal = 1.3;
+// nothing changed on screen for this long: the action has finished drawing
+const quietMs = 400;
+
+declare global {
+  interface Window {
+    __benchStart?: number;
+    __openedAt?: number;
+    __openFailed?: string;
+  }
+}
+
+/**
+ * In the page: arms a watch on every DOM change; the returned promise gives the time from the next
+ * `keydown`/`pointerdown` to the frame that drew the last change, once an element matching `done`
+ * is there and nothing has changed for a while.
+ */
+function armPaintWatch(page: Page, done: string): Promise<number> {
+  return page.evaluate(
+    ({ quiet, done }) =>
+      new Promise<number>((resolve) => {
+        let start = Number.NaN;
+        let lastChange = Number.POSITIVE_INFINITY;
+        let drawnAt = Number.NaN;
+        const onInput = () => {
+          if (!Number.isNaN(start)) return;
+          start = performance.now();
+          lastChange = start;
+        };
+        window.addEventListener('keydown', onInput, { capture: true });
+        window.addEventListener('pointerdown', onInput, { capture: true });
+        const observer = new MutationObserver(() => {
+          if (Number.isNaN(start)) return;
+          const changed = performance.now();
+          lastChange = changed;
+          requestAnimationFrame(() => {
+            if (lastChange === changed) drawnAt = performance.now();
+          });
+        });
+        observer.observe(document, { subtree: true, childList: true, attributes: true, characterData: true });
+        const check = () => {
+          const now = performance.now();
+          const finished = document.querySelector(done) !== null && drawnAt >= lastChange && now - lastChange > quiet;
+          if (!Number.isNaN(start) && finished) {
+            observer.disconnect();
+            window.removeEventListener('keydown', onInput, { capture: true });
+            window.removeEventListener('pointerdown', onInput, { capture: true });
+            resolve(drawnAt - start);
+          } else setTimeout(check, 50);
+        };
+        check();
+      }),
+    { quiet: quietMs, done },
+  );
+}
+
+/** Time from a tap on the "Tuitions" tab to the frame that draws the list, on a fresh start at /home. */
+async function listOpen(context: BrowserContext): Promise<number> {
+  const page = await slowPage(context);
+  try {
+    await page.goto('/home');
+    await page.getByRole('heading', { name: 'Home', exact: true }).waitFor();
+    await databaseOpen(page);
+    await page.waitForTimeout(500);
+    const tab = page.getByRole('navigation', { name: 'Main' }).getByRole('button', { name: 'Tuitions' });
+    const drawn = armPaintWatch(page, 'ul[aria-label="Students"] li');
+    await tab.click();
+    return await drawn;
+  } finally {
+    await page.close();
+  }
+}
+
+interface OpenScreen {
+  readonly page: Page;
+  readonly act: () => Promise<number>;
+}
+
+/**
+ * The search page; each act types the second 0 of "student 00" (9 results) into "student 0" (99
+ * results on the heavy book, 10 on the light one), then takes it out again. Both books then show
+ * the same tiles, so only the book's size differs.
+ */
+async function searchScreen(context: BrowserContext): Promise<OpenScreen> {
+  const page = await slowPage(context);
+  await page.goto('/tuitions/search');
+  await page.getByRole('list', { name: 'Results' }).getByRole('listitem').first().waitFor();
+  await databaseOpen(page);
+  const field = page.getByRole('textbox', { name: 'Search' });
+  await field.fill('student 0');
+  await page.locator('ul[aria-label="Results"] li:not([aria-setsize="9"])').first().waitFor();
+  return {
+    page,
+    act: async () => {
+      const drawn = armPaintWatch(page, 'ul[aria-label="Results"] li[aria-setsize="9"]');
+      await field.press('0');
+      const ms = await drawn;
+      const cleared = armPaintWatch(page, 'ul[aria-label="Results"] li:not([aria-setsize="9"])');
+      await field.press('Backspace');
+      await cleared;
+      return ms;
+    },
+  };
+}
+
+/** The detail page of the second profile, opened from the list (which stays below it); each act taps the star. */
+async function favouriteScreen(context: BrowserContext): Promise<OpenScreen> {
+  const page = await slowPage(context);
+  await page.goto('/tuitions');
+  await page.getByRole('button', { name: /Student 002/ }).click();
+  const star = page.getByRole('button', { name: 'Favourite' });
+  await star.waitFor();
+  await databaseOpen(page);
+  return {
+    page,
+    act: async () => {
+      const after = (await star.getAttribute('aria-pressed')) === 'true' ? 'false' : 'true';
+      const drawn = armPaintWatch(page, `button[aria-label="Favourite"][aria-pressed="${after}"]`);
+      await star.click();
+      return await drawn;
+    },
+  };
+}
+
+const floorPage = 'bench-open-floor.html';
+
+/** A page of the app's origin that does nothing but start the app's worker and open the database in it. */
+function writeFloorPage(): void {
+  const worker = readdirSync(assetsDir).find((file) => /^sqlite-worker-.*\.js$/.test(file));
+  if (!worker) throw new Error('no sqlite-worker asset');
+  writeFileSync(
+    path.join(dist, floorPage),
+    `<!doctype html><meta charset="utf-8"><title>open</title><script type="module">
+const worker = new Worker('/assets/${worker}', { type: 'module' });
+worker.onmessage = (event) => {
+  if (event.data.ok) window.__openedAt = performance.now();
+  else window.__openFailed = event.data.error.message;
+};
+worker.postMessage({ id: 1, op: 'open', request: { filename: '/orvanta.db' } });
+</script>`,
+  );
+}
+
+/** From navigation to the frame that draws the Home title, on a start with everything cached. */
+async function appStart(context: BrowserContext): Promise<number> {
+  const page = await slowPage(context);
+  try {
+    await page.addInitScript(() => {
+      const observer = new MutationObserver(() => {
+        const title = [...document.querySelectorAll('h1')].find((h) => h.textContent === 'Home');
+        if (!title) return;
+        observer.disconnect();
+        requestAnimationFrame(() => (window.__openedAt = performance.now()));
+      });
+      observer.observe(document, { subtree: true, childList: true });
+    });
+    await page.goto('/home');
+    await page.waitForFunction(() => window.__openedAt !== undefined);
+    await databaseOpen(page);
+    return (await page.evaluate(() => window.__openedAt)) as number;
+  } finally {
+    await page.close();
+    // let the worker give the file up before the next page opens it
+    await new Promise((resolve) => setTimeout(resolve, 300));
+  }
+}
+
+/** From navigation to the worker's answer that the database is open. */
+async function floorStart(context: BrowserContext): Promise<number> {
+  const page = await slowPage(context);
+  try {
+    await page.goto(`/${floorPage}`);
+    await page.waitForFunction(() => window.__openedAt !== undefined || window.__openFailed !== undefined, undefined, { timeout: 60_000 });
+    const failed = await page.evaluate(() => window.__openFailed);
+    if (failed) throw new Error(`the floor page could not open the database: ${failed}`);
+    return (await page.evaluate(() => window.__openedAt)) as number;
+  } finally {
+    await page.close();
+    await new Promise((resolve) => setTimeout(resolve, 300));
+  }
+}
+
+export async function run(): Promise<void> {
+  const server = await startAppServer();
+  const browser = await launchChromium();
+  writeFloorPage();
+  try {
+    const heavy = await bookContext(browser, server.url, 300, 20);
+    const light = await bookContext(browser, server.url, 10, 0);
+    console.log(`Chromium, 390×844, CPU slowed ${cpuSlowdown}×; a book of 300 profiles (20 with ten years of daily entries) against one of 10; medians of ${rounds} interleaved runs`);
+
+    // one untimed round first: code caches and the service worker settle
+    await listOpen(heavy);
+    await listOpen(light);
+    const [heavyList, lightList] = await interleaved(rounds, [() => listOpen(heavy), () => listOpen(light)]);
+    report('list open (tap on Tuitions → list drawn), 300 profiles', heavyList, '10 profiles', lightList, goal);
+
+    for (const [name, open] of [
+      ['search keystroke ("student 0" → "student 00") → results drawn', searchScreen],
+      ['favourite tap → drawn (the list below included)', favouriteScreen],
+    ] as const) {
+      const screens = [await open(heavy), await open(light)] as const;
+      await screens[0].act();
+      await screens[1].act();
+      const [heavyMs, lightMs] = await interleaved(rounds, [screens[0].act, screens[1].act]);
+      report(`${name}, 300 profiles`, heavyMs, '10 profiles', lightMs, goal);
+      for (const screen of screens) await screen.page.close();
+    }
+
+    // warm start: the heavy book's app against the page that only opens its database
+    await appStart(heavy);
+    await floorStart(heavy);
+    const [app, floor] = await interleaved(rounds, [() => appStart(heavy), () => floorStart(heavy)]);
+    report('warm start to the Home title, 300 profiles', app, 'a page that only opens the database in the same worker', floor, startGoal);
+    await heavy.close();
+    await light.close();
+  } finally {
+    rmSync(path.join(dist, floorPage), { force: true });
+    await browser.close();
+    await server.close();
+  }
+}

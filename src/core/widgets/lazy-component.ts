@@ -1,0 +1,34 @@
+import { lazy } from 'react';
+import type { ComponentType, LazyExoticComponent } from 'react';
+
+export interface LazyComponent<P extends object> {
+  /** Render inside a Suspense boundary; once `preload` has finished it renders at once, without suspending. */
+  readonly Component: LazyExoticComponent<ComponentType<P>>;
+  /** Starts loading the code; resolves when it is there. A failed load is tried again on the next call. */
+  readonly preload: () => Promise<ComponentType<P>>;
+}
+
+/** A component whose code is a chunk of its own, fetched on first use or when preloaded. */
+export function lazyComponent<P extends object>(load: () => Promise<ComponentType<P>>): LazyComponent<P> {
+  type C = ComponentType<P>;
+  let loaded: C | undefined;
+  let loading: Promise<C> | undefined;
+  const preload = (): Promise<C> => {
+    loading ??= load().then(
+      (component) => (loaded = component),
+      (error: unknown) => {
+        // a failed fetch (offline before the code was cached) may work next time
+        loading = undefined;
+        throw error;
+      },
+    );
+    return loading;
+  };
+  const Component = lazy(() => {
+    const ready = loaded;
+    // React takes a thenable that calls back at once as already resolved, so a preloaded component never suspends
+    if (ready) return { then: (resolve: (module: { default: C }) => void) => resolve({ default: ready }) } as unknown as Promise<{ default: C }>;
+    return preload().then((component) => ({ default: component }));
+  });
+  return { Component, preload };
+}

@@ -1,0 +1,16 @@
+import { DatabaseHelper } from './core/db/database-helper';
+
+// The page's first script, kept tiny: it starts the database worker (and with it the engine's
+// download and compilation) before the app's own code has even arrived, then loads the app.
+// `main` picks up the same opening through `bootstrapDatabase`.
+DatabaseHelper.instance.database.catch(() => undefined);
+
+import('./main').catch((error: unknown) => {
+  console.error('Orvanta could not load', error);
+  const root = document.getElementById('root');
+  if (root) {
+    root.setAttribute('role', 'alert');
+    root.style.cssText = 'padding:32px;font:16px system-ui,sans-serif';
+    root.textContent = 'Orvanta could not load its code. Check the connection and reload the page.';
+  }
+});
