@@ -17,7 +17,8 @@ import PendingActionsRounded from '@mui/icons-material/PendingActionsRounded';
 import TaskAltRounded from '@mui/icons-material/TaskAltRounded';
 import { EntryStatus } from '../../../../core/models/entry-status';
 import type { AppRole } from '../../../../core/models/app-role';
-import { AsyncValue } from '../../../../core/providers/async-cell';
+import type { AsyncValue} from '../../../../core/providers/async-cell';
+import { readCell } from '../../../../core/providers/async-cell';
 import { clockProvider } from '../../../../core/providers/database-providers';
 import type { AppStore } from '../../../../core/providers/database-providers';
 import { roleProvider } from '../../../../core/providers/settings-providers';
@@ -56,6 +57,7 @@ export function HomePage() {
   const store = useStore();
   const overlay = useOverlay();
   const navigation = useAppNavigation();
+  const stillShown = useStillShown();
   const now = store.get(clockProvider)();
   const palette = usePalette();
 
@@ -80,7 +82,7 @@ export function HomePage() {
     <AppPage
       title="Home"
       fab={
-        <Fab variant="extended" onClick={() => _showQuickAddTodo(store, overlay, navigation, role)} sx={{ gap: 1, px: 2.5, height: 56 }}>
+        <Fab variant="extended" onClick={() => void _showQuickAddTodo(store, overlay, navigation, role, stillShown)} sx={{ gap: 1, px: 2.5, height: 56 }}>
           <AddTaskRounded />
           {roleWording(role).planButton}
         </Fab>
@@ -105,12 +107,16 @@ export function HomePage() {
 }
 
 /** The floating button's action: the sheet, or the way to a first profile. */
-function _showQuickAddTodo(store: AppStore, overlay: Overlay, navigation: AppNavigation, role: AppRole): void {
-  const list = store.get(profileListProvider);
-  // no list yet, or its latest load failed
-  if (list.state === 'error') return;
-  const profiles = AsyncValue.latest(list);
-  if (profiles === undefined) return;
+async function _showQuickAddTodo(store: AppStore, overlay: Overlay, navigation: AppNavigation, role: AppRole, stillShown: () => boolean): Promise<void> {
+  // a press while the list still loads waits for it rather than doing nothing
+  const current = store.get(profileListProvider);
+  const list = current.state === 'data' ? current : await readCell(store, profileListProvider);
+  if (!stillShown()) return;
+  if (list.state !== 'data') {
+    if (list.state === 'error') overlay.showSnack(`Error: ${list.error.message}`, { danger: true });
+    return;
+  }
+  const profiles = list.value;
   const offered = profiles.filter((profile) => !profile.is_archived);
   if (offered.length === 0) {
     overlay.showSnack('Add a tuition first');
