@@ -1,4 +1,4 @@
-import { beforeAll, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { openMemoryDatabase } from '../../../../platform/sqlite/memory-database';
 import type { Database } from '../../../../platform/sqlite';
 import { prepareDatabase } from '../../../../core/db/database-helper';
@@ -13,10 +13,15 @@ let db: Database;
 const insertProfile = `INSERT INTO profiles (id, name, counterpart_name, class_name, subject, monthly_salary, required_classes,
   cycle_start_day, created_at, updated_at, is_favorite, is_archived) VALUES (?, 'A', 'G', 'C', 'S', ?, ?, 5, ?, ?, ?, 0)`;
 
-beforeAll(async () => {
+// each test on a database of its own, so none depends on what another left behind
+beforeEach(async () => {
   db = (await openMemoryDatabase()).database;
   await prepareDatabase(db);
 });
+
+async function insertFirstProfile(): Promise<void> {
+  await db.run(insertProfile, [1, 5000, 8, 0, 0, 0]);
+}
 
 async function readProfile(id: number) {
   return readRows(await db.query('SELECT * FROM profiles WHERE id = ?', [id]), profileFromRow)[0];
@@ -34,6 +39,7 @@ describe('reading records by storage class', () => {
   });
 
   it('reads an INTEGER amount as the same number', async () => {
+    await insertFirstProfile();
     await db.run("INSERT INTO salary_records (profile_id, date, amount, created_at) VALUES (1, '2025-02-01', 500, 0)");
     const [record] = readRows(await db.query('SELECT * FROM salary_records'), salaryRecordFromRow);
     expect(record?.amount).toBe(500);
@@ -46,13 +52,14 @@ describe('reading records by storage class', () => {
     ['an integer beyond 2^53', 'UPDATE profiles SET updated_at = 9007199254740993 WHERE id = ?', /beyond the safe range/],
     ['a blob in an optional text column', "UPDATE profiles SET phone = x'00ff' WHERE id = ?", /phone holds BLOB/],
   ])('fails the read for %s', async (_label, change, message) => {
-    const id = 100 + Math.floor(Math.random() * 1e6);
+    const id = 100;
     await db.run(insertProfile, [id, 0, 0, 0, 0, 0]);
     await db.run(change, [id]);
     await expect(readProfile(id)).rejects.toThrow(message);
   });
 
   it('reads an unknown status as pending', async () => {
+    await insertFirstProfile();
     await db.run("INSERT INTO entries (profile_id, date, status, created_at, updated_at) VALUES (1, '2025-02-02', 'Conducted', 0, 0)");
     const [entry] = readRows(await db.query('SELECT * FROM entries'), entryFromRow);
     expect(entry?.status).toBe('pending');
@@ -71,7 +78,6 @@ describe('Vacation.covers', () => {
     expect(Vacation.covers(vacation, key)).toBe(covered);
   });
 });
-
 
 describe('moments out of range', () => {
   it('fail the read instead of giving an invalid date', async () => {
