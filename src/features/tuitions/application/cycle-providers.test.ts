@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { createAppStore } from '../../../core/providers/app-store';
 import { asyncCellFamily, readCell } from '../../../core/providers/async-cell';
-import type { AsyncCell, AsyncValue } from '../../../core/providers/async-cell';
+import type { AsyncCell } from '../../../core/providers/async-cell';
 import type { AppStore } from '../../../core/providers/database-providers';
 import { CycleEngine } from '../../../core/utils/cycle-engine';
 import type { Database } from '../../../platform/sqlite';
@@ -38,11 +38,6 @@ beforeEach(async () => {
 });
 
 const value = <T,>(cell: AsyncCell<T>): Promise<T> => settledValue(store, cell);
-
-function current<T>(cell: AsyncCell<T>): T | undefined {
-  const now: AsyncValue<T> = store.get(cell);
-  return now.state === 'data' ? now.value : undefined;
-}
 
 async function addEntry(id: number, date: string, status = 'conducted'): Promise<void> {
   await db.run('INSERT INTO entries (profile_id, date, status, created_at, updated_at) VALUES (?, ?, ?, 0, 0)', [id, date, status]);
@@ -143,7 +138,8 @@ describe('invalidateCycleProviders', () => {
     after.forEach((now, i) => expect(now, `cell ${i}`).not.toEqual(before[i]));
     expect((await value(cycleEntriesProvider(profileId))).get('2025-01-02')?.status).toBe('studentMissed');
     expect(keys(await value(cycleRangeEntriesProvider(shown)))).toEqual(['2025-02-10']);
-    expect(keys(current(otherCell))).toEqual([]);
+    // settled, so a reload of the other profile's cell would show its new entry
+    expect(keys(await value(otherCell))).toEqual([]);
   });
 
   it('reloads a watched cell at once', async () => {
