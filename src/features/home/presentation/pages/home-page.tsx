@@ -33,6 +33,7 @@ import { AppDateUtils } from '../../../../core/utils/date-utils';
 import type { Result } from '../../../../core/utils/result';
 import { AppCard } from '../../../../core/widgets/app-card';
 import { AppPage } from '../../../../core/widgets/app-page';
+import { clipText, oneLineLimit } from '../../../../core/widgets/long-text';
 import { useOverlay } from '../../../../core/widgets/overlay';
 import type { Overlay } from '../../../../core/widgets/overlay';
 import { useStillShown } from '../../../../core/widgets/use-still-shown';
@@ -460,18 +461,18 @@ const _TodoTile = function TodoTile({
           </Box>
           <Box sx={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: '2px' }}>
             <Typography variant="titleMedium" component="p" noWrap sx={{ fontWeight: 700 }}>
-              {texts.title}
+              {clipText(texts.title, oneLineLimit)}
             </Typography>
             {texts.subtitle !== undefined && (
               <Typography variant="bodySmall" component="p" noWrap sx={{ color: palette.textSecondary }}>
-                {texts.subtitle}
+                {clipText(texts.subtitle, oneLineLimit)}
               </Typography>
             )}
             {texts.address !== undefined && (
               <Box sx={{ display: 'flex', alignItems: 'center', gap: '4px', minWidth: 0, color: palette.textMuted }}>
                 <LocationOnRounded sx={{ fontSize: 14, flexShrink: 0 }} aria-hidden />
                 <Typography variant="bodySmall" component="p" noWrap sx={{ color: palette.textMuted, whiteSpace: 'pre' }}>
-                  {texts.address}
+                  {clipText(texts.address, oneLineLimit)}
                 </Typography>
               </Box>
             )}

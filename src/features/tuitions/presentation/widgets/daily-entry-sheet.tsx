@@ -3,7 +3,6 @@ import { useAtomValue, useStore } from 'jotai';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
-import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import CheckRounded from '@mui/icons-material/CheckRounded';
 import DeleteOutlineRounded from '@mui/icons-material/DeleteOutlineRounded';
@@ -22,6 +21,8 @@ import type { SheetContext, SheetGuard } from './sheet-parts';
 import { optionalText } from './sheet-inputs';
 import { statusIcons } from './status-icons';
 import { VacationNotice } from './vacation-notice';
+import { FilteredTextField } from './filtered-text-field';
+import { textLimits } from './text-limits';
 
 export { statusIcons };
 
@@ -143,10 +144,11 @@ const _EntryForm = function EntryForm({ entry, dateKey, profileId, guard, close 
       >
         Comment (optional)
       </Typography>
-      <TextField
+      <FilteredTextField
         id="entry-comment"
         value={comment}
-        onChange={(e) => setComment(e.target.value)}
+        onText={setComment}
+        maxLength={textLimits.comment}
         placeholder="Add a note about this day…"
         multiline
         maxRows={3}

@@ -2,6 +2,7 @@ import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { usePalette } from '../../../../core/theme/app-theme';
 import type { Result } from '../../../../core/utils/result';
+import { breakableText } from '../../../../core/widgets/long-text';
 import { invalidateCycleProviders } from '../../application/cycle-providers';
 import type { SheetContext } from './sheet-parts';
 
@@ -41,7 +42,7 @@ export function RecordText({ title, note }: { readonly title: string; readonly n
       </Typography>
       {note !== undefined && (
         <Typography variant="bodySmall" sx={{ color: palette.textSecondary, overflowWrap: 'anywhere' }}>
-          {note}
+          {breakableText(note)}
         </Typography>
       )}
     </Box>
