@@ -34,6 +34,7 @@ import type { Result } from '../../../../core/utils/result';
 import { AppCard } from '../../../../core/widgets/app-card';
 import { AppPage } from '../../../../core/widgets/app-page';
 import { clipText, oneLineLimit } from '../../../../core/widgets/long-text';
+import { saveFailureText } from '../../../../core/widgets/save-failure';
 import { useOverlay } from '../../../../core/widgets/overlay';
 import type { Overlay } from '../../../../core/widgets/overlay';
 import { useStillShown } from '../../../../core/widgets/use-still-shown';
@@ -287,7 +288,7 @@ const _TodoList = function TodoList() {
     if (outcome.kind === 'recorded') overlay.showSnack('Recorded on the calendar');
     else if (outcome.kind === 'kept') {
       overlay.showSnack(`${AppDateUtils.formatDay(AppDateUtils.fromIso(todo.date))} is already recorded as ${EntryStatus.label(outcome.entry.status)}`);
-    } else overlay.showSnack(outcome.message, { danger: true });
+    } else overlay.showSnack(saveFailureText(outcome.message), { danger: true });
   };
 
   return _byState(todos, <_Spinner height={120} />, (list) =>

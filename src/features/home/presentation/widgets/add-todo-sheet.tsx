@@ -11,6 +11,7 @@ import { usePalette } from '../../../../core/theme/app-theme';
 import { AppDateUtils } from '../../../../core/utils/date-utils';
 import { clipText, oneLineLimit } from '../../../../core/widgets/long-text';
 import { useOverlay } from '../../../../core/widgets/overlay';
+import { saveFailureText } from '../../../../core/widgets/save-failure';
 import { useStillShown } from '../../../../core/widgets/use-still-shown';
 import type { Profile } from '../../../tuitions/data/models/profile';
 import { TimePickerField } from '../../../tuitions/presentation/widgets/time-picker-field';
@@ -69,7 +70,7 @@ export const AddTodoSheet = function AddTodoSheet({
       invalidatePlan(store);
       onSaved();
     } else {
-      overlay.showSnack(result.message, { danger: true });
+      overlay.showSnack(saveFailureText(result.message), { danger: true });
     }
   };
 

@@ -13,6 +13,7 @@ import { alpha } from '../../../../core/theme/color';
 import { usePalette } from '../../../../core/theme/app-theme';
 import { AppPage } from '../../../../core/widgets/app-page';
 import { useOverlay } from '../../../../core/widgets/overlay';
+import { saveFailureText } from '../../../../core/widgets/save-failure';
 import { useStillShown } from '../../../../core/widgets/use-still-shown';
 import { profileListNotifier, profileNotifier, profileProvider } from '../../application/profile-providers';
 import type { Profile } from '../../data/models/profile';
@@ -83,13 +84,13 @@ export function TuitionFormPage({ profileId }: { readonly profileId?: number }) 
     setSaving(true);
     const draft = buildDraft(form);
     const notifier = profileListNotifier(store);
-    const created = editing ? undefined : await notifier.createProfile(draft);
-    const ok = editing ? await notifier.updateProfile(profileId, draft) : created !== undefined;
+    const result = editing ? await notifier.update(profileId, draft) : await notifier.createProfile(draft);
+    const created = !editing && result.isOk ? (result.value as number) : undefined;
     if (!stillShown()) return;
     setSaving(false);
-    if (!ok) {
+    if (!result.isOk) {
       busy.current = false;
-      overlay.showSnack('Could not save', { danger: true });
+      overlay.showSnack(saveFailureText(result.message, 'Could not save'), { danger: true });
       return;
     }
     if (editing) {

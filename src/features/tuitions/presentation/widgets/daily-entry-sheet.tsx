@@ -13,6 +13,7 @@ import { usePalette } from '../../../../core/theme/app-theme';
 import { alpha } from '../../../../core/theme/color';
 import { AppDateUtils } from '../../../../core/utils/date-utils';
 import { useOverlay } from '../../../../core/widgets/overlay';
+import { saveFailureText } from '../../../../core/widgets/save-failure';
 import { cycleRangeEntriesProvider, cycleRangeVacationsProvider, entryRepositoryProvider, invalidateCycleProviders } from '../../application/cycle-providers';
 import type { Entry } from '../../data/models/entry';
 import { CellPending } from './cell-pending';
@@ -124,7 +125,7 @@ const _EntryForm = function EntryForm({ entry, dateKey, profileId, guard, close 
       if (cleared === undefined) return;
       const result = await entries.upsert(profileId, dateKey, cleared.status, cleared.comment);
       invalidateCycleProviders(store, profileId);
-      if (!result.isOk) overlay.showSnack(result.message, { danger: true });
+      if (!result.isOk) overlay.showSnack(saveFailureText(result.message), { danger: true });
     };
     void write(() => entries.delete(profileId, dateKey), { text: 'Entry cleared', action: { label: 'Undo', onPress: () => void undo() } });
   };
