@@ -1,6 +1,6 @@
 import { chromium } from 'playwright-core';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { mkdir, mkdtemp, rm } from 'node:fs/promises';
+import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 import { inject, onTestFailed } from 'vitest';
@@ -45,12 +45,24 @@ export async function withContext(work: (context: BrowserContext) => Promise<voi
   }
 }
 
+export interface ProfileOptions {
+  /** The browser's own settings for the profile, as its Preferences file holds them. */
+  readonly preferences?: object;
+}
+
+/** Browser settings that block cookies and site data for every site: the site may store nothing. */
+export const siteDataBlocked = { profile: { default_content_setting_values: { cookies: 2 } } };
+
 /**
  * Gives `work` a way to start the browser on one profile folder, so a test can close the browser and start
  * it again on the same stored data, as after a restart. The folder is removed afterwards.
  */
-export async function withBrowserProfile(work: (launch: () => Promise<BrowserContext>) => Promise<void>): Promise<void> {
+export async function withBrowserProfile(work: (launch: () => Promise<BrowserContext>) => Promise<void>, options: ProfileOptions = {}): Promise<void> {
   const profileDir = await mkdtemp(path.join(os.tmpdir(), 'orvanta-e2e-'));
+  if (options.preferences) {
+    await mkdir(path.join(profileDir, 'Default'));
+    await writeFile(path.join(profileDir, 'Default', 'Preferences'), JSON.stringify(options.preferences));
+  }
   const launch = () =>
     chromium.launchPersistentContext(profileDir, {
       executablePath: inject('chromiumPath'),
