@@ -3,7 +3,7 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
-import { inject, onTestFailed } from 'vitest';
+import { expect, inject, onTestFailed, onTestFinished } from 'vitest';
 
 export const baseUrl = (): string => inject('baseUrl');
 
@@ -24,6 +24,51 @@ export async function closeBrowser(): Promise<void> {
   browser = undefined;
 }
 
+// Every context of the suite is watched: a page or worker that loads anything from outside the app's
+// own servers, or anything the content security policy blocks, fails the running test when it ends.
+const policyMark = 'Content Security Policy';
+const ownOrigins = new Set<string>();
+
+/** Counts `url`'s server (a test's own harness, say) as the app's own for the requests check. */
+export function trustOrigin(url: string): void {
+  ownOrigins.add(new URL(url).origin);
+}
+
+function reportViolations(): void {
+  document.addEventListener('securitypolicyviolation', (event) => {
+    console.error(`${'Content Security Policy'} violation: ${event.effectiveDirective} blocked ${event.blockedURI || 'inline code'} in ${event.sourceFile}:${event.lineNumber}`);
+  });
+}
+
+/** Makes the running test fail on a request that leaves the app's servers, or a content security policy violation, in `context`. */
+export async function watchContext(context: BrowserContext): Promise<BrowserContext> {
+  trustOrigin(baseUrl());
+  trustOrigin(inject('harnessUrl'));
+  const violations: string[] = [];
+  const outside: string[] = [];
+  await context.addInitScript(reportViolations);
+  context.on('console', (message) => {
+    if (message.text().includes(policyMark)) violations.push(`${message.page()?.url() ?? 'worker'}: ${message.text()}`);
+  });
+  context.on('weberror', (error) => {
+    if (error.error().message.includes(policyMark)) violations.push(error.error().message);
+  });
+  context.on('request', (request) => {
+    const url = new URL(request.url());
+    if (/^(data|blob|about):$/.test(url.protocol)) return;
+    if (!ownOrigins.has(url.origin)) outside.push(`${request.method()} ${request.url().slice(0, 200)}`);
+  });
+  try {
+    onTestFinished(() => {
+      expect(violations, 'content security policy violations').toEqual([]);
+      expect(outside, 'requests that left the app').toEqual([]);
+    });
+  } catch {
+    // not inside a test (a benchmark, a script): nothing to fail
+  }
+  return context;
+}
+
 export interface Viewport {
   readonly width: number;
   readonly height: number;
@@ -32,7 +77,7 @@ export interface Viewport {
 /** A phone-sized context (or one of `viewport`) with its own empty storage (and so its own private file system). */
 export async function newPhoneContext(viewport: Viewport = { width: 390, height: 844 }): Promise<BrowserContext> {
   const b = await launchBrowser();
-  return b.newContext({ viewport, deviceScaleFactor: 2, hasTouch: true, locale: 'en-US', baseURL: baseUrl() });
+  return watchContext(await b.newContext({ viewport, deviceScaleFactor: 2, hasTouch: true, locale: 'en-US', baseURL: baseUrl() }));
 }
 
 /** Runs `work` in a fresh phone context and closes it afterwards, whatever happens. */
@@ -63,14 +108,16 @@ export async function withBrowserProfile(work: (launch: () => Promise<BrowserCon
     await mkdir(path.join(profileDir, 'Default'));
     await writeFile(path.join(profileDir, 'Default', 'Preferences'), JSON.stringify(options.preferences));
   }
-  const launch = () =>
-    chromium.launchPersistentContext(profileDir, {
+  const launch = async () =>
+    watchContext(
+      await chromium.launchPersistentContext(profileDir, {
       executablePath: inject('chromiumPath'),
       headless: true,
       viewport: { width: 390, height: 844 },
       baseURL: baseUrl(),
       args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
-    });
+      }),
+    );
   try {
     await work(launch);
   } finally {

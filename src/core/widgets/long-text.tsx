@@ -11,7 +11,7 @@ const _plainUpTo = 64;
 const _nodeLength = 64;
 /** No word is this long: past it, a run without white space gets a break opportunity every few letters. */
 const _longestWord = 30;
-const _runStep = 8;
+const _runStep = 4;
 
 const _graphemes = typeof Intl.Segmenter === 'function' ? new Intl.Segmenter(undefined, { granularity: 'grapheme' }) : undefined;
 
