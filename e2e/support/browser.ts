@@ -1,3 +1,4 @@
+import { execFileSync } from 'node:child_process';
 import { chromium } from 'playwright-core';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
@@ -102,7 +103,10 @@ export const siteDataBlocked = { profile: { default_content_setting_values: { co
  * Gives `work` a way to start the browser on one profile folder, so a test can close the browser and start
  * it again on the same stored data, as after a restart. The folder is removed afterwards.
  */
-export async function withBrowserProfile(work: (launch: () => Promise<BrowserContext>) => Promise<void>, options: ProfileOptions = {}): Promise<void> {
+export async function withBrowserProfile(
+  work: (launch: () => Promise<BrowserContext>, kill: () => void) => Promise<void>,
+  options: ProfileOptions = {},
+): Promise<void> {
   const profileDir = await mkdtemp(path.join(os.tmpdir(), 'orvanta-e2e-'));
   if (options.preferences) {
     await mkdir(path.join(profileDir, 'Default'));
@@ -118,8 +122,14 @@ export async function withBrowserProfile(work: (launch: () => Promise<BrowserCon
       args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
       }),
     );
+  // the browser this test started on the folder, gone at once as on a crash or a power cut
+  const kill = () => {
+    const lines = execFileSync('ps', ['-eo', 'pid=,args='], { encoding: 'utf8' }).split('\n');
+    const main = lines.find((line) => line.includes(`--user-data-dir=${profileDir}`) && !line.includes('--type='));
+    if (main) process.kill(Number(main.trim().split(/\s+/)[0]), 'SIGKILL');
+  };
   try {
-    await work(launch);
+    await work(launch, kill);
   } finally {
     await rm(profileDir, { recursive: true, force: true });
   }
