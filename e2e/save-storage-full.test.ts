@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { afterAll, describe, expect, it } from 'vitest';
-import { snack, settled, tapTab } from './support/app';
+import { expectAccessible, snack, settled, tapTab } from './support/app';
 import { baseUrl, closeBrowser, openApp } from './support/browser';
 import { profileSql, withOnboarded } from './support/onboarded';
 import { fillProfileForm } from './support/profiles';
@@ -66,6 +66,7 @@ describe('a save on a full device', () => {
       await fillProfileForm(page, { notes: text(3_900), address: text(900) });
       await page.getByRole('button', { name: 'Save changes' }).click();
       await snack(page, `Could not save: ${full}`).waitFor();
+      await expectAccessible(page, 'a failed save');
       expect(await page.getByLabel('Notes', { exact: true }).inputValue()).toBe(text(3_900));
       await settled(page);
     });
