@@ -445,6 +445,10 @@ const hostile = {
   sql: "'); DROP TABLE profiles;--",
 };
 
+// the fields take 200 characters of a name and 4,000 of notes; the rest of a longer paste is dropped
+const keptName = hostile.long.slice(0, 200);
+const keptNotes = hostile.long.slice(0, 4_000);
+
 describe('bad input', () => {
   it('stores and shows long, Bengali, emoji, HTML and SQL texts as plain text, one-line texts cut', () =>
     withContext(async (context) => {
@@ -457,17 +461,17 @@ describe('bad input', () => {
       await createProfileThroughForm(page, { name: hostile.long, counterpart: hostile.sql, className: hostile.html, subject: hostile.emoji, notes: hostile.long });
       await createProfileThroughForm(page, { name: hostile.bengali, counterpart: hostile.emoji, className: 'ক্লাস ৮', subject: hostile.sql, address: hostile.html });
       await createProfileThroughForm(page, { name: hostile.html, counterpart: hostile.bengali, className: '8', subject: 'Math', notes: hostile.sql });
-      expect(await listedNames(page, 'Students')).toEqual([hostile.html, hostile.long, hostile.bengali]);
+      expect(await listedNames(page, 'Students')).toEqual([hostile.html, keptName, hostile.bengali]);
       const overflow = () => page.evaluate(() => document.documentElement.scrollWidth - window.innerWidth);
       expect(await overflow()).toBeLessThanOrEqual(0);
-      const longName = page.getByRole('list', { name: 'Students' }).getByText(hostile.long, { exact: true });
+      const longName = page.getByRole('list', { name: 'Students' }).getByText(keptName, { exact: true });
       await expect(longName.evaluate((el) => [getComputedStyle(el).textOverflow, el.scrollWidth > el.clientWidth])).resolves.toEqual(['ellipsis', true]);
       await expect(page.locator('img').count()).resolves.toBe(0);
       await shoot(page, 'list-bad-input');
 
       await page.getByRole('list', { name: 'Students' }).getByRole('button').nth(1).click();
       const detail = top(page);
-      await detail.getByRole('heading', { name: hostile.long }).waitFor();
+      await detail.getByRole('heading', { name: keptName }).waitFor();
       await detail.getByText(`${hostile.html} · ${hostile.emoji}`).waitFor();
       expect(await overflow()).toBeLessThanOrEqual(0);
       await shoot(page, 'detail-bad-input');
@@ -481,14 +485,14 @@ describe('bad input', () => {
       await page.getByRole('textbox', { name: 'Search' }).fill('রহিম');
       expect(await listedNames(page, 'Results')).toEqual([hostile.html, hostile.bengali]);
       await page.getByRole('textbox', { name: 'Search' }).fill('drop table');
-      expect(await listedNames(page, 'Results')).toEqual([hostile.long, hostile.bengali]);
+      expect(await listedNames(page, 'Results')).toEqual([keptName, hostile.bengali]);
       await expect(page.locator('img').count()).resolves.toBe(0);
       expect(dialogs).toEqual([]);
       expect(errors).toEqual([]);
       await closeApp(page);
 
       expect(await queryDatabase(context, 'SELECT name, counterpart_name, class_name, subject, address, notes FROM profiles ORDER BY id')).toEqual([
-        [hostile.long, hostile.sql, hostile.html, hostile.emoji, null, hostile.long],
+        [keptName, hostile.sql, hostile.html, hostile.emoji, null, keptNotes],
         [hostile.bengali, hostile.emoji, 'ক্লাস ৮', hostile.sql, hostile.html, null],
         [hostile.html, hostile.bengali, '8', 'Math', null, hostile.sql],
       ]);

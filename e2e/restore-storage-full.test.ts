@@ -4,7 +4,7 @@ import { build } from 'vite';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { startServer } from '../scripts/serve.mjs';
-import { closeBrowser, newPhoneContext, screenshotOnFailure } from './support/browser';
+import { closeBrowser, newPhoneContext, screenshotOnFailure, trustOrigin } from './support/browser';
 
 // The restore page is not needed to prove what a full storage does to a restore: the harness runs
 // the backup service over the app's own database worker in a real private file system.
@@ -24,6 +24,7 @@ beforeAll(async () => {
   const started = await startServer({ root: outDir, port: 0 });
   server = started.server;
   harnessUrl = started.url;
+  trustOrigin(harnessUrl);
 });
 
 afterAll(async () => {

@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
+import { expectAccessible } from './support/app';
 import { afterAll, describe, expect, it } from 'vitest';
-import { closeBrowser, newPhoneContext, openApp, withBrowserProfile } from './support/browser';
+import { closeBrowser, newPhoneContext, openApp, siteDataBlocked, withBrowserProfile } from './support/browser';
 import { queryDatabase, seedDatabase } from './support/seed';
 
 afterAll(closeBrowser);
@@ -68,7 +69,29 @@ describe('start-up in Chromium', () => {
     await diagnostics(first.page);
     const second = await openApp(context);
     await expect(second.page.getByRole('alert').textContent()).resolves.toContain('Orvanta is already open in another tab');
+    await expectAccessible(second.page, 'already open elsewhere');
     expect(await diagnostics(first.page)).toMatchObject({ userVersion: 1 });
     await context.close();
+  });
+
+  it('explains that the browser refuses to keep data when site data is blocked', async () => {
+    await withBrowserProfile(
+      async (launch) => {
+        const context = await launch();
+        try {
+          const { page, errors } = await openApp(context);
+          const alert = page.getByRole('alert');
+          await alert.getByRole('heading', { name: 'This browser does not let Orvanta keep data' }).waitFor();
+          await expect(alert.textContent()).resolves.toContain('Allow this site to store data in the browser’s settings');
+          await expect(alert.textContent()).resolves.toContain('SecurityError');
+          await expectAccessible(page, 'storage refused');
+          // the offline worker's registration is refused as well; nothing else may fail
+          expect(errors.filter((error) => !error.includes('to register a ServiceWorker'))).toEqual([]);
+        } finally {
+          await context.close();
+        }
+      },
+      { preferences: siteDataBlocked },
+    );
   });
 });

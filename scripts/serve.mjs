@@ -23,6 +23,25 @@ const types = {
   '.txt': 'text/plain; charset=utf-8',
 };
 
+/**
+ * What the app may load and run: only its own files, its engine's WebAssembly, inline styles (the
+ * component library writes them at run time), images drawn from data: and blob: addresses (the
+ * calendar image is painted through one), no plug-ins and no framing. A base address may only be
+ * the app's own (the image capture resolves font addresses through one). index.html carries the
+ * same policy, less frame-ancestors (a meta tag cannot), for hosts that send no header.
+ */
+export const contentSecurityPolicy = [
+  "default-src 'self'",
+  "script-src 'self' 'wasm-unsafe-eval'",
+  "worker-src 'self'",
+  "style-src 'self' 'unsafe-inline'",
+  "img-src 'self' data: blob:",
+  "connect-src 'self'",
+  "object-src 'none'",
+  "base-uri 'self'",
+  "frame-ancestors 'none'",
+].join('; ');
+
 // Best first; the build writes both beside each text file.
 const encodings = [
   { name: 'br', suffix: '.br' },
@@ -83,6 +102,7 @@ export function startServer({ root, host = '127.0.0.1', port = 4173 } = {}) {
         'content-type': types[path.extname(file)] ?? 'application/octet-stream',
         'content-length': body.byteLength,
         'cache-control': immutable ? 'public, max-age=31536000, immutable' : 'no-cache',
+        'content-security-policy': contentSecurityPolicy,
       };
       // caches must keep the encodings apart
       if (variant.compressible) headers.vary = 'accept-encoding';

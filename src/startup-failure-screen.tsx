@@ -1,4 +1,4 @@
-import { DatabaseOpenError } from './platform/sqlite/browser-database';
+import { DatabaseOpenError, isStorageRefusal } from './platform/sqlite/browser-database';
 
 interface Explanation {
   readonly title: string;
@@ -6,7 +6,15 @@ interface Explanation {
   readonly details?: string;
 }
 
+const refused = (details: string): Explanation => ({
+  title: 'This browser does not let Orvanta keep data',
+  body: 'Orvanta keeps all your records in the browser’s storage for this site, and the browser refuses it: its settings block cookies and site data for this site (or for all sites), or a private window keeps none. Nothing was changed or deleted. Allow this site to store data in the browser’s settings, outside private browsing, then reload.',
+  details,
+});
+
 function explain(error: unknown): Explanation {
+  // the preferences, read first, meet the refusal before the database does
+  if (!(error instanceof DatabaseOpenError) && isStorageRefusal(error)) return refused(error instanceof Error ? `${error.name}: ${error.message}` : String(error));
   if (error instanceof DatabaseOpenError) {
     switch (error.reason) {
       case 'locked':
@@ -19,6 +27,8 @@ function explain(error: unknown): Explanation {
           title: 'This browser cannot keep Orvanta’s records',
           body: 'Orvanta stores everything in the browser’s private storage on this device, which this browser (or its private mode) does not offer. Open Orvanta in a current version of Chrome, Edge, Firefox or Safari, outside private browsing.',
         };
+      case 'refused':
+        return refused(error.message);
       case 'storage':
         return {
           title: 'Orvanta could not open its records',

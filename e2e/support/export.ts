@@ -1,5 +1,5 @@
 import type { BrowserContext } from 'playwright-core';
-import { baseUrl, launchBrowser } from './browser';
+import { baseUrl, launchBrowser, watchContext } from './browser';
 
 /**
  * A phone-sized context like `newPhoneContext`, whose pages get no service worker: requests that the
@@ -7,7 +7,7 @@ import { baseUrl, launchBrowser } from './browser';
  */
 export async function newPhoneContextWithoutServiceWorker(): Promise<BrowserContext> {
   const browser = await launchBrowser();
-  return browser.newContext({
+  const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 2,
     hasTouch: true,
@@ -15,4 +15,5 @@ export async function newPhoneContextWithoutServiceWorker(): Promise<BrowserCont
     baseURL: baseUrl(),
     serviceWorkers: 'block',
   });
+  return watchContext(context);
 }

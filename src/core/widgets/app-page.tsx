@@ -6,6 +6,7 @@ import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import ArrowBackRounded from '@mui/icons-material/ArrowBackRounded';
 import { useAppNavigation, usePagePlace } from '../routing/navigation';
+import { clipText, oneLineLimit } from './long-text';
 
 export interface AppPageProps {
   /** The top bar's title. */
@@ -24,6 +25,11 @@ export interface AppPageProps {
   readonly children?: ReactNode;
 }
 
+// a profile's name as a title: only the start of a very long one is laid out
+const _oneLine = function oneLine(node: ReactNode): ReactNode {
+  return typeof node === 'string' ? clipText(node, oneLineLimit) : node;
+};
+
 /** The scaffold every screen shares: top bar with title, back and actions, and a scrolling body. */
 export function AppPage({ title, subtitle, actions, back, onBack, fab, children }: AppPageProps) {
   const { depth } = usePagePlace();
@@ -40,11 +46,11 @@ export function AppPage({ title, subtitle, actions, back, onBack, fab, children 
           )}
           <Box sx={{ flex: 1, minWidth: 0, ml: showBack ? 1 : 0 }}>
             <Typography variant="titleLarge" component="h1" noWrap sx={{ fontWeight: 700, lineHeight: subtitle === undefined ? undefined : 1.2 }}>
-              {title}
+              {_oneLine(title)}
             </Typography>
             {subtitle !== undefined && (
               <Typography variant="bodySmall" component="p" noWrap sx={{ color: 'text.secondary' }}>
-                {subtitle}
+                {_oneLine(subtitle)}
               </Typography>
             )}
           </Box>

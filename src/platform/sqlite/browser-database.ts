@@ -4,7 +4,12 @@ import { SqliteError } from './types';
 import type { Database } from './types';
 
 /** Why the database could not be opened; each cause gets its own words on screen. */
-export type OpenFailureReason = 'unsupported' | 'locked' | 'storage';
+export type OpenFailureReason = 'unsupported' | 'locked' | 'refused' | 'storage';
+
+/** True for the browser's refusal to let this site keep data (site data blocked, some private modes). */
+export function isStorageRefusal(error: unknown): boolean {
+  return (error as { name?: unknown } | null)?.name === 'SecurityError';
+}
 
 export class DatabaseOpenError extends Error {
   constructor(
@@ -18,7 +23,10 @@ export class DatabaseOpenError extends Error {
 
 const lockName = 'orvanta-database';
 
-/** Holds the tab's lock on the database for the life of the page, or reports that another tab has it. */
+/**
+ * Holds the tab's lock on the database for the life of the page, or reports that another tab has it.
+ * A browser that lets the site keep no data refuses the lock too: that is its first word on storage.
+ */
 async function acquireTabLock(): Promise<void> {
   if (!('locks' in navigator)) return;
   await new Promise<void>((resolve, reject) => {
@@ -32,13 +40,19 @@ async function acquireTabLock(): Promise<void> {
         // Never settles: the lock is released only when the page goes away.
         return new Promise<void>(() => undefined);
       })
-      .catch(reject);
+      .catch((error: unknown) => reject(isStorageRefusal(error) ? new DatabaseOpenError('refused', _describe(error)) : error));
   });
 }
+
+const _describe = function describe(error: unknown): string {
+  return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
+};
 
 class WorkerTransport implements Transport {
   private nextId = 1;
   private readonly pending = new Map<number, { resolve: (value: unknown) => void; reject: (error: Error) => void }>();
+  // once the worker has died, later calls fail at once instead of waiting for an answer that never comes
+  private stopped: Error | undefined;
 
   constructor(private readonly worker: Worker) {
     worker.addEventListener('message', (event: MessageEvent<ResponseMessage>) => {
@@ -56,6 +70,7 @@ class WorkerTransport implements Transport {
   }
 
   private failAll(error: Error): void {
+    this.stopped = error;
     for (const waiter of this.pending.values()) waiter.reject(error);
     this.pending.clear();
   }
@@ -63,6 +78,7 @@ class WorkerTransport implements Transport {
   call<K extends OperationName>(op: K, request: RequestOf<K>): Promise<ResponseOf<K>> {
     const id = this.nextId++;
     return new Promise<ResponseOf<K>>((resolve, reject) => {
+      if (this.stopped) return reject(this.stopped);
       this.pending.set(id, { resolve: resolve as (value: unknown) => void, reject });
       const message: RequestMessage<K> = { id, op, request };
       this.worker.postMessage(message);
@@ -95,8 +111,8 @@ export async function openBrowserDatabase(filename: string): Promise<Database> {
     await transport.call('open', { filename });
   } catch (error) {
     worker.terminate();
-    const text = error instanceof Error ? `${error.name}: ${error.message}` : String(error);
-    const reason: OpenFailureReason = /NoModificationAllowed|locked|access handle/i.test(text) ? 'locked' : 'storage';
+    const text = _describe(error);
+    const reason: OpenFailureReason = isStorageRefusal(error) ? 'refused' : /NoModificationAllowed|locked|access handle/i.test(text) ? 'locked' : 'storage';
     throw new DatabaseOpenError(reason, text);
   }
   return new QueuedDatabase(transport);

@@ -100,19 +100,18 @@ export class ProfileListNotifier {
     return this.write((repo) => repo.insert(draft));
   }
 
-  /** As `create`, giving the new profile's id, or undefined on failure. */
-  async createProfile(draft: ProfileDraft): Promise<number | undefined> {
-    let id: number | undefined;
-    const ok = await this.write(async (repo) => {
-      const result = await repo.insert(draft);
-      if (result.isOk) id = result.value;
-      return result;
-    });
-    return ok ? id : undefined;
+  /** As `create`, giving the new profile's id, or the failure's message. */
+  createProfile(draft: ProfileDraft): Promise<Result<number>> {
+    return this.writeResult((repo) => repo.insert(draft));
   }
 
   updateProfile(id: number, draft: ProfileDraft): Promise<boolean> {
     return this.write((repo) => repo.update(id, draft));
+  }
+
+  /** As `updateProfile`, giving the failure's message. */
+  update(id: number, draft: ProfileDraft): Promise<Result<unknown>> {
+    return this.writeResult((repo) => repo.update(id, draft));
   }
 
   delete(id: number): Promise<boolean> {
@@ -137,15 +136,19 @@ export class ProfileListNotifier {
     }
   }
 
-  // An Ok reloads the list whatever its value (an update of a vanished id included).
   private async write<T>(operation: (repo: ProfileRepository) => Promise<Result<T>>): Promise<boolean> {
+    return (await this.writeResult(operation)).isOk;
+  }
+
+  // An Ok reloads the list whatever its value (an update of a vanished id included).
+  private async writeResult<T>(operation: (repo: ProfileRepository) => Promise<Result<T>>): Promise<Result<T>> {
     const result = await this.call(operation);
     if (!result.isOk) {
       failCell(this.store, profileListProvider, new CellException(result.message));
-      return false;
+      return result;
     }
     await this.refresh();
-    return true;
+    return result;
   }
 
   private async mark<T>(operation: (repo: ProfileRepository) => Promise<Result<T>>): Promise<boolean> {

@@ -33,6 +33,8 @@ import { AppDateUtils } from '../../../../core/utils/date-utils';
 import type { Result } from '../../../../core/utils/result';
 import { AppCard } from '../../../../core/widgets/app-card';
 import { AppPage } from '../../../../core/widgets/app-page';
+import { clipText, oneLineLimit } from '../../../../core/widgets/long-text';
+import { saveFailureText } from '../../../../core/widgets/save-failure';
 import { useOverlay } from '../../../../core/widgets/overlay';
 import type { Overlay } from '../../../../core/widgets/overlay';
 import { useStillShown } from '../../../../core/widgets/use-still-shown';
@@ -286,7 +288,7 @@ const _TodoList = function TodoList() {
     if (outcome.kind === 'recorded') overlay.showSnack('Recorded on the calendar');
     else if (outcome.kind === 'kept') {
       overlay.showSnack(`${AppDateUtils.formatDay(AppDateUtils.fromIso(todo.date))} is already recorded as ${EntryStatus.label(outcome.entry.status)}`);
-    } else overlay.showSnack(outcome.message, { danger: true });
+    } else overlay.showSnack(saveFailureText(outcome.message), { danger: true });
   };
 
   return _byState(todos, <_Spinner height={120} />, (list) =>
@@ -460,18 +462,18 @@ const _TodoTile = function TodoTile({
           </Box>
           <Box sx={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: '2px' }}>
             <Typography variant="titleMedium" component="p" noWrap sx={{ fontWeight: 700 }}>
-              {texts.title}
+              {clipText(texts.title, oneLineLimit)}
             </Typography>
             {texts.subtitle !== undefined && (
               <Typography variant="bodySmall" component="p" noWrap sx={{ color: palette.textSecondary }}>
-                {texts.subtitle}
+                {clipText(texts.subtitle, oneLineLimit)}
               </Typography>
             )}
             {texts.address !== undefined && (
               <Box sx={{ display: 'flex', alignItems: 'center', gap: '4px', minWidth: 0, color: palette.textMuted }}>
                 <LocationOnRounded sx={{ fontSize: 14, flexShrink: 0 }} aria-hidden />
                 <Typography variant="bodySmall" component="p" noWrap sx={{ color: palette.textMuted, whiteSpace: 'pre' }}>
-                  {texts.address}
+                  {clipText(texts.address, oneLineLimit)}
                 </Typography>
               </Box>
             )}

@@ -9,7 +9,9 @@ import Typography from '@mui/material/Typography';
 import { clockProvider } from '../../../../core/providers/database-providers';
 import { usePalette } from '../../../../core/theme/app-theme';
 import { AppDateUtils } from '../../../../core/utils/date-utils';
+import { clipText, oneLineLimit } from '../../../../core/widgets/long-text';
 import { useOverlay } from '../../../../core/widgets/overlay';
+import { saveFailureText } from '../../../../core/widgets/save-failure';
 import { useStillShown } from '../../../../core/widgets/use-still-shown';
 import type { Profile } from '../../../tuitions/data/models/profile';
 import { TimePickerField } from '../../../tuitions/presentation/widgets/time-picker-field';
@@ -68,7 +70,7 @@ export const AddTodoSheet = function AddTodoSheet({
       invalidatePlan(store);
       onSaved();
     } else {
-      overlay.showSnack(result.message, { danger: true });
+      overlay.showSnack(saveFailureText(result.message), { danger: true });
     }
   };
 
@@ -87,7 +89,7 @@ export const AddTodoSheet = function AddTodoSheet({
         {profiles.map((profile) => (
           <MenuItem key={profile.id} value={profile.id} sx={{ maxWidth: '100%' }}>
             <Typography variant="bodyLarge" component="span" noWrap>
-              {profile.name}
+              {clipText(profile.name, oneLineLimit)}
             </Typography>
           </MenuItem>
         ))}

@@ -14,6 +14,7 @@ import { useAppNavigation } from '../../../../core/routing/navigation';
 import { usePalette } from '../../../../core/theme/app-theme';
 import { AppCard } from '../../../../core/widgets/app-card';
 import { AppPage } from '../../../../core/widgets/app-page';
+import { clipText, oneLineLimit } from '../../../../core/widgets/long-text';
 import { EmptyState } from '../../../../core/widgets/empty-state';
 import { filteredProfilesProvider, searchQueryProvider, showArchivedProvider, sortModeProvider } from '../../application/search-providers';
 import type { Profile } from '../../data/models/profile';
@@ -128,10 +129,10 @@ const _ResultCard = memo(function ResultCard({ profile, onOpen }: { readonly pro
         <ProfileAvatar name={profile.name} size={44} radius={12} fontSize={18} />
         <Box sx={{ ml: '12px', flex: 1, minWidth: 0 }}>
           <Typography variant="titleMedium" component="p" noWrap sx={{ fontWeight: 700 }}>
-            {profile.name}
+            {clipText(profile.name, oneLineLimit)}
           </Typography>
           <Typography variant="bodySmall" noWrap sx={{ color: palette.textSecondary }}>
-            {classSubjectLine(profile)}
+            {clipText(classSubjectLine(profile), oneLineLimit)}
           </Typography>
         </Box>
         {profile.is_favorite && <Star titleAccess="Favourite" sx={{ fontSize: 18, color: palette.warning, flexShrink: 0 }} />}

@@ -10,6 +10,7 @@ import { CycleEngine } from '../../../../core/utils/cycle-engine';
 import type { CycleRange } from '../../../../core/utils/cycle-engine';
 import { AppCard } from '../../../../core/widgets/app-card';
 import { AppPage, CentredBody } from '../../../../core/widgets/app-page';
+import { clipText, oneLineLimit } from '../../../../core/widgets/long-text';
 import { cycleRangeEntriesProvider, cycleRangeKey, cycleRangeSalaryProvider } from '../../application/cycle-providers';
 import { profileProvider } from '../../application/profile-providers';
 import type { Entry } from '../../data/models/entry';
@@ -59,7 +60,7 @@ const _Statistics = function Statistics({
       <AppCard padding="12px 8px">
         <CycleStepper cycle={cycle} startDay={profile.cycle_start_day} onCycleChange={onCycleChange}>
           <Typography variant="titleLarge" component="h2" noWrap sx={{ fontWeight: 700 }}>
-            {profile.name}
+            {clipText(profile.name, oneLineLimit)}
           </Typography>
           <Typography variant="bodyMedium" sx={{ color: palette.textSecondary }}>
             {cycle.longLabel}

@@ -25,6 +25,7 @@ import { usePalette } from '../../../../core/theme/app-theme';
 import { AppDateUtils } from '../../../../core/utils/date-utils';
 import { AppCard } from '../../../../core/widgets/app-card';
 import { AppPage } from '../../../../core/widgets/app-page';
+import { breakableText } from '../../../../core/widgets/long-text';
 import { useOverlay } from '../../../../core/widgets/overlay';
 import { useStillShown } from '../../../../core/widgets/use-still-shown';
 import { profileListNotifier, profileNotifier, profileProvider } from '../../application/profile-providers';
@@ -111,16 +112,16 @@ const _Details = function Details({ profile }: { readonly profile: Profile }) {
           <ProfileAvatar name={profile.name} size={64} radius={20} fontSize={28} />
           <Box sx={{ ml: '16px', flex: 1, minWidth: 0 }}>
             <Typography variant="titleLarge" component="h2" sx={{ fontWeight: 700, ..._wrap }}>
-              {profile.name}
+              {breakableText(profile.name)}
             </Typography>
             <Typography variant="bodyMedium" sx={{ color: palette.textSecondary, mt: '4px', ..._wrap }}>
-              {classSubjectLine(profile)}
+              {breakableText(classSubjectLine(profile))}
             </Typography>
             {profile.phone !== undefined && profile.phone !== '' && (
               <Box sx={{ display: 'flex', alignItems: 'center', gap: '4px', mt: '8px', color: palette.textMuted }}>
                 <Phone sx={{ fontSize: 14 }} />
                 <Typography variant="bodySmall" sx={{ color: 'inherit', minWidth: 0, ..._wrap }}>
-                  {profile.phone}
+                  {breakableText(profile.phone)}
                 </Typography>
               </Box>
             )}
@@ -210,7 +211,7 @@ const _TextCard = function TextCard({ label, text, gapBelow }: { readonly label:
     <AppCard padding={16} sx={{ mb: `${gapBelow}px` }}>
       <CardLabel text={label} />
       <Typography variant="bodyMedium" sx={{ mt: '6px', ..._wrap }}>
-        {text}
+        {breakableText(text)}
       </Typography>
     </AppCard>
   );

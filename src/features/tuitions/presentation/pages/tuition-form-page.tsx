@@ -13,6 +13,7 @@ import { alpha } from '../../../../core/theme/color';
 import { usePalette } from '../../../../core/theme/app-theme';
 import { AppPage } from '../../../../core/widgets/app-page';
 import { useOverlay } from '../../../../core/widgets/overlay';
+import { saveFailureText } from '../../../../core/widgets/save-failure';
 import { useStillShown } from '../../../../core/widgets/use-still-shown';
 import { profileListNotifier, profileNotifier, profileProvider } from '../../application/profile-providers';
 import type { Profile } from '../../data/models/profile';
@@ -32,6 +33,7 @@ import {
 } from '../widgets/profile-form-model';
 import type { ProfileFormState, RequiredField } from '../widgets/profile-form-model';
 import { roleWords } from '../widgets/role-words';
+import { textLimits } from '../widgets/text-limits';
 import { TimePickerField } from '../widgets/time-picker-field';
 
 /** Creates a profile, or with `profileId` edits (and deletes) that one. */
@@ -82,13 +84,13 @@ export function TuitionFormPage({ profileId }: { readonly profileId?: number }) 
     setSaving(true);
     const draft = buildDraft(form);
     const notifier = profileListNotifier(store);
-    const created = editing ? undefined : await notifier.createProfile(draft);
-    const ok = editing ? await notifier.updateProfile(profileId, draft) : created !== undefined;
+    const result = editing ? await notifier.update(profileId, draft) : await notifier.createProfile(draft);
+    const created = !editing && result.isOk ? (result.value as number) : undefined;
     if (!stillShown()) return;
     setSaving(false);
-    if (!ok) {
+    if (!result.isOk) {
       busy.current = false;
-      overlay.showSnack('Could not save', { danger: true });
+      overlay.showSnack(saveFailureText(result.message, 'Could not save'), { danger: true });
       return;
     }
     if (editing) {
@@ -157,14 +159,14 @@ export function TuitionFormPage({ profileId }: { readonly profileId?: number }) 
         sx={{ p: '8px 20px 32px', display: 'flex', flexDirection: 'column', '& > .field': { mb: '12px' } }}
       >
         <CardLabel text={words.singular} upperCase sx={{ mb: '12px' }} />
-        <FilteredTextField className="field" label={words.nameLabel} {...required('name')} />
-        <FilteredTextField className="field" label={words.counterpartLabel} {...required('counterpart')} />
+        <FilteredTextField className="field" label={words.nameLabel} maxLength={textLimits.name} {...required('name')} />
+        <FilteredTextField className="field" label={words.counterpartLabel} maxLength={textLimits.name} {...required('counterpart')} />
         <Box className="field" sx={{ display: 'flex', gap: '12px', alignItems: 'flex-start' }}>
-          <FilteredTextField label="Class" {...required('className')} />
-          <FilteredTextField label="Subject" {...required('subject')} />
+          <FilteredTextField label="Class" maxLength={textLimits.className} {...required('className')} />
+          <FilteredTextField label="Subject" maxLength={textLimits.subject} {...required('subject')} />
         </Box>
-        <FilteredTextField className="field" label="Phone" type="tel" value={form.phone} onText={set('phone')} slotProps={{ htmlInput: { inputMode: 'tel', autoComplete: 'tel' } }} />
-        <FilteredTextField className="field" label="Address" multiline maxRows={2} value={form.address} onText={set('address')} />
+        <FilteredTextField className="field" label="Phone" type="tel" maxLength={textLimits.phone} value={form.phone} onText={set('phone')} slotProps={{ htmlInput: { inputMode: 'tel', autoComplete: 'tel' } }} />
+        <FilteredTextField className="field" label="Address" multiline maxRows={2} maxLength={textLimits.address} value={form.address} onText={set('address')} />
 
         <CardLabel text="Monthly Information" upperCase sx={{ mt: '8px', mb: '12px' }} />
         <FilteredTextField
@@ -199,7 +201,7 @@ export function TuitionFormPage({ profileId }: { readonly profileId?: number }) 
             <TimePickerField label="Preferred Time" time={form.preferredTime} onChange={set('preferredTime')} />
           </Box>
         </Box>
-        <FilteredTextField className="field" label="Notes" multiline maxRows={3} value={form.notes} onText={set('notes')} />
+        <FilteredTextField className="field" label="Notes" multiline maxRows={3} maxLength={textLimits.notes} value={form.notes} onText={set('notes')} />
 
         <Button type="submit" variant="contained" disabled={saving} aria-label={editing ? 'Save changes' : 'Save'} sx={{ mt: '16px', '&.Mui-disabled': { backgroundColor: palette.primary, opacity: 0.7 } }}>
           {saving ? <CircularProgress size={22} sx={{ color: '#FFFFFF' }} aria-label="Saving" /> : editing ? 'Save changes' : 'Save'}

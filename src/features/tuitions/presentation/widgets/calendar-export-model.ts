@@ -3,6 +3,7 @@ import type { AppPalette } from '../../../../core/theme/app-palette';
 import { CycleEngine } from '../../../../core/utils/cycle-engine';
 import type { CycleRange } from '../../../../core/utils/cycle-engine';
 import { AppDateUtils } from '../../../../core/utils/date-utils';
+import { clipText } from '../../../../core/widgets/long-text';
 import type { Entry } from '../../data/models/entry';
 import type { Profile } from '../../data/models/profile';
 import type { Vacation } from '../../data/models/vacation';
@@ -121,18 +122,9 @@ export const printBudgets: readonly [PrintBudget, ...PrintBudget[]] = [
   { name: 50, part: 25, phone: 20, address: 30 },
 ];
 
-const _graphemes = new Intl.Segmenter(undefined, { granularity: 'grapheme' });
-
 /** One line of text, at most `max` characters (whole letters with their marks), "…" where it was cut. */
 function _fit(text: string, max: number): string {
-  const flat = text.replace(/\s+/gu, ' ').trim();
-  if (flat.length <= max) return flat;
-  let kept = '';
-  for (const { segment } of _graphemes.segment(flat)) {
-    if (kept.length + segment.length > max - 1) break;
-    kept += segment;
-  }
-  return `${kept.trimEnd()}…`;
+  return clipText(text.replace(/\s+/gu, ' ').trim(), max);
 }
 
 /** The header's texts, each cut to its budget. */

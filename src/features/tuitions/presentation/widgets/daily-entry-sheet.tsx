@@ -3,7 +3,6 @@ import { useAtomValue, useStore } from 'jotai';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
-import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import CheckRounded from '@mui/icons-material/CheckRounded';
 import DeleteOutlineRounded from '@mui/icons-material/DeleteOutlineRounded';
@@ -14,6 +13,7 @@ import { usePalette } from '../../../../core/theme/app-theme';
 import { alpha } from '../../../../core/theme/color';
 import { AppDateUtils } from '../../../../core/utils/date-utils';
 import { useOverlay } from '../../../../core/widgets/overlay';
+import { saveFailureText } from '../../../../core/widgets/save-failure';
 import { cycleRangeEntriesProvider, cycleRangeVacationsProvider, entryRepositoryProvider, invalidateCycleProviders } from '../../application/cycle-providers';
 import type { Entry } from '../../data/models/entry';
 import { CellPending } from './cell-pending';
@@ -22,6 +22,8 @@ import type { SheetContext, SheetGuard } from './sheet-parts';
 import { optionalText } from './sheet-inputs';
 import { statusIcons } from './status-icons';
 import { VacationNotice } from './vacation-notice';
+import { FilteredTextField } from './filtered-text-field';
+import { textLimits } from './text-limits';
 
 export { statusIcons };
 
@@ -123,7 +125,7 @@ const _EntryForm = function EntryForm({ entry, dateKey, profileId, guard, close 
       if (cleared === undefined) return;
       const result = await entries.upsert(profileId, dateKey, cleared.status, cleared.comment);
       invalidateCycleProviders(store, profileId);
-      if (!result.isOk) overlay.showSnack(result.message, { danger: true });
+      if (!result.isOk) overlay.showSnack(saveFailureText(result.message), { danger: true });
     };
     void write(() => entries.delete(profileId, dateKey), { text: 'Entry cleared', action: { label: 'Undo', onPress: () => void undo() } });
   };
@@ -143,10 +145,11 @@ const _EntryForm = function EntryForm({ entry, dateKey, profileId, guard, close 
       >
         Comment (optional)
       </Typography>
-      <TextField
+      <FilteredTextField
         id="entry-comment"
         value={comment}
-        onChange={(e) => setComment(e.target.value)}
+        onText={setComment}
+        maxLength={textLimits.comment}
         placeholder="Add a note about this day…"
         multiline
         maxRows={3}

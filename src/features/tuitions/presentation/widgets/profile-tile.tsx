@@ -7,6 +7,7 @@ import Payments from '@mui/icons-material/Payments';
 import Star from '@mui/icons-material/Star';
 import type { SvgIconComponent } from '@mui/icons-material';
 import { AppCard } from '../../../../core/widgets/app-card';
+import { clipText, oneLineLimit } from '../../../../core/widgets/long-text';
 import { usePalette } from '../../../../core/theme/app-theme';
 import type { Profile } from '../../data/models/profile';
 import { salaryPillText } from './money-text';
@@ -32,12 +33,12 @@ export const ProfileTile = memo(function ProfileTile({ profile, onOpen }: Profil
         <Box sx={{ ml: '14px', flex: 1, minWidth: 0 }}>
           <Box sx={{ display: 'flex', alignItems: 'center', gap: '4px', minWidth: 0 }}>
             <Typography variant="titleMedium" component="p" noWrap sx={{ fontWeight: 700, minWidth: 0 }}>
-              {profile.name}
+              {clipText(profile.name, oneLineLimit)}
             </Typography>
             {profile.is_favorite && <Star titleAccess="Favourite" sx={{ fontSize: 18, color: palette.warning, flexShrink: 0 }} />}
           </Box>
           <Typography variant="bodySmall" noWrap sx={{ color: palette.textSecondary, mt: '2px' }}>
-            {classSubjectLine(profile)}
+            {clipText(classSubjectLine(profile), oneLineLimit)}
           </Typography>
           <Box sx={{ display: 'flex', gap: '6px', mt: '6px', flexWrap: 'wrap' }}>
             <_Pill icon={Payments} text={salaryPillText(profile.monthly_salary)} />

@@ -2,6 +2,8 @@ import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { usePalette } from '../../../../core/theme/app-theme';
 import type { Result } from '../../../../core/utils/result';
+import { breakableText } from '../../../../core/widgets/long-text';
+import { saveFailureText } from '../../../../core/widgets/save-failure';
 import { invalidateCycleProviders } from '../../application/cycle-providers';
 import type { SheetContext } from './sheet-parts';
 
@@ -27,7 +29,7 @@ export async function confirmAndRemove(
   if (!confirmed) return false;
   const result = await remove();
   if (result.isOk) invalidateCycleProviders(store, profileId);
-  overlay.showSnack(result.isOk ? question.done : result.message, { danger: !result.isOk });
+  overlay.showSnack(result.isOk ? question.done : saveFailureText(result.message), { danger: !result.isOk });
   return result.isOk;
 }
 
@@ -41,7 +43,7 @@ export function RecordText({ title, note }: { readonly title: string; readonly n
       </Typography>
       {note !== undefined && (
         <Typography variant="bodySmall" sx={{ color: palette.textSecondary, overflowWrap: 'anywhere' }}>
-          {note}
+          {breakableText(note)}
         </Typography>
       )}
     </Box>

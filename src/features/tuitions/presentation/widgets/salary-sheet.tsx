@@ -3,7 +3,6 @@ import { useAtomValue, useStore } from 'jotai';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import InputAdornment from '@mui/material/InputAdornment';
-import TextField from '@mui/material/TextField';
 import { FilteredTextField } from './filtered-text-field';
 import PaymentsRounded from '@mui/icons-material/PaymentsRounded';
 import { clockProvider } from '../../../../core/providers/database-providers';
@@ -12,6 +11,7 @@ import { salaryRepositoryProvider } from '../../application/cycle-providers';
 import { DateField, SheetBody, SheetTitle, showRecordingSheet, useInputMessage, useSheetWrite } from './sheet-parts';
 import type { SheetContext, SheetGuard } from './sheet-parts';
 import { filterAmountText, optionalText, parseAmount } from './sheet-inputs';
+import { textLimits } from './text-limits';
 
 export const SalarySheet = {
   /** Stores one salary payment; completes when the sheet closes. */
@@ -62,11 +62,12 @@ const _SalarySheet = function SalarySheet({ profileId, guard, close }: { readonl
       <Box sx={{ display: 'flex', mt: 2 }}>
         <DateField label="Date" value={date} onPicked={setDate} />
       </Box>
-      <TextField
+      <FilteredTextField
         label="Comment (optional)"
         placeholder="e.g. Paid via bKash, partial payment"
         value={comment}
-        onChange={(e) => setComment(e.target.value)}
+        onText={setComment}
+        maxLength={textLimits.comment}
         multiline
         maxRows={2}
         sx={{ mt: 2 }}

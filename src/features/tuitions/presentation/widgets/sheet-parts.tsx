@@ -10,6 +10,7 @@ import { usePalette } from '../../../../core/theme/app-theme';
 import { AppDateUtils } from '../../../../core/utils/date-utils';
 import type { Result } from '../../../../core/utils/result';
 import { useOverlay } from '../../../../core/widgets/overlay';
+import { saveFailureText } from '../../../../core/widgets/save-failure';
 import type { Overlay, SnackAction, SnackHandle } from '../../../../core/widgets/overlay';
 import { useStillShown } from '../../../../core/widgets/use-still-shown';
 import { invalidateCycleProviders } from '../../application/cycle-providers';
@@ -70,7 +71,7 @@ export function useSheetWrite(profileId: number, guard: SheetGuard, close: () =>
         close();
         if (done) overlay.showSnack(done.text, done.action ? { action: done.action } : {});
       } else {
-        overlay.showSnack(result.message, { danger: true });
+        overlay.showSnack(saveFailureText(result.message), { danger: true });
       }
     },
     [store, overlay, shown, guard, profileId, close],

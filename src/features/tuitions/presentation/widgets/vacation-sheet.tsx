@@ -2,7 +2,6 @@ import { useState } from 'react';
 import { useAtomValue, useStore } from 'jotai';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import BeachAccessRounded from '@mui/icons-material/BeachAccessRounded';
 import { clockProvider } from '../../../../core/providers/database-providers';
@@ -12,6 +11,8 @@ import { vacationRepositoryProvider } from '../../application/cycle-providers';
 import { DateField, SheetBody, SheetTitle, showRecordingSheet, useInputMessage, useSheetWrite } from './sheet-parts';
 import type { SheetContext, SheetGuard } from './sheet-parts';
 import { optionalText, vacationLengthLine } from './sheet-inputs';
+import { FilteredTextField } from './filtered-text-field';
+import { textLimits } from './text-limits';
 
 export const VacationSheet = {
   /** Stores one vacation range; completes when the sheet closes. */
@@ -59,11 +60,12 @@ const _VacationSheet = function VacationSheet({ profileId, guard, close }: { rea
       <Typography variant="bodySmall" sx={{ color: palette.textMuted, mt: 1.5 }} data-testid="vacation-length">
         {vacationLengthLine(start, end)}
       </Typography>
-      <TextField
+      <FilteredTextField
         label="Reason (optional)"
         placeholder="e.g. Eid Vacation"
         value={reason}
-        onChange={(e) => setReason(e.target.value)}
+        onText={setReason}
+        maxLength={textLimits.comment}
         multiline
         maxRows={2}
         sx={{ mt: 2.5 }}
