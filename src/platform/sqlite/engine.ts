@@ -1,7 +1,7 @@
 import type { Database as Oo1Database, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import type { OperationName, RequestOf, ResponseOf } from './protocol';
 import { storageRefusedNote } from './storage-errors';
-import { SqliteError } from './types';
+import { SqliteError, realJsonFunction } from './types';
 import type { BindValue, ResultSet, RunResult, SqlValue } from './types';
 
 /** The engine also warns on every failed step; callers get the error itself, so keep the console quiet. */
@@ -51,6 +51,13 @@ function watchRefusedWrites(): void {
   };
 }
 
+function realJson(_context: number, value: unknown): string | null {
+  if (typeof value !== 'number' || !Number.isFinite(value)) return null;
+  if (Object.is(value, -0)) return '-0.0';
+  const text = String(value);
+  return /[.e]/.test(text) ? text : `${text}.0`;
+}
+
 const largestExactId = BigInt(Number.MAX_SAFE_INTEGER);
 const rowIdSavepoint = 'engine_row_id';
 // the statement's first word, after any comments
@@ -66,6 +73,7 @@ export class SqliteEngine {
     private readonly db: Oo1Database,
   ) {
     watchRefusedWrites();
+    db.createFunction({ name: realJsonFunction, xFunc: realJson, arity: 1, deterministic: true, innocuous: true });
   }
 
   /** Runs one operation; a failure during which the browser refused a write says so in its text. */
@@ -95,6 +103,8 @@ export class SqliteEngine {
       }
       case 'open':
         throw new Error('The connection is already open.');
+      case 'writeQueryText':
+        throw new Error('Only the browser\'s database worker writes files.');
       default:
         throw new Error(`Unknown database operation: ${String(op)}`);
     }
@@ -119,6 +129,24 @@ export class SqliteEngine {
         rows.push(row);
       }
       return { columns, rows, types: Uint8Array.from(types) };
+    } finally {
+      stmt.finalize();
+    }
+  }
+
+  /**
+   * Runs a query and hands the UTF-8 bytes of its first value, a text, to `read` where the engine holds
+   * them: no copy is made, and the view is valid only until `read` returns.
+   */
+  withQueryText(sql: string, params: readonly BindValue[], read: (bytes: Uint8Array) => void): void {
+    const { capi, wasm } = this.sqlite3;
+    const stmt = this.db.prepare(sql);
+    try {
+      if (params.length > 0) stmt.bind(params as BindValue[]);
+      const pointer = stmt.pointer as number;
+      if (!stmt.step() || capi.sqlite3_column_type(pointer, 0) !== capi.SQLITE_TEXT) throw new SqliteError('the query gave no text');
+      const start = capi.sqlite3_column_blob(pointer, 0) as number;
+      read(wasm.heap8u().subarray(start, start + capi.sqlite3_column_bytes(pointer, 0)));
     } finally {
       stmt.finalize();
     }

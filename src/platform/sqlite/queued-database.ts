@@ -11,7 +11,7 @@ export class QueuedDatabase implements Database {
   private tail: Promise<void> = Promise.resolve();
   private readonly direct: SqlExecutor;
 
-  constructor(transport: Transport) {
+  constructor(private readonly transport: Transport) {
     this.direct = {
       query: (sql, params = []) => transport.call('query', { sql, params }),
       run: (sql, params = []) => transport.call('run', { sql, params }),
@@ -37,6 +37,10 @@ export class QueuedDatabase implements Database {
 
   exec(sql: string): Promise<void> {
     return this.enqueue(() => this.direct.exec(sql));
+  }
+
+  writeQueryText(sql: string, params: readonly BindValue[], folder: string, name: string): Promise<number> {
+    return this.enqueue(() => this.transport.call('writeQueryText', { sql, params, folder, name }));
   }
 
   exclusive<T>(work: (tx: SqlExecutor) => Promise<T>): Promise<T> {
