@@ -31,6 +31,6 @@ describe('the export', () => {
     const result = await service.exportForSharing();
     if (!result.isOk) throw new Error(result.message);
     expect(result.value.file.name).toBe('orvanta_backup_20250307_140509.json');
-    expect(result.value.bytes).toEqual(await documents.readBytes(result.value.file));
+    expect(new Uint8Array(await result.value.bytes.arrayBuffer())).toEqual(await documents.readBytes(result.value.file));
   });
 });
