@@ -1,3 +1,5 @@
+import { mkdtemp, readFile, rm } from 'node:fs/promises';
+import os from 'node:os';
 import path from 'node:path';
 import { chromium } from 'playwright-core';
 import type { BrowserContext } from 'playwright-core';
@@ -7,6 +9,8 @@ import { findChromium } from '../e2e/support/chromium';
 import { queryDatabase, seedDatabase, timeInDatabase } from '../e2e/support/seed';
 import { tableColumns } from '../src/core/db/schema';
 import type { TableName } from '../src/core/db/schema';
+import { restoreDeleteOrder } from '../src/core/services/backup-format';
+import { backupDocumentSql } from '../src/core/services/backup-json-writer';
 import { report } from './timing';
 
 // Export and restore of a 100,000-row database through the backup page itself, in Chromium: the built app,
@@ -50,15 +54,20 @@ const seedSql = [
 const tables: readonly TableName[] = ['profiles', 'entries', 'vacations', 'salary_records', 'todos', 'settings'];
 const columnsOf = (table: TableName) => tableColumns[table].map((column) => `"${column}"`).join(', ');
 
-// The floor's statements, each timed inside the page: every row out as compact JSON (kept in a temporary
-// table in memory rather than sent to the page, which the page's export has to do), then in one transaction every
-// row deleted and inserted again from that JSON.
-const floorOut = `CREATE TEMP TABLE floor_rows AS ${tables
+// The export's floor: the fastest known way for the engine to write the same document text, one statement that
+// lays out the rows, json_quote for every value. It is the page's own statement without what only the page
+// adds: "exported_at", the check for BLOB values, the shortest form of a real (the rows here need none) and
+// the file. Run with exec, the text is made in the engine's memory and dropped there.
+const floorDocument = backupDocumentSql((column) => `json_quote("${column}")`, false);
+// The restore's floor also puts every row back: in one transaction every row deleted, then one INSERT … SELECT
+// FROM json_each per table, from the rows as compact JSON prepared beforehand in a temporary table in memory
+// (the page reads them from the file it is given).
+const floorRows = `CREATE TEMP TABLE floor_rows AS ${tables
   .map((table) => `SELECT '${table}' AS name, (SELECT json_group_array(json_array(${columnsOf(table)})) FROM "${table}") AS rows`)
   .join(' UNION ALL ')}`;
 const floorIn = [
   'BEGIN IMMEDIATE;',
-  ...['entries', 'vacations', 'salary_records', 'todos', 'profiles', 'settings'].map((table) => `DELETE FROM "${table}";`),
+  ...restoreDeleteOrder.map((table) => `DELETE FROM "${table}";`),
   ...tables.map(
     (table) =>
       `INSERT INTO "${table}" (${columnsOf(table)}) SELECT ${tableColumns[table].map((_, i) => `value->>${i}`).join(', ')}
@@ -73,6 +82,8 @@ const median = (values: readonly number[]): number => {
   const mid = Math.floor(sorted.length / 2);
   return sorted.length % 2 === 1 ? (sorted[mid] ?? 0) : ((sorted[mid - 1] ?? 0) + (sorted[mid] ?? 0)) / 2;
 };
+
+const ms = (value: number): string => value.toFixed(0);
 
 async function timed(work: () => Promise<unknown>): Promise<number> {
   const started = performance.now();
@@ -115,21 +126,37 @@ async function throughThePage(context: BrowserContext, backupFile: string | unde
 
 /** One round of the floor, in the app's worker on a blank page of the same origin, on the same file. */
 async function rawEngine(context: BrowserContext): Promise<{ exportMs: number; restoreMs: number }> {
-  // the JSON waits in memory, as the page's copy of it does
-  const [, outMs = 0, inMs = 0] = await timeInDatabase(context, ['PRAGMA temp_store = MEMORY', floorOut, floorIn, 'DROP TABLE floor_rows']);
+  // the document first, as in the page, where it is the first large statement of a new worker
+  const [outMs = 0, , inMs = 0] = await timeInDatabase(context, [floorDocument, floorRows, floorIn, 'DROP TABLE floor_rows']);
   const [[count]] = (await queryDatabase(context, floorCheck)) as [[number]];
   if (count !== total) throw new Error(`the floor left ${count} rows`);
   // the page's restore reads every row out (its safety copy) and writes every row in
   return { exportMs: outMs, restoreMs: outMs + inMs };
 }
 
+/** The floor's text must be the downloaded file without its "exported_at" line, byte for byte. */
+async function checkFloorText(context: BrowserContext, file: string): Promise<void> {
+  const [[floorText]] = (await queryDatabase(context, floorDocument)) as [[string]];
+  const withoutMoment = (await readFile(file, 'utf8')).replace(/\n {2}"exported_at": "[^"]*",/, '');
+  if (floorText !== withoutMoment) throw new Error('the floor does not write the text the page writes');
+}
+
 export async function run(): Promise<void> {
   console.log('building the app…');
   await build({ root, configFile: path.join(root, 'vite.config.ts'), logLevel: 'warn' });
   const { server, url } = await startServer({ root: dist, port: 0 });
-  const browser = await chromium.launch({ executablePath: findChromium(), headless: true, args: ['--disable-gpu', '--no-first-run'] });
+  // A profile on disk, as a user's browser has: an incognito context keeps the private file system in memory,
+  // where every read and write of a file is a call to the browser process, many times slower than a file on disk.
+  const profile = await mkdtemp(path.join(os.tmpdir(), 'orvanta-bench-'));
+  const context = await chromium.launchPersistentContext(profile, {
+    executablePath: findChromium(),
+    headless: true,
+    args: ['--disable-gpu', '--no-first-run'],
+    baseURL: url,
+    viewport: { width: 390, height: 844 },
+    acceptDownloads: true,
+  });
   try {
-    const context = await browser.newContext({ baseURL: url, viewport: { width: 390, height: 844 }, acceptDownloads: true });
     // tsx wraps named functions in a helper of its own, which the functions sent to the page then call
     await context.addInitScript('globalThis.__name = (target) => target;');
     await context.addInitScript(() => {
@@ -140,6 +167,7 @@ export async function run(): Promise<void> {
 
     // one round of each to warm up, then alternating rounds
     let file: string | undefined = (await throughThePage(context, undefined)).file;
+    await checkFloorText(context, file);
     await rawEngine(context);
     const page = { exportMs: [] as number[], restoreMs: [] as number[] };
     const floor = { exportMs: [] as number[], restoreMs: [] as number[] };
@@ -153,16 +181,25 @@ export async function run(): Promise<void> {
       floor.restoreMs.push(raw.restoreMs);
     }
     console.log(`medians of ${rounds} rounds`);
-    report('export through the page (to the download)', median(page.exportMs), 'raw engine: every row out as JSON', median(floor.exportMs), goal);
+    console.log(`page rounds: export ${page.exportMs.map(ms).join(', ')}; restore ${page.restoreMs.map(ms).join(', ')}`);
+    console.log(`floor rounds: export ${floor.exportMs.map(ms).join(', ')}; restore ${floor.restoreMs.map(ms).join(', ')}`);
+    report(
+      'export through the page (to the download)',
+      median(page.exportMs),
+      'raw engine: the same document text (without "exported_at") in one statement',
+      median(floor.exportMs),
+      goal,
+    );
     report(
       'restore through the page (safety copy and restore, to the message)',
       median(page.restoreMs),
-      'raw engine: every row out, then in from JSON',
+      'raw engine: that document, then every row in from JSON',
       median(floor.restoreMs),
       goal,
     );
   } finally {
-    await browser.close();
+    await context.close();
+    await rm(profile, { recursive: true, force: true });
     server.close();
   }
 }
