@@ -15,6 +15,28 @@ interface WorkerFileHandle extends FileSystemFileHandle {
 // A file being written waits here, outside every folder the app lists, until it is whole.
 const partialFolder = '.partial';
 
+// Each lookup of a folder is a call to the browser process, so the handles are kept; after any failure
+// they are looked up afresh (the site's data may have been cleared meanwhile).
+const folders = new Map<string, Promise<FileSystemDirectoryHandle>>();
+
+function folderHandle(name: string): Promise<FileSystemDirectoryHandle> {
+  let handle = folders.get(name);
+  if (handle === undefined) {
+    handle = navigator.storage.getDirectory().then((root) => root.getDirectoryHandle(name, { create: true }));
+    folders.set(name, handle);
+  }
+  return handle;
+}
+
+async function forgettingFolders<T>(work: () => Promise<T>): Promise<T> {
+  try {
+    return await work();
+  } catch (error) {
+    folders.clear();
+    throw error;
+  }
+}
+
 /**
  * A whole file written in a worker through a sync access handle, by far the browser's fastest way
  * (a writable stream copies everything into a swap file first). It is written in a folder of its own
@@ -24,7 +46,6 @@ export class OpfsFileWriter {
   private closed = false;
 
   private constructor(
-    private readonly root: FileSystemDirectoryHandle,
     private readonly folder: string,
     private readonly name: string,
     private readonly handle: WorkerFileHandle,
@@ -35,10 +56,10 @@ export class OpfsFileWriter {
   static async open(folder: string, name: string): Promise<OpfsFileWriter> {
     checkFileName(folder);
     checkFileName(name);
-    const root = await navigator.storage.getDirectory();
-    const partial = await root.getDirectoryHandle(partialFolder, { create: true });
-    const handle = (await partial.getFileHandle(name, { create: true })) as WorkerFileHandle;
-    return new OpfsFileWriter(root, folder, name, handle, await handle.createSyncAccessHandle());
+    return forgettingFolders(async () => {
+      const handle = (await (await folderHandle(partialFolder)).getFileHandle(name, { create: true })) as WorkerFileHandle;
+      return new OpfsFileWriter(folder, name, handle, await handle.createSyncAccessHandle());
+    });
   }
 
   /** Writes `bytes` as the whole content. */
@@ -54,14 +75,13 @@ export class OpfsFileWriter {
   async commit(): Promise<void> {
     this.access.flush();
     this.close();
-    await this.handle.move(await this.root.getDirectoryHandle(this.folder, { create: true }), this.name);
+    await forgettingFolders(async () => this.handle.move(await folderHandle(this.folder), this.name));
   }
 
   /** Drops what was written; the file of that name stays as it was. */
   async discard(): Promise<void> {
     this.close();
-    const partial = await this.root.getDirectoryHandle(partialFolder);
-    await partial.removeEntry(this.name).catch(() => undefined);
+    await (await folderHandle(partialFolder)).removeEntry(this.name).catch(() => undefined);
   }
 
   private close(): void {
