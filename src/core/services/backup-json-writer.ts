@@ -1,7 +1,7 @@
 import type { TextSource } from '../../platform/documents';
 import { realJsonFunction } from '../../platform/sqlite';
 import type { Database } from '../../platform/sqlite';
-import { tableColumns } from '../db/schema';
+import { createTableStatements, tableColumns } from '../db/schema';
 import type { TableName } from '../db/schema';
 import { backupAppId, backupAppVersion, backupRecordTables, backupSchemaVersion } from './backup-format';
 
@@ -12,30 +12,80 @@ import { backupAppId, backupAppVersion, backupRecordTables, backupSchemaVersion 
 const quoted = (name: string): string => `"${name}"`;
 const literal = (text: string): string => `'${text.replaceAll("'", "''")}'`;
 
-/** How a column's value becomes JSON text in the document. */
-export type ValueJson = (column: string) => string;
+/**
+ * What the export does beyond writing each value as SQLite would: what a statement that only has to
+ * make the same text for ordinary rows can leave out (a benchmark's floor does).
+ */
+export interface DocumentOptions {
+  /** Fail on a BLOB value rather than write something else in its place. */
+  readonly refuseBlobs: boolean;
+  /** Write each real in the shortest text that reads back as the same double, as JS writes it. */
+  readonly shortestReals: boolean;
+  /** Take "exported_at" as the statement's one parameter. */
+  readonly exportedAt: boolean;
+}
+
+const exportOptions: DocumentOptions = { refuseBlobs: true, shortestReals: true, exportedAt: true };
+
+type Affinity = 'rowid' | 'integer' | 'real' | 'text' | 'other';
+
+// Each column's affinity, from the schema's own statements: it settles which storage classes the column
+// can hold, and so how little each value needs. A TEXT column holds texts, NULLs and BLOBs only (a number
+// is stored as text); an INTEGER one stores a whole real as an integer; an INTEGER PRIMARY KEY is the row
+// id, an integer always.
+const affinities: ReadonlyMap<string, Affinity> = new Map(
+  createTableStatements.flatMap((statement) => {
+    const table = /^CREATE TABLE (\w+)/.exec(statement)?.[1] ?? '';
+    return [...statement.matchAll(/^\s+(\w+) (\w+)(.*)$/gm)].map(([, column = '', type = '', rest = '']): [string, Affinity] => {
+      const affinity: Affinity =
+        type === 'INTEGER' ? (/PRIMARY KEY/.test(rest) ? 'rowid' : 'integer') : type === 'REAL' ? 'real' : type === 'TEXT' ? 'text' : 'other';
+      return [`${table}.${column}`, affinity];
+    });
+  }),
+);
+
+const blob = `json_quote(x'')`;
 
 /**
- * Every value in the JSON form of its storage class: 1500 as 1500, REAL 1500 as 1500.0, a text quoted
- * with only what JSON requires escaped. SQLite writes a real in its shortest form when 15 digits do and
- * with 17 otherwise, and uses an exponent outside 1e-4 to 1e15; a text of at most 16 characters without
- * an exponent has at most 15 digits beside its point, which no shorter text reads back as, and JS writes it
- * the same. Only the others, which are rare, go to the engine's real_json (a call into JS, slow).
- * A BLOB stops the statement with "JSON cannot hold BLOB values": json_quote would read one that is valid
- * binary JSON as JSON and write something else in its place, and refuses only the others, such as x''.
+ * One value of `table`.`column` as JSON text, in the form of its storage class: 1500 as 1500, REAL 1500 as
+ * 1500.0, a text quoted with only what JSON requires escaped, NULL as null.
+ *
+ * SQLite writes a real in its shortest form where 15 digits do and with 17 otherwise, with an exponent
+ * outside 1e-4 to 1e15 (1.5e-07, where JS writes 1.5e-7): a text of at most 16 characters without an "e"
+ * has at most 15 digits beside its point, which no shorter text reads back as, and JS writes it the same.
+ * Only the others, which are rare, go to the engine's real_json (a call into JS, slow).
+ *
+ * A BLOB (and only a BLOB sorts at or above x'') stops the statement with "JSON cannot hold BLOB values":
+ * json_quote would read one that is valid binary JSON as JSON and write something else in its place, and
+ * refuses only the others, such as x''.
  */
-export const storedValueJson: ValueJson = (column) => {
+function valueJson(table: TableName, column: string, options: DocumentOptions): string {
   const value = quoted(column);
   const own = `json_quote(${value})`;
-  const real = `iif(length(${own}) <= 16 AND NOT instr(${own}, 'e'), ${own}, coalesce(${realJsonFunction}(${value}), ${own}))`;
-  return `CASE typeof(${value}) WHEN 'integer' THEN ${value} WHEN 'text' THEN ${own} WHEN 'null' THEN 'null' WHEN 'real' THEN ${real} ELSE json_quote(x'') END`;
-};
+  const real = options.shortestReals
+    ? `iif(length(replace(${own}, 'e', '${'~'.repeat(17)}')) <= 16, ${own}, coalesce(${realJsonFunction}(${value}), ${own}))`
+    : own;
+  const refusing = (json: string): string => (options.refuseBlobs ? `iif(${value} >= x'', ${blob}, ${json})` : json);
+  switch (affinities.get(`${table}.${column}`)) {
+    case 'rowid':
+      return value;
+    case 'text':
+      return refusing(own);
+    case 'real':
+      return refusing(real);
+    case 'integer':
+      // a text or a NULL in an INTEGER column takes the way of a real, which writes it as json_quote does
+      return refusing(`iif(${value} = CAST(${value} AS INTEGER), ${value}, ${real})`);
+    default:
+      return `CASE typeof(${value}) WHEN 'integer' THEN ${value} WHEN 'real' THEN ${real} WHEN 'blob' THEN ${options.refuseBlobs ? blob : own} ELSE ${own} END`;
+  }
+}
 
 // A raw newline never occurs inside a JSON text, so lines can be indented by replacing them.
 const newline = `char(10)`;
 
-function rowsJson(table: TableName, value: ValueJson): string {
-  const members = tableColumns[table].map((column, i) => `${literal(`${i === 0 ? '' : ',\n'}      "${column}": `)}, ${value(column)}`);
+function rowsJson(table: TableName, options: DocumentOptions): string {
+  const members = tableColumns[table].map((column, i) => `${literal(`${i === 0 ? '' : ',\n'}      "${column}": `)}, ${valueJson(table, column, options)}`);
   const row = `concat('    {\n', ${members.join(', ')}, '\n    }')`;
   // A rowid table is read in id order, and SQLite keeps a subquery's order for an aggregate such as
   // group_concat; an ORDER BY inside the aggregate would sort every row once more.
@@ -44,23 +94,21 @@ function rowsJson(table: TableName, value: ValueJson): string {
 
 // json_group_object would cut a key at its first NUL; json_quote writes every character. json_pretty checks
 // that every key is a text (a NULL key would make the member name null) and lays the members out.
-function settingsJson(value: ValueJson): string {
-  const object = `(SELECT '{' || coalesce(group_concat(${value('key')} || ':' || ${value('value')}, ','), '') || '}' FROM "settings")`;
+function settingsJson(options: DocumentOptions): string {
+  const members = `${valueJson('settings', 'key', options)} || ':' || ${valueJson('settings', 'value', options)}`;
+  const object = `(SELECT '{' || coalesce(group_concat(${members}, ','), '') || '}' FROM "settings")`;
   return `replace(json_pretty(${object}, '  '), ${newline}, ${newline} || '  ')`;
 }
 
-/**
- * The statement that gives the whole document as one text: members in order, two-space indent, no
- * newline at the end. With `exportedAt` it takes the moment of export as its one parameter.
- */
-export function backupDocumentSql(value: ValueJson = storedValueJson, exportedAt = true): string {
-  const exported = exportedAt ? [`'  "exported_at": '`, 'json_quote(?1)', `',\n'`] : [];
-  const tables = backupRecordTables.map((table) => [literal(`,\n  "${table}": `), rowsJson(table, value)]);
+/** The statement that gives the whole document as one text: members in order, two-space indent, no newline at the end. */
+export function backupDocumentSql(options: DocumentOptions = exportOptions): string {
+  const exported = options.exportedAt ? [`'  "exported_at": '`, 'json_quote(?1)', `',\n'`] : [];
+  const tables = backupRecordTables.map((table) => [literal(`,\n  "${table}": `), rowsJson(table, options)]);
   return `SELECT concat(${[
     literal(`{\n  "app": ${JSON.stringify(backupAppId)},\n  "schema_version": ${backupSchemaVersion},\n`),
     ...exported,
     literal(`  "app_version": ${JSON.stringify(backupAppVersion)},\n  "settings": `),
-    settingsJson(value),
+    settingsJson(options),
     ...tables.flat(),
     `'\n}'`,
   ].join(', ')})`;
