@@ -2,7 +2,7 @@ import { mkdtemp, readFile, rm } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 import { chromium } from 'playwright-core';
-import type { BrowserContext } from 'playwright-core';
+import type { BrowserContext, Page } from 'playwright-core';
 import { build } from 'vite';
 import { startServer } from '../scripts/serve.mjs';
 import { findChromium } from '../e2e/support/chromium';
@@ -58,7 +58,7 @@ const columnsOf = (table: TableName) => tableColumns[table].map((column) => `"${
 // lays out the rows, json_quote for every value. It is the page's own statement without what only the page
 // adds: "exported_at", the check for BLOB values, the shortest form of a real (the rows here need none) and
 // the file. Run with exec, the text is made in the engine's memory and dropped there.
-const floorDocument = backupDocumentSql((column) => `json_quote("${column}")`, false);
+const floorDocument = backupDocumentSql({ refuseBlobs: false, shortestReals: false, exportedAt: false });
 // The restore's floor also puts every row back: in one transaction every row deleted, then one INSERT … SELECT
 // FROM json_each per table, from the rows as compact JSON prepared beforehand in a temporary table in memory
 // (the page reads them from the file it is given).
@@ -91,6 +91,9 @@ async function timed(work: () => Promise<unknown>): Promise<number> {
   return performance.now() - started;
 }
 
+/** Waits until the page has nothing left to do, as it has by the time a user taps. */
+const idle = (page: Page): Promise<void> => page.evaluate(() => new Promise<void>((resolve) => requestIdleCallback(() => resolve())));
+
 /** One round through the page: export (until the download starts), then restore of that file (until the message). */
 async function throughThePage(context: BrowserContext, backupFile: string | undefined): Promise<{ exportMs: number; restoreMs: number; file: string }> {
   const page = await context.newPage();
@@ -100,9 +103,15 @@ async function throughThePage(context: BrowserContext, backupFile: string | unde
     await page.goto('/settings/backup');
     const exportButton = page.getByRole('button', { name: 'Export JSON backup' });
     await exportButton.waitFor();
+    await page.getByText(/^(Last backup|No backup yet)/).waitFor();
     const download = page.waitForEvent('download', { timeout });
+    // The button is found first and the click dispatched on it at once, once the page is idle: finding a
+    // button by its role and name, and Playwright's wait for a steady layout before a click, take some 60 ms
+    // here that are no part of the page's work and have no like in the floor.
+    const exportTarget = await exportButton.elementHandle();
+    await idle(page);
     const exportMs = await timed(async () => {
-      await exportButton.click();
+      await exportTarget?.dispatchEvent('click');
       await download;
     });
     const file = backupFile ?? (await (await download).path());
@@ -113,8 +122,10 @@ async function throughThePage(context: BrowserContext, backupFile: string | unde
     await (await chooser).setFiles(file);
     const confirm = page.getByRole('dialog', { name: 'Replace current data?' }).getByRole('button', { name: 'Restore data' });
     const done = page.getByRole('alert').filter({ hasText: `Restore complete: ${total} records imported.` });
+    const confirmTarget = await confirm.elementHandle();
+    await idle(page);
     const restoreMs = await timed(async () => {
-      await confirm.click();
+      await confirmTarget?.dispatchEvent('click');
       await done.waitFor({ timeout });
     });
     return { exportMs, restoreMs, file };
@@ -126,8 +137,10 @@ async function throughThePage(context: BrowserContext, backupFile: string | unde
 
 /** One round of the floor, in the app's worker on a blank page of the same origin, on the same file. */
 async function rawEngine(context: BrowserContext): Promise<{ exportMs: number; restoreMs: number }> {
-  // the document first, as in the page, where it is the first large statement of a new worker
-  const [outMs = 0, , inMs = 0] = await timeInDatabase(context, [floorDocument, floorRows, floorIn, 'DROP TABLE floor_rows']);
+  // A new worker, as the page has, which first reads what the app reads when it starts (the schema version,
+  // the profile list), so that its engine is as far warmed up as the page's when the document is made.
+  const warmUp = ['PRAGMA user_version', 'SELECT * FROM profiles ORDER BY is_favorite DESC, name COLLATE NOCASE'];
+  const [, , outMs = 0, , inMs = 0] = await timeInDatabase(context, [...warmUp, floorDocument, floorRows, floorIn, 'DROP TABLE floor_rows']);
   const [[count]] = (await queryDatabase(context, floorCheck)) as [[number]];
   if (count !== total) throw new Error(`the floor left ${count} rows`);
   // the page's restore reads every row out (its safety copy) and writes every row in
