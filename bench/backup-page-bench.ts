@@ -9,7 +9,7 @@ import { findChromium } from '../e2e/support/chromium';
 import { queryDatabase, seedDatabase, timeInDatabase } from '../e2e/support/seed';
 import { tableColumns } from '../src/core/db/schema';
 import type { TableName } from '../src/core/db/schema';
-import { restoreDeleteOrder } from '../src/core/services/backup-format';
+import { backupRecordTables, restoreDeleteOrder } from '../src/core/services/backup-format';
 import { backupDocumentSql } from '../src/core/services/backup-json-writer';
 import { report } from './timing';
 
@@ -59,20 +59,20 @@ const columnsOf = (table: TableName) => tableColumns[table].map((column) => `"${
 // adds: "exported_at", the check for BLOB values, the shortest form of a real (the rows here need none) and
 // the file. Run with exec, the text is made in the engine's memory and dropped there.
 const floorDocument = backupDocumentSql({ refuseBlobs: false, shortestReals: false, exportedAt: false });
-// The restore's floor also puts every row back: in one transaction every row deleted, then one INSERT … SELECT
-// FROM json_each per table, from the rows as compact JSON prepared beforehand in a temporary table in memory
-// (the page reads them from the file it is given).
-const floorRows = `CREATE TEMP TABLE floor_rows AS ${tables
-  .map((table) => `SELECT '${table}' AS name, (SELECT json_group_array(json_array(${columnsOf(table)})) FROM "${table}") AS rows`)
-  .join(' UNION ALL ')}`;
+// The restore's floor puts every row of that document back, reading it as the page reads the file: the text
+// (kept in a temporary table beforehand, as the page gets it from the file chooser) made binary JSON once, then
+// in one transaction every row deleted and one INSERT … SELECT FROM jsonb_each per table.
+const floorInput = `CREATE TEMP TABLE floor_text AS SELECT (${floorDocument.replace(/^SELECT /, '')}) AS text`;
+const memberRows = (table: TableName) => `jsonb_each((SELECT doc FROM floor_doc), '$.${table}')`;
 const floorIn = [
   'BEGIN IMMEDIATE;',
+  'CREATE TEMP TABLE floor_doc AS SELECT jsonb(text) AS doc FROM floor_text;',
   ...restoreDeleteOrder.map((table) => `DELETE FROM "${table}";`),
-  ...tables.map(
+  ...backupRecordTables.map(
     (table) =>
-      `INSERT INTO "${table}" (${columnsOf(table)}) SELECT ${tableColumns[table].map((_, i) => `value->>${i}`).join(', ')}
-         FROM json_each((SELECT rows FROM floor_rows WHERE name = '${table}'));`,
+      `INSERT INTO "${table}" (${columnsOf(table)}) SELECT ${tableColumns[table].map((column) => `value->>'${column}'`).join(', ')} FROM ${memberRows(table)};`,
   ),
+  `INSERT INTO "settings" ("key", "value") SELECT key, value FROM ${memberRows('settings')};`,
   'COMMIT;',
 ].join('\n');
 const floorCheck = `SELECT ${tables.map((table) => `(SELECT count(*) FROM "${table}")`).join(' + ')}`;
@@ -140,7 +140,7 @@ async function rawEngine(context: BrowserContext): Promise<{ exportMs: number; r
   // A new worker, as the page has, which first reads what the app reads when it starts (the schema version,
   // the profile list), so that its engine is as far warmed up as the page's when the document is made.
   const warmUp = ['PRAGMA user_version', 'SELECT * FROM profiles ORDER BY is_favorite DESC, name COLLATE NOCASE'];
-  const [, , outMs = 0, , inMs = 0] = await timeInDatabase(context, [...warmUp, floorDocument, floorRows, floorIn, 'DROP TABLE floor_rows']);
+  const [, , outMs = 0, , inMs = 0] = await timeInDatabase(context, [...warmUp, floorDocument, floorInput, floorIn, 'DROP TABLE floor_text; DROP TABLE floor_doc']);
   const [[count]] = (await queryDatabase(context, floorCheck)) as [[number]];
   if (count !== total) throw new Error(`the floor left ${count} rows`);
   // the page's restore reads every row out (its safety copy) and writes every row in
@@ -193,6 +193,8 @@ export async function run(): Promise<void> {
       floor.exportMs.push(raw.exportMs);
       floor.restoreMs.push(raw.restoreMs);
     }
+    // every restore, the page's and the floor's, put back the same rows
+    await checkFloorText(context, file);
     console.log(`medians of ${rounds} rounds`);
     console.log(`page rounds: export ${page.exportMs.map(ms).join(', ')}; restore ${page.restoreMs.map(ms).join(', ')}`);
     console.log(`floor rounds: export ${floor.exportMs.map(ms).join(', ')}; restore ${floor.restoreMs.map(ms).join(', ')}`);
