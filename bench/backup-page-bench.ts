@@ -21,7 +21,7 @@ import { report } from './timing';
 
 const root = path.resolve(import.meta.dirname, '..');
 const dist = path.join(root, 'dist');
-const rounds = 5;
+const rounds = 9;
 const goal = 1.5;
 const timeout = 300_000;
 
