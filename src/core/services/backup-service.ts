@@ -78,9 +78,13 @@ export class BackupService {
     });
   }
 
-  private writeDocument(name: (at: Date) => string): Promise<StoredFile> {
+  private async writeDocument(name: (at: Date) => string): Promise<StoredFile> {
     const document = backupDocument(this.db, exportedAtText(this.clock()));
-    return this.documents.writeSource(name(this.clock()), document);
+    try {
+      return await this.documents.writeSource(name(this.clock()), document);
+    } catch (error) {
+      throw new Error(writeFailureReason(error), { cause: error });
+    }
   }
 
   /** Reads a picked file or a stored one as UTF-8 and restores it. */
