@@ -15,9 +15,10 @@ import { report } from './timing';
 
 // Export and restore of a 100,000-row database through the backup page itself, in Chromium: the built app,
 // its database worker on OPFS, the file written to the documents folder and downloaded, the file chooser.
-// The floor is the raw engine doing the same work in the same worker code on the same file in the same run:
-// every row out as JSON (SQLite's own json_group_array), and for the restore, that plus every row back in
-// from JSON (INSERT … SELECT FROM json_each) in one transaction. Rounds alternate; figures are medians.
+// The floor is the raw engine doing the same work in the same worker code on the same file in the same run,
+// the fastest known way: the same document text in one statement, and for the restore, that plus every row
+// of the document back in (one INSERT … SELECT FROM jsonb_each per table) in one transaction. The page's work
+// is timed from the click to the download or the message; rounds alternate; figures are medians.
 
 const root = path.resolve(import.meta.dirname, '..');
 const dist = path.join(root, 'dist');
@@ -195,6 +196,11 @@ export async function run(): Promise<void> {
     }
     // every restore, the page's and the floor's, put back the same rows
     await checkFloorText(context, file);
+    console.log(
+      'floor, in a new worker of the app warmed up as the app warms its own: the export statement without what only the page adds ' +
+        '("exported_at", the BLOB check, the shortest reals, the file), its text checked to be the downloaded file\'s; for the restore, ' +
+        'that statement, then in one transaction the document made binary JSON, every row deleted and one INSERT … SELECT FROM jsonb_each per table',
+    );
     console.log(`medians of ${rounds} rounds`);
     console.log(`page rounds: export ${page.exportMs.map(ms).join(', ')}; restore ${page.restoreMs.map(ms).join(', ')}`);
     console.log(`floor rounds: export ${floor.exportMs.map(ms).join(', ')}; restore ${floor.restoreMs.map(ms).join(', ')}`);
