@@ -51,11 +51,32 @@ function watchRefusedWrites(): void {
   };
 }
 
-function realJson(_context: number, value: unknown): string | null {
-  if (typeof value !== 'number' || !Number.isFinite(value)) return null;
+function realJson(value: number): string | null {
+  if (!Number.isFinite(value)) return null;
   if (Object.is(value, -0)) return '-0.0';
   const text = String(value);
   return /[.e]/.test(text) ? text : `${text}.0`;
+}
+
+// One function of the WASM module serves every connection; it reads its argument's type itself, which the
+// friendlier createFunction hides (an INTEGER 7 and a REAL 7.0 both arrive as 7).
+const realJsonFunctions = new WeakMap<Sqlite3Static, number>();
+
+function addRealJson(sqlite3: Sqlite3Static, db: Oo1Database): void {
+  const { capi, wasm } = sqlite3;
+  let pointer = realJsonFunctions.get(sqlite3);
+  if (pointer === undefined) {
+    pointer = wasm.installFunction('vipp', (context: number, _count: number, values: number) => {
+      const value = wasm.peekPtr(values) as number;
+      const text = capi.sqlite3_value_type(value) === capi.SQLITE_FLOAT ? realJson(capi.sqlite3_value_double(value) as number) : null;
+      if (text === null) capi.sqlite3_result_null(context);
+      else capi.sqlite3_result_text(context, text, -1, capi.SQLITE_TRANSIENT);
+    });
+    realJsonFunctions.set(sqlite3, pointer);
+  }
+  const innocuous = 0x200000;
+  const flags = capi.SQLITE_UTF8 | capi.SQLITE_DETERMINISTIC | innocuous;
+  db.checkRc(capi.sqlite3_create_function_v2(db.pointer as number, realJsonFunction, 1, flags as typeof capi.SQLITE_UTF8, 0, pointer, 0, 0, 0));
 }
 
 const largestExactId = BigInt(Number.MAX_SAFE_INTEGER);
@@ -73,7 +94,7 @@ export class SqliteEngine {
     private readonly db: Oo1Database,
   ) {
     watchRefusedWrites();
-    db.createFunction({ name: realJsonFunction, xFunc: realJson, arity: 1, deterministic: true, innocuous: true });
+    addRealJson(sqlite3, db);
   }
 
   /** Runs one operation; a failure during which the browser refused a write says so in its text. */
@@ -145,8 +166,10 @@ export class SqliteEngine {
       if (params.length > 0) stmt.bind(params as BindValue[]);
       const pointer = stmt.pointer as number;
       if (!stmt.step() || capi.sqlite3_column_type(pointer, 0) !== capi.SQLITE_TEXT) throw new SqliteError('the query gave no text');
+      // the text's own bytes, as it is stored (UTF-8): asking for them as a blob converts nothing
       const start = capi.sqlite3_column_blob(pointer, 0) as number;
-      read(wasm.heap8u().subarray(start, start + capi.sqlite3_column_bytes(pointer, 0)));
+      const length = capi.sqlite3_column_bytes(pointer, 0);
+      read(wasm.heap8u().subarray(start, start + length));
     } finally {
       stmt.finalize();
     }
