@@ -1,3 +1,4 @@
+import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { MemoryDocumentsDirectory } from '../../platform/documents';
 import { openMemoryDatabase } from '../../platform/sqlite/memory-database';
@@ -9,21 +10,69 @@ async function serviceOver(statements: readonly string[]) {
   await prepareDatabase(database);
   for (const sql of statements) await database.exec(sql);
   const documents = new MemoryDocumentsDirectory();
-  return { documents, service: new BackupService(database, documents, () => new Date(2025, 2, 7, 14, 5, 9)) };
+  return { database, documents, service: new BackupService(database, documents, () => new Date(2025, 2, 7, 14, 5, 9)) };
 }
 
 const profile = (notes: string) =>
   `INSERT INTO profiles (name, counterpart_name, class_name, subject, cycle_start_day, notes, created_at, updated_at) VALUES ('A', 'B', 'C', 'S', 1, ${notes}, 0, 0)`;
 
+async function exportedText(service: BackupService, documents: MemoryDocumentsDirectory): Promise<string> {
+  const result = await service.exportToFile();
+  if (!result.isOk) throw new Error(result.message);
+  return documents.readText(result.value);
+}
+
+/** A real as JS writes it, kept a real: 1500 as 1500.0. */
+const jsReal = (value: number): string => (Object.is(value, -0) ? '-0.0' : /[.e]/.test(String(value)) ? String(value) : `${value}.0`);
+
 describe('the export', () => {
+  // x'00' and x'13' are valid binary JSON (null, and a one-byte integer), which SQLite would write as JSON
   it.each([
-    ['a BLOB that SQLite would read as binary JSON', "INSERT INTO settings VALUES ('raw', x'00')"],
-    ['a BLOB that is not binary JSON', profile("x'ff00'")],
-  ])('refuses %s, writing nothing', async (_name, statement) => {
-    const { service, documents } = await serviceOver([statement]);
+    ['a settings value', "INSERT INTO settings VALUES ('raw', x'00')"],
+    ['a settings key', "INSERT INTO settings VALUES (x'00', 'raw')"],
+    ['a TEXT column', profile("x'ff00'")],
+    ['an INTEGER column', `${profile('NULL')}; UPDATE profiles SET salary_day = x'1331'`],
+    ['a REAL column', `${profile('NULL')}; UPDATE profiles SET monthly_salary = x''`],
+    ['a later table', `${profile('NULL')}; INSERT INTO todos (profile_id, date, subject, created_at) VALUES (1, '2025-01-01', x'00', 0)`],
+  ])('refuses a BLOB in %s, writing nothing', async (_name, statements) => {
+    const { service, documents } = await serviceOver(statements.split('; '));
     const result = await service.exportForSharing();
     expect(result.isOk ? '' : result.message).toBe('Export failed: the database holds a BLOB value, which a backup cannot hold');
     expect(documents.names()).toEqual([]);
+  });
+
+  // SQLite stores what a column's type lets it: a text in an INTEGER column, a number in a TEXT one as text
+  it.each([
+    ['salary_day', '7', '7'],
+    ['salary_day', 'NULL', 'null'],
+    ['salary_day', '1.5', '1.5'],
+    ['salary_day', '1e20', '100000000000000000000.0'],
+    ['salary_day', "'ten'", '"ten"'],
+    ['salary_day', "'e'", '"e"'],
+    ['monthly_salary', '1500', '1500.0'],
+    ['monthly_salary', '1.0 / 3', '0.3333333333333333'],
+    ['monthly_salary', '1e-7', '1e-7'],
+    ['monthly_salary', '9e999', '9.0e+999'],
+    ['monthly_salary', "'n/a'", '"n/a"'],
+    ['notes', '42', '"42"'],
+    ['notes', '0.5', '"0.5"'],
+  ])('writes %s = %s as %s', async (column, value, written) => {
+    const { service, documents } = await serviceOver([profile('NULL'), `UPDATE profiles SET ${column} = ${value}`]);
+    expect(await exportedText(service, documents)).toContain(`\n      "${column}": ${written},\n`);
+  });
+
+  it('writes any real as JS does: the shortest text that reads back as the same double', async () => {
+    const { database, service, documents } = await serviceOver([profile('NULL')]);
+    await fc.assert(
+      fc.asyncProperty(fc.array(fc.double({ noNaN: true, noDefaultInfinity: true }), { minLength: 1, maxLength: 40 }), async (amounts) => {
+        await database.exec('DELETE FROM salary_records');
+        for (const amount of amounts) await database.run("INSERT INTO salary_records (profile_id, date, amount, created_at) VALUES (1, '2025-01-01', ?, 0)", [amount]);
+        const stored = (await database.query('SELECT amount FROM salary_records ORDER BY id')).rows.map(([amount]) => jsReal(Number(amount)));
+        const written = [...(await exportedText(service, documents)).matchAll(/"amount": (.*),/g)].map((match) => match[1]);
+        expect(written).toEqual(stored);
+      }),
+      { numRuns: 60 },
+    );
   });
 
   it('gives the written file and exactly its bytes, for the share sheet', async () => {
@@ -31,6 +80,6 @@ describe('the export', () => {
     const result = await service.exportForSharing();
     if (!result.isOk) throw new Error(result.message);
     expect(result.value.file.name).toBe('orvanta_backup_20250307_140509.json');
-    expect(result.value.bytes).toEqual(await documents.readBytes(result.value.file));
+    expect(new Uint8Array(await result.value.bytes.arrayBuffer())).toEqual(await documents.readBytes(result.value.file));
   });
 });

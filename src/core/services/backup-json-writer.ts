@@ -1,74 +1,149 @@
-import type { SqlExecutor } from '../../platform/sqlite';
-import { tableColumns } from '../db/schema';
+import type { TextSource } from '../../platform/documents';
+import { realJsonFunction } from '../../platform/sqlite';
+import type { Database } from '../../platform/sqlite';
+import { createTableStatements, tableColumns } from '../db/schema';
 import type { TableName } from '../db/schema';
 import { backupAppId, backupAppVersion, backupRecordTables, backupSchemaVersion } from './backup-format';
 
+// SQLite writes the whole document in its final layout in one statement: one consistent view of all
+// six tables, and the text stays in the engine until it is written out. Only names from tableColumns
+// and the format's own constants go into this SQL; the moment of export is bound.
+
 const quoted = (name: string): string => `"${name}"`;
-
-// SQLite writes the JSON itself: every value keeps its storage class (REAL 1500 comes out as
-// 1500.0) and the document crosses the WASM boundary as one text rather than value by value.
-// One statement reads all six tables, so the document is one consistent view of the database.
-// Only names from tableColumns go into this SQL.
-function tableJson(table: TableName): string {
-  // json_group_object would cut a key at its first NUL; json_quote writes every character
-  if (table === 'settings') {
-    return `json((SELECT '{' || coalesce(group_concat(json_quote("key") || ':' || json_quote("value"), ','), '') || '}' FROM "settings"))`;
-  }
-  const members = tableColumns[table].map((column) => `'${column}', ${quoted(column)}`).join(', ');
-  return `json((SELECT json_group_array(json_object(${members}) ORDER BY "id") FROM ${quoted(table)}))`;
-}
-
-const documentTables: readonly TableName[] = ['settings', ...backupRecordTables];
-
-const documentSql = `SELECT json_pretty(json_object(${[
-  `'app', '${backupAppId}'`,
-  `'schema_version', ${backupSchemaVersion}`,
-  `'app_version', '${backupAppVersion}'`,
-  ...documentTables.map((table) => `'${table}', ${tableJson(table)}`),
-].join(', ')}), '  ')`;
-
-// SQLite would read a BLOB as binary JSON and write something else in its place.
-const blobSql = `SELECT ${documentTables
-  .map((table) => `(SELECT count(*) FROM ${quoted(table)} WHERE ${tableColumns[table].map((column) => `typeof(${quoted(column)}) = 'blob'`).join(' OR ')})`)
-  .join(' + ')}`;
-
-/** The document without "exported_at": members in order, two-space indent, no newline at the end. */
-export async function readBackupDocument(tx: SqlExecutor): Promise<string> {
-  const blobs = (await tx.query(blobSql)).rows[0]?.[0];
-  if (blobs !== 0) throw new Error('the database holds a BLOB value, which a backup cannot hold');
-  const text = (await tx.query(documentSql)).rows[0]?.[0];
-  if (typeof text !== 'string') throw new Error('the database gave no JSON text');
-  return shortestReals(text);
-}
+const literal = (text: string): string => `'${text.replaceAll("'", "''")}'`;
 
 /**
- * The shortest text that reads back as the same double, with ".0" on a whole value:
- * 1500 → 1500.0, 1/3 → 0.3333333333333333, 5e-324 → 5e-324. SQLite writes up to 17
- * digits (0.33333333333333332), which reads back the same but is not the phone's form.
+ * What the export does beyond writing each value as SQLite would: what a statement that only has to
+ * make the same text for ordinary rows can leave out (a benchmark's floor does).
  */
-export function shortestReal(token: string): string {
-  const value = Number(token);
-  if (!Number.isFinite(value)) return token; // SQLite's 9.0e+999 still reads back as infinity
-  if (Object.is(value, -0)) return '-0.0';
-  const text = String(value);
-  return /[.e]/.test(text) ? text : `${text}.0`;
+export interface DocumentOptions {
+  /** Fail on a BLOB value rather than write something else in its place. */
+  readonly refuseBlobs: boolean;
+  /** Write each real in the shortest text that reads back as the same double, as JS writes it. */
+  readonly shortestReals: boolean;
+  /** Take "exported_at" as the statement's one parameter. */
+  readonly exportedAt: boolean;
 }
 
-// A raw newline never occurs inside a JSON string, so a number that ends a line after ": "
-// is a member's value; only reals (with a fraction or an exponent) are rewritten.
-const realMember = /(": )(-?\d+(?:\.\d+(?:[eE][+-]?\d+)?|[eE][+-]?\d+))(?=,?\n)/g;
+const exportOptions: DocumentOptions = { refuseBlobs: true, shortestReals: true, exportedAt: true };
 
-function shortestReals(text: string): string {
-  return text.replace(realMember, (match, head: string, token: string) => {
-    const shortest = shortestReal(token);
-    return shortest === token ? match : head + shortest;
-  });
+type Affinity = 'rowid' | 'integer' | 'real' | 'text' | 'other';
+
+// Each column's affinity, from the schema's own statements: it settles which storage classes the column
+// can hold, and so how little each value needs. A TEXT column holds texts, NULLs and BLOBs only (a number
+// is stored as text); an INTEGER one stores a whole real as an integer; an INTEGER PRIMARY KEY is the row
+// id, an integer always.
+const affinities: ReadonlyMap<string, Affinity> = new Map(
+  createTableStatements.flatMap((statement) => {
+    const table = /^CREATE TABLE (\w+)/.exec(statement)?.[1] ?? '';
+    return [...statement.matchAll(/^\s+(\w+) (\w+)(.*)$/gm)].map(([, column = '', type = '', rest = '']): [string, Affinity] => {
+      const affinity: Affinity =
+        type === 'INTEGER' ? (/PRIMARY KEY/.test(rest) ? 'rowid' : 'integer') : type === 'REAL' ? 'real' : type === 'TEXT' ? 'text' : 'other';
+      return [`${table}.${column}`, affinity];
+    });
+  }),
+);
+
+const blob = `json_quote(x'')`;
+
+/**
+ * One value of `table`.`column` as JSON text, in the form of its storage class: 1500 as 1500, REAL 1500 as
+ * 1500.0, a text quoted with only what JSON requires escaped, NULL as null.
+ *
+ * SQLite writes a real in its shortest form where 15 digits do and with 17 otherwise, with an exponent
+ * outside 1e-4 to 1e15 (1.5e-07, where JS writes 1.5e-7): a text of at most 16 characters without an "e"
+ * has at most 15 digits beside its point, which no shorter text reads back as, and JS writes it the same.
+ * Only the others, which are rare, go to the engine's real_json (a call into JS, slow).
+ *
+ * A BLOB (and only a BLOB sorts at or above x'') stops the statement with "JSON cannot hold BLOB values":
+ * json_quote would read one that is valid binary JSON as JSON and write something else in its place, and
+ * refuses only the others, such as x''.
+ */
+function valueJson(table: TableName, column: string, options: DocumentOptions): string {
+  const value = quoted(column);
+  const own = `json_quote(${value})`;
+  const real = options.shortestReals
+    ? `iif(length(replace(${own}, 'e', '${'~'.repeat(17)}')) <= 16, ${own}, coalesce(${realJsonFunction}(${value}), ${own}))`
+    : own;
+  const refusing = (json: string): string => (options.refuseBlobs ? `iif(${value} >= x'', ${blob}, ${json})` : json);
+  switch (affinities.get(`${table}.${column}`)) {
+    case 'rowid':
+      return value;
+    case 'text':
+      return refusing(own);
+    case 'real':
+      return refusing(real);
+    case 'integer':
+      // a text or a NULL in an INTEGER column takes the way of a real, which writes it as json_quote does
+      return refusing(`iif(${value} = CAST(${value} AS INTEGER), ${value}, ${real})`);
+    default:
+      return `CASE typeof(${value}) WHEN 'integer' THEN ${value} WHEN 'real' THEN ${real} WHEN 'blob' THEN ${options.refuseBlobs ? blob : own} ELSE ${own} END`;
+  }
 }
 
-const headLines = `{\n  "app": ${JSON.stringify(backupAppId)},\n  "schema_version": ${backupSchemaVersion},\n`;
+// A raw newline never occurs inside a JSON text, so lines can be indented by replacing them.
+const newline = `char(10)`;
 
-/** Puts "exported_at" in its place after "schema_version". */
-export function withExportedAt(document: string, exportedAt: string): string {
-  if (!document.startsWith(headLines)) throw new Error('the document does not start as a backup does');
-  return `${headLines}  "exported_at": ${JSON.stringify(exportedAt)},\n${document.slice(headLines.length)}`;
+function rowsJson(table: TableName, options: DocumentOptions): string {
+  const members = tableColumns[table].map((column, i) => `${literal(`${i === 0 ? '' : ',\n'}      "${column}": `)}, ${valueJson(table, column, options)}`);
+  const row = `concat('    {\n', ${members.join(', ')}, '\n    }')`;
+  // A rowid table is read in id order, and SQLite keeps a subquery's order for an aggregate such as
+  // group_concat; an ORDER BY inside the aggregate would sort every row once more.
+  return `(SELECT coalesce('[\n' || group_concat(row, ',\n') || '\n  ]', '[]') FROM (SELECT ${row} AS row FROM ${quoted(table)} ORDER BY "id"))`;
+}
+
+// json_group_object would cut a key at its first NUL; json_quote writes every character. json_pretty checks
+// that every key is a text (a NULL key would make the member name null) and lays the members out.
+function settingsJson(options: DocumentOptions): string {
+  const members = `${valueJson('settings', 'key', options)} || ':' || ${valueJson('settings', 'value', options)}`;
+  const object = `(SELECT '{' || coalesce(group_concat(${members}, ','), '') || '}' FROM "settings")`;
+  return `replace(json_pretty(${object}, '  '), ${newline}, ${newline} || '  ')`;
+}
+
+/** The statement that gives the whole document as one text: members in order, two-space indent, no newline at the end. */
+export function backupDocumentSql(options: DocumentOptions = exportOptions): string {
+  const exported = options.exportedAt ? [`'  "exported_at": '`, 'json_quote(?1)', `',\n'`] : [];
+  const tables = backupRecordTables.map((table) => [literal(`,\n  "${table}": `), rowsJson(table, options)]);
+  return `SELECT concat(${[
+    literal(`{\n  "app": ${JSON.stringify(backupAppId)},\n  "schema_version": ${backupSchemaVersion},\n`),
+    ...exported,
+    literal(`  "app_version": ${JSON.stringify(backupAppVersion)},\n  "settings": `),
+    settingsJson(options),
+    ...tables.flat(),
+    `'\n}'`,
+  ].join(', ')})`;
+}
+
+const documentSql = backupDocumentSql();
+
+// SQLite's own words for a BLOB, which the statement meets as it writes the document
+const blobRefused = 'JSON cannot hold BLOB values';
+
+/**
+ * The document with "exported_at" as the database writes it: handed to the documents directory, which has
+ * it written into the file where it can without the text coming to this thread (the browser's database
+ * worker writes it from the engine's memory).
+ */
+export function backupDocument(db: Database, exportedAt: string): TextSource {
+  const params = [exportedAt];
+  return {
+    text: () =>
+      refusingBlobs(async () => {
+        const text = (await db.query(documentSql, params)).rows[0]?.[0];
+        if (typeof text !== 'string') throw new Error('the database gave no JSON text');
+        return text;
+      }),
+    writeInto: (folder, name) => refusingBlobs(async () => void (await db.writeQueryText(documentSql, params, folder, name))),
+  };
+}
+
+async function refusingBlobs<T>(work: () => Promise<T>): Promise<T> {
+  try {
+    return await work();
+  } catch (error) {
+    if (error instanceof Error && error.message.includes(blobRefused)) {
+      throw new Error('the database holds a BLOB value, which a backup cannot hold', { cause: error });
+    }
+    throw error;
+  }
 }

@@ -8,7 +8,7 @@ import { Result, errorText, guard } from '../utils/result';
 import { backupAppId, backupFileName, backupFilePrefix, backupSchemaVersion, exportedAtText, safetyCopyFileName, safetyCopyPrefix, stampOf } from './backup-format';
 import { JsonNumber, isJsonObject, jsonText, member, parseJson, shortened } from './backup-json-reader';
 import type { JsonValue } from './backup-json-reader';
-import { readBackupDocument, withExportedAt } from './backup-json-writer';
+import { backupDocument } from './backup-json-writer';
 import { applyRestore, restoreBatches } from './backup-restore';
 
 /** A backup file with the local moment its name stamps. */
@@ -20,7 +20,8 @@ export interface DatedFile {
 /** A backup as written, with its bytes. */
 export interface WrittenBackup {
   readonly file: StoredFile;
-  readonly bytes: Uint8Array;
+  /** The written file's bytes, read from storage only when used. */
+  readonly bytes: Blob;
 }
 
 export interface BackupFiles {
@@ -38,20 +39,20 @@ export class BackupService {
 
   /** Writes the backup into the documents directory and gives the written file. */
   exportToFile(): Promise<Result<StoredFile>> {
-    return guard('Export failed: ', async () => (await this.writeDocument(backupFileName)).file);
+    return guard('Export failed: ', () => this.writeDocument(backupFileName));
   }
 
-  /** Writes the backup as `exportToFile` does and gives its bytes too, to hand the file on without reading it back. */
+  /** Writes the backup as `exportToFile` does and gives its bytes too, to hand the file on without a copy in memory. */
   exportForSharing(): Promise<Result<WrittenBackup>> {
     return guard('Export failed: ', async () => {
-      const { file, text } = await this.writeDocument(backupFileName);
-      return { file, bytes: new TextEncoder().encode(text) };
+      const file = await this.writeDocument(backupFileName);
+      return { file, bytes: await this.documents.readBlob(file) };
     });
   }
 
   /** Writes a backup of the current data as "orvanta_before_restore_" + time stamp + ".json", to undo a restore with. */
   writeSafetyCopy(): Promise<Result<StoredFile>> {
-    return guard('Could not save a copy of the current data: ', async () => (await this.writeDocument(safetyCopyFileName)).file);
+    return guard('Could not save a copy of the current data: ', () => this.writeDocument(safetyCopyFileName));
   }
 
   /** The newest backup written and the newest safety copy in the documents directory. */
@@ -77,11 +78,13 @@ export class BackupService {
     });
   }
 
-  private async writeDocument(name: (at: Date) => string): Promise<{ readonly file: StoredFile; readonly text: string }> {
-    // Holding the queue keeps a write from landing between the check and the read.
-    const document = await this.db.exclusive((tx) => readBackupDocument(tx));
-    const text = withExportedAt(document, exportedAtText(this.clock()));
-    return { file: await this.documents.writeText(name(this.clock()), text), text };
+  private async writeDocument(name: (at: Date) => string): Promise<StoredFile> {
+    const document = backupDocument(this.db, exportedAtText(this.clock()));
+    try {
+      return await this.documents.writeSource(name(this.clock()), document);
+    } catch (error) {
+      throw new Error(writeFailureReason(error), { cause: error });
+    }
   }
 
   /** Reads a picked file or a stored one as UTF-8 and restores it. */

@@ -1,4 +1,4 @@
-export type { DocumentsDirectory, StoredFile } from './documents-directory';
+export type { DocumentsDirectory, StoredFile, TextSource } from './documents-directory';
 export { decodeUtf8 } from './documents-directory';
 export { MemoryDocumentsDirectory } from './memory-documents-directory';
 export { OpfsDocumentsDirectory } from './opfs-documents-directory';

@@ -1,5 +1,5 @@
 import { checkFileName, decodeUtf8 } from './documents-directory';
-import type { DocumentsDirectory, StoredFile } from './documents-directory';
+import type { DocumentsDirectory, StoredFile, TextSource } from './documents-directory';
 
 /** The documents directory for Node tests and benchmarks: files live in a map for the run. */
 export class MemoryDocumentsDirectory implements DocumentsDirectory {
@@ -13,6 +13,15 @@ export class MemoryDocumentsDirectory implements DocumentsDirectory {
 
   async writeBytes(name: string, bytes: Uint8Array): Promise<StoredFile> {
     return this.putBytes(name, bytes);
+  }
+
+  async writeSource(name: string, source: TextSource): Promise<StoredFile> {
+    checkFileName(name);
+    return this.writeText(name, await source.text());
+  }
+
+  async readBlob(file: StoredFile): Promise<Blob> {
+    return new Blob([(await this.readBytes(file)) as Uint8Array<ArrayBuffer>]);
   }
 
   async readBytes(file: StoredFile): Promise<Uint8Array> {

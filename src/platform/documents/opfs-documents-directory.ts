@@ -1,5 +1,5 @@
 import { checkFileName, decodeUtf8 } from './documents-directory';
-import type { DocumentsDirectory, StoredFile } from './documents-directory';
+import type { DocumentsDirectory, StoredFile, TextSource } from './documents-directory';
 
 /**
  * The documents directory in the browser: a folder of the origin private file
@@ -34,14 +34,26 @@ export class OpfsDocumentsDirectory implements DocumentsDirectory {
       await writable.abort().catch(() => undefined);
       throw error;
     }
+    return this.stored(name);
+  }
+
+  private stored(name: string): StoredFile {
     return { name, path: `${this.folder}/${name}` };
   }
 
-  async readBytes(file: StoredFile): Promise<Uint8Array> {
+  async writeSource(name: string, source: TextSource): Promise<StoredFile> {
+    checkFileName(name);
+    await source.writeInto(this.folder, name);
+    return this.stored(name);
+  }
+
+  async readBlob(file: StoredFile): Promise<Blob> {
     checkFileName(file.name);
-    const handle = await (await this.directory()).getFileHandle(file.name);
-    const blob = await handle.getFile();
-    return new Uint8Array(await blob.arrayBuffer());
+    return (await (await this.directory()).getFileHandle(file.name)).getFile();
+  }
+
+  async readBytes(file: StoredFile): Promise<Uint8Array> {
+    return new Uint8Array(await (await this.readBlob(file)).arrayBuffer());
   }
 
   async readText(file: StoredFile): Promise<string> {
@@ -51,7 +63,7 @@ export class OpfsDocumentsDirectory implements DocumentsDirectory {
   async list(): Promise<StoredFile[]> {
     const files: StoredFile[] = [];
     for await (const [name, handle] of (await this.directory()).entries()) {
-      if (handle.kind === 'file') files.push({ name, path: `${this.folder}/${name}` });
+      if (handle.kind === 'file') files.push(this.stored(name));
     }
     return files.sort((a, b) => (a.name < b.name ? -1 : a.name > b.name ? 1 : 0));
   }

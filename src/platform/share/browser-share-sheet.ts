@@ -10,7 +10,7 @@ export class BrowserShareSheet implements ShareSheet {
   constructor(private readonly options: { readonly preferDownload?: () => boolean } = {}) {}
 
   async share(request: ShareRequest): Promise<ShareOutcome> {
-    const file = new File([request.bytes as Uint8Array<ArrayBuffer>], request.name, { type: request.mimeType });
+    const file = new File([request.bytes as BlobPart], request.name, { type: request.mimeType });
     let shareFailure: unknown;
     if (!this.options.preferDownload?.() && canShareFiles(file)) {
       try {

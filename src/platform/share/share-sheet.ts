@@ -3,7 +3,8 @@ export interface ShareRequest {
   /** The file's name as the user will see it, e.g. orvanta_backup_20250307_140509.json. */
   readonly name: string;
   readonly mimeType: string;
-  readonly bytes: Uint8Array;
+  /** The content: bytes in memory, or a Blob (a stored file's, say) that is read only when handed on. */
+  readonly bytes: Uint8Array | Blob;
   /** The text offered with the file. */
   readonly text?: string;
   /** The subject (a mail's subject line, for instance). */

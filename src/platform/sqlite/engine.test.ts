@@ -75,3 +75,24 @@ describe('a full storage', () => {
     expect(isStorageFull('SQLITE_IOERR: sqlite3 result code 10: disk I/O error')).toBe(false);
   });
 });
+
+describe('the text of a query, where the engine holds it', () => {
+  it('is the UTF-8 bytes of the first value, NULs and all; a query without a text fails', async () => {
+    const { engine } = await openMemoryDatabase();
+    const text = 'ক\u0000 😀 end';
+    let bytes: Uint8Array | undefined;
+    engine.withQueryText('SELECT ?1 || ?2', ['ক\u0000', ' 😀 end'], (view) => {
+      bytes = view.slice();
+    });
+    expect(bytes).toEqual(new TextEncoder().encode(text));
+    for (const sql of ['SELECT 1', 'SELECT NULL', "SELECT 'x' WHERE 0"]) {
+      expect(() => engine.withQueryText(sql, [], () => undefined)).toThrow('the query gave no text');
+    }
+  });
+
+  it('goes through real_json, which writes a real as JS does and nothing else', async () => {
+    const { database: db } = await openMemoryDatabase();
+    const rs = await db.query('SELECT real_json(1500.0), real_json(1.0 / 3), real_json(5e-324), real_json(9e999), real_json(7), real_json(?)', ['1.5']);
+    expect(rs.rows).toEqual([['1500.0', '0.3333333333333333', '5e-324', null, null, null]]);
+  });
+});

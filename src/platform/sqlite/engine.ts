@@ -1,7 +1,7 @@
 import type { Database as Oo1Database, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import type { OperationName, RequestOf, ResponseOf } from './protocol';
 import { storageRefusedNote } from './storage-errors';
-import { SqliteError } from './types';
+import { SqliteError, realJsonFunction } from './types';
 import type { BindValue, ResultSet, RunResult, SqlValue } from './types';
 
 /** The engine also warns on every failed step; callers get the error itself, so keep the console quiet. */
@@ -51,6 +51,34 @@ function watchRefusedWrites(): void {
   };
 }
 
+function realJson(value: number): string | null {
+  if (!Number.isFinite(value)) return null;
+  if (Object.is(value, -0)) return '-0.0';
+  const text = String(value);
+  return /[.e]/.test(text) ? text : `${text}.0`;
+}
+
+// One function of the WASM module serves every connection; it reads its argument's type itself, which the
+// friendlier createFunction hides (an INTEGER 7 and a REAL 7.0 both arrive as 7).
+const realJsonFunctions = new WeakMap<Sqlite3Static, number>();
+
+function addRealJson(sqlite3: Sqlite3Static, db: Oo1Database): void {
+  const { capi, wasm } = sqlite3;
+  let pointer = realJsonFunctions.get(sqlite3);
+  if (pointer === undefined) {
+    pointer = wasm.installFunction('vipp', (context: number, _count: number, values: number) => {
+      const value = wasm.peekPtr(values) as number;
+      const text = capi.sqlite3_value_type(value) === capi.SQLITE_FLOAT ? realJson(capi.sqlite3_value_double(value) as number) : null;
+      if (text === null) capi.sqlite3_result_null(context);
+      else capi.sqlite3_result_text(context, text, -1, capi.SQLITE_TRANSIENT);
+    });
+    realJsonFunctions.set(sqlite3, pointer);
+  }
+  const innocuous = 0x200000;
+  const flags = capi.SQLITE_UTF8 | capi.SQLITE_DETERMINISTIC | innocuous;
+  db.checkRc(capi.sqlite3_create_function_v2(db.pointer as number, realJsonFunction, 1, flags as typeof capi.SQLITE_UTF8, 0, pointer, 0, 0, 0));
+}
+
 const largestExactId = BigInt(Number.MAX_SAFE_INTEGER);
 const rowIdSavepoint = 'engine_row_id';
 // the statement's first word, after any comments
@@ -66,6 +94,7 @@ export class SqliteEngine {
     private readonly db: Oo1Database,
   ) {
     watchRefusedWrites();
+    addRealJson(sqlite3, db);
   }
 
   /** Runs one operation; a failure during which the browser refused a write says so in its text. */
@@ -95,6 +124,8 @@ export class SqliteEngine {
       }
       case 'open':
         throw new Error('The connection is already open.');
+      case 'writeQueryText':
+        throw new Error('Only the browser\'s database worker writes files.');
       default:
         throw new Error(`Unknown database operation: ${String(op)}`);
     }
@@ -119,6 +150,26 @@ export class SqliteEngine {
         rows.push(row);
       }
       return { columns, rows, types: Uint8Array.from(types) };
+    } finally {
+      stmt.finalize();
+    }
+  }
+
+  /**
+   * Runs a query and hands the UTF-8 bytes of its first value, a text, to `read` where the engine holds
+   * them: no copy is made, and the view is valid only until `read` returns.
+   */
+  withQueryText(sql: string, params: readonly BindValue[], read: (bytes: Uint8Array) => void): void {
+    const { capi, wasm } = this.sqlite3;
+    const stmt = this.db.prepare(sql);
+    try {
+      if (params.length > 0) stmt.bind(params as BindValue[]);
+      const pointer = stmt.pointer as number;
+      if (!stmt.step() || capi.sqlite3_column_type(pointer, 0) !== capi.SQLITE_TEXT) throw new SqliteError('the query gave no text');
+      // the text's own bytes, as it is stored (UTF-8): asking for them as a blob converts nothing
+      const start = capi.sqlite3_column_blob(pointer, 0) as number;
+      const length = capi.sqlite3_column_bytes(pointer, 0);
+      read(wasm.heap8u().subarray(start, start + length));
     } finally {
       stmt.finalize();
     }

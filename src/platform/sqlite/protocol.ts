@@ -6,6 +6,11 @@ export interface Operations {
   query: { request: { sql: string; params: readonly BindValue[] }; response: ResultSet };
   run: { request: { sql: string; params: readonly BindValue[] }; response: RunResult };
   exec: { request: { sql: string }; response: null };
+  /**
+   * Runs a query whose first value is a text and writes that text as UTF-8 into the file `name` of the
+   * folder `folder` in the origin private file system, whole or not at all; gives the bytes written.
+   */
+  writeQueryText: { request: { sql: string; params: readonly BindValue[]; folder: string; name: string }; response: number };
 }
 export type OperationName = keyof Operations;
 export type RequestOf<K extends OperationName> = Operations[K]['request'];

@@ -3,15 +3,25 @@ import type { BindValue, Database, ResultSet, RunResult, SqlExecutor } from './t
 
 const noop = (): void => undefined;
 
+function startNow<T>(task: () => Promise<T>): Promise<T> {
+  try {
+    return task();
+  } catch (error) {
+    return Promise.reject(error as Error);
+  }
+}
+
 /**
  * The page-side database: every call goes through one queue in the order issued,
  * and a transaction holds the queue until it commits or rolls back.
  */
 export class QueuedDatabase implements Database {
   private tail: Promise<void> = Promise.resolve();
+  /** Calls issued and not yet settled. */
+  private waiting = 0;
   private readonly direct: SqlExecutor;
 
-  constructor(transport: Transport) {
+  constructor(private readonly transport: Transport) {
     this.direct = {
       query: (sql, params = []) => transport.call('query', { sql, params }),
       run: (sql, params = []) => transport.call('run', { sql, params }),
@@ -22,8 +32,14 @@ export class QueuedDatabase implements Database {
   }
 
   private enqueue<T>(task: () => Promise<T>): Promise<T> {
-    const result = this.tail.then(task);
-    this.tail = result.then(noop, noop);
+    // An idle queue hands the call on at once, so the worker starts on it while this thread goes on
+    // (drawing the screen that asked for it, say) rather than a turn later.
+    const result = this.waiting === 0 ? startNow(task) : this.tail.then(task);
+    this.waiting++;
+    const done = (): void => {
+      this.waiting--;
+    };
+    this.tail = result.then(done, done);
     return result;
   }
 
@@ -37,6 +53,10 @@ export class QueuedDatabase implements Database {
 
   exec(sql: string): Promise<void> {
     return this.enqueue(() => this.direct.exec(sql));
+  }
+
+  writeQueryText(sql: string, params: readonly BindValue[], folder: string, name: string): Promise<number> {
+    return this.enqueue(() => this.transport.call('writeQueryText', { sql, params, folder, name }));
   }
 
   exclusive<T>(work: (tx: SqlExecutor) => Promise<T>): Promise<T> {

@@ -1,4 +1,5 @@
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
+import { OpfsFileWriter } from '../documents/opfs-file-writer';
 import { SqliteEngine, quietWarnings } from './engine';
 import { toPlainError } from './protocol';
 import type { RequestMessage, RequestOf, ResponseMessage } from './protocol';
@@ -24,9 +25,27 @@ async function open(request: RequestOf<'open'>): Promise<null> {
   return null;
 }
 
+// The text goes from the engine's memory straight into the file: it is never copied into a JS string.
+async function writeQueryText(open: SqliteEngine, request: RequestOf<'writeQueryText'>): Promise<number> {
+  const file = await OpfsFileWriter.open(request.folder, request.name);
+  try {
+    let size = 0;
+    open.withQueryText(request.sql, request.params, (bytes) => {
+      file.write(bytes);
+      size = bytes.byteLength;
+    });
+    await file.commit();
+    return size;
+  } catch (error) {
+    await file.discard();
+    throw error;
+  }
+}
+
 async function handle(message: RequestMessage): Promise<unknown> {
   if (message.op === 'open') return open(message.request as RequestOf<'open'>);
   if (!engine) throw new Error('The database is not open.');
+  if (message.op === 'writeQueryText') return writeQueryText(engine, message.request as RequestOf<'writeQueryText'>);
   return engine.handle(message.op, message.request as RequestOf<typeof message.op>);
 }
 

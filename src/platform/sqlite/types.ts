@@ -4,6 +4,14 @@ export type SqlValue = number | bigint | string | Uint8Array | null;
 /** A value bound to a statement parameter. An integral number binds as INTEGER. */
 export type BindValue = number | bigint | string | Uint8Array | null;
 
+/**
+ * The SQL function real_json(x) that the engine adds: a REAL as JSON in the shortest text that reads
+ * back as the same double, as JS writes it, with ".0" on a whole number so that it reads back as a real
+ * (1500.0, 0.1, 5e-324); NULL for an infinity or anything but a real. SQLite's own text can take 17 digits
+ * where fewer do (0.33333333333333331) and writes exponents its own way (1.5e-07).
+ */
+export const realJsonFunction = 'real_json';
+
 /** SQLite's storage classes, with the codes of sqlite3_column_type. */
 export const StorageClass = {
   integer: 1,
@@ -53,6 +61,12 @@ export interface Database extends SqlExecutor {
   transaction<T>(work: (tx: SqlExecutor) => Promise<T>): Promise<T>;
   /** Holds the queue for `work` without opening a transaction (a read-then-write unit). */
   exclusive<T>(work: (tx: SqlExecutor) => Promise<T>): Promise<T>;
+  /**
+   * Runs a query whose first value is a text and writes that text as UTF-8 into the file `name` of the
+   * folder `folder` in the origin private file system, whole or not at all, without it ever leaving the
+   * worker; gives the bytes written. Only the browser's worker can: elsewhere it fails.
+   */
+  writeQueryText(sql: string, params: readonly BindValue[], folder: string, name: string): Promise<number>;
 }
 
 /** An error raised by the engine or the worker, as it crosses to the page. */

@@ -81,7 +81,7 @@ describe('restoring with a safety copy', () => {
     documents.failing = true;
     const result = await restoreWithSafetyCopy(store, fixtureFile());
     expect(result.fold((done) => String(done.count), (m) => m)).toBe(
-      'Restore stopped, nothing was changed. Could not save a copy of the current data: QuotaExceededError: the storage is full',
+      'Restore stopped, nothing was changed. Could not save a copy of the current data: not enough storage space on this device (QuotaExceededError: the storage is full)',
     );
     expect(await dump(db)).toEqual(before);
     expect(documents.names()).toEqual([]);

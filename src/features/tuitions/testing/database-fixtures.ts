@@ -98,6 +98,7 @@ export function watchedDatabase(db: Database): WatchedDatabase {
     exec: (sql) => db.exec(sql),
     transaction: (work) => db.transaction(work),
     exclusive: (work) => db.exclusive(work),
+    writeQueryText: (sql, params, folder, name) => db.writeQueryText(sql, params, folder, name),
   };
 }
 
