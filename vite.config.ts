@@ -54,8 +54,8 @@ function precompress(): Plugin {
 
 /**
  * The first script (startup.ts) loads the app with a dynamic import; naming the app's chunks in
- * index.html lets them download beside that script instead of after it has run. The onboarding
- * slides, the first screen of a first visit, come along: a few KB for returning users.
+ * index.html lets them download beside that script instead of after it has run. (The onboarding
+ * slides, the first screen of a first visit only, are asked for by the first script itself.)
  */
 function preloadAppChunks(): Plugin {
   return {
@@ -78,8 +78,6 @@ function preloadAppChunks(): Plugin {
         };
         const entries = new Set(files);
         visit(app.fileName);
-        const slides = chunks.find((chunk) => chunk.facadeModuleId?.endsWith('/onboarding-page.tsx'));
-        if (slides) visit(slides.fileName);
         const scripts = [...files].filter((file) => !entries.has(file));
         // their styles too, or the app's import waits for them one round trip after the first script
         const styles = new Set(scripts.flatMap((file) => [...(chunks.find((c) => c.fileName === file)?.viteMetadata?.importedCss ?? [])]));

@@ -1,17 +1,17 @@
-import { Component, useMemo, useSyncExternalStore } from 'react';
+import { Component, Suspense, useMemo, useSyncExternalStore } from 'react';
 import type { ComponentType, ErrorInfo, ReactNode } from 'react';
 import { atom } from 'jotai';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
 import SearchOffRounded from '@mui/icons-material/SearchOffRounded';
 import type { AppStore } from '../providers/database-providers';
 import { onboardingCompleteProvider, roleProvider } from '../providers/settings-providers';
 import { AppColumn } from '../widgets/app-column';
 import { AppPage } from '../widgets/app-page';
 import { EmptyState } from '../widgets/empty-state';
+import { lazyComponent } from '../widgets/lazy-component';
 import { browserHistory, HistoryRouter } from './history-router';
 import type { HistorySource, RouterLocation } from './history-router';
-import { RouterContext, useAppNavigation, useRouterContext } from './navigation';
+import { RouterContext, useRouterContext } from './navigation';
 import type { PageBuilders, RouterContextValue } from './navigation';
 import { PageView } from './page-view';
 import { locate, onboardingRedirect } from './route-table';
@@ -33,6 +33,17 @@ export interface AppRouterOptions {
   /** For tests: entries in memory instead of the browser's history. */
   readonly history?: HistorySource;
 }
+
+// a page few ever see: its code (and its button's) loads when it is shown
+const notFound = lazyComponent(() => import('./not-found-page').then((m) => m.NotFoundPage));
+const _NotFound = notFound.Component;
+const _NotFoundPage = function NotFoundPage() {
+  return (
+    <Suspense fallback={null}>
+      <_NotFound />
+    </Suspense>
+  );
+};
 
 const idRoutes = new Set<RouteName>(['tuition-detail', 'tuition-edit', 'tuition-calendar', 'tuition-stats']);
 
@@ -138,25 +149,6 @@ class _RouteErrorBoundary extends Component<{ readonly location: RouterLocation;
   override render() {
     return this.state.failed ? <_RouteErrorPage error={this.state.error} /> : this.props.children;
   }
-}
-
-/** "Not found": the app's own page, with the way home. */
-const _NotFoundPage = function NotFoundPage() {
-  const navigation = useAppNavigation();
-  return (
-    <AppPage title="Not found">
-      <EmptyState
-        icon={SearchOffRounded}
-        title="Page not found"
-        message="There is nothing at this address."
-        action={
-          <Button variant="contained" onClick={() => navigation.go('home')} sx={{ width: 'auto', px: 4 }}>
-            Go to Home
-          </Button>
-        }
-      />
-    </AppPage>
-  );
 }
 
 /** A page that failed to draw: the error's text, and the way home. */
