@@ -13,6 +13,7 @@ import { OverlayProvider, preloadOverlayLayers } from './core/widgets/overlay';
 import { HomePage } from './features/home/presentation/pages/home-page';
 import { RootShell } from './features/shell/root-shell';
 import { lazyComponent } from './core/widgets/lazy-component';
+import { scheduleOfflineWarmup } from './offline-warmup';
 
 interface LazyPage<P extends object> {
   readonly Page: ComponentType<P>;
@@ -93,6 +94,8 @@ const systemBarColor = '#0F1115';
 afterFirstScreen(() => {
   if (typeof requestIdleCallback === 'function') requestIdleCallback(preloadOverlayLayers, { timeout: 2000 });
   else setTimeout(preloadOverlayLayers, 200);
+  // the export's libraries and the rarer fonts, for offline use, well after the first screen
+  scheduleOfflineWarmup();
 });
 
 /** The root of the interface: the one dark theme, the overlays and the router. */
