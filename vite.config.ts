@@ -54,8 +54,8 @@ function precompress(): Plugin {
 
 /**
  * The first script (startup.ts) loads the app with a dynamic import; naming the app's chunks in
- * index.html lets them download beside that script instead of after it has run. The onboarding
- * slides, the first screen of a first visit, come along: a few KB for returning users.
+ * index.html lets them download beside that script instead of after it has run. (The onboarding
+ * slides, the first screen of a first visit only, are asked for by the first script itself.)
  */
 function preloadAppChunks(): Plugin {
   return {
@@ -78,8 +78,6 @@ function preloadAppChunks(): Plugin {
         };
         const entries = new Set(files);
         visit(app.fileName);
-        const slides = chunks.find((chunk) => chunk.facadeModuleId?.endsWith('/onboarding-page.tsx'));
-        if (slides) visit(slides.fileName);
         const scripts = [...files].filter((file) => !entries.has(file));
         // their styles too, or the app's import waits for them one round trip after the first script
         const styles = new Set(scripts.flatMap((file) => [...(chunks.find((c) => c.fileName === file)?.viteMetadata?.importedCss ?? [])]));
@@ -92,13 +90,39 @@ function preloadAppChunks(): Plugin {
   };
 }
 
+// The export's libraries (PDF, PNG capture, iCalendar) and the PDF's TTF fonts: named ondemand-*, left out
+// of the precache, cached on first use and warmed into that cache once the app is installed and idle.
+const exportLibraries = ['pdfmake', 'modern-screenshot', 'ics'];
+const onDemand = 'ondemand-';
+const isExportFile = (fileName: string) => path.basename(fileName).startsWith(onDemand);
+const exportLibraryOf = (moduleId: string | null) => exportLibraries.find((lib) => moduleId?.includes(`/node_modules/${lib}/`));
+
 // Fonts the first screens draw with are precached; Bengali and the heavy weight load on first use.
 const precachedFonts = ['400', '500', '600', '700'].map((weight) => `**/inter-latin-${weight}-normal-*.woff2`);
+const isFirstUseFont = (fileName: string) => /^(noto-sans-bengali-.*|inter-latin-800-normal-.*)\.woff2$/.test(path.basename(fileName));
+
+/** Lists the files cached on first use in index.html, for the page's warm-up to fetch once the app is idle. */
+function listWarmupFiles(): Plugin {
+  return {
+    name: 'orvanta-warmup-files',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, { bundle }) {
+        if (!bundle) return [];
+        const files = Object.keys(bundle).filter((file) => isExportFile(file) || isFirstUseFont(file)).sort();
+        if (!files.some((file) => file.endsWith('.js'))) throw new Error('No export chunk: are the export libraries still loaded on demand?');
+        return [{ tag: 'meta', attrs: { name: 'orvanta-warmup-files', content: files.map((file) => `/${file}`).join(' ') }, injectTo: 'head' as const }];
+      },
+    },
+  };
+}
 
 export default defineConfig({
   plugins: [
     react(),
     preloadAppChunks(),
+    listWarmupFiles(),
     VitePWA({
       registerType: 'autoUpdate',
       injectRegister: 'script-defer',
@@ -123,9 +147,9 @@ export default defineConfig({
       workbox: {
         // every page's code and the engine's wasm work offline; browsers that install service
         // workers all read woff2, so the woff twins are never fetched
-        globPatterns: ['**/*.{js,css,html,wasm,ttf,png,svg,webmanifest}', ...precachedFonts],
-        // the engine's OPFS proxy serves a VFS the app does not use
-        globIgnores: ['**/node_modules/**/*', '**/sqlite3-opfs-async-proxy-*.js', 'reminder-sw.js'],
+        globPatterns: ['**/*.{js,css,html,wasm,png,svg,webmanifest}', ...precachedFonts],
+        // the engine's OPFS proxy serves a VFS the app does not use; the export's files are cached on first use
+        globIgnores: ['**/node_modules/**/*', '**/sqlite3-opfs-async-proxy-*.js', 'reminder-sw.js', `assets/${onDemand}*`],
         // the reminder's handlers are part of the worker itself, not a page asset
         importScripts: ['/reminder-sw.js'],
         runtimeCaching: [
@@ -135,7 +159,17 @@ export default defineConfig({
             handler: 'CacheFirst',
             options: { cacheName: 'orvanta-fonts', expiration: { maxEntries: 32 } },
           },
+          {
+            // hashed names too; never expired, so the export keeps working offline once warmed. (The
+            // function is copied into the worker as text: it may name nothing from this file.)
+            urlPattern: ({ url }) => url.pathname.startsWith('/assets/ondemand-'),
+            handler: 'CacheFirst',
+            options: { cacheName: 'orvanta-export' },
+          },
         ],
+        // a first visit's page is served by the worker as soon as it is installed: its later requests
+        // (pages, fonts, the export's files) are cached from then on
+        clientsClaim: true,
         maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
         navigateFallback: '/index.html',
         // a missing file of a kind the app serves stays a 404; every other path is the app's to answer
@@ -147,5 +181,17 @@ export default defineConfig({
   ],
   worker: { format: 'es' },
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
-  build: { target: 'es2022', chunkSizeWarningLimit: 2000 },
+  build: {
+    target: 'es2022',
+    chunkSizeWarningLimit: 2000,
+    rolldownOptions: {
+      output: {
+        chunkFileNames: (chunk) => {
+          const library = exportLibraryOf(chunk.facadeModuleId);
+          return library ? `assets/${onDemand}${library}-[hash].js` : 'assets/[name]-[hash].js';
+        },
+        assetFileNames: (asset) => (asset.names.some((name) => name.endsWith('.ttf')) ? `assets/${onDemand}[name]-[hash][extname]` : 'assets/[name]-[hash][extname]'),
+      },
+    },
+  },
 });

@@ -90,9 +90,24 @@ describe('the service worker', () => {
         return urls;
       });
       const files = precached.map((url) => url.replace(/^\/assets\//, ''));
-      expect(files.filter((file) => /\.woff$|opfs-async-proxy|noto-sans-bengali|inter-latin-800/.test(file))).toEqual([]);
-      // every chunk of code (so every page) and the engine
-      const code = readdirSync(assets).filter((file) => /\.(js|wasm|css)$/.test(file) && !file.includes('opfs-async-proxy'));
+      expect(files.filter((file) => /\.woff$|\.ttf$|opfs-async-proxy|noto-sans-bengali|inter-latin-800|^ondemand-/.test(file))).toEqual([]);
+      // every chunk of the app's own code (so every page) and the engine; the export's libraries and
+      // fonts come on first use or with the warm-up, which index.html lists them for
+      const onDemand = readdirSync(assets).filter((file) => /^ondemand-.*\.(js|ttf)$/.test(file));
+      expect(onDemand.map((file) => file.replace(/-[\w-]{8}\.(js|ttf)$/, '.$1')).sort()).toEqual([
+        'ondemand-Inter_400Regular.ttf',
+        'ondemand-Inter_700Bold.ttf',
+        'ondemand-NotoSansBengali_400Regular.ttf',
+        'ondemand-NotoSansBengali_700Bold.ttf',
+        'ondemand-ics.js',
+        'ondemand-modern-screenshot.js',
+        'ondemand-pdfmake.js',
+      ]);
+      const listed = await page.evaluate(() => document.querySelector<HTMLMetaElement>('meta[name="orvanta-warmup-files"]')?.content.split(' '));
+      const firstUseFonts = readdirSync(assets).filter((file) => /^(noto-sans-bengali-.*|inter-latin-800-.*)\.woff2$/.test(file));
+      expect(firstUseFonts.length).toBeGreaterThan(0);
+      expect(listed?.sort()).toEqual([...onDemand, ...firstUseFonts].map((file) => `/assets/${file}`).sort());
+      const code = readdirSync(assets).filter((file) => /\.(js|wasm|css)$/.test(file) && !file.includes('opfs-async-proxy') && !onDemand.includes(file));
       expect(code.filter((file) => !files.includes(file))).toEqual([]);
       await page.close();
 

@@ -1,5 +1,10 @@
+import { readFile } from 'node:fs/promises';
+import type { Download, Page } from 'playwright-core';
 import { afterAll, expect, it } from 'vitest';
-import { closeBrowser, newPhoneContext, openApp } from './support/browser';
+import { settled } from './support/app';
+import { bookStatements, onboardedStorage } from './support/book';
+import { closeBrowser, newPhoneContext, openApp, withContext } from './support/browser';
+import { seedDatabase } from './support/seed';
 
 afterAll(closeBrowser);
 
@@ -23,3 +28,51 @@ it('installs a service worker and starts again with no network', async () => {
   expect(await offline.page.title()).toBe('Orvanta');
   await context.close();
 });
+
+/** The export files index.html lists that no cache holds yet. */
+function uncachedExportFiles(page: Page): Promise<string[]> {
+  return page.evaluate(async () => {
+    const files = document.querySelector<HTMLMetaElement>('meta[name="orvanta-warmup-files"]')?.content.split(' ') ?? ['(no list)'];
+    const missing: string[] = [];
+    for (const file of files) if (!(await caches.match(file))) missing.push(file);
+    return missing;
+  });
+}
+
+async function downloaded(page: Page, tap: () => Promise<void>): Promise<{ download: Download; bytes: Buffer }> {
+  const download = page.waitForEvent('download');
+  await tap();
+  const file = await download;
+  return { download: file, bytes: await readFile((await file.path())!) };
+}
+
+it('shares a calendar as PDF and image and hands over the reminder event offline, after the idle warm-up, never having exported online', () =>
+  withContext(async (context) => {
+    await context.addInitScript(onboardedStorage);
+    await seedDatabase(context, bookStatements(2));
+    const { page } = await openApp(context, '/home');
+    await page.getByRole('heading', { name: 'Home', exact: true }).waitFor();
+    // nothing exported: the export's files arrive only with the warm-up, some seconds after the first screen
+    await expect.poll(() => uncachedExportFiles(page), { timeout: 60_000, interval: 500 }).toEqual([]);
+    await page.close();
+
+    await context.setOffline(true);
+    const offline = await openApp(context, '/tuitions/1/calendar');
+    const calendar = offline.page;
+    await calendar.getByRole('heading', { name: 'Calendar', exact: true }).waitFor();
+    await calendar.getByRole('button', { name: 'Share', exact: true }).click();
+    const sheet = calendar.getByRole('dialog', { name: 'Share calendar' });
+    await sheet.waitFor();
+    await settled(calendar);
+    const pdf = await downloaded(calendar, () => sheet.getByRole('button', { name: /^Share as PDF/ }).click());
+    expect(pdf.download.suggestedFilename()).toMatch(/\.pdf$/);
+    expect(pdf.bytes.subarray(0, 5).toString()).toBe('%PDF-');
+    const png = await downloaded(calendar, () => sheet.getByRole('button', { name: /^Share as Image/ }).click());
+    expect(png.bytes.subarray(1, 4).toString()).toBe('PNG');
+
+    await calendar.goto('/settings');
+    const ics = await downloaded(calendar, () => calendar.getByRole('button', { name: 'Add to phone calendar' }).click());
+    expect(ics.download.suggestedFilename()).toBe('orvanta_daily_reminder.ics');
+    expect(ics.bytes.toString()).toMatch(/\r\nRRULE:FREQ=DAILY\r\n/);
+    expect(offline.errors).toEqual([]);
+  }));

@@ -4,16 +4,16 @@ import { useAtomValue, useStore } from 'jotai';
 import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider } from '@mui/material/styles';
 import { AppRouterView, appRouterProvider } from './core/routing/app-router';
-import { afterFirstScreen } from './core/routing/page-view';
+import { afterFirstScreen, useFirstScreenDrawn } from './core/routing/page-view';
 import type { PageBuilders } from './core/routing/navigation';
 import { locate, onboardingRedirect } from './core/routing/route-table';
 import type { RouteName } from './core/routing/route-table';
 import { AppTheme } from './core/theme/app-theme';
 import { OverlayProvider, preloadOverlayLayers } from './core/widgets/overlay';
 import { HomePage } from './features/home/presentation/pages/home-page';
-import { StorageKeeper } from './features/settings';
 import { RootShell } from './features/shell/root-shell';
 import { lazyComponent } from './core/widgets/lazy-component';
+import { scheduleOfflineWarmup } from './offline-warmup';
 
 interface LazyPage<P extends object> {
   readonly Page: ComponentType<P>;
@@ -83,6 +83,10 @@ export async function preloadFirstPage(path: string, onboardingComplete: boolean
   await lazyPages[name ?? 'home']?.preload().catch(() => undefined);
 }
 
+// draws nothing: it and its code come after the first screen
+const storageKeeper = lazyComponent(() => import('./features/settings').then((m) => m.StorageKeeper));
+const StorageKeeper = storageKeeper.Component;
+
 const systemBarColor = '#0F1115';
 
 // the first sheet or dialog then opens at once; loaded when the first screen has been drawn and
@@ -90,12 +94,15 @@ const systemBarColor = '#0F1115';
 afterFirstScreen(() => {
   if (typeof requestIdleCallback === 'function') requestIdleCallback(preloadOverlayLayers, { timeout: 2000 });
   else setTimeout(preloadOverlayLayers, 200);
+  // the export's libraries and the rarer fonts, for offline use, well after the first screen
+  scheduleOfflineWarmup();
 });
 
 /** The root of the interface: the one dark theme, the overlays and the router. */
 export function OrvantaApp() {
   const store = useStore();
   const appRouter = useAtomValue(appRouterProvider).build({ store, pages, shell: RootShell });
+  const firstScreenDrawn = useFirstScreenDrawn();
 
   useEffect(() => {
     document.title = 'Orvanta';
@@ -114,7 +121,11 @@ export function OrvantaApp() {
       <CssBaseline />
       <OverlayProvider>
         <AppRouterView appRouter={appRouter} />
-        <StorageKeeper />
+        {firstScreenDrawn && (
+          <Suspense fallback={null}>
+            <StorageKeeper />
+          </Suspense>
+        )}
       </OverlayProvider>
     </ThemeProvider>
   );

@@ -6,17 +6,13 @@ import type { PersistentStorage } from '../../platform/storage';
 import { NotificationService } from '../services/notification-service';
 import type { ReminderTime } from '../services/notification-service';
 import { sharedPrefsProvider } from './database-providers';
+import { PreferenceKeys } from './preference-keys';
 import type { AppStore } from './database-providers';
 
-/** The preference keys and what a missing one means. */
-export const PreferenceKeys = {
-  onboardingComplete: 'onboarding_complete',
-  role: 'role',
-  reminderEnabled: 'reminder_enabled',
-  reminderHour: 'reminder_hour',
-  reminderMinute: 'reminder_minute',
-} as const;
+// the keys live apart so the page's first script can read one without the rest of this module
+export { PreferenceKeys };
 
+/** What a missing preference means. */
 export const PreferenceDefaults = {
   onboardingComplete: false,
   role: 'tutor' as AppRole,

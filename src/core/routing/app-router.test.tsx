@@ -1,9 +1,9 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { createMemoryRouter } from 'react-router';
 import { createAppStore } from '../providers/app-store';
 import { onboardingCompleteProvider, roleProvider } from '../providers/settings-providers';
 import { createAppRouter, pageFor } from './app-router';
 import type { AppRouter } from './app-router';
+import { memoryHistory } from './history-router';
 import type { PageBuilders } from './navigation';
 import { locate, pathFor, routeNames } from './route-table';
 
@@ -19,7 +19,7 @@ async function start(path: string, onboardingComplete: boolean) {
     store,
     pages,
     shell: () => null,
-    createRouter: (routes) => createMemoryRouter(routes, { initialEntries: [path] }),
+    history: memoryHistory([path]),
   });
   await settle();
   return { store, ...current, at: () => current!.router.state.location.pathname };
@@ -81,6 +81,17 @@ describe('the onboarding redirect', () => {
   ])('after onboarding, %s lands on %s', async (path, landing) => {
     const app = await start(path, true);
     expect(app.at()).toBe(landing);
+  });
+
+  it('runs on the browser’s back too: an onboarding entry left behind leads home once onboarding is complete', async () => {
+    const app = await start('/onboarding', false);
+    app.router.navigate('/onboarding/role');
+    app.store.set(onboardingCompleteProvider, true);
+    expect(app.at()).toBe('/home');
+    app.router.navigate(-1);
+    await settle();
+    expect(app.at()).toBe('/home');
+    expect(app.router.state.historyAction).toBe('REPLACE');
   });
 
   it('runs again when onboarding completes, and on a role change leaves the page alone', async () => {
@@ -185,7 +196,7 @@ describe('the tab stacks', () => {
     app.navigator.push('/tuitions/3/calendar');
     await settle();
     expect(stackPaths(app)).toEqual({ current: 0, stacks: [['/home', '/tuitions/3/calendar'], ['/tuitions', '/tuitions/search'], []] });
-    await app.router.navigate(-1);
+    app.router.navigate(-1);
     await settle();
     expect(app.at()).toBe('/home');
     expect(stackPaths(app)).toEqual({ current: 0, stacks: [['/home'], ['/tuitions', '/tuitions/search'], []] });
@@ -196,7 +207,7 @@ describe('the tab stacks', () => {
     app.navigator.go('/tuitions/new');
     await settle();
     expect(stackPaths(app)).toEqual({ current: 1, stacks: [['/home'], ['/tuitions', '/tuitions/new'], []] });
-    await app.router.navigate(-1);
+    app.router.navigate(-1);
     await settle();
     expect(app.at()).toBe('/home');
     expect(stackPaths(app).current).toBe(0);
@@ -213,7 +224,7 @@ describe('the tab stacks', () => {
     expect(app.at()).toBe('/tuitions/search');
     expect(stackPaths(app).stacks[1]).toEqual(['/tuitions', '/tuitions/search']);
     // back leads below them, not into them
-    await app.router.navigate(-1);
+    app.router.navigate(-1);
     await settle();
     expect(app.at()).toBe('/tuitions');
     expect(app.navigator.popWhile(() => true)).toBe(false);

@@ -1,29 +1,28 @@
-import { useMemo } from 'react';
-import type { ComponentType, ReactNode } from 'react';
+import { Component, Suspense, useMemo, useSyncExternalStore } from 'react';
+import type { ComponentType, ErrorInfo, ReactNode } from 'react';
 import { atom } from 'jotai';
-import { createBrowserRouter, isRouteErrorResponse, Outlet, replace, useLocation, useRouteError } from 'react-router';
-import type { LoaderFunctionArgs, RouteObject } from 'react-router';
-import { RouterProvider } from 'react-router/dom';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
 import SearchOffRounded from '@mui/icons-material/SearchOffRounded';
 import type { AppStore } from '../providers/database-providers';
 import { onboardingCompleteProvider, roleProvider } from '../providers/settings-providers';
 import { AppColumn } from '../widgets/app-column';
 import { AppPage } from '../widgets/app-page';
 import { EmptyState } from '../widgets/empty-state';
-import { RouterContext, useAppNavigation, useRouterContext } from './navigation';
+import { lazyComponent } from '../widgets/lazy-component';
+import { browserHistory, HistoryRouter } from './history-router';
+import type { HistorySource, RouterLocation } from './history-router';
+import { RouterContext, useRouterContext } from './navigation';
 import type { PageBuilders, RouterContextValue } from './navigation';
 import { PageView } from './page-view';
-import { appRoutes, locate, onboardingRedirect } from './route-table';
+import { locate, onboardingRedirect } from './route-table';
 import type { IdRouteName, RouteName } from './route-table';
 import { TabNavigator } from './tab-navigator';
-import type { DataRouter } from './tab-navigator';
 
 export interface AppRouter {
-  readonly router: DataRouter;
+  readonly router: HistoryRouter;
   readonly navigator: TabNavigator;
   readonly renderPath: (path: string) => ReactNode;
+  readonly shell: ComponentType;
 }
 
 export interface AppRouterOptions {
@@ -31,9 +30,20 @@ export interface AppRouterOptions {
   readonly pages: PageBuilders;
   /** The tabbed shell: it shows the tab stacks itself (through `useShellState`). */
   readonly shell: ComponentType;
-  /** For tests: a router over a memory history instead of the browser's. */
-  readonly createRouter?: (routes: RouteObject[]) => DataRouter;
+  /** For tests: entries in memory instead of the browser's history. */
+  readonly history?: HistorySource;
 }
+
+// a page few ever see: its code (and its button's) loads when it is shown
+const notFound = lazyComponent(() => import('./not-found-page').then((m) => m.NotFoundPage));
+const _NotFound = notFound.Component;
+const _NotFoundPage = function NotFoundPage() {
+  return (
+    <Suspense fallback={null}>
+      <_NotFound />
+    </Suspense>
+  );
+};
 
 const idRoutes = new Set<RouteName>(['tuition-detail', 'tuition-edit', 'tuition-calendar', 'tuition-stats']);
 
@@ -50,43 +60,21 @@ export function pageFor(pages: PageBuilders, path: string): ReactNode {
 }
 
 /**
- * Builds the router: the onboarding redirect runs before every navigation and
- * again whenever `onboardingCompleteProvider` or `roleProvider` changes.
+ * Builds the router: the onboarding redirect runs before every navigation (the browser's back and
+ * forward and the first load included) and again whenever `onboardingCompleteProvider` or
+ * `roleProvider` changes; "/" leads home.
  */
-export function createAppRouter({ store, pages, shell: Shell, createRouter = (r) => createBrowserRouter(r) }: AppRouterOptions): AppRouter {
-  const loader = ({ request }: LoaderFunctionArgs) => {
-    const { pathname } = new URL(request.url);
+export function createAppRouter({ store, pages, shell, history = browserHistory() }: AppRouterOptions): AppRouter {
+  const redirect = (pathname: string) => {
     const wanted = pathname === '/' ? '/home' : pathname;
-    const target = onboardingRedirect(wanted, store.get(onboardingCompleteProvider)) ?? (wanted !== pathname ? wanted : null);
-    return target === null ? null : replace(target);
+    return onboardingRedirect(wanted, store.get(onboardingCompleteProvider)) ?? (wanted !== pathname ? wanted : null);
   };
-  const shellRoutes = appRoutes.filter((r) => r.tab !== null).map((r) => ({ path: r.path, element: null }));
-  const routes: RouteObject[] = [
-    {
-      id: 'root',
-      path: '/',
-      loader,
-      shouldRevalidate: () => true,
-      element: <Outlet />,
-      errorElement: <_RouteErrorPage />,
-      // the redirect runs before the first page: nothing to show meanwhile
-      HydrateFallback: _Blank,
-      children: [
-        { index: true, element: null },
-        { path: '/onboarding', element: <_StandalonePage /> },
-        { path: '/onboarding/role', element: <_StandalonePage /> },
-        { element: <Shell />, children: shellRoutes },
-        // matched like any other path, so the redirect runs first
-        { path: '*', element: <_StandalonePage /> },
-      ],
-    },
-  ];
-  const router = createRouter(routes);
+  const router = new HistoryRouter(history, redirect);
   const navigator = new TabNavigator(router);
-  const refresh = () => void router.revalidate();
+  const refresh = () => router.revalidate();
   store.sub(onboardingCompleteProvider, refresh);
   store.sub(roleProvider, refresh);
-  return { router, navigator, renderPath: (path) => pageFor(pages, path) };
+  return { router, navigator, renderPath: (path) => pageFor(pages, path), shell };
 }
 
 /** Holds the one router of a run; the app root builds it on first read. */
@@ -108,26 +96,24 @@ export class AppRouterCell {
 /** The router cell: one per state container, built once. */
 export const appRouterProvider = atom(() => new AppRouterCell());
 
-/** Installs the router and the navigation every page uses. */
+/** Installs the router and the navigation every page uses: the shell for a tab's path, else a page of its own. */
 export function AppRouterView({ appRouter }: { readonly appRouter: AppRouter }) {
   const value = useMemo<RouterContextValue>(
     () => ({ navigator: appRouter.navigator, renderPath: appRouter.renderPath }),
     [appRouter],
   );
+  const { location } = useSyncExternalStore(appRouter.router.subscribe, appRouter.router.snapshot);
+  const Shell = appRouter.shell;
+  const inShell = locate(location.pathname)?.route.tab != null;
   return (
     <RouterContext.Provider value={value}>
-      <RouterProvider router={appRouter.router} />
+      <_RouteErrorBoundary location={location}>{inShell ? <Shell /> : <_StandalonePage location={location} />}</_RouteErrorBoundary>
     </RouterContext.Provider>
   );
 }
 
-const _Blank = function Blank() {
-  return null;
-};
-
-/** A route outside the shell (onboarding): one page, with the page transition on each change. */
-const _StandalonePage = function StandalonePage() {
-  const location = useLocation();
+/** A route outside the shell (onboarding, an unknown path): one page, with the page transition on each change. */
+const _StandalonePage = function StandalonePage({ location }: { readonly location: RouterLocation }) {
   const value = useRouterContext();
   return (
     <AppColumn>
@@ -136,31 +122,38 @@ const _StandalonePage = function StandalonePage() {
       </PageView>
     </AppColumn>
   );
+};
+
+interface BoundaryState {
+  readonly error: unknown;
+  readonly location: RouterLocation;
+  readonly failed: boolean;
 }
 
-/** "Not found": the app's own page, with the way home. */
-const _NotFoundPage = function NotFoundPage() {
-  const navigation = useAppNavigation();
-  return (
-    <AppPage title="Not found">
-      <EmptyState
-        icon={SearchOffRounded}
-        title="Page not found"
-        message="There is nothing at this address."
-        action={
-          <Button variant="contained" onClick={() => navigation.go('home')} sx={{ width: 'auto', px: 4 }}>
-            Go to Home
-          </Button>
-        }
-      />
-    </AppPage>
-  );
+/** A page that failed to draw shows what went wrong instead of a blank screen, until the next location. */
+class _RouteErrorBoundary extends Component<{ readonly location: RouterLocation; readonly children: ReactNode }, BoundaryState> {
+  override state: BoundaryState = { error: undefined, location: this.props.location, failed: false };
+
+  static getDerivedStateFromError(error: unknown): Partial<BoundaryState> {
+    return { error, failed: true };
+  }
+
+  static getDerivedStateFromProps(props: { readonly location: RouterLocation }, state: BoundaryState): Partial<BoundaryState> | null {
+    return props.location.key !== state.location.key ? { error: undefined, failed: false, location: props.location } : null;
+  }
+
+  override componentDidCatch(error: unknown, info: ErrorInfo): void {
+    console.error('A page could not be drawn', error, info.componentStack);
+  }
+
+  override render() {
+    return this.state.failed ? <_RouteErrorPage error={this.state.error} /> : this.props.children;
+  }
 }
 
-/** A failure while routing (a loader that threw): the error's text, and the way home. */
-const _RouteErrorPage = function RouteErrorPage() {
-  const error = useRouteError();
-  const text = isRouteErrorResponse(error) ? `${error.status} ${error.statusText}` : error instanceof Error ? error.message : String(error);
+/** A page that failed to draw: the error's text, and the way home. */
+const _RouteErrorPage = function RouteErrorPage({ error }: { readonly error: unknown }) {
+  const text = error instanceof Error ? error.message : String(error);
   return (
     <AppColumn>
       <PageView animate={false}>
@@ -179,4 +172,4 @@ const _RouteErrorPage = function RouteErrorPage() {
       </PageView>
     </AppColumn>
   );
-}
+};

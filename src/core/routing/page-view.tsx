@@ -1,4 +1,4 @@
-import { useLayoutEffect, useRef } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
 import { easeInCubic, easeOutCubic, usePalette } from '../theme/app-theme';
 
@@ -42,6 +42,15 @@ function isFirstScreen(): boolean {
 export function afterFirstScreen(callback: () => void): void {
   if (firstScreenDrawn) callback();
   else waitingForFirstScreen.push(callback);
+}
+
+/** False until the app's first screen has been drawn: for parts of a screen that can come after it. */
+export function useFirstScreenDrawn(): boolean {
+  const [drawn, setDrawn] = useState(firstScreenDrawn);
+  useEffect(() => {
+    if (!drawn) afterFirstScreen(() => setDrawn(true));
+  }, [drawn]);
+  return drawn;
 }
 
 /**

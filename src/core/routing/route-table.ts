@@ -1,5 +1,3 @@
-import { matchPath } from 'react-router';
-
 export type TabIndex = 0 | 1 | 2;
 
 export const routeNames = [
@@ -77,11 +75,18 @@ export interface LocatedRoute {
   readonly id: number | undefined;
 }
 
+// Each route's path as a pattern (the paths hold letters and slashes only): letter case aside, with any
+// trailing slashes; ":id" is one segment.
+const patterns = appRoutes.map((route) => {
+  const source = route.path.replace('/:id', '/([^/]+)');
+  return { route, pattern: new RegExp(`^${source}/*$`, 'i') };
+});
+
 /** The first route of the table that matches the whole path. */
 export function locate(pathname: string): LocatedRoute | undefined {
-  for (const route of appRoutes) {
-    const match = matchPath({ path: route.path, end: true }, pathname);
-    if (match) return { route, id: parseRouteId(match.params['id']) };
+  for (const { route, pattern } of patterns) {
+    const match = pattern.exec(pathname);
+    if (match) return { route, id: parseRouteId(match[1]) };
   }
   return undefined;
 }

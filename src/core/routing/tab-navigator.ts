@@ -1,8 +1,6 @@
-import type { createBrowserRouter, Location } from 'react-router';
+import type { HistoryAction, HistoryRouter, RouterLocation } from './history-router';
 import { tabOf, tabRoots } from './route-table';
 import type { TabIndex } from './route-table';
-
-export type DataRouter = ReturnType<typeof createBrowserRouter>;
 
 /** One page in a tab's stack. */
 export interface PageEntry {
@@ -59,11 +57,9 @@ export class TabNavigator {
   /** The page a pop of ours is going back to: when the history lands, the stack drops to it. */
   private popTarget: string | undefined;
 
-  constructor(private readonly router: DataRouter) {
-    router.subscribe((s) => {
-      if (s.initialized) this.follow(s.location, s.historyAction);
-    });
-    if (router.state.initialized) this.follow(router.state.location, router.state.historyAction);
+  constructor(private readonly router: HistoryRouter) {
+    router.subscribe((s) => this.follow(s.location, s.historyAction));
+    this.follow(router.state.location, router.state.historyAction);
   }
 
   readonly subscribe = (listener: () => void): (() => void) => {
@@ -75,17 +71,17 @@ export class TabNavigator {
 
   /** Stacks `path` above the shown page, in the shown tab; back returns there. */
   push(path: string): void {
-    void this.router.navigate(path, { state: this.nav('push', this.depth + 1, this.state.current) });
+    this.router.navigate(path, { state: this.nav('push', this.depth + 1, this.state.current) });
   }
 
   /** Shows `path` in its own tab, above only that tab's root. */
   go(path: string): void {
-    void this.router.navigate(path, { state: this.nav('go', this.depth + 1, tabOf(path) ?? undefined) });
+    this.router.navigate(path, { state: this.nav('go', this.depth + 1, tabOf(path) ?? undefined) });
   }
 
   /** Shows `path` in place of the shown page (the pages below stay). */
   replace(path: string): void {
-    void this.router.navigate(path, { replace: true, state: this.nav('replace', this.depth, this.state.current) });
+    this.router.navigate(path, { replace: true, state: this.nav('replace', this.depth, this.state.current) });
   }
 
   /** Closes the shown page; false when it is the only one of its tab. */
@@ -117,12 +113,12 @@ export class TabNavigator {
   /** Shows tab `tab` as it was left (at its root the first time). */
   showTab(tab: TabIndex): void {
     const top = this.state.stacks[tab].at(-1);
-    void this.router.navigate(top?.path ?? tabRoots[tab], { replace: true, state: this.nav('tab', this.depth, tab) });
+    this.router.navigate(top?.path ?? tabRoots[tab], { replace: true, state: this.nav('tab', this.depth, tab) });
   }
 
   /** Shows tab `tab` with its stack back to its root page. */
   showTabRoot(tab: TabIndex): void {
-    void this.router.navigate(tabRoots[tab], { replace: true, state: this.nav('root', this.depth, tab) });
+    this.router.navigate(tabRoots[tab], { replace: true, state: this.nav('root', this.depth, tab) });
   }
 
   private popPages(count: number): boolean {
@@ -133,8 +129,8 @@ export class TabNavigator {
     const lowest = target.depth !== null ? target : stack[1]!;
     const steps = (lowest.depth ?? this.depth) - this.depth;
     this.popTarget = target.key;
-    if (steps < 0) void this.router.navigate(steps);
-    else void this.router.navigate(target.path, { replace: true, state: this.nav('up', this.depth, this.state.current) });
+    if (steps < 0) this.router.navigate(steps);
+    else this.router.navigate(target.path, { replace: true, state: this.nav('up', this.depth, this.state.current) });
     return true;
   }
 
@@ -153,7 +149,7 @@ export class TabNavigator {
     return path === tabRoots[tab] ? [page] : [this.entry(tabRoots[tab], tab, false, null), page];
   }
 
-  private follow(location: Location, action: string): void {
+  private follow(location: RouterLocation, action: HistoryAction): void {
     if (location.key === this.lastKey) return;
     this.lastKey = location.key;
     const nav = readNav(location.state);
@@ -228,7 +224,7 @@ export class TabNavigator {
     this.update(tab, [...stack.slice(0, index), kept], [stack.at(-1)!]);
     if (kept.path !== path) {
       const state = this.nav('sync', this.depth, tab);
-      queueMicrotask(() => void this.router.navigate(kept.path, { replace: true, state }));
+      queueMicrotask(() => this.router.navigate(kept.path, { replace: true, state }));
     }
   }
 

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef } from 'react';
+import { Suspense, useCallback, useEffect, useRef } from 'react';
 import type { KeyboardEvent, MouseEvent, PointerEvent, ReactNode } from 'react';
 import { useAtomValue, useStore } from 'jotai';
 import Box from '@mui/material/Box';
@@ -23,6 +23,7 @@ import { clockProvider } from '../../../../core/providers/database-providers';
 import type { AppStore } from '../../../../core/providers/database-providers';
 import { roleProvider } from '../../../../core/providers/settings-providers';
 import { useAppNavigation } from '../../../../core/routing/navigation';
+import { useFirstScreenDrawn } from '../../../../core/routing/page-view';
 import type { AppNavigation } from '../../../../core/routing/navigation';
 import { statusColor, tintOpacity } from '../../../../core/theme/app-palette';
 import type { PaletteRole } from '../../../../core/theme/app-palette';
@@ -33,12 +34,12 @@ import { AppDateUtils } from '../../../../core/utils/date-utils';
 import type { Result } from '../../../../core/utils/result';
 import { AppCard } from '../../../../core/widgets/app-card';
 import { AppPage } from '../../../../core/widgets/app-page';
+import { lazyComponent } from '../../../../core/widgets/lazy-component';
 import { clipText, oneLineLimit } from '../../../../core/widgets/long-text';
 import { saveFailureText } from '../../../../core/widgets/save-failure';
 import { useOverlay } from '../../../../core/widgets/overlay';
 import type { Overlay } from '../../../../core/widgets/overlay';
 import { useStillShown } from '../../../../core/widgets/use-still-shown';
-import { InAppReminderLine } from '../../../settings';
 import { profileListProvider, profileProvider } from '../../../tuitions/application/profile-providers';
 // the calendar's status symbols, so a status looks the same everywhere
 import { statusIcons } from '../../../tuitions/presentation/widgets/status-icons';
@@ -46,6 +47,10 @@ import { dailySummaryProvider, dailyTodosProvider, invalidatePlan, todoRepositor
 import { recordOnCalendar } from '../../application/record-on-calendar';
 import type { DailySummary, Todo } from '../../data/models/todo';
 import { dateLine, greetingFor, roleWording, todoTileTexts } from '../plan-texts';
+
+// shown only past the reminder time, after a database check: it and its code come after the first screen
+const reminderLine = lazyComponent(() => import('../../../settings').then((m) => m.InAppReminderLine));
+const InAppReminderLine = reminderLine.Component;
 
 /** The two marks a planned class can get. */
 type MarkStatus = Extract<EntryStatus, 'conducted' | 'studentMissed'>;
@@ -62,6 +67,7 @@ export function HomePage() {
   const stillShown = useStillShown();
   const now = store.get(clockProvider)();
   const palette = usePalette();
+  const firstScreenDrawn = useFirstScreenDrawn();
 
   // Load the profile list in the background: the button reads it once, and an unread
   // list would still be loading on the first press after start-up. A profile deleted
@@ -92,7 +98,11 @@ export function HomePage() {
     >
       <Box sx={{ px: `${pagePadding}px`, pt: 1, pb: `${endSpace}px`, display: 'flex', flexDirection: 'column', gap: '20px' }}>
         <_GreetingHeader role={role} now={now} />
-        <InAppReminderLine />
+        {firstScreenDrawn && (
+          <Suspense fallback={null}>
+            <InAppReminderLine />
+          </Suspense>
+        )}
         <_SummaryGrid />
         <Box sx={{ display: 'flex', alignItems: 'baseline', justifyContent: 'space-between', gap: 2, mb: '-8px' }}>
           <Typography variant="titleMedium" component="h2" sx={{ fontWeight: 700 }}>

@@ -126,9 +126,13 @@ export function CalendarPage({ profileId }: { readonly profileId: number }) {
       actions={
         <>
           <Tooltip title="Share">
-            <IconButton aria-label="Share" onClick={share} sx={{ color: 'inherit' }}>
-              <ShareRounded />
-            </IconButton>
+            {/* a disabled button sends no events, so the tooltip listens on the span */}
+            <span>
+              {/* until the cycle is known there is nothing to share */}
+              <IconButton aria-label="Share" onClick={share} disabled={shown === null} sx={{ color: 'inherit' }}>
+                <ShareRounded />
+              </IconButton>
+            </span>
           </Tooltip>
           <Tooltip title="More options">
             <IconButton

@@ -127,8 +127,10 @@ const _faces: readonly [font: string, sample: string][] = [
   ['700 16px "Noto Sans Bengali"', 'রহিম ৳'],
 ];
 
+// A face that cannot load (offline before it was ever cached) falls back to the system's font: a
+// picture in another typeface beats no picture.
 async function _fontsLoaded(): Promise<void> {
-  await Promise.all(_faces.map(([font, sample]) => document.fonts.load(font, sample)));
+  await Promise.allSettled(_faces.map(([font, sample]) => document.fonts.load(font, sample)));
   await document.fonts.ready;
 }
 
