@@ -17,5 +17,6 @@ export function deferredDatabase(opening: Promise<Database>): Database {
     exec: (sql) => later((db) => db.exec(sql)),
     transaction: (work) => later((db) => db.transaction(work)),
     exclusive: (work) => later((db) => db.exclusive(work)),
+    writeQueryText: (sql, params, folder, name) => later((db) => db.writeQueryText(sql, params, folder, name)),
   };
 }
