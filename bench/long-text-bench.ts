@@ -6,13 +6,15 @@ import { median, report } from './timing';
 
 // Screens showing a profile whose every text is one long run switching between Latin and Bengali
 // letters, the hardest text to lay out: the main thread's layout, style and script time for the
-// screen with runs of 30,000 against runs of 3,000 characters, each less the same screen with short
-// texts. Time linear in the length gives a ratio near 10; one growing with its square, near 100.
+// screen with runs of 40,000 against runs of 10,000 characters, each less the same screen with short
+// texts. Time linear in the length gives a ratio near 4; one growing with its square, near 16. (At
+// 3,000 letters a sheet's share is lost in the noise, which makes any ratio against it meaningless.)
 
 const rounds = 5;
-const shortLength = 3_000;
-const longLength = 30_000;
-const goal = 15;
+const shortLength = 10_000;
+const longLength = 40_000;
+// halfway, as a product, between linear and square growth
+const goal = 8;
 // below this, the texts' share of a screen is lost in the noise of drawing it
 const flatMs = 25;
 
