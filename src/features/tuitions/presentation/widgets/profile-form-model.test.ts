@@ -8,12 +8,10 @@ import {
   filterSalaryText,
   initialFormState,
   missingRequired,
-  readPickerTime,
   readRequiredClasses,
   readSalary,
   salarySeedText,
   seedFormState,
-  storedTimeText,
 } from './profile-form-model';
 import { initialOf, roleWords } from './role-words';
 
@@ -179,24 +177,6 @@ describe('the draft', () => {
   it('reports empty required fields, spaces counting as empty', () => {
     expect(missingRequired(initialFormState)).toEqual(['name', 'counterpart', 'className', 'subject']);
     expect(missingRequired({ ...initialFormState, name: 'a', counterpart: 'b', className: '   ', subject: 'c' })).toEqual(['className']);
-  });
-});
-
-describe('the time picker', () => {
-  it.each([
-    ['17:00', 17, 0],
-    ['09:05', 9, 5],
-    ['7', 7, 0],
-    ['noon', 17, 0],
-    ['8:xx', 8, 0],
-    ['25:75', 17, 0],
-    ['', 17, 0],
-  ])('%j opens at %s:%s', (text, hour, minute) => {
-    expect(readPickerTime(text)).toEqual({ hour, minute });
-  });
-
-  it('stores a picked time as two-digit HH:MM', () => {
-    expect([storedTimeText({ hour: 9, minute: 5 }), storedTimeText({ hour: 23, minute: 59 })]).toEqual(['09:05', '23:59']);
   });
 });
 

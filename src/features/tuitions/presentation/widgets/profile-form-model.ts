@@ -1,4 +1,3 @@
-import { timeInputValue } from '../../../../core/widgets/pickers';
 import type { Profile, ProfileDraft } from '../../data/models/profile';
 
 /** What the profile form holds while it is open. */
@@ -139,36 +138,6 @@ export function buildDraft(state: ProfileFormState): ProfileDraft {
     is_archived: state.archived,
   };
 }
-
-export interface PickerTime {
-  readonly hour: number;
-  readonly minute: number;
-}
-
-function _integer(text: string | undefined): number | undefined {
-  if (text === undefined || !/^\s*[+-]?\d+\s*$/.test(text)) return undefined;
-  const value = Number(text);
-  return Number.isSafeInteger(value) ? value : undefined;
-}
-
-/**
- * Where the time picker starts for a preferred time text: the hour before ":" (17 when
- * unreadable), the minute after it (0 when missing or unreadable). A reading the picker
- * cannot show (hour 25, minute 75) falls back the same way.
- */
-export function readPickerTime(text: string): PickerTime {
-  const [hourText, minuteText] = text.split(':');
-  const hour = _integer(hourText);
-  const minute = _integer(minuteText);
-  return {
-    hour: hour !== undefined && hour >= 0 && hour <= 23 ? hour : 17,
-    minute: minute !== undefined && minute >= 0 && minute <= 59 ? minute : 0,
-  };
-}
-
-/** A picked time as the form stores it: HH:MM on the 24-hour clock (09:05). */
-/** A picked time as stored: HH:MM on the 24-hour clock. */
-export const storedTimeText: (time: PickerTime) => string = timeInputValue;
 
 export function cycleHelpText(startDay: number): string {
   return `Cycle starts on day ${startDay} of each month. Example: with start = 20, the cycle is 20 Mar → 19 Apr.`;

@@ -2,7 +2,7 @@ import Schedule from '@mui/icons-material/Schedule';
 import { AppDateUtils } from '../../../../core/utils/date-utils';
 import { useOverlay } from '../../../../core/widgets/overlay';
 import { PickerFieldBox } from './picker-field-box';
-import { readPickerTime, storedTimeText } from './profile-form-model';
+import { readPickerTime, storedTimeText } from './picker-time';
 
 export interface TimePickerFieldProps {
   readonly label: string;
