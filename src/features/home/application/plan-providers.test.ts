@@ -6,8 +6,8 @@ import type { AppStore } from '../../../core/providers/database-providers';
 import type { Database } from '../../../platform/sqlite';
 import { cycleEntriesProvider, cycleRangeEntriesProvider } from '../../tuitions/application/cycle-providers';
 import { profileListProvider, profileProvider } from '../../tuitions/application/profile-providers';
-import { freshDatabase, insertProfile, settledValue, testClock } from '../../tuitions/testing/database-fixtures';
-import type { TestClock } from '../../tuitions/testing/database-fixtures';
+import { freshDatabase, insertProfile, settledValue, testClock } from '../../../testing/database-fixtures';
+import type { TestClock } from '../../../testing/database-fixtures';
 import { dailySummaryProvider, dailyTodosProvider, invalidatePlan } from './plan-providers';
 
 let db: Database;

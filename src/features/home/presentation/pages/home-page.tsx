@@ -42,11 +42,11 @@ import type { Overlay } from '../../../../core/widgets/overlay';
 import { useStillShown } from '../../../../core/widgets/use-still-shown';
 import { profileListProvider, profileProvider } from '../../../tuitions/application/profile-providers';
 // the calendar's status symbols, so a status looks the same everywhere
-import { statusIcons } from '../../../tuitions/presentation/widgets/status-icons';
+import { statusIcons } from '../../../../core/theme/status-icons';
 import { dailySummaryProvider, dailyTodosProvider, invalidatePlan, todoRepositoryProvider } from '../../application/plan-providers';
 import { recordOnCalendar } from '../../application/record-on-calendar';
 import type { DailySummary, Todo } from '../../data/models/todo';
-import { dateLine, greetingFor, roleWording, todoTileTexts } from '../plan-texts';
+import { dateLine, greetingFor, roleWording, todoTileTexts } from '../../model/plan-texts';
 
 // shown only past the reminder time, after a database check: it and its code come after the first screen
 const reminderLine = lazyComponent(() => import('../../../settings').then((m) => m.InAppReminderLine));

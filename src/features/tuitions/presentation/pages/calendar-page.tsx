@@ -28,7 +28,7 @@ import { profileProvider } from '../../application/profile-providers';
 import { CalendarGrid } from '../widgets/calendar-grid';
 import { CalendarExportSheet } from '../widgets/calendar-export-sheet';
 import { CellPending } from '../widgets/cell-pending';
-import { statusCounts } from '../widgets/cycle-figures';
+import { statusCounts } from '../../model/cycle-figures';
 import { DailyEntrySheet } from '../widgets/daily-entry-sheet';
 import { isProfileGone } from '../widgets/profile-gone';
 import { SalaryPaymentsCard } from '../widgets/salary-payments-card';

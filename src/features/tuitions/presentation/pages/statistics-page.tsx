@@ -18,8 +18,8 @@ import type { Profile } from '../../data/models/profile';
 import { CellPending } from '../widgets/cell-pending';
 import { CircularProgressRing } from '../widgets/circular-progress-ring';
 import { CycleStepper } from '../widgets/cycle-stepper';
-import { classFigures, salaryFigures } from '../widgets/cycle-figures';
-import { moneyText } from '../widgets/money-text';
+import { classFigures, salaryFigures } from '../../model/cycle-figures';
+import { moneyText } from '../../model/money-text';
 import { isProfileGone } from '../widgets/profile-gone';
 
 /** One profile's cycle in figures: classes, misses, progress and salary; it opens on the current cycle. */

@@ -32,10 +32,10 @@ import { profileListNotifier, profileNotifier, profileProvider } from '../../app
 import type { Profile } from '../../data/models/profile';
 import { CardLabel } from '../widgets/card-label';
 import { CellBody } from '../widgets/cell-body';
-import { salaryFigureText } from '../widgets/money-text';
+import { salaryFigureText } from '../../model/money-text';
 import { ProfileAvatar } from '../widgets/profile-avatar';
 import { isProfileGone } from '../widgets/profile-gone';
-import { classSubjectLine } from '../widgets/role-words';
+import { classSubjectLine } from '../../model/role-words';
 
 // long names and notes wrap anywhere rather than push the page wider than the screen
 const _wrap = { overflowWrap: 'anywhere', whiteSpace: 'pre-wrap' } as const;

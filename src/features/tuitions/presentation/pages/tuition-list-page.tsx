@@ -19,9 +19,9 @@ import { profileListProvider } from '../../application/profile-providers';
 import type { Profile } from '../../data/models/profile';
 import { CellBody } from '../widgets/cell-body';
 import { ProfileTile } from '../widgets/profile-tile';
-import { roleWords } from '../widgets/role-words';
+import { roleWords } from '../../model/role-words';
 import { VirtualList } from '../widgets/virtual-list';
-import type { RoleWords } from '../widgets/role-words';
+import type { RoleWords } from '../../model/role-words';
 
 /** The profiles that are not archived, as tiles; the way to add one and to search. */
 export function TuitionListPage() {

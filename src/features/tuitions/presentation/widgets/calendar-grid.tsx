@@ -20,7 +20,7 @@ import type { Entry } from '../../data/models/entry';
 import type { Vacation } from '../../data/models/vacation';
 import { CellPending } from './cell-pending';
 import { CycleStepper } from './cycle-stepper';
-import { dayLook, leadingBlanks, weekdayLetters } from './calendar-day';
+import { dayLook, leadingBlanks, weekdayLetters } from '../../model/calendar-day';
 
 export interface CalendarGridProps {
   readonly profileId: number;

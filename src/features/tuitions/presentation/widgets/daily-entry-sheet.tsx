@@ -19,11 +19,11 @@ import type { Entry } from '../../data/models/entry';
 import { CellPending } from './cell-pending';
 import { SheetBody, SheetTitle, showRecordingSheet, useInputMessage, useSheetWrite } from './sheet-parts';
 import type { SheetContext, SheetGuard } from './sheet-parts';
-import { optionalText } from './sheet-inputs';
-import { statusIcons } from './status-icons';
+import { optionalText } from '../../model/sheet-inputs';
+import { statusIcons } from '../../../../core/theme/status-icons';
 import { VacationNotice } from './vacation-notice';
 import { FilteredTextField } from './filtered-text-field';
-import { textLimits } from './text-limits';
+import { textLimits } from '../../model/text-limits';
 
 export { statusIcons };
 

@@ -12,7 +12,7 @@ import { AppCard } from '../../../../core/widgets/app-card';
 import { cycleRangeKey, cycleRangeSalaryProvider, salaryRepositoryProvider } from '../../application/cycle-providers';
 import type { SalaryRecord } from '../../data/models/salary-record';
 import { CellPending } from './cell-pending';
-import { moneyText } from './money-text';
+import { moneyText } from '../../model/money-text';
 import { confirmAndRemove, RecordText } from './record-rows';
 import { useSheetContext } from './sheet-parts';
 

@@ -1,4 +1,4 @@
-import type { Profile, ProfileDraft } from '../../data/models/profile';
+import type { Profile, ProfileDraft } from '../data/models/profile';
 
 /** What the profile form holds while it is open. */
 export interface ProfileFormState {

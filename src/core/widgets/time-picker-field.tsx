@@ -1,6 +1,6 @@
 import Schedule from '@mui/icons-material/Schedule';
-import { AppDateUtils } from '../../../../core/utils/date-utils';
-import { useOverlay } from '../../../../core/widgets/overlay';
+import { AppDateUtils } from '../utils/date-utils';
+import { useOverlay } from './overlay';
 import { PickerFieldBox } from './picker-field-box';
 import { readPickerTime, storedTimeText } from './picker-time';
 

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import type { EntryStatus } from '../../../../core/models/entry-status';
-import { AppDateUtils } from '../../../../core/utils/date-utils';
-import type { Entry } from '../../data/models/entry';
-import type { Vacation } from '../../data/models/vacation';
+import type { EntryStatus } from '../../../core/models/entry-status';
+import { AppDateUtils } from '../../../core/utils/date-utils';
+import type { Entry } from '../data/models/entry';
+import type { Vacation } from '../data/models/vacation';
 import { dayLook, leadingBlanks } from './calendar-day';
 
 const entry = (date: string, status: EntryStatus): Entry => ({

@@ -5,7 +5,7 @@ import DoNotDisturbOnRounded from '@mui/icons-material/DoNotDisturbOnRounded';
 import PaymentsRounded from '@mui/icons-material/PaymentsRounded';
 import PersonOffRounded from '@mui/icons-material/PersonOffRounded';
 import ScheduleRounded from '@mui/icons-material/ScheduleRounded';
-import type { EntryStatus } from '../../../../core/models/entry-status';
+import type { EntryStatus } from '../models/entry-status';
 
 /** Every status's icon; the sheet offers the first four. */
 export const statusIcons: Readonly<Record<EntryStatus, SvgIconComponent>> = {

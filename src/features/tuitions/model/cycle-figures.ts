@@ -1,6 +1,6 @@
-import type { EntryStatus } from '../../../../core/models/entry-status';
-import type { Entry } from '../../data/models/entry';
-import type { SalaryRecord } from '../../data/models/salary-record';
+import type { EntryStatus } from '../../../core/models/entry-status';
+import type { Entry } from '../data/models/entry';
+import type { SalaryRecord } from '../data/models/salary-record';
 import { roundHalfAwayFromZero } from './money-text';
 
 

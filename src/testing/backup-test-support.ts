@@ -1,7 +1,7 @@
-import type { Database } from '../../../platform/sqlite';
-import { openMemoryDatabase } from '../../../platform/sqlite/memory-database';
-import { prepareDatabase } from '../../db/database-helper';
-import type { Result } from '../../utils/result';
+import type { Database } from '../platform/sqlite';
+import { openMemoryDatabase } from '../platform/sqlite/memory-database';
+import { prepareDatabase } from '../core/db/database-helper';
+import type { Result } from '../core/utils/result';
 
 /** A new in-memory database with the app's schema. */
 export async function freshDatabase(): Promise<Database> {

@@ -1,7 +1,7 @@
-import { EntryStatus } from '../../../../core/models/entry-status';
-import { CycleEngine } from '../../../../core/utils/cycle-engine';
-import { AppDateUtils } from '../../../../core/utils/date-utils';
-import type { SalaryRecord } from '../../data/models/salary-record';
+import { EntryStatus } from '../../../core/models/entry-status';
+import { CycleEngine } from '../../../core/utils/cycle-engine';
+import { AppDateUtils } from '../../../core/utils/date-utils';
+import type { SalaryRecord } from '../data/models/salary-record';
 import type { CalendarExportInput } from './calendar-export-model';
 import { dayLook } from './calendar-day';
 import { salaryFigures, statusCounts } from './cycle-figures';

@@ -1,13 +1,13 @@
 // Shared by the Node tests of the repositories and cells: a real engine, in memory.
-import { prepareDatabase } from '../../../core/db/database-helper';
-import { readCell } from '../../../core/providers/async-cell';
-import type { AsyncCell } from '../../../core/providers/async-cell';
-import type { AppStore } from '../../../core/providers/database-providers';
-import type { Clock } from '../../../core/utils/clock';
-import { errorText } from '../../../core/utils/result';
-import { openMemoryDatabase } from '../../../platform/sqlite/memory-database';
-import type { Database } from '../../../platform/sqlite';
-import type { ProfileDraft } from '../data/models/profile';
+import { prepareDatabase } from '../core/db/database-helper';
+import { readCell } from '../core/providers/async-cell';
+import type { AsyncCell } from '../core/providers/async-cell';
+import type { AppStore } from '../core/providers/database-providers';
+import type { Clock } from '../core/utils/clock';
+import { errorText } from '../core/utils/result';
+import { openMemoryDatabase } from '../platform/sqlite/memory-database';
+import type { Database } from '../platform/sqlite';
+import type { ProfileDraft } from '../features/tuitions/data/models/profile';
 
 /** A new in-memory database with the schema, foreign keys on. */
 export async function freshDatabase(): Promise<Database> {

@@ -1,5 +1,5 @@
-import { timeInputValue } from '../../../../core/widgets/pickers';
-import type { TimeOfDay } from '../../../../core/widgets/pickers';
+import { timeInputValue } from './pickers';
+import type { TimeOfDay } from './pickers';
 
 function _integer(text: string | undefined): number | undefined {
   if (text === undefined || !/^\s*[+-]?\d+\s*$/.test(text)) return undefined;

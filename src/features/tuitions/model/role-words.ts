@@ -1,4 +1,4 @@
-import type { AppRole } from '../../../../core/models/app-role';
+import type { AppRole } from '../../../core/models/app-role';
 
 /** The words the profile screens use for the other party, by the user's role. */
 export interface RoleWords {

@@ -1,6 +1,6 @@
-import type { EntryStatus } from '../../../../core/models/entry-status';
-import type { Entry } from '../../data/models/entry';
-import { Vacation } from '../../data/models/vacation';
+import type { EntryStatus } from '../../../core/models/entry-status';
+import type { Entry } from '../data/models/entry';
+import { Vacation } from '../data/models/vacation';
 
 /** What one day of the grid shows. */
 export interface DayLook {

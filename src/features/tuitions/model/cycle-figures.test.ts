@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import type { EntryStatus } from '../../../../core/models/entry-status';
-import type { Entry } from '../../data/models/entry';
-import type { SalaryRecord } from '../../data/models/salary-record';
+import type { EntryStatus } from '../../../core/models/entry-status';
+import type { Entry } from '../data/models/entry';
+import type { SalaryRecord } from '../data/models/salary-record';
 import { classFigures, salaryFigures } from './cycle-figures';
 import { moneyText as formatTaka, roundHalfAwayFromZero } from './money-text';
 

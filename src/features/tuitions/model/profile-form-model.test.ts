@@ -1,6 +1,6 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import type { Profile } from '../../data/models/profile';
+import type { Profile } from '../data/models/profile';
 import { moneyText, roundHalfAwayFromZero, salaryFigureText, salaryPillText } from './money-text';
 import {
   buildDraft,
