@@ -7,7 +7,7 @@ import type { Clock } from '../core/utils/clock';
 import { errorText } from '../core/utils/result';
 import { openMemoryDatabase } from '../platform/sqlite/memory-database';
 import type { Database } from '../platform/sqlite';
-import type { ProfileDraft } from '../features/tuitions/data/models/profile';
+import type { ProfileDraft } from '../features/tuitions';
 
 /** A new in-memory database with the schema, foreign keys on. */
 export async function freshDatabase(): Promise<Database> {

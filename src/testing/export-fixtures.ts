@@ -1,4 +1,4 @@
-import type { Profile } from '../features/tuitions/data/models/profile';
+import type { Profile } from '../features/tuitions';
 
 /** A profile as the export reads it, with a Bengali name and every fact present. */
 export const sampleProfile = (overrides: Partial<Profile> = {}): Profile => ({

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { Profile } from '../../tuitions/data/models/profile';
+import type { Profile } from '../../tuitions';
 import type { Todo } from '../data/models/todo';
 import { dateLine, greetingFor, roleWording, todoTileTexts } from './plan-texts';
 

@@ -1,6 +1,6 @@
 import type { AppRole } from '../../../core/models/app-role';
 import { AppDateUtils } from '../../../core/utils/date-utils';
-import type { Profile } from '../../tuitions/data/models/profile';
+import type { Profile } from '../../tuitions';
 import type { Todo } from '../data/models/todo';
 
 const weekdays = ['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday'] as const;

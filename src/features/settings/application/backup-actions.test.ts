@@ -10,9 +10,8 @@ import { MemoryNotificationScheduler } from '../../../platform/notifications';
 import { createMemoryPreferenceStore } from '../../../platform/preferences/preference-store';
 import { MemoryShareSheet } from '../../../platform/share';
 import type { Database } from '../../../platform/sqlite';
-import { allEntriesProvider, cycleEntriesProvider } from '../../tuitions/application/cycle-providers';
-import { profileListProvider } from '../../tuitions/application/profile-providers';
-import { dailySummaryProvider } from '../../home/application/plan-providers';
+import { allEntriesProvider, cycleEntriesProvider, profileListProvider } from '../../tuitions';
+import { dailySummaryProvider } from '../../home';
 import { freshDatabase, insertProfile, testClock } from '../../../testing/database-fixtures';
 import { backupFilesProvider, refreshRestoredData, restoreWithSafetyCopy, shareDocument } from './backup-actions';
 

@@ -40,7 +40,8 @@ import { saveFailureText } from '../../../../core/widgets/save-failure';
 import { useOverlay } from '../../../../core/widgets/overlay';
 import type { Overlay } from '../../../../core/widgets/overlay';
 import { useStillShown } from '../../../../core/widgets/use-still-shown';
-import { profileListProvider, profileProvider } from '../../../tuitions/application/profile-providers';
+import { profileListProvider, profileProvider } from '../../../tuitions';
+import { loadInAppReminderLine } from '../../../settings';
 // the calendar's status symbols, so a status looks the same everywhere
 import { statusIcons } from '../../../../core/theme/status-icons';
 import { dailySummaryProvider, dailyTodosProvider, invalidatePlan, todoRepositoryProvider } from '../../application/plan-providers';
@@ -49,7 +50,7 @@ import type { DailySummary, Todo } from '../../data/models/todo';
 import { dateLine, greetingFor, roleWording, todoTileTexts } from '../../model/plan-texts';
 
 // shown only past the reminder time, after a database check: it and its code come after the first screen
-const reminderLine = lazyComponent(() => import('../../../settings').then((m) => m.InAppReminderLine));
+const reminderLine = lazyComponent(loadInAppReminderLine);
 const InAppReminderLine = reminderLine.Component;
 
 /** The two marks a planned class can get. */
