@@ -16,7 +16,8 @@ import { useOverlay } from '../../../../core/widgets/overlay';
 import { saveFailureText } from '../../../../core/widgets/save-failure';
 import { cycleRangeEntriesProvider, cycleRangeVacationsProvider, entryRepositoryProvider, invalidateCycleProviders } from '../../application/cycle-providers';
 import type { Entry } from '../../data/models/entry';
-import { CellPending } from './cell-pending';
+import { CellView } from '../../../../core/widgets/cell-view';
+import { whenProfileGone } from './profile-gone';
 import { SheetBody, SheetTitle, showRecordingSheet, useInputMessage, useSheetWrite } from './sheet-parts';
 import type { SheetContext, SheetGuard } from './sheet-parts';
 import { optionalText } from '../../model/sheet-inputs';
@@ -73,7 +74,7 @@ const _DailyEntrySheet = function DailyEntrySheet({ date, dateKey, profileId, gu
       {/* a failed cell shows no form, so nothing can be saved over an entry it could not read */}
       {entries === undefined || cell.state === 'error' ? (
         <Box sx={{ display: 'flex', justifyContent: 'center', textAlign: 'center', py: 4 }}>
-          <CellPending cell={cell} />
+          <CellView cell={cell} failed={whenProfileGone} />
         </Box>
       ) : (
         <_EntryForm
