@@ -1,9 +1,16 @@
 import { AppDateUtils } from '../../../core/utils/date-utils';
+import type { Vacation } from '../data/models/vacation';
 
 /** "3 days of vacation" from 1 to 3 January; an end before the start follows the same arithmetic. */
 export function vacationLengthLine(start: Date, end: Date): string {
   const d = AppDateUtils.dayDiff(start, end);
   return `${d + 1} day${d === 0 ? '' : 's'} of vacation`;
+}
+
+/** "Mon, 10 Feb 2025 → Wed, 12 Feb 2025" */
+export function vacationRangeText(vacation: Vacation): string {
+  const day = (key: string) => AppDateUtils.formatDay(AppDateUtils.fromIso(key));
+  return vacation.start_date === vacation.end_date ? day(vacation.start_date) : `${day(vacation.start_date)} → ${day(vacation.end_date)}`;
 }
 
 /** The range the sheets' date pickers offer. */
