@@ -40,7 +40,7 @@ function bannedPatterns(banned) {
 }
 
 // Features meet only through each feature's index.ts; inside a feature (its tests too) anything goes.
-const features = fs.readdirSync('src/features', { withFileTypes: true }).filter((entry) => entry.isDirectory()).map((entry) => entry.name);
+const features = fs.readdirSync(new URL('./src/features', import.meta.url), { withFileTypes: true }).filter((entry) => entry.isDirectory()).map((entry) => entry.name);
 const boundaryMessage = "Use the feature's public surface (its index.ts), not its files.";
 const featureBoundaries = [
   ...features.map((feature) => ({
