@@ -2,6 +2,7 @@ import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
+import fs from 'node:fs';
 import path from 'node:path';
 
 const kebabCase = /^[a-z0-9]+(?:-[a-z0-9]+)*(?:\.[a-z0-9]+)*$/;
@@ -38,6 +39,30 @@ function bannedPatterns(banned) {
   ]);
 }
 
+// Features meet only through each feature's index.ts; inside a feature (its tests too) anything goes.
+const features = fs.readdirSync(new URL('./src/features', import.meta.url), { withFileTypes: true }).filter((entry) => entry.isDirectory()).map((entry) => entry.name);
+const boundaryMessage = "Use the feature's public surface (its index.ts), not its files.";
+const featureBoundaries = [
+  ...features.map((feature) => ({
+    files: [`src/features/${feature}/**`],
+    patterns: features
+      .filter((other) => other !== feature)
+      .map((other) => ({ group: [`**/${other}/*`, `!**/${other}/index`], message: boundaryMessage })),
+  })),
+  { files: ['src/*', 'src/testing/**'], patterns: [{ group: ['**/features/*/*', '!**/features/*/index'], message: boundaryMessage }] },
+];
+
+// One no-restricted-imports per file group: a later one for the same files replaces an earlier one.
+// The features' layer bans go into each feature's group.
+const featureLayer = layerBans.find(({ files }) => files.includes('src/features/**'));
+const restrictedImports = [
+  ...layerBans.filter((ban) => ban !== featureLayer).map(({ files, banned }) => ({ files, patterns: bannedPatterns(banned) })),
+  ...featureBoundaries.map(({ files, patterns }) => ({
+    files,
+    patterns: files.some((glob) => glob.startsWith('src/features/')) ? [...bannedPatterns(featureLayer.banned), ...patterns] : patterns,
+  })),
+];
+
 export default tseslint.config(
   { ignores: ['dist/**', 'node_modules/**', 'coverage/**'] },
   js.configs.recommended,
@@ -54,8 +79,8 @@ export default tseslint.config(
       '@typescript-eslint/consistent-type-imports': 'error',
     },
   },
-  ...layerBans.map(({ files, banned }) => ({
+  ...restrictedImports.map(({ files, patterns }) => ({
     files,
-    rules: { 'no-restricted-imports': ['error', { patterns: bannedPatterns(banned) }] },
+    rules: { 'no-restricted-imports': ['error', { patterns }] },
   })),
 );

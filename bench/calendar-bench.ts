@@ -12,7 +12,7 @@ import {
   cycleVacationsProvider,
 } from '../src/features/tuitions/application/cycle-providers';
 import { profileProvider } from '../src/features/tuitions/application/profile-providers';
-import { freshDatabase, insertProfile } from '../src/features/tuitions/testing/database-fixtures';
+import { freshDatabase, insertProfile } from '../src/testing/database-fixtures';
 import { interleaved, report } from './timing';
 
 // 3 March 2025, start day 5: the cycle is 5 Feb → 4 Mar 2025.

@@ -10,8 +10,17 @@ import { locate, onboardingRedirect } from './core/routing/route-table';
 import type { RouteName } from './core/routing/route-table';
 import { AppTheme } from './core/theme/app-theme';
 import { OverlayProvider, preloadOverlayLayers } from './core/widgets/overlay';
-import { HomePage } from './features/home/presentation/pages/home-page';
-import { RootShell } from './features/shell/root-shell';
+import { HomePage } from './features/home';
+import { loadBackupRestorePage, loadSettingsPage, loadStorageKeeper } from './features/settings';
+import { RootShell } from './features/shell';
+import {
+  loadCalendarPage,
+  loadSearchPage,
+  loadStatisticsPage,
+  loadTuitionDetailPage,
+  loadTuitionFormPage,
+  loadTuitionListPage,
+} from './features/tuitions';
 import { lazyComponent } from './core/widgets/lazy-component';
 import { scheduleOfflineWarmup } from './offline-warmup';
 
@@ -32,16 +41,16 @@ function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>): Lazy
 }
 
 // Home, the usual first screen, comes with the app; every other page is a chunk of its own.
-const onboarding = lazyPage(() => import('./features/onboarding/presentation/pages/onboarding-page').then((m) => m.OnboardingPage));
-const roleSelect = lazyPage(() => import('./features/onboarding/presentation/pages/role-select-page').then((m) => m.RoleSelectPage));
-const tuitionList = lazyPage(() => import('./features/tuitions/presentation/pages/tuition-list-page').then((m) => m.TuitionListPage));
-const search = lazyPage(() => import('./features/tuitions/presentation/pages/search-page').then((m) => m.SearchPage));
-const tuitionForm = lazyPage(() => import('./features/tuitions/presentation/pages/tuition-form-page').then((m) => m.TuitionFormPage));
-const tuitionDetail = lazyPage(() => import('./features/tuitions/presentation/pages/tuition-detail-page').then((m) => m.TuitionDetailPage));
-const calendar = lazyPage(() => import('./features/tuitions/presentation/pages/calendar-page').then((m) => m.CalendarPage));
-const statistics = lazyPage(() => import('./features/tuitions/presentation/pages/statistics-page').then((m) => m.StatisticsPage));
-const settings = lazyPage(() => import('./features/settings/presentation/pages/settings-page').then((m) => m.SettingsPage));
-const backupRestore = lazyPage(() => import('./features/settings/presentation/pages/backup-restore-page').then((m) => m.BackupRestorePage));
+const onboarding = lazyPage(() => import('./features/onboarding').then((m) => m.OnboardingPage));
+const roleSelect = lazyPage(() => import('./features/onboarding').then((m) => m.RoleSelectPage));
+const tuitionList = lazyPage(loadTuitionListPage);
+const search = lazyPage(loadSearchPage);
+const tuitionForm = lazyPage(loadTuitionFormPage);
+const tuitionDetail = lazyPage(loadTuitionDetailPage);
+const calendar = lazyPage(loadCalendarPage);
+const statistics = lazyPage(loadStatisticsPage);
+const settings = lazyPage(loadSettingsPage);
+const backupRestore = lazyPage(loadBackupRestorePage);
 
 const pages: PageBuilders = {
   onboarding: () => <onboarding.Page />,
@@ -84,7 +93,7 @@ export async function preloadFirstPage(path: string, onboardingComplete: boolean
 }
 
 // draws nothing: it and its code come after the first screen
-const storageKeeper = lazyComponent(() => import('./features/settings').then((m) => m.StorageKeeper));
+const storageKeeper = lazyComponent(loadStorageKeeper);
 const StorageKeeper = storageKeeper.Component;
 
 const systemBarColor = '#0F1115';

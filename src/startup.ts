@@ -15,7 +15,7 @@ try {
 } catch {
   // refused storage
 }
-if (!onboarded) import('./features/onboarding/presentation/pages/onboarding-page').catch(() => undefined);
+if (!onboarded) import('./features/onboarding').catch(() => undefined);
 
 import('./main').catch((error: unknown) => {
   console.error('Orvanta could not load', error);

@@ -12,8 +12,8 @@ import { AppDateUtils } from '../../src/core/utils/date-utils';
 import type { Entry } from '../../src/features/tuitions/data/models/entry';
 import { CalendarExportRepository } from '../../src/features/tuitions/data/repositories/calendar-export-repository';
 import { captureCalendarImage, renderBoxWidth } from '../../src/features/tuitions/presentation/widgets/calendar-render-box';
-import type { CalendarExportInput } from '../../src/features/tuitions/presentation/widgets/calendar-export-model';
-import { sampleProfile } from '../../src/features/tuitions/testing/export-fixtures';
+import type { CalendarExportInput } from '../../src/features/tuitions/model/calendar-export-model';
+import { sampleProfile } from '../../src/testing/export-fixtures';
 
 // 1 Dec 2025 → 31 Dec 2025: a full 31-day cycle, every day recorded
 const now = new Date(2025, 11, 20, 10, 0);

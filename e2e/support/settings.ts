@@ -82,7 +82,7 @@ export function phoneBackupPath(): string {
   const shared = path.resolve(import.meta.dirname, '../../../shared/fixtures', name);
   if (existsSync(shared)) return shared;
   const copy = path.join(mkdtempSync(path.join(os.tmpdir(), 'orvanta-fixture-')), name);
-  copyFileSync(path.resolve(import.meta.dirname, '../../src/core/services/test-fixtures/phone-backup.json'), copy);
+  copyFileSync(path.resolve(import.meta.dirname, '../../src/testing/phone-version-backup.json'), copy);
   return copy;
 }
 

@@ -6,9 +6,9 @@ import type { Database } from '../../platform/sqlite';
 import { JsonNumber, isJsonObject, parseJson } from './backup-json-reader';
 import type { JsonValue } from './backup-json-reader';
 import { BackupService } from './backup-service';
-import { dump, freshDatabase, unwrap } from './test-fixtures/backup-test-support';
+import { dump, freshDatabase, unwrap } from '../../testing/backup-test-support';
 
-const fixture = readFileSync(new URL('./test-fixtures/phone-backup.json', import.meta.url), 'utf8');
+const fixture = readFileSync(new URL('../../testing/phone-version-backup.json', import.meta.url), 'utf8');
 const moment = new Date(Date.UTC(2025, 2, 7, 14, 5, 9, 123));
 const tables = ['profiles', 'entries', 'vacations', 'salary_records', 'todos', 'settings'] as const;
 

@@ -5,9 +5,9 @@ import type { DocumentsDirectory } from '../../platform/documents';
 import type { Database } from '../../platform/sqlite';
 import type { TableName } from '../db/schema';
 import { BackupService } from './backup-service';
-import { dump, freshDatabase, unwrap } from './test-fixtures/backup-test-support';
+import { dump, freshDatabase, unwrap } from '../../testing/backup-test-support';
 
-const fixturePath = new URL('./test-fixtures/phone-backup.json', import.meta.url);
+const fixturePath = new URL('../../testing/phone-version-backup.json', import.meta.url);
 const fixture = readFileSync(fixturePath, 'utf8');
 
 const tables: readonly TableName[] = ['profiles', 'entries', 'vacations', 'salary_records', 'todos', 'settings'];

@@ -4,10 +4,9 @@ import { invalidateAllData } from '../../../core/providers/async-cell';
 import type { AsyncCell } from '../../../core/providers/async-cell';
 import type { AppStore } from '../../../core/providers/database-providers';
 import type { Database } from '../../../platform/sqlite';
-import { cycleEntriesProvider, cycleRangeEntriesProvider } from '../../tuitions/application/cycle-providers';
-import { profileListProvider, profileProvider } from '../../tuitions/application/profile-providers';
-import { freshDatabase, insertProfile, settledValue, testClock } from '../../tuitions/testing/database-fixtures';
-import type { TestClock } from '../../tuitions/testing/database-fixtures';
+import { cycleEntriesProvider, cycleRangeEntriesProvider, profileListProvider, profileProvider } from '../../tuitions';
+import { freshDatabase, insertProfile, settledValue, testClock } from '../../../testing/database-fixtures';
+import type { TestClock } from '../../../testing/database-fixtures';
 import { dailySummaryProvider, dailyTodosProvider, invalidatePlan } from './plan-providers';
 
 let db: Database;

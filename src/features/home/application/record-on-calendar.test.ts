@@ -2,8 +2,8 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { createAppStore } from '../../../core/providers/app-store';
 import type { AppStore } from '../../../core/providers/database-providers';
 import type { Database } from '../../../platform/sqlite';
-import { cycleEntriesProvider } from '../../tuitions/application/cycle-providers';
-import { freshDatabase, insertProfile, settledValue, testClock } from '../../tuitions/testing/database-fixtures';
+import { cycleEntriesProvider } from '../../tuitions';
+import { freshDatabase, insertProfile, settledValue, testClock } from '../../../testing/database-fixtures';
 import type { Todo } from '../data/models/todo';
 import { recordOnCalendar } from './record-on-calendar';
 

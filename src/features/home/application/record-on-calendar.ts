@@ -1,7 +1,7 @@
 import type { EntryStatus } from '../../../core/models/entry-status';
 import type { AppStore } from '../../../core/providers/database-providers';
-import { entryRepositoryProvider, invalidateCycleProviders } from '../../tuitions/application/cycle-providers';
-import type { Entry } from '../../tuitions/data/models/entry';
+import { entryRepositoryProvider, invalidateCycleProviders } from '../../tuitions';
+import type { Entry } from '../../tuitions';
 import type { Todo } from '../data/models/todo';
 
 /** What writing a planned class onto its calendar came to. */

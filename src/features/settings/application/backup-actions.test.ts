@@ -10,13 +10,12 @@ import { MemoryNotificationScheduler } from '../../../platform/notifications';
 import { createMemoryPreferenceStore } from '../../../platform/preferences/preference-store';
 import { MemoryShareSheet } from '../../../platform/share';
 import type { Database } from '../../../platform/sqlite';
-import { allEntriesProvider, cycleEntriesProvider } from '../../tuitions/application/cycle-providers';
-import { profileListProvider } from '../../tuitions/application/profile-providers';
-import { dailySummaryProvider } from '../../home/application/plan-providers';
-import { freshDatabase, insertProfile, testClock } from '../../tuitions/testing/database-fixtures';
+import { allEntriesProvider, cycleEntriesProvider, profileListProvider } from '../../tuitions';
+import { dailySummaryProvider } from '../../home';
+import { freshDatabase, insertProfile, testClock } from '../../../testing/database-fixtures';
 import { backupFilesProvider, refreshRestoredData, restoreWithSafetyCopy, shareDocument } from './backup-actions';
 
-const fixture = readFileSync(new URL('../../../core/services/test-fixtures/phone-backup.json', import.meta.url), 'utf8');
+const fixture = readFileSync(new URL('../../../testing/phone-version-backup.json', import.meta.url), 'utf8');
 
 /** Every row of every table, in order, with each value's storage class. */
 async function dump(db: Database): Promise<unknown> {

@@ -6,8 +6,8 @@ import type { AppStore } from '../../../core/providers/database-providers';
 import { CycleEngine } from '../../../core/utils/cycle-engine';
 import type { Database } from '../../../platform/sqlite';
 import type { Entry } from '../data/models/entry';
-import { draft, freshDatabase, insertProfile, settledValue, testClock } from '../testing/database-fixtures';
-import type { TestClock } from '../testing/database-fixtures';
+import { draft, freshDatabase, insertProfile, settledValue, testClock } from '../../../testing/database-fixtures';
+import type { TestClock } from '../../../testing/database-fixtures';
 import {
   allEntriesProvider,
   allSalaryProvider,

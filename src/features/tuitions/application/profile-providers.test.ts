@@ -6,8 +6,8 @@ import type { AppStore } from '../../../core/providers/database-providers';
 import { provideDatabase } from '../../../core/providers/database-providers';
 import type { Database } from '../../../platform/sqlite';
 import type { Profile } from '../data/models/profile';
-import { draft, freshDatabase, insertProfile, testClock, watchedDatabase } from '../testing/database-fixtures';
-import type { WatchedDatabase } from '../testing/database-fixtures';
+import { draft, freshDatabase, insertProfile, testClock, watchedDatabase } from '../../../testing/database-fixtures';
+import type { WatchedDatabase } from '../../../testing/database-fixtures';
 import { profileListNotifier, profileListProvider, profileNotifier, profileProvider } from './profile-providers';
 
 let db: Database;

@@ -3,7 +3,7 @@ import { createAppStore } from '../../../core/providers/app-store';
 import { readCell } from '../../../core/providers/async-cell';
 import type { AppStore } from '../../../core/providers/database-providers';
 import type { Database } from '../../../platform/sqlite';
-import { freshDatabase, insertProfile } from '../testing/database-fixtures';
+import { freshDatabase, insertProfile } from '../../../testing/database-fixtures';
 import { profileListNotifier, profileListProvider } from './profile-providers';
 import { filteredProfilesProvider, searchQueryProvider, showArchivedProvider, sortModeProvider } from './search-providers';
 

@@ -1,18 +1,13 @@
 import { Suspense, useCallback, useEffect, useRef } from 'react';
-import type { KeyboardEvent, MouseEvent, PointerEvent, ReactNode } from 'react';
 import { useAtomValue, useStore } from 'jotai';
 import Box from '@mui/material/Box';
-import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
 import Fab from '@mui/material/Fab';
 import Typography from '@mui/material/Typography';
 import type { SvgIconComponent } from '@mui/icons-material';
 import AddTaskRounded from '@mui/icons-material/AddTaskRounded';
 import CheckCircleRounded from '@mui/icons-material/CheckCircleRounded';
-import CheckRounded from '@mui/icons-material/CheckRounded';
-import CloseRounded from '@mui/icons-material/CloseRounded';
 import EventNoteRounded from '@mui/icons-material/EventNoteRounded';
-import LocationOnRounded from '@mui/icons-material/LocationOnRounded';
 import PendingActionsRounded from '@mui/icons-material/PendingActionsRounded';
 import TaskAltRounded from '@mui/icons-material/TaskAltRounded';
 import { EntryStatus } from '../../../../core/models/entry-status';
@@ -25,31 +20,29 @@ import { roleProvider } from '../../../../core/providers/settings-providers';
 import { useAppNavigation } from '../../../../core/routing/navigation';
 import { useFirstScreenDrawn } from '../../../../core/routing/page-view';
 import type { AppNavigation } from '../../../../core/routing/navigation';
-import { statusColor, tintOpacity } from '../../../../core/theme/app-palette';
 import type { PaletteRole } from '../../../../core/theme/app-palette';
 import { usePalette } from '../../../../core/theme/app-theme';
-import { alpha } from '../../../../core/theme/color';
 import type { Color } from '../../../../core/theme/color';
 import { AppDateUtils } from '../../../../core/utils/date-utils';
 import type { Result } from '../../../../core/utils/result';
 import { AppCard } from '../../../../core/widgets/app-card';
 import { AppPage } from '../../../../core/widgets/app-page';
+import { CellView } from '../../../../core/widgets/cell-view';
 import { lazyComponent } from '../../../../core/widgets/lazy-component';
-import { clipText, oneLineLimit } from '../../../../core/widgets/long-text';
 import { saveFailureText } from '../../../../core/widgets/save-failure';
 import { useOverlay } from '../../../../core/widgets/overlay';
 import type { Overlay } from '../../../../core/widgets/overlay';
 import { useStillShown } from '../../../../core/widgets/use-still-shown';
-import { profileListProvider, profileProvider } from '../../../tuitions/application/profile-providers';
-// the calendar's status symbols, so a status looks the same everywhere
-import { statusIcons } from '../../../tuitions/presentation/widgets/status-icons';
+import { profileListProvider } from '../../../tuitions';
+import { loadInAppReminderLine } from '../../../settings';
 import { dailySummaryProvider, dailyTodosProvider, invalidatePlan, todoRepositoryProvider } from '../../application/plan-providers';
 import { recordOnCalendar } from '../../application/record-on-calendar';
 import type { DailySummary, Todo } from '../../data/models/todo';
-import { dateLine, greetingFor, roleWording, todoTileTexts } from '../plan-texts';
+import { dateLine, greetingFor, roleWording } from '../../model/plan-texts';
+import { TodoTile } from '../widgets/todo-tile';
 
 // shown only past the reminder time, after a database check: it and its code come after the first screen
-const reminderLine = lazyComponent(() => import('../../../settings').then((m) => m.InAppReminderLine));
+const reminderLine = lazyComponent(loadInAppReminderLine);
 const InAppReminderLine = reminderLine.Component;
 
 /** The two marks a planned class can get. */
@@ -188,13 +181,6 @@ function useSteadyValue<T>(value: AsyncValue<T>): AsyncValue<T> {
   return value;
 }
 
-/** Spinner, "Error: …" or the content, for a cell's state. */
-function _byState<T>(value: AsyncValue<T>, loading: ReactNode, content: (value: T) => ReactNode): ReactNode {
-  if (value.state === 'loading') return loading;
-  if (value.state === 'error') return <_ErrorText message={value.error.message} />;
-  return content(value.value);
-}
-
 const _ErrorText = function ErrorText({ message }: { readonly message: string }) {
   const palette = usePalette();
   return (
@@ -203,6 +189,8 @@ const _ErrorText = function ErrorText({ message }: { readonly message: string })
     </Typography>
   );
 };
+
+const _failed = (error: Error) => <_ErrorText message={error.message} />;
 
 const _Spinner = function Spinner({ height }: { readonly height: number }) {
   return (
@@ -230,13 +218,17 @@ const statCardHeight = 112;
 const _SummaryGrid = function SummaryGrid() {
   const summary = useSteadyValue(useAtomValue(dailySummaryProvider));
   const palette = usePalette();
-  return _byState(summary, <_Spinner height={statCardHeight} />, (s) => (
-    <Box component="section" aria-label="Today’s counts" sx={{ display: 'grid', gridTemplateColumns: 'repeat(3, minmax(0, 1fr))', gap: '12px' }}>
-      {statSpecs.map((spec) => (
-        <_StatCard key={spec.label} icon={spec.icon} label={spec.label} value={String(spec.pick(s))} color={palette[spec.role]} />
-      ))}
-    </Box>
-  ));
+  return (
+    <CellView cell={summary} loading={<_Spinner height={statCardHeight} />} failed={_failed}>
+      {(s) => (
+        <Box component="section" aria-label="Today’s counts" sx={{ display: 'grid', gridTemplateColumns: 'repeat(3, minmax(0, 1fr))', gap: '12px' }}>
+          {statSpecs.map((spec) => (
+            <_StatCard key={spec.label} icon={spec.icon} label={spec.label} value={String(spec.pick(s))} color={palette[spec.role]} />
+          ))}
+        </Box>
+      )}
+    </CellView>
+  );
 };
 
 const _StatCard = function StatCard({
@@ -301,250 +293,35 @@ const _TodoList = function TodoList() {
     } else overlay.showSnack(saveFailureText(outcome.message), { danger: true });
   };
 
-  return _byState(todos, <_Spinner height={120} />, (list) =>
-    list.length === 0 ? (
-      <AppCard padding={16}>
-        <Box sx={{ display: 'flex', alignItems: 'center', gap: '14px' }}>
-          <TaskAltRounded sx={{ color: palette.primary, fontSize: 28, flexShrink: 0 }} aria-hidden />
-          <Typography variant="bodyMedium" sx={{ color: palette.textSecondary }}>
-            No classes planned for today. Use the button below to plan one.
-          </Typography>
-        </Box>
-      </AppCard>
-    ) : (
-      <Box component="ul" aria-label="Today’s plan" sx={{ listStyle: 'none', m: 0, p: 0, display: 'flex', flexDirection: 'column', gap: '10px' }}>
-        {list.map((todo) => (
-          <Box component="li" key={todo.id}>
-            <_TodoTile
-              todo={todo}
-              onMarkDone={() => void mark(todo, 'conducted')}
-              onMarkNotDone={() => void mark(todo, 'studentMissed')}
-              onRemove={() => void write(repository().delete(todo.id))}
-              onOpen={(profileId) => navigation.push('tuition-calendar', { id: profileId })}
-              confirm={overlay.confirm}
-            />
-          </Box>
-        ))}
-      </Box>
-    ),
-  );
-};
-
-/** Below this width (most phones) the plan toggles show their icons only, so the name has room. */
-const narrowScreen = '@media (max-width: 429.98px)';
-// out of sight, still read out
-const visuallyHidden = { position: 'absolute', width: 1, height: 1, overflow: 'hidden', clip: 'rect(0 0 0 0)', whiteSpace: 'nowrap' } as const;
-
-const longPressMillis = 500;
-// a finger that wanders this far is scrolling, not pressing
-const longPressSlop = 10;
-
-/**
- * Long press by any pointer. The click that ends a long press is swallowed, so
- * it neither opens the calendar nor flips a toggle.
- */
-function useLongPress(onLongPress: () => void) {
-  const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
-  const start = useRef<{ x: number; y: number } | undefined>(undefined);
-  const fired = useRef(false);
-  const cancel = useCallback(() => {
-    clearTimeout(timer.current);
-    timer.current = undefined;
-    start.current = undefined;
-  }, []);
-  useEffect(() => cancel, [cancel]);
-  return {
-    onPointerDown: (event: PointerEvent) => {
-      if (!event.isPrimary || event.button !== 0) return;
-      cancel();
-      fired.current = false;
-      start.current = { x: event.clientX, y: event.clientY };
-      timer.current = setTimeout(() => {
-        timer.current = undefined;
-        fired.current = true;
-        onLongPress();
-      }, longPressMillis);
-    },
-    onPointerMove: (event: PointerEvent) => {
-      const from = start.current;
-      if (from && Math.hypot(event.clientX - from.x, event.clientY - from.y) > longPressSlop) cancel();
-    },
-    onPointerUp: () => {
-      cancel();
-      // the click, if any, comes before this runs; one that never came must not swallow a later one
-      if (fired.current) setTimeout(() => (fired.current = false), 0);
-    },
-    onPointerCancel: cancel,
-    onPointerLeave: cancel,
-    onClickCapture: (event: MouseEvent) => {
-      if (!fired.current) return;
-      fired.current = false;
-      event.stopPropagation();
-      event.preventDefault();
-    },
-  };
-}
-
-const _TodoTile = function TodoTile({
-  todo,
-  onMarkDone,
-  onMarkNotDone,
-  onRemove,
-  onOpen,
-  confirm,
-}: {
-  readonly todo: Todo;
-  readonly onMarkDone: () => void;
-  readonly onMarkNotDone: () => void;
-  readonly onRemove: () => void;
-  readonly onOpen: (profileId: number) => void;
-  readonly confirm: Overlay['confirm'];
-}) {
-  const palette = usePalette();
-  const profileCell = useAtomValue(profileProvider(todo.profile_id));
-  const profile = profileCell.state === 'data' ? profileCell.value : undefined;
-  const texts = todoTileTexts(todo, profile);
-  const color = statusColor(palette, todo.status);
-  const StatusIcon = statusIcons[todo.status];
-
-  // one confirmation at a time: a touch long press can also raise a context menu
-  const asking = useRef(false);
-  const askRemove = async () => {
-    if (asking.current) return;
-    asking.current = true;
-    try {
-      const ok = await confirm({
-        title: 'Remove from today?',
-        message: 'This will remove the planned class from today’s list. You can plan it again anytime.',
-        cancelLabel: 'Cancel',
-        confirmLabel: 'Remove',
-        confirmColor: 'danger',
-      });
-      if (ok) onRemove();
-    } finally {
-      asking.current = false;
-    }
-  };
-  const longPress = useLongPress(() => void askRemove());
-
   return (
-    <Box
-      {...longPress}
-      onContextMenu={(event) => {
-        // right click and the keyboard's menu key: the same confirmation as a long press
-        event.preventDefault();
-        void askRemove();
-      }}
-      sx={{ WebkitTouchCallout: 'none', userSelect: 'none' }}
-    >
-      <AppCard padding={0} sx={{ position: 'relative' }}>
-        <ButtonBase
-          aria-label={`${texts.title}, ${texts.time}, ${EntryStatus.label(todo.status)}`}
-          aria-description="Opens the calendar. Long press, right click or press Delete to remove from today."
-          aria-keyshortcuts="Delete"
-          onClick={() => {
-            if (profile) onOpen(profile.id);
-          }}
-          onKeyDown={(event: KeyboardEvent) => {
-            if (event.key === 'Delete' || event.key === 'Backspace') {
-              event.preventDefault();
-              void askRemove();
-            }
-          }}
-          // the card clips what lies outside it: the ring goes inside its edge
-          sx={{ position: 'absolute', inset: 0, borderRadius: '20px', '&.Mui-focusVisible': { outlineOffset: -2 } }}
-        />
-        <Box sx={{ position: 'relative', pointerEvents: 'none', display: 'flex', alignItems: 'center', gap: '14px', p: '14px 14px 14px 16px' }}>
-          <Box
-            aria-hidden
-            sx={{
-              width: 44,
-              height: 44,
-              flexShrink: 0,
-              borderRadius: '14px',
-              backgroundColor: alpha(color, tintOpacity),
-              display: 'flex',
-              alignItems: 'center',
-              justifyContent: 'center',
-            }}
-          >
-            <StatusIcon data-status={todo.status} sx={{ color, fontSize: 22 }} />
-          </Box>
-          <Box sx={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: '2px' }}>
-            <Typography variant="titleMedium" component="p" noWrap sx={{ fontWeight: 700 }}>
-              {clipText(texts.title, oneLineLimit)}
-            </Typography>
-            {texts.subtitle !== undefined && (
-              <Typography variant="bodySmall" component="p" noWrap sx={{ color: palette.textSecondary }}>
-                {clipText(texts.subtitle, oneLineLimit)}
+    <CellView cell={todos} loading={<_Spinner height={120} />} failed={_failed}>
+      {(list) =>
+        list.length === 0 ? (
+          <AppCard padding={16}>
+            <Box sx={{ display: 'flex', alignItems: 'center', gap: '14px' }}>
+              <TaskAltRounded sx={{ color: palette.primary, fontSize: 28, flexShrink: 0 }} aria-hidden />
+              <Typography variant="bodyMedium" sx={{ color: palette.textSecondary }}>
+                No classes planned for today. Use the button below to plan one.
               </Typography>
-            )}
-            {texts.address !== undefined && (
-              <Box sx={{ display: 'flex', alignItems: 'center', gap: '4px', minWidth: 0, color: palette.textMuted }}>
-                <LocationOnRounded sx={{ fontSize: 14, flexShrink: 0 }} aria-hidden />
-                <Typography variant="bodySmall" component="p" noWrap sx={{ color: palette.textMuted, whiteSpace: 'pre' }}>
-                  {clipText(texts.address, oneLineLimit)}
-                </Typography>
-              </Box>
-            )}
-          </Box>
-          <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-end', gap: '8px', flexShrink: 0 }}>
-            <Typography variant="labelLarge" component="p" sx={{ color: palette.textPrimary, whiteSpace: 'nowrap' }}>
-              {texts.time}
-            </Typography>
-            <Box sx={{ display: 'flex', gap: '6px', pointerEvents: 'auto' }}>
-              <_StatusToggle icon={CheckRounded} label="Done" active={todo.status === 'conducted'} color={palette.success} onTap={onMarkDone} />
-              <_StatusToggle
-                icon={CloseRounded}
-                label="Not done"
-                active={todo.status === 'studentMissed'}
-                color={palette.warning}
-                onTap={onMarkNotDone}
-              />
             </Box>
+          </AppCard>
+        ) : (
+          <Box component="ul" aria-label="Today’s plan" sx={{ listStyle: 'none', m: 0, p: 0, display: 'flex', flexDirection: 'column', gap: '10px' }}>
+            {list.map((todo) => (
+              <Box component="li" key={todo.id}>
+                <TodoTile
+                  todo={todo}
+                  onMarkDone={() => void mark(todo, 'conducted')}
+                  onMarkNotDone={() => void mark(todo, 'studentMissed')}
+                  onRemove={() => void write(repository().delete(todo.id))}
+                  onOpen={(profileId) => navigation.push('tuition-calendar', { id: profileId })}
+                  confirm={overlay.confirm}
+                />
+              </Box>
+            ))}
           </Box>
-        </Box>
-      </AppCard>
-    </Box>
-  );
-};
-
-const _StatusToggle = function StatusToggle({
-  icon: Icon,
-  label,
-  active,
-  color,
-  onTap,
-}: {
-  readonly icon: SvgIconComponent;
-  readonly label: string;
-  readonly active: boolean;
-  readonly color: Color;
-  readonly onTap: () => void;
-}) {
-  const palette = usePalette();
-  const shown = active ? color : palette.textMuted;
-  return (
-    <ButtonBase
-      aria-pressed={active}
-      onClick={onTap}
-      sx={{
-        gap: '4px',
-        px: '8px',
-        height: 28,
-        borderRadius: '14px',
-        border: `1px solid ${active ? color : palette.border}`,
-        backgroundColor: active ? alpha(color, tintOpacity) : palette.surfaceRaised,
-        color: shown,
-        '& .MuiTouchRipple-child': { backgroundColor: 'currentColor' },
-        // on a narrow phone the name needs the room: the pill becomes a round icon button, its label kept for screen readers
-        [narrowScreen]: { width: 32, height: 32, px: 0, borderRadius: '16px', '& > .toggle-label': visuallyHidden },
-      }}
-    >
-      <Icon sx={{ fontSize: 14, [narrowScreen]: { fontSize: 18 } }} aria-hidden />
-      <Typography className="toggle-label" variant="labelSmall" component="span" sx={{ fontWeight: 700, color: 'inherit', whiteSpace: 'nowrap' }}>
-        {label}
-      </Typography>
-    </ButtonBase>
+        )
+      }
+    </CellView>
   );
 };

@@ -13,8 +13,8 @@ import { clipText, oneLineLimit } from '../../../../core/widgets/long-text';
 import { useOverlay } from '../../../../core/widgets/overlay';
 import { saveFailureText } from '../../../../core/widgets/save-failure';
 import { useStillShown } from '../../../../core/widgets/use-still-shown';
-import type { Profile } from '../../../tuitions/data/models/profile';
-import { TimePickerField } from '../../../tuitions/presentation/widgets/time-picker-field';
+import type { Profile } from '../../../tuitions';
+import { TimePickerField } from '../../../../core/widgets/time-picker-field';
 import { invalidatePlan, todoRepositoryProvider } from '../../application/plan-providers';
 
 // HH:MM, as stored

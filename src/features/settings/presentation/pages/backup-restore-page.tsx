@@ -27,7 +27,7 @@ import type { SnackAction } from '../../../../core/widgets/overlay';
 import { useStillShown } from '../../../../core/widgets/use-still-shown';
 import type { StoredFile } from '../../../../platform/documents';
 import { backupFilesProvider, backupShare, refreshRestoredData, restoreWithSafetyCopy } from '../../application/backup-actions';
-import { backupMomentText } from '../backup-texts';
+import { backupMomentText } from '../../model/backup-texts';
 import { TintedSymbol } from '../widgets/tinted-symbol';
 
 const restoreMessage = (name: string) =>

@@ -1,6 +1,6 @@
 import { useEffect, useRef } from 'react';
 import { useAtomValue, useStore } from 'jotai';
-import { profileListProvider } from '../../../tuitions/application/profile-providers';
+import { profileListProvider } from '../../../tuitions';
 import { keepStorage } from '../../application/storage-providers';
 
 /**

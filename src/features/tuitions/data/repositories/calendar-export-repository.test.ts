@@ -6,8 +6,8 @@ import { AppPalette } from '../../../../core/theme/app-palette';
 import { CycleEngine } from '../../../../core/utils/cycle-engine';
 import type { Entry } from '../models/entry';
 import type { Profile } from '../models/profile';
-import { sampleProfile } from '../../testing/export-fixtures';
-import type { CalendarExportInput } from '../../presentation/widgets/calendar-export-model';
+import { sampleProfile } from '../../../../testing/export-fixtures';
+import type { CalendarExportInput } from '../../model/calendar-export-model';
 import { CalendarExportRepository } from './calendar-export-repository';
 import type { ExportFace } from './calendar-export-repository';
 

@@ -2,9 +2,9 @@ import type { PdfMake, PdfNodeInfo } from 'pdfmake/build/pdfmake.js';
 import type { Clock } from '../../../../core/utils/clock';
 import { guard } from '../../../../core/utils/result';
 import type { Result } from '../../../../core/utils/result';
-import { printBudgets, printCells, printHeaderTexts, printLegend, printTodayColor, weeks } from '../../presentation/widgets/calendar-export-model';
-import type { CalendarExportInput, PrintCell, PrintFact, PrintHeaderTexts } from '../../presentation/widgets/calendar-export-model';
-import { weekdayLetters } from '../../presentation/widgets/calendar-day';
+import { printBudgets, printCells, printHeaderTexts, printLegend, printTodayColor, weeks } from '../../model/calendar-export-model';
+import type { CalendarExportInput, PrintCell, PrintFact, PrintHeaderTexts } from '../../model/calendar-export-model';
+import { weekdayLetters } from '../../model/calendar-day';
 import { textRuns } from './export-text-runs';
 import type { ExportFamily } from './export-text-runs';
 

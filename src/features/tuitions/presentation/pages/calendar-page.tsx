@@ -27,10 +27,10 @@ import { cycleEntriesProvider, cycleSalaryProvider, cycleVacationsProvider } fro
 import { profileProvider } from '../../application/profile-providers';
 import { CalendarGrid } from '../widgets/calendar-grid';
 import { CalendarExportSheet } from '../widgets/calendar-export-sheet';
-import { CellPending } from '../widgets/cell-pending';
-import { statusCounts } from '../widgets/cycle-figures';
+import { CellView } from '../../../../core/widgets/cell-view';
+import { statusCounts } from '../../model/cycle-figures';
 import { DailyEntrySheet } from '../widgets/daily-entry-sheet';
-import { isProfileGone } from '../widgets/profile-gone';
+import { isProfileGone, whenProfileGone } from '../widgets/profile-gone';
 import { SalaryPaymentsCard } from '../widgets/salary-payments-card';
 import { SalarySheet } from '../widgets/salary-sheet';
 import { useSheetContext } from '../widgets/sheet-parts';
@@ -102,7 +102,7 @@ export function CalendarPage({ profileId }: { readonly profileId: number }) {
   if (profile === undefined) {
     body = (
       <CentredBody>
-        <CellPending cell={profileCell} />
+        <CellView cell={profileCell} failed={whenProfileGone} />
       </CentredBody>
     );
   } else if (shown !== null) {
@@ -215,7 +215,7 @@ const _ThisCycleCard = function ThisCycleCard({ profileId, startDay }: { readonl
   } else {
     rows = (
       <Box sx={{ display: 'flex', justifyContent: entriesCell.state === 'error' ? 'flex-start' : 'center', mt: 1.5 }}>
-        <CellPending cell={entriesCell} spinnerSize={28} />
+        <CellView cell={entriesCell} spinnerSize={28} failed={whenProfileGone} />
       </Box>
     );
   }

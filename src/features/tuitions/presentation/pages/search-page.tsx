@@ -20,7 +20,7 @@ import { filteredProfilesProvider, searchQueryProvider, showArchivedProvider, so
 import type { Profile } from '../../data/models/profile';
 import { SortMode } from '../../data/models/sort-mode';
 import { ProfileAvatar } from '../widgets/profile-avatar';
-import { classSubjectLine } from '../widgets/role-words';
+import { classSubjectLine } from '../../model/role-words';
 import { VirtualList } from '../widgets/virtual-list';
 
 const _chipLabels: Readonly<Record<SortMode, string>> = {

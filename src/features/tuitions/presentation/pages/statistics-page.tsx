@@ -15,12 +15,12 @@ import { cycleRangeEntriesProvider, cycleRangeKey, cycleRangeSalaryProvider } fr
 import { profileProvider } from '../../application/profile-providers';
 import type { Entry } from '../../data/models/entry';
 import type { Profile } from '../../data/models/profile';
-import { CellPending } from '../widgets/cell-pending';
+import { CellView } from '../../../../core/widgets/cell-view';
 import { CircularProgressRing } from '../widgets/circular-progress-ring';
 import { CycleStepper } from '../widgets/cycle-stepper';
-import { classFigures, salaryFigures } from '../widgets/cycle-figures';
-import { moneyText } from '../widgets/money-text';
-import { isProfileGone } from '../widgets/profile-gone';
+import { classFigures, salaryFigures } from '../../model/cycle-figures';
+import { moneyText } from '../../model/money-text';
+import { isProfileGone, whenProfileGone } from '../widgets/profile-gone';
 
 /** One profile's cycle in figures: classes, misses, progress and salary; it opens on the current cycle. */
 export function StatisticsPage({ profileId }: { readonly profileId: number }) {
@@ -36,7 +36,7 @@ export function StatisticsPage({ profileId }: { readonly profileId: number }) {
         <_Statistics profile={profile} cycle={shown} onCycleChange={setShown} />
       ) : (
         <CentredBody>
-          <CellPending cell={profileCell} />
+          <CellView cell={profileCell} failed={whenProfileGone} />
         </CentredBody>
       )}
     </AppPage>
@@ -72,7 +72,7 @@ const _Statistics = function Statistics({
           <_Figures profile={profile} cycle={cycle} entries={entries} />
         ) : (
           <Box sx={{ display: 'flex', justifyContent: entriesCell.state === 'error' ? 'flex-start' : 'center', p: entriesCell.state === 'error' ? 0 : 3 }}>
-            <CellPending cell={entriesCell} />
+            <CellView cell={entriesCell} failed={whenProfileGone} />
           </Box>
         )}
       </Box>

@@ -31,11 +31,11 @@ import { useStillShown } from '../../../../core/widgets/use-still-shown';
 import { profileListNotifier, profileNotifier, profileProvider } from '../../application/profile-providers';
 import type { Profile } from '../../data/models/profile';
 import { CardLabel } from '../widgets/card-label';
-import { CellBody } from '../widgets/cell-body';
-import { salaryFigureText } from '../widgets/money-text';
+import { CellView } from '../../../../core/widgets/cell-view';
+import { salaryFigureText } from '../../model/money-text';
 import { ProfileAvatar } from '../widgets/profile-avatar';
-import { isProfileGone } from '../widgets/profile-gone';
-import { classSubjectLine } from '../widgets/role-words';
+import { isProfileGone, whenProfileGone } from '../widgets/profile-gone';
+import { classSubjectLine } from '../../model/role-words';
 
 // long names and notes wrap anywhere rather than push the page wider than the screen
 const _wrap = { overflowWrap: 'anywhere', whiteSpace: 'pre-wrap' } as const;
@@ -59,7 +59,9 @@ export function TuitionDetailPage({ profileId }: { readonly profileId: number })
         )
       }
     >
-      <CellBody value={value} render={(profile) => <_Details profile={profile} />} />
+      <CellView cell={value} page failed={whenProfileGone}>
+        {(profile) => <_Details profile={profile} />}
+      </CellView>
     </AppPage>
   );
 }

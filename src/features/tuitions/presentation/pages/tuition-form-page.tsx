@@ -30,11 +30,11 @@ import {
   initialFormState,
   missingRequired,
   seedFormState,
-} from '../widgets/profile-form-model';
-import type { ProfileFormState, RequiredField } from '../widgets/profile-form-model';
-import { roleWords } from '../widgets/role-words';
-import { textLimits } from '../widgets/text-limits';
-import { TimePickerField } from '../widgets/time-picker-field';
+} from '../../model/profile-form-model';
+import type { ProfileFormState, RequiredField } from '../../model/profile-form-model';
+import { roleWords } from '../../model/role-words';
+import { textLimits } from '../../model/text-limits';
+import { TimePickerField } from '../../../../core/widgets/time-picker-field';
 
 /** Creates a profile, or with `profileId` edits (and deletes) that one. */
 export function TuitionFormPage({ profileId }: { readonly profileId?: number }) {

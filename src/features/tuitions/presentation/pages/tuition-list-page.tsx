@@ -17,11 +17,12 @@ import { AppPage } from '../../../../core/widgets/app-page';
 import { EmptyState } from '../../../../core/widgets/empty-state';
 import { profileListProvider } from '../../application/profile-providers';
 import type { Profile } from '../../data/models/profile';
-import { CellBody } from '../widgets/cell-body';
+import { CellView } from '../../../../core/widgets/cell-view';
+import { whenProfileGone } from '../widgets/profile-gone';
 import { ProfileTile } from '../widgets/profile-tile';
-import { roleWords } from '../widgets/role-words';
+import { roleWords } from '../../model/role-words';
 import { VirtualList } from '../widgets/virtual-list';
-import type { RoleWords } from '../widgets/role-words';
+import type { RoleWords } from '../../model/role-words';
 
 /** The profiles that are not archived, as tiles; the way to add one and to search. */
 export function TuitionListPage() {
@@ -45,7 +46,9 @@ export function TuitionListPage() {
         </Fab>
       }
     >
-      <CellBody value={list} render={(profiles) => <_Profiles all={profiles} words={words} />} />
+      <CellView cell={list} page failed={whenProfileGone}>
+        {(profiles) => <_Profiles all={profiles} words={words} />}
+      </CellView>
     </AppPage>
   );
 }

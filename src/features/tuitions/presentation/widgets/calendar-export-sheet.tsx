@@ -23,10 +23,10 @@ import { cycleRangeEntriesProvider, cycleRangeKey, cycleRangeVacationsProvider, 
 import { profileProvider } from '../../application/profile-providers';
 import type { Entry } from '../../data/models/entry';
 import type { Vacation } from '../../data/models/vacation';
-import { calendarCsvBytes } from './calendar-csv';
-import type { CalendarExportInput } from './calendar-export-model';
-import { exportFileName } from './export-file-name';
-import type { ExportExtension } from './export-file-name';
+import { calendarCsvBytes } from '../../model/calendar-csv';
+import type { CalendarExportInput } from '../../model/calendar-export-model';
+import { exportFileName } from '../../model/export-file-name';
+import type { ExportExtension } from '../../model/export-file-name';
 import { SheetBody, SheetTitle } from './sheet-parts';
 import type { SheetContext, SheetGuard } from './sheet-parts';
 

@@ -18,9 +18,10 @@ import { cycleRangeEntriesProvider, cycleRangeKey, cycleRangeVacationsProvider }
 import { profileProvider } from '../../application/profile-providers';
 import type { Entry } from '../../data/models/entry';
 import type { Vacation } from '../../data/models/vacation';
-import { CellPending } from './cell-pending';
+import { CellView } from '../../../../core/widgets/cell-view';
+import { whenProfileGone } from './profile-gone';
 import { CycleStepper } from './cycle-stepper';
-import { dayLook, leadingBlanks, weekdayLetters } from './calendar-day';
+import { dayLook, leadingBlanks, weekdayLetters } from '../../model/calendar-day';
 
 export interface CalendarGridProps {
   readonly profileId: number;
@@ -39,7 +40,7 @@ export function CalendarGrid({ profileId, cycle, onDayTap, onCycleChange }: Cale
   if (profile === undefined) {
     return (
       <_StateBox height={280}>
-        <CellPending cell={profileCell} />
+        <CellView cell={profileCell} failed={whenProfileGone} />
       </_StateBox>
     );
   }
@@ -77,7 +78,7 @@ const _Days = function Days({ profileId, cycle, onDayTap }: Pick<CalendarGridPro
   if (entries === undefined) {
     return (
       <_StateBox height={240}>
-        <CellPending cell={entriesCell} />
+        <CellView cell={entriesCell} failed={whenProfileGone} />
       </_StateBox>
     );
   }

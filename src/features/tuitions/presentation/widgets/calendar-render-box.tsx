@@ -4,9 +4,9 @@ import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
 import { appFontFamily } from '../../../../core/theme/app-text-theme';
 import { alpha } from '../../../../core/theme/color';
-import { weekdayLetters } from './calendar-day';
-import { printBudgets, printCells, printHeaderTexts, printLegend, printTodayColor } from './calendar-export-model';
-import type { CalendarExportInput, PrintCell } from './calendar-export-model';
+import { weekdayLetters } from '../../model/calendar-day';
+import { printBudgets, printCells, printHeaderTexts, printLegend, printTodayColor } from '../../model/calendar-export-model';
+import type { CalendarExportInput, PrintCell } from '../../model/calendar-export-model';
 
 export interface CalendarRenderBoxProps extends Pick<CalendarExportInput, 'profile' | 'cycle' | 'entries' | 'vacations'> {
   /** The day drawn as today. */

@@ -3,7 +3,7 @@ import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { usePalette } from '../../../../core/theme/app-theme';
 import type { Color } from '../../../../core/theme/color';
-import { clampUnit } from './cycle-figures';
+import { clampUnit } from '../../model/cycle-figures';
 
 export interface CircularProgressRingProps {
   /** 0 to 1; values outside are drawn as the nearer end. */

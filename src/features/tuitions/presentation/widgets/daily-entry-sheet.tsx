@@ -16,14 +16,15 @@ import { useOverlay } from '../../../../core/widgets/overlay';
 import { saveFailureText } from '../../../../core/widgets/save-failure';
 import { cycleRangeEntriesProvider, cycleRangeVacationsProvider, entryRepositoryProvider, invalidateCycleProviders } from '../../application/cycle-providers';
 import type { Entry } from '../../data/models/entry';
-import { CellPending } from './cell-pending';
+import { CellView } from '../../../../core/widgets/cell-view';
+import { whenProfileGone } from './profile-gone';
 import { SheetBody, SheetTitle, showRecordingSheet, useInputMessage, useSheetWrite } from './sheet-parts';
 import type { SheetContext, SheetGuard } from './sheet-parts';
-import { optionalText } from './sheet-inputs';
-import { statusIcons } from './status-icons';
+import { optionalText } from '../../model/sheet-inputs';
+import { statusIcons } from '../../../../core/theme/status-icons';
 import { VacationNotice } from './vacation-notice';
 import { FilteredTextField } from './filtered-text-field';
-import { textLimits } from './text-limits';
+import { textLimits } from '../../model/text-limits';
 
 export { statusIcons };
 
@@ -73,7 +74,7 @@ const _DailyEntrySheet = function DailyEntrySheet({ date, dateKey, profileId, gu
       {/* a failed cell shows no form, so nothing can be saved over an entry it could not read */}
       {entries === undefined || cell.state === 'error' ? (
         <Box sx={{ display: 'flex', justifyContent: 'center', textAlign: 'center', py: 4 }}>
-          <CellPending cell={cell} />
+          <CellView cell={cell} failed={whenProfileGone} />
         </Box>
       ) : (
         <_EntryForm

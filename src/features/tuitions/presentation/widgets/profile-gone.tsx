@@ -25,3 +25,8 @@ export function ProfileGone() {
     />
   );
 }
+
+/** For `CellView`'s `failed`: a profile that is not there says so plainly. */
+export function whenProfileGone(error: Error) {
+  return isProfileGone(error) ? <ProfileGone /> : undefined;
+}

@@ -10,9 +10,9 @@ import { AppCard } from '../../../../core/widgets/app-card';
 import { clipText, oneLineLimit } from '../../../../core/widgets/long-text';
 import { usePalette } from '../../../../core/theme/app-theme';
 import type { Profile } from '../../data/models/profile';
-import { salaryPillText } from './money-text';
+import { salaryPillText } from '../../model/money-text';
 import { ProfileAvatar } from './profile-avatar';
-import { classSubjectLine } from './role-words';
+import { classSubjectLine } from '../../model/role-words';
 
 export interface ProfileTileProps {
   readonly profile: Profile;

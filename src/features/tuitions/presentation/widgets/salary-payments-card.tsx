@@ -11,8 +11,9 @@ import { AppDateUtils } from '../../../../core/utils/date-utils';
 import { AppCard } from '../../../../core/widgets/app-card';
 import { cycleRangeKey, cycleRangeSalaryProvider, salaryRepositoryProvider } from '../../application/cycle-providers';
 import type { SalaryRecord } from '../../data/models/salary-record';
-import { CellPending } from './cell-pending';
-import { moneyText } from './money-text';
+import { CellView } from '../../../../core/widgets/cell-view';
+import { whenProfileGone } from './profile-gone';
+import { moneyText } from '../../model/money-text';
 import { confirmAndRemove, RecordText } from './record-rows';
 import { useSheetContext } from './sheet-parts';
 
@@ -28,7 +29,7 @@ export function SalaryPaymentsCard({ profileId, cycle }: { readonly profileId: n
       </Typography>
       {payments === undefined ? (
         <Box sx={{ display: 'flex', justifyContent: cell.state === 'error' ? 'flex-start' : 'center', mt: 1.5 }}>
-          <CellPending cell={cell} spinnerSize={28} />
+          <CellView cell={cell} spinnerSize={28} failed={whenProfileGone} />
         </Box>
       ) : payments.length === 0 ? (
         <Typography variant="bodyMedium" sx={{ color: palette.textSecondary, mt: 1 }}>

@@ -10,8 +10,8 @@ import { AppDateUtils } from '../../../../core/utils/date-utils';
 import { salaryRepositoryProvider } from '../../application/cycle-providers';
 import { DateField, SheetBody, SheetTitle, showRecordingSheet, useInputMessage, useSheetWrite } from './sheet-parts';
 import type { SheetContext, SheetGuard } from './sheet-parts';
-import { filterAmountText, optionalText, parseAmount } from './sheet-inputs';
-import { textLimits } from './text-limits';
+import { filterAmountText, optionalText, parseAmount } from '../../model/sheet-inputs';
+import { textLimits } from '../../model/text-limits';
 
 export const SalarySheet = {
   /** Stores one salary payment; completes when the sheet closes. */

@@ -14,7 +14,7 @@ import { saveFailureText } from '../../../../core/widgets/save-failure';
 import type { Overlay, SnackAction, SnackHandle } from '../../../../core/widgets/overlay';
 import { useStillShown } from '../../../../core/widgets/use-still-shown';
 import { invalidateCycleProviders } from '../../application/cycle-providers';
-import { pickerFirstDay, pickerLastDay } from './sheet-inputs';
+import { pickerFirstDay, pickerLastDay } from '../../model/sheet-inputs';
 
 /** Cleared when the sheet closes (a save, a swipe or a tap outside), before its content goes. */
 export interface SheetGuard {

@@ -6,17 +6,11 @@ import BeachAccessRounded from '@mui/icons-material/BeachAccessRounded';
 import { usePalette } from '../../../../core/theme/app-theme';
 import { alpha } from '../../../../core/theme/color';
 import { tintOpacity } from '../../../../core/theme/app-palette';
-import { AppDateUtils } from '../../../../core/utils/date-utils';
 import { vacationRepositoryProvider } from '../../application/cycle-providers';
 import type { Vacation } from '../../data/models/vacation';
+import { vacationRangeText } from '../../model/sheet-inputs';
 import { confirmAndRemove, RecordText } from './record-rows';
 import { useSheetContext } from './sheet-parts';
-
-/** "Mon, 10 Feb 2025 → Wed, 12 Feb 2025" */
-export function vacationRangeText(vacation: Vacation): string {
-  const day = (key: string) => AppDateUtils.formatDay(AppDateUtils.fromIso(key));
-  return vacation.start_date === vacation.end_date ? day(vacation.start_date) : `${day(vacation.start_date)} → ${day(vacation.end_date)}`;
-}
 
 /** The vacations covering a day, in its sheet: their dates and note, and the way to remove one. */
 export function VacationNotice({ profileId, vacations }: { readonly profileId: number; readonly vacations: readonly Vacation[] }) {

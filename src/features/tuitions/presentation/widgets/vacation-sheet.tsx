@@ -10,9 +10,9 @@ import { AppDateUtils } from '../../../../core/utils/date-utils';
 import { vacationRepositoryProvider } from '../../application/cycle-providers';
 import { DateField, SheetBody, SheetTitle, showRecordingSheet, useInputMessage, useSheetWrite } from './sheet-parts';
 import type { SheetContext, SheetGuard } from './sheet-parts';
-import { optionalText, vacationLengthLine } from './sheet-inputs';
+import { optionalText, vacationLengthLine } from '../../model/sheet-inputs';
 import { FilteredTextField } from './filtered-text-field';
-import { textLimits } from './text-limits';
+import { textLimits } from '../../model/text-limits';
 
 export const VacationSheet = {
   /** Stores one vacation range; completes when the sheet closes. */

@@ -1,0 +1,37 @@
+import type { ReactNode } from 'react';
+import CircularProgress from '@mui/material/CircularProgress';
+import Typography from '@mui/material/Typography';
+import type { AsyncValue } from '../providers/async-cell';
+import { CentredBody } from './app-page';
+
+export interface CellViewProps<T> {
+  readonly cell: AsyncValue<T>;
+  /** The value; while a reload runs, the last one. Without it only the loading and failed states show. */
+  readonly children?: (value: T) => ReactNode;
+  /** The whole page body: loading and failure centred in it, and a failure announced. */
+  readonly page?: boolean;
+  /** What shows while the cell first loads, in place of the spinner. */
+  readonly loading?: ReactNode;
+  readonly spinnerSize?: number;
+  /** A failure shown the caller's way; undefined falls back to "Error: " and its text. */
+  readonly failed?: (error: Error) => ReactNode | undefined;
+}
+
+/** A cell that is loading (a spinner), failed ("Error: " and its text) or loaded (`children` of its value). */
+export function CellView<T>({ cell, children, page = false, loading, spinnerSize, failed }: CellViewProps<T>): ReactNode {
+  if (cell.state === 'data') return children?.(cell.value) ?? null;
+  if (cell.state === 'loading' && cell.previous !== undefined && children) return children(cell.previous);
+  const frame = (node: ReactNode) => (page ? <CentredBody>{node}</CentredBody> : node);
+  if (cell.state === 'loading') {
+    return loading ?? frame(<CircularProgress aria-label="Loading" {...(spinnerSize === undefined ? {} : { size: spinnerSize })} />);
+  }
+  return (
+    failed?.(cell.error) ??
+    frame(
+      // a page whose whole body failed says so out loud; a failed part of a page is read in its place
+      <Typography variant="bodyMedium" {...(page ? { role: 'alert' } : {})} sx={{ overflowWrap: 'anywhere' }}>
+        {`Error: ${cell.error.message}`}
+      </Typography>,
+    )
+  );
+}

@@ -1,0 +1,19 @@
+// What other features and the app may use of the tuitions feature.
+export type { Entry } from './data/models/entry';
+export type { Profile, ProfileDraft } from './data/models/profile';
+export { profileListProvider, profileProvider } from './application/profile-providers';
+export {
+  allEntriesProvider,
+  cycleEntriesProvider,
+  cycleRangeEntriesProvider,
+  entryRepositoryProvider,
+  invalidateCycleProviders,
+} from './application/cycle-providers';
+
+// The pages, each a chunk of its own loaded on first use.
+export const loadTuitionListPage = () => import('./presentation/pages/tuition-list-page').then((m) => m.TuitionListPage);
+export const loadSearchPage = () => import('./presentation/pages/search-page').then((m) => m.SearchPage);
+export const loadTuitionFormPage = () => import('./presentation/pages/tuition-form-page').then((m) => m.TuitionFormPage);
+export const loadTuitionDetailPage = () => import('./presentation/pages/tuition-detail-page').then((m) => m.TuitionDetailPage);
+export const loadCalendarPage = () => import('./presentation/pages/calendar-page').then((m) => m.CalendarPage);
+export const loadStatisticsPage = () => import('./presentation/pages/statistics-page').then((m) => m.StatisticsPage);

@@ -1,0 +1,46 @@
+import { parse } from 'csv-parse/sync';
+import { describe, expect, it } from 'vitest';
+import { CycleEngine } from '../../../core/utils/cycle-engine';
+import { AppDateUtils } from '../../../core/utils/date-utils';
+import type { Entry } from '../data/models/entry';
+import type { SalaryRecord } from '../data/models/salary-record';
+import { sampleProfile } from '../../../testing/export-fixtures';
+import { calendarCsvBytes } from './calendar-csv';
+
+const entry = (date: string, status: Entry['status'], comment?: string): Entry => ({ id: 1, profile_id: 1, date, status, comment, created_at: new Date(0), updated_at: new Date(0) });
+const payment = (date: string, amount: number): SalaryRecord => ({ id: 1, profile_id: 1, date, amount, comment: undefined, created_at: new Date(0) });
+
+describe('calendarCsvBytes', () => {
+  it('writes every day of the cycle, its totals, and comments that survive a CSV parser', () => {
+    const cycle = CycleEngine.cycleContaining(new Date(2025, 1, 10), 5);
+    const tricky = 'Chapter 3, "fractions"\nthen ভালো';
+    const entries = new Map([
+      ['2025-02-05', entry('2025-02-05', 'conducted', tricky)],
+      ['2025-02-06', entry('2025-02-06', 'pending', 'not sure')],
+      ['2025-02-07', entry('2025-02-07', 'studentMissed')],
+    ]);
+    const vacations = [{ id: 1, profile_id: 1, start_date: '2025-02-10', end_date: '2025-02-11', note: undefined, created_at: new Date(0) }];
+    const bytes = calendarCsvBytes({ profile: sampleProfile(), cycle, entries, vacations }, [payment('2025-02-08', 1500.5), payment('2025-02-20', 1000)]);
+
+    expect([...bytes.slice(0, 3)]).toEqual([0xef, 0xbb, 0xbf]);
+    const rows = parse(Buffer.from(bytes), { bom: true, relax_column_count: true, skip_empty_lines: false }) as string[][];
+    expect(rows[0]).toEqual(['Date', 'Weekday', 'Status', 'Comment']);
+    const days = rows.slice(1, 1 + cycle.lengthInDays);
+    expect(days.map((r) => r[0])).toEqual(CycleEngine.datesIn(cycle).map((d) => AppDateUtils.toIso(d)));
+    expect(days[0]).toEqual(['2025-02-05', 'Wed', 'Conducted', tricky]);
+    expect(days[1]).toEqual(['2025-02-06', 'Thu', '', 'not sure']);
+    expect(days[2]).toEqual(['2025-02-07', 'Fri', 'Student Missed', '']);
+    // a salary payment marks no day
+    expect(days[3]).toEqual(['2025-02-08', 'Sat', '', '']);
+    expect(days[5]).toEqual(['2025-02-10', 'Mon', 'Vacation', '']);
+    expect(rows.slice(1 + cycle.lengthInDays)).toEqual([
+      [''],
+      ['Conducted', '1'],
+      ['Student Missed', '1'],
+      ['Tutor Missed', '0'],
+      ['Vacations', '1'],
+      ['Salary entries', '2'],
+      ['Salary received (৳)', '2501'],
+    ]);
+  });
+});

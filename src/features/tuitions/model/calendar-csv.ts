@@ -1,0 +1,49 @@
+import { EntryStatus } from '../../../core/models/entry-status';
+import { CycleEngine } from '../../../core/utils/cycle-engine';
+import { AppDateUtils } from '../../../core/utils/date-utils';
+import type { SalaryRecord } from '../data/models/salary-record';
+import type { CalendarExportInput } from './calendar-export-model';
+import { dayLook } from './calendar-day';
+import { salaryFigures, statusCounts } from './cycle-figures';
+import { roundHalfAwayFromZero } from './money-text';
+
+/** A field as RFC 4180 writes it: quoted, with quotes doubled, when it holds a comma, a quote or a line break. */
+function _field(value: string | number): string {
+  const text = String(value);
+  return /[",\r\n]/.test(text) ? `"${text.replaceAll('"', '""')}"` : text;
+}
+
+function _line(fields: readonly (string | number)[]): string {
+  return fields.map(_field).join(',');
+}
+
+/**
+ * The cycle as a spreadsheet: one row per day (date key, weekday, status, comment), a blank row,
+ * then the cycle's totals. A pending entry counts as no status, as on the printed calendar.
+ */
+export function calendarCsvText(input: Pick<CalendarExportInput, 'cycle' | 'entries' | 'vacations' | 'profile'>, salary: readonly SalaryRecord[]): string {
+  const lines = [_line(['Date', 'Weekday', 'Status', 'Comment'])];
+  for (const date of CycleEngine.datesIn(input.cycle)) {
+    const key = AppDateUtils.toIso(date);
+    const look = dayLook(key, input.entries, input.vacations);
+    const status = look.status === 'pending' ? '' : EntryStatus.label(look.status);
+    lines.push(_line([key, AppDateUtils.weekdayAbbreviation(date), status, look.entry?.comment ?? '']));
+  }
+  const counts = statusCounts(input.entries.values());
+  const received = salaryFigures(input.profile.monthly_salary, salary).received;
+  lines.push(
+    '',
+    _line(['Conducted', counts.conducted]),
+    _line(['Student Missed', counts.studentMissed]),
+    _line(['Tutor Missed', counts.tutorMissed]),
+    _line(['Vacations', input.vacations.length]),
+    _line(['Salary entries', salary.length]),
+    _line(['Salary received (৳)', roundHalfAwayFromZero(received)]),
+  );
+  return lines.join('\r\n') + '\r\n';
+}
+
+/** UTF-8 with a byte-order mark, so spreadsheet apps read Bengali comments as Bengali. */
+export function calendarCsvBytes(input: Pick<CalendarExportInput, 'cycle' | 'entries' | 'vacations' | 'profile'>, salary: readonly SalaryRecord[]): Uint8Array {
+  return new TextEncoder().encode('\uFEFF' + calendarCsvText(input, salary));
+}
