@@ -1,23 +1,9 @@
 import type { AppRole } from '../../../core/models/app-role';
+import { monthNames, weekdayNames } from '../../../core/utils/calendar-names';
 import { AppDateUtils } from '../../../core/utils/date-utils';
 import type { Profile } from '../../tuitions/data/models/profile';
 import type { Todo } from '../data/models/todo';
 
-const weekdays = ['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday'] as const;
-const months = [
-  'January',
-  'February',
-  'March',
-  'April',
-  'May',
-  'June',
-  'July',
-  'August',
-  'September',
-  'October',
-  'November',
-  'December',
-] as const;
 
 /** The greeting for a local hour 0–23. */
 export function greetingFor(hour: number): string {
@@ -28,7 +14,7 @@ export function greetingFor(hour: number): string {
 
 /** "Monday, 5 January 2026", from the local calendar day; fixed English names whatever the browser's locale. */
 export function dateLine(date: Date): string {
-  return `${weekdays[date.getDay()] ?? ''}, ${date.getDate()} ${months[date.getMonth()] ?? ''} ${date.getFullYear()}`;
+  return `${weekdayNames[date.getDay()] ?? ''}, ${date.getDate()} ${monthNames[date.getMonth()] ?? ''} ${date.getFullYear()}`;
 }
 
 export interface RoleWording {

@@ -204,7 +204,7 @@ export function TuitionFormPage({ profileId }: { readonly profileId?: number }) 
         <FilteredTextField className="field" label="Notes" multiline maxRows={3} maxLength={textLimits.notes} value={form.notes} onText={set('notes')} />
 
         <Button type="submit" variant="contained" disabled={saving} aria-label={editing ? 'Save changes' : 'Save'} sx={{ mt: '16px', '&.Mui-disabled': { backgroundColor: palette.primary, opacity: 0.7 } }}>
-          {saving ? <CircularProgress size={22} sx={{ color: '#FFFFFF' }} aria-label="Saving" /> : editing ? 'Save changes' : 'Save'}
+          {saving ? <CircularProgress size={22} sx={{ color: palette.textPrimary }} aria-label="Saving" /> : editing ? 'Save changes' : 'Save'}
         </Button>
         {editing && (
           <Button
