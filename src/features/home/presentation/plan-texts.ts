@@ -1,4 +1,3 @@
-import type { AppRole } from '../../../core/models/app-role';
 import { monthNames, weekdayNames } from '../../../core/utils/calendar-names';
 import { AppDateUtils } from '../../../core/utils/date-utils';
 import type { Profile } from '../../tuitions/data/models/profile';
@@ -17,23 +16,7 @@ export function dateLine(date: Date): string {
   return `${weekdayNames[date.getDay()] ?? ''}, ${date.getDate()} ${monthNames[date.getMonth()] ?? ''} ${date.getFullYear()}`;
 }
 
-export interface RoleWording {
-  /** The floating button of the home page. */
-  readonly planButton: string;
-  /** The title of the sheet that button opens. */
-  readonly planTitle: string;
-  readonly modeLine: string;
-}
-
-export function roleWording(role: AppRole): RoleWording {
-  const guardian = role === 'guardian';
-  const planned = guardian ? 'session' : 'class';
-  return {
-    planButton: `Plan ${planned}`,
-    planTitle: `Plan today’s ${planned}`,
-    modeLine: `You’re in ${guardian ? 'Guardian' : 'Tutor'} mode`,
-  };
-}
+export { roleWording } from '../../../core/models/app-role';
 
 export interface TodoTileTexts {
   readonly title: string;

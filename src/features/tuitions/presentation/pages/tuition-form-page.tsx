@@ -5,6 +5,7 @@ import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import InputAdornment from '@mui/material/InputAdornment';
 import Typography from '@mui/material/Typography';
+import { roleWording } from '../../../../core/models/app-role';
 import { roleProvider } from '../../../../core/providers/settings-providers';
 import { useAppNavigation } from '../../../../core/routing/navigation';
 import { profileIdOf } from '../../../../core/routing/route-table';
@@ -32,7 +33,6 @@ import {
   seedFormState,
 } from '../widgets/profile-form-model';
 import type { ProfileFormState, RequiredField } from '../widgets/profile-form-model';
-import { roleWords } from '../widgets/role-words';
 import { textLimits } from '../widgets/text-limits';
 import { TimePickerField } from '../widgets/time-picker-field';
 
@@ -43,7 +43,7 @@ export function TuitionFormPage({ profileId }: { readonly profileId?: number }) 
   const navigation = useAppNavigation();
   const stillShown = useStillShown();
   const palette = usePalette();
-  const words = roleWords(useAtomValue(roleProvider));
+  const words = roleWording(useAtomValue(roleProvider));
   const editing = profileId !== undefined;
 
   const [form, setForm] = useState<ProfileFormState>(initialFormState);
