@@ -10,6 +10,7 @@ import type { Profile } from '../../data/models/profile';
 import type { Vacation } from '../../data/models/vacation';
 import { dayLook, leadingBlanks, markedStatuses } from './calendar-day';
 import { takaText } from './money-text';
+import { classSubjectLine } from './role-words';
 
 /** Everything both exports of a cycle are drawn from. Salary payments are not part of it: they never print. */
 export interface CalendarExportInput {
@@ -125,12 +126,7 @@ export function printHeaderTexts(profile: Profile, budget: PrintBudget): PrintHe
   const limits: Readonly<Record<string, number>> = { Phone: budget.phone, Address: budget.address };
   return {
     name: _fit(profile.name, budget.name),
-    classLine: classLine({ ...profile, class_name: _fit(profile.class_name, budget.part), subject: _fit(profile.subject, budget.part) }),
+    classLine: classSubjectLine({ class_name: _fit(profile.class_name, budget.part), subject: _fit(profile.subject, budget.part) }),
     facts: printFacts(profile).map((fact) => ({ label: fact.label, value: _fit(fact.value, limits[fact.label] ?? budget.part) })),
   };
-}
-
-/** "Class 8 · Math" */
-export function classLine(profile: Profile): string {
-  return `${profile.class_name} · ${profile.subject}`;
 }
