@@ -33,6 +33,10 @@ const layerBans = [
   { files: ['src/features/**'], banned: ['app', 'main'] },
 ];
 
+// A colour written out as hex: the palette and the print palette name every colour the app draws.
+const hexColour = '#(?:[0-9a-fA-F]{8}|[0-9a-fA-F]{6}|[0-9a-fA-F]{3,4})(?![0-9a-zA-Z_-])';
+const hexColourMessage = 'Name the colour in the theme (src/core/theme) instead of writing it out.';
+
 function bannedPatterns(banned) {
   return banned.flatMap((layer) => [
     { group: [`**/${layer}`, `**/${layer}/**`, `**/${layer}.tsx`, `**/${layer}.ts`], message: `Layers run platform ← core ← features ← app: this layer may not import ${layer}.` },
@@ -83,4 +87,16 @@ export default tseslint.config(
     files,
     rules: { 'no-restricted-imports': ['error', { patterns }] },
   })),
+  {
+    // tests may spell out the colour they check
+    files: ['**/*.{ts,tsx,js,mjs}'],
+    ignores: ['src/core/theme/**', '**/*.test.{ts,tsx}', 'e2e/**'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        { selector: `Literal[value=/${hexColour}/]`, message: hexColourMessage },
+        { selector: `TemplateElement[value.raw=/${hexColour}/]`, message: hexColourMessage },
+      ],
+    },
+  },
 );

@@ -6,6 +6,7 @@ import { defineConfig } from 'vite';
 import type { Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
+import { AppPalette } from './src/core/theme/app-palette';
 
 const brotli = promisify(brotliCompress);
 const gzipped = promisify(gzip);
@@ -136,8 +137,8 @@ export default defineConfig({
         scope: '/',
         display: 'standalone',
         orientation: 'portrait',
-        theme_color: '#0F1115',
-        background_color: '#0F1115',
+        theme_color: AppPalette.dark.background,
+        background_color: AppPalette.dark.background,
         icons: [
           { src: '/icon-192.png', sizes: '192x192', type: 'image/png' },
           { src: '/icon-512.png', sizes: '512x512', type: 'image/png' },

@@ -8,6 +8,7 @@ import { afterFirstScreen, useFirstScreenDrawn } from './core/routing/page-view'
 import type { PageBuilders } from './core/routing/navigation';
 import { locate, onboardingRedirect } from './core/routing/route-table';
 import type { RouteName } from './core/routing/route-table';
+import { AppPalette } from './core/theme/app-palette';
 import { AppTheme } from './core/theme/app-theme';
 import { OverlayProvider, preloadOverlayLayers } from './core/widgets/overlay';
 import { HomePage } from './features/home';
@@ -96,7 +97,7 @@ export async function preloadFirstPage(path: string, onboardingComplete: boolean
 const storageKeeper = lazyComponent(loadStorageKeeper);
 const StorageKeeper = storageKeeper.Component;
 
-const systemBarColor = '#0F1115';
+const systemBarColor = AppPalette.dark.background;
 
 // the first sheet or dialog then opens at once; loaded when the first screen has been drawn and
 // the page is idle, so it holds up neither the screen nor its data

@@ -1,4 +1,7 @@
+import { AppPalette } from './core/theme/app-palette';
 import { DatabaseOpenError, isStorageRefusal } from './platform/sqlite/browser-database';
+
+const _palette = AppPalette.dark;
 
 interface Explanation {
   readonly title: string;
@@ -58,18 +61,18 @@ export function StartupFailureScreen({ error }: { readonly error: unknown }) {
         flexDirection: 'column',
         justifyContent: 'center',
         gap: 16,
-        background: '#0F1115',
-        color: '#FFFFFF',
+        background: _palette.background,
+        color: _palette.textPrimary,
         fontFamily: 'Inter, system-ui, sans-serif',
       }}
     >
       <h1 style={{ fontSize: 24, fontWeight: 700, margin: 0 }}>{title}</h1>
-      <p style={{ fontSize: 14, lineHeight: 1.45, color: '#B5BAC5', margin: 0 }}>{body}</p>
-      {details ? <p style={{ fontSize: 12, color: '#7A8194', margin: 0, wordBreak: 'break-word' }}>Details: {details}</p> : null}
+      <p style={{ fontSize: 14, lineHeight: 1.45, color: _palette.textSecondary, margin: 0 }}>{body}</p>
+      {details ? <p style={{ fontSize: 12, color: _palette.textMuted, margin: 0, wordBreak: 'break-word' }}>Details: {details}</p> : null}
       <button
         type="button"
         onClick={() => window.location.reload()}
-        style={{ minHeight: 54, borderRadius: 16, border: 'none', background: '#4F8CFF', color: '#FFFFFF', fontSize: 16, fontWeight: 600 }}
+        style={{ minHeight: 54, borderRadius: 16, border: 'none', background: _palette.primary, color: _palette.textPrimary, fontSize: 16, fontWeight: 600 }}
       >
         Reload
       </button>

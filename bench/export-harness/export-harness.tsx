@@ -7,6 +7,7 @@ import '@fontsource/noto-sans-bengali/bengali-700.css';
 import pdfMake from 'pdfmake/build/pdfmake.js';
 import { domToBlob } from 'modern-screenshot';
 import { AppPalette } from '../../src/core/theme/app-palette';
+import { printPalette } from '../../src/core/theme/print-palette';
 import { CycleEngine } from '../../src/core/utils/cycle-engine';
 import { AppDateUtils } from '../../src/core/utils/date-utils';
 import type { Entry } from '../../src/features/tuitions/data/models/entry';
@@ -67,10 +68,10 @@ async function png(): Promise<number> {
 /** A white box of the captured view's size, captured the same way. */
 async function blankPng(height: number): Promise<number> {
   const box = document.createElement('div');
-  box.style.cssText = `position:fixed;left:-10000px;top:-10000px;width:${renderBoxWidth}px;height:${height}px;background:#FFFFFF`;
+  box.style.cssText = `position:fixed;left:-10000px;top:-10000px;width:${renderBoxWidth}px;height:${height}px;background:${printPalette.paper}`;
   document.body.append(box);
   try {
-    const blob = await domToBlob(box, { scale: 2, type: 'image/png', backgroundColor: '#FFFFFF' });
+    const blob = await domToBlob(box, { scale: 2, type: 'image/png', backgroundColor: printPalette.paper });
     return blob.size;
   } finally {
     box.remove();

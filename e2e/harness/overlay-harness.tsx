@@ -6,14 +6,14 @@ import Button from '@mui/material/Button';
 import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider } from '@mui/material/styles';
 import { AppTheme } from '../../src/core/theme/app-theme';
+import { AppDateUtils } from '../../src/core/utils/date-utils';
 import { showConfirmDialog } from '../../src/core/widgets/confirm-dialog';
 import { OverlayProvider, useOverlay } from '../../src/core/widgets/overlay';
-import { dateInputValue } from '../../src/core/widgets/pickers';
 
 function Harness() {
   const overlay = useOverlay();
   const [result, setResult] = useState('none');
-  const show = (value: unknown) => setResult(value instanceof Date ? `date ${dateInputValue(value)}` : JSON.stringify(value) ?? 'undefined');
+  const show = (value: unknown) => setResult(value instanceof Date ? `date ${AppDateUtils.toIso(value)}` : JSON.stringify(value) ?? 'undefined');
   const actions: [string, () => Promise<unknown> | void][] = [
     ['Restore confirm', () => showConfirmDialog(overlay, 'Restore “backup.json”?')],
     ['Delete confirm', () => overlay.confirm({ title: 'Delete?', message: 'It goes for good.', confirmLabel: 'Delete', confirmColor: 'danger' })],

@@ -84,7 +84,7 @@ export const createIndexStatements: readonly string[] = [
 export type TableName = 'profiles' | 'entries' | 'vacations' | 'salary_records' | 'todos' | 'settings';
 
 /** Every table's columns in table order: the only names that may ever be put into SQL from outside input. */
-export const tableColumns: Readonly<Record<TableName, readonly string[]>> = {
+export const tableColumns = {
   profiles: [
     'id',
     'name',
@@ -109,4 +109,6 @@ export const tableColumns: Readonly<Record<TableName, readonly string[]>> = {
   salary_records: ['id', 'profile_id', 'date', 'amount', 'comment', 'created_at'],
   todos: ['id', 'profile_id', 'date', 'planned_time', 'subject', 'status', 'created_at'],
   settings: ['key', 'value'],
-};
+} as const satisfies Readonly<Record<TableName, readonly string[]>>;
+
+export type ColumnName<T extends TableName> = (typeof tableColumns)[T][number];

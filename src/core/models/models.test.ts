@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { EntryStatus } from './entry-status';
-import { AppRole } from './app-role';
+import { AppRole, roleWording } from './app-role';
 import { Result } from '../utils/result';
 
 describe('EntryStatus', () => {
@@ -36,6 +36,32 @@ describe('AppRole', () => {
     [undefined, 'tutor'],
   ])('reads the stored text %j as %s', (text, role) => {
     expect(AppRole.fromStored(text)).toBe(role);
+  });
+
+  it('words every role-dependent text for each role', () => {
+    expect(roleWording('tutor')).toEqual({
+      label: 'Tutor',
+      modeLine: 'You’re in Tutor mode',
+      plural: 'Students',
+      singular: 'Student',
+      addLabel: 'Add Student',
+      nameLabel: 'Student Name',
+      counterpartLabel: 'Guardian Name',
+      planButton: 'Plan class',
+      planTitle: 'Plan today’s class',
+    });
+    expect(roleWording('guardian')).toEqual({
+      label: 'Guardian / Student',
+      modeLine: 'You’re in Guardian mode',
+      plural: 'Teachers',
+      singular: 'Teacher',
+      addLabel: 'Add Teacher',
+      nameLabel: 'Teacher Name',
+      counterpartLabel: 'Student Name',
+      planButton: 'Plan session',
+      planTitle: 'Plan today’s session',
+    });
+    expect(AppRole.values.map((role) => AppRole.label(role))).toEqual(['Tutor', 'Guardian / Student']);
   });
 });
 

@@ -5,7 +5,7 @@ import { createAppRouter, pageFor } from './app-router';
 import type { AppRouter } from './app-router';
 import { memoryHistory } from './history-router';
 import type { PageBuilders } from './navigation';
-import { locate, pathFor, routeNames } from './route-table';
+import { locate, pathFor, profileIdOf, routeNames } from './route-table';
 
 const pages = Object.fromEntries(routeNames.map((name) => [name, () => name])) as unknown as PageBuilders;
 const settle = () => new Promise((resolve) => setTimeout(resolve, 5));
@@ -42,6 +42,16 @@ describe('route table', () => {
     ['/tuitions/99999999999999999999', 'tuition-detail', undefined],
   ])('%s is %s with id %s', (path, name, id) => {
     expect(locate(path)).toMatchObject({ route: { name }, id });
+  });
+
+  it.each([
+    ['/tuitions/7/stats', 7],
+    ['/tuitions/7/', 7],
+    ['/tuitions/new', undefined],
+    ['/tuitions', undefined],
+    ['/tuitions/abc/edit', undefined],
+  ])('%s belongs to profile %s', (path, id) => {
+    expect(profileIdOf(path)).toBe(id);
   });
 
   it('builds paths by name with the id in decimal, and refuses an id route without one', () => {

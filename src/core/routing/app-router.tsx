@@ -14,8 +14,7 @@ import type { HistorySource, RouterLocation } from './history-router';
 import { RouterContext, useRouterContext } from './navigation';
 import type { PageBuilders, RouterContextValue } from './navigation';
 import { PageView } from './page-view';
-import { locate, onboardingRedirect } from './route-table';
-import type { IdRouteName, RouteName } from './route-table';
+import { isIdRoute, locate, onboardingRedirect } from './route-table';
 import { TabNavigator } from './tab-navigator';
 
 export interface AppRouter {
@@ -45,18 +44,17 @@ const _NotFoundPage = function NotFoundPage() {
   );
 };
 
-const idRoutes = new Set<RouteName>(['tuition-detail', 'tuition-edit', 'tuition-calendar', 'tuition-stats']);
-
 /** The page a path shows; an id that is not a number shows the not-found page. */
 export function pageFor(pages: PageBuilders, path: string): ReactNode {
   const located = locate(path);
   if (!located) return <_NotFoundPage />;
   const { route, id } = located;
-  if (idRoutes.has(route.name)) {
+  const name = route.name;
+  if (isIdRoute(name)) {
     if (id === undefined) return <_NotFoundPage />;
-    return pages[route.name as IdRouteName](id);
+    return pages[name](id);
   }
-  return (pages[route.name as Exclude<RouteName, IdRouteName>] as () => ReactNode)();
+  return pages[name]();
 }
 
 /**

@@ -1,9 +1,9 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
 import { easeInCubic, easeOutCubic, usePalette } from '../theme/app-theme';
+import { leaveMillis } from './tab-navigator';
 
 export const enterMillis = 240;
-export const exitMillis = 300;
 
 export interface PageViewProps {
   readonly children: ReactNode;
@@ -74,8 +74,8 @@ export function PageView({ children, animate, leaving = false, hidden = false, c
   useLayoutEffect(() => {
     const el = ref.current;
     if (!el || !leaving || typeof el.animate !== 'function') return;
-    el.animate([{ opacity: 1 }, { opacity: 0 }], { duration: exitMillis, easing: 'linear', fill: 'forwards' });
-    el.animate([{ transform: 'none' }, { transform: 'translateY(4%)' }], { duration: exitMillis, easing: easeInCubic, fill: 'forwards' });
+    el.animate([{ opacity: 1 }, { opacity: 0 }], { duration: leaveMillis, easing: 'linear', fill: 'forwards' });
+    el.animate([{ transform: 'none' }, { transform: 'translateY(4%)' }], { duration: leaveMillis, easing: easeInCubic, fill: 'forwards' });
   }, [leaving]);
 
   return (

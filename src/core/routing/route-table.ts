@@ -1,34 +1,13 @@
 export type TabIndex = 0 | 1 | 2;
 
-export const routeNames = [
-  'onboarding',
-  'role-select',
-  'home',
-  'tuitions',
-  'tuition-search',
-  'tuition-new',
-  'tuition-detail',
-  'tuition-edit',
-  'tuition-calendar',
-  'tuition-stats',
-  'settings',
-  'backup-restore',
-] as const;
-
-export type RouteName = (typeof routeNames)[number];
-
-/** The routes that carry a profile id. */
-export type IdRouteName = 'tuition-detail' | 'tuition-edit' | 'tuition-calendar' | 'tuition-stats';
-
-export interface AppRoute {
-  readonly name: RouteName;
+interface _RouteRow {
+  readonly name: string;
   readonly path: string;
-  /** The tab whose stack holds the page; null outside the shell. */
   readonly tab: TabIndex | null;
 }
 
-/** In matching order: "new" and "search" come before ":id", so neither is ever read as an id. */
-export const appRoutes: readonly AppRoute[] = [
+// In matching order: "new" and "search" come before ":id", so neither is ever read as an id.
+const _routeRows = [
   { name: 'onboarding', path: '/onboarding', tab: null },
   { name: 'role-select', path: '/onboarding/role', tab: null },
   { name: 'home', path: '/home', tab: 0 },
@@ -41,7 +20,30 @@ export const appRoutes: readonly AppRoute[] = [
   { name: 'tuition-stats', path: '/tuitions/:id/stats', tab: 1 },
   { name: 'settings', path: '/settings', tab: 2 },
   { name: 'backup-restore', path: '/settings/backup', tab: 2 },
-];
+] as const satisfies readonly _RouteRow[];
+
+export type RouteName = (typeof _routeRows)[number]['name'];
+
+/** The routes whose path carries a profile id (":id"). */
+export type IdRouteName = Extract<(typeof _routeRows)[number], { readonly path: `${string}/:id${string}` }>['name'];
+
+export interface AppRoute {
+  readonly name: RouteName;
+  readonly path: string;
+  /** The tab whose stack holds the page; null outside the shell. */
+  readonly tab: TabIndex | null;
+}
+
+/** Every route, in matching order. */
+export const appRoutes: readonly AppRoute[] = _routeRows;
+
+export const routeNames: readonly RouteName[] = appRoutes.map((route) => route.name);
+
+const idRouteNames = new Set<RouteName>(appRoutes.filter((route) => route.path.includes('/:id')).map((route) => route.name));
+
+export function isIdRoute(name: RouteName): name is IdRouteName {
+  return idRouteNames.has(name);
+}
 
 /** Where each tab's stack starts. */
 export const tabRoots: Readonly<Record<TabIndex, string>> = { 0: '/home', 1: '/tuitions', 2: '/settings' };
@@ -56,7 +58,7 @@ export interface RouteParams {
 export function pathFor(name: RouteName, params: RouteParams = {}): string {
   const route = byName.get(name);
   if (!route) throw new Error(`Unknown route: ${name}`);
-  if (!route.path.includes(':id')) return route.path;
+  if (!isIdRoute(route.name)) return route.path;
   if (params.id === undefined || !Number.isSafeInteger(params.id)) throw new Error(`The route "${name}" needs an integer id.`);
   return route.path.replace(':id', String(params.id));
 }
@@ -94,7 +96,7 @@ export function locate(pathname: string): LocatedRoute | undefined {
 /** The profile id of a path of one of the id routes, or undefined. */
 export function profileIdOf(pathname: string): number | undefined {
   const located = locate(pathname);
-  return located?.route.path.includes(':id') ? located.id : undefined;
+  return located !== undefined && isIdRoute(located.route.name) ? located.id : undefined;
 }
 
 export function tabOf(pathname: string): TabIndex | null {

@@ -32,7 +32,7 @@ interface NavState {
   readonly tab?: TabIndex;
 }
 
-/** How long a popped page stays for its closing transition. */
+/** How long a popped page's closing transition lasts; the page stays that long. */
 export const leaveMillis = 300;
 
 function readNav(state: unknown): NavState | undefined {

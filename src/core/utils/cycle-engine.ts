@@ -1,6 +1,6 @@
-import { AppDateUtils, monthAbbreviations } from './date-utils';
+import { monthAbbreviations } from './calendar-names';
+import { AppDateUtils } from './date-utils';
 
-export { monthAbbreviations };
 
 function _dayAndMonth(date: Date): string {
   return `${date.getDate()} ${monthAbbreviations[date.getMonth()] ?? ''}`;

@@ -58,6 +58,7 @@ describe.each([runZone, 'America/Sao_Paulo', 'Asia/Dhaka', 'America/New_York'])(
       'fromIso rejects %j with a message naming it',
       (key) => {
         expect(() => AppDateUtils.fromIso(key)).toThrow(`Not a date (YYYY-MM-DD): "${key}"`);
+        expect(AppDateUtils.parseIso(key)).toBeUndefined();
       },
     );
   });

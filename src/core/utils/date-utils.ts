@@ -1,9 +1,5 @@
+import { monthAbbreviations, weekdayAbbreviations } from './calendar-names';
 import { TimeFormat } from './time-format';
-
-/** Month abbreviations, January first: the cycle labels and every short date use them. */
-export const monthAbbreviations = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'] as const;
-
-const _weekdayAbbreviations = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'] as const;
 
 const _decimalInteger = /^[+-]?\d+$/;
 const _dateKey = /^(\d{4,})-(\d{2})-(\d{2})$/;
@@ -44,13 +40,18 @@ export const AppDateUtils = {
 
   /** Local midnight of a date key. Throws a RangeError naming the text when it is no real day. */
   fromIso(key: string): Date {
+    const date = AppDateUtils.parseIso(key);
+    if (date === undefined) throw new RangeError(`Not a date (YYYY-MM-DD): "${key}"`);
+    return date;
+  },
+
+  /** Local midnight of a date key (a date input's value is one), or undefined when it is no real day. */
+  parseIso(key: string): Date | undefined {
     const match = _dateKey.exec(key);
     const year = Number(match?.[1]);
     const month = Number(match?.[2]);
     const day = Number(match?.[3]);
-    if (match === null || month < 1 || month > 12 || day < 1 || day > AppDateUtils.lastDayOfMonth(year, month)) {
-      throw new RangeError(`Not a date (YYYY-MM-DD): "${key}"`);
-    }
+    if (match === null || month < 1 || month > 12 || day < 1 || day > AppDateUtils.lastDayOfMonth(year, month)) return undefined;
     return AppDateUtils.localDate(year, month, day);
   },
 
@@ -103,7 +104,7 @@ export const AppDateUtils = {
 
   /** "Mon" … "Sun". */
   weekdayAbbreviation(date: Date): string {
-    return _weekdayAbbreviations[date.getDay()] ?? '';
+    return weekdayAbbreviations[date.getDay()] ?? '';
   },
 
   /**

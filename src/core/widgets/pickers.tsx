@@ -6,6 +6,7 @@ import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import TextField from '@mui/material/TextField';
+import { AppDateUtils } from '../utils/date-utils';
 
 /** A time of day on the 24-hour clock. */
 export interface TimeOfDay {
@@ -26,21 +27,6 @@ export function parseTimeInput(text: string): TimeOfDay | undefined {
   const hour = Number(m[1]);
   const minute = Number(m[2]);
   return hour < 24 && minute < 60 ? { hour, minute } : undefined;
-}
-
-/** "YYYY-MM-DD" of a local calendar day, the value of a date input. */
-export function dateInputValue(date: Date): string {
-  return `${String(date.getFullYear()).padStart(4, '0')}-${two(date.getMonth() + 1)}-${two(date.getDate())}`;
-}
-
-/** A date input's value as local midnight (never `new Date(text)`, which reads it as UTC). */
-export function parseDateInput(text: string): Date | undefined {
-  const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(text);
-  if (!m) return undefined;
-  const [year, month, day] = [Number(m[1]), Number(m[2]), Number(m[3])];
-  const date = new Date(year, month - 1, day);
-  date.setFullYear(year);
-  return date.getMonth() === month - 1 && date.getDate() === day ? date : undefined;
 }
 
 interface PickerDialogProps<T> {
@@ -108,12 +94,11 @@ export function DateDialog({
   onClose,
   onExited,
 }: PickerDialogProps<Date> & { readonly initial: Date; readonly first: Date; readonly last: Date }) {
-  const [text, setText] = useState(dateInputValue(initial));
-  const min = dateInputValue(first);
-  const max = dateInputValue(last);
-  const value = parseDateInput(text);
-  // date keys sort in date order
-  const inRange = value !== undefined && text >= min && text <= max;
+  const [text, setText] = useState(AppDateUtils.toIso(initial));
+  const min = AppDateUtils.toIso(first);
+  const max = AppDateUtils.toIso(last);
+  const value = AppDateUtils.parseIso(text);
+  const inRange = value !== undefined && AppDateUtils.dayDiff(first, value) >= 0 && AppDateUtils.dayDiff(value, last) >= 0;
   return (
     <_PickerDialog open={open} title="Select date" onCancel={() => onClose(undefined)} onOk={inRange ? () => onClose(value) : undefined} onExited={onExited}>
       <TextField

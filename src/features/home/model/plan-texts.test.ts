@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Profile } from '../../tuitions';
 import type { Todo } from '../data/models/todo';
-import { dateLine, greetingFor, roleWording, todoTileTexts } from './plan-texts';
+import { dateLine, greetingFor, todoTileTexts } from './plan-texts';
 
 describe('greetingFor', () => {
   it.each([
@@ -29,15 +29,6 @@ describe('dateLine', () => {
     [new Date(2025, 11, 31, 8), 'Wednesday, 31 December 2025'],
   ])('%s reads %s', (date, text) => {
     expect(dateLine(date)).toBe(text);
-  });
-});
-
-describe('roleWording', () => {
-  it.each([
-    ['tutor', 'Plan class', 'Plan today’s class', 'You’re in Tutor mode'],
-    ['guardian', 'Plan session', 'Plan today’s session', 'You’re in Guardian mode'],
-  ] as const)('%s: %s, %s, %s', (role, planButton, planTitle, modeLine) => {
-    expect(roleWording(role)).toEqual({ planButton, planTitle, modeLine });
   });
 });
 

@@ -1,23 +1,7 @@
-import type { AppRole } from '../../../core/models/app-role';
+import { monthNames, weekdayNames } from '../../../core/utils/calendar-names';
 import { AppDateUtils } from '../../../core/utils/date-utils';
 import type { Profile } from '../../tuitions';
 import type { Todo } from '../data/models/todo';
-
-const weekdays = ['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday'] as const;
-const months = [
-  'January',
-  'February',
-  'March',
-  'April',
-  'May',
-  'June',
-  'July',
-  'August',
-  'September',
-  'October',
-  'November',
-  'December',
-] as const;
 
 /** The greeting for a local hour 0–23. */
 export function greetingFor(hour: number): string {
@@ -28,25 +12,7 @@ export function greetingFor(hour: number): string {
 
 /** "Monday, 5 January 2026", from the local calendar day; fixed English names whatever the browser's locale. */
 export function dateLine(date: Date): string {
-  return `${weekdays[date.getDay()] ?? ''}, ${date.getDate()} ${months[date.getMonth()] ?? ''} ${date.getFullYear()}`;
-}
-
-export interface RoleWording {
-  /** The floating button of the home page. */
-  readonly planButton: string;
-  /** The title of the sheet that button opens. */
-  readonly planTitle: string;
-  readonly modeLine: string;
-}
-
-export function roleWording(role: AppRole): RoleWording {
-  const guardian = role === 'guardian';
-  const planned = guardian ? 'session' : 'class';
-  return {
-    planButton: `Plan ${planned}`,
-    planTitle: `Plan today’s ${planned}`,
-    modeLine: `You’re in ${guardian ? 'Guardian' : 'Tutor'} mode`,
-  };
+  return `${weekdayNames[date.getDay()] ?? ''}, ${date.getDate()} ${monthNames[date.getMonth()] ?? ''} ${date.getFullYear()}`;
 }
 
 export interface TodoTileTexts {

@@ -1,6 +1,5 @@
 import { atom } from 'jotai';
 import type { ReminderTime } from '../../../core/services/notification-service';
-import { AppDateUtils } from '../../../core/utils/date-utils';
 
 /** The day whose in-app reminder the user dismissed in this run (a date key), if any. */
 export const dismissedReminderDayProvider = atom<string | null>(null);
@@ -9,5 +8,3 @@ export const dismissedReminderDayProvider = atom<string | null>(null);
 export function isPastReminderTime(now: Date, time: ReminderTime): boolean {
   return now.getHours() * 60 + now.getMinutes() >= time.hour * 60 + time.minute;
 }
-
-export const dayKey = (now: Date): string => AppDateUtils.toIso(now);

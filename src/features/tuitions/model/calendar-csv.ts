@@ -4,7 +4,7 @@ import { AppDateUtils } from '../../../core/utils/date-utils';
 import type { SalaryRecord } from '../data/models/salary-record';
 import type { CalendarExportInput } from './calendar-export-model';
 import { dayLook } from './calendar-day';
-import { salaryFigures, statusCounts } from './cycle-figures';
+import { countedStatuses, salaryFigures, statusCounts } from './cycle-figures';
 import { roundHalfAwayFromZero } from './money-text';
 
 /** A field as RFC 4180 writes it: quoted, with quotes doubled, when it holds a comma, a quote or a line break. */
@@ -33,9 +33,7 @@ export function calendarCsvText(input: Pick<CalendarExportInput, 'cycle' | 'entr
   const received = salaryFigures(input.profile.monthly_salary, salary).received;
   lines.push(
     '',
-    _line(['Conducted', counts.conducted]),
-    _line(['Student Missed', counts.studentMissed]),
-    _line(['Tutor Missed', counts.tutorMissed]),
+    ...countedStatuses.map((status) => _line([EntryStatus.label(status), counts[status]])),
     _line(['Vacations', input.vacations.length]),
     _line(['Salary entries', salary.length]),
     _line(['Salary received (৳)', roundHalfAwayFromZero(received)]),

@@ -1,6 +1,11 @@
-import type { EntryStatus } from '../../../core/models/entry-status';
+import { EntryStatus } from '../../../core/models/entry-status';
 import type { Entry } from '../data/models/entry';
 import { Vacation } from '../data/models/vacation';
+
+/** What a day can be marked as, in the order the sheet offers them and the legends list them. */
+export const markedStatuses = EntryStatus.values.filter(
+  (status): status is Exclude<EntryStatus, 'salaryReceived' | 'pending'> => status !== 'salaryReceived' && status !== 'pending',
+);
 
 /** What one day of the grid shows. */
 export interface DayLook {
@@ -24,9 +29,6 @@ export function dayLook(dateKey: string, entries: ReadonlyMap<string, Entry>, va
   if (vacation !== undefined) return { status: 'vacation', marked: true, entry: undefined, vacation };
   return { status: 'pending', marked: false, entry: undefined, vacation: undefined };
 }
-
-/** Monday-first weekday letters of the grid's header. */
-export const weekdayLetters = ['M', 'T', 'W', 'T', 'F', 'S', 'S'] as const;
 
 /** Empty cells before a cycle's first day: its weekday (Monday 1 … Sunday 7) minus one. */
 export function leadingBlanks(firstDay: Date): number {

@@ -1,5 +1,6 @@
-import type { EntryStatus } from '../../../core/models/entry-status';
+import { EntryStatus } from '../../../core/models/entry-status';
 import type { AppPalette } from '../../../core/theme/app-palette';
+import { printPalette } from '../../../core/theme/print-palette';
 import { CycleEngine } from '../../../core/utils/cycle-engine';
 import type { CycleRange } from '../../../core/utils/cycle-engine';
 import { AppDateUtils } from '../../../core/utils/date-utils';
@@ -7,8 +8,9 @@ import { clipText } from '../../../core/widgets/long-text';
 import type { Entry } from '../data/models/entry';
 import type { Profile } from '../data/models/profile';
 import type { Vacation } from '../data/models/vacation';
-import { dayLook, leadingBlanks } from './calendar-day';
+import { dayLook, leadingBlanks, markedStatuses } from './calendar-day';
 import { takaText } from './money-text';
+import { classSubjectLine } from './role-words';
 
 /** Everything both exports of a cycle are drawn from. Salary payments are not part of it: they never print. */
 export interface CalendarExportInput {
@@ -21,24 +23,10 @@ export interface CalendarExportInput {
   readonly palette: AppPalette;
 }
 
-/** The printed status colours: fixed values, the same hues as the palette's. */
-export const printStatusColors: Readonly<Record<Exclude<EntryStatus, 'pending'>, string>> = {
-  conducted: '#22C55E',
-  studentMissed: '#FACC15',
-  tutorMissed: '#FB923C',
-  vacation: '#A855F7',
-  salaryReceived: '#EF4444',
-};
-
-export const printTodayColor = '#4F8CFF';
-
 /** The legend under the printed grid, in order; "Today" is drawn as an outlined square. */
 export const printLegend: readonly { readonly label: string; readonly color: string; readonly today?: true }[] = [
-  { label: 'Conducted', color: printStatusColors.conducted },
-  { label: 'Student Missed', color: printStatusColors.studentMissed },
-  { label: 'Tutor Missed', color: printStatusColors.tutorMissed },
-  { label: 'Vacation', color: printStatusColors.vacation },
-  { label: 'Today', color: printTodayColor, today: true },
+  ...markedStatuses.map((status) => ({ label: EntryStatus.label(status), color: printPalette.status[status] })),
+  { label: 'Today', color: printPalette.today, today: true },
 ];
 
 export type PrintCell =
@@ -72,7 +60,7 @@ export function printCells(input: Pick<CalendarExportInput, 'cycle' | 'entries' 
       key,
       dayOfMonth: date.getDate(),
       status,
-      color: status === undefined ? undefined : printStatusColors[status],
+      color: status === undefined ? undefined : printPalette.status[status],
       today: AppDateUtils.isSameDay(date, now),
     });
   }
@@ -138,12 +126,7 @@ export function printHeaderTexts(profile: Profile, budget: PrintBudget): PrintHe
   const limits: Readonly<Record<string, number>> = { Phone: budget.phone, Address: budget.address };
   return {
     name: _fit(profile.name, budget.name),
-    classLine: classLine({ ...profile, class_name: _fit(profile.class_name, budget.part), subject: _fit(profile.subject, budget.part) }),
+    classLine: classSubjectLine({ class_name: _fit(profile.class_name, budget.part), subject: _fit(profile.subject, budget.part) }),
     facts: printFacts(profile).map((fact) => ({ label: fact.label, value: _fit(fact.value, limits[fact.label] ?? budget.part) })),
   };
-}
-
-/** "Class 8 · Math" */
-export function classLine(profile: Profile): string {
-  return `${profile.class_name} · ${profile.subject}`;
 }

@@ -9,12 +9,10 @@ export function clampUnit(value: number): number {
   return Math.min(1, Math.max(0, value));
 }
 
-/** The three counted statuses; every other status counts nowhere. */
-export interface StatusCounts {
-  readonly conducted: number;
-  readonly studentMissed: number;
-  readonly tutorMissed: number;
-}
+/** The three counted statuses, in order; every other status counts nowhere. */
+export const countedStatuses = ['conducted', 'studentMissed', 'tutorMissed'] as const satisfies readonly EntryStatus[];
+
+export type StatusCounts = Readonly<Record<(typeof countedStatuses)[number], number>>;
 
 export function statusCounts(entries: Iterable<Entry>): StatusCounts {
   const counts: Record<EntryStatus, number> = { conducted: 0, studentMissed: 0, tutorMissed: 0, vacation: 0, salaryReceived: 0, pending: 0 };

@@ -13,7 +13,7 @@ import {
   salarySeedText,
   seedFormState,
 } from './profile-form-model';
-import { initialOf, roleWords } from './role-words';
+import { initialOf } from './role-words';
 
 describe('money text', () => {
   it.each([
@@ -180,12 +180,7 @@ describe('the draft', () => {
   });
 });
 
-describe('words and initials', () => {
-  it('names the other party by role', () => {
-    expect(roleWords('tutor')).toEqual({ plural: 'Students', singular: 'Student', addLabel: 'Add Student', nameLabel: 'Student Name', counterpartLabel: 'Guardian Name' });
-    expect(roleWords('guardian')).toEqual({ plural: 'Teachers', singular: 'Teacher', addLabel: 'Add Teacher', nameLabel: 'Teacher Name', counterpartLabel: 'Student Name' });
-  });
-
+describe('initials', () => {
   it.each([
     ['rahim', 'R'],
     ['', '?'],

@@ -38,7 +38,8 @@ import { loadInAppReminderLine } from '../../../settings';
 import { dailySummaryProvider, dailyTodosProvider, invalidatePlan, todoRepositoryProvider } from '../../application/plan-providers';
 import { recordOnCalendar } from '../../application/record-on-calendar';
 import type { DailySummary, Todo } from '../../data/models/todo';
-import { dateLine, greetingFor, roleWording } from '../../model/plan-texts';
+import { roleWording } from '../../../../core/models/app-role';
+import { dateLine, greetingFor } from '../../model/plan-texts';
 import { TodoTile } from '../widgets/todo-tile';
 
 // shown only past the reminder time, after a database check: it and its code come after the first screen

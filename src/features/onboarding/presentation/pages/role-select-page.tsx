@@ -17,16 +17,14 @@ import { useStillShown } from '../../../../core/widgets/use-still-shown';
 
 interface _RoleTile {
   readonly symbol: SvgIconComponent;
-  readonly title: string;
   readonly description: string;
   readonly role: AppRole;
 }
 
 const tiles: readonly _RoleTile[] = [
-  { symbol: SchoolRounded, title: 'Tutor', description: 'I teach students and want to track attendance and salary.', role: 'tutor' },
+  { symbol: SchoolRounded, description: 'I teach students and want to track attendance and salary.', role: 'tutor' },
   {
     symbol: FamilyRestroomRounded,
-    title: 'Guardian / Student',
     description: 'I want to record a teacher’s classes and my payments.',
     role: 'guardian',
   },
@@ -84,7 +82,7 @@ export function RoleSelectPage() {
   );
 }
 
-const _RoleTileView = function RoleTileView({ tile: { symbol: Icon, title, description }, onTap }: { readonly tile: _RoleTile; readonly onTap: () => void }) {
+const _RoleTileView = function RoleTileView({ tile: { symbol: Icon, description, role }, onTap }: { readonly tile: _RoleTile; readonly onTap: () => void }) {
   const palette = usePalette();
   return (
     <AppCard padding={16} onTap={onTap}>
@@ -105,7 +103,7 @@ const _RoleTileView = function RoleTileView({ tile: { symbol: Icon, title, descr
         </Box>
         <Box sx={{ flex: 1, minWidth: 0 }}>
           <Typography variant="titleMedium" component="h2" sx={{ fontWeight: 700 }}>
-            {title}
+            {AppRole.label(role)}
           </Typography>
           <Typography variant="bodyMedium" sx={{ color: palette.textSecondary, mt: '2px' }}>
             {description}

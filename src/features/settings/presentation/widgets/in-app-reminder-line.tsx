@@ -10,9 +10,10 @@ import { reminderEnabledProvider, reminderTimeProvider } from '../../../../core/
 import { useShellState } from '../../../../core/routing/navigation';
 import { dailyReminder } from '../../../../core/services/notification-service';
 import { usePalette } from '../../../../core/theme/app-theme';
+import { AppDateUtils } from '../../../../core/utils/date-utils';
 import { AppCard } from '../../../../core/widgets/app-card';
 import { hasRecordsOn } from '../../data/day-records';
-import { dayKey, dismissedReminderDayProvider, isPastReminderTime } from '../../application/in-app-reminder';
+import { dismissedReminderDayProvider, isPastReminderTime } from '../../application/in-app-reminder';
 
 /** Whether the page is in view: a phone brought back from the lock screen counts as a new look. */
 function useDocumentVisible(): boolean {
@@ -51,7 +52,7 @@ export function InAppReminderLine() {
     let current = true;
     void hasRecordsOn(store.get(databaseProvider), now).then((recorded) => {
       // a failed check keeps quiet rather than nagging
-      if (current) setDueDay(recorded.isOk && !recorded.value ? dayKey(now) : null);
+      if (current) setDueDay(recorded.isOk && !recorded.value ? AppDateUtils.toIso(now) : null);
     });
     return () => {
       current = false;

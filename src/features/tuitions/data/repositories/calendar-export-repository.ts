@@ -1,10 +1,11 @@
 import type { PdfMake, PdfNodeInfo } from 'pdfmake/build/pdfmake.js';
+import { printPalette } from '../../../../core/theme/print-palette';
+import { weekdayLetters } from '../../../../core/utils/calendar-names';
 import type { Clock } from '../../../../core/utils/clock';
 import { guard } from '../../../../core/utils/result';
 import type { Result } from '../../../../core/utils/result';
-import { printBudgets, printCells, printHeaderTexts, printLegend, printTodayColor, weeks } from '../../model/calendar-export-model';
+import { printBudgets, printCells, printHeaderTexts, printLegend, weeks } from '../../model/calendar-export-model';
 import type { CalendarExportInput, PrintCell, PrintFact, PrintHeaderTexts } from '../../model/calendar-export-model';
-import { weekdayLetters } from '../../model/calendar-day';
 import { textRuns } from './export-text-runs';
 import type { ExportFamily } from './export-text-runs';
 
@@ -26,7 +27,6 @@ export const pdfPage = { width: 841.89, height: 595.28, margin: 24 } as const;
 const _contentWidth = pdfPage.width - 2 * pdfPage.margin;
 const _cardPadding = 12;
 const _gridGap = 14;
-const _rule = '#E0E0E0';
 
 type Node = Record<string, unknown>;
 
@@ -42,8 +42,8 @@ function _keepTogether(text: string): string {
 
 const _pdfMeta = function pdfMeta(fact: PrintFact, last: boolean): Node[] {
   const runs = [
-    ..._runs(_keepTogether(`${fact.label}: `), { bold: true, color: '#757575' }),
-    ..._runs(_keepTogether(fact.value), { color: '#424242' }),
+    ..._runs(_keepTogether(`${fact.label}: `), { bold: true, color: printPalette.pdf.label }),
+    ..._runs(_keepTogether(fact.value), { color: printPalette.pdf.factText }),
   ];
   // the 16-point gap between facts at 9 points: an em space, an en space and a space of Inter
   if (!last) runs.push({ text: '\u2003\u2002 ', font: _pdfFamilies.inter });
@@ -61,7 +61,7 @@ const _pdfHeader = function pdfHeader(input: CalendarExportInput, texts: PrintHe
           { width: '*', text: _runs(input.cycle.longLabel), fontSize: 10, alignment: 'right', color: palette.textSecondary },
         ],
       },
-      { text: _runs(texts.name), fontSize: 18, bold: true, color: '#111111', margin: [0, 6, 0, 0] },
+      { text: _runs(texts.name), fontSize: 18, bold: true, color: printPalette.ink, margin: [0, 6, 0, 0] },
       { text: _runs(texts.classLine), fontSize: 11, color: palette.textSecondary, margin: [0, 2, 0, 0] },
       {
         text: texts.facts.flatMap((fact, i) => _pdfMeta(fact, i === texts.facts.length - 1)),
@@ -87,7 +87,7 @@ const _pdfDayCell = function pdfDayCell(cell: PrintCell): Node {
   if (cell.kind === 'blank') return { text: '' };
   const marked = cell.color !== undefined;
   const stack: Node[] = [
-    { text: String(cell.dayOfMonth), fontSize: 11, color: '#212121', bold: marked, font: _pdfFamilies.inter },
+    { text: String(cell.dayOfMonth), fontSize: 11, color: printPalette.pdf.dayNumber, bold: marked, font: _pdfFamilies.inter },
   ];
   // the row's fixed height keeps the dot's place when there is none
   if (marked) stack.push({ canvas: [{ type: 'ellipse', x: 4, y: 4, r1: 4, r2: 4, color: cell.color }], margin: [0, 24, 0, 0] });
@@ -95,15 +95,15 @@ const _pdfDayCell = function pdfDayCell(cell: PrintCell): Node {
     // The outline hugs the cell's edges, over the thin rules. Drawn leftwards from its anchor, it adds
     // nothing to the width the column asks for.
     stack.unshift({
-      canvas: [{ type: 'rect', x: -_columnWidth, y: 0, w: _columnWidth, h: _cellHeight, lineWidth: 1.4, lineColor: printTodayColor }],
+      canvas: [{ type: 'rect', x: -_columnWidth, y: 0, w: _columnWidth, h: _cellHeight, lineWidth: 1.4, lineColor: printPalette.today }],
       relativePosition: { x: _columnWidth - _cellPadding, y: -_cellPadding },
     });
   }
-  return { stack, ...(marked ? _tinted(cell.color) : { fillColor: '#FFFFFF' }) };
+  return { stack, ...(marked ? _tinted(cell.color) : { fillColor: printPalette.paper }) };
 };
 
 const _pdfCalendarGrid = function pdfCalendarGrid(cells: readonly PrintCell[]): Node {
-  const header = weekdayLetters.map((letter) => ({ text: letter, fontSize: 10, bold: true, color: '#757575', alignment: 'center', font: _pdfFamilies.inter }));
+  const header = weekdayLetters.map((letter) => ({ text: letter, fontSize: 10, bold: true, color: printPalette.pdf.label, alignment: 'center', font: _pdfFamilies.inter }));
   return {
     id: 'grid',
     margin: [0, _gridGap, 0, 0],
@@ -115,8 +115,8 @@ const _pdfCalendarGrid = function pdfCalendarGrid(cells: readonly PrintCell[]): 
     layout: {
       hLineWidth: () => 0.4,
       vLineWidth: () => 0.4,
-      hLineColor: () => _rule,
-      vLineColor: () => _rule,
+      hLineColor: () => printPalette.rule,
+      vLineColor: () => printPalette.rule,
       paddingLeft: () => _cellPadding,
       paddingRight: () => _cellPadding,
       paddingTop: () => _cellPadding,
@@ -129,7 +129,7 @@ const _legendItem = function legendItem(item: (typeof printLegend)[number]): Nod
   const swatch = item.today
     ? { width: 10, canvas: [{ type: 'rect', x: 0.7, y: 0.7, w: 8.6, h: 8.6, lineWidth: 1.4, lineColor: item.color }], margin: [0, 0.5, 0, 0] }
     : { width: 8, canvas: [{ type: 'ellipse', x: 4, y: 4, r1: 4, r2: 4, color: item.color }], margin: [0, 1.5, 0, 0] };
-  return { width: 'auto', columnGap: 4, columns: [swatch, { width: 'auto', text: _runs(item.label), fontSize: 9, color: '#616161' }] };
+  return { width: 'auto', columnGap: 4, columns: [swatch, { width: 'auto', text: _runs(item.label), fontSize: 9, color: printPalette.pdf.legendText }] };
 };
 
 const _pdfLegend = function pdfLegend(): Node {
@@ -142,7 +142,7 @@ function _definition(input: CalendarExportInput, cells: readonly PrintCell[], te
       ? []
       : [
           {
-            canvas: [{ type: 'rect', x: 0, y: 0, w: _contentWidth, h: cardHeight, r: 8, color: '#F5F5F5', lineColor: _rule, lineWidth: 0.6 }],
+            canvas: [{ type: 'rect', x: 0, y: 0, w: _contentWidth, h: cardHeight, r: 8, color: printPalette.pdf.card, lineColor: printPalette.rule, lineWidth: 0.6 }],
             absolutePosition: { x: pdfPage.margin, y: pdfPage.margin },
           },
         ];

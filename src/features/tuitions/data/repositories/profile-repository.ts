@@ -1,4 +1,6 @@
 import { readRows } from '../../../../core/db/row-reader';
+import { tableColumns } from '../../../../core/db/schema';
+import type { ColumnName } from '../../../../core/db/schema';
 import type { BindValue, Database } from '../../../../platform/sqlite';
 import { epochMillis, systemClock } from '../../../../core/utils/clock';
 import type { Clock } from '../../../../core/utils/clock';
@@ -7,21 +9,12 @@ import type { Result } from '../../../../core/utils/result';
 import { profileFromRow } from '../models/profile';
 import type { Profile, ProfileDraft } from '../models/profile';
 
-// The draft's columns, in the order they are written; the moments and flags follow.
-const draftColumns = [
-  'name',
-  'counterpart_name',
-  'class_name',
-  'subject',
-  'phone',
-  'address',
-  'monthly_salary',
-  'required_classes',
-  'cycle_start_day',
-  'salary_day',
-  'preferred_time',
-  'notes',
-] as const;
+// Written apart from the draft's own columns: the id by the engine, the moments by the clock, the flags as 0 or 1.
+const _notFromDraft = ['id', 'created_at', 'updated_at', 'is_favorite', 'is_archived'] as const;
+type _DraftColumn = Exclude<ColumnName<'profiles'>, (typeof _notFromDraft)[number]>;
+
+// The draft's columns in table order; the moments and flags follow.
+const draftColumns = tableColumns.profiles.filter((column): column is _DraftColumn => !(_notFromDraft as readonly string[]).includes(column));
 
 const insertSql =
   `INSERT INTO profiles (${draftColumns.join(', ')}, created_at, updated_at, is_favorite, is_archived) ` +

@@ -17,6 +17,8 @@ import ShareRounded from '@mui/icons-material/ShareRounded';
 import TodayRounded from '@mui/icons-material/TodayRounded';
 import { AsyncValue } from '../../../../core/providers/async-cell';
 import { clockProvider } from '../../../../core/providers/database-providers';
+import { EntryStatus } from '../../../../core/models/entry-status';
+import { statusRole } from '../../../../core/theme/app-palette';
 import type { PaletteRole } from '../../../../core/theme/app-palette';
 import { usePalette } from '../../../../core/theme/app-theme';
 import { CycleEngine } from '../../../../core/utils/cycle-engine';
@@ -28,7 +30,8 @@ import { profileProvider } from '../../application/profile-providers';
 import { CalendarGrid } from '../widgets/calendar-grid';
 import { CalendarExportSheet } from '../widgets/calendar-export-sheet';
 import { CellView } from '../../../../core/widgets/cell-view';
-import { statusCounts } from '../../model/cycle-figures';
+import { markedStatuses } from '../../model/calendar-day';
+import { countedStatuses, statusCounts } from '../../model/cycle-figures';
 import { DailyEntrySheet } from '../widgets/daily-entry-sheet';
 import { isProfileGone, whenProfileGone } from '../widgets/profile-gone';
 import { SalaryPaymentsCard } from '../widgets/salary-payments-card';
@@ -45,10 +48,7 @@ const menuItems: readonly { readonly value: MenuChoice; readonly label: string; 
 ];
 
 const legend: readonly { readonly label: string; readonly role: PaletteRole }[] = [
-  { label: 'Conducted', role: 'success' },
-  { label: 'Student Missed', role: 'warning' },
-  { label: 'Tutor Missed', role: 'tutorMissed' },
-  { label: 'Vacation', role: 'vacation' },
+  ...markedStatuses.map((status) => ({ label: EntryStatus.label(status), role: statusRole(status) })),
   { label: 'Today', role: 'primary' },
 ];
 
@@ -205,11 +205,11 @@ const _ThisCycleCard = function ThisCycleCard({ profileId, startDay }: { readonl
     const counts = statusCounts(entries.values());
     rows = (
       <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.25, mt: 1.5 }}>
-        <_CountRow label="Conducted" role="success" count={counts.conducted} />
-        <_CountRow label="Student Missed" role="warning" count={counts.studentMissed} />
-        <_CountRow label="Tutor Missed" role="tutorMissed" count={counts.tutorMissed} />
-        <_CountRow label="Vacations" role="vacation" count={vacations?.length ?? 0} />
-        <_CountRow label="Salary entries" role="danger" count={salary?.length ?? 0} />
+        {countedStatuses.map((status) => (
+          <_CountRow key={status} label={EntryStatus.label(status)} role={statusRole(status)} count={counts[status]} />
+        ))}
+        <_CountRow label="Vacations" role={statusRole('vacation')} count={vacations?.length ?? 0} />
+        <_CountRow label="Salary entries" role={statusRole('salaryReceived')} count={salary?.length ?? 0} />
       </Box>
     );
   } else {

@@ -5,6 +5,7 @@ import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import InputAdornment from '@mui/material/InputAdornment';
 import Typography from '@mui/material/Typography';
+import { roleWording } from '../../../../core/models/app-role';
 import { roleProvider } from '../../../../core/providers/settings-providers';
 import { useAppNavigation } from '../../../../core/routing/navigation';
 import { profileIdOf } from '../../../../core/routing/route-table';
@@ -32,7 +33,6 @@ import {
   seedFormState,
 } from '../../model/profile-form-model';
 import type { ProfileFormState, RequiredField } from '../../model/profile-form-model';
-import { roleWords } from '../../model/role-words';
 import { textLimits } from '../../model/text-limits';
 import { TimePickerField } from '../../../../core/widgets/time-picker-field';
 
@@ -43,7 +43,7 @@ export function TuitionFormPage({ profileId }: { readonly profileId?: number }) 
   const navigation = useAppNavigation();
   const stillShown = useStillShown();
   const palette = usePalette();
-  const words = roleWords(useAtomValue(roleProvider));
+  const words = roleWording(useAtomValue(roleProvider));
   const editing = profileId !== undefined;
 
   const [form, setForm] = useState<ProfileFormState>(initialFormState);
@@ -204,7 +204,7 @@ export function TuitionFormPage({ profileId }: { readonly profileId?: number }) 
         <FilteredTextField className="field" label="Notes" multiline maxRows={3} maxLength={textLimits.notes} value={form.notes} onText={set('notes')} />
 
         <Button type="submit" variant="contained" disabled={saving} aria-label={editing ? 'Save changes' : 'Save'} sx={{ mt: '16px', '&.Mui-disabled': { backgroundColor: palette.primary, opacity: 0.7 } }}>
-          {saving ? <CircularProgress size={22} sx={{ color: '#FFFFFF' }} aria-label="Saving" /> : editing ? 'Save changes' : 'Save'}
+          {saving ? <CircularProgress size={22} sx={{ color: palette.textPrimary }} aria-label="Saving" /> : editing ? 'Save changes' : 'Save'}
         </Button>
         {editing && (
           <Button

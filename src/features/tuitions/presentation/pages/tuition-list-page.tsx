@@ -9,6 +9,8 @@ import Add from '@mui/icons-material/Add';
 import AddCircle from '@mui/icons-material/AddCircle';
 import MenuBook from '@mui/icons-material/MenuBook';
 import Search from '@mui/icons-material/Search';
+import { roleWording } from '../../../../core/models/app-role';
+import type { RoleWording } from '../../../../core/models/app-role';
 import { roleProvider } from '../../../../core/providers/settings-providers';
 import { useAppNavigation } from '../../../../core/routing/navigation';
 import { usePalette } from '../../../../core/theme/app-theme';
@@ -20,13 +22,11 @@ import type { Profile } from '../../data/models/profile';
 import { CellView } from '../../../../core/widgets/cell-view';
 import { whenProfileGone } from '../widgets/profile-gone';
 import { ProfileTile } from '../widgets/profile-tile';
-import { roleWords } from '../../model/role-words';
 import { VirtualList } from '../widgets/virtual-list';
-import type { RoleWords } from '../../model/role-words';
 
 /** The profiles that are not archived, as tiles; the way to add one and to search. */
 export function TuitionListPage() {
-  const words = roleWords(useAtomValue(roleProvider));
+  const words = roleWording(useAtomValue(roleProvider));
   const list = useAtomValue(profileListProvider);
   const navigation = useAppNavigation();
   return (
@@ -53,7 +53,7 @@ export function TuitionListPage() {
   );
 }
 
-const _Profiles = function Profiles({ all, words }: { readonly all: readonly Profile[]; readonly words: RoleWords }) {
+const _Profiles = function Profiles({ all, words }: { readonly all: readonly Profile[]; readonly words: RoleWording }) {
   const profiles = useMemo(() => all.filter((p) => !p.is_archived), [all]);
   const navigation = useAppNavigation();
   const palette = usePalette();

@@ -11,6 +11,7 @@ import { clockProvider } from '../../../../core/providers/database-providers';
 import { statusColor, tintOpacity } from '../../../../core/theme/app-palette';
 import { usePalette } from '../../../../core/theme/app-theme';
 import { alpha } from '../../../../core/theme/color';
+import { weekdayLetters } from '../../../../core/utils/calendar-names';
 import { CycleEngine } from '../../../../core/utils/cycle-engine';
 import type { CycleRange } from '../../../../core/utils/cycle-engine';
 import { AppDateUtils } from '../../../../core/utils/date-utils';
@@ -21,7 +22,7 @@ import type { Vacation } from '../../data/models/vacation';
 import { CellView } from '../../../../core/widgets/cell-view';
 import { whenProfileGone } from './profile-gone';
 import { CycleStepper } from './cycle-stepper';
-import { dayLook, leadingBlanks, weekdayLetters } from '../../model/calendar-day';
+import { dayLook, leadingBlanks } from '../../model/calendar-day';
 
 export interface CalendarGridProps {
   readonly profileId: number;

@@ -4,8 +4,9 @@ import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
 import { appFontFamily } from '../../../../core/theme/app-text-theme';
 import { alpha } from '../../../../core/theme/color';
-import { weekdayLetters } from '../../model/calendar-day';
-import { printBudgets, printCells, printHeaderTexts, printLegend, printTodayColor } from '../../model/calendar-export-model';
+import { printPalette } from '../../../../core/theme/print-palette';
+import { weekdayLetters } from '../../../../core/utils/calendar-names';
+import { printBudgets, printCells, printHeaderTexts, printLegend } from '../../model/calendar-export-model';
 import type { CalendarExportInput, PrintCell } from '../../model/calendar-export-model';
 
 export interface CalendarRenderBoxProps extends Pick<CalendarExportInput, 'profile' | 'cycle' | 'entries' | 'vacations'> {
@@ -43,24 +44,24 @@ export function CalendarRenderBox({ profile, cycle, entries, vacations, now, cap
         width: renderBoxWidth,
         boxSizing: 'border-box',
         padding: 24,
-        background: '#FFFFFF',
+        background: printPalette.paper,
         fontFamily: appFontFamily,
         display: 'flex',
         flexDirection: 'column',
         alignItems: 'stretch',
       }}
     >
-      <div style={{ borderRadius: 8, background: '#F5F5F7', border: '1px solid #E5E5EA', padding: 16 }}>
+      <div style={{ borderRadius: 8, background: printPalette.image.card, border: `1px solid ${printPalette.image.cardBorder}`, padding: 16 }}>
         <div style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'baseline', gap: 16 }}>
-          <p style={{ ..._text(10, '#7A8194', true), ..._oneLine, letterSpacing: 1.2 }}>Orvanta</p>
-          <p style={{ ..._text(11, '#666666'), ..._oneLine, textAlign: 'right' }}>{cycle.longLabel}</p>
+          <p style={{ ..._text(10, printPalette.brand, true), ..._oneLine, letterSpacing: 1.2 }}>Orvanta</p>
+          <p style={{ ..._text(11, printPalette.image.label), ..._oneLine, textAlign: 'right' }}>{cycle.longLabel}</p>
         </div>
-        <p style={{ ..._text(22, '#111111', true), ..._wraps, marginTop: 6 }}>{texts.name}</p>
-        <p style={{ ..._text(13, '#444444'), ..._wraps, marginTop: 2 }}>{texts.classLine}</p>
+        <p style={{ ..._text(22, printPalette.ink, true), ..._wraps, marginTop: 6 }}>{texts.name}</p>
+        <p style={{ ..._text(13, printPalette.image.text), ..._wraps, marginTop: 2 }}>{texts.classLine}</p>
         <div style={{ display: 'flex', flexWrap: 'wrap', gap: '4px 18px', marginTop: 8 }}>
           {texts.facts.map((fact) => (
-            <p key={fact.label} style={{ ..._text(11, '#222222'), ...(fact.value.length <= 40 ? _oneLine : _wraps) }}>
-              <span style={{ fontWeight: 700, color: '#666666' }}>{`${fact.label}: `}</span>
+            <p key={fact.label} style={{ ..._text(11, printPalette.image.factText), ...(fact.value.length <= 40 ? _oneLine : _wraps) }}>
+              <span style={{ fontWeight: 700, color: printPalette.image.label }}>{`${fact.label}: `}</span>
               {fact.value}
             </p>
           ))}
@@ -68,7 +69,7 @@ export function CalendarRenderBox({ profile, cycle, entries, vacations, now, cap
       </div>
       <div style={{ display: 'grid', gridTemplateColumns: 'repeat(7, minmax(0, 1fr))', marginTop: 16 }}>
         {weekdayLetters.map((letter, i) => (
-          <p key={`weekday-${i}`} style={{ ..._text(12, '#666666', true), ..._oneLine, textAlign: 'center', padding: '6px 0' }}>
+          <p key={`weekday-${i}`} style={{ ..._text(12, printPalette.image.label, true), ..._oneLine, textAlign: 'center', padding: '6px 0' }}>
             {letter}
           </p>
         ))}
@@ -86,7 +87,7 @@ export function CalendarRenderBox({ profile, cycle, entries, vacations, now, cap
                   : { width: 10, height: 10, borderRadius: '50%', background: item.color }
               }
             />
-            <p style={{ ..._text(11, '#444444'), ..._oneLine }}>{item.label}</p>
+            <p style={{ ..._text(11, printPalette.image.text), ..._oneLine }}>{item.label}</p>
           </div>
         ))}
       </div>
@@ -105,15 +106,15 @@ const _RenderDayCell = function RenderDayCell({ cell }: { readonly cell: PrintCe
         ...box,
         borderRadius: 6,
         padding: 6,
-        background: marked ? alpha(cell.color, 0.18) : '#FFFFFF',
-        border: cell.today ? `2px solid ${printTodayColor}` : '0.5px solid #E0E0E0',
+        background: marked ? alpha(cell.color, 0.18) : printPalette.paper,
+        border: cell.today ? `2px solid ${printPalette.today}` : `0.5px solid ${printPalette.rule}`,
         display: 'flex',
         flexDirection: 'column',
         justifyContent: 'space-between',
         alignItems: 'flex-start',
       }}
     >
-      <p style={{ ..._text(13, '#111111', marked), ..._oneLine }}>{cell.dayOfMonth}</p>
+      <p style={{ ..._text(13, printPalette.ink, marked), ..._oneLine }}>{cell.dayOfMonth}</p>
       <div style={{ width: 8, height: 8, borderRadius: '50%', background: marked ? cell.color : 'transparent' }} />
     </div>
   );
@@ -156,7 +157,7 @@ export async function captureCalendarImage(input: CalendarExportInput, now: Date
     const blob = await domToBlob(surface.current, {
       scale: captureScale,
       type: 'image/png',
-      backgroundColor: '#FFFFFF',
+      backgroundColor: printPalette.paper,
       font: { preferredFormat: 'woff2' },
     });
     if (blob.size === 0) return undefined;

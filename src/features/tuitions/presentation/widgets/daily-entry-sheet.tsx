@@ -18,6 +18,7 @@ import { cycleRangeEntriesProvider, cycleRangeVacationsProvider, entryRepository
 import type { Entry } from '../../data/models/entry';
 import { CellView } from '../../../../core/widgets/cell-view';
 import { whenProfileGone } from './profile-gone';
+import { markedStatuses } from '../../model/calendar-day';
 import { SheetBody, SheetTitle, showRecordingSheet, useInputMessage, useSheetWrite } from './sheet-parts';
 import type { SheetContext, SheetGuard } from './sheet-parts';
 import { optionalText } from '../../model/sheet-inputs';
@@ -34,8 +35,6 @@ const primeMillis = 120;
 const dayEntries = (profileId: number, dateKey: string) => cycleRangeEntriesProvider({ profileId, start: dateKey, end: dateKey });
 /** The vacations covering one day, the same way. */
 const dayVacations = (profileId: number, dateKey: string) => cycleRangeVacationsProvider({ profileId, start: dateKey, end: dateKey });
-
-const offered: readonly EntryStatus[] = ['conducted', 'studentMissed', 'tutorMissed', 'vacation'];
 
 export const DailyEntrySheet = {
   /** Records, changes or clears one day's entry; completes when the sheet closes. */
@@ -134,7 +133,7 @@ const _EntryForm = function EntryForm({ entry, dateKey, profileId, guard, close 
   return (
     <Box sx={{ mt: 2.5 }}>
       <Box role="group" aria-label="Status" sx={{ display: 'flex', flexWrap: 'wrap', gap: 1 }}>
-        {offered.map((status) => (
+        {markedStatuses.map((status) => (
           <_StatusButton key={status} status={status} selected={status === selected} onTap={() => setSelected(status)} />
         ))}
       </Box>

@@ -75,7 +75,7 @@ export function DayPickerSheet({ initial, clearable, onDone }: DayPickerSheetPro
                   fontWeight: 600,
                   fontSize: 14,
                   backgroundColor: selected ? palette.primary : palette.surfaceRaised,
-                  color: selected ? '#FFFFFF' : palette.textPrimary,
+                  color: palette.textPrimary,
                 }}
               >
                 {day}
