@@ -32,6 +32,14 @@ const layerBans = [
   { files: ['src/features/**'], banned: ['app', 'main'] },
 ];
 
+// Jotai is reached through src/core/state.ts only; the cell mechanism it re-exports is the one other file built on it.
+// A rule of its own, so the layer bans above keep their own no-restricted-imports settings.
+const jotaiBan = {
+  files: ['**/*.{ts,tsx,js,mjs}'],
+  ignores: ['src/core/state.ts', 'src/core/providers/async-cell.ts'],
+  patterns: [{ group: ['jotai', 'jotai/**', 'jotai-family', 'jotai-family/**'], message: 'Import Jotai and the cells from src/core/state.ts.' }],
+};
+
 function bannedPatterns(banned) {
   return banned.flatMap((layer) => [
     { group: [`**/${layer}`, `**/${layer}/**`, `**/${layer}.tsx`, `**/${layer}.ts`], message: `Layers run platform ← core ← features ← app: this layer may not import ${layer}.` },
@@ -58,4 +66,9 @@ export default tseslint.config(
     files,
     rules: { 'no-restricted-imports': ['error', { patterns: bannedPatterns(banned) }] },
   })),
+  {
+    files: jotaiBan.files,
+    ignores: jotaiBan.ignores,
+    rules: { '@typescript-eslint/no-restricted-imports': ['error', { patterns: jotaiBan.patterns }] },
+  },
 );

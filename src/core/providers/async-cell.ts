@@ -8,11 +8,13 @@
  * unwatched one when next read. A load overtaken by a newer one is discarded.
  */
 import { atom } from 'jotai';
-import type { Atom, Getter, PrimitiveAtom } from 'jotai';
+import type { Atom, Getter, PrimitiveAtom, createStore } from 'jotai';
 import { unwrap } from 'jotai/utils';
 import { atomFamily } from 'jotai-family';
 import type { AtomFamily } from 'jotai-family';
-import type { AppStore } from './database-providers';
+
+/** The state container of one run: every cell's state lives in one. */
+export type AppStore = ReturnType<typeof createStore>;
 
 /** What a cell holds: loading (with the last value, if any), a value, or an error. */
 export type AsyncValue<T> =

@@ -4,8 +4,8 @@
  * Both are forgotten when no screen watches them and load afresh (with a fresh
  * today) when watched again. After writing todos call `invalidatePlan(store)`.
  */
-import { atom } from 'jotai';
-import type { Getter } from 'jotai';
+import { atom } from '../../../core/state';
+import type { Getter } from '../../../core/state';
 import { asyncCell, invalidateCell, registerDataCells } from '../../../core/providers/async-cell';
 import { clockProvider, databaseProvider } from '../../../core/providers/database-providers';
 import type { AppStore } from '../../../core/providers/database-providers';

@@ -1,4 +1,4 @@
-import { atom } from 'jotai';
+import { atom } from '../../../core/state';
 import type { ReminderTime } from '../../../core/services/notification-service';
 import { AppDateUtils } from '../../../core/utils/date-utils';
 

@@ -10,8 +10,8 @@
  * that profile, the shown-cycle families (`cycleRangeEntriesProvider`, …) and
  * any family added later through `registerCycleFamily`.
  */
-import { atom } from 'jotai';
-import type { Atom } from 'jotai';
+import { atom } from '../../../core/state';
+import type { Atom } from '../../../core/state';
 import { asyncCellFamily, cellValue, invalidateFamily, registerDataCells } from '../../../core/providers/async-cell';
 import type { AsyncCellFamily } from '../../../core/providers/async-cell';
 import { clockProvider, databaseProvider } from '../../../core/providers/database-providers';

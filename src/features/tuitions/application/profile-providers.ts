@@ -6,7 +6,7 @@
  * An error's `message` is the printable text ("Exception: …"); screens show
  * "Error: " followed by it.
  */
-import { atom } from 'jotai';
+import { atom } from '../../../core/state';
 import { asyncCell, asyncCellFamily, failCell, refreshCell, registerDataCells } from '../../../core/providers/async-cell';
 import { clockProvider, databaseProvider } from '../../../core/providers/database-providers';
 import type { AppStore } from '../../../core/providers/database-providers';
