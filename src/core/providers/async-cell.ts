@@ -6,6 +6,8 @@
  * first read and loads again when a cell it reads changes or it is invalidated.
  * A watched cell (mounted by a component or `store.sub`) reloads at once; an
  * unwatched one when next read. A load overtaken by a newer one is discarded.
+ * While watched, a reload or a failure keeps the last value as `previous`, so a
+ * screen goes on showing it; a cell nobody watches forgets it.
  */
 import { atom } from 'jotai';
 import type { Atom, Getter, PrimitiveAtom, createStore } from 'jotai';
@@ -32,7 +34,7 @@ export const AsyncValue = {
 export type AsyncCell<T> = Atom<AsyncValue<T>>;
 
 export interface AsyncCellOptions {
-  /** Forget the value when the last watcher leaves, so the next watcher loads afresh. */
+  /** Forget the value itself when the last watcher leaves, so the next watcher loads afresh. */
   readonly dropWhenUnwatched?: boolean;
 }
 
@@ -40,6 +42,7 @@ type Settled<T> = { readonly ok: true; readonly value: T } | { readonly ok: fals
 
 interface CellParts<T> {
   readonly version: PrimitiveAtom<number>;
+  readonly watched: PrimitiveAtom<boolean>;
   readonly failure: PrimitiveAtom<Error | null>;
   readonly value: Atom<Promise<T>>;
   readonly settled: Atom<Promise<Settled<T>>>;
@@ -61,6 +64,12 @@ function withPrevious<S extends object, T>(state: S, previous: T | undefined): S
   return previous === undefined ? state : { ...state, previous };
 }
 
+function sameValue<T>(a: AsyncValue<T>, b: AsyncValue<T>): boolean {
+  const x = a as Partial<Record<'value' | 'error' | 'previous', unknown>>;
+  const y = b as Partial<Record<'value' | 'error' | 'previous', unknown>>;
+  return a.state === b.state && x.value === y.value && x.error === y.error && x.previous === y.previous;
+}
+
 /**
  * A cell whose value `load` computes. Cells `load` reads through `get` are
  * watched: a change there reloads this cell. A throw makes the cell's error.
@@ -71,6 +80,12 @@ export function asyncCell<T>(load: (get: Getter) => Promise<T>, options: AsyncCe
     // the next read after the last watcher leaves finds the cell stale
     version.onMount = (set) => () => set((v) => v + 1);
   }
+  // mounted with the cell, so it says whether anything watches the cell
+  const watched = atom(false);
+  watched.onMount = (set) => {
+    set(true);
+    return () => set(false);
+  };
   const failure = atom<Error | null>(null);
   const value = atom((get) => {
     get(version);
@@ -85,21 +100,26 @@ export function asyncCell<T>(load: (get: Getter) => Promise<T>, options: AsyncCe
   });
   // null while the latest load runs
   const current = unwrap(settled, () => null);
-  const keepPrevious = options.dropWhenUnwatched !== true;
   const cell: AsyncCell<T> = atom((get): AsyncValue<T> => {
-    // a cell may read its own last state: that is where `previous` comes from
-    const before = keepPrevious ? (get(cell) as AsyncValue<T> | undefined) : undefined;
-    const previous = before === undefined ? undefined : AsyncValue.latest(before);
-    const forced = get(failure);
-    if (forced !== null) return withPrevious({ state: 'error', error: forced }, previous);
-    const now = get(current);
-    if (now === null) return withPrevious({ state: 'loading' }, previous);
-    if (now.ok) return { state: 'data', value: now.value };
-    return withPrevious({ state: 'error', error: now.error }, previous);
+    const isWatched = get(watched);
+    // A cell may read its own last state (Jotai gives it without making it a dependency, starting from
+    // `init` below): that is where `previous` comes from.
+    const before = get(cell) as AsyncValue<T> | undefined;
+    const previous = isWatched && before !== undefined ? AsyncValue.latest(before) : undefined;
+    const next = nextValue(get(failure), get(current), previous);
+    // the same state as before keeps its object, so a watcher arriving or leaving redraws nothing
+    return before !== undefined && sameValue(before, next) ? before : next;
   });
   (cell as { init?: unknown }).init = undefined;
-  cellParts.set(cell, { version, failure, value, settled } as CellParts<unknown>);
+  cellParts.set(cell, { version, watched, failure, value, settled } as CellParts<unknown>);
   return cell;
+}
+
+function nextValue<T>(forced: Error | null, now: Settled<T> | null, previous: T | undefined): AsyncValue<T> {
+  if (forced !== null) return withPrevious({ state: 'error', error: forced }, previous);
+  if (now === null) return withPrevious({ state: 'loading' }, previous);
+  if (now.ok) return { state: 'data', value: now.value };
+  return withPrevious({ state: 'error', error: now.error }, previous);
 }
 
 /**

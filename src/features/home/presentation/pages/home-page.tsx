@@ -177,20 +177,11 @@ const _GreetingHeader = function GreetingHeader({ role, now }: { readonly role: 
 };
 
 /**
- * The plan cells start afresh each time the page watches them, so after an invalidation they hold no
- * previous value. While such a reload runs, keep showing what this page showed last: blanking the list
- * to a spinner would throw the user back to the top and drop the focused toggle.
+ * Spinner, "Error: …" or the content, for a cell's state. A reload goes on showing the last content:
+ * blanking the list to a spinner would throw the user back to the top and drop the focused toggle.
  */
-function useSteadyValue<T>(value: AsyncValue<T>): AsyncValue<T> {
-  const last = useRef<{ readonly value: T } | null>(null);
-  if (value.state === 'data') last.current = { value: value.value };
-  if (value.state === 'loading' && last.current !== null) return { state: 'data', value: last.current.value };
-  return value;
-}
-
-/** Spinner, "Error: …" or the content, for a cell's state. */
 function _byState<T>(value: AsyncValue<T>, loading: ReactNode, content: (value: T) => ReactNode): ReactNode {
-  if (value.state === 'loading') return loading;
+  if (value.state === 'loading') return value.previous === undefined ? loading : content(value.previous);
   if (value.state === 'error') return <_ErrorText message={value.error.message} />;
   return content(value.value);
 }
@@ -228,7 +219,7 @@ const statSpecs: readonly StatSpec[] = [
 const statCardHeight = 112;
 
 const _SummaryGrid = function SummaryGrid() {
-  const summary = useSteadyValue(useAtomValue(dailySummaryProvider));
+  const summary = useAtomValue(dailySummaryProvider);
   const palette = usePalette();
   return _byState(summary, <_Spinner height={statCardHeight} />, (s) => (
     <Box component="section" aria-label="Today’s counts" sx={{ display: 'grid', gridTemplateColumns: 'repeat(3, minmax(0, 1fr))', gap: '12px' }}>
@@ -267,7 +258,7 @@ const _StatCard = function StatCard({
 };
 
 const _TodoList = function TodoList() {
-  const todos = useSteadyValue(useAtomValue(dailyTodosProvider));
+  const todos = useAtomValue(dailyTodosProvider);
   const store = useStore();
   const overlay = useOverlay();
   const navigation = useAppNavigation();
