@@ -13,6 +13,8 @@ export {
   failCell,
   invalidateCell,
   invalidateFamily,
+  isAsyncCell,
+  isAsyncCellFamily,
   readCell,
   refreshCell,
 } from './providers/async-cell';

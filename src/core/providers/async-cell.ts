@@ -160,38 +160,31 @@ export function failCell(store: AppStore, cell: AsyncCell<unknown>, error: Error
 
 export type AsyncCellFamily<K, T> = AtomFamily<K, AsyncCell<T>>;
 
+const families = new WeakSet<object>();
+
 /** One cell per key, kept for the run. `areEqual` matches keys that are not primitive values. */
 export function asyncCellFamily<K, T>(
   load: (key: K, get: Getter) => Promise<T>,
   areEqual?: (a: K, b: K) => boolean,
 ): AsyncCellFamily<K, T> {
-  return atomFamily((key: K) => asyncCell((get) => load(key, get)), areEqual);
+  const family = atomFamily((key: K) => asyncCell((get) => load(key, get)), areEqual);
+  families.add(family);
+  return family;
 }
 
 /** Invalidates every cell of the family made so far, or those whose key `which` accepts. */
-export function invalidateFamily<K>(store: AppStore, family: AsyncCellFamily<K, unknown>, which: (key: K) => boolean = () => true): void {
+export function invalidateFamily<K, T>(store: AppStore, family: AsyncCellFamily<K, T>, which: (key: K) => boolean = () => true): void {
   for (const key of [...family.getParams()]) {
     if (which(key)) invalidateCell(store, family(key));
   }
 }
 
-/** Any family of cells, whatever its key. */
-interface SomeFamily {
-  (key: never): AsyncCell<unknown>;
-  getParams(): Iterable<unknown>;
+/** Whether `value` is a cell made by `asyncCell`. */
+export function isAsyncCell(value: unknown): value is AsyncCell<unknown> {
+  return typeof value === 'object' && value !== null && cellParts.has(value as Atom<unknown>);
 }
 
-const dataCells: (AsyncCell<unknown> | SomeFamily)[] = [];
-
-/** Marks cells and families as holding stored records, so `invalidateAllData` reaches them. */
-export function registerDataCells(...cells: (AsyncCell<unknown> | SomeFamily)[]): void {
-  dataCells.push(...cells);
-}
-
-/** Invalidates every registered cell and every member of every registered family (after a restore). */
-export function invalidateAllData(store: AppStore): void {
-  for (const cell of dataCells) {
-    if (typeof cell === 'function') invalidateFamily(store, cell as AsyncCellFamily<unknown, unknown>);
-    else invalidateCell(store, cell);
-  }
+/** Whether `value` is a family made by `asyncCellFamily`. */
+export function isAsyncCellFamily(value: unknown): value is AsyncCellFamily<unknown, unknown> {
+  return typeof value === 'function' && families.has(value);
 }

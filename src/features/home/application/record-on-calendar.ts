@@ -1,6 +1,7 @@
 import type { EntryStatus } from '../../../core/models/entry-status';
 import type { AppStore } from '../../../core/providers/database-providers';
-import { entryRepositoryProvider, invalidateCycleProviders } from '../../tuitions/application/cycle-providers';
+import { entryRepositoryProvider } from '../../tuitions/application/cycle-providers';
+import { invalidateCycleProviders } from '../../data-cells';
 import type { Entry } from '../../tuitions/data/models/entry';
 import type { Todo } from '../data/models/todo';
 

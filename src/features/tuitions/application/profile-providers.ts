@@ -7,7 +7,7 @@
  * "Error: " followed by it.
  */
 import { atom } from '../../../core/state';
-import { asyncCell, asyncCellFamily, failCell, refreshCell, registerDataCells } from '../../../core/providers/async-cell';
+import { asyncCell, asyncCellFamily, failCell, refreshCell } from '../../../core/providers/async-cell';
 import { clockProvider, databaseProvider } from '../../../core/providers/database-providers';
 import type { AppStore } from '../../../core/providers/database-providers';
 import { Result, errorText } from '../../../core/utils/result';
@@ -81,8 +81,6 @@ export const profileProvider = asyncCellFamily(async (id: number, get): Promise<
   if (profile === undefined) throw new ProfileNotFound();
   return profile;
 });
-
-registerDataCells(profileListProvider, profileProvider);
 
 /**
  * The write operations on the profile list. Each gives true on success (and has

@@ -13,7 +13,7 @@ import { useOverlay } from '../../../../core/widgets/overlay';
 import { saveFailureText } from '../../../../core/widgets/save-failure';
 import type { Overlay, SnackAction, SnackHandle } from '../../../../core/widgets/overlay';
 import { useStillShown } from '../../../../core/widgets/use-still-shown';
-import { invalidateCycleProviders } from '../../application/cycle-providers';
+import { invalidateCycleProviders } from '../../../data-cells';
 import { pickerFirstDay, pickerLastDay } from './sheet-inputs';
 
 /** Cleared when the sheet closes (a save, a swipe or a tap outside), before its content goes. */
