@@ -42,7 +42,6 @@ type Settled<T> = { readonly ok: true; readonly value: T } | { readonly ok: fals
 
 interface CellParts<T> {
   readonly version: PrimitiveAtom<number>;
-  readonly watched: PrimitiveAtom<boolean>;
   readonly failure: PrimitiveAtom<Error | null>;
   readonly value: Atom<Promise<T>>;
   readonly settled: Atom<Promise<Settled<T>>>;
@@ -111,7 +110,7 @@ export function asyncCell<T>(load: (get: Getter) => Promise<T>, options: AsyncCe
     return before !== undefined && sameValue(before, next) ? before : next;
   });
   (cell as { init?: unknown }).init = undefined;
-  cellParts.set(cell, { version, watched, failure, value, settled } as CellParts<unknown>);
+  cellParts.set(cell, { version, failure, value, settled } as CellParts<unknown>);
   return cell;
 }
 
@@ -137,7 +136,7 @@ export function invalidateCell(store: AppStore, cell: AsyncCell<unknown>): void 
   store.set(parts.version, (v) => v + 1);
 }
 
-/** Reloads the cell, keeping the last value beside the loading state; completes when the cell holds the new value or error. */
+/** Reloads the cell (a watched one keeping its last value beside the loading state); completes when the cell holds the new value or error. */
 export async function refreshCell(store: AppStore, cell: AsyncCell<unknown>): Promise<void> {
   invalidateCell(store, cell);
   await readCell(store, cell);

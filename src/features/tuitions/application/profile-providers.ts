@@ -89,7 +89,7 @@ export const profileProvider = asyncCellFamily(async (id: number, get): Promise<
 export class ProfileListNotifier {
   constructor(private readonly store: AppStore) {}
 
-  /** Reloads the list; the last list stays readable as `previous` meanwhile. */
+  /** Reloads the list; a screen watching it keeps the last list as `previous` meanwhile. */
   refresh(): Promise<void> {
     return refreshCell(this.store, profileListProvider);
   }
