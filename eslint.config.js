@@ -37,6 +37,14 @@ const layerBans = [
 const hexColour = '#(?:[0-9a-fA-F]{8}|[0-9a-fA-F]{6}|[0-9a-fA-F]{3,4})(?![0-9a-zA-Z_-])';
 const hexColourMessage = 'Name the colour in the theme (src/core/theme) instead of writing it out.';
 
+// Jotai is reached through src/core/state.ts only; the cell mechanism it re-exports is the one other file built on it.
+// A rule of its own, so the layer bans above keep their own no-restricted-imports settings.
+const jotaiBan = {
+  files: ['**/*.{ts,tsx,js,mjs}'],
+  ignores: ['src/core/state.ts', 'src/core/providers/async-cell.ts'],
+  patterns: [{ group: ['jotai', 'jotai/**', 'jotai-family', 'jotai-family/**'], message: 'Import Jotai and the cells from src/core/state.ts.' }],
+};
+
 function bannedPatterns(banned) {
   return banned.flatMap((layer) => [
     { group: [`**/${layer}`, `**/${layer}/**`, `**/${layer}.tsx`, `**/${layer}.ts`], message: `Layers run platform ← core ← features ← app: this layer may not import ${layer}.` },
@@ -65,6 +73,8 @@ const restrictedImports = [
     files,
     patterns: files.some((glob) => glob.startsWith('src/features/')) ? [...bannedPatterns(featureLayer.banned), ...patterns] : patterns,
   })),
+  // the modules beside the features (the data-cell list) name several features' cells
+  { files: ['src/features/*.{ts,tsx}'], patterns: bannedPatterns(featureLayer.banned) },
 ];
 
 export default tseslint.config(
@@ -98,5 +108,10 @@ export default tseslint.config(
         { selector: `TemplateElement[value.raw=/${hexColour}/]`, message: hexColourMessage },
       ],
     },
+  },
+  {
+    files: jotaiBan.files,
+    ignores: jotaiBan.ignores,
+    rules: { '@typescript-eslint/no-restricted-imports': ['error', { patterns: jotaiBan.patterns }] },
   },
 );

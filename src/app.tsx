@@ -1,6 +1,6 @@
 import { Suspense, useEffect } from 'react';
 import type { ComponentType } from 'react';
-import { useAtomValue, useStore } from 'jotai';
+import { useAtomValue, useStore } from './core/state';
 import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider } from '@mui/material/styles';
 import { AppRouterView, appRouterProvider } from './core/routing/app-router';

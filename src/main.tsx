@@ -9,7 +9,7 @@ import '@fontsource/noto-sans-bengali/bengali-700.css';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import type { Root } from 'react-dom/client';
-import { Provider } from 'jotai';
+import { Provider } from './core/state';
 import { OrvantaApp, preloadFirstPage } from './app';
 import { StartupFailureScreen } from './startup-failure-screen';
 import { DatabaseHelper } from './core/db/database-helper';

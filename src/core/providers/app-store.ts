@@ -1,4 +1,4 @@
-import { createStore } from 'jotai';
+import { createStore } from '../state';
 import type { Database } from '../../platform/sqlite';
 import type { PreferenceStore } from '../../platform/preferences/preference-store';
 import type { DocumentsDirectory } from '../../platform/documents';

@@ -6,13 +6,17 @@
  * first read and loads again when a cell it reads changes or it is invalidated.
  * A watched cell (mounted by a component or `store.sub`) reloads at once; an
  * unwatched one when next read. A load overtaken by a newer one is discarded.
+ * While watched, a reload or a failure keeps the last value as `previous`, so a
+ * screen goes on showing it; a cell nobody watches forgets it.
  */
 import { atom } from 'jotai';
-import type { Atom, Getter, PrimitiveAtom } from 'jotai';
+import type { Atom, Getter, PrimitiveAtom, createStore } from 'jotai';
 import { unwrap } from 'jotai/utils';
 import { atomFamily } from 'jotai-family';
 import type { AtomFamily } from 'jotai-family';
-import type { AppStore } from './database-providers';
+
+/** The state container of one run: every cell's state lives in one. */
+export type AppStore = ReturnType<typeof createStore>;
 
 /** What a cell holds: loading (with the last value, if any), a value, or an error. */
 export type AsyncValue<T> =
@@ -30,7 +34,7 @@ export const AsyncValue = {
 export type AsyncCell<T> = Atom<AsyncValue<T>>;
 
 export interface AsyncCellOptions {
-  /** Forget the value when the last watcher leaves, so the next watcher loads afresh. */
+  /** Forget the value itself when the last watcher leaves, so the next watcher loads afresh. */
   readonly dropWhenUnwatched?: boolean;
 }
 
@@ -59,6 +63,12 @@ function withPrevious<S extends object, T>(state: S, previous: T | undefined): S
   return previous === undefined ? state : { ...state, previous };
 }
 
+function sameValue<T>(a: AsyncValue<T>, b: AsyncValue<T>): boolean {
+  const x = a as Partial<Record<'value' | 'error' | 'previous', unknown>>;
+  const y = b as Partial<Record<'value' | 'error' | 'previous', unknown>>;
+  return a.state === b.state && x.value === y.value && x.error === y.error && x.previous === y.previous;
+}
+
 /**
  * A cell whose value `load` computes. Cells `load` reads through `get` are
  * watched: a change there reloads this cell. A throw makes the cell's error.
@@ -69,6 +79,12 @@ export function asyncCell<T>(load: (get: Getter) => Promise<T>, options: AsyncCe
     // the next read after the last watcher leaves finds the cell stale
     version.onMount = (set) => () => set((v) => v + 1);
   }
+  // mounted with the cell, so it says whether anything watches the cell
+  const watched = atom(false);
+  watched.onMount = (set) => {
+    set(true);
+    return () => set(false);
+  };
   const failure = atom<Error | null>(null);
   const value = atom((get) => {
     get(version);
@@ -83,21 +99,26 @@ export function asyncCell<T>(load: (get: Getter) => Promise<T>, options: AsyncCe
   });
   // null while the latest load runs
   const current = unwrap(settled, () => null);
-  const keepPrevious = options.dropWhenUnwatched !== true;
   const cell: AsyncCell<T> = atom((get): AsyncValue<T> => {
-    // a cell may read its own last state: that is where `previous` comes from
-    const before = keepPrevious ? (get(cell) as AsyncValue<T> | undefined) : undefined;
-    const previous = before === undefined ? undefined : AsyncValue.latest(before);
-    const forced = get(failure);
-    if (forced !== null) return withPrevious({ state: 'error', error: forced }, previous);
-    const now = get(current);
-    if (now === null) return withPrevious({ state: 'loading' }, previous);
-    if (now.ok) return { state: 'data', value: now.value };
-    return withPrevious({ state: 'error', error: now.error }, previous);
+    const isWatched = get(watched);
+    // A cell may read its own last state (Jotai gives it without making it a dependency, starting from
+    // `init` below): that is where `previous` comes from.
+    const before = get(cell) as AsyncValue<T> | undefined;
+    const previous = isWatched && before !== undefined ? AsyncValue.latest(before) : undefined;
+    const next = nextValue(get(failure), get(current), previous);
+    // the same state as before keeps its object, so a watcher arriving or leaving redraws nothing
+    return before !== undefined && sameValue(before, next) ? before : next;
   });
   (cell as { init?: unknown }).init = undefined;
   cellParts.set(cell, { version, failure, value, settled } as CellParts<unknown>);
   return cell;
+}
+
+function nextValue<T>(forced: Error | null, now: Settled<T> | null, previous: T | undefined): AsyncValue<T> {
+  if (forced !== null) return withPrevious({ state: 'error', error: forced }, previous);
+  if (now === null) return withPrevious({ state: 'loading' }, previous);
+  if (now.ok) return { state: 'data', value: now.value };
+  return withPrevious({ state: 'error', error: now.error }, previous);
 }
 
 /**
@@ -115,7 +136,7 @@ export function invalidateCell(store: AppStore, cell: AsyncCell<unknown>): void 
   store.set(parts.version, (v) => v + 1);
 }
 
-/** Reloads the cell, keeping the last value beside the loading state; completes when the cell holds the new value or error. */
+/** Reloads the cell (a watched one keeping its last value beside the loading state); completes when the cell holds the new value or error. */
 export async function refreshCell(store: AppStore, cell: AsyncCell<unknown>): Promise<void> {
   invalidateCell(store, cell);
   await readCell(store, cell);
@@ -138,38 +159,31 @@ export function failCell(store: AppStore, cell: AsyncCell<unknown>, error: Error
 
 export type AsyncCellFamily<K, T> = AtomFamily<K, AsyncCell<T>>;
 
+const families = new WeakSet<object>();
+
 /** One cell per key, kept for the run. `areEqual` matches keys that are not primitive values. */
 export function asyncCellFamily<K, T>(
   load: (key: K, get: Getter) => Promise<T>,
   areEqual?: (a: K, b: K) => boolean,
 ): AsyncCellFamily<K, T> {
-  return atomFamily((key: K) => asyncCell((get) => load(key, get)), areEqual);
+  const family = atomFamily((key: K) => asyncCell((get) => load(key, get)), areEqual);
+  families.add(family);
+  return family;
 }
 
 /** Invalidates every cell of the family made so far, or those whose key `which` accepts. */
-export function invalidateFamily<K>(store: AppStore, family: AsyncCellFamily<K, unknown>, which: (key: K) => boolean = () => true): void {
+export function invalidateFamily<K, T>(store: AppStore, family: AsyncCellFamily<K, T>, which: (key: K) => boolean = () => true): void {
   for (const key of [...family.getParams()]) {
     if (which(key)) invalidateCell(store, family(key));
   }
 }
 
-/** Any family of cells, whatever its key. */
-interface SomeFamily {
-  (key: never): AsyncCell<unknown>;
-  getParams(): Iterable<unknown>;
+/** Whether `value` is a cell made by `asyncCell`. */
+export function isAsyncCell(value: unknown): value is AsyncCell<unknown> {
+  return typeof value === 'object' && value !== null && cellParts.has(value as Atom<unknown>);
 }
 
-const dataCells: (AsyncCell<unknown> | SomeFamily)[] = [];
-
-/** Marks cells and families as holding stored records, so `invalidateAllData` reaches them. */
-export function registerDataCells(...cells: (AsyncCell<unknown> | SomeFamily)[]): void {
-  dataCells.push(...cells);
-}
-
-/** Invalidates every registered cell and every member of every registered family (after a restore). */
-export function invalidateAllData(store: AppStore): void {
-  for (const cell of dataCells) {
-    if (typeof cell === 'function') invalidateFamily(store, cell as AsyncCellFamily<unknown, unknown>);
-    else invalidateCell(store, cell);
-  }
+/** Whether `value` is a family made by `asyncCellFamily`. */
+export function isAsyncCellFamily(value: unknown): value is AsyncCellFamily<unknown, unknown> {
+  return typeof value === 'function' && families.has(value);
 }

@@ -1,4 +1,4 @@
-import { atom } from 'jotai';
+import { atom } from '../state';
 import { BackupService } from '../services/backup-service';
 import { clockProvider, databaseProvider, documentsDirectoryProvider } from './database-providers';
 

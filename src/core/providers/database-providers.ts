@@ -1,5 +1,4 @@
-import { atom } from 'jotai';
-import type { createStore } from 'jotai';
+import { atom } from '../state';
 import type { Database } from '../../platform/sqlite';
 import type { PreferenceStore } from '../../platform/preferences/preference-store';
 import type { DocumentsDirectory } from '../../platform/documents';
@@ -7,7 +6,9 @@ import type { ShareSheet } from '../../platform/share';
 import { systemClock } from '../utils/clock';
 import type { Clock } from '../utils/clock';
 
-export type AppStore = ReturnType<typeof createStore>;
+import type { AppStore } from './async-cell';
+
+export type { AppStore };
 
 /** Thrown when a cell that start-up must fill is read in a container that was given nothing. */
 export class UnimplementedError extends Error {

@@ -1,4 +1,4 @@
-import { atom } from 'jotai';
+import { atom } from '../state';
 import { AppRole } from '../models/app-role';
 import type { PreferenceStore } from '../../platform/preferences/preference-store';
 import { BrowserPersistentStorage } from '../../platform/storage';

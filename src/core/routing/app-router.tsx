@@ -1,6 +1,6 @@
 import { Component, Suspense, useMemo, useSyncExternalStore } from 'react';
 import type { ComponentType, ErrorInfo, ReactNode } from 'react';
-import { atom } from 'jotai';
+import { atom } from '../state';
 import Box from '@mui/material/Box';
 import SearchOffRounded from '@mui/icons-material/SearchOffRounded';
 import type { AppStore } from '../providers/database-providers';

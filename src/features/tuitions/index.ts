@@ -7,7 +7,6 @@ export {
   cycleEntriesProvider,
   cycleRangeEntriesProvider,
   entryRepositoryProvider,
-  invalidateCycleProviders,
 } from './application/cycle-providers';
 
 // The pages, each a chunk of its own loaded on first use.

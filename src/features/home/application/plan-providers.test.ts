@@ -1,10 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { createAppStore } from '../../../core/providers/app-store';
-import { invalidateAllData } from '../../../core/providers/async-cell';
 import type { AsyncCell } from '../../../core/providers/async-cell';
 import type { AppStore } from '../../../core/providers/database-providers';
 import type { Database } from '../../../platform/sqlite';
-import { cycleEntriesProvider, cycleRangeEntriesProvider, profileListProvider, profileProvider } from '../../tuitions';
 import { freshDatabase, insertProfile, settledValue, testClock } from '../../../testing/database-fixtures';
 import type { TestClock } from '../../../testing/database-fixtures';
 import { dailySummaryProvider, dailyTodosProvider, invalidatePlan } from './plan-providers';
@@ -77,28 +75,4 @@ describe('plan cells', () => {
     expect(await value(dailySummaryProvider)).toEqual({ planned: 0, completed: 0, pending: 0 });
     unsubscribe();
   });
-});
-
-it('invalidateAllData reloads the profile list, every profile cell, every cycle cell and the plan', async () => {
-  const other = await insertProfile(db, { name: 'Other' });
-  const cells = [
-    profileListProvider,
-    profileProvider(profileId),
-    profileProvider(other),
-    cycleEntriesProvider(profileId),
-    cycleEntriesProvider(other),
-    cycleRangeEntriesProvider({ profileId: other, start: '2025-01-01', end: '2025-01-31' }),
-    dailyTodosProvider,
-    dailySummaryProvider,
-  ] as AsyncCell<unknown>[];
-  const before = await Promise.all(cells.map((cell) => value(cell)));
-  // what a restore would do: the same ids, new contents
-  await db.run("UPDATE profiles SET name = name || ' (restored)'");
-  for (const id of [profileId, other]) {
-    await db.run("INSERT INTO entries (profile_id, date, status, created_at, updated_at) VALUES (?, '2025-01-02', 'conducted', 0, 0)", [id]);
-  }
-  await plan('2025-01-03', 'conducted');
-  invalidateAllData(store);
-  const after = await Promise.all(cells.map((cell) => value(cell)));
-  after.forEach((now, i) => expect(now, `cell ${i}`).not.toEqual(before[i]));
 });

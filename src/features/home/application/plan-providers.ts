@@ -4,9 +4,9 @@
  * Both are forgotten when no screen watches them and load afresh (with a fresh
  * today) when watched again. After writing todos call `invalidatePlan(store)`.
  */
-import { atom } from 'jotai';
-import type { Getter } from 'jotai';
-import { asyncCell, invalidateCell, registerDataCells } from '../../../core/providers/async-cell';
+import { atom } from '../../../core/state';
+import type { Getter } from '../../../core/state';
+import { asyncCell, invalidateCell } from '../../../core/providers/async-cell';
 import { clockProvider, databaseProvider } from '../../../core/providers/database-providers';
 import type { AppStore } from '../../../core/providers/database-providers';
 import { AppDateUtils } from '../../../core/utils/date-utils';
@@ -28,8 +28,6 @@ export const dailyTodosProvider = asyncCell(todaysTodos, { dropWhenUnwatched: tr
 
 /** Today's counts, from a query of its own. */
 export const dailySummaryProvider = asyncCell(async (get) => DailySummary.of(await todaysTodos(get)), { dropWhenUnwatched: true });
-
-registerDataCells(dailyTodosProvider, dailySummaryProvider);
 
 /** Reloads both plan cells, after any change to the todos. */
 export function invalidatePlan(store: AppStore): void {

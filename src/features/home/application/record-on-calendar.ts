@@ -1,7 +1,8 @@
 import type { EntryStatus } from '../../../core/models/entry-status';
 import type { AppStore } from '../../../core/providers/database-providers';
-import { entryRepositoryProvider, invalidateCycleProviders } from '../../tuitions';
+import { entryRepositoryProvider } from '../../tuitions';
 import type { Entry } from '../../tuitions';
+import { invalidateCycleProviders } from '../../data-cells';
 import type { Todo } from '../data/models/todo';
 
 /** What writing a planned class onto its calendar came to. */

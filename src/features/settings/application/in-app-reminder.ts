@@ -1,4 +1,4 @@
-import { atom } from 'jotai';
+import { atom } from '../../../core/state';
 import type { ReminderTime } from '../../../core/services/notification-service';
 
 /** The day whose in-app reminder the user dismissed in this run (a date key), if any. */

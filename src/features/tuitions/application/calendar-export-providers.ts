@@ -1,4 +1,4 @@
-import { atom } from 'jotai';
+import { atom } from '../../../core/state';
 import { clockProvider } from '../../../core/providers/database-providers';
 import { CalendarExportRepository } from '../data/repositories/calendar-export-repository';
 

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { createAppStore } from '../../../core/providers/app-store';
-import { asyncCellFamily, readCell } from '../../../core/providers/async-cell';
+import { readCell } from '../../../core/providers/async-cell';
 import type { AsyncCell } from '../../../core/providers/async-cell';
 import type { AppStore } from '../../../core/providers/database-providers';
 import { CycleEngine } from '../../../core/utils/cycle-engine';
@@ -20,9 +20,8 @@ import {
   cycleSalaryProvider,
   cycleVacationsProvider,
   entryRepositoryProvider,
-  invalidateCycleProviders,
-  registerCycleFamily,
 } from './cycle-providers';
+import { invalidateCycleProviders } from '../../data-cells';
 import { profileListNotifier, profileNotifier } from './profile-providers';
 
 let db: Database;
@@ -105,11 +104,9 @@ describe('current-cycle cells', () => {
 });
 
 describe('invalidateCycleProviders', () => {
-  it('reloads every cycle cell of the profile, including shown-cycle and later-registered ones, and no other profile', async () => {
+  it('reloads every cycle cell of the profile, including shown-cycle ones, and no other profile', async () => {
     const other = await insertProfile(db, { name: 'Other', cycle_start_day: 5 });
     const shown = cycleRangeKey(profileId, CycleEngine.cycleContaining(new Date(2025, 1, 10), 5));
-    const laterFamily = asyncCellFamily(async (id: number, get) => (await get(entryRepositoryProvider).listForProfile(id)).fold((list) => list.length, () => -1));
-    registerCycleFamily(laterFamily, (id) => id);
     const cells = [
       cycleEntriesProvider(profileId),
       cycleVacationsProvider(profileId),
@@ -120,7 +117,6 @@ describe('invalidateCycleProviders', () => {
       cycleRangeEntriesProvider(shown),
       cycleRangeVacationsProvider({ ...shown }),
       cycleRangeSalaryProvider(shown),
-      laterFamily(profileId),
     ] as AsyncCell<unknown>[];
     const otherCell = cycleEntriesProvider(other);
     const before = await Promise.all(cells.map((cell) => value(cell)));

@@ -6,16 +6,15 @@
  * profile is the profile cell's error ("Exception: Profile not found").
  *
  * After writing an entry, vacation or salary record, call
- * `invalidateCycleProviders(store, profileId)`: it reloads every cycle cell of
- * that profile, the shown-cycle families (`cycleRangeEntriesProvider`, …) and
- * any family added later through `registerCycleFamily`.
+ * `invalidateCycleProviders(store, profileId)` (in `features/data-cells.ts`, the
+ * list of cells of stored records): it reloads every cycle cell of that profile,
+ * the shown-cycle families (`cycleRangeEntriesProvider`, …) included.
  */
-import { atom } from 'jotai';
-import type { Atom } from 'jotai';
-import { asyncCellFamily, cellValue, invalidateFamily, registerDataCells } from '../../../core/providers/async-cell';
+import { atom } from '../../../core/state';
+import type { Atom } from '../../../core/state';
+import { asyncCellFamily, cellValue } from '../../../core/providers/async-cell';
 import type { AsyncCellFamily } from '../../../core/providers/async-cell';
 import { clockProvider, databaseProvider } from '../../../core/providers/database-providers';
-import type { AppStore } from '../../../core/providers/database-providers';
 import { CycleEngine } from '../../../core/utils/cycle-engine';
 import type { CycleRange } from '../../../core/utils/cycle-engine';
 import type { Result } from '../../../core/utils/result';
@@ -109,40 +108,3 @@ export const cycleRangeSalaryProvider = asyncCellFamily(
   async (key: CycleRangeKey, get) => salaryInRange(get(salaryRepositoryProvider), key),
   sameRange,
 );
-
-interface CycleFamilyEntry {
-  readonly family: AsyncCellFamily<never, unknown>;
-  readonly belongsTo: (key: never, profileId: number) => boolean;
-}
-
-const cycleFamilies: CycleFamilyEntry[] = [];
-
-/**
- * Adds a family of a profile's cycle data to those `invalidateCycleProviders`
- * reloads (and a restore). `profileOf` tells which profile a key belongs to.
- */
-export function registerCycleFamily<K, T>(family: AsyncCellFamily<K, T>, profileOf: (key: K) => number): void {
-  cycleFamilies.push({
-    family: family as unknown as AsyncCellFamily<never, unknown>,
-    belongsTo: ((key: K, profileId: number) => profileOf(key) === profileId) as CycleFamilyEntry['belongsTo'],
-  });
-  registerDataCells(family);
-}
-
-const byProfileId = (id: number): number => id;
-registerCycleFamily(cycleEntriesProvider, byProfileId);
-registerCycleFamily(cycleVacationsProvider, byProfileId);
-registerCycleFamily(cycleSalaryProvider, byProfileId);
-registerCycleFamily(allEntriesProvider, byProfileId);
-registerCycleFamily(allVacationsProvider, byProfileId);
-registerCycleFamily(allSalaryProvider, byProfileId);
-registerCycleFamily(cycleRangeEntriesProvider, (key) => key.profileId);
-registerCycleFamily(cycleRangeVacationsProvider, (key) => key.profileId);
-registerCycleFamily(cycleRangeSalaryProvider, (key) => key.profileId);
-
-/** Marks all of one profile's cycle data stale; cells of other profiles are not touched. */
-export function invalidateCycleProviders(store: AppStore, profileId: number): void {
-  for (const { family, belongsTo } of cycleFamilies) {
-    invalidateFamily(store, family, (key) => belongsTo(key, profileId));
-  }
-}

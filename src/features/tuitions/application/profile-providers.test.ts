@@ -99,8 +99,9 @@ describe('the cell container', () => {
 });
 
 describe('ProfileListNotifier', () => {
-  it('refresh keeps the last list while it loads and completes with the new one', async () => {
+  it('refresh keeps the last list for a watching screen while it loads and completes with the new one', async () => {
     await insertProfile(db, { name: 'A' });
+    const unwatch = store.sub(profileListProvider, () => undefined);
     await listNames();
     await insertProfile(db, { name: 'B' });
     const slow = watched.holdNextQuery();
@@ -111,6 +112,7 @@ describe('ProfileListNotifier', () => {
     slow.release();
     await refreshing;
     expect(names(store.get(profileListProvider))).toEqual(['A', 'B']);
+    unwatch();
   });
 
   it('create, update and delete reload the list and give true', async () => {
@@ -164,6 +166,7 @@ describe('ProfileListNotifier', () => {
 
   it('a create the database rejects gives false and puts the error into the list cell', async () => {
     await insertProfile(db, { name: 'Kept' });
+    const unwatch = store.sub(profileListProvider, () => undefined);
     await listNames();
     await db.exec("CREATE TRIGGER no_inserts BEFORE INSERT ON profiles BEGIN SELECT RAISE(ABORT, 'the book is full'); END");
     expect(await profileListNotifier(store).create(draft())).toBe(false);
@@ -173,6 +176,7 @@ describe('ProfileListNotifier', () => {
     // the next refresh clears it
     await profileListNotifier(store).refresh();
     expect(names(store.get(profileListProvider))).toEqual(['Kept']);
+    unwatch();
   });
 
   it.each([

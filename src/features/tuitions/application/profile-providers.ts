@@ -6,8 +6,8 @@
  * An error's `message` is the printable text ("Exception: …"); screens show
  * "Error: " followed by it.
  */
-import { atom } from 'jotai';
-import { asyncCell, asyncCellFamily, failCell, refreshCell, registerDataCells } from '../../../core/providers/async-cell';
+import { atom } from '../../../core/state';
+import { asyncCell, asyncCellFamily, failCell, refreshCell } from '../../../core/providers/async-cell';
 import { clockProvider, databaseProvider } from '../../../core/providers/database-providers';
 import type { AppStore } from '../../../core/providers/database-providers';
 import { Result, errorText } from '../../../core/utils/result';
@@ -82,8 +82,6 @@ export const profileProvider = asyncCellFamily(async (id: number, get): Promise<
   return profile;
 });
 
-registerDataCells(profileListProvider, profileProvider);
-
 /**
  * The write operations on the profile list. Each gives true on success (and has
  * reloaded the list) or false; none throws. They do not touch `profileProvider`.
@@ -91,7 +89,7 @@ registerDataCells(profileListProvider, profileProvider);
 export class ProfileListNotifier {
   constructor(private readonly store: AppStore) {}
 
-  /** Reloads the list; the last list stays readable as `previous` meanwhile. */
+  /** Reloads the list; a screen watching it keeps the last list as `previous` meanwhile. */
   refresh(): Promise<void> {
     return refreshCell(this.store, profileListProvider);
   }

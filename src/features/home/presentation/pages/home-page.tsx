@@ -1,5 +1,5 @@
-import { Suspense, useCallback, useEffect, useRef } from 'react';
-import { useAtomValue, useStore } from 'jotai';
+import { Suspense, useCallback, useEffect } from 'react';
+import { useAtomValue, useStore } from '../../../../core/state';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import Fab from '@mui/material/Fab';
@@ -12,7 +12,6 @@ import PendingActionsRounded from '@mui/icons-material/PendingActionsRounded';
 import TaskAltRounded from '@mui/icons-material/TaskAltRounded';
 import { EntryStatus } from '../../../../core/models/entry-status';
 import type { AppRole } from '../../../../core/models/app-role';
-import type { AsyncValue} from '../../../../core/providers/async-cell';
 import { readCell } from '../../../../core/providers/async-cell';
 import { clockProvider } from '../../../../core/providers/database-providers';
 import type { AppStore } from '../../../../core/providers/database-providers';
@@ -170,18 +169,6 @@ const _GreetingHeader = function GreetingHeader({ role, now }: { readonly role: 
   );
 };
 
-/**
- * The plan cells start afresh each time the page watches them, so after an invalidation they hold no
- * previous value. While such a reload runs, keep showing what this page showed last: blanking the list
- * to a spinner would throw the user back to the top and drop the focused toggle.
- */
-function useSteadyValue<T>(value: AsyncValue<T>): AsyncValue<T> {
-  const last = useRef<{ readonly value: T } | null>(null);
-  if (value.state === 'data') last.current = { value: value.value };
-  if (value.state === 'loading' && last.current !== null) return { state: 'data', value: last.current.value };
-  return value;
-}
-
 const _ErrorText = function ErrorText({ message }: { readonly message: string }) {
   const palette = usePalette();
   return (
@@ -217,7 +204,7 @@ const statSpecs: readonly StatSpec[] = [
 const statCardHeight = 112;
 
 const _SummaryGrid = function SummaryGrid() {
-  const summary = useSteadyValue(useAtomValue(dailySummaryProvider));
+  const summary = useAtomValue(dailySummaryProvider);
   const palette = usePalette();
   return (
     <CellView cell={summary} loading={<_Spinner height={statCardHeight} />} failed={_failed}>
@@ -260,7 +247,7 @@ const _StatCard = function StatCard({
 };
 
 const _TodoList = function TodoList() {
-  const todos = useSteadyValue(useAtomValue(dailyTodosProvider));
+  const todos = useAtomValue(dailyTodosProvider);
   const store = useStore();
   const overlay = useOverlay();
   const navigation = useAppNavigation();

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { useStore } from 'jotai';
+import { useStore } from '../../../../core/state';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';

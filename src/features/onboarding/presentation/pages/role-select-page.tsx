@@ -1,4 +1,4 @@
-import { useStore } from 'jotai';
+import { useStore } from '../../../../core/state';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import type { SvgIconComponent } from '@mui/icons-material';

@@ -1,5 +1,5 @@
 import { useEffect, useRef } from 'react';
-import { useAtomValue, useStore } from 'jotai';
+import { useAtomValue, useStore } from '../../../../core/state';
 import { profileListProvider } from '../../../tuitions';
 import { keepStorage } from '../../application/storage-providers';
 

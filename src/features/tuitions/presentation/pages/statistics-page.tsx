@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { useAtomValue } from 'jotai';
+import { useAtomValue } from '../../../../core/state';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { AsyncValue } from '../../../../core/providers/async-cell';

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { useAtomValue, useStore } from 'jotai';
+import { useAtomValue, useStore } from '../../../../core/state';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
@@ -14,7 +14,8 @@ import { alpha } from '../../../../core/theme/color';
 import { AppDateUtils } from '../../../../core/utils/date-utils';
 import { useOverlay } from '../../../../core/widgets/overlay';
 import { saveFailureText } from '../../../../core/widgets/save-failure';
-import { cycleRangeEntriesProvider, cycleRangeVacationsProvider, entryRepositoryProvider, invalidateCycleProviders } from '../../application/cycle-providers';
+import { cycleRangeEntriesProvider, cycleRangeVacationsProvider, entryRepositoryProvider } from '../../application/cycle-providers';
+import { invalidateCycleProviders } from '../../../data-cells';
 import type { Entry } from '../../data/models/entry';
 import { CellView } from '../../../../core/widgets/cell-view';
 import { whenProfileGone } from './profile-gone';

@@ -4,7 +4,7 @@ import { usePalette } from '../../../../core/theme/app-theme';
 import type { Result } from '../../../../core/utils/result';
 import { breakableText } from '../../../../core/widgets/long-text';
 import { saveFailureText } from '../../../../core/widgets/save-failure';
-import { invalidateCycleProviders } from '../../application/cycle-providers';
+import { invalidateCycleProviders } from '../../../data-cells';
 import type { SheetContext } from './sheet-parts';
 
 export interface RemovalQuestion {

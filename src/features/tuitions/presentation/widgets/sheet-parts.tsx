@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
-import { useStore } from 'jotai';
+import { useStore } from '../../../../core/state';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
@@ -13,7 +13,7 @@ import { useOverlay } from '../../../../core/widgets/overlay';
 import { saveFailureText } from '../../../../core/widgets/save-failure';
 import type { Overlay, SnackAction, SnackHandle } from '../../../../core/widgets/overlay';
 import { useStillShown } from '../../../../core/widgets/use-still-shown';
-import { invalidateCycleProviders } from '../../application/cycle-providers';
+import { invalidateCycleProviders } from '../../../data-cells';
 import { pickerFirstDay, pickerLastDay } from '../../model/sheet-inputs';
 
 /** Cleared when the sheet closes (a save, a swipe or a tap outside), before its content goes. */
