@@ -160,7 +160,7 @@ describe('routes', () => {
       await page.getByRole('heading', { name: 'Not found' }).waitFor();
       await page.getByText('Page not found').waitFor();
       await page.getByRole('button', { name: 'Go to Home' }).waitFor();
-      await expect(page.getByRole('navigation', { name: 'Main' }).count()).resolves.toBe(0);
+      await poll(() => page.getByRole('navigation', { name: 'Main' }).count()).toBe(0);
     }));
 });
 
@@ -179,12 +179,12 @@ describe('the tab shell', () => {
       await waitForPath(page, '/settings');
       await tapTab(page, 'Tuitions');
       await waitForPath(page, '/tuitions/search');
-      await expect(page.getByRole('textbox', { name: 'Search' }).inputValue()).resolves.toBe('Rahim');
+      await poll(() => page.getByRole('textbox', { name: 'Search' }).inputValue()).toBe('Rahim');
 
       await tapTab(page, 'Tuitions');
       await waitForPath(page, '/tuitions');
       await settled(page);
-      await expect(pageTitle(page).allTextContents()).resolves.toEqual(['Students']);
+      await poll(() => pageTitle(page).allTextContents()).toEqual(['Students']);
       expect(errors).toEqual([]);
     }));
 
@@ -204,7 +204,7 @@ describe('the tab shell', () => {
       await page.getByRole('button', { name: 'Back' }).click();
       await waitForPath(page, '/tuitions');
       await settled(page);
-      await expect(page.getByRole('button', { name: 'Back' }).count()).resolves.toBe(0);
+      await poll(() => page.getByRole('button', { name: 'Back' }).count()).toBe(0);
     }));
 });
 

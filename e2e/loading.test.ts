@@ -6,6 +6,7 @@ import { afterAll, describe, expect, it } from 'vitest';
 import { bookStatements, onboardedStorage } from './support/book';
 import { baseUrl, closeBrowser, openApp, withContext } from './support/browser';
 import { seedDatabase } from './support/seed';
+import { poll } from './support/app';
 
 afterAll(closeBrowser);
 
@@ -141,7 +142,7 @@ describe('the first screen', () => {
     await withContext(async (context) => {
       const { page } = await openApp(context, '/');
       await page.getByRole('button', { name: 'Skip' }).waitFor();
-      await expect.poll(() => page.evaluate(() => performance.getEntriesByName('first-contentful-paint').length)).toBe(1);
+      await poll(() => page.evaluate(() => performance.getEntriesByName('first-contentful-paint').length)).toBe(1);
       const fading = () =>
         document.getAnimations().some((a) => a.effect instanceof KeyframeEffect && a.effect.getKeyframes().some((k) => k.opacity === '0'));
       expect(await page.evaluate(fading)).toBe(false);
