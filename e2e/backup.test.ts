@@ -20,13 +20,18 @@ const shotsDir = path.resolve(import.meta.dirname, '../test-results');
 /** Past onboarding, with one profile and its planned class for today already on the device. */
 async function contextWithData(options?: BrowserContextOptions): Promise<BrowserContext> {
   const context = options ? await phoneContextWith(options) : await newPhoneContext();
-  await pastOnboarding(context);
-  await seedDatabase(context, [
-    `INSERT INTO profiles (name, counterpart_name, class_name, subject, monthly_salary, required_classes, cycle_start_day, created_at, updated_at)
-       VALUES ('Amina Khatun', 'Salma', 'Class 5', 'English', 2500.0, 10, 1, 0, 0)`,
-    "INSERT INTO todos (profile_id, date, planned_time, status, created_at) VALUES (1, '2025-01-23', '16:00', 'pending', 0)",
-  ]);
-  return context;
+  try {
+    await pastOnboarding(context);
+    await seedDatabase(context, [
+      `INSERT INTO profiles (name, counterpart_name, class_name, subject, monthly_salary, required_classes, cycle_start_day, created_at, updated_at)
+         VALUES ('Amina Khatun', 'Salma', 'Class 5', 'English', 2500.0, 10, 1, 0, 0)`,
+      "INSERT INTO todos (profile_id, date, planned_time, status, created_at) VALUES (1, '2025-01-23', '16:00', 'pending', 0)",
+    ]);
+    return context;
+  } catch (error) {
+    await context.close();
+    throw error;
+  }
 }
 
 async function withData(work: (context: BrowserContext) => Promise<void>, options?: BrowserContextOptions): Promise<void> {

@@ -34,12 +34,17 @@ const standardRecords = [
 /** A phone context past onboarding with one profile and `records` in its database. */
 async function exportContext(name: string, records: readonly string[], options: { readonly holdable?: boolean } = {}): Promise<BrowserContext> {
   const context = options.holdable ? await newPhoneContextWithoutServiceWorker() : await newPhoneContext();
-  await context.addInitScript(() => {
-    localStorage.setItem('orvanta:onboarding_complete', JSON.stringify({ kind: 'bool', value: true }));
-    localStorage.setItem('orvanta:role', JSON.stringify({ kind: 'string', value: 'tutor' }));
-  });
-  await seedDatabase(context, [profileRow(name), ...records]);
-  return context;
+  try {
+    await context.addInitScript(() => {
+      localStorage.setItem('orvanta:onboarding_complete', JSON.stringify({ kind: 'bool', value: true }));
+      localStorage.setItem('orvanta:role', JSON.stringify({ kind: 'string', value: 'tutor' }));
+    });
+    await seedDatabase(context, [profileRow(name), ...records]);
+    return context;
+  } catch (error) {
+    await context.close();
+    throw error;
+  }
 }
 
 async function openCalendar(context: BrowserContext): Promise<{ page: Page; errors: string[] }> {

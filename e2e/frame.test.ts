@@ -75,12 +75,12 @@ describe('first run and onboarding', () => {
       const { page } = await openApp(context, '/onboarding');
       const pager = page.getByRole('region', { name: 'Introduction' });
       await page.getByRole('heading', { name: 'Track every tuition effortlessly' }).waitFor();
-      expect(await bottomRow(page)).toEqual(['Skip', 'Next']);
+      await poll(() => bottomRow(page)).toEqual(['Skip', 'Next']);
       await page.getByRole('button', { name: 'Next' }).click();
       await page.getByRole('img', { name: 'Slide 2 of 3' }).waitFor();
       await page.getByRole('button', { name: 'Next' }).click();
       await page.getByRole('img', { name: 'Slide 3 of 3' }).waitFor();
-      expect(await bottomRow(page)).toEqual(['Choose role']);
+      await poll(() => bottomRow(page)).toEqual(['Choose role']);
 
       // drag back to slide 2 with the mouse
       const box = (await pager.boundingBox())!;
@@ -91,7 +91,7 @@ describe('first run and onboarding', () => {
       await page.mouse.move(box.x + 300, y, { steps: 4 });
       await page.mouse.up();
       await page.getByRole('img', { name: 'Slide 2 of 3' }).waitFor();
-      expect(await bottomRow(page)).toEqual(['Skip', 'Next']);
+      await poll(() => bottomRow(page)).toEqual(['Skip', 'Next']);
 
       await pager.focus();
       await page.keyboard.press('ArrowRight');
@@ -113,7 +113,7 @@ describe('first run and onboarding', () => {
       for (const x of [300, 260, 200, 140, 90]) await touch('touchMove', box.x + x);
       await touch('touchEnd');
       await page.getByRole('img', { name: 'Slide 2 of 3' }).waitFor();
-      expect(await bottomRow(page)).toEqual(['Skip', 'Next']);
+      await poll(() => bottomRow(page)).toEqual(['Skip', 'Next']);
     }));
 });
 
@@ -123,7 +123,7 @@ describe('routes', () => {
       const { page, errors } = await openApp(context, '/', { clock: new Date(2024, 4, 10, 23, 59) });
       await completeOnboarding(page, 'tutor');
       // the clock helper holds across navigations and reloads
-      await expect(page.evaluate(() => new Date().toString())).resolves.toContain('May 10 2024 23:59');
+      expect(await page.evaluate(() => new Date().toString())).toContain('May 10 2024 23:59');
       const titles: [string, string][] = [
         ['/home', 'Home'],
         ['/tuitions', 'Students'],

@@ -3,31 +3,30 @@ import type { Download, Page } from 'playwright-core';
 import { afterAll, expect, it } from 'vitest';
 import { settled } from './support/app';
 import { bookStatements, onboardedStorage } from './support/book';
-import { closeBrowser, newPhoneContext, openApp, withContext } from './support/browser';
+import { closeBrowser, openApp, withContext } from './support/browser';
 import { seedDatabase } from './support/seed';
 
 afterAll(closeBrowser);
 
-it('installs a service worker and starts again with no network', async () => {
-  const context = await newPhoneContext();
-  const { page } = await openApp(context);
-  await page.evaluate(async () => {
-    await navigator.serviceWorker.ready;
-  });
-  const manifest = await page.evaluate(async () => {
-    const link = document.querySelector<HTMLLinkElement>('link[rel="manifest"]');
-    return link ? ((await (await fetch(link.href)).json()) as { name: string; display: string }) : null;
-  });
-  expect(manifest).toMatchObject({ name: 'Orvanta', display: 'standalone' });
-  await page.close();
+it('installs a service worker and starts again with no network', () =>
+  withContext(async (context) => {
+    const { page } = await openApp(context);
+    await page.evaluate(async () => {
+      await navigator.serviceWorker.ready;
+    });
+    const manifest = await page.evaluate(async () => {
+      const link = document.querySelector<HTMLLinkElement>('link[rel="manifest"]');
+      return link ? ((await (await fetch(link.href)).json()) as { name: string; display: string }) : null;
+    });
+    expect(manifest).toMatchObject({ name: 'Orvanta', display: 'standalone' });
+    await page.close();
 
-  await context.setOffline(true);
-  const offline = await openApp(context, '/');
-  await offline.page.waitForFunction(() => typeof window.orvantaDiagnostics === 'function');
-  expect(await offline.page.evaluate(() => window.orvantaDiagnostics!())).toMatchObject({ userVersion: 1 });
-  expect(await offline.page.title()).toBe('Orvanta');
-  await context.close();
-});
+    await context.setOffline(true);
+    const offline = await openApp(context, '/');
+    await offline.page.waitForFunction(() => typeof window.orvantaDiagnostics === 'function');
+    expect(await offline.page.evaluate(() => window.orvantaDiagnostics!())).toMatchObject({ userVersion: 1 });
+    expect(await offline.page.title()).toBe('Orvanta');
+  }));
 
 /** The export files index.html lists that no cache holds yet. */
 function uncachedExportFiles(page: Page): Promise<string[]> {
