@@ -50,9 +50,18 @@ it('shares a calendar as PDF and image and hands over the reminder event offline
     await context.addInitScript(onboardedStorage);
     await seedDatabase(context, bookStatements(2));
     const { page } = await openApp(context, '/home');
+    const warnings: string[] = [];
+    page.on('console', (message) => {
+      if (message.type() === 'warning') warnings.push(message.text());
+    });
     await page.getByRole('heading', { name: 'Home', exact: true }).waitFor();
     // nothing exported: the export's files arrive only with the warm-up, some seconds after the first screen
-    await expect.poll(() => uncachedExportFiles(page), { timeout: 60_000, interval: 500 }).toEqual([]);
+    try {
+      await expect.poll(() => uncachedExportFiles(page), { timeout: 60_000, interval: 500 }).toEqual([]);
+    } catch (error) {
+      // a warm-up that gave up says why in a warning
+      throw new Error(`the warm-up left files uncached; page warnings: ${warnings.join('; ') || 'none'}`, { cause: error });
+    }
     await page.close();
 
     await context.setOffline(true);
