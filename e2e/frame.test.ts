@@ -52,8 +52,8 @@ describe('first run and onboarding', () => {
       await waitForPath(page, '/home');
       // the page that leaves may still be drawn for its exit transition
       await poll(() => pageTitle(page).textContent()).toBe('Home');
-      expect(await storedPreference(page, 'role')).toBe(stored);
-      expect(await storedPreference(page, 'onboarding_complete')).toBe(true);
+      await poll(() => storedPreference(page, 'role')).toBe(stored);
+      await poll(() => storedPreference(page, 'onboarding_complete')).toBe(true);
       await tapTab(page, 'Tuitions');
       await page.getByRole('heading', { name: listTitle }).waitFor();
 

@@ -67,7 +67,7 @@ describe('settings page', () => {
       await timeButton(page, '10:00 PM').click();
       await pickTime(page, { hour: 7, minute: 5 });
       await timeButton(page, '7:05 AM').waitFor();
-      expect([await storedPreference(page, 'reminder_hour'), await storedPreference(page, 'reminder_minute')]).toEqual([7, 5]);
+      await poll(async () => [await storedPreference(page, 'reminder_hour'), await storedPreference(page, 'reminder_minute')]).toEqual([7, 5]);
       await poll(async () => (await keptReminderSchedule(page))?.hour).toBe(7);
 
       await timeButton(page, '7:05 AM').click();
@@ -76,6 +76,7 @@ describe('settings page', () => {
       await dialog.getByRole('button', { name: 'Cancel' }).click();
       await dialog.waitFor({ state: 'detached' });
       await timeButton(page, '7:05 AM').waitFor();
+      // the picker has answered (it is gone) and the time shown is the old one: nothing new was stored
       expect(await storedPreference(page, 'reminder_hour')).toBe(7);
       await expectAccessible(page, 'settings with the reminder on');
       await shot(page, 'reminder-on');
@@ -84,7 +85,7 @@ describe('settings page', () => {
       await reminderSwitch(page).click();
       await page.getByText('Time:', { exact: true }).waitFor({ state: 'detached' });
       await poll(() => keptReminderSchedule(page)).toBeNull();
-      expect(await storedPreference(page, 'reminder_enabled')).toBe(false);
+      await poll(() => storedPreference(page, 'reminder_enabled')).toBe(false);
       expect(errors).toEqual([]);
     } finally {
       await context.close();
