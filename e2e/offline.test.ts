@@ -55,7 +55,10 @@ it('shares a calendar as PDF and image and hands over the reminder event offline
       if (message.type() === 'warning') warnings.push(message.text());
     });
     await page.getByRole('heading', { name: 'Home', exact: true }).waitFor();
-    // nothing exported: the export's files arrive only with the warm-up, some seconds after the first screen
+    // the warm-up waits for the service worker to control the page, and installing it precaches the app:
+    // on a busy machine that alone can take a while
+    await page.waitForFunction(() => navigator.serviceWorker.controller !== null, undefined, { timeout: 60_000 });
+    // nothing exported: the export's files arrive only with the warm-up, some seconds after that
     try {
       await expect.poll(() => uncachedExportFiles(page), { timeout: 60_000, interval: 500 }).toEqual([]);
     } catch (error) {
@@ -83,4 +86,4 @@ it('shares a calendar as PDF and image and hands over the reminder event offline
     expect(ics.download.suggestedFilename()).toBe('orvanta_daily_reminder.ics');
     expect(ics.bytes.toString()).toMatch(/\r\nRRULE:FREQ=DAILY\r\n/);
     expect(offline.errors).toEqual([]);
-  }));
+  }), 180_000);
