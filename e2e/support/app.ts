@@ -90,7 +90,10 @@ function isKnownPair(node: { any: readonly { data?: unknown }[] }): boolean {
 /** Runs axe on what the page shows now: no serious or critical finding (unnamed icon buttons are critical). */
 export async function expectAccessible(page: Page, screen: string): Promise<void> {
   await settled(page);
-  const result = await new AxeBuilder({ page }).analyze();
+  // A transition that starts while axe runs (a snack bar hiding on its timer) would be judged at a colour
+  // halfway through its fade: while it runs, every transition jumps to its end.
+  const still = await page.addStyleTag({ content: '*, *::before, *::after { transition: none !important; }' });
+  const result = await new AxeBuilder({ page }).analyze().finally(() => still.evaluate((style) => (style as HTMLStyleElement).remove()));
   const findings = result.violations
     .filter((v) => v.impact === 'serious' || v.impact === 'critical')
     .map((v) => ({ ...v, nodes: v.id === 'color-contrast' ? v.nodes.filter((n) => !isKnownPair(n)) : v.nodes }))
