@@ -9,7 +9,5 @@ export default defineConfig({
     testTimeout: 90_000,
     hookTimeout: 60_000,
     maxWorkers: 4,
-    // a real browser on a busy machine can miss a frame; a test that fails twice is a real failure
-    retry: 1,
   },
 });

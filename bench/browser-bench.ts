@@ -135,6 +135,50 @@ async function favouriteScreen(context: BrowserContext): Promise<OpenScreen> {
   };
 }
 
+/** The calendar of the first profile; each act taps today's cell and times it to the day sheet drawn, then closes the sheet. */
+async function daySheetScreen(context: BrowserContext): Promise<OpenScreen> {
+  const page = await slowPage(context);
+  await page.goto('/tuitions/1/calendar');
+  const today = page.locator('[aria-current=date]');
+  await today.waitFor();
+  await databaseOpen(page);
+  const sheet = page.getByRole('dialog');
+  return {
+    page,
+    act: async () => {
+      const drawn = armPaintWatch(page, '[role=dialog] [aria-pressed]');
+      await today.click();
+      const ms = await drawn;
+      await sheet.press('Escape');
+      await sheet.waitFor({ state: 'detached' });
+      return ms;
+    },
+  };
+}
+
+/** The same calendar; each act opens today's sheet, picks the other of two statuses, and times its save to the calendar drawn again. */
+async function daySaveScreen(context: BrowserContext): Promise<OpenScreen> {
+  const page = await slowPage(context);
+  await page.goto('/tuitions/1/calendar');
+  const today = page.locator('[aria-current=date]');
+  await today.waitFor();
+  await databaseOpen(page);
+  const sheet = page.getByRole('dialog');
+  return {
+    page,
+    act: async () => {
+      const [label, status] = (await today.getAttribute('data-status')) === 'conducted' ? ['Student Missed', 'studentMissed'] : ['Conducted', 'conducted'];
+      await today.click();
+      await sheet.getByRole('button', { name: label }).click();
+      const drawn = armPaintWatch(page, `[aria-current=date][data-status="${status}"]`);
+      await sheet.getByRole('button', { name: /^(Save entry|Update)$/ }).click();
+      const ms = await drawn;
+      await sheet.waitFor({ state: 'detached' });
+      return ms;
+    },
+  };
+}
+
 const floorPage = 'bench-open-floor.html';
 const floorScript = 'bench-open-floor.js';
 
@@ -142,7 +186,7 @@ const floorScript = 'bench-open-floor.js';
 function writeFloorPage(): void {
   const worker = readdirSync(assetsDir).find((file) => /^sqlite-worker-.*\.js$/.test(file));
   if (!worker) throw new Error('no sqlite-worker asset');
-  // its own script file: the server's content security policy refuses inline scripts
+  // the script in a file of its own: the server's content security policy refuses inline scripts
   writeFileSync(
     path.join(dist, floorScript),
     `const worker = new Worker('/assets/${worker}', { type: 'module' });
@@ -213,6 +257,8 @@ export async function run(): Promise<void> {
     for (const [name, open] of [
       ['search keystroke ("student 0" → "student 00") → results drawn', searchScreen],
       ['favourite tap → drawn (the list below included)', favouriteScreen],
+      ['calendar day tap → day sheet drawn', daySheetScreen],
+      ['day sheet save → calendar drawn again', daySaveScreen],
     ] as const) {
       const screens = [await open(heavy), await open(light)] as const;
       await screens[0].act();

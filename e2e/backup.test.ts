@@ -4,7 +4,7 @@ import path from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
 import type { BrowserContext, BrowserContextOptions, Page } from 'playwright-core';
 import { closeBrowser, newPhoneContext, openApp } from './support/browser';
-import { expectAccessible, pageTitle, settled, tapTab } from './support/app';
+import { expectAccessible, pageTitle, poll, settled, tapTab } from './support/app';
 import { topPage } from './support/profiles';
 import { queryDatabase, seedDatabase } from './support/seed';
 import { chooseFile, keptReminderSchedule, pastOnboarding, phoneBackupPath, phoneContextWith, shownNotifications } from './support/settings';
@@ -20,13 +20,18 @@ const shotsDir = path.resolve(import.meta.dirname, '../test-results');
 /** Past onboarding, with one profile and its planned class for today already on the device. */
 async function contextWithData(options?: BrowserContextOptions): Promise<BrowserContext> {
   const context = options ? await phoneContextWith(options) : await newPhoneContext();
-  await pastOnboarding(context);
-  await seedDatabase(context, [
-    `INSERT INTO profiles (name, counterpart_name, class_name, subject, monthly_salary, required_classes, cycle_start_day, created_at, updated_at)
-       VALUES ('Amina Khatun', 'Salma', 'Class 5', 'English', 2500.0, 10, 1, 0, 0)`,
-    "INSERT INTO todos (profile_id, date, planned_time, status, created_at) VALUES (1, '2025-01-23', '16:00', 'pending', 0)",
-  ]);
-  return context;
+  try {
+    await pastOnboarding(context);
+    await seedDatabase(context, [
+      `INSERT INTO profiles (name, counterpart_name, class_name, subject, monthly_salary, required_classes, cycle_start_day, created_at, updated_at)
+         VALUES ('Amina Khatun', 'Salma', 'Class 5', 'English', 2500.0, 10, 1, 0, 0)`,
+      "INSERT INTO todos (profile_id, date, planned_time, status, created_at) VALUES (1, '2025-01-23', '16:00', 'pending', 0)",
+    ]);
+    return context;
+  } catch (error) {
+    await context.close();
+    throw error;
+  }
 }
 
 async function withData(work: (context: BrowserContext) => Promise<void>, options?: BrowserContextOptions): Promise<void> {
@@ -82,14 +87,13 @@ async function expectPhoneBackupShown(page: Page): Promise<void> {
   await counts(page, 3, 1, 2);
   await tapTab(page, 'Tuitions');
   // the second profile is archived
-  await expect.poll(() => listedNames(page)).toEqual(['রহিম উদ্দিন']);
+  await poll(() => listedNames(page)).toEqual(['রহিম উদ্দিন']);
   await topPage(page).getByRole('list', { name: 'Students' }).getByRole('listitem').first().getByRole('button').first().click();
   await topPage(page).getByRole('heading', { name: 'রহিম উদ্দিন' }).waitFor();
   await topPage(page).getByRole('button', { name: 'Open calendar' }).click();
   const day = (title: string) => topPage(page).getByRole('button', { name: new RegExp(`^${title}`) });
-  await expect.poll(() => day('Tue, 7 Jan 2025').getAttribute('data-status')).toBe('conducted');
-  expect(await day('Thu, 9 Jan 2025').getAttribute('data-status')).toBe('studentMissed');
-  expect(await day('Sun, 12 Jan 2025').getAttribute('data-status')).toBe('tutorMissed');
+  const statuses = () => Promise.all(['Tue, 7 Jan 2025', 'Thu, 9 Jan 2025', 'Sun, 12 Jan 2025'].map((title) => day(title).getAttribute('data-status')));
+  await poll(statuses).toEqual(['conducted', 'studentMissed', 'tutorMissed']);
   await page.getByRole('button', { name: 'Back' }).click();
   await topPage(page).getByRole('button', { name: 'Statistics' }).click();
   await topPage(page).getByText('4 of 8 classes done this cycle.').waitFor();
@@ -104,7 +108,7 @@ describe('backup and restore page', () => {
       // the screens before the restore, so they are there to be refreshed
       await counts(page, 1, 0, 1);
       await tapTab(page, 'Tuitions');
-      await expect.poll(() => listedNames(page)).toEqual(['Amina Khatun']);
+      await poll(() => listedNames(page)).toEqual(['Amina Khatun']);
       await openBackupPage(page);
       await page.getByText('No backup yet').waitFor();
       await expectAccessible(page, 'backup page');
@@ -112,8 +116,7 @@ describe('backup and restore page', () => {
       await page.screenshot({ path: path.join(shotsDir, 'backup-page.png') });
 
       await chooseFile(page, () => chooseButton(page).click(), fixturePath);
-      await expect
-        .poll(() => confirmDialog(page).innerText())
+      await poll(() => confirmDialog(page).innerText())
         .toContain(
           'Restoring “orvanta_backup_20250307_200509.json” will replace all profiles, attendance, vacations, salary records, todos and settings on this device. A copy of the current data is saved first, so the restore can be undone.',
         );
@@ -133,9 +136,9 @@ describe('backup and restore page', () => {
       const { page } = await openApp(context, '/home', { clock: today });
       await openBackupPage(page);
       await restoreThroughChooser(page, fixturePath, 'Cancel');
-      await expect.poll(() => chooseButton(page).isEnabled()).toBe(true);
+      await poll(() => chooseButton(page).isEnabled()).toBe(true);
       await tapTab(page, 'Tuitions');
-      await expect.poll(() => listedNames(page)).toEqual(['Amina Khatun']);
+      await poll(() => listedNames(page)).toEqual(['Amina Khatun']);
       expect(await storedNames(context)).toEqual(['Amina Khatun']);
     }));
 
@@ -147,7 +150,7 @@ describe('backup and restore page', () => {
       await restoreThroughChooser(page, notes, 'Restore data');
       await snack(page, 'This file is not a Orvanta backup.').waitFor();
       await tapTab(page, 'Tuitions');
-      await expect.poll(() => listedNames(page)).toEqual(['Amina Khatun']);
+      await poll(() => listedNames(page)).toEqual(['Amina Khatun']);
       expect(await storedNames(context)).toEqual(['Amina Khatun']);
     }));
 
@@ -189,7 +192,7 @@ describe('backup and restore page', () => {
       await tapTab(page, 'Home');
       await counts(page, 1, 0, 1);
       await tapTab(page, 'Tuitions');
-      await expect.poll(() => listedNames(page)).toEqual(['Amina Khatun']);
+      await poll(() => listedNames(page)).toEqual(['Amina Khatun']);
 
       // the row restores the copy made before the last restore: the phone's data again
       await tapTab(page, 'Settings');
@@ -210,14 +213,14 @@ describe('backup and restore page', () => {
         await page.getByRole('switch', { name: 'Daily reminder' }).click();
         await page.getByRole('button', { name: 'Reminder time: 10:00 PM' }).waitFor();
         await page.clock.runFor('01:00');
-        await expect.poll(async () => (await shownNotifications(page)).length).toBe(1);
+        await poll(async () => (await shownNotifications(page)).length).toBe(1);
 
         await page.getByRole('button', { name: /^Backup & Restore/ }).click();
         await restoreThroughChooser(page, fixturePath, 'Restore data');
         await snack(page, 'Restore complete: 20 records imported.').waitFor();
-        await expect.poll(() => shownNotifications(page)).toEqual([]);
+        await poll(() => shownNotifications(page)).toEqual([]);
         // the next one: tomorrow at 22:00
-        await expect.poll(async () => (await keptReminderSchedule(page))?.dueTimes[0]).toBe(Date.parse('2025-01-24T16:00:00Z'));
+        await poll(async () => (await keptReminderSchedule(page))?.dueTimes[0]).toBe(Date.parse('2025-01-24T16:00:00Z'));
       },
       { permissions: ['notifications'], timezoneId: 'Asia/Dhaka' },
     ));
@@ -235,8 +238,7 @@ describe('backup and restore page', () => {
       const { page } = await openApp(context, '/home', { clock: today });
       await openBackupPage(page);
       await exportButton(page).click();
-      await expect
-        .poll(() => page.evaluate(() => (window as { shared?: unknown[] }).shared))
+      await poll(() => page.evaluate(() => (window as { shared?: unknown[] }).shared))
         .toEqual([{ files: [['orvanta_backup_20250123_100000.json', 'application/json', true]], text: 'Orvanta data backup', title: 'Orvanta backup' }]);
       await page.getByText('Last backup: 23 Jan 2025, 10:00').waitFor();
     }));
@@ -266,7 +268,7 @@ describe('backup and restore page', () => {
       const download = page.waitForEvent('download');
       await exportButton(page).click();
       await download;
-      await expect.poll(() => exportButton(page).innerText()).toBe('Export JSON backup');
+      await poll(() => exportButton(page).innerText()).toBe('Export JSON backup');
       const exporting = await statesWhile('Preparing backup…');
       expect(exporting.length).toBeGreaterThan(0);
       expect(exporting.every((state) => state.exportDisabled && state.restoreDisabled)).toBe(true);

@@ -1,6 +1,6 @@
 import type { Locator, Page } from 'playwright-core';
 import { afterAll, describe, expect, it } from 'vitest';
-import { pageTitle, waitForPath } from './support/app';
+import { pageTitle, poll, waitForPath } from './support/app';
 import { bookStatements, onboardedStorage } from './support/book';
 import { closeBrowser, openApp, withContext } from './support/browser';
 import { topPage } from './support/profiles';
@@ -32,26 +32,26 @@ describe('a book of 300 profiles, 20 with ten years of daily entries', () => {
       await list.getByText('Student 001').waitFor();
       const items = list.getByRole('listitem');
       // each drawn item tells screen readers its place among all 300
-      await expect.poll(() => items.first().getAttribute('aria-setsize')).toBe('300');
-      await expect.poll(() => items.count()).toBeLessThan(30);
+      await poll(() => items.first().getAttribute('aria-setsize')).toBe('300');
+      await poll(() => items.count()).toBeLessThan(30);
 
       const body = topPage(page);
       await body.evaluate((el) => el.scrollTo(0, el.scrollHeight));
       const last = list.getByRole('button', { name: /Student 300/ });
       await last.waitFor();
-      await expect.poll(() => items.last().getAttribute('aria-posinset')).toBe('300');
-      await expect.poll(() => list.getByText('Student 001').count()).toBe(0);
+      await poll(() => items.last().getAttribute('aria-posinset')).toBe('300');
+      await poll(() => list.getByText('Student 001').count()).toBe(0);
       const bottom = await scrollTop(body);
       expect(bottom).toBeGreaterThan(20_000);
 
       await last.click();
       await waitForPath(page, '/tuitions/300');
       await topPage(page).getByText('Student 300').waitFor();
-      expect(await pageTitle(page).textContent()).toBe('Profile');
+      await poll(() => pageTitle(page).textContent()).toBe('Profile');
       await page.goBack();
       await waitForPath(page, '/tuitions');
       await last.waitFor();
-      await expect.poll(() => scrollTop(topPage(page))).toBe(bottom);
+      await poll(() => scrollTop(topPage(page))).toBe(bottom);
       expect(errors).toEqual([]);
     });
   });
@@ -65,11 +65,11 @@ describe('a book of 300 profiles, 20 with ten years of daily entries', () => {
       await list.getByRole('button', { name: /Student 001/ }).focus();
       for (let place = 2; place <= 24; place++) {
         await page.keyboard.press('Tab');
-        await expect.poll(() => focusedItem(page)).toEqual({ place, inView: true });
+        await poll(() => focusedItem(page)).toEqual({ place, inView: true });
       }
       for (let place = 23; place >= 18; place--) {
         await page.keyboard.press('Shift+Tab');
-        await expect.poll(() => focusedItem(page)).toEqual({ place, inView: true });
+        await poll(() => focusedItem(page)).toEqual({ place, inView: true });
       }
     });
   });
@@ -81,7 +81,7 @@ describe('a book of 300 profiles, 20 with ten years of daily entries', () => {
       const { page } = await openApp(context, '/tuitions/search');
       const results = page.getByRole('list', { name: 'Results' });
       await results.getByText('Student 001').waitFor();
-      await expect.poll(() => results.getByRole('listitem').first().getAttribute('aria-setsize')).toBe('300');
+      await poll(() => results.getByRole('listitem').first().getAttribute('aria-setsize')).toBe('300');
       await results.evaluate((el) => {
         const box = el.parentElement!;
         box.scrollTo(0, box.scrollHeight);
@@ -89,8 +89,8 @@ describe('a book of 300 profiles, 20 with ten years of daily entries', () => {
       await results.getByText('Student 300').waitFor();
       await page.getByRole('textbox', { name: 'Search' }).fill('student 29');
       await results.getByText('Student 299').waitFor();
-      await expect.poll(() => results.getByRole('listitem').count()).toBe(10);
-      await expect.poll(() => results.getByRole('listitem').first().getAttribute('aria-setsize')).toBe('10');
+      await poll(() => results.getByRole('listitem').count()).toBe(10);
+      await poll(() => results.getByRole('listitem').first().getAttribute('aria-setsize')).toBe('10');
     });
   });
 });

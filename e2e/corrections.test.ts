@@ -40,7 +40,7 @@ describe('records a user can correct', () => {
         await dialog.getByText('৳ 1500 paid on Mon, 3 Mar 2025 will be removed.').waitFor();
         await dialog.getByRole('button', { name: 'Cancel' }).click();
         await dialog.waitFor({ state: 'detached' });
-        await expect(payments.getByRole('listitem').count()).resolves.toBe(2);
+        await poll(() => payments.getByRole('listitem').count()).toBe(2);
         await remove.click();
         await dialog.getByRole('button', { name: 'Remove' }).click();
         await snack(page, 'Payment removed').waitFor();
@@ -73,11 +73,11 @@ describe('records a user can correct', () => {
       await page.keyboard.press('Escape');
       await sheet(page).waitFor({ state: 'detached' });
       await poll(() => day(page, 'Mon, 10 Feb 2025').getAttribute('data-status')).toBe('none');
-      expect(await day(page, 'Tue, 11 Feb 2025').getAttribute('data-status')).toBe('conducted');
+      await poll(() => day(page, 'Tue, 11 Feb 2025').getAttribute('data-status')).toBe('conducted');
       // a day without a vacation shows none
       await day(page, 'Thu, 13 Feb 2025').click();
       await sheet(page).getByRole('button', { name: 'Save entry' }).waitFor();
-      await expect(sheet(page).getByRole('region', { name: 'Vacation' }).count()).resolves.toBe(0);
+      await poll(() => sheet(page).getByRole('region', { name: 'Vacation' }).count()).toBe(0);
       expect(errors).toEqual([]);
       await page.close();
       expect(await queryDatabase(context, 'SELECT count(*) FROM vacations')).toEqual([[0]]);
@@ -126,7 +126,7 @@ describe('the plan follows the profile', () => {
         const plan = page.getByRole('dialog', { name: 'Plan today’s session' });
         await plan.getByRole('heading', { name: 'Plan today’s session' }).waitFor();
         const time = plan.getByRole('button', { name: /^Time/ });
-        expect(await time.textContent()).toBe('Time5:00 PM');
+        await poll(() => time.textContent()).toBe('Time5:00 PM');
         await plan.getByRole('combobox', { name: 'Profile' }).click();
         await page.getByRole('option', { name: 'Mr. Haque' }).click();
         await poll(() => time.textContent()).toBe('Time9:30 AM');

@@ -4,7 +4,7 @@ import path from 'node:path';
 import { parse } from 'csv-parse/sync';
 import type { BrowserContext, Download, Page, Route } from 'playwright-core';
 import { afterAll, describe, expect, it } from 'vitest';
-import { expectAccessible, settled } from './support/app';
+import { expectAccessible, poll, settled } from './support/app';
 import { closeBrowser, newPhoneContext, openApp } from './support/browser';
 import { newPhoneContextWithoutServiceWorker } from './support/export';
 import { seedDatabase } from './support/seed';
@@ -34,12 +34,17 @@ const standardRecords = [
 /** A phone context past onboarding with one profile and `records` in its database. */
 async function exportContext(name: string, records: readonly string[], options: { readonly holdable?: boolean } = {}): Promise<BrowserContext> {
   const context = options.holdable ? await newPhoneContextWithoutServiceWorker() : await newPhoneContext();
-  await context.addInitScript(() => {
-    localStorage.setItem('orvanta:onboarding_complete', JSON.stringify({ kind: 'bool', value: true }));
-    localStorage.setItem('orvanta:role', JSON.stringify({ kind: 'string', value: 'tutor' }));
-  });
-  await seedDatabase(context, [profileRow(name), ...records]);
-  return context;
+  try {
+    await context.addInitScript(() => {
+      localStorage.setItem('orvanta:onboarding_complete', JSON.stringify({ kind: 'bool', value: true }));
+      localStorage.setItem('orvanta:role', JSON.stringify({ kind: 'string', value: 'tutor' }));
+    });
+    await seedDatabase(context, [profileRow(name), ...records]);
+    return context;
+  } catch (error) {
+    await context.close();
+    throw error;
+  }
 }
 
 async function openCalendar(context: BrowserContext): Promise<{ page: Page; errors: string[] }> {
@@ -95,7 +100,7 @@ describe('sharing a cycle in Chromium', () => {
     try {
       const { page, errors } = await openCalendar(context);
       await openSheet(page);
-      await expect.poll(() => sheet(page).getByText('5 Jan 2026 → 4 Feb 2026').isVisible()).toBe(true);
+      await poll(() => sheet(page).getByText('5 Jan 2026 → 4 Feb 2026').isVisible()).toBe(true);
       await shot(page, 'sheet-390');
       await expectAccessible(page, 'export sheet');
       for (const [width, height] of [[360, 640], [1280, 800]] as const) {
@@ -128,7 +133,7 @@ describe('sharing a cycle in Chromium', () => {
       expect([...png.bytes.subarray(1, 4)].map((b) => String.fromCharCode(b)).join('')).toBe('PNG');
       expect(pngWidth(png.bytes)).toBe(2560);
       // the off-screen view is gone again
-      await expect.poll(() => page.locator('[aria-hidden="true"][style*="-10000px"]').count()).toBe(0);
+      await poll(() => page.locator('[aria-hidden="true"][style*="-10000px"]').count()).toBe(0);
 
       const csv = await exportVia(page, 'Share as CSV');
       expect(csv.download.suggestedFilename()).toBe('tuition_tuition_2026-01-05_to_2026-02-04.csv');
@@ -136,7 +141,7 @@ describe('sharing a cycle in Chromium', () => {
       expect(rows[2]).toEqual(['2026-01-06', 'Tue', 'Conducted', 'Fractions, "word problems"']);
       expect(rows.at(-2)).toEqual(['Salary entries', '1']);
 
-      await expect.poll(() => documentNames(page)).toEqual([
+      await poll(() => documentNames(page)).toEqual([
         'tuition_tuition_2026-01-05_to_2026-02-04.csv',
         'tuition_tuition_2026-01-05_to_2026-02-04.pdf',
         'tuition_tuition_2026-01-05_to_2026-02-04.png',
@@ -157,22 +162,22 @@ describe('sharing a cycle in Chromium', () => {
       await openSheet(page);
       await tile(page, 'Share as PDF').click();
       await sheet(page).getByText('Preparing export…').waitFor();
-      for (const title of ['Share as PDF', 'Share as Image', 'Share as CSV']) await expect.poll(() => tile(page, title).isDisabled()).toBe(true);
+      for (const title of ['Share as PDF', 'Share as Image', 'Share as CSV']) await poll(() => tile(page, title).isDisabled()).toBe(true);
       await shot(page, 'sheet-busy-390');
-      await expect.poll(() => held.length).toBe(4);
+      await poll(() => held.length).toBe(4);
       for (const route of held.splice(0)) await route.continue();
       await page.unroute('**/*.ttf');
       const download = await page.waitForEvent('download');
       expect(download.suggestedFilename()).toBe('tuition_Ali_Khan_2026-01-05_to_2026-02-04.pdf');
-      await expect.poll(() => tile(page, 'Share as PDF').isEnabled()).toBe(true);
-      await expect.poll(() => sheet(page).getByText('Preparing export…').count()).toBe(0);
+      await poll(() => tile(page, 'Share as PDF').isEnabled()).toBe(true);
+      await poll(() => sheet(page).getByText('Preparing export…').count()).toBe(0);
 
       // an image export whose sheet is closed midway shares nothing; the next export is the first download
       // the capture embeds the app's fonts into the image: holding them holds the capture
       await page.route('**/*.woff2', (route) => void held.push(route));
       await tile(page, 'Share as Image').click();
       await sheet(page).getByText('Preparing export…').waitFor();
-      await expect.poll(() => held.length).toBeGreaterThan(0);
+      await poll(() => held.length).toBeGreaterThan(0);
       await page.keyboard.press('Escape');
       await sheet(page).waitFor({ state: 'detached' });
       for (const route of held.splice(0)) await route.continue();
@@ -180,7 +185,7 @@ describe('sharing a cycle in Chromium', () => {
       await openSheet(page);
       const next = await exportVia(page, 'Share as CSV');
       expect(next.download.suggestedFilename()).toBe('tuition_Ali_Khan_2026-01-05_to_2026-02-04.csv');
-      await expect.poll(() => page.locator('[aria-hidden="true"][style*="-10000px"]').count()).toBe(0);
+      await poll(() => page.locator('[aria-hidden="true"][style*="-10000px"]').count()).toBe(0);
     } finally {
       await context.close();
     }
@@ -194,7 +199,7 @@ describe('sharing a cycle in Chromium', () => {
       await openSheet(page);
       await tile(page, 'Share as PDF').click();
       await page.getByText(/^Failed to generate PDF: \S/).waitFor();
-      await expect.poll(() => tile(page, 'Share as PDF').isEnabled()).toBe(true);
+      await poll(() => tile(page, 'Share as PDF').isEnabled()).toBe(true);
       await page.unroute('**/*.ttf');
       const pdf = await exportVia(page, 'Share as PDF');
       expect(pdf.download.suggestedFilename()).toBe('tuition_Ali_Khan_2026-01-05_to_2026-02-04.pdf');
@@ -218,7 +223,7 @@ describe('sharing a cycle in Chromium', () => {
     try {
       const { page } = await openCalendar(context);
       await page.getByRole('button', { name: 'Previous cycle' }).click();
-      await expect.poll(() => page.getByTestId('cycle-label').innerText()).toBe('5 Dec → 4 Jan');
+      await poll(() => page.getByTestId('cycle-label').innerText()).toBe('5 Dec → 4 Jan');
       await openSheet(page);
       await sheet(page).getByText('5 Dec 2025 → 4 Jan 2026').waitFor();
       const csv = await exportVia(page, 'Share as CSV');
@@ -255,10 +260,9 @@ describe('sharing a cycle in Chromium', () => {
       page.on('download', () => downloads++);
       await openSheet(page);
       await tile(page, 'Share as Image').click();
-      await expect
-        .poll(() => page.evaluate(() => (window as unknown as { sharedFiles: unknown[] }).sharedFiles))
+      await poll(() => page.evaluate(() => (window as unknown as { sharedFiles: unknown[] }).sharedFiles))
         .toEqual([{ name: 'tuition_tuition_2026-01-05_to_2026-02-04.png', type: 'image/png', size: expect.any(Number), text: `Orvanta calendar — ${bengaliName}` }]);
-      await expect.poll(() => tile(page, 'Share as Image').isEnabled()).toBe(true);
+      await poll(() => tile(page, 'Share as Image').isEnabled()).toBe(true);
       expect(downloads).toBe(0);
     } finally {
       await context.close();
@@ -309,7 +313,7 @@ describe('sharing a cycle in Chromium', () => {
       const pdf = await exportVia(page, 'Share as PDF');
       expect(pdfTool('pdfinfo', pdf.file)).toMatch(/^Pages:\s+1$/m);
       pdfTool('pdftoppm', '-png', '-r', '80', '-singlefile', pdf.file, path.join(shots, 'pdf-hostile'));
-      expect(await page.locator('img[src="x"]').count()).toBe(0);
+      await poll(() => page.locator('img[src="x"]').count()).toBe(0);
       expect(dialogs).toEqual([]);
       expect(errors).toEqual([]);
     } finally {

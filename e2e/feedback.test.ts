@@ -153,7 +153,7 @@ describe('the calendar says what it shows', () => {
 
       await day(page, 'Fri, 10 Jan 2025').click();
       await sheet(page).getByText('Tip: for a longer break, use “Add vacation” in the calendar’s ⋮ menu.').waitFor();
-      await expect(sheet(page).getByText(/Vacation button/).count()).resolves.toBe(0);
+      await poll(() => sheet(page).getByText(/Vacation button/).count()).toBe(0);
     }));
 
   it('the salary day picker highlights nothing when there is no salary day', () =>
@@ -162,7 +162,7 @@ describe('the calendar says what it shows', () => {
       await topPage(page).getByRole('button', { name: /^Salary Day/ }).click();
       const picker = page.getByRole('dialog', { name: 'Pick day of month' });
       await picker.getByRole('button', { name: '31', exact: true }).waitFor();
-      await expect(picker.locator('[aria-pressed=true]').count()).resolves.toBe(0);
+      await poll(() => picker.locator('[aria-pressed=true]').count()).toBe(0);
       await page.keyboard.press('Escape');
       await picker.waitFor({ state: 'detached' });
       await pickDay(page, 'Salary Day', 7);

@@ -52,8 +52,8 @@ describe('first run and onboarding', () => {
       await waitForPath(page, '/home');
       // the page that leaves may still be drawn for its exit transition
       await poll(() => pageTitle(page).textContent()).toBe('Home');
-      expect(await storedPreference(page, 'role')).toBe(stored);
-      expect(await storedPreference(page, 'onboarding_complete')).toBe(true);
+      await poll(() => storedPreference(page, 'role')).toBe(stored);
+      await poll(() => storedPreference(page, 'onboarding_complete')).toBe(true);
       await tapTab(page, 'Tuitions');
       await page.getByRole('heading', { name: listTitle }).waitFor();
 
@@ -75,12 +75,12 @@ describe('first run and onboarding', () => {
       const { page } = await openApp(context, '/onboarding');
       const pager = page.getByRole('region', { name: 'Introduction' });
       await page.getByRole('heading', { name: 'Track every tuition effortlessly' }).waitFor();
-      expect(await bottomRow(page)).toEqual(['Skip', 'Next']);
+      await poll(() => bottomRow(page)).toEqual(['Skip', 'Next']);
       await page.getByRole('button', { name: 'Next' }).click();
       await page.getByRole('img', { name: 'Slide 2 of 3' }).waitFor();
       await page.getByRole('button', { name: 'Next' }).click();
       await page.getByRole('img', { name: 'Slide 3 of 3' }).waitFor();
-      expect(await bottomRow(page)).toEqual(['Choose role']);
+      await poll(() => bottomRow(page)).toEqual(['Choose role']);
 
       // drag back to slide 2 with the mouse
       const box = (await pager.boundingBox())!;
@@ -91,7 +91,7 @@ describe('first run and onboarding', () => {
       await page.mouse.move(box.x + 300, y, { steps: 4 });
       await page.mouse.up();
       await page.getByRole('img', { name: 'Slide 2 of 3' }).waitFor();
-      expect(await bottomRow(page)).toEqual(['Skip', 'Next']);
+      await poll(() => bottomRow(page)).toEqual(['Skip', 'Next']);
 
       await pager.focus();
       await page.keyboard.press('ArrowRight');
@@ -113,7 +113,7 @@ describe('first run and onboarding', () => {
       for (const x of [300, 260, 200, 140, 90]) await touch('touchMove', box.x + x);
       await touch('touchEnd');
       await page.getByRole('img', { name: 'Slide 2 of 3' }).waitFor();
-      expect(await bottomRow(page)).toEqual(['Skip', 'Next']);
+      await poll(() => bottomRow(page)).toEqual(['Skip', 'Next']);
     }));
 });
 
@@ -123,7 +123,7 @@ describe('routes', () => {
       const { page, errors } = await openApp(context, '/', { clock: new Date(2024, 4, 10, 23, 59) });
       await completeOnboarding(page, 'tutor');
       // the clock helper holds across navigations and reloads
-      await expect(page.evaluate(() => new Date().toString())).resolves.toContain('May 10 2024 23:59');
+      expect(await page.evaluate(() => new Date().toString())).toContain('May 10 2024 23:59');
       const titles: [string, string][] = [
         ['/home', 'Home'],
         ['/tuitions', 'Students'],
@@ -160,7 +160,7 @@ describe('routes', () => {
       await page.getByRole('heading', { name: 'Not found' }).waitFor();
       await page.getByText('Page not found').waitFor();
       await page.getByRole('button', { name: 'Go to Home' }).waitFor();
-      await expect(page.getByRole('navigation', { name: 'Main' }).count()).resolves.toBe(0);
+      await poll(() => page.getByRole('navigation', { name: 'Main' }).count()).toBe(0);
     }));
 });
 
@@ -179,12 +179,12 @@ describe('the tab shell', () => {
       await waitForPath(page, '/settings');
       await tapTab(page, 'Tuitions');
       await waitForPath(page, '/tuitions/search');
-      await expect(page.getByRole('textbox', { name: 'Search' }).inputValue()).resolves.toBe('Rahim');
+      await poll(() => page.getByRole('textbox', { name: 'Search' }).inputValue()).toBe('Rahim');
 
       await tapTab(page, 'Tuitions');
       await waitForPath(page, '/tuitions');
       await settled(page);
-      await expect(pageTitle(page).allTextContents()).resolves.toEqual(['Students']);
+      await poll(() => pageTitle(page).allTextContents()).toEqual(['Students']);
       expect(errors).toEqual([]);
     }));
 
@@ -204,7 +204,7 @@ describe('the tab shell', () => {
       await page.getByRole('button', { name: 'Back' }).click();
       await waitForPath(page, '/tuitions');
       await settled(page);
-      await expect(page.getByRole('button', { name: 'Back' }).count()).resolves.toBe(0);
+      await poll(() => page.getByRole('button', { name: 'Back' }).count()).toBe(0);
     }));
 });
 

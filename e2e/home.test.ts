@@ -58,25 +58,25 @@ const toggle = (item: Locator, label: 'Done' | 'Not done') => item.getByRole('bu
 const badgeStatus = (item: Locator) => item.locator('[data-status]').getAttribute('data-status');
 const removeDialog = (page: Page) => page.getByRole('dialog', { name: 'Remove from today?' });
 
-/** Holds a finger on the element's centre for longer than a long press. */
-async function touchLongPress(page: Page, target: Locator): Promise<void> {
+/** Holds a finger on the element until `shown` appears (a long press acts while the finger is still down). */
+async function touchLongPress(page: Page, target: Locator, shown: Locator): Promise<void> {
   const box = await target.boundingBox();
   if (!box) throw new Error('nothing to press');
   const x = box.x + box.width / 3;
   const y = box.y + box.height / 2;
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
-  await page.waitForTimeout(800);
+  await shown.waitFor();
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await cdp.detach();
 }
 
-async function mouseLongPress(page: Page, target: Locator): Promise<void> {
+async function mouseLongPress(page: Page, target: Locator, shown: Locator): Promise<void> {
   const box = await target.boundingBox();
   if (!box) throw new Error('nothing to press');
   await page.mouse.move(box.x + box.width / 3, box.y + box.height / 2);
   await page.mouse.down();
-  await page.waitForTimeout(800);
+  await shown.waitFor();
   await page.mouse.up();
 }
 
@@ -143,26 +143,27 @@ describe('home page', () => {
       await sheet.getByRole('heading', { name: 'Plan today’s class' }).waitFor();
       const add = sheet.getByRole('button', { name: 'Add to today' });
       const time = sheet.getByRole('button', { name: /^Time/ });
-      expect(await time.textContent()).toBe('Time5:00 PM');
-      expect(await add.isDisabled()).toBe(true);
+      await poll(() => time.textContent()).toBe('Time5:00 PM');
+      await poll(() => add.isDisabled()).toBe(true);
 
       // a cancelled picker keeps the time; a confirmed one takes it, whatever order
       await time.click();
       await pickTime(page, { hour: 0, minute: 15 });
-      expect(await time.textContent()).toBe('Time12:15 AM');
-      expect(await add.isDisabled()).toBe(true);
+      await poll(() => time.textContent()).toBe('Time12:15 AM');
+      await poll(() => add.isDisabled()).toBe(true);
       await time.click();
       const picker = page.getByRole('dialog', { name: 'Select time' });
       await picker.getByLabel('Time').fill('09:40');
       await picker.getByRole('button', { name: 'Cancel' }).click();
       await picker.waitFor({ state: 'detached' });
-      expect(await time.textContent()).toBe('Time12:15 AM');
+      // the picker has answered (it is gone): the time it would have set is not there
+      await poll(() => time.textContent()).toBe('Time12:15 AM');
 
       await sheet.getByRole('combobox', { name: 'Profile' }).click();
       const options = page.getByRole('option');
-      expect(await options.allTextContents()).toEqual(['রহিম Rahim Uddin']);
+      await poll(() => options.allTextContents()).toEqual(['রহিম Rahim Uddin']);
       await options.first().click();
-      expect(await add.isDisabled()).toBe(false);
+      await poll(() => add.isDisabled()).toBe(false);
       await expectAccessible(page, 'plan sheet');
       await shot(page, 'sheet');
       await add.click();
@@ -173,13 +174,13 @@ describe('home page', () => {
       await item.getByText('Physics').waitFor();
       await item.getByText('12 Lake Road, Dhanmondi').waitFor();
       await counts(page, 1, 0, 1);
-      expect(await badgeStatus(item)).toBe('pending');
+      await poll(() => badgeStatus(item)).toBe('pending');
 
       // a new opening starts afresh; the same profile twice gives two classes
       await page.getByRole('button', { name: 'Plan class' }).click();
       await sheet.getByRole('heading', { name: 'Plan today’s class' }).waitFor();
-      expect(await time.textContent()).toBe('Time5:00 PM');
-      expect(await add.isDisabled()).toBe(true);
+      await poll(() => time.textContent()).toBe('Time5:00 PM');
+      await poll(() => add.isDisabled()).toBe(true);
       await sheet.getByRole('combobox', { name: 'Profile' }).click();
       await page.getByRole('option', { name: 'রহিম Rahim Uddin' }).click();
       await add.click();
@@ -190,8 +191,8 @@ describe('home page', () => {
       await toggle(item, 'Done').click();
       await counts(page, 2, 1, 1);
       await poll(() => badgeStatus(item)).toBe('conducted');
-      expect(await toggle(item, 'Done').getAttribute('aria-pressed')).toBe('true');
-      expect(await toggle(item, 'Not done').getAttribute('aria-pressed')).toBe('false');
+      await poll(() => toggle(item, 'Done').getAttribute('aria-pressed')).toBe('true');
+      await poll(() => toggle(item, 'Not done').getAttribute('aria-pressed')).toBe('false');
       // the badge carries the success colour at 18 % behind a success-coloured check
       const badgeColours = await item.locator('[data-status]').evaluate((icon) => ({
         icon: getComputedStyle(icon).color,
@@ -208,8 +209,8 @@ describe('home page', () => {
       await toggle(item, 'Not done').click();
       await counts(page, 2, 0, 2);
       await poll(() => badgeStatus(item)).toBe('studentMissed');
-      expect(await toggle(item, 'Done').getAttribute('aria-pressed')).toBe('false');
-      expect(await toggle(item, 'Not done').getAttribute('aria-pressed')).toBe('true');
+      await poll(() => toggle(item, 'Done').getAttribute('aria-pressed')).toBe('false');
+      await poll(() => toggle(item, 'Not done').getAttribute('aria-pressed')).toBe('true');
       expect(errors).toEqual([]);
 
       await page.close();
@@ -231,17 +232,19 @@ describe('home page', () => {
       ]);
       const { page, errors } = await openHome(context, monday(8));
       await counts(page, 3, 0, 3);
-      const order = await page.getByRole('list', { name: 'Today’s plan' }).getByRole('button', { name: /,/ }).evaluateAll((buttons) =>
-        buttons.map((b) => b.getAttribute('aria-label')),
-      );
-      expect(order).toEqual([`Nadia, —, Pending`, `${longName}, 9:30 AM, Vacation`, `Nadia, 5:00 PM, Pending`]);
+      const order = () =>
+        page
+          .getByRole('list', { name: 'Today’s plan' })
+          .getByRole('button', { name: /,/ })
+          .evaluateAll((buttons) => buttons.map((b) => b.getAttribute('aria-label')));
+      await poll(order).toEqual([`Nadia, —, Pending`, `${longName}, 9:30 AM, Vacation`, `Nadia, 5:00 PM, Pending`]);
 
       const vacation = tile(page, longName);
-      expect(await badgeStatus(vacation)).toBe('vacation');
-      expect(await toggle(vacation, 'Done').getAttribute('aria-pressed')).toBe('false');
-      expect(await toggle(vacation, 'Not done').getAttribute('aria-pressed')).toBe('false');
-      // a spaces-only address shows no address line
-      expect(await vacation.locator('[data-testid="LocationOnRoundedIcon"]').count()).toBe(0);
+      await poll(() => badgeStatus(vacation)).toBe('vacation');
+      await poll(() => toggle(vacation, 'Done').getAttribute('aria-pressed')).toBe('false');
+      await poll(() => toggle(vacation, 'Not done').getAttribute('aria-pressed')).toBe('false');
+      // a spaces-only address shows no address line (the tile is drawn: its badge is in)
+      await poll(() => vacation.locator('[data-testid="LocationOnRoundedIcon"]').count()).toBe(0);
       const title = vacation.getByText(longName);
       const cut = await title.evaluate((el) => ({ overflow: el.scrollWidth > el.clientWidth, lines: Math.round(el.clientHeight / parseFloat(getComputedStyle(el).lineHeight)) }));
       expect(cut).toEqual({ overflow: true, lines: 1 });
@@ -259,19 +262,21 @@ describe('home page', () => {
       const { page, errors } = await openHome(context, monday(9));
       await counts(page, 3, 0, 3);
 
-      await touchLongPress(page, tileButton(page, 'Nadia'));
       const dialog = removeDialog(page);
+      await touchLongPress(page, tileButton(page, 'Nadia'), dialog);
       await dialog.getByText('This will remove the planned class from today’s list. You can plan it again anytime.').waitFor();
-      expect(await dialog.getByRole('button').allTextContents()).toEqual(['Cancel', 'Remove']);
+      await poll(() => dialog.getByRole('button').allTextContents()).toEqual(['Cancel', 'Remove']);
       await shot(page, 'remove-dialog');
       await dialog.getByRole('button', { name: 'Cancel' }).click();
       await dialog.waitFor({ state: 'detached' });
-      expect(await page.getByRole('dialog').count()).toBe(0);
+      // the end of the touch would have raised a second confirmation (a context menu) by the time the first has gone
+      await settled(page);
+      await poll(() => page.getByRole('dialog').count()).toBe(0);
       await counts(page, 3, 0, 3);
       // the touch that ended the long press opened nothing
       expect(new URL(page.url()).pathname).toBe('/home');
 
-      await mouseLongPress(page, tileButton(page, 'Nadia'));
+      await mouseLongPress(page, tileButton(page, 'Nadia'), removeDialog(page));
       await removeDialog(page).getByRole('button', { name: 'Remove' }).click();
       await tileButton(page, 'Nadia').waitFor({ state: 'detached' });
       await counts(page, 2, 0, 2);
@@ -280,7 +285,7 @@ describe('home page', () => {
       // right click, then dismissed with Escape: kept
       await tileButton(page, 'Tanvir').click({ button: 'right', position: { x: 80, y: 30 } });
       await removeDialog(page).waitFor();
-      await page.keyboard.press('Escape');
+      await removeDialog(page).press('Escape');
       await removeDialog(page).waitFor({ state: 'detached' });
       await counts(page, 2, 0, 2);
 
@@ -295,7 +300,7 @@ describe('home page', () => {
       await settled(page);
       await page.keyboard.press('Tab');
       await page.keyboard.press('Tab');
-      expect(await focused()).toBe('Remove');
+      await poll(focused).toBe('Remove');
       await page.keyboard.press('Enter');
       await tileButton(page, 'Sadia').waitFor({ state: 'detached' });
       await counts(page, 1, 0, 1);
@@ -321,9 +326,10 @@ describe('home page', () => {
       await message.waitFor();
       const background = await message.evaluate((el) => getComputedStyle(el.closest('.MuiSnackbarContent-root')!).backgroundColor);
       expect(background).toBe('rgb(239, 68, 68)');
-      expect(await sheet.getByRole('combobox', { name: 'Profile' }).textContent()).toBe('Nadia');
-      expect(await sheet.getByRole('button', { name: /^Time/ }).textContent()).toBe('Time5:00 PM');
-      expect(await sheet.getByRole('button', { name: 'Add to today' }).isDisabled()).toBe(false);
+      await poll(() => sheet.getByRole('combobox', { name: 'Profile' }).textContent()).toBe('Nadia');
+      await poll(() => sheet.getByRole('button', { name: /^Time/ }).textContent()).toBe('Time5:00 PM');
+      // the button comes back once the failed save has finished
+      await poll(() => sheet.getByRole('button', { name: 'Add to today' }).isDisabled()).toBe(false);
       expect(errors).toEqual([]);
     }));
 });

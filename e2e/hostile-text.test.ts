@@ -3,7 +3,7 @@ import { mkdir, readFile } from 'node:fs/promises';
 import path from 'node:path';
 import type { Download, Page } from 'playwright-core';
 import { afterAll, describe, expect, it } from 'vitest';
-import { settled, snack, tapTab } from './support/app';
+import { poll, settled, snack, tapTab } from './support/app';
 import { closeBrowser, openApp } from './support/browser';
 import { entrySql, profileSql, salarySql, todoSql, vacationSql, withOnboarded } from './support/onboarded';
 import { topPage } from './support/profiles';
@@ -90,8 +90,8 @@ describe('hostile text', () => {
       await main().getByText(hostile.notes).waitFor();
       await expectInert(page, 'detail');
       await page.getByRole('button', { name: 'Edit' }).click();
-      await expect.poll(() => main().getByLabel('Notes', { exact: true }).inputValue()).toBe(hostile.notes);
-      expect(await main().getByLabel('Phone', { exact: true }).inputValue()).toBe(hostile.phone);
+      await poll(() => main().getByLabel('Notes', { exact: true }).inputValue()).toBe(hostile.notes);
+      await poll(() => main().getByLabel('Phone', { exact: true }).inputValue()).toBe(hostile.phone);
       await expectInert(page, 'form');
       await page.getByRole('button', { name: 'Back' }).click();
       await main().getByRole('button', { name: 'Open calendar' }).click();
@@ -99,7 +99,7 @@ describe('hostile text', () => {
       await main().getByText('Salary payments').waitFor();
       await expectInert(page, 'calendar');
       await page.locator('[data-date="2025-03-03"]').click();
-      await expect.poll(() => page.getByRole('dialog').getByRole('textbox').inputValue()).toBe(hostile.comment);
+      await poll(() => page.getByRole('dialog').getByRole('textbox').inputValue()).toBe(hostile.comment);
       await expectInert(page, 'day sheet');
       await page.keyboard.press('Escape');
       await page.getByRole('dialog').waitFor({ state: 'detached' });

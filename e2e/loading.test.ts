@@ -6,6 +6,7 @@ import { afterAll, describe, expect, it } from 'vitest';
 import { bookStatements, onboardedStorage } from './support/book';
 import { baseUrl, closeBrowser, openApp, withContext } from './support/browser';
 import { seedDatabase } from './support/seed';
+import { poll } from './support/app';
 
 afterAll(closeBrowser);
 
@@ -141,16 +142,22 @@ describe('the first screen', () => {
     await withContext(async (context) => {
       const { page } = await openApp(context, '/');
       await page.getByRole('button', { name: 'Skip' }).waitFor();
-      await expect.poll(() => page.evaluate(() => performance.getEntriesByName('first-contentful-paint').length)).toBe(1);
+      await poll(() => page.evaluate(() => performance.getEntriesByName('first-contentful-paint').length)).toBe(1);
       const fading = () =>
         document.getAnimations().some((a) => a.effect instanceof KeyframeEffect && a.effect.getKeyframes().some((k) => k.opacity === '0'));
       expect(await page.evaluate(fading)).toBe(false);
       // a navigation plays the transition: the opening page fades in from 0
       const fades = await page.evaluate(async () => {
+        const fadingNow = () =>
+          document.getAnimations().some((a) => a.effect instanceof KeyframeEffect && a.effect.getKeyframes().some((k) => k.opacity === '0'));
+        const roleShown = () => [...document.querySelectorAll('button')].some((b) => b.textContent?.startsWith('Tutor'));
         [...document.querySelectorAll('button')].find((b) => b.textContent === 'Skip')?.click();
-        for (let frame = 0; frame < 30; frame++) {
+        // every frame until the fade is seen, or the next page is in and nothing moves any more
+        const started = performance.now();
+        while (performance.now() - started < 10_000) {
           await new Promise((resolve) => requestAnimationFrame(resolve));
-          if (document.getAnimations().some((a) => a.effect instanceof KeyframeEffect && a.effect.getKeyframes().some((k) => k.opacity === '0'))) return true;
+          if (fadingNow()) return true;
+          if (roleShown() && document.getAnimations().length === 0) return false;
         }
         return false;
       });

@@ -194,7 +194,7 @@ describe('one date form for people', () => {
     withOnboarded({ seed }, async (context) => {
       const { page } = await openApp(context, '/home', { clock: monday });
       await page.getByText('Mon, 5 Jan 2026', { exact: true }).waitFor();
-      await expect(page.getByText('2026-01-05', { exact: true }).count()).resolves.toBe(0);
+      await poll(() => page.getByText('2026-01-05', { exact: true }).count()).toBe(0);
       await page.goto('/tuitions/1/calendar');
       await page.getByRole('button', { name: 'More options' }).click();
       await page.getByRole('menuitem', { name: 'Record salary' }).click();

@@ -25,7 +25,7 @@ describe('after a save, a delete or an archive the user lands somewhere sensible
       await snack(page, 'Add a tuition first').waitFor();
       await waitForPath(page, '/tuitions/new');
       await titleIs(page, 'Add Student');
-      await expect(backButton(page).count()).resolves.toBe(1);
+      await poll(() => backButton(page).count()).toBe(1);
       await fillProfileForm(page, mina);
       await topPage(page).getByRole('button', { name: 'Save', exact: true }).click();
       await snack(page, 'Created').waitFor();
@@ -100,7 +100,7 @@ describe('after a save, a delete or an archive the user lands somewhere sensible
       await page.goForward();
       await waitForPath(page, '/tuitions/1');
       await topPage(page).getByText('This profile no longer exists.').waitFor();
-      await expect(topPage(page).getByText('Rahim').count()).resolves.toBe(0);
+      await poll(() => topPage(page).getByText('Rahim').count()).toBe(0);
       await topPage(page).getByRole('button', { name: 'Go back' }).click();
       await waitForPath(page, '/tuitions/search');
 
@@ -125,7 +125,7 @@ describe('pages opened directly', () => {
         await backButton(page).click();
         await waitForPath(page, root);
         await settled(page);
-        await expect(backButton(page).count()).resolves.toBe(0);
+        await poll(() => backButton(page).count()).toBe(0);
       }
       expect(errors).toEqual([]);
     }));
@@ -167,7 +167,7 @@ describe('redirects and pages that are not there', () => {
       const { page, errors } = await openApp(context, '/nowhere/at/all');
       await titleIs(page, 'Not found');
       await page.getByText('Page not found').waitFor();
-      await expect(page.getByText(/No route matches|Error:/).count()).resolves.toBe(0);
+      await poll(() => page.getByText(/No route matches|Error:/).count()).toBe(0);
       await expectAccessible(page, 'not found');
       await page.getByRole('button', { name: 'Go to Home' }).click();
       await waitForPath(page, '/home');
@@ -181,7 +181,7 @@ describe('redirects and pages that are not there', () => {
       for (const target of ['/tuitions/99', '/tuitions/99/edit', '/tuitions/99/calendar', '/tuitions/99/stats']) {
         await page.goto(target);
         await topPage(page).getByText('This profile no longer exists.').waitFor();
-        await expect(page.getByText(/Exception|Error:/).count()).resolves.toBe(0);
+        await poll(() => page.getByText(/Exception|Error:/).count()).toBe(0);
       }
       await expectAccessible(page, 'a profile that is gone');
       await topPage(page).getByRole('button', { name: 'Go back' }).click();

@@ -3,31 +3,30 @@ import type { Download, Page } from 'playwright-core';
 import { afterAll, expect, it } from 'vitest';
 import { settled } from './support/app';
 import { bookStatements, onboardedStorage } from './support/book';
-import { closeBrowser, newPhoneContext, openApp, withContext } from './support/browser';
+import { closeBrowser, openApp, withContext } from './support/browser';
 import { seedDatabase } from './support/seed';
 
 afterAll(closeBrowser);
 
-it('installs a service worker and starts again with no network', async () => {
-  const context = await newPhoneContext();
-  const { page } = await openApp(context);
-  await page.evaluate(async () => {
-    await navigator.serviceWorker.ready;
-  });
-  const manifest = await page.evaluate(async () => {
-    const link = document.querySelector<HTMLLinkElement>('link[rel="manifest"]');
-    return link ? ((await (await fetch(link.href)).json()) as { name: string; display: string }) : null;
-  });
-  expect(manifest).toMatchObject({ name: 'Orvanta', display: 'standalone' });
-  await page.close();
+it('installs a service worker and starts again with no network', () =>
+  withContext(async (context) => {
+    const { page } = await openApp(context);
+    await page.evaluate(async () => {
+      await navigator.serviceWorker.ready;
+    });
+    const manifest = await page.evaluate(async () => {
+      const link = document.querySelector<HTMLLinkElement>('link[rel="manifest"]');
+      return link ? ((await (await fetch(link.href)).json()) as { name: string; display: string }) : null;
+    });
+    expect(manifest).toMatchObject({ name: 'Orvanta', display: 'standalone' });
+    await page.close();
 
-  await context.setOffline(true);
-  const offline = await openApp(context, '/');
-  await offline.page.waitForFunction(() => typeof window.orvantaDiagnostics === 'function');
-  expect(await offline.page.evaluate(() => window.orvantaDiagnostics!())).toMatchObject({ userVersion: 1 });
-  expect(await offline.page.title()).toBe('Orvanta');
-  await context.close();
-});
+    await context.setOffline(true);
+    const offline = await openApp(context, '/');
+    await offline.page.waitForFunction(() => typeof window.orvantaDiagnostics === 'function');
+    expect(await offline.page.evaluate(() => window.orvantaDiagnostics!())).toMatchObject({ userVersion: 1 });
+    expect(await offline.page.title()).toBe('Orvanta');
+  }));
 
 /** The export files index.html lists that no cache holds yet. */
 function uncachedExportFiles(page: Page): Promise<string[]> {
@@ -51,9 +50,21 @@ it('shares a calendar as PDF and image and hands over the reminder event offline
     await context.addInitScript(onboardedStorage);
     await seedDatabase(context, bookStatements(2));
     const { page } = await openApp(context, '/home');
+    const warnings: string[] = [];
+    page.on('console', (message) => {
+      if (message.type() === 'warning') warnings.push(message.text());
+    });
     await page.getByRole('heading', { name: 'Home', exact: true }).waitFor();
-    // nothing exported: the export's files arrive only with the warm-up, some seconds after the first screen
-    await expect.poll(() => uncachedExportFiles(page), { timeout: 60_000, interval: 500 }).toEqual([]);
+    // the warm-up waits for the service worker to control the page, and installing it precaches the app:
+    // on a busy machine that alone can take a while
+    await page.waitForFunction(() => navigator.serviceWorker.controller !== null, undefined, { timeout: 60_000 });
+    // nothing exported: the export's files arrive only with the warm-up, some seconds after that
+    try {
+      await expect.poll(() => uncachedExportFiles(page), { timeout: 60_000, interval: 500 }).toEqual([]);
+    } catch (error) {
+      // a warm-up that gave up says why in a warning
+      throw new Error(`the warm-up left files uncached; page warnings: ${warnings.join('; ') || 'none'}`, { cause: error });
+    }
     await page.close();
 
     await context.setOffline(true);
@@ -75,4 +86,4 @@ it('shares a calendar as PDF and image and hands over the reminder event offline
     expect(ics.download.suggestedFilename()).toBe('orvanta_daily_reminder.ics');
     expect(ics.bytes.toString()).toMatch(/\r\nRRULE:FREQ=DAILY\r\n/);
     expect(offline.errors).toEqual([]);
-  }));
+  }), 180_000);

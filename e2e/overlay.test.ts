@@ -1,7 +1,7 @@
 import { afterAll, describe, expect, inject, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
 import { closeBrowser, newPhoneContext, screenshotOnFailure } from './support/browser';
-import { expectAccessible, pickDate, pickTime } from './support/app';
+import { expectAccessible, pickDate, pickTime, poll } from './support/app';
 
 afterAll(closeBrowser);
 
@@ -19,8 +19,7 @@ async function withHarness(work: (page: Page, context: BrowserContext) => Promis
 }
 
 const open = (page: Page, name: string) => page.getByRole('button', { name, exact: true }).click();
-const result = (page: Page, expected: string) =>
-  expect.poll(() => page.getByRole('status', { name: 'Result' }).textContent()).toBe(expected);
+const result = (page: Page, expected: string) => poll(() => page.getByRole('status', { name: 'Result' }).textContent()).toBe(expected);
 
 describe('confirmations', () => {
   it('puts cancel first and confirm second, and only confirm is a yes', () =>
@@ -28,7 +27,7 @@ describe('confirmations', () => {
       await open(page, 'Restore confirm');
       const dialog = page.getByRole('dialog', { name: 'Replace current data?' });
       await dialog.getByText('Restore “backup.json”?').waitFor();
-      await expect(dialog.getByRole('button').allTextContents()).resolves.toEqual(['Cancel', 'Restore data']);
+      await poll(() => dialog.getByRole('button').allTextContents()).toEqual(['Cancel', 'Restore data']);
       const background = await dialog.getByRole('button', { name: 'Restore data' }).evaluate((b) => getComputedStyle(b).backgroundColor);
       expect(background).toBe('rgb(239, 68, 68)');
       await expectAccessible(page, 'confirm dialog');
@@ -73,7 +72,7 @@ describe('bottom sheets and snack bars', () => {
       await result(page, 'undefined');
       await sheet.waitFor({ state: 'detached' });
       // still on the page, with the page's own history
-      await expect(page.getByRole('button', { name: 'Sheet' }).isVisible()).resolves.toBe(true);
+      await page.getByRole('button', { name: 'Sheet' }).waitFor();
     }));
 
   it('shows a snack for 4 seconds, errors in the danger colour', () =>
@@ -81,12 +80,13 @@ describe('bottom sheets and snack bars', () => {
       async (page) => {
         await open(page, 'Danger snack');
         const snack = page.getByRole('alert');
-        await expect(snack.textContent()).resolves.toBe('Failed to save: disk full');
+        await poll(() => snack.textContent()).toBe('Failed to save: disk full');
         expect(await snack.evaluate((el) => getComputedStyle(el).backgroundColor)).toBe('rgb(239, 68, 68)');
         await open(page, 'Snack');
-        await expect.poll(() => snack.textContent()).toBe('Saved');
+        await poll(() => snack.textContent()).toBe('Saved');
         await page.clock.runFor(3500);
-        await expect(snack.isVisible()).resolves.toBe(true);
+        // the clock has run its timers: the snack's own has not fired yet
+        await poll(() => snack.isVisible()).toBe(true);
         await page.clock.runFor(1000);
         await snack.waitFor({ state: 'detached' });
       },
@@ -113,7 +113,7 @@ describe('pickers', () => {
   it('picks a time through the e2e helper, and cancelling hands back nothing', () =>
     withHarness(async (page) => {
       await open(page, 'Pick time');
-      await expect(page.getByRole('dialog', { name: 'Select time' }).getByLabel('Time').inputValue()).resolves.toBe('22:00');
+      await poll(() => page.getByRole('dialog', { name: 'Select time' }).getByLabel('Time').inputValue()).toBe('22:00');
       await expectAccessible(page, 'time picker');
       await pickTime(page, { hour: 7, minute: 5 });
       await result(page, '{"hour":7,"minute":5}');
@@ -126,9 +126,9 @@ describe('pickers', () => {
     withHarness(async (page) => {
       await open(page, 'Pick date');
       const dialog = page.getByRole('dialog', { name: 'Select date' });
-      await expect(dialog.getByLabel('Date').inputValue()).resolves.toBe('2024-05-10');
+      await poll(() => dialog.getByLabel('Date').inputValue()).toBe('2024-05-10');
       await dialog.getByLabel('Date').fill('2024-06-01');
-      await expect(dialog.getByRole('button', { name: 'OK' }).isDisabled()).resolves.toBe(true);
+      await poll(() => dialog.getByRole('button', { name: 'OK' }).isDisabled()).toBe(true);
       await pickDate(page, { year: 2024, month: 5, day: 31 });
       await result(page, 'date 2024-05-31');
     }));

@@ -76,10 +76,10 @@ describe('profiles from creation to deletion', () => {
       await createProfileThroughForm(page, rahim);
       await snack(page, 'Created').waitFor();
       await createProfileThroughForm(page, { name: 'Aaron', counterpart: 'Beth', className: '5', subject: 'Art', salary: '.' });
-      expect(await listedNames(page, 'Students')).toEqual(['Aaron', 'Rahim Uddin']);
+      await poll(() => listedNames(page, 'Students')).toEqual(['Aaron', 'Rahim Uddin']);
       const tile = page.getByRole('list', { name: 'Students' }).getByRole('listitem').nth(1);
-      await expect(tile.innerText()).resolves.toMatch(/Rahim Uddin\s+Class 8 · Math\s+৳ 5000\s+Day 20/);
-      await expect(page.getByRole('list', { name: 'Students' }).getByRole('listitem').first().innerText()).resolves.toContain('No salary');
+      await poll(() => tile.innerText()).toMatch(/Rahim Uddin\s+Class 8 · Math\s+৳ 5000\s+Day 20/);
+      await poll(() => page.getByRole('list', { name: 'Students' }).getByRole('listitem').first().innerText()).toContain('No salary');
       await expectAccessible(page, 'list');
       await shoot(page, 'list');
 
@@ -88,7 +88,6 @@ describe('profiles from creation to deletion', () => {
       const id = Number(path(page).split('/')[2]);
       const detail = top(page);
       await detail.getByRole('heading', { name: 'Rahim Uddin' }).waitFor();
-      const detailText = await detail.innerText();
       for (const shown of [
         /Class 8 · Math\s+01711000000/,
         /Monthly Salary\s+৳ 5000\s+Required \/ cycle\s+8/,
@@ -96,7 +95,7 @@ describe('profiles from creation to deletion', () => {
         /Address\s+House 4, Road 2, Dhaka\s+Notes\s+Prefers evenings/,
         /Open calendar\s+Statistics\s+Archive profile\s+Role: Tutor$/,
       ]) {
-        expect(detailText).toMatch(shown);
+        await poll(() => detail.innerText()).toMatch(shown);
       }
       await expectAccessible(page, 'detail');
       await shoot(page, 'detail');
@@ -105,12 +104,12 @@ describe('profiles from creation to deletion', () => {
       await page.getByRole('button', { name: 'Edit' }).click();
       await pageTitle(page).filter({ hasText: 'Edit student' }).waitFor();
       const form = top(page);
-      await expect(form.getByLabel('Monthly Salary').inputValue()).resolves.toBe('5000.0');
-      await expect(nameFields(page).name.inputValue()).resolves.toBe('Rahim Uddin');
-      await expect(form.getByLabel('Required Classes').inputValue()).resolves.toBe('8');
-      await expect(form.getByRole('button', { name: /^Preferred Time/ }).innerText()).resolves.toContain('9:05 AM');
-      await expect(form.getByRole('button', { name: /^Cycle Start Day/ }).innerText()).resolves.toContain('20');
-      await expect(form.getByText('Cycle starts on day 20 of each month.', { exact: false }).count()).resolves.toBe(1);
+      await poll(() => form.getByLabel('Monthly Salary').inputValue()).toBe('5000.0');
+      await poll(() => nameFields(page).name.inputValue()).toBe('Rahim Uddin');
+      await poll(() => form.getByLabel('Required Classes').inputValue()).toBe('8');
+      await poll(() => form.getByRole('button', { name: /^Preferred Time/ }).innerText()).toContain('9:05 AM');
+      await poll(() => form.getByRole('button', { name: /^Cycle Start Day/ }).innerText()).toContain('20');
+      await poll(() => form.getByText('Cycle starts on day 20 of each month.', { exact: false }).count()).toBe(1);
       await shoot(page, 'form-edit');
       await form.evaluate((main) => main.scrollTo(0, main.scrollHeight));
       await shoot(page, 'form-edit-bottom');
@@ -121,7 +120,7 @@ describe('profiles from creation to deletion', () => {
 
       // favourite: star on the detail page and on the list, first in the list
       const star = detail.getByRole('button', { name: 'Favourite' });
-      await expect(star.getAttribute('aria-pressed')).resolves.toBe('false');
+      await poll(() => star.getAttribute('aria-pressed')).toBe('false');
       await star.click();
       await poll(() => star.getAttribute('aria-pressed')).toBe('true');
       await page.getByRole('button', { name: 'Edit' }).click();
@@ -129,7 +128,7 @@ describe('profiles from creation to deletion', () => {
       await snack(page, 'Saved').waitFor();
       await poll(() => star.getAttribute('aria-pressed')).toBe('true');
       await back(page);
-      expect(await listedNames(page, 'Students')).toEqual(['Rahim Uddin', 'Aaron']);
+      await poll(() => listedNames(page, 'Students')).toEqual(['Rahim Uddin', 'Aaron']);
       await page.getByRole('list', { name: 'Students' }).getByRole('img', { name: 'Favourite' }).waitFor();
 
       // archive: gone from the list
@@ -137,19 +136,19 @@ describe('profiles from creation to deletion', () => {
       await top(page).getByRole('button', { name: 'Archive profile' }).click();
       const archiveDialog = page.getByRole('dialog', { name: 'Archive profile?' });
       await archiveDialog.getByText('Archived profiles are hidden from the main list but their records are preserved.').waitFor();
-      expect(await archiveDialog.getByRole('button').allInnerTexts()).toEqual(['Cancel', 'Archive']);
+      await poll(() => archiveDialog.getByRole('button').allInnerTexts()).toEqual(['Cancel', 'Archive']);
       await shoot(page, 'archive-confirm');
       await archiveDialog.getByRole('button', { name: 'Archive' }).click();
       await page.waitForURL((url) => url.pathname === '/tuitions');
       await settled(page);
-      expect(await listedNames(page, 'Students')).toEqual(['Aaron']);
+      await poll(() => listedNames(page, 'Students')).toEqual(['Aaron']);
 
       // found by search with the switch on, unarchived from there
       await page.getByRole('button', { name: 'Search & sort' }).click();
       await pageTitle(page).filter({ hasText: 'Search & Sort' }).waitFor();
-      expect(await listedNames(page, 'Results')).toEqual(['Aaron']);
+      await poll(() => listedNames(page, 'Results')).toEqual(['Aaron']);
       await page.getByRole('switch', { name: 'Archived profiles' }).check();
-      expect(await listedNames(page, 'Results')).toEqual(['Rahim Uddin', 'Aaron']);
+      await poll(() => listedNames(page, 'Results')).toEqual(['Rahim Uddin', 'Aaron']);
       await page.getByRole('list', { name: 'Results' }).getByRole('img', { name: 'Archived' }).waitFor();
       await shoot(page, 'search-archived');
       await page.getByRole('list', { name: 'Results' }).getByRole('button').first().click();
@@ -158,9 +157,9 @@ describe('profiles from creation to deletion', () => {
       expect(path(page)).toBe(`/tuitions/${id}`);
       await back(page);
       await page.getByRole('switch', { name: 'Archived profiles' }).uncheck();
-      expect(await listedNames(page, 'Results')).toEqual(['Rahim Uddin', 'Aaron']);
+      await poll(() => listedNames(page, 'Results')).toEqual(['Rahim Uddin', 'Aaron']);
       await back(page);
-      expect(await listedNames(page, 'Students')).toEqual(['Rahim Uddin', 'Aaron']);
+      await poll(() => listedNames(page, 'Students')).toEqual(['Rahim Uddin', 'Aaron']);
 
       // delete with confirmation: cancel keeps it, delete removes it
       await page.getByRole('list', { name: 'Students' }).getByRole('button').first().click();
@@ -168,7 +167,7 @@ describe('profiles from creation to deletion', () => {
       await top(page).getByRole('button', { name: 'Delete profile' }).click();
       const deleteDialog = page.getByRole('dialog', { name: 'Delete profile?' });
       await deleteDialog.getByText('This permanently removes the profile and all its attendance, vacations and salary records.').waitFor();
-      expect(await deleteDialog.getByRole('button').allInnerTexts()).toEqual(['Cancel', 'Delete']);
+      await poll(() => deleteDialog.getByRole('button').allInnerTexts()).toEqual(['Cancel', 'Delete']);
       await shoot(page, 'delete-confirm');
       await deleteDialog.getByRole('button', { name: 'Cancel' }).click();
       await deleteDialog.waitFor({ state: 'detached' });
@@ -177,7 +176,7 @@ describe('profiles from creation to deletion', () => {
       await snack(page, 'Deleted').waitFor();
       await page.waitForURL((url) => url.pathname === '/tuitions');
       await settled(page);
-      expect(await listedNames(page, 'Students')).toEqual(['Aaron']);
+      await poll(() => listedNames(page, 'Students')).toEqual(['Aaron']);
       expect(errors).toEqual([]);
       await closeApp(page);
 
@@ -207,14 +206,14 @@ describe('the form', () => {
       await page.getByRole('button', { name: 'Add Student' }).click();
       await pageTitle(page).filter({ hasText: 'Add Student' }).waitFor();
       const form = top(page);
-      await expect(form.getByText('Required', { exact: true }).count()).resolves.toBe(0);
-      await expect(form.getByLabel('Required Classes').inputValue()).resolves.toBe('8');
-      await expect(form.getByRole('button', { name: /^Cycle Start Day/ }).innerText()).resolves.toMatch(/1$/);
-      await expect(form.getByRole('button', { name: /^Salary Day/ }).innerText()).resolves.toMatch(/—$/);
-      await expect(form.getByRole('button', { name: /^Preferred Time/ }).innerText()).resolves.toMatch(/5:00 PM$/);
+      await poll(() => form.getByText('Required', { exact: true }).count()).toBe(0);
+      await poll(() => form.getByLabel('Required Classes').inputValue()).toBe('8');
+      await poll(() => form.getByRole('button', { name: /^Cycle Start Day/ }).innerText()).toMatch(/1$/);
+      await poll(() => form.getByRole('button', { name: /^Salary Day/ }).innerText()).toMatch(/—$/);
+      await poll(() => form.getByRole('button', { name: /^Preferred Time/ }).innerText()).toMatch(/5:00 PM$/);
       await shoot(page, 'form-create');
       await form.getByRole('button', { name: 'Save', exact: true }).click();
-      await expect(form.getByText('Required', { exact: true }).count()).resolves.toBe(4);
+      await poll(() => form.getByText('Required', { exact: true }).count()).toBe(4);
       await shoot(page, 'form-required');
       await expectAccessible(page, 'form');
 
@@ -222,8 +221,8 @@ describe('the form', () => {
       // a filled field stops saying so; spaces are not a class
       await poll(() => form.getByText('Required', { exact: true }).count()).toBe(1);
       await form.getByRole('button', { name: 'Save', exact: true }).click();
-      await expect(form.getByText('Required', { exact: true }).count()).resolves.toBe(1);
-      await expect(form.getByLabel('Class', { exact: true }).getAttribute('aria-invalid')).resolves.toBe('true');
+      await poll(() => form.getByText('Required', { exact: true }).count()).toBe(1);
+      await poll(() => form.getByLabel('Class', { exact: true }).getAttribute('aria-invalid')).toBe('true');
       expect(path(page)).toBe('/tuitions/new');
     }));
 
@@ -235,19 +234,19 @@ describe('the form', () => {
       const salary = form.getByLabel('Monthly Salary');
       await salary.click();
       await page.keyboard.insertText('1,500');
-      await expect(salary.inputValue()).resolves.toBe('1500');
+      await poll(() => salary.inputValue()).toBe('1500');
       await page.keyboard.type('.5x');
-      await expect(salary.inputValue()).resolves.toBe('1500.5');
+      await poll(() => salary.inputValue()).toBe('1500.5');
       // a paste in the middle keeps the caret after the pasted digits
       await salary.press('Home');
       await page.keyboard.insertText('2 ');
       await page.keyboard.type('0');
-      await expect(salary.inputValue()).resolves.toBe('201500.5');
+      await poll(() => salary.inputValue()).toBe('201500.5');
       const classes = form.getByLabel('Required Classes');
       await classes.fill('');
       await classes.click();
       await page.keyboard.insertText('1.2-x3');
-      await expect(classes.inputValue()).resolves.toBe('123');
+      await poll(() => classes.inputValue()).toBe('123');
       await classes.fill('');
       await fillProfileForm(page, { name: 'Mina', counterpart: 'Rina', className: '9', subject: 'Bangla' });
       await form.getByRole('button', { name: 'Save', exact: true }).click();
@@ -263,26 +262,26 @@ describe('the form', () => {
       const form = top(page);
       const salaryDay = form.getByRole('button', { name: /^Salary Day/ });
       await pickDay(page, 'Salary Day', 5);
-      await expect(salaryDay.innerText()).resolves.toMatch(/5$/);
+      await poll(() => salaryDay.innerText()).toMatch(/5$/);
 
       await salaryDay.click();
       const sheet = page.getByRole('dialog', { name: 'Pick day of month' });
       await sheet.waitFor();
-      await expect(sheet.getByRole('button', { name: '5', exact: true }).getAttribute('aria-pressed')).resolves.toBe('true');
-      await expect(sheet.getByRole('group', { name: 'Days of the month' }).getByRole('button').count()).resolves.toBe(31);
+      await poll(() => sheet.getByRole('button', { name: '5', exact: true }).getAttribute('aria-pressed')).toBe('true');
+      await poll(() => sheet.getByRole('group', { name: 'Days of the month' }).getByRole('button').count()).toBe(31);
       await sheet.getByRole('button', { name: '9', exact: true }).click();
       await shoot(page, 'day-sheet');
       await expectAccessible(page, 'day sheet');
       await page.keyboard.press('Escape');
       await sheet.waitFor({ state: 'detached' });
-      await expect(salaryDay.innerText()).resolves.toMatch(/5$/);
+      await poll(() => salaryDay.innerText()).toMatch(/5$/);
 
       await pickDay(page, 'Salary Day', undefined);
-      await expect(salaryDay.innerText()).resolves.toMatch(/—$/);
+      await poll(() => salaryDay.innerText()).toMatch(/—$/);
 
       await form.getByRole('button', { name: /^Cycle Start Day/ }).click();
       await sheet.waitFor();
-      await expect(sheet.getByRole('button', { name: 'Clear' }).count()).resolves.toBe(0);
+      await poll(() => sheet.getByRole('button', { name: 'Clear' }).count()).toBe(0);
       await sheet.getByRole('button', { name: '20', exact: true }).click();
       // only a confirm takes the pick (the form sits under the modal sheet, out of the accessibility tree)
       await page.getByText('Cycle starts on day 1 of each month.', { exact: false }).waitFor();
@@ -292,11 +291,11 @@ describe('the form', () => {
       // the time picker opens at the field's time; cancelling keeps it
       await form.getByRole('button', { name: /^Preferred Time/ }).click();
       const timeDialog = page.getByRole('dialog', { name: 'Select time' });
-      await expect(timeDialog.getByLabel('Time').inputValue()).resolves.toBe('17:00');
+      await poll(() => timeDialog.getByLabel('Time').inputValue()).toBe('17:00');
       await shoot(page, 'time-dialog');
       await timeDialog.getByRole('button', { name: 'Cancel' }).click();
       await timeDialog.waitFor({ state: 'detached' });
-      await expect(form.getByRole('button', { name: /^Preferred Time/ }).innerText()).resolves.toMatch(/5:00 PM$/);
+      await poll(() => form.getByRole('button', { name: /^Preferred Time/ }).innerText()).toMatch(/5:00 PM$/);
 
       await fillProfileForm(page, { name: 'Mina', counterpart: 'Rina', className: '9', subject: 'Bangla' });
       await form.getByRole('button', { name: 'Save', exact: true }).click();
@@ -336,12 +335,12 @@ describe('the form', () => {
       await tapTab(page, 'Tuitions');
       await tapTab(page, 'Tuitions');
       await createProfileThroughForm(page, { name: 'Mr. Haque', counterpart: 'Tania', className: '10', subject: 'Physics' });
-      expect(await listedNames(page, 'Teachers')).toEqual(['Mr. Haque']);
+      await poll(() => listedNames(page, 'Teachers')).toEqual(['Mr. Haque']);
       await page.getByRole('list', { name: 'Teachers' }).getByRole('button').first().click();
       await top(page).getByText('Role: Guardian / Student').waitFor();
       await page.getByRole('button', { name: 'Edit' }).click();
       await pageTitle(page).filter({ hasText: 'Edit teacher' }).waitFor();
-      await expect(top(page).getByLabel('Student Name').inputValue()).resolves.toBe('Tania');
+      await poll(() => top(page).getByLabel('Student Name').inputValue()).toBe('Tania');
     }));
 });
 
@@ -372,8 +371,8 @@ describe('search and sort', () => {
       const field = page.getByRole('textbox', { name: 'Search' });
       await field.waitFor();
       await expect(field.evaluate((el) => el === document.activeElement)).resolves.toBe(true);
-      await expect(page.getByRole('button', { name: 'Name' }).getAttribute('aria-pressed')).resolves.toBe('true');
-      expect(await listedNames(page, 'Results')).toEqual(['Chitra', 'Alice', 'bashir', 'Rahim']);
+      await poll(() => page.getByRole('button', { name: 'Name' }).getAttribute('aria-pressed')).toBe('true');
+      await poll(() => listedNames(page, 'Results')).toEqual(['Chitra', 'Alice', 'bashir', 'Rahim']);
       await expectAccessible(page, 'search');
       await shoot(page, 'search');
 
@@ -385,13 +384,13 @@ describe('search and sort', () => {
         ['rafiq', []],
       ] as const) {
         await field.fill(query);
-        expect(await listedNames(page, 'Results')).toEqual(names);
+        await poll(() => listedNames(page, 'Results')).toEqual(names);
       }
       await page.getByText('No matches').waitFor();
       await page.getByText('Try a different search term.').waitFor();
       await shoot(page, 'search-no-matches');
       await page.getByRole('switch', { name: 'Archived profiles' }).check();
-      expect(await listedNames(page, 'Results')).toEqual(['Dipu']);
+      await poll(() => listedNames(page, 'Results')).toEqual(['Dipu']);
       await page.getByRole('switch', { name: 'Archived profiles' }).uncheck();
       await field.fill('');
 
@@ -405,22 +404,22 @@ describe('search and sort', () => {
         ['Name', ['Chitra', 'Alice', 'bashir', 'Rahim']],
       ] as const) {
         await page.getByRole('button', { name: chip, exact: true }).click();
-        await expect(page.getByRole('button', { name: chip, exact: true }).getAttribute('aria-pressed')).resolves.toBe('true');
-        expect(await listedNames(page, 'Results')).toEqual(names);
+        await poll(() => page.getByRole('button', { name: chip, exact: true }).getAttribute('aria-pressed')).toBe('true');
+        await poll(() => listedNames(page, 'Results')).toEqual(names);
       }
       await page.getByRole('switch', { name: 'Archived profiles' }).check();
-      expect(await listedNames(page, 'Results')).toEqual(['Chitra', 'Alice', 'bashir', 'Dipu', 'Rahim']);
+      await poll(() => listedNames(page, 'Results')).toEqual(['Chitra', 'Alice', 'bashir', 'Dipu', 'Rahim']);
       await page.getByRole('button', { name: 'Salary', exact: true }).click();
 
       // a query from an earlier visit does not filter a field that opens empty; sort and switch are kept
       await field.fill('chem');
-      expect(await listedNames(page, 'Results')).toEqual(['Alice']);
+      await poll(() => listedNames(page, 'Results')).toEqual(['Alice']);
       await back(page);
       await page.getByRole('button', { name: 'Search & sort' }).click();
-      await expect(page.getByRole('textbox', { name: 'Search' }).inputValue()).resolves.toBe('');
-      await expect(page.getByRole('button', { name: 'Salary', exact: true }).getAttribute('aria-pressed')).resolves.toBe('true');
-      await expect(page.getByRole('switch', { name: 'Archived profiles' }).isChecked()).resolves.toBe(true);
-      expect(await listedNames(page, 'Results')).toEqual(['Chitra', 'bashir', 'Dipu', 'Rahim', 'Alice']);
+      await poll(() => page.getByRole('textbox', { name: 'Search' }).inputValue()).toBe('');
+      await poll(() => page.getByRole('button', { name: 'Salary', exact: true }).getAttribute('aria-pressed')).toBe('true');
+      await poll(() => page.getByRole('switch', { name: 'Archived profiles' }).isChecked()).toBe(true);
+      await poll(() => listedNames(page, 'Results')).toEqual(['Chitra', 'bashir', 'Dipu', 'Rahim', 'Alice']);
       expect(errors).toEqual([]);
     }));
 
@@ -461,32 +460,32 @@ describe('bad input', () => {
       await createProfileThroughForm(page, { name: hostile.long, counterpart: hostile.sql, className: hostile.html, subject: hostile.emoji, notes: hostile.long });
       await createProfileThroughForm(page, { name: hostile.bengali, counterpart: hostile.emoji, className: 'ক্লাস ৮', subject: hostile.sql, address: hostile.html });
       await createProfileThroughForm(page, { name: hostile.html, counterpart: hostile.bengali, className: '8', subject: 'Math', notes: hostile.sql });
-      expect(await listedNames(page, 'Students')).toEqual([hostile.html, keptName, hostile.bengali]);
+      await poll(() => listedNames(page, 'Students')).toEqual([hostile.html, keptName, hostile.bengali]);
       const overflow = () => page.evaluate(() => document.documentElement.scrollWidth - window.innerWidth);
-      expect(await overflow()).toBeLessThanOrEqual(0);
+      await poll(overflow).toBeLessThanOrEqual(0);
       const longName = page.getByRole('list', { name: 'Students' }).getByText(keptName, { exact: true });
       await expect(longName.evaluate((el) => [getComputedStyle(el).textOverflow, el.scrollWidth > el.clientWidth])).resolves.toEqual(['ellipsis', true]);
-      await expect(page.locator('img').count()).resolves.toBe(0);
+      await poll(() => page.locator('img').count()).toBe(0);
       await shoot(page, 'list-bad-input');
 
       await page.getByRole('list', { name: 'Students' }).getByRole('button').nth(1).click();
       const detail = top(page);
       await detail.getByRole('heading', { name: keptName }).waitFor();
       await detail.getByText(`${hostile.html} · ${hostile.emoji}`).waitFor();
-      expect(await overflow()).toBeLessThanOrEqual(0);
+      await poll(overflow).toBeLessThanOrEqual(0);
       await shoot(page, 'detail-bad-input');
       await page.getByRole('button', { name: 'Edit' }).click();
-      await expect(nameFields(page).counterpart.inputValue()).resolves.toBe(hostile.sql);
+      await poll(() => nameFields(page).counterpart.inputValue()).toBe(hostile.sql);
       await back(page);
       await back(page);
 
       await page.getByRole('button', { name: 'Search & sort' }).click();
       // the HTML-named profile's counterpart is the Bengali name
       await page.getByRole('textbox', { name: 'Search' }).fill('রহিম');
-      expect(await listedNames(page, 'Results')).toEqual([hostile.html, hostile.bengali]);
+      await poll(() => listedNames(page, 'Results')).toEqual([hostile.html, hostile.bengali]);
       await page.getByRole('textbox', { name: 'Search' }).fill('drop table');
-      expect(await listedNames(page, 'Results')).toEqual([keptName, hostile.bengali]);
-      await expect(page.locator('img').count()).resolves.toBe(0);
+      await poll(() => listedNames(page, 'Results')).toEqual([keptName, hostile.bengali]);
+      await poll(() => page.locator('img').count()).toBe(0);
       expect(dialogs).toEqual([]);
       expect(errors).toEqual([]);
       await closeApp(page);
@@ -503,21 +502,27 @@ describe('persistence', () => {
   it('keeps a profile made through the form across a reload and a browser restart', async () => {
     await withBrowserProfile(async (launch) => {
       let context = await launch();
-      const { page } = await onboarded(context);
-      await createProfileThroughForm(page, rahim);
-      await page.reload();
-      await page.getByRole('list', { name: 'Students' }).waitFor();
-      expect(await listedNames(page, 'Students')).toEqual(['Rahim Uddin']);
-      await context.close();
+      try {
+        const { page } = await onboarded(context);
+        await createProfileThroughForm(page, rahim);
+        await page.reload();
+        await page.getByRole('list', { name: 'Students' }).waitFor();
+        await poll(() => listedNames(page, 'Students')).toEqual(['Rahim Uddin']);
+      } finally {
+        await context.close();
+      }
 
       context = await launch();
-      const reopened = await openApp(context, '/tuitions');
-      await reopened.page.getByRole('list', { name: 'Students' }).waitFor();
-      expect(await listedNames(reopened.page, 'Students')).toEqual(['Rahim Uddin']);
-      await reopened.page.getByRole('list', { name: 'Students' }).getByRole('button').first().click();
-      await top(reopened.page).getByRole('heading', { name: 'Rahim Uddin' }).waitFor();
-      expect(await top(reopened.page).innerText()).toMatch(/Preferred time\s+9:05 AM/);
-      await context.close();
+      try {
+        const reopened = await openApp(context, '/tuitions');
+        await reopened.page.getByRole('list', { name: 'Students' }).waitFor();
+        await poll(() => listedNames(reopened.page, 'Students')).toEqual(['Rahim Uddin']);
+        await reopened.page.getByRole('list', { name: 'Students' }).getByRole('button').first().click();
+        await top(reopened.page).getByRole('heading', { name: 'Rahim Uddin' }).waitFor();
+        await poll(() => top(reopened.page).innerText()).toMatch(/Preferred time\s+9:05 AM/);
+      } finally {
+        await context.close();
+      }
     });
   });
 });

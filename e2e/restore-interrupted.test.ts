@@ -46,49 +46,52 @@ describe('a large restore cut short', () => {
     try {
       await withBrowserProfile(async (launch, kill) => {
         let context = await launch();
-        await context.addInitScript(onboardedStorage);
-        // the new data: 300 profiles, 20 of them with ten years of daily entries (about 76,000 rows)
-        await seedDatabase(context, bookStatements(300, 20));
-        const { page } = await openApp(context, '/settings/backup');
-        const downloaded = page.waitForEvent('download');
-        await topPage(page).getByRole('region', { name: 'Export backup' }).getByRole('button').first().click();
-        const big = path.join(folder, 'big.json');
-        await (await downloaded).saveAs(big);
-        await page.close();
-        const newData = await fingerprint(context);
-        await restoreFully(context, phoneBackupPath());
-        const oldData = await fingerprint(context);
-        expect(oldData).not.toBe(newData);
+        try {
+          await context.addInitScript(onboardedStorage);
+          // the new data: 300 profiles, 20 of them with ten years of daily entries (about 76,000 rows)
+          await seedDatabase(context, bookStatements(300, 20));
+          const { page } = await openApp(context, '/settings/backup');
+          const downloaded = page.waitForEvent('download');
+          await topPage(page).getByRole('region', { name: 'Export backup' }).getByRole('button').first().click();
+          const big = path.join(folder, 'big.json');
+          await (await downloaded).saveAs(big);
+          await page.close();
+          const newData = await fingerprint(context);
+          await restoreFully(context, phoneBackupPath());
+          const oldData = await fingerprint(context);
+          expect(oldData).not.toBe(newData);
 
-        const outcomes: string[] = [];
-        for (const [cut, afterMs] of [
-          ['close', 250],
-          ['kill', 600],
-          ['close', 1_000],
-          ['kill', 1_400],
-        ] as const) {
-          const opened = await openApp(context, '/settings/backup');
-          await startRestore(opened.page, big);
-          await new Promise((resolve) => setTimeout(resolve, afterMs));
-          if (cut === 'close') {
-            await opened.page.close();
-          } else {
-            kill();
-            await context.close().catch(() => undefined);
-            context = await launch();
-            await context.addInitScript(onboardedStorage);
+          const outcomes: string[] = [];
+          for (const [cut, afterMs] of [
+            ['close', 250],
+            ['kill', 600],
+            ['close', 1_000],
+            ['kill', 1_400],
+          ] as const) {
+            const opened = await openApp(context, '/settings/backup');
+            await startRestore(opened.page, big);
+            await new Promise((resolve) => setTimeout(resolve, afterMs));
+            if (cut === 'close') {
+              await opened.page.close();
+            } else {
+              kill();
+              await context.close().catch(() => undefined);
+              context = await launch();
+              await context.addInitScript(onboardedStorage);
+            }
+            const now = await fingerprint(context);
+            expect([oldData, newData], `after a ${cut} ${afterMs} ms into the restore`).toContain(now);
+            outcomes.push(now === oldData ? 'old' : 'new');
+            if (now === newData) await restoreFully(context, phoneBackupPath());
           }
-          const now = await fingerprint(context);
-          expect([oldData, newData], `after a ${cut} ${afterMs} ms into the restore`).toContain(now);
-          outcomes.push(now === oldData ? 'old' : 'new');
-          if (now === newData) await restoreFully(context, phoneBackupPath());
-        }
-        // a restore of this size runs for more than a second: the first cuts fell inside it
-        expect(outcomes).toContain('old');
+          // a restore of this size runs for more than a second: the first cuts fell inside it
+          expect(outcomes).toContain('old');
 
-        await restoreFully(context, big);
-        expect(await fingerprint(context)).toBe(newData);
-        await context.close();
+          await restoreFully(context, big);
+          expect(await fingerprint(context)).toBe(newData);
+        } finally {
+          await context.close();
+        }
       });
     } finally {
       await rm(folder, { recursive: true, force: true });

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
-import { afterAll, describe, expect, it } from 'vitest';
-import { expectAccessible, snack, settled, tapTab } from './support/app';
+import { afterAll, describe, it } from 'vitest';
+import { expectAccessible, poll, settled, snack, tapTab } from './support/app';
 import { baseUrl, closeBrowser, openApp } from './support/browser';
 import { profileSql, withOnboarded } from './support/onboarded';
 import { fillProfileForm } from './support/profiles';
@@ -33,8 +33,10 @@ describe('a save on a full device', () => {
       await daySheet.getByRole('textbox').fill(text(1_900));
       await daySheet.getByRole('button', { name: 'Save entry' }).click();
       await snack(page, `Failed to save entry: ${full}`).waitFor();
-      expect(await daySheet.getByRole('textbox').inputValue()).toBe(text(1_900));
-      await page.keyboard.press('Escape');
+      // the failure is reported: what was typed is still there
+      await poll(() => daySheet.getByRole('textbox').inputValue()).toBe(text(1_900));
+      // pressed in the sheet: the save button, disabled while it saved, has given focus up
+      await daySheet.press('Escape');
       await daySheet.waitFor({ state: 'detached' });
 
       await page.getByRole('button', { name: 'More options' }).click();
@@ -44,7 +46,7 @@ describe('a save on a full device', () => {
       await salarySheet.getByLabel('Comment (optional)').fill(text(1_900));
       await salarySheet.getByRole('button', { name: 'Save payment' }).click();
       await snack(page, `Failed to save salary: ${full}`).waitFor();
-      await page.keyboard.press('Escape');
+      await salarySheet.press('Escape');
       await salarySheet.waitFor({ state: 'detached' });
 
       await tapTab(page, 'Home');
@@ -54,7 +56,7 @@ describe('a save on a full device', () => {
       await page.getByRole('option', { name: 'Rahim' }).click();
       await planSheet.getByRole('button', { name: 'Add to today' }).click();
       await snack(page, `Failed to add todo: ${full}`).waitFor();
-      await page.keyboard.press('Escape');
+      await planSheet.press('Escape');
       await planSheet.waitFor({ state: 'detached' });
 
       // the calendar opened directly has the list below it
@@ -62,12 +64,13 @@ describe('a save on a full device', () => {
       await page.getByRole('button', { name: 'Back' }).click();
       await page.getByText('Rahim', { exact: true }).click();
       await page.getByRole('button', { name: 'Edit' }).click();
-      await expect.poll(() => page.getByLabel('Student Name').inputValue()).toBe('Rahim');
+      await poll(() => page.getByLabel('Student Name').inputValue()).toBe('Rahim');
       await fillProfileForm(page, { notes: text(3_900), address: text(900) });
       await page.getByRole('button', { name: 'Save changes' }).click();
       await snack(page, `Could not save: ${full}`).waitFor();
       await expectAccessible(page, 'a failed save');
-      expect(await page.getByLabel('Notes', { exact: true }).inputValue()).toBe(text(3_900));
+      // the failure is reported: what was typed is still there
+      await poll(() => page.getByLabel('Notes', { exact: true }).inputValue()).toBe(text(3_900));
       await settled(page);
     });
   });

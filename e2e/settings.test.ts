@@ -3,7 +3,7 @@ import path from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { closeBrowser, openApp, withContext } from './support/browser';
-import { completeOnboarding, expectAccessible, pickTime, settled, storedPreference, tapTab } from './support/app';
+import { completeOnboarding, expectAccessible, pickTime, poll, settled, storedPreference, tapTab } from './support/app';
 import { createProfileThroughForm } from './support/profiles';
 import { grantPersistentStorage, keptReminderSchedule, pastOnboarding, phoneContextWith, shownNotifications } from './support/settings';
 
@@ -35,14 +35,14 @@ describe('settings page', () => {
 
       await page.getByRole('button', { name: 'Switch mode' }).click();
       await modeName(page, 'Tutor').waitFor();
-      await expect.poll(() => storedPreference(page, 'role')).toBe('tutor');
+      await poll(() => storedPreference(page, 'role')).toBe('tutor');
       await tapTab(page, 'Home');
       await page.getByRole('button', { name: 'Plan class' }).waitFor();
 
       await tapTab(page, 'Settings');
       await page.getByRole('button', { name: 'Switch mode' }).click();
       await modeName(page, 'Guardian / Student').waitFor();
-      await expect.poll(() => storedPreference(page, 'role')).toBe('guardian');
+      await poll(() => storedPreference(page, 'role')).toBe('guardian');
       await tapTab(page, 'Home');
       await page.getByRole('button', { name: 'Plan session' }).waitFor();
       // the stored role is the one the next start uses
@@ -57,18 +57,18 @@ describe('settings page', () => {
       const { page, errors } = await openApp(context, '/');
       await completeOnboarding(page, 'tutor');
       await tapTab(page, 'Settings');
-      await expect.poll(() => reminderSwitch(page).isChecked()).toBe(false);
+      await poll(() => reminderSwitch(page).isChecked()).toBe(false);
       await reminderSwitch(page).click();
       await timeButton(page, '10:00 PM').waitFor();
-      await expect.poll(() => reminderSwitch(page).isChecked()).toBe(true);
+      await poll(() => reminderSwitch(page).isChecked()).toBe(true);
       await page.getByText('Time:', { exact: true }).waitFor();
-      await expect.poll(() => storedPreference(page, 'reminder_enabled')).toBe(true);
+      await poll(() => storedPreference(page, 'reminder_enabled')).toBe(true);
 
       await timeButton(page, '10:00 PM').click();
       await pickTime(page, { hour: 7, minute: 5 });
       await timeButton(page, '7:05 AM').waitFor();
-      expect([await storedPreference(page, 'reminder_hour'), await storedPreference(page, 'reminder_minute')]).toEqual([7, 5]);
-      await expect.poll(async () => (await keptReminderSchedule(page))?.hour).toBe(7);
+      await poll(async () => [await storedPreference(page, 'reminder_hour'), await storedPreference(page, 'reminder_minute')]).toEqual([7, 5]);
+      await poll(async () => (await keptReminderSchedule(page))?.hour).toBe(7);
 
       await timeButton(page, '7:05 AM').click();
       const dialog = page.getByRole('dialog', { name: 'Select time' });
@@ -76,6 +76,7 @@ describe('settings page', () => {
       await dialog.getByRole('button', { name: 'Cancel' }).click();
       await dialog.waitFor({ state: 'detached' });
       await timeButton(page, '7:05 AM').waitFor();
+      // the picker has answered (it is gone) and the time shown is the old one: nothing new was stored
       expect(await storedPreference(page, 'reminder_hour')).toBe(7);
       await expectAccessible(page, 'settings with the reminder on');
       await shot(page, 'reminder-on');
@@ -83,8 +84,8 @@ describe('settings page', () => {
       // off: the time row goes and nothing stays scheduled
       await reminderSwitch(page).click();
       await page.getByText('Time:', { exact: true }).waitFor({ state: 'detached' });
-      await expect.poll(() => keptReminderSchedule(page)).toBeNull();
-      expect(await storedPreference(page, 'reminder_enabled')).toBe(false);
+      await poll(() => keptReminderSchedule(page)).toBeNull();
+      await poll(() => storedPreference(page, 'reminder_enabled')).toBe(false);
       expect(errors).toEqual([]);
     } finally {
       await context.close();
@@ -97,9 +98,9 @@ describe('settings page', () => {
       const { page } = await openApp(context, '/settings');
       await reminderSwitch(page).click();
       await page.getByText('Enable notifications in system settings').waitFor();
-      await expect.poll(() => reminderSwitch(page).isChecked()).toBe(false);
-      await expect.poll(() => reminderSwitch(page).isDisabled()).toBe(false);
-      await expect(page.getByText('Time:', { exact: true }).count()).resolves.toBe(0);
+      await poll(() => reminderSwitch(page).isChecked()).toBe(false);
+      await poll(() => reminderSwitch(page).isDisabled()).toBe(false);
+      await poll(() => page.getByText('Time:', { exact: true }).count()).toBe(0);
       expect(await storedPreference(page, 'reminder_enabled')).toBeUndefined();
       expect(await keptReminderSchedule(page)).toBeNull();
     }));
@@ -116,19 +117,18 @@ describe('settings page', () => {
       await reminderSwitch(page).click();
       await timeButton(page, '10:00 PM').waitFor();
       const tenPm = Date.parse('2026-01-05T16:00:00Z');
-      await expect.poll(async () => (await keptReminderSchedule(page))?.dueTimes[0]).toBe(tenPm);
+      await poll(async () => (await keptReminderSchedule(page))?.dueTimes[0]).toBe(tenPm);
       expect(await shownNotifications(page)).toEqual([]);
 
       await page.clock.runFor('01:30');
-      await expect
-        .poll(() => shownNotifications(page))
+      await poll(() => shownNotifications(page))
         .toEqual([{ title: 'Orvanta', body: 'Don’t forget to record today’s tuition.', tag: 'daily_reminder:1', icon: expect.stringMatching(/\/icon-192\.png$/) }]);
-      await expect.poll(async () => (await keptReminderSchedule(page))?.dueTimes[0]).toBe(tenPm + 86_400_000);
+      await poll(async () => (await keptReminderSchedule(page))?.dueTimes[0]).toBe(tenPm + 86_400_000);
       expect((await keptReminderSchedule(page))?.shownDue).toBe(tenPm);
 
       // switching off takes the shown reminder away as well
       await reminderSwitch(page).click();
-      await expect.poll(() => shownNotifications(page)).toEqual([]);
+      await poll(() => shownNotifications(page)).toEqual([]);
     } finally {
       await context.close();
     }

@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
-import { expectAccessible } from './support/app';
+import { expectAccessible, poll } from './support/app';
 import { afterAll, describe, expect, it } from 'vitest';
-import { closeBrowser, newPhoneContext, openApp, siteDataBlocked, withBrowserProfile } from './support/browser';
+import { closeBrowser, openApp, siteDataBlocked, withBrowserProfile, withContext } from './support/browser';
 import { queryDatabase, seedDatabase } from './support/seed';
 
 afterAll(closeBrowser);
@@ -24,55 +24,58 @@ async function diagnostics(page: Page) {
 }
 
 describe('start-up in Chromium', () => {
-  it('creates the database with the full schema, version 1 and foreign keys on', async () => {
-    const context = await newPhoneContext();
-    const { page, errors } = await openApp(context);
-    await expect(page.title()).resolves.toBe('Orvanta');
-    const facts = await diagnostics(page);
-    expect(facts).toEqual({ userVersion: 1, foreignKeys: true, tables: schemaTables, indexes: schemaIndexes });
-    await page.reload();
-    expect(await diagnostics(page)).toMatchObject({ userVersion: 1, foreignKeys: true });
-    expect(errors).toEqual([]);
-    await context.close();
-  });
+  it('creates the database with the full schema, version 1 and foreign keys on', () =>
+    withContext(async (context) => {
+      const { page, errors } = await openApp(context);
+      await expect(page.title()).resolves.toBe('Orvanta');
+      const facts = await diagnostics(page);
+      expect(facts).toEqual({ userVersion: 1, foreignKeys: true, tables: schemaTables, indexes: schemaIndexes });
+      await page.reload();
+      expect(await diagnostics(page)).toMatchObject({ userVersion: 1, foreignKeys: true });
+      expect(errors).toEqual([]);
+    }));
 
   it('keeps the database across a browser restart', async () => {
     await withBrowserProfile(async (launch) => {
       let context = await launch();
-      await seedDatabase(context, ["INSERT INTO settings (key, value) VALUES ('kept', 'across restarts')"]);
-      const page = await context.newPage();
-      await page.goto('/');
-      expect((await diagnostics(page)).tables).toEqual(schemaTables);
-      await page.reload();
-      expect(await diagnostics(page)).toMatchObject({ userVersion: 1 });
-      await context.close();
+      try {
+        await seedDatabase(context, ["INSERT INTO settings (key, value) VALUES ('kept', 'across restarts')"]);
+        const page = await context.newPage();
+        await page.goto('/');
+        expect((await diagnostics(page)).tables).toEqual(schemaTables);
+        await page.reload();
+        expect(await diagnostics(page)).toMatchObject({ userVersion: 1 });
+      } finally {
+        await context.close();
+      }
 
       context = await launch();
-      expect(await queryDatabase(context, 'SELECT key, value FROM settings')).toEqual([['kept', 'across restarts']]);
-      await context.close();
+      try {
+        expect(await queryDatabase(context, 'SELECT key, value FROM settings')).toEqual([['kept', 'across restarts']]);
+      } finally {
+        await context.close();
+      }
     });
   });
 
-  it('opens a file stamped with a later version unchanged and stamps it 1', async () => {
-    const context = await newPhoneContext();
-    await seedDatabase(context, ['PRAGMA user_version = 7', "INSERT INTO settings (key, value) VALUES ('a', 'b')"]);
-    const { page } = await openApp(context);
-    expect(await diagnostics(page)).toEqual({ userVersion: 1, foreignKeys: true, tables: schemaTables, indexes: schemaIndexes });
-    await page.close();
-    expect(await queryDatabase(context, 'SELECT key, value FROM settings')).toEqual([['a', 'b']]);
-    await context.close();
-  });
+  it('opens a file stamped with a later version unchanged and stamps it 1', () =>
+    withContext(async (context) => {
+      await seedDatabase(context, ['PRAGMA user_version = 7', "INSERT INTO settings (key, value) VALUES ('a', 'b')"]);
+      const { page } = await openApp(context);
+      expect(await diagnostics(page)).toEqual({ userVersion: 1, foreignKeys: true, tables: schemaTables, indexes: schemaIndexes });
+      await page.close();
+      expect(await queryDatabase(context, 'SELECT key, value FROM settings')).toEqual([['a', 'b']]);
+    }));
 
-  it('tells a second tab that Orvanta is open elsewhere, while the first keeps working', async () => {
-    const context = await newPhoneContext();
-    const first = await openApp(context);
-    await diagnostics(first.page);
-    const second = await openApp(context);
-    await expect(second.page.getByRole('alert').textContent()).resolves.toContain('Orvanta is already open in another tab');
-    await expectAccessible(second.page, 'already open elsewhere');
-    expect(await diagnostics(first.page)).toMatchObject({ userVersion: 1 });
-    await context.close();
-  });
+  it('tells a second tab that Orvanta is open elsewhere, while the first keeps working', () =>
+    withContext(async (context) => {
+      const first = await openApp(context);
+      await diagnostics(first.page);
+      const second = await openApp(context);
+      await poll(() => second.page.getByRole('alert').textContent()).toContain('Orvanta is already open in another tab');
+      await expectAccessible(second.page, 'already open elsewhere');
+      expect(await diagnostics(first.page)).toMatchObject({ userVersion: 1 });
+    }));
 
   it('explains that the browser refuses to keep data when site data is blocked', async () => {
     await withBrowserProfile(
@@ -82,8 +85,8 @@ describe('start-up in Chromium', () => {
           const { page, errors } = await openApp(context);
           const alert = page.getByRole('alert');
           await alert.getByRole('heading', { name: 'This browser does not let Orvanta keep data' }).waitFor();
-          await expect(alert.textContent()).resolves.toContain('Allow this site to store data in the browser’s settings');
-          await expect(alert.textContent()).resolves.toContain('SecurityError');
+          await poll(() => alert.textContent()).toContain('Allow this site to store data in the browser’s settings');
+          await poll(() => alert.textContent()).toContain('SecurityError');
           await expectAccessible(page, 'storage refused');
           // the offline worker's registration is refused as well; nothing else may fail
           expect(errors.filter((error) => !error.includes('to register a ServiceWorker'))).toEqual([]);

@@ -14,12 +14,18 @@ export interface OnboardedOptions {
 /** A context whose user has finished onboarding (as `role`), with `seed` in its database. */
 export async function onboardedContext({ role = 'tutor', viewport, seed = [] }: OnboardedOptions = {}): Promise<BrowserContext> {
   const context = await newPhoneContext(viewport);
-  await context.addInitScript((chosen) => {
-    localStorage.setItem('orvanta:onboarding_complete', JSON.stringify({ kind: 'bool', value: true }));
-    localStorage.setItem('orvanta:role', JSON.stringify({ kind: 'string', value: chosen }));
-  }, role);
-  if (seed.length > 0) await seedDatabase(context, seed);
-  return context;
+  try {
+    await context.addInitScript((chosen) => {
+      localStorage.setItem('orvanta:onboarding_complete', JSON.stringify({ kind: 'bool', value: true }));
+      localStorage.setItem('orvanta:role', JSON.stringify({ kind: 'string', value: chosen }));
+    }, role);
+    if (seed.length > 0) await seedDatabase(context, seed);
+    return context;
+  } catch (error) {
+    // a seed that fails leaves no context open
+    await context.close();
+    throw error;
+  }
 }
 
 /** Runs `work` in an onboarded context and closes it afterwards, whatever happens. */

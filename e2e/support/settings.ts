@@ -1,4 +1,4 @@
-import { copyFileSync, existsSync, mkdtempSync } from 'node:fs';
+import { copyFileSync, mkdtempSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import type { BrowserContext, BrowserContextOptions, Page } from 'playwright-core';
@@ -74,13 +74,11 @@ export async function grantPersistentStorage(page: Page): Promise<void> {
 }
 
 /**
- * The phone version's backup file (2 profiles, 10 entries, 1 vacation, 3 salary records, 4 todos): from
- * the shared fixtures beside the repository, or the copy kept in it, under the same name.
+ * The phone version's backup file (2 profiles, 10 entries, 1 vacation, 3 salary records, 4 todos), copied
+ * under the name the phone gave it: the name is part of what the app shows.
  */
 export function phoneBackupPath(): string {
   const name = 'orvanta_backup_20250307_200509.json';
-  const shared = path.resolve(import.meta.dirname, '../../../shared/fixtures', name);
-  if (existsSync(shared)) return shared;
   const copy = path.join(mkdtempSync(path.join(os.tmpdir(), 'orvanta-fixture-')), name);
   copyFileSync(path.resolve(import.meta.dirname, '../../src/testing/phone-version-backup.json'), copy);
   return copy;
