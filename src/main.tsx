@@ -17,6 +17,7 @@ import { createAppStore } from './core/providers/app-store';
 import { readStartupPreferences } from './core/providers/settings-providers';
 import { loadPreferenceStore } from './platform/preferences/preference-store';
 import { deferredDatabase } from './platform/sqlite';
+import { onDatabaseStopped } from './platform/sqlite/browser-database';
 import type { Database } from './platform/sqlite';
 import { exposeDiagnostics } from './diagnostics';
 import { OpfsDocumentsDirectory } from './platform/documents';
@@ -37,6 +38,8 @@ export async function main(): Promise<void> {
   const container = document.getElementById('root');
   if (!container) throw new Error('The page has no #root element.');
   const root = createRoot(container);
+  // a database that dies later leaves nothing on screen that works: say so in place of the app
+  onDatabaseStopped((error) => showStartupFailure(root, error));
   const opening = bootstrapDatabase();
   let preferences;
   try {
