@@ -65,7 +65,8 @@ export function onDatabaseStopped(listener: (error: DatabaseStoppedError) => voi
   return () => stopListeners.delete(listener);
 }
 
-class WorkerTransport implements Transport {
+/** Carries calls to the database worker and their answers back; exported for its tests. */
+export class WorkerTransport implements Transport {
   private nextId = 1;
   private readonly pending = new Map<number, { readonly settle: (reply: ResponseMessage) => void; readonly reject: (error: Error) => void }>();
   // once the worker has died, later calls fail at once instead of waiting for an answer that never comes
@@ -73,7 +74,7 @@ class WorkerTransport implements Transport {
   // only an open database is announced: a failed open reports itself through the open
   private announced = false;
 
-  constructor(private readonly worker: Worker) {
+  constructor(private readonly worker: Pick<Worker, 'addEventListener' | 'postMessage'>) {
     worker.addEventListener('message', (event: MessageEvent<ResponseMessage>) => {
       const message = event.data;
       const waiter = this.pending.get(message.id);
@@ -101,7 +102,7 @@ class WorkerTransport implements Transport {
   /** Learns of the worker's end, however it comes (a crash, a close, the browser ending it), from the lock it held. */
   watch(aliveLock: string): void {
     this.announced = true;
-    if (!('locks' in navigator)) return;
+    if (typeof navigator === 'undefined' || !('locks' in navigator)) return;
     navigator.locks
       .request(aliveLock, () => this.stop('its worker ended.'))
       .catch(() => undefined);
