@@ -1,5 +1,5 @@
 import type { EntryStatus } from '../models/entry-status';
-import { fromArgb, lerpColor } from './color';
+import { fromArgb } from './color';
 import type { Color } from './color';
 
 /** The colour roles, in their fixed order. */
@@ -44,14 +44,6 @@ export class AppPalette implements PaletteColors {
   constructor(colors: PaletteColors) {
     for (const role of paletteRoles) Object.defineProperty(this, role, { value: colors[role], enumerable: true });
     Object.freeze(this);
-  }
-
-  /** The palette between this one and `other`; anything that is not a palette leaves this one as it is. */
-  lerp(other: unknown, t: number): AppPalette {
-    if (!(other instanceof AppPalette)) return this;
-    const colors = {} as Record<PaletteRole, Color>;
-    for (const role of paletteRoles) colors[role] = lerpColor(this[role], other[role], t);
-    return new AppPalette(colors);
   }
 
   /** The one palette of the app. */
