@@ -74,11 +74,6 @@ const statusRoles: Readonly<Record<EntryStatus, PaletteRole>> = {
   pending: 'textMuted',
 };
 
-/** The role that shows a day's status; the calendar, the entry sheet and the plan all use this. */
-export function statusRole(status: EntryStatus): PaletteRole {
-  return statusRoles[status];
-}
-
 export function statusColor(palette: AppPalette, status: EntryStatus): Color {
   return palette[statusRoles[status]];
 }

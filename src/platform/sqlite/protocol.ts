@@ -1,7 +1,7 @@
 import type { BindValue, ResultSet, RunResult } from './types';
 
 /** The typed message map between the page and the database worker. */
-export interface Operations {
+interface Operations {
   /** `aliveLock` names a Web Lock the worker holds for its whole life, so the page learns when it dies. */
   open: { request: { filename: string; aliveLock?: string }; response: null };
   query: { request: { sql: string; params: readonly BindValue[] }; response: ResultSet };
