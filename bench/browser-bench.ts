@@ -136,22 +136,24 @@ async function favouriteScreen(context: BrowserContext): Promise<OpenScreen> {
 }
 
 const floorPage = 'bench-open-floor.html';
+const floorScript = 'bench-open-floor.js';
 
 /** A page of the app's origin that does nothing but start the app's worker and open the database in it. */
 function writeFloorPage(): void {
   const worker = readdirSync(assetsDir).find((file) => /^sqlite-worker-.*\.js$/.test(file));
   if (!worker) throw new Error('no sqlite-worker asset');
+  // the script in a file of its own: the app's content security policy refuses inline scripts
   writeFileSync(
-    path.join(dist, floorPage),
-    `<!doctype html><meta charset="utf-8"><title>open</title><script type="module">
-const worker = new Worker('/assets/${worker}', { type: 'module' });
+    path.join(dist, floorScript),
+    `const worker = new Worker('/assets/${worker}', { type: 'module' });
 worker.onmessage = (event) => {
   if (event.data.ok) window.__openedAt = performance.now();
   else window.__openFailed = event.data.error.message;
 };
 worker.postMessage({ id: 1, op: 'open', request: { filename: '/orvanta.db' } });
-</script>`,
+`,
   );
+  writeFileSync(path.join(dist, floorPage), `<!doctype html><meta charset="utf-8"><title>open</title><script type="module" src="/${floorScript}"></script>`);
 }
 
 /** From navigation to the frame that draws the Home title, on a start with everything cached. */
@@ -229,6 +231,7 @@ export async function run(): Promise<void> {
     await light.close();
   } finally {
     rmSync(path.join(dist, floorPage), { force: true });
+    rmSync(path.join(dist, floorScript), { force: true });
     await browser.close();
     await server.close();
   }

@@ -17,9 +17,10 @@ const holderTicks = 32;
 /**
  * The work holding the queue. JS cannot tell which code makes a call, but while a transaction holds the
  * queue no call on the database can settle, so the code that runs in the work's first synchronous steps,
- * or within a few microtasks of an answer to one of its own calls, is the work itself (or what awaits it). A call on the
- * database from there could only wait for the transaction it is part of: it fails at once instead.
- * Work that awaits something else first (a timer, a file) is not seen and still waits.
+ * or within a few microtasks of an answer to one of its own calls, is the work itself (or what awaits it).
+ * A call on the database from there could only wait for the transaction it is part of: it fails at once
+ * instead. Work that awaits something else first (a timer, a file) is not seen and still waits; work that
+ * hands control to other code on the way (a listener it calls) would make that code's calls fail.
  */
 class Holder {
   private inside = false;
