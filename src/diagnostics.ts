@@ -8,7 +8,7 @@ export interface DatabaseDiagnostics {
 }
 
 /** Facts about the open database's shape (never its records), for support and checks. */
-export async function readDiagnostics(db: Database): Promise<DatabaseDiagnostics> {
+async function readDiagnostics(db: Database): Promise<DatabaseDiagnostics> {
   const version = await db.query('PRAGMA user_version');
   const fk = await db.query('PRAGMA foreign_keys');
   const objects = await db.query("SELECT type, name FROM sqlite_master WHERE name NOT LIKE 'sqlite_%' ORDER BY rowid");

@@ -17,27 +17,25 @@ import { createAppStore } from './core/providers/app-store';
 import { readStartupPreferences } from './core/providers/settings-providers';
 import { loadPreferenceStore } from './platform/preferences/preference-store';
 import { deferredDatabase } from './platform/sqlite';
-import type { Database } from './platform/sqlite';
+import { onDatabaseStopped } from './platform/sqlite/browser-database';
 import { exposeDiagnostics } from './diagnostics';
 import { OpfsDocumentsDirectory } from './platform/documents';
 import { BrowserShareSheet } from './platform/share';
 import { NotificationService } from './core/services/notification-service';
-
-/** Opens (and on a first run creates) the database. */
-export function bootstrapDatabase(): Promise<Database> {
-  return DatabaseHelper.instance.database;
-}
 
 /**
  * Start-up. The database has been opening since the first script ran (startup.ts); the screens are
  * drawn while it opens, their cells waiting for it through a deferred handle. Should the open fail,
  * the failure screen replaces them.
  */
-export async function main(): Promise<void> {
+async function main(): Promise<void> {
   const container = document.getElementById('root');
   if (!container) throw new Error('The page has no #root element.');
   const root = createRoot(container);
-  const opening = bootstrapDatabase();
+  // a database that dies later leaves nothing on screen that works: say so in place of the app
+  onDatabaseStopped((error) => showStartupFailure(root, error));
+  // opens (and on a first run creates) the database
+  const opening = DatabaseHelper.instance.database;
   let preferences;
   try {
     preferences = await loadPreferenceStore();

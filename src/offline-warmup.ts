@@ -6,7 +6,7 @@
 // index.html lists them (the build writes the list).
 
 /** How long the first screen stays idle before the warm-up starts. */
-export const warmupDelayMillis = 5000;
+const warmupDelayMillis = 5000;
 
 function listedFiles(): string[] {
   const meta = document.querySelector<HTMLMetaElement>('meta[name="orvanta-warmup-files"]');
@@ -20,7 +20,7 @@ async function controlled(container: ServiceWorkerContainer): Promise<void> {
 }
 
 /** Fetches every listed file that no cache holds yet; a failure (offline, say) waits for the next start. */
-export async function warmOfflineFiles(): Promise<void> {
+async function warmOfflineFiles(): Promise<void> {
   const files = listedFiles();
   if (files.length === 0 || !('serviceWorker' in navigator) || typeof caches === 'undefined') return;
   await controlled(navigator.serviceWorker);

@@ -1,5 +1,5 @@
 import { AppPalette } from './core/theme/app-palette';
-import { DatabaseOpenError, isStorageRefusal } from './platform/sqlite/browser-database';
+import { DatabaseOpenError, DatabaseStoppedError, isStorageRefusal } from './platform/sqlite/browser-database';
 
 const _palette = AppPalette.dark;
 
@@ -18,6 +18,13 @@ const refused = (details: string): Explanation => ({
 function explain(error: unknown): Explanation {
   // the preferences, read first, meet the refusal before the database does
   if (!(error instanceof DatabaseOpenError) && isStorageRefusal(error)) return refused(error instanceof Error ? `${error.name}: ${error.message}` : String(error));
+  if (error instanceof DatabaseStoppedError) {
+    return {
+      title: 'Orvanta stopped working',
+      body: 'The part of the browser that keeps your records stopped, so Orvanta can no longer read or save them. What was saved before is kept on this device. Reload the page to carry on.',
+      details: error.message,
+    };
+  }
   if (error instanceof DatabaseOpenError) {
     switch (error.reason) {
       case 'locked':
@@ -47,7 +54,7 @@ function explain(error: unknown): Explanation {
   };
 }
 
-/** Shown in place of the app when start-up fails, so the page is never blank. */
+/** Shown in place of the app when start-up fails, or the database stops later, so the page is never blank. */
 export function StartupFailureScreen({ error }: { readonly error: unknown }) {
   const { title, body, details } = explain(error);
   return (

@@ -4,7 +4,7 @@ import { TypedPreferenceStore } from './platform/preferences/preference-store';
 
 // The page's first script, kept tiny: it starts the database worker (and with it the engine's
 // download and compilation) before the app's own code has even arrived, then loads the app.
-// `main` picks up the same opening through `bootstrapDatabase`.
+// `main` picks up the same opening from `DatabaseHelper`.
 DatabaseHelper.instance.database.catch(() => undefined);
 
 // A first visit opens on the onboarding slides: their code downloads beside the app's, not after it.

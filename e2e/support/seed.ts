@@ -1,6 +1,7 @@
 import { readdirSync } from 'node:fs';
 import path from 'node:path';
 import type { BrowserContext } from 'playwright-core';
+import type { OperationName, ReplyMessage, RequestMessage, RequestOf, ResponseMessage, ResponseOf } from '../../src/platform/sqlite/protocol';
 
 /** The built database worker, found by its hashed file name. */
 function workerAsset(): string {
@@ -22,22 +23,26 @@ async function runInWorker(context: BrowserContext, job: WorkerJob): Promise<{ r
   const url = workerAsset();
   const result = await page.evaluate(
     async ({ url, job }) => {
-      type Reply = { id: number; ok: boolean; response?: unknown; error?: { message: string } };
       let worker: Worker | undefined;
       let nextId = 1;
-      const call = (op: string, request: unknown) =>
-        new Promise<unknown>((resolve, reject) => {
+      // the page's own transport, in short: this code runs in the browser, apart from the app's modules
+      const isReplyTo = <K extends OperationName>(op: K, reply: ReplyMessage): reply is ReplyMessage & ReplyMessage<K> => reply.op === op;
+      const call = <K extends OperationName>(op: K, request: RequestOf<K>) =>
+        new Promise<ResponseOf<K>>((resolve, reject) => {
           const target = worker;
           if (!target) return reject(new Error('no worker'));
           const id = nextId++;
-          const listener = (event: MessageEvent<Reply>) => {
-            if (event.data.id !== id) return;
+          const listener = (event: MessageEvent<ResponseMessage>) => {
+            const reply = event.data;
+            if (reply.id !== id) return;
             target.removeEventListener('message', listener);
-            if (event.data.ok) resolve(event.data.response);
-            else reject(new Error(event.data.error?.message ?? 'database call failed'));
+            if (!reply.ok) reject(new Error(reply.error.message));
+            else if (isReplyTo(op, reply)) resolve(reply.response);
+            else reject(new Error(`a ${op} request answered as ${reply.op}`));
           };
           target.addEventListener('message', listener);
-          target.postMessage({ id, op, request });
+          const message: RequestMessage<K> = { id, op, request };
+          target.postMessage(message);
         });
       try {
         // A just-closed app's worker may still be letting go of the file. The engine remembers a failed
@@ -61,8 +66,8 @@ async function runInWorker(context: BrowserContext, job: WorkerJob): Promise<{ r
           millis.push(performance.now() - started);
         }
         if (!job.query) return { rows: [], millis };
-        const result = (await call('query', { sql: job.query, params: [] })) as { rows: unknown[][] };
-        return { rows: result.rows, millis };
+        const result = await call('query', { sql: job.query, params: [] });
+        return { rows: result.rows.map((row) => [...row]), millis };
       } finally {
         worker?.terminate();
       }

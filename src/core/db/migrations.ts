@@ -8,12 +8,11 @@ export const Migrations = {
   /** A new file: the whole schema as one batch, inside the opening transaction. */
   async onCreate(db: SqlExecutor, _newVersion: number): Promise<void> {
     await db.exec([...createTableStatements, ...createIndexStatements].join(';\n'));
-    await db.exec(foreignKeysOn);
   },
 
   /** No schema version other than 1 exists, so there is nothing to migrate. */
-  async onUpgrade(db: SqlExecutor, _oldVersion: number, _newVersion: number): Promise<void> {
-    await db.exec(foreignKeysOn);
+  async onUpgrade(_db: SqlExecutor, _oldVersion: number, _newVersion: number): Promise<void> {
+    // nothing to do
   },
 
   async onOpen(db: SqlExecutor): Promise<void> {

@@ -10,7 +10,7 @@ const className: Record<number, string> = {
 };
 
 /** A row that cannot be read as its record. */
-export class RowReadError extends Error {
+class RowReadError extends Error {
   constructor(message: string) {
     super(message);
     this.name = 'RowReadError';

@@ -66,7 +66,4 @@ export const AppRole = {
   fromStored(text: string | undefined): AppRole {
     return text === 'guardian' ? 'guardian' : 'tutor';
   },
-  printable(role: AppRole): string {
-    return `AppRole.${role}`;
-  },
 };

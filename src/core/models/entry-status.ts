@@ -35,7 +35,4 @@ export const EntryStatus = {
   fromKey(text: string): EntryStatus {
     return byKey.get(text) ?? 'pending';
   },
-  printable(status: EntryStatus): string {
-    return `EntryStatus.${status}`;
-  },
 };

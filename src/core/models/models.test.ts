@@ -23,7 +23,6 @@ describe('EntryStatus', () => {
       expect(EntryStatus.fromKey(EntryStatus.key(status))).toBe(status);
       expect(EntryStatus.label(status)).not.toBe('');
     }
-    expect(EntryStatus.printable('salaryReceived')).toBe('EntryStatus.salaryReceived');
   });
 });
 

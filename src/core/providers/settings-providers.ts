@@ -13,7 +13,7 @@ import type { AppStore } from './database-providers';
 export { PreferenceKeys };
 
 /** What a missing preference means. */
-export const PreferenceDefaults = {
+const PreferenceDefaults = {
   onboardingComplete: false,
   role: 'tutor' as AppRole,
   reminderEnabled: false,
@@ -71,7 +71,7 @@ export const reminderTimeProvider = atom<ReminderTime>((get) => {
  * Each writer sets the cell first, then stores, then schedules: a failed write leaves the cell changed for
  * this run and skips the steps after it (the rejection reaches the caller).
  */
-export class ReminderEnabledNotifier {
+class ReminderEnabledNotifier {
   constructor(private readonly store: AppStore) {}
 
   async setEnabled(enabled: boolean): Promise<void> {
@@ -83,7 +83,7 @@ export class ReminderEnabledNotifier {
   }
 }
 
-export class ReminderTimeNotifier {
+class ReminderTimeNotifier {
   constructor(private readonly store: AppStore) {}
 
   async setTime(time: ReminderTime): Promise<void> {
@@ -106,9 +106,5 @@ export async function renewRemindersAfterRestore(store: AppStore): Promise<void>
 }
 
 const persistentStorageValue = atom<{ readonly storage: PersistentStorage }>({ storage: new BrowserPersistentStorage() });
-/** The browser's promise to keep this site's storage; tests supply another. */
+/** The browser's promise to keep this site's storage. */
 export const persistentStorageProvider = atom((get) => get(persistentStorageValue).storage);
-
-export function providePersistentStorage(store: AppStore, storage: PersistentStorage): void {
-  store.set(persistentStorageValue, { storage });
-}

@@ -27,7 +27,7 @@ export class JsonObject {
 export type JsonValue = string | boolean | null | JsonNumber | JsonValue[] | JsonObject;
 
 /** Deeper than any backup goes; it bounds the reader's memory and every walk over the value. */
-export const maxJsonDepth = 512;
+const maxJsonDepth = 512;
 
 /** Echoed input is cut to this many characters, so a message stays a message. */
 const echoLength = 40;
@@ -42,7 +42,7 @@ export function shortened(text: string): string {
   return end >= text.length ? text : `${text.slice(0, end)}…`;
 }
 
-export class JsonSyntaxError extends SyntaxError {
+class JsonSyntaxError extends SyntaxError {
   constructor(message: string) {
     super(message);
     this.name = 'JsonSyntaxError';

@@ -69,7 +69,7 @@ function formatterFor(zone: string): Intl.DateTimeFormat {
 }
 
 /** What a clock on the wall in `zone` shows at `instant`. */
-export function wallClockIn(instant: number, zone: string): WallClock {
+function wallClockIn(instant: number, zone: string): WallClock {
   const parts: Record<string, number> = {};
   for (const part of formatterFor(zone).formatToParts(instant)) {
     if (part.type !== 'literal') parts[part.type] = Number(part.value);
@@ -92,7 +92,7 @@ function offsetAt(instant: number, zone: string): number {
 }
 
 /** The moment `zone`'s wall clock shows the given day and time (a time skipped by a clock change lands just after the gap). */
-export function zonedMoment(year: number, month: number, day: number, hour: number, minute: number, zone: string): number {
+function zonedMoment(year: number, month: number, day: number, hour: number, minute: number, zone: string): number {
   const wall = Date.UTC(year, month - 1, day, hour, minute);
   const guess = wall - offsetAt(wall, zone);
   return wall - offsetAt(guess, zone);

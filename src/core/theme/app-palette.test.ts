@@ -1,46 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { EntryStatus } from '../models/entry-status';
-import { AppPalette, paletteRoles, statusColor } from './app-palette';
-import type { PaletteColors, PaletteRole } from './app-palette';
-import { alpha, lerpColor } from './color';
-
-const uniform = (color: string): PaletteColors =>
-  Object.fromEntries(paletteRoles.map((role) => [role, color])) as Record<PaletteRole, string>;
-
-describe('AppPalette.lerp', () => {
-  const black = new AppPalette(uniform('#000000'));
-  const white = new AppPalette(uniform('#FFFFFF'));
-
-  it('gives this palette at 0 and the other at 1, role by role', () => {
-    const other = new AppPalette(uniform('#4F8CFF'));
-    expect({ ...AppPalette.dark.lerp(other, 0) }).toEqual({ ...AppPalette.dark });
-    expect({ ...AppPalette.dark.lerp(other, 1) }).toEqual({ ...other });
-  });
-
-  it('interpolates every one of the fourteen roles, none copied', () => {
-    const mid = black.lerp(white, 0.5);
-    expect(paletteRoles).toHaveLength(14);
-    for (const role of paletteRoles) expect(mid[role]).toBe('#808080');
-  });
-
-  it.each([
-    [null, 0.5],
-    [undefined, 0.5],
-    [{ ...AppPalette.dark }, 1],
-    ['#FFFFFF', 1],
-  ])('returns the same palette for a non-palette %#', (other, t) => {
-    expect(AppPalette.dark.lerp(other, t)).toBe(AppPalette.dark);
-  });
-
-  it.each([
-    ['#000000', '#FFFFFF', 2, '#FFFFFF'],
-    ['#000000', '#FFFFFF', -1, '#000000'],
-    ['#10203040', '#102030C0', 0.5, '#10203080'],
-    ['#FF000000', '#00FF00', 0.25, '#BF400040'],
-  ])('lerps %s → %s at %d channel by channel, clamped: %s', (from, to, t, expected) => {
-    expect(lerpColor(from, to, t)).toBe(expected);
-  });
-});
+import { AppPalette, statusColor } from './app-palette';
+import { alpha } from './color';
 
 describe('status colours', () => {
   const p = AppPalette.dark;

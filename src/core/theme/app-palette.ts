@@ -1,5 +1,5 @@
 import type { EntryStatus } from '../models/entry-status';
-import { fromArgb, lerpColor } from './color';
+import { fromArgb } from './color';
 import type { Color } from './color';
 
 /** The colour roles, in their fixed order. */
@@ -46,14 +46,6 @@ export class AppPalette implements PaletteColors {
     Object.freeze(this);
   }
 
-  /** The palette between this one and `other`; anything that is not a palette leaves this one as it is. */
-  lerp(other: unknown, t: number): AppPalette {
-    if (!(other instanceof AppPalette)) return this;
-    const colors = {} as Record<PaletteRole, Color>;
-    for (const role of paletteRoles) colors[role] = lerpColor(this[role], other[role], t);
-    return new AppPalette(colors);
-  }
-
   /** The one palette of the app. */
   static readonly dark: AppPalette = new AppPalette({
     background: fromArgb(0xff0f1115),
@@ -82,13 +74,12 @@ const statusRoles: Readonly<Record<EntryStatus, PaletteRole>> = {
   pending: 'textMuted',
 };
 
-/** The role that shows a day's status; the calendar, the entry sheet and the plan all use this. */
 export function statusRole(status: EntryStatus): PaletteRole {
   return statusRoles[status];
 }
 
 export function statusColor(palette: AppPalette, status: EntryStatus): Color {
-  return palette[statusRoles[status]];
+  return palette[statusRole(status)];
 }
 
 /** Opacity of a role-coloured fill behind text or an icon of the same role. */

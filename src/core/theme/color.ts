@@ -36,11 +36,3 @@ export function fromArgb(argb: number): Color {
 export function alpha(color: Color, opacity: number): Color {
   return format({ ...channels(color), a: byte(opacity * 255) });
 }
-
-/** Each channel interpolated on its own and clamped to 0…255. */
-export function lerpColor(from: Color, to: Color, t: number): Color {
-  const x = channels(from);
-  const y = channels(to);
-  const mix = (p: number, q: number) => byte(p + (q - p) * t);
-  return format({ a: mix(x.a, y.a), r: mix(x.r, y.r), g: mix(x.g, y.g), b: mix(x.b, y.b) });
-}

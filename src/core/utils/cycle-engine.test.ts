@@ -84,11 +84,10 @@ describe('CycleRange', () => {
     expect([range.startKey, range.endKey]).toEqual(['2024-12-05', '2025-01-04']);
   });
 
-  it('is equal to, and hashes like, the same cycle reached another way', () => {
+  it('is equal to the same cycle reached another way', () => {
     const same = CycleEngine.previousCycle(day('2025-01-20'), 5);
     const other = CycleEngine.nextCycle(day('2025-01-03'), 5);
     expect(same.equals(range)).toBe(true);
-    expect(same.hashCode).toBe(range.hashCode);
     expect(other.equals(range)).toBe(false);
     expect(CycleEngine.cycleContaining(day('2025-01-03'), 6).equals(range)).toBe(false);
   });

@@ -16,7 +16,6 @@ export class CycleRange {
   readonly #startDay: number;
   readonly #endDay: number;
   readonly lengthInDays: number;
-  readonly hashCode: number;
 
   constructor(start: Date, end: Date) {
     this.#start = AppDateUtils.startOfDay(start);
@@ -24,7 +23,6 @@ export class CycleRange {
     this.#startDay = AppDateUtils.dayNumber(this.#start);
     this.#endDay = AppDateUtils.dayNumber(this.#end);
     this.lengthInDays = this.#endDay - this.#startDay + 1;
-    this.hashCode = (Math.imul(this.#startDay, 31) + this.#endDay) | 0;
   }
 
   /** Date key of `start`. */

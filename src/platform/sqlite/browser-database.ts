@@ -1,3 +1,4 @@
+import { isReplyTo } from './protocol';
 import type { OperationName, RequestMessage, RequestOf, ResponseMessage, ResponseOf, Transport } from './protocol';
 import { QueuedDatabase } from './queued-database';
 import { SqliteError } from './types';
@@ -48,38 +49,75 @@ const _describe = function describe(error: unknown): string {
   return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
 };
 
-class WorkerTransport implements Transport {
-  private nextId = 1;
-  private readonly pending = new Map<number, { resolve: (value: unknown) => void; reject: (error: Error) => void }>();
-  // once the worker has died, later calls fail at once instead of waiting for an answer that never comes
-  private stopped: Error | undefined;
+/** Raised by every call once the database worker has died; the page cannot go on without a reload. */
+export class DatabaseStoppedError extends Error {
+  constructor(cause: string) {
+    super(`The database stopped: ${cause}`);
+    this.name = 'DatabaseStoppedError';
+  }
+}
 
-  constructor(private readonly worker: Worker) {
+const stopListeners = new Set<(error: DatabaseStoppedError) => void>();
+
+/** Calls `listener` when an open database's worker dies; gives the function that stops listening. */
+export function onDatabaseStopped(listener: (error: DatabaseStoppedError) => void): () => void {
+  stopListeners.add(listener);
+  return () => stopListeners.delete(listener);
+}
+
+/** Carries calls to the database worker and their answers back; exported for its tests. */
+export class WorkerTransport implements Transport {
+  private nextId = 1;
+  private readonly pending = new Map<number, { readonly settle: (reply: ResponseMessage) => void; readonly reject: (error: Error) => void }>();
+  // once the worker has died, later calls fail at once instead of waiting for an answer that never comes
+  private stopped: DatabaseStoppedError | undefined;
+  // only an open database is announced: a failed open reports itself through the open
+  private announced = false;
+
+  constructor(private readonly worker: Pick<Worker, 'addEventListener' | 'postMessage'>) {
     worker.addEventListener('message', (event: MessageEvent<ResponseMessage>) => {
       const message = event.data;
       const waiter = this.pending.get(message.id);
       if (!waiter) return;
       this.pending.delete(message.id);
-      if (message.ok) waiter.resolve(message.response);
-      else waiter.reject(new SqliteError(message.error.message, message.error.name));
+      waiter.settle(message);
     });
     worker.addEventListener('error', (event) => {
       event.preventDefault();
-      this.failAll(new SqliteError(event.message || 'The database worker stopped.', 'WorkerError'));
+      this.stop(event.message || 'its worker failed.');
     });
+    worker.addEventListener('messageerror', () => this.stop('a message from its worker could not be read.'));
   }
 
-  private failAll(error: Error): void {
+  /** Fails every waiting and every later call; tells the listeners the first time. */
+  stop(cause: string): void {
+    if (this.stopped) return;
+    const error = new DatabaseStoppedError(cause);
     this.stopped = error;
     for (const waiter of this.pending.values()) waiter.reject(error);
     this.pending.clear();
+    if (this.announced) for (const listener of stopListeners) listener(error);
+  }
+
+  /** Learns of the worker's end, however it comes (a crash, a close, the browser ending it), from the lock it held. */
+  watch(aliveLock: string): void {
+    this.announced = true;
+    if (typeof navigator === 'undefined' || !('locks' in navigator)) return;
+    navigator.locks
+      .request(aliveLock, () => this.stop('its worker ended.'))
+      .catch(() => undefined);
   }
 
   call<K extends OperationName>(op: K, request: RequestOf<K>): Promise<ResponseOf<K>> {
     const id = this.nextId++;
     return new Promise<ResponseOf<K>>((resolve, reject) => {
       if (this.stopped) return reject(this.stopped);
-      this.pending.set(id, { resolve: resolve as (value: unknown) => void, reject });
+      const settle = (reply: ResponseMessage): void => {
+        if (!reply.ok) reject(new SqliteError(reply.error.message, reply.error.name));
+        else if (isReplyTo(op, reply)) resolve(reply.response);
+        else reject(new SqliteError(`The database worker answered a ${op} request as ${reply.op}.`, 'WorkerError'));
+      };
+      this.pending.set(id, { settle, reject });
       const message: RequestMessage<K> = { id, op, request };
       this.worker.postMessage(message);
     });
@@ -107,13 +145,15 @@ export async function openBrowserDatabase(filename: string): Promise<Database> {
     throw error;
   }
   const transport = new WorkerTransport(worker);
+  const aliveLock = `${lockName}-worker-${crypto.randomUUID()}`;
   try {
-    await transport.call('open', { filename });
+    await transport.call('open', { filename, aliveLock });
   } catch (error) {
     worker.terminate();
     const text = _describe(error);
     const reason: OpenFailureReason = isStorageRefusal(error) ? 'refused' : /NoModificationAllowed|locked|access handle/i.test(text) ? 'locked' : 'storage';
     throw new DatabaseOpenError(reason, text);
   }
+  transport.watch(aliveLock);
   return new QueuedDatabase(transport);
 }

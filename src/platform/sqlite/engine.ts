@@ -1,5 +1,5 @@
 import type { Database as Oo1Database, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
-import type { OperationName, RequestOf, ResponseOf } from './protocol';
+import type { OperationHandlers } from './protocol';
 import { storageRefusedNote } from './storage-errors';
 import { SqliteError, realJsonFunction } from './types';
 import type { BindValue, ResultSet, RunResult, SqlValue } from './types';
@@ -97,37 +97,31 @@ export class SqliteEngine {
     addRealJson(sqlite3, db);
   }
 
-  /** Runs one operation; a failure during which the browser refused a write says so in its text. */
-  handle<K extends OperationName>(op: K, request: RequestOf<K>): ResponseOf<K> {
+  /** Every operation this connection serves in-process; the file operations belong to the browser's worker. */
+  readonly handlers: OperationHandlers = {
+    open: () => {
+      throw new Error('The connection is already open.');
+    },
+    query: ({ sql, params }) => this.noting(() => this.query(sql, params)),
+    run: ({ sql, params }) => this.noting(() => this.run(sql, params)),
+    exec: ({ sql }) =>
+      this.noting(() => {
+        this.db.exec(sql);
+        return null;
+      }),
+    writeQueryText: () => {
+      throw new Error("Only the browser's database worker writes files.");
+    },
+  };
+
+  /** Runs `work`; a failure during which the browser refused a write says so in its text. */
+  private noting<T>(work: () => T): T {
     const refusedBefore = refusedWrites;
     try {
-      return this.dispatch(op, request);
+      return work();
     } catch (error) {
       if (refusedWrites === refusedBefore || !(error instanceof Error)) throw error;
       throw new SqliteError(`${error.message}; ${storageRefusedNote}`, error.name);
-    }
-  }
-
-  private dispatch<K extends OperationName>(op: K, request: RequestOf<K>): ResponseOf<K> {
-    switch (op) {
-      case 'query': {
-        const { sql, params } = request as RequestOf<'query'>;
-        return this.query(sql, params) as ResponseOf<K>;
-      }
-      case 'run': {
-        const { sql, params } = request as RequestOf<'run'>;
-        return this.run(sql, params) as ResponseOf<K>;
-      }
-      case 'exec': {
-        this.db.exec((request as RequestOf<'exec'>).sql);
-        return null as ResponseOf<K>;
-      }
-      case 'open':
-        throw new Error('The connection is already open.');
-      case 'writeQueryText':
-        throw new Error('Only the browser\'s database worker writes files.');
-      default:
-        throw new Error(`Unknown database operation: ${String(op)}`);
     }
   }
 

@@ -1,5 +1,3 @@
-export type { BindValue, Database, ResultSet, RunResult, SqlExecutor, SqlValue } from './types';
-export { SqliteError, StorageClass, realJsonFunction } from './types';
-export { QueuedDatabase } from './queued-database';
-export type { Transport } from './protocol';
+export type { BindValue, Database, ResultSet, SqlExecutor, SqlValue } from './types';
+export { StorageClass, realJsonFunction } from './types';
 export { deferredDatabase } from './deferred-database';

@@ -1,7 +1,8 @@
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
 import type { Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import { SqliteEngine, quietWarnings } from './engine';
-import type { Transport } from './protocol';
+import { dispatch } from './protocol';
+import type { RequestMessage, Transport } from './protocol';
 import { QueuedDatabase } from './queued-database';
 import { SqliteError } from './types';
 import type { Database } from './types';
@@ -38,8 +39,9 @@ export async function openMemoryDatabase(bytes?: Uint8Array): Promise<MemoryData
   const engine = new SqliteEngine(sqlite3, db);
   const transport: Transport = {
     call: async (op, request) => {
+      const message: RequestMessage<typeof op> = { id: 0, op, request };
       try {
-        return engine.handle(op, request);
+        return await dispatch(engine.handlers, message);
       } catch (error) {
         // the same shape the worker hands over
         const plain = error instanceof Error ? error : new Error(String(error));

@@ -1,8 +1,9 @@
 import type { BindValue, ResultSet, RunResult } from './types';
 
 /** The typed message map between the page and the database worker. */
-export interface Operations {
-  open: { request: { filename: string }; response: null };
+interface Operations {
+  /** `aliveLock` names a Web Lock the worker holds for its whole life, so the page learns when it dies. */
+  open: { request: { filename: string; aliveLock?: string }; response: null };
   query: { request: { sql: string; params: readonly BindValue[] }; response: ResultSet };
   run: { request: { sql: string; params: readonly BindValue[] }; response: RunResult };
   exec: { request: { sql: string }; response: null };
@@ -16,10 +17,18 @@ export type OperationName = keyof Operations;
 export type RequestOf<K extends OperationName> = Operations[K]['request'];
 export type ResponseOf<K extends OperationName> = Operations[K]['response'];
 
-export interface RequestMessage<K extends OperationName = OperationName> {
-  readonly id: number;
-  readonly op: K;
-  readonly request: RequestOf<K>;
+/** One request; with no `K`, the union of every operation's request, told apart by `op`. */
+export type RequestMessage<K extends OperationName = OperationName> = {
+  [P in K]: { readonly id: number; readonly op: P; readonly request: RequestOf<P> };
+}[K];
+
+/** What serves each operation; the worker and the in-process engine each build one. */
+export type OperationHandlers = { readonly [P in OperationName]: (request: RequestOf<P>) => ResponseOf<P> | Promise<ResponseOf<P>> };
+
+/** Hands `message` to the handler of its own operation. */
+export function dispatch<K extends OperationName>(handlers: OperationHandlers, message: RequestMessage<K>): ResponseOf<K> | Promise<ResponseOf<K>> {
+  const handler: OperationHandlers[K] = handlers[message.op];
+  return handler(message.request);
 }
 
 /** Errors cross the boundary as plain objects. */
@@ -28,9 +37,17 @@ export interface PlainError {
   readonly message: string;
 }
 
-export type ResponseMessage =
-  | { readonly id: number; readonly ok: true; readonly response: unknown }
-  | { readonly id: number; readonly ok: false; readonly error: PlainError };
+/** The answer to one request, carrying its id and operation. */
+export type ReplyMessage<K extends OperationName = OperationName> = {
+  [P in K]: { readonly id: number; readonly op: P; readonly ok: true; readonly response: ResponseOf<P> };
+}[K];
+
+export type ResponseMessage = ReplyMessage | { readonly id: number; readonly op: OperationName; readonly ok: false; readonly error: PlainError };
+
+/** True when `reply` answers an `op` request; a reply to another operation under the same id is a fault. */
+export function isReplyTo<K extends OperationName>(op: K, reply: ReplyMessage): reply is ReplyMessage & ReplyMessage<K> {
+  return reply.op === op;
+}
 
 /** Something that carries one operation to an engine and brings back its answer. */
 export interface Transport {

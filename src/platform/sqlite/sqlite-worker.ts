@@ -1,22 +1,23 @@
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
 import { OpfsFileWriter } from '../documents/opfs-file-writer';
 import { SqliteEngine, quietWarnings } from './engine';
-import { toPlainError } from './protocol';
-import type { RequestMessage, RequestOf, ResponseMessage } from './protocol';
+import { dispatch, toPlainError } from './protocol';
+import type { OperationHandlers, OperationName, ReplyMessage, RequestMessage, RequestOf, ResponseMessage } from './protocol';
 
 // The one owner of the connection. Messages are handled strictly one after another.
-
-interface WorkerScope {
-  postMessage(message: ResponseMessage): void;
-  addEventListener(type: 'message', listener: (event: MessageEvent<RequestMessage>) => void): void;
-}
-const scope = self as unknown as WorkerScope;
 
 let engine: SqliteEngine | undefined;
 let queue: Promise<void> = Promise.resolve();
 
+const opened = (): SqliteEngine => {
+  if (!engine) throw new Error('The database is not open.');
+  return engine;
+};
+
 async function open(request: RequestOf<'open'>): Promise<null> {
   if (engine) throw new Error('The database is already open.');
+  const { aliveLock } = request;
+  if (aliveLock !== undefined) await holdForLife(aliveLock);
   const sqlite3 = quietWarnings(await sqlite3InitModule());
   // Without preserveOnInitFailure a failed start tries to delete the whole pool.
   const pool = await sqlite3.installOpfsSAHPoolVfs({ preserveOnInitFailure: true });
@@ -25,12 +26,25 @@ async function open(request: RequestOf<'open'>): Promise<null> {
   return null;
 }
 
+/** Takes `name` and keeps it until this worker ends, however it ends: the page waits on it to learn of that. */
+function holdForLife(name: string): Promise<void> {
+  return new Promise<void>((resolve, reject) => {
+    navigator.locks
+      .request(name, () => {
+        resolve();
+        return new Promise<void>(() => undefined);
+      })
+      .catch(reject);
+  });
+}
+
 // The text goes from the engine's memory straight into the file: it is never copied into a JS string.
-async function writeQueryText(open: SqliteEngine, request: RequestOf<'writeQueryText'>): Promise<number> {
+async function writeQueryText(request: RequestOf<'writeQueryText'>): Promise<number> {
+  const source = opened();
   const file = await OpfsFileWriter.open(request.folder, request.name);
   try {
     let size = 0;
-    open.withQueryText(request.sql, request.params, (bytes) => {
+    source.withQueryText(request.sql, request.params, (bytes) => {
       file.write(bytes);
       size = bytes.byteLength;
     });
@@ -42,21 +56,25 @@ async function writeQueryText(open: SqliteEngine, request: RequestOf<'writeQuery
   }
 }
 
-async function handle(message: RequestMessage): Promise<unknown> {
-  if (message.op === 'open') return open(message.request as RequestOf<'open'>);
-  if (!engine) throw new Error('The database is not open.');
-  if (message.op === 'writeQueryText') return writeQueryText(engine, message.request as RequestOf<'writeQueryText'>);
-  return engine.handle(message.op, message.request as RequestOf<typeof message.op>);
+const handlers: OperationHandlers = {
+  open,
+  query: (request) => opened().handlers.query(request),
+  run: (request) => opened().handlers.run(request),
+  exec: (request) => opened().handlers.exec(request),
+  writeQueryText,
+};
+
+async function answer<K extends OperationName>(message: RequestMessage<K>): Promise<void> {
+  try {
+    const reply: ReplyMessage<K> = { id: message.id, op: message.op, ok: true, response: await dispatch(handlers, message) };
+    self.postMessage(reply);
+  } catch (error) {
+    const failure: ResponseMessage = { id: message.id, op: message.op, ok: false, error: toPlainError(error) };
+    self.postMessage(failure);
+  }
 }
 
-scope.addEventListener('message', (event) => {
+self.addEventListener('message', (event: MessageEvent<RequestMessage>) => {
   const message = event.data;
-  queue = queue.then(async () => {
-    try {
-      const response = await handle(message);
-      scope.postMessage({ id: message.id, ok: true, response });
-    } catch (error) {
-      scope.postMessage({ id: message.id, ok: false, error: toPlainError(error) });
-    }
-  });
+  queue = queue.then(() => answer(message));
 });

@@ -56,7 +56,7 @@ export interface Database extends SqlExecutor {
   /**
    * Runs `work` inside BEGIN … COMMIT, holding the queue: calls made on the
    * database meanwhile wait until it commits or rolls back. A throw rolls back.
-   * Use only `tx` inside `work`; calling the outer database there would wait forever.
+   * Use only `tx` inside `work`: a call on the database itself from there fails at once (it could only wait for ever).
    */
   transaction<T>(work: (tx: SqlExecutor) => Promise<T>): Promise<T>;
   /** Holds the queue for `work` without opening a transaction (a read-then-write unit). */

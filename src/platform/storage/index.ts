@@ -1,2 +1,2 @@
 export type { PersistenceState, PersistentStorage } from './persistent-storage';
-export { BrowserPersistentStorage, MemoryPersistentStorage } from './persistent-storage';
+export { BrowserPersistentStorage } from './persistent-storage';

@@ -22,23 +22,3 @@ export class BrowserPersistentStorage implements PersistentStorage {
     return (await navigator.storage.persist()) ? 'persisted' : 'not-persisted';
   }
 }
-
-/** For Node tests: grants as told, and counts the requests. */
-export class MemoryPersistentStorage implements PersistentStorage {
-  requests = 0;
-
-  constructor(
-    private current: PersistenceState = 'not-persisted',
-    private readonly grant = true,
-  ) {}
-
-  async state(): Promise<PersistenceState> {
-    return this.current;
-  }
-
-  async request(): Promise<PersistenceState> {
-    this.requests++;
-    if (this.grant && this.current !== 'unsupported') this.current = 'persisted';
-    return this.current;
-  }
-}

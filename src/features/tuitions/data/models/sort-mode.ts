@@ -3,7 +3,4 @@ export type SortMode = 'name' | 'salary' | 'remainingClasses' | 'nextSalaryDate'
 
 export const SortMode = {
   values: ['name', 'salary', 'remainingClasses', 'nextSalaryDate', 'recentlyAdded', 'recentlyUpdated'] as const satisfies readonly SortMode[],
-  printable(mode: SortMode): string {
-    return `SortMode.${mode}`;
-  },
 };
