@@ -28,8 +28,6 @@ import { VacationNotice } from './vacation-notice';
 import { FilteredTextField } from './filtered-text-field';
 import { textLimits } from '../../model/text-limits';
 
-export { statusIcons };
-
 const primeMillis = 120;
 
 /** The entries of one day: a range query over it, reloaded with the profile's other cycle cells. */
