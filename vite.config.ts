@@ -6,6 +6,7 @@ import { defineConfig } from 'vite';
 import type { Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
+import { sourceAlias } from './scripts/source-alias';
 import { AppPalette } from './src/core/theme/app-palette';
 
 const brotli = promisify(brotliCompress);
@@ -120,6 +121,7 @@ function listWarmupFiles(): Plugin {
 }
 
 export default defineConfig({
+  resolve: { alias: sourceAlias },
   plugins: [
     react(),
     preloadAppChunks(),

@@ -5,6 +5,7 @@ import { build } from 'vite';
 import { startServer } from '../scripts/serve.mjs';
 import { findChromium } from '../e2e/support/chromium';
 import { report } from './timing';
+import { sourceAlias } from '../scripts/source-alias';
 
 // The calendar export in Chromium: the PDF of a full 31-day cycle against pdfmake building a blank
 // page with the same fonts, and the PNG capture against capturing a blank box of the same size.
@@ -28,6 +29,7 @@ export async function run(): Promise<void> {
     // the harness imports statically what the app loads on demand; the build says so, harmlessly
     logLevel: 'error',
     plugins: [react()],
+    resolve: { alias: sourceAlias },
     build: { outDir, emptyOutDir: true, chunkSizeWarningLimit: 4000 },
   });
   const { server, url } = await startServer({ root: outDir, port: 0 });

@@ -6,15 +6,15 @@ import '@fontsource/noto-sans-bengali/bengali-400.css';
 import '@fontsource/noto-sans-bengali/bengali-700.css';
 import pdfMake from 'pdfmake/build/pdfmake.js';
 import { domToBlob } from 'modern-screenshot';
-import { AppPalette } from '../../src/core/theme/app-palette';
-import { printPalette } from '../../src/core/theme/print-palette';
-import { CycleEngine } from '../../src/core/utils/cycle-engine';
-import { AppDateUtils } from '../../src/core/utils/date-utils';
-import type { Entry } from '../../src/features/tuitions/data/models/entry';
-import { CalendarExportRepository } from '../../src/features/tuitions/data/repositories/calendar-export-repository';
-import { captureCalendarImage, renderBoxWidth } from '../../src/features/tuitions/presentation/widgets/calendar-render-box';
-import type { CalendarExportInput } from '../../src/features/tuitions/model/calendar-export-model';
-import { sampleProfile } from '../../src/testing/export-fixtures';
+import { AppPalette } from '@/core/theme/app-palette';
+import { printPalette } from '@/core/theme/print-palette';
+import { CycleEngine } from '@/core/utils/cycle-engine';
+import { AppDateUtils } from '@/core/utils/date-utils';
+import type { Entry } from '@/features/tuitions/data/models/entry';
+import { CalendarExportRepository } from '@/features/tuitions/data/repositories/calendar-export-repository';
+import { captureCalendarImage, renderBoxWidth } from '@/features/tuitions/presentation/widgets/calendar-render-box';
+import type { CalendarExportInput } from '@/features/tuitions/model/calendar-export-model';
+import { sampleProfile } from '@/testing/export-fixtures';
 
 // 1 Dec 2025 → 31 Dec 2025: a full 31-day cycle, every day recorded
 const now = new Date(2025, 11, 20, 10, 0);

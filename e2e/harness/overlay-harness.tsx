@@ -5,10 +5,10 @@ import { createRoot } from 'react-dom/client';
 import Button from '@mui/material/Button';
 import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider } from '@mui/material/styles';
-import { AppTheme } from '../../src/core/theme/app-theme';
-import { AppDateUtils } from '../../src/core/utils/date-utils';
-import { showConfirmDialog } from '../../src/core/widgets/confirm-dialog';
-import { OverlayProvider, useOverlay } from '../../src/core/widgets/overlay';
+import { AppTheme } from '@/core/theme/app-theme';
+import { AppDateUtils } from '@/core/utils/date-utils';
+import { showConfirmDialog } from '@/core/widgets/confirm-dialog';
+import { OverlayProvider, useOverlay } from '@/core/widgets/overlay';
 
 function Harness() {
   const overlay = useOverlay();

@@ -1,9 +1,9 @@
 // A page for the end-to-end tests of the restore alone: the app's own database worker on the
 // origin private file system and the backup service, driven from the test through `window`.
-import { prepareDatabase } from '../../src/core/db/database-helper';
-import { BackupService } from '../../src/core/services/backup-service';
-import { MemoryDocumentsDirectory } from '../../src/platform/documents';
-import { openBrowserDatabase } from '../../src/platform/sqlite/browser-database';
+import { prepareDatabase } from '@/core/db/database-helper';
+import { BackupService } from '@/core/services/backup-service';
+import { MemoryDocumentsDirectory } from '@/platform/documents';
+import { openBrowserDatabase } from '@/platform/sqlite/browser-database';
 
 export interface RestoreHarness {
   /** The restore's answer: "Ok " and the count, or the message. */

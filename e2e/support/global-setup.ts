@@ -4,6 +4,7 @@ import type { TestProject } from 'vitest/node';
 import { build } from 'vite';
 import react from '@vitejs/plugin-react';
 import { startServer } from '../../scripts/serve.mjs';
+import { sourceAlias } from '../../scripts/source-alias';
 import { findChromium } from './chromium';
 
 declare module 'vitest' {
@@ -28,6 +29,7 @@ export default async function setup(project: TestProject) {
     configFile: false,
     logLevel: 'warn',
     plugins: [react()],
+    resolve: { alias: sourceAlias },
     build: { outDir: harnessDist, emptyOutDir: true, chunkSizeWarningLimit: 2000 },
   });
   const harness = await startServer({ root: harnessDist, port: 0 });

@@ -1,7 +1,7 @@
 import { readdirSync } from 'node:fs';
 import path from 'node:path';
 import type { BrowserContext } from 'playwright-core';
-import type { OperationName, ReplyMessage, RequestMessage, RequestOf, ResponseMessage, ResponseOf } from '../../src/platform/sqlite/protocol';
+import type { OperationName, ReplyMessage, RequestMessage, RequestOf, ResponseMessage, ResponseOf } from '@/platform/sqlite/protocol';
 
 /** The built database worker, found by its hashed file name. */
 function workerAsset(): string {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { openMemoryDatabase } from '../../platform/sqlite/memory-database';
-import type { Database } from '../../platform/sqlite';
+import { openMemoryDatabase } from '@/platform/sqlite/memory-database';
+import type { Database } from '@/platform/sqlite';
 import { DatabaseHelper, prepareDatabase } from './database-helper';
 
 async function objects(db: Database): Promise<{ tables: string[]; indexes: string[] }> {

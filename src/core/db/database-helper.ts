@@ -1,5 +1,5 @@
-import { openBrowserDatabase } from '../../platform/sqlite/browser-database';
-import type { Database } from '../../platform/sqlite';
+import { openBrowserDatabase } from '@/platform/sqlite/browser-database';
+import type { Database } from '@/platform/sqlite';
 import { Migrations } from './migrations';
 import { databaseFileName, schemaVersion } from './schema';
 

@@ -1,4 +1,4 @@
-import type { SqlExecutor } from '../../platform/sqlite';
+import type { SqlExecutor } from '@/platform/sqlite';
 import { createIndexStatements, createTableStatements } from './schema';
 
 const foreignKeysOn = 'PRAGMA foreign_keys = ON';

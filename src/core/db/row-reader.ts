@@ -1,5 +1,5 @@
-import { StorageClass } from '../../platform/sqlite';
-import type { ResultSet, SqlValue } from '../../platform/sqlite';
+import { StorageClass } from '@/platform/sqlite';
+import type { ResultSet, SqlValue } from '@/platform/sqlite';
 
 const className: Record<number, string> = {
   [StorageClass.integer]: 'INTEGER',

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { createAppStore } from './app-store';
 import { databaseProvider, sharedPrefsProvider } from './database-providers';
 import { onboardingCompleteProvider, readStartupPreferences, roleProvider } from './settings-providers';
-import { MemoryBackend, createMemoryPreferenceStore } from '../../platform/preferences/preference-store';
+import { MemoryBackend, createMemoryPreferenceStore } from '@/platform/preferences/preference-store';
 
 describe('the start-up cells', () => {
   it('fail with the exact texts in a container that was given nothing', () => {
@@ -35,9 +35,9 @@ describe('the start-up cells', () => {
 
 describe('the backup service cell', () => {
   it('builds the service over the supplied database and documents directory', async () => {
-    const { openMemoryDatabase } = await import('../../platform/sqlite/memory-database');
+    const { openMemoryDatabase } = await import('@/platform/sqlite/memory-database');
     const { prepareDatabase } = await import('../db/database-helper');
-    const { MemoryDocumentsDirectory } = await import('../../platform/documents');
+    const { MemoryDocumentsDirectory } = await import('@/platform/documents');
     const { backupServiceProvider } = await import('./backup-providers');
     const { database } = await openMemoryDatabase();
     await prepareDatabase(database);

@@ -1,8 +1,8 @@
 import { atom } from '../state';
-import type { Database } from '../../platform/sqlite';
-import type { PreferenceStore } from '../../platform/preferences/preference-store';
-import type { DocumentsDirectory } from '../../platform/documents';
-import type { ShareSheet } from '../../platform/share';
+import type { Database } from '@/platform/sqlite';
+import type { PreferenceStore } from '@/platform/preferences/preference-store';
+import type { DocumentsDirectory } from '@/platform/documents';
+import type { ShareSheet } from '@/platform/share';
 import { systemClock } from '../utils/clock';
 import type { Clock } from '../utils/clock';
 

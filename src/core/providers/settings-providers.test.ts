@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { MemoryNotificationScheduler } from '../../platform/notifications';
-import { MemoryBackend, createMemoryPreferenceStore } from '../../platform/preferences/preference-store';
+import { MemoryNotificationScheduler } from '@/platform/notifications';
+import { MemoryBackend, createMemoryPreferenceStore } from '@/platform/preferences/preference-store';
 import { NotificationService, dailyReminder } from '../services/notification-service';
 import { createAppStore } from './app-store';
 import {

@@ -1,8 +1,8 @@
 import { atom } from '../state';
 import { AppRole } from '../models/app-role';
-import type { PreferenceStore } from '../../platform/preferences/preference-store';
-import { BrowserPersistentStorage } from '../../platform/storage';
-import type { PersistentStorage } from '../../platform/storage';
+import type { PreferenceStore } from '@/platform/preferences/preference-store';
+import { BrowserPersistentStorage } from '@/platform/storage';
+import type { PersistentStorage } from '@/platform/storage';
 import { NotificationService } from '../services/notification-service';
 import type { ReminderTime } from '../services/notification-service';
 import { sharedPrefsProvider } from './database-providers';

@@ -1,7 +1,7 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { MemoryDocumentsDirectory } from '../../platform/documents';
-import { openMemoryDatabase } from '../../platform/sqlite/memory-database';
+import { MemoryDocumentsDirectory } from '@/platform/documents';
+import { openMemoryDatabase } from '@/platform/sqlite/memory-database';
 import { prepareDatabase } from '../db/database-helper';
 import { BackupService } from './backup-service';
 

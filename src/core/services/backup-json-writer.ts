@@ -1,6 +1,6 @@
-import type { TextSource } from '../../platform/documents';
-import { realJsonFunction } from '../../platform/sqlite';
-import type { Database } from '../../platform/sqlite';
+import type { TextSource } from '@/platform/documents';
+import { realJsonFunction } from '@/platform/sqlite';
+import type { Database } from '@/platform/sqlite';
 import { createTableStatements, tableColumns } from '../db/schema';
 import type { TableName } from '../db/schema';
 import { backupAppId, backupAppVersion, backupRecordTables, backupSchemaVersion } from './backup-format';

@@ -1,12 +1,12 @@
 import { readFileSync } from 'node:fs';
 import fc from 'fast-check';
 import { beforeAll, describe, expect, it } from 'vitest';
-import { MemoryDocumentsDirectory } from '../../platform/documents';
-import type { Database } from '../../platform/sqlite';
+import { MemoryDocumentsDirectory } from '@/platform/documents';
+import type { Database } from '@/platform/sqlite';
 import { JsonNumber, isJsonObject, parseJson } from './backup-json-reader';
 import type { JsonValue } from './backup-json-reader';
 import { BackupService } from './backup-service';
-import { dump, freshDatabase, unwrap } from '../../testing/backup-test-support';
+import { dump, freshDatabase, unwrap } from '@/testing/backup-test-support';
 
 const fixture = readFileSync(new URL('../../testing/phone-version-backup.json', import.meta.url), 'utf8');
 const moment = new Date(Date.UTC(2025, 2, 7, 14, 5, 9, 123));

@@ -1,11 +1,11 @@
 import { readFileSync } from 'node:fs';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { MemoryDocumentsDirectory } from '../../platform/documents';
-import type { DocumentsDirectory } from '../../platform/documents';
-import type { Database } from '../../platform/sqlite';
+import { MemoryDocumentsDirectory } from '@/platform/documents';
+import type { DocumentsDirectory } from '@/platform/documents';
+import type { Database } from '@/platform/sqlite';
 import type { TableName } from '../db/schema';
 import { BackupService } from './backup-service';
-import { dump, freshDatabase, unwrap } from '../../testing/backup-test-support';
+import { dump, freshDatabase, unwrap } from '@/testing/backup-test-support';
 
 const fixturePath = new URL('../../testing/phone-version-backup.json', import.meta.url);
 const fixture = readFileSync(fixturePath, 'utf8');

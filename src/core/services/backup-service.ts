@@ -1,7 +1,7 @@
-import { decodeUtf8 } from '../../platform/documents';
-import type { DocumentsDirectory, StoredFile } from '../../platform/documents';
-import type { Database } from '../../platform/sqlite';
-import { writeFailureReason } from '../../platform/sqlite/storage-errors';
+import { decodeUtf8 } from '@/platform/documents';
+import type { DocumentsDirectory, StoredFile } from '@/platform/documents';
+import type { Database } from '@/platform/sqlite';
+import { writeFailureReason } from '@/platform/sqlite/storage-errors';
 import { systemClock } from '../utils/clock';
 import type { Clock } from '../utils/clock';
 import { Result, errorText, guard } from '../utils/result';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { MemoryNotificationScheduler } from '../../platform/notifications';
+import { MemoryNotificationScheduler } from '@/platform/notifications';
 import { NotificationService, dailyOccurrences, dailyReminder, nextOccurrence, schedulingZone } from './notification-service';
 
 const at = (iso: string) => new Date(iso);

@@ -1,5 +1,5 @@
-import { BrowserNotificationScheduler } from '../../platform/notifications';
-import type { Notice, NotificationScheduler, TimerHandle } from '../../platform/notifications';
+import { BrowserNotificationScheduler } from '@/platform/notifications';
+import type { Notice, NotificationScheduler, TimerHandle } from '@/platform/notifications';
 import { systemClock } from '../utils/clock';
 import type { Clock } from '../utils/clock';
 

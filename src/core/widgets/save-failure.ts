@@ -1,4 +1,4 @@
-import { writeFailureReason } from '../../platform/sqlite/storage-errors';
+import { writeFailureReason } from '@/platform/sqlite/storage-errors';
 
 /**
  * What a failed write says: its own message ("Failed to save entry: …") with a full storage

@@ -5,14 +5,14 @@ import type { SvgIconComponent } from '@mui/icons-material';
 import HomeRounded from '@mui/icons-material/HomeRounded';
 import MenuBookRounded from '@mui/icons-material/MenuBookRounded';
 import SettingsRounded from '@mui/icons-material/SettingsRounded';
-import { PageContext, useShellActions, useShellState } from '../../core/routing/navigation';
-import { enterMillis, PageView } from '../../core/routing/page-view';
-import type { TabIndex } from '../../core/routing/route-table';
-import type { PageEntry } from '../../core/routing/tab-navigator';
-import { alpha } from '../../core/theme/color';
-import { usePalette } from '../../core/theme/app-theme';
-import { AppColumn } from '../../core/widgets/app-column';
-import { useBottomInset } from '../../core/widgets/overlay';
+import { PageContext, useShellActions, useShellState } from '@/core/routing/navigation';
+import { enterMillis, PageView } from '@/core/routing/page-view';
+import type { TabIndex } from '@/core/routing/route-table';
+import type { PageEntry } from '@/core/routing/tab-navigator';
+import { alpha } from '@/core/theme/color';
+import { usePalette } from '@/core/theme/app-theme';
+import { AppColumn } from '@/core/widgets/app-column';
+import { useBottomInset } from '@/core/widgets/overlay';
 
 const tabs: readonly TabIndex[] = [0, 1, 2];
 

@@ -1,10 +1,10 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { createAppStore } from '../../../core/providers/app-store';
-import type { AsyncCell } from '../../../core/providers/async-cell';
-import type { AppStore } from '../../../core/providers/database-providers';
-import type { Database } from '../../../platform/sqlite';
-import { freshDatabase, insertProfile, settledValue, testClock } from '../../../testing/database-fixtures';
-import type { TestClock } from '../../../testing/database-fixtures';
+import { createAppStore } from '@/core/providers/app-store';
+import type { AsyncCell } from '@/core/providers/async-cell';
+import type { AppStore } from '@/core/providers/database-providers';
+import type { Database } from '@/platform/sqlite';
+import { freshDatabase, insertProfile, settledValue, testClock } from '@/testing/database-fixtures';
+import type { TestClock } from '@/testing/database-fixtures';
 import { dailySummaryProvider, dailyTodosProvider, invalidatePlan } from './plan-providers';
 
 let db: Database;

@@ -4,12 +4,12 @@
  * Both are forgotten when no screen watches them and load afresh (with a fresh
  * today) when watched again. After writing todos call `invalidatePlan(store)`.
  */
-import { atom } from '../../../core/state';
-import type { Getter } from '../../../core/state';
-import { asyncCell, invalidateCell } from '../../../core/providers/async-cell';
-import { clockProvider, databaseProvider } from '../../../core/providers/database-providers';
-import type { AppStore } from '../../../core/providers/database-providers';
-import { AppDateUtils } from '../../../core/utils/date-utils';
+import { atom } from '@/core/state';
+import type { Getter } from '@/core/state';
+import { asyncCell, invalidateCell } from '@/core/providers/async-cell';
+import { clockProvider, databaseProvider } from '@/core/providers/database-providers';
+import type { AppStore } from '@/core/providers/database-providers';
+import { AppDateUtils } from '@/core/utils/date-utils';
 import { DailySummary } from '../data/models/todo';
 import type { Todo } from '../data/models/todo';
 import { TodoRepository } from '../data/todo-repository';

@@ -1,9 +1,9 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { createAppStore } from '../../../core/providers/app-store';
-import type { AppStore } from '../../../core/providers/database-providers';
-import type { Database } from '../../../platform/sqlite';
-import { cycleEntriesProvider } from '../../tuitions';
-import { freshDatabase, insertProfile, settledValue, testClock } from '../../../testing/database-fixtures';
+import { createAppStore } from '@/core/providers/app-store';
+import type { AppStore } from '@/core/providers/database-providers';
+import type { Database } from '@/platform/sqlite';
+import { cycleEntriesProvider } from '@/features/tuitions';
+import { freshDatabase, insertProfile, settledValue, testClock } from '@/testing/database-fixtures';
 import type { Todo } from '../data/models/todo';
 import { recordOnCalendar } from './record-on-calendar';
 

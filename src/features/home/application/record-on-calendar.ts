@@ -1,8 +1,8 @@
-import type { EntryStatus } from '../../../core/models/entry-status';
-import type { AppStore } from '../../../core/providers/database-providers';
-import { entryRepositoryProvider } from '../../tuitions';
-import type { Entry } from '../../tuitions';
-import { invalidateCycleProviders } from '../../data-cells';
+import type { EntryStatus } from '@/core/models/entry-status';
+import type { AppStore } from '@/core/providers/database-providers';
+import { entryRepositoryProvider } from '@/features/tuitions';
+import type { Entry } from '@/features/tuitions';
+import { invalidateCycleProviders } from '@/features/data-cells';
 import type { Todo } from '../data/models/todo';
 
 /** What writing a planned class onto its calendar came to. */

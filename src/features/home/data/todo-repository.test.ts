@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import type { Database } from '../../../platform/sqlite';
-import { engineErrorText, freshDatabase, insertProfile, testClock } from '../../../testing/database-fixtures';
+import type { Database } from '@/platform/sqlite';
+import { engineErrorText, freshDatabase, insertProfile, testClock } from '@/testing/database-fixtures';
 import { TodoRepository } from './todo-repository';
 
 let db: Database;

@@ -1,10 +1,10 @@
-import { readRows } from '../../../core/db/row-reader';
-import { EntryStatus } from '../../../core/models/entry-status';
-import { epochMillis, systemClock } from '../../../core/utils/clock';
-import type { Clock } from '../../../core/utils/clock';
-import { guard } from '../../../core/utils/result';
-import type { Result } from '../../../core/utils/result';
-import type { Database } from '../../../platform/sqlite';
+import { readRows } from '@/core/db/row-reader';
+import { EntryStatus } from '@/core/models/entry-status';
+import { epochMillis, systemClock } from '@/core/utils/clock';
+import type { Clock } from '@/core/utils/clock';
+import { guard } from '@/core/utils/result';
+import type { Result } from '@/core/utils/result';
+import type { Database } from '@/platform/sqlite';
 import { todoFromRow } from './models/todo';
 import type { Todo } from './models/todo';
 

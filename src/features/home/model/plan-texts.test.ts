@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { Profile } from '../../tuitions';
+import type { Profile } from '@/features/tuitions';
 import type { Todo } from '../data/models/todo';
 import { dateLine, greetingFor, todoTileTexts } from './plan-texts';
 

@@ -1,6 +1,6 @@
-import { monthNames, weekdayNames } from '../../../core/utils/calendar-names';
-import { AppDateUtils } from '../../../core/utils/date-utils';
-import type { Profile } from '../../tuitions';
+import { monthNames, weekdayNames } from '@/core/utils/calendar-names';
+import { AppDateUtils } from '@/core/utils/date-utils';
+import type { Profile } from '@/features/tuitions';
 import type { Todo } from '../data/models/todo';
 
 /** The greeting for a local hour 0–23. */

@@ -2,16 +2,16 @@
  * What the backup page does beside drawing: handing files to the share sheet, restoring with a safety
  * copy taken first, and refreshing every screen after a restore.
  */
-import { asyncCell, invalidateCell } from '../../../core/providers/async-cell';
-import { invalidateAllData } from '../../data-cells';
-import { backupServiceProvider } from '../../../core/providers/backup-providers';
-import { documentsDirectoryProvider, shareSheetProvider } from '../../../core/providers/database-providers';
-import type { AppStore } from '../../../core/providers/database-providers';
-import { renewRemindersAfterRestore } from '../../../core/providers/settings-providers';
-import type { BackupFiles } from '../../../core/services/backup-service';
-import { Result, errorText } from '../../../core/utils/result';
-import type { StoredFile } from '../../../platform/documents';
-import type { ShareOutcome } from '../../../platform/share';
+import { asyncCell, invalidateCell } from '@/core/providers/async-cell';
+import { invalidateAllData } from '@/features/data-cells';
+import { backupServiceProvider } from '@/core/providers/backup-providers';
+import { documentsDirectoryProvider, shareSheetProvider } from '@/core/providers/database-providers';
+import type { AppStore } from '@/core/providers/database-providers';
+import { renewRemindersAfterRestore } from '@/core/providers/settings-providers';
+import type { BackupFiles } from '@/core/services/backup-service';
+import { Result, errorText } from '@/core/utils/result';
+import type { StoredFile } from '@/platform/documents';
+import type { ShareOutcome } from '@/platform/share';
 
 export const backupShare = { mimeType: 'application/json', text: 'Orvanta data backup', subject: 'Orvanta backup' } as const;
 

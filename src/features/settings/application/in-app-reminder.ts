@@ -1,5 +1,5 @@
-import { atom } from '../../../core/state';
-import type { ReminderTime } from '../../../core/services/notification-service';
+import { atom } from '@/core/state';
+import type { ReminderTime } from '@/core/services/notification-service';
 
 /** The day whose in-app reminder the user dismissed in this run (a date key), if any. */
 export const dismissedReminderDayProvider = atom<string | null>(null);

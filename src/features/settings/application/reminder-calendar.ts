@@ -1,5 +1,5 @@
-import type { ReminderTime } from '../../../core/services/notification-service';
-import { dailyReminder } from '../../../core/services/notification-service';
+import type { ReminderTime } from '@/core/services/notification-service';
+import { dailyReminder } from '@/core/services/notification-service';
 import type { EventAttributes } from 'ics';
 
 export const reminderCalendarFileName = 'orvanta_daily_reminder.ics';

@@ -1,7 +1,7 @@
-import { asyncCell, refreshCell } from '../../../core/providers/async-cell';
-import type { AppStore } from '../../../core/providers/database-providers';
-import { persistentStorageProvider } from '../../../core/providers/settings-providers';
-import type { PersistenceState } from '../../../platform/storage';
+import { asyncCell, refreshCell } from '@/core/providers/async-cell';
+import type { AppStore } from '@/core/providers/database-providers';
+import { persistentStorageProvider } from '@/core/providers/settings-providers';
+import type { PersistenceState } from '@/platform/storage';
 
 /** Whether the browser has promised to keep the app's storage; read afresh each time a screen shows it. */
 export const storageStateProvider = asyncCell((get): Promise<PersistenceState> => get(persistentStorageProvider).state(), {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { freshDatabase, insertProfile } from '../../../testing/database-fixtures';
+import { freshDatabase, insertProfile } from '@/testing/database-fixtures';
 import { hasRecordsOn } from './day-records';
 
 const today = new Date(2026, 0, 5, 22, 30);

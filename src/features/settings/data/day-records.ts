@@ -1,7 +1,7 @@
-import type { Database } from '../../../platform/sqlite';
-import { AppDateUtils } from '../../../core/utils/date-utils';
-import { guard } from '../../../core/utils/result';
-import type { Result } from '../../../core/utils/result';
+import type { Database } from '@/platform/sqlite';
+import { AppDateUtils } from '@/core/utils/date-utils';
+import { guard } from '@/core/utils/result';
+import type { Result } from '@/core/utils/result';
 
 /**
  * Whether anything was recorded on `day` (local): an entry for that date, an entry written that day,

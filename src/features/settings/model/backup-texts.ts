@@ -1,4 +1,4 @@
-import { monthAbbreviations } from '../../../core/utils/calendar-names';
+import { monthAbbreviations } from '@/core/utils/calendar-names';
 
 const two = (n: number) => String(n).padStart(2, '0');
 

@@ -1,13 +1,13 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { createAppStore } from '../../../core/providers/app-store';
-import { readCell } from '../../../core/providers/async-cell';
-import type { AsyncCell } from '../../../core/providers/async-cell';
-import type { AppStore } from '../../../core/providers/database-providers';
-import { CycleEngine } from '../../../core/utils/cycle-engine';
-import type { Database } from '../../../platform/sqlite';
+import { createAppStore } from '@/core/providers/app-store';
+import { readCell } from '@/core/providers/async-cell';
+import type { AsyncCell } from '@/core/providers/async-cell';
+import type { AppStore } from '@/core/providers/database-providers';
+import { CycleEngine } from '@/core/utils/cycle-engine';
+import type { Database } from '@/platform/sqlite';
 import type { Entry } from '../data/models/entry';
-import { draft, freshDatabase, insertProfile, settledValue, testClock } from '../../../testing/database-fixtures';
-import type { TestClock } from '../../../testing/database-fixtures';
+import { draft, freshDatabase, insertProfile, settledValue, testClock } from '@/testing/database-fixtures';
+import type { TestClock } from '@/testing/database-fixtures';
 import {
   allEntriesProvider,
   allSalaryProvider,
@@ -21,7 +21,7 @@ import {
   cycleVacationsProvider,
   entryRepositoryProvider,
 } from './cycle-providers';
-import { invalidateCycleProviders } from '../../data-cells';
+import { invalidateCycleProviders } from '@/features/data-cells';
 import { profileListNotifier, profileNotifier } from './profile-providers';
 
 let db: Database;

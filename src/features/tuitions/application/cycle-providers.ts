@@ -10,14 +10,14 @@
  * list of cells of stored records): it reloads every cycle cell of that profile,
  * the shown-cycle families (`cycleRangeEntriesProvider`, …) included.
  */
-import { atom } from '../../../core/state';
-import type { Atom } from '../../../core/state';
-import { asyncCellFamily, cellValue } from '../../../core/providers/async-cell';
-import type { AsyncCellFamily } from '../../../core/providers/async-cell';
-import { clockProvider, databaseProvider } from '../../../core/providers/database-providers';
-import { CycleEngine } from '../../../core/utils/cycle-engine';
-import type { CycleRange } from '../../../core/utils/cycle-engine';
-import type { Result } from '../../../core/utils/result';
+import { atom } from '@/core/state';
+import type { Atom } from '@/core/state';
+import { asyncCellFamily, cellValue } from '@/core/providers/async-cell';
+import type { AsyncCellFamily } from '@/core/providers/async-cell';
+import { clockProvider, databaseProvider } from '@/core/providers/database-providers';
+import { CycleEngine } from '@/core/utils/cycle-engine';
+import type { CycleRange } from '@/core/utils/cycle-engine';
+import type { Result } from '@/core/utils/result';
 import type { Entry } from '../data/models/entry';
 import type { SalaryRecord } from '../data/models/salary-record';
 import type { Vacation } from '../data/models/vacation';

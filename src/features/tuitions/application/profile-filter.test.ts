@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { AppDateUtils } from '../../../core/utils/date-utils';
+import { AppDateUtils } from '@/core/utils/date-utils';
 import type { Profile } from '../data/models/profile';
 import type { SortMode } from '../data/models/sort-mode';
 import { filterProfiles } from './profile-filter';

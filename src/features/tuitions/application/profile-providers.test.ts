@@ -1,13 +1,13 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { createAppStore } from '../../../core/providers/app-store';
-import { invalidateCell, readCell } from '../../../core/providers/async-cell';
-import type { AsyncValue } from '../../../core/providers/async-cell';
-import type { AppStore } from '../../../core/providers/database-providers';
-import { provideDatabase } from '../../../core/providers/database-providers';
-import type { Database } from '../../../platform/sqlite';
+import { createAppStore } from '@/core/providers/app-store';
+import { invalidateCell, readCell } from '@/core/providers/async-cell';
+import type { AsyncValue } from '@/core/providers/async-cell';
+import type { AppStore } from '@/core/providers/database-providers';
+import { provideDatabase } from '@/core/providers/database-providers';
+import type { Database } from '@/platform/sqlite';
 import type { Profile } from '../data/models/profile';
-import { draft, freshDatabase, insertProfile, testClock, watchedDatabase } from '../../../testing/database-fixtures';
-import type { WatchedDatabase } from '../../../testing/database-fixtures';
+import { draft, freshDatabase, insertProfile, testClock, watchedDatabase } from '@/testing/database-fixtures';
+import type { WatchedDatabase } from '@/testing/database-fixtures';
 import { profileListNotifier, profileListProvider, profileNotifier, profileProvider } from './profile-providers';
 
 let db: Database;

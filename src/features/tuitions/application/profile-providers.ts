@@ -6,11 +6,11 @@
  * An error's `message` is the printable text ("Exception: …"); screens show
  * "Error: " followed by it.
  */
-import { atom } from '../../../core/state';
-import { asyncCell, asyncCellFamily, failCell, refreshCell } from '../../../core/providers/async-cell';
-import { clockProvider, databaseProvider } from '../../../core/providers/database-providers';
-import type { AppStore } from '../../../core/providers/database-providers';
-import { Result, errorText } from '../../../core/utils/result';
+import { atom } from '@/core/state';
+import { asyncCell, asyncCellFamily, failCell, refreshCell } from '@/core/providers/async-cell';
+import { clockProvider, databaseProvider } from '@/core/providers/database-providers';
+import type { AppStore } from '@/core/providers/database-providers';
+import { Result, errorText } from '@/core/utils/result';
 import type { Profile, ProfileDraft } from '../data/models/profile';
 import { ProfileRepository } from '../data/repositories/profile-repository';
 

@@ -1,9 +1,9 @@
 import { beforeEach, expect, it } from 'vitest';
-import { createAppStore } from '../../../core/providers/app-store';
-import { readCell } from '../../../core/providers/async-cell';
-import type { AppStore } from '../../../core/providers/database-providers';
-import type { Database } from '../../../platform/sqlite';
-import { freshDatabase, insertProfile } from '../../../testing/database-fixtures';
+import { createAppStore } from '@/core/providers/app-store';
+import { readCell } from '@/core/providers/async-cell';
+import type { AppStore } from '@/core/providers/database-providers';
+import type { Database } from '@/platform/sqlite';
+import { freshDatabase, insertProfile } from '@/testing/database-fixtures';
 import { profileListNotifier, profileListProvider } from './profile-providers';
 import { filteredProfilesProvider, searchQueryProvider, showArchivedProvider, sortModeProvider } from './search-providers';
 

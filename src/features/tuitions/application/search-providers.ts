@@ -3,7 +3,7 @@
  * `useSetAtom(searchQueryProvider)` etc.; read `useAtomValue(filteredProfilesProvider)`,
  * a plain list (empty while the profile list loads or has failed).
  */
-import { atom } from '../../../core/state';
+import { atom } from '@/core/state';
 import type { Profile } from '../data/models/profile';
 import type { SortMode } from '../data/models/sort-mode';
 import { filterProfiles } from './profile-filter';

@@ -1,10 +1,10 @@
 import { parse } from 'csv-parse/sync';
 import { describe, expect, it } from 'vitest';
-import { CycleEngine } from '../../../core/utils/cycle-engine';
-import { AppDateUtils } from '../../../core/utils/date-utils';
+import { CycleEngine } from '@/core/utils/cycle-engine';
+import { AppDateUtils } from '@/core/utils/date-utils';
 import type { Entry } from '../data/models/entry';
 import type { SalaryRecord } from '../data/models/salary-record';
-import { sampleProfile } from '../../../testing/export-fixtures';
+import { sampleProfile } from '@/testing/export-fixtures';
 import { calendarCsvBytes } from './calendar-csv';
 
 const entry = (date: string, status: Entry['status'], comment?: string): Entry => ({ id: 1, profile_id: 1, date, status, comment, created_at: new Date(0), updated_at: new Date(0) });

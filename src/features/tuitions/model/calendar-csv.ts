@@ -1,6 +1,6 @@
-import { EntryStatus } from '../../../core/models/entry-status';
-import { CycleEngine } from '../../../core/utils/cycle-engine';
-import { AppDateUtils } from '../../../core/utils/date-utils';
+import { EntryStatus } from '@/core/models/entry-status';
+import { CycleEngine } from '@/core/utils/cycle-engine';
+import { AppDateUtils } from '@/core/utils/date-utils';
 import type { SalaryRecord } from '../data/models/salary-record';
 import type { CalendarExportInput } from './calendar-export-model';
 import { dayLook } from './calendar-day';

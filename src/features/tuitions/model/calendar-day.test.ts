@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import type { EntryStatus } from '../../../core/models/entry-status';
-import { AppDateUtils } from '../../../core/utils/date-utils';
+import type { EntryStatus } from '@/core/models/entry-status';
+import { AppDateUtils } from '@/core/utils/date-utils';
 import type { Entry } from '../data/models/entry';
 import type { Vacation } from '../data/models/vacation';
 import { dayLook, leadingBlanks } from './calendar-day';

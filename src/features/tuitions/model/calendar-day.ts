@@ -1,4 +1,4 @@
-import { EntryStatus } from '../../../core/models/entry-status';
+import { EntryStatus } from '@/core/models/entry-status';
 import type { Entry } from '../data/models/entry';
 import { Vacation } from '../data/models/vacation';
 

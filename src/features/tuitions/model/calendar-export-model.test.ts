@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { CycleEngine } from '../../../core/utils/cycle-engine';
-import { AppDateUtils } from '../../../core/utils/date-utils';
+import { CycleEngine } from '@/core/utils/cycle-engine';
+import { AppDateUtils } from '@/core/utils/date-utils';
 import type { Entry } from '../data/models/entry';
 import type { Vacation } from '../data/models/vacation';
-import { sampleProfile } from '../../../testing/export-fixtures';
+import { sampleProfile } from '@/testing/export-fixtures';
 import { printCells, printFacts, weeks } from './calendar-export-model';
 import type { PrintCell } from './calendar-export-model';
 

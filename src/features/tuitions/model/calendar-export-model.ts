@@ -1,10 +1,10 @@
-import { EntryStatus } from '../../../core/models/entry-status';
-import type { AppPalette } from '../../../core/theme/app-palette';
-import { printPalette } from '../../../core/theme/print-palette';
-import { CycleEngine } from '../../../core/utils/cycle-engine';
-import type { CycleRange } from '../../../core/utils/cycle-engine';
-import { AppDateUtils } from '../../../core/utils/date-utils';
-import { clipText } from '../../../core/widgets/long-text';
+import { EntryStatus } from '@/core/models/entry-status';
+import type { AppPalette } from '@/core/theme/app-palette';
+import { printPalette } from '@/core/theme/print-palette';
+import { CycleEngine } from '@/core/utils/cycle-engine';
+import type { CycleRange } from '@/core/utils/cycle-engine';
+import { AppDateUtils } from '@/core/utils/date-utils';
+import { clipText } from '@/core/widgets/long-text';
 import type { Entry } from '../data/models/entry';
 import type { Profile } from '../data/models/profile';
 import type { Vacation } from '../data/models/vacation';

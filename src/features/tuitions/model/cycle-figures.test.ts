@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { EntryStatus } from '../../../core/models/entry-status';
+import type { EntryStatus } from '@/core/models/entry-status';
 import type { Entry } from '../data/models/entry';
 import type { SalaryRecord } from '../data/models/salary-record';
 import { classFigures, salaryFigures } from './cycle-figures';

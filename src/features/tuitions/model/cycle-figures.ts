@@ -1,4 +1,4 @@
-import type { EntryStatus } from '../../../core/models/entry-status';
+import type { EntryStatus } from '@/core/models/entry-status';
 import type { Entry } from '../data/models/entry';
 import type { SalaryRecord } from '../data/models/salary-record';
 import { roundHalfAwayFromZero } from './money-text';

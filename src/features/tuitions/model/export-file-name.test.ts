@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { CycleEngine } from '../../../core/utils/cycle-engine';
+import { CycleEngine } from '@/core/utils/cycle-engine';
 import { exportFileName, safeName } from './export-file-name';
 
 const cycle = CycleEngine.cycleContaining(new Date(2026, 0, 20), 5);

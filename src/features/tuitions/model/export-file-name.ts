@@ -1,4 +1,4 @@
-import type { CycleRange } from '../../../core/utils/cycle-engine';
+import type { CycleRange } from '@/core/utils/cycle-engine';
 
 export type ExportExtension = 'pdf' | 'png' | 'csv';
 

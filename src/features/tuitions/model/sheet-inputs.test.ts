@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { AppDateUtils } from '../../../core/utils/date-utils';
+import { AppDateUtils } from '@/core/utils/date-utils';
 import { filterAmountText, optionalText, parseAmount, vacationLengthLine } from './sheet-inputs';
 
 const day = (y: number, m: number, d: number) => AppDateUtils.localDate(y, m, d);

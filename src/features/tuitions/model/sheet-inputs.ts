@@ -1,4 +1,4 @@
-import { AppDateUtils } from '../../../core/utils/date-utils';
+import { AppDateUtils } from '@/core/utils/date-utils';
 import type { Vacation } from '../data/models/vacation';
 
 /** "3 days of vacation" from 1 to 3 January; an end before the start follows the same arithmetic. */

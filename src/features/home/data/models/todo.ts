@@ -1,5 +1,5 @@
-import type { RowReader } from '../../../../core/db/row-reader';
-import { EntryStatus } from '../../../../core/models/entry-status';
+import type { RowReader } from '@/core/db/row-reader';
+import { EntryStatus } from '@/core/models/entry-status';
 
 /** A row of `todos`: one planned class on a day's plan. */
 export interface Todo {

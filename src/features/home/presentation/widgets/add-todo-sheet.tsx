@@ -1,21 +1,21 @@
 import { useState } from 'react';
-import { useStore } from '../../../../core/state';
+import { useStore } from '@/core/state';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import MenuItem from '@mui/material/MenuItem';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
-import { clockProvider } from '../../../../core/providers/database-providers';
-import { usePalette } from '../../../../core/theme/app-theme';
-import { AppDateUtils } from '../../../../core/utils/date-utils';
-import { clipText, oneLineLimit } from '../../../../core/widgets/long-text';
-import { useOverlay } from '../../../../core/widgets/overlay';
-import { saveFailureText } from '../../../../core/widgets/save-failure';
-import { useStillShown } from '../../../../core/widgets/use-still-shown';
-import type { Profile } from '../../../tuitions';
-import { TimePickerField } from '../../../../core/widgets/time-picker-field';
-import { invalidatePlan, todoRepositoryProvider } from '../../application/plan-providers';
+import { clockProvider } from '@/core/providers/database-providers';
+import { usePalette } from '@/core/theme/app-theme';
+import { AppDateUtils } from '@/core/utils/date-utils';
+import { clipText, oneLineLimit } from '@/core/widgets/long-text';
+import { useOverlay } from '@/core/widgets/overlay';
+import { saveFailureText } from '@/core/widgets/save-failure';
+import { useStillShown } from '@/core/widgets/use-still-shown';
+import type { Profile } from '@/features/tuitions';
+import { TimePickerField } from '@/core/widgets/time-picker-field';
+import { invalidatePlan, todoRepositoryProvider } from '@/features/home/application/plan-providers';
 
 // HH:MM, as stored
 const defaultTime = '17:00';

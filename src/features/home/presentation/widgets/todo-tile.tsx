@@ -1,6 +1,6 @@
 import { useRef } from 'react';
 import type { KeyboardEvent } from 'react';
-import { useAtomValue } from '../../../../core/state';
+import { useAtomValue } from '@/core/state';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
@@ -8,20 +8,20 @@ import type { SvgIconComponent } from '@mui/icons-material';
 import CheckRounded from '@mui/icons-material/CheckRounded';
 import CloseRounded from '@mui/icons-material/CloseRounded';
 import LocationOnRounded from '@mui/icons-material/LocationOnRounded';
-import { EntryStatus } from '../../../../core/models/entry-status';
-import { statusColor, tintOpacity } from '../../../../core/theme/app-palette';
-import { usePalette } from '../../../../core/theme/app-theme';
-import { alpha } from '../../../../core/theme/color';
-import type { Color } from '../../../../core/theme/color';
+import { EntryStatus } from '@/core/models/entry-status';
+import { statusColor, tintOpacity } from '@/core/theme/app-palette';
+import { usePalette } from '@/core/theme/app-theme';
+import { alpha } from '@/core/theme/color';
+import type { Color } from '@/core/theme/color';
 // the calendar's status symbols, so a status looks the same everywhere
-import { statusIcons } from '../../../../core/theme/status-icons';
-import { AppCard } from '../../../../core/widgets/app-card';
-import { clipText, oneLineLimit } from '../../../../core/widgets/long-text';
-import type { Overlay } from '../../../../core/widgets/overlay';
-import { useLongPress } from '../../../../core/widgets/use-long-press';
-import { profileProvider } from '../../../tuitions';
-import type { Todo } from '../../data/models/todo';
-import { todoTileTexts } from '../../model/plan-texts';
+import { statusIcons } from '@/core/theme/status-icons';
+import { AppCard } from '@/core/widgets/app-card';
+import { clipText, oneLineLimit } from '@/core/widgets/long-text';
+import type { Overlay } from '@/core/widgets/overlay';
+import { useLongPress } from '@/core/widgets/use-long-press';
+import { profileProvider } from '@/features/tuitions';
+import type { Todo } from '@/features/home/data/models/todo';
+import { todoTileTexts } from '@/features/home/model/plan-texts';
 
 /** Below this width (most phones) the plan toggles show their icons only, so the name has room. */
 const narrowScreen = '@media (max-width: 429.98px)';

@@ -7,9 +7,9 @@ import type { SvgIconComponent } from '@mui/icons-material';
 import CalendarMonthRounded from '@mui/icons-material/CalendarMonthRounded';
 import EditCalendarRounded from '@mui/icons-material/EditCalendarRounded';
 import NotificationsActiveRounded from '@mui/icons-material/NotificationsActiveRounded';
-import { useAppNavigation } from '../../../../core/routing/navigation';
-import { easeOutCubic, usePalette } from '../../../../core/theme/app-theme';
-import { alpha } from '../../../../core/theme/color';
+import { useAppNavigation } from '@/core/routing/navigation';
+import { easeOutCubic, usePalette } from '@/core/theme/app-theme';
+import { alpha } from '@/core/theme/color';
 
 interface _OnboardSlide {
   readonly symbol: SvgIconComponent;

@@ -1,19 +1,19 @@
-import { useStore } from '../../../../core/state';
+import { useStore } from '@/core/state';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import type { SvgIconComponent } from '@mui/icons-material';
 import ChevronRightRounded from '@mui/icons-material/ChevronRightRounded';
 import FamilyRestroomRounded from '@mui/icons-material/FamilyRestroomRounded';
 import SchoolRounded from '@mui/icons-material/SchoolRounded';
-import { AppRole } from '../../../../core/models/app-role';
-import { sharedPrefsProvider } from '../../../../core/providers/database-providers';
-import { onboardingCompleteProvider, PreferenceKeys, roleProvider } from '../../../../core/providers/settings-providers';
-import type { AppStore } from '../../../../core/providers/database-providers';
-import { useAppNavigation } from '../../../../core/routing/navigation';
-import { usePalette } from '../../../../core/theme/app-theme';
-import { alpha } from '../../../../core/theme/color';
-import { AppCard } from '../../../../core/widgets/app-card';
-import { useStillShown } from '../../../../core/widgets/use-still-shown';
+import { AppRole } from '@/core/models/app-role';
+import { sharedPrefsProvider } from '@/core/providers/database-providers';
+import { onboardingCompleteProvider, PreferenceKeys, roleProvider } from '@/core/providers/settings-providers';
+import type { AppStore } from '@/core/providers/database-providers';
+import { useAppNavigation } from '@/core/routing/navigation';
+import { usePalette } from '@/core/theme/app-theme';
+import { alpha } from '@/core/theme/color';
+import { AppCard } from '@/core/widgets/app-card';
+import { useStillShown } from '@/core/widgets/use-still-shown';
 
 interface _RoleTile {
   readonly symbol: SvgIconComponent;

@@ -1,5 +1,5 @@
 import { useId, useRef, useState } from 'react';
-import { useAtomValue, useStore } from '../../../../core/state';
+import { useAtomValue, useStore } from '@/core/state';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
@@ -12,9 +12,9 @@ import EventRepeatRounded from '@mui/icons-material/EventRepeatRounded';
 import NotificationsRounded from '@mui/icons-material/NotificationsRounded';
 import PersonRounded from '@mui/icons-material/PersonRounded';
 import StorageRounded from '@mui/icons-material/StorageRounded';
-import { AppRole } from '../../../../core/models/app-role';
-import { clockProvider, documentsDirectoryProvider, sharedPrefsProvider } from '../../../../core/providers/database-providers';
-import type { AppStore } from '../../../../core/providers/database-providers';
+import { AppRole } from '@/core/models/app-role';
+import { clockProvider, documentsDirectoryProvider, sharedPrefsProvider } from '@/core/providers/database-providers';
+import type { AppStore } from '@/core/providers/database-providers';
 import {
   PreferenceKeys,
   notificationServiceProvider,
@@ -23,19 +23,19 @@ import {
   reminderTimeNotifier,
   reminderTimeProvider,
   roleProvider,
-} from '../../../../core/providers/settings-providers';
-import { useAppNavigation } from '../../../../core/routing/navigation';
-import type { ReminderTime } from '../../../../core/services/notification-service';
-import { usePalette } from '../../../../core/theme/app-theme';
-import { errorText } from '../../../../core/utils/result';
-import { TimeFormat } from '../../../../core/utils/time-format';
-import { AppCard } from '../../../../core/widgets/app-card';
-import { AppPage } from '../../../../core/widgets/app-page';
-import { useOverlay } from '../../../../core/widgets/overlay';
-import { useStillShown } from '../../../../core/widgets/use-still-shown';
-import { shareDocument } from '../../application/backup-actions';
-import { reminderCalendarFileName, reminderCalendarMimeType, reminderCalendarText } from '../../application/reminder-calendar';
-import { storageStateProvider } from '../../application/storage-providers';
+} from '@/core/providers/settings-providers';
+import { useAppNavigation } from '@/core/routing/navigation';
+import type { ReminderTime } from '@/core/services/notification-service';
+import { usePalette } from '@/core/theme/app-theme';
+import { errorText } from '@/core/utils/result';
+import { TimeFormat } from '@/core/utils/time-format';
+import { AppCard } from '@/core/widgets/app-card';
+import { AppPage } from '@/core/widgets/app-page';
+import { useOverlay } from '@/core/widgets/overlay';
+import { useStillShown } from '@/core/widgets/use-still-shown';
+import { shareDocument } from '@/features/settings/application/backup-actions';
+import { reminderCalendarFileName, reminderCalendarMimeType, reminderCalendarText } from '@/features/settings/application/reminder-calendar';
+import { storageStateProvider } from '@/features/settings/application/storage-providers';
 import { TintedSymbol } from '../widgets/tinted-symbol';
 
 const versionLine = 'Orvanta v1.0.0';

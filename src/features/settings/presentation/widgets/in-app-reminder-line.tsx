@@ -1,19 +1,19 @@
 import { useEffect, useState } from 'react';
-import { useAtomValue, useSetAtom, useStore } from '../../../../core/state';
+import { useAtomValue, useSetAtom, useStore } from '@/core/state';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import CloseRounded from '@mui/icons-material/CloseRounded';
 import NotificationsActiveRounded from '@mui/icons-material/NotificationsActiveRounded';
-import { clockProvider, databaseProvider } from '../../../../core/providers/database-providers';
-import { reminderEnabledProvider, reminderTimeProvider } from '../../../../core/providers/settings-providers';
-import { useShellState } from '../../../../core/routing/navigation';
-import { dailyReminder } from '../../../../core/services/notification-service';
-import { usePalette } from '../../../../core/theme/app-theme';
-import { AppDateUtils } from '../../../../core/utils/date-utils';
-import { AppCard } from '../../../../core/widgets/app-card';
-import { hasRecordsOn } from '../../data/day-records';
-import { dismissedReminderDayProvider, isPastReminderTime } from '../../application/in-app-reminder';
+import { clockProvider, databaseProvider } from '@/core/providers/database-providers';
+import { reminderEnabledProvider, reminderTimeProvider } from '@/core/providers/settings-providers';
+import { useShellState } from '@/core/routing/navigation';
+import { dailyReminder } from '@/core/services/notification-service';
+import { usePalette } from '@/core/theme/app-theme';
+import { AppDateUtils } from '@/core/utils/date-utils';
+import { AppCard } from '@/core/widgets/app-card';
+import { hasRecordsOn } from '@/features/settings/data/day-records';
+import { dismissedReminderDayProvider, isPastReminderTime } from '@/features/settings/application/in-app-reminder';
 
 /** Whether the page is in view: a phone brought back from the lock screen counts as a new look. */
 function useDocumentVisible(): boolean {

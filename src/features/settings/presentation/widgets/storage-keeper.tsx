@@ -1,7 +1,7 @@
 import { useEffect, useRef } from 'react';
-import { useAtomValue, useStore } from '../../../../core/state';
-import { profileListProvider } from '../../../tuitions';
-import { keepStorage } from '../../application/storage-providers';
+import { useAtomValue, useStore } from '@/core/state';
+import { profileListProvider } from '@/features/tuitions';
+import { keepStorage } from '@/features/settings/application/storage-providers';
 
 /**
  * Asks the browser to keep the app's storage once there is a profile to lose (once a run): without the

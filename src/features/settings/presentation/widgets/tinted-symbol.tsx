@@ -1,8 +1,8 @@
 import Box from '@mui/material/Box';
 import type { SvgIconComponent } from '@mui/icons-material';
-import { tintOpacity } from '../../../../core/theme/app-palette';
-import { alpha } from '../../../../core/theme/color';
-import type { Color } from '../../../../core/theme/color';
+import { tintOpacity } from '@/core/theme/app-palette';
+import { alpha } from '@/core/theme/color';
+import type { Color } from '@/core/theme/color';
 
 /** A symbol on a rounded square tinted with its colour, at the start of a card. */
 export function TintedSymbol({ icon: Icon, color }: { readonly icon: SvgIconComponent; readonly color: Color }) {

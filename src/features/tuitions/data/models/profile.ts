@@ -1,4 +1,4 @@
-import type { RowReader } from '../../../../core/db/row-reader';
+import type { RowReader } from '@/core/db/row-reader';
 
 /** A row of `profiles`. */
 export interface Profile {

@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { openMemoryDatabase } from '../../../../platform/sqlite/memory-database';
-import type { Database } from '../../../../platform/sqlite';
-import { prepareDatabase } from '../../../../core/db/database-helper';
-import { readRows } from '../../../../core/db/row-reader';
+import { openMemoryDatabase } from '@/platform/sqlite/memory-database';
+import type { Database } from '@/platform/sqlite';
+import { prepareDatabase } from '@/core/db/database-helper';
+import { readRows } from '@/core/db/row-reader';
 import { profileFromRow } from './profile';
 import { salaryRecordFromRow } from './salary-record';
 import { entryFromRow } from './entry';

@@ -1,4 +1,4 @@
-import type { RowReader } from '../../../../core/db/row-reader';
+import type { RowReader } from '@/core/db/row-reader';
 
 /** A row of `salary_records`: one payment. */
 export interface SalaryRecord {

@@ -2,12 +2,12 @@ import { readFile } from 'node:fs/promises';
 import { inflateSync } from 'node:zlib';
 import path from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { AppPalette } from '../../../../core/theme/app-palette';
-import { CycleEngine } from '../../../../core/utils/cycle-engine';
+import { AppPalette } from '@/core/theme/app-palette';
+import { CycleEngine } from '@/core/utils/cycle-engine';
 import type { Entry } from '../models/entry';
 import type { Profile } from '../models/profile';
-import { sampleProfile } from '../../../../testing/export-fixtures';
-import type { CalendarExportInput } from '../../model/calendar-export-model';
+import { sampleProfile } from '@/testing/export-fixtures';
+import type { CalendarExportInput } from '@/features/tuitions/model/calendar-export-model';
 import { CalendarExportRepository } from './calendar-export-repository';
 import type { ExportFace } from './calendar-export-repository';
 

@@ -1,11 +1,11 @@
 import type { PdfMake, PdfNodeInfo } from 'pdfmake/build/pdfmake.js';
-import { printPalette } from '../../../../core/theme/print-palette';
-import { weekdayLetters } from '../../../../core/utils/calendar-names';
-import type { Clock } from '../../../../core/utils/clock';
-import { guard } from '../../../../core/utils/result';
-import type { Result } from '../../../../core/utils/result';
-import { printBudgets, printCells, printHeaderTexts, printLegend, weeks } from '../../model/calendar-export-model';
-import type { CalendarExportInput, PrintCell, PrintFact, PrintHeaderTexts } from '../../model/calendar-export-model';
+import { printPalette } from '@/core/theme/print-palette';
+import { weekdayLetters } from '@/core/utils/calendar-names';
+import type { Clock } from '@/core/utils/clock';
+import { guard } from '@/core/utils/result';
+import type { Result } from '@/core/utils/result';
+import { printBudgets, printCells, printHeaderTexts, printLegend, weeks } from '@/features/tuitions/model/calendar-export-model';
+import type { CalendarExportInput, PrintCell, PrintFact, PrintHeaderTexts } from '@/features/tuitions/model/calendar-export-model';
 import { textRuns } from './export-text-runs';
 import type { ExportFamily } from './export-text-runs';
 

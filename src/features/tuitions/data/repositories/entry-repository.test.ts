@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import type { Database } from '../../../../platform/sqlite';
-import { engineErrorText, freshDatabase, insertProfile, testClock } from '../../../../testing/database-fixtures';
-import type { TestClock } from '../../../../testing/database-fixtures';
+import type { Database } from '@/platform/sqlite';
+import { engineErrorText, freshDatabase, insertProfile, testClock } from '@/testing/database-fixtures';
+import type { TestClock } from '@/testing/database-fixtures';
 import { EntryRepository } from './entry-repository';
 
 let db: Database;

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import type { Database } from '../../../../platform/sqlite';
-import { draft, engineErrorText, freshDatabase, insertProfile, testClock } from '../../../../testing/database-fixtures';
-import type { TestClock } from '../../../../testing/database-fixtures';
+import type { Database } from '@/platform/sqlite';
+import { draft, engineErrorText, freshDatabase, insertProfile, testClock } from '@/testing/database-fixtures';
+import type { TestClock } from '@/testing/database-fixtures';
 import { ProfileRepository } from './profile-repository';
 
 let db: Database;

@@ -1,11 +1,11 @@
-import { readRows } from '../../../../core/db/row-reader';
-import { tableColumns } from '../../../../core/db/schema';
-import type { ColumnName } from '../../../../core/db/schema';
-import type { BindValue, Database } from '../../../../platform/sqlite';
-import { epochMillis, systemClock } from '../../../../core/utils/clock';
-import type { Clock } from '../../../../core/utils/clock';
-import { guard } from '../../../../core/utils/result';
-import type { Result } from '../../../../core/utils/result';
+import { readRows } from '@/core/db/row-reader';
+import { tableColumns } from '@/core/db/schema';
+import type { ColumnName } from '@/core/db/schema';
+import type { BindValue, Database } from '@/platform/sqlite';
+import { epochMillis, systemClock } from '@/core/utils/clock';
+import type { Clock } from '@/core/utils/clock';
+import { guard } from '@/core/utils/result';
+import type { Result } from '@/core/utils/result';
 import { profileFromRow } from '../models/profile';
 import type { Profile, ProfileDraft } from '../models/profile';
 

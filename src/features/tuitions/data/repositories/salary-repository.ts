@@ -1,9 +1,9 @@
-import { readRows } from '../../../../core/db/row-reader';
-import { epochMillis, systemClock } from '../../../../core/utils/clock';
-import type { Clock } from '../../../../core/utils/clock';
-import { guard } from '../../../../core/utils/result';
-import type { Result } from '../../../../core/utils/result';
-import type { Database } from '../../../../platform/sqlite';
+import { readRows } from '@/core/db/row-reader';
+import { epochMillis, systemClock } from '@/core/utils/clock';
+import type { Clock } from '@/core/utils/clock';
+import { guard } from '@/core/utils/result';
+import type { Result } from '@/core/utils/result';
+import type { Database } from '@/platform/sqlite';
 import { salaryRecordFromRow } from '../models/salary-record';
 import type { SalaryRecord } from '../models/salary-record';
 

@@ -1,5 +1,5 @@
 import { memo, useCallback, useLayoutEffect, useState } from 'react';
-import { useAtom, useAtomValue, useSetAtom } from '../../../../core/state';
+import { useAtom, useAtomValue, useSetAtom } from '@/core/state';
 import Box from '@mui/material/Box';
 import Chip from '@mui/material/Chip';
 import InputAdornment from '@mui/material/InputAdornment';
@@ -10,17 +10,17 @@ import Archive from '@mui/icons-material/Archive';
 import Search from '@mui/icons-material/Search';
 import SearchOff from '@mui/icons-material/SearchOff';
 import Star from '@mui/icons-material/Star';
-import { useAppNavigation } from '../../../../core/routing/navigation';
-import { usePalette } from '../../../../core/theme/app-theme';
-import { AppCard } from '../../../../core/widgets/app-card';
-import { AppPage } from '../../../../core/widgets/app-page';
-import { clipText, oneLineLimit } from '../../../../core/widgets/long-text';
-import { EmptyState } from '../../../../core/widgets/empty-state';
-import { filteredProfilesProvider, searchQueryProvider, showArchivedProvider, sortModeProvider } from '../../application/search-providers';
-import type { Profile } from '../../data/models/profile';
-import { SortMode } from '../../data/models/sort-mode';
+import { useAppNavigation } from '@/core/routing/navigation';
+import { usePalette } from '@/core/theme/app-theme';
+import { AppCard } from '@/core/widgets/app-card';
+import { AppPage } from '@/core/widgets/app-page';
+import { clipText, oneLineLimit } from '@/core/widgets/long-text';
+import { EmptyState } from '@/core/widgets/empty-state';
+import { filteredProfilesProvider, searchQueryProvider, showArchivedProvider, sortModeProvider } from '@/features/tuitions/application/search-providers';
+import type { Profile } from '@/features/tuitions/data/models/profile';
+import { SortMode } from '@/features/tuitions/data/models/sort-mode';
 import { ProfileAvatar } from '../widgets/profile-avatar';
-import { classSubjectLine } from '../../model/role-words';
+import { classSubjectLine } from '@/features/tuitions/model/role-words';
 import { VirtualList } from '../widgets/virtual-list';
 
 const _chipLabels: Readonly<Record<SortMode, string>> = {

@@ -1,23 +1,23 @@
 import { useEffect, useRef, useState } from 'react';
-import { useAtomValue, useStore } from '../../../../core/state';
+import { useAtomValue, useStore } from '@/core/state';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import InputAdornment from '@mui/material/InputAdornment';
 import Typography from '@mui/material/Typography';
-import { roleWording } from '../../../../core/models/app-role';
-import { roleProvider } from '../../../../core/providers/settings-providers';
-import { useAppNavigation } from '../../../../core/routing/navigation';
-import { profileIdOf } from '../../../../core/routing/route-table';
-import { leaveMillis } from '../../../../core/routing/tab-navigator';
-import { alpha } from '../../../../core/theme/color';
-import { usePalette } from '../../../../core/theme/app-theme';
-import { AppPage } from '../../../../core/widgets/app-page';
-import { useOverlay } from '../../../../core/widgets/overlay';
-import { saveFailureText } from '../../../../core/widgets/save-failure';
-import { useStillShown } from '../../../../core/widgets/use-still-shown';
-import { profileListNotifier, profileNotifier, profileProvider } from '../../application/profile-providers';
-import type { Profile } from '../../data/models/profile';
+import { roleWording } from '@/core/models/app-role';
+import { roleProvider } from '@/core/providers/settings-providers';
+import { useAppNavigation } from '@/core/routing/navigation';
+import { profileIdOf } from '@/core/routing/route-table';
+import { leaveMillis } from '@/core/routing/tab-navigator';
+import { alpha } from '@/core/theme/color';
+import { usePalette } from '@/core/theme/app-theme';
+import { AppPage } from '@/core/widgets/app-page';
+import { useOverlay } from '@/core/widgets/overlay';
+import { saveFailureText } from '@/core/widgets/save-failure';
+import { useStillShown } from '@/core/widgets/use-still-shown';
+import { profileListNotifier, profileNotifier, profileProvider } from '@/features/tuitions/application/profile-providers';
+import type { Profile } from '@/features/tuitions/data/models/profile';
 import { CardLabel } from '../widgets/card-label';
 import { DayPickerField } from '../widgets/day-picker-field';
 import { FilteredTextField } from '../widgets/filtered-text-field';
@@ -31,10 +31,10 @@ import {
   initialFormState,
   missingRequired,
   seedFormState,
-} from '../../model/profile-form-model';
-import type { ProfileFormState, RequiredField } from '../../model/profile-form-model';
-import { textLimits } from '../../model/text-limits';
-import { TimePickerField } from '../../../../core/widgets/time-picker-field';
+} from '@/features/tuitions/model/profile-form-model';
+import type { ProfileFormState, RequiredField } from '@/features/tuitions/model/profile-form-model';
+import { textLimits } from '@/features/tuitions/model/text-limits';
+import { TimePickerField } from '@/core/widgets/time-picker-field';
 
 /** Creates a profile, or with `profileId` edits (and deletes) that one. */
 export function TuitionFormPage({ profileId }: { readonly profileId?: number }) {

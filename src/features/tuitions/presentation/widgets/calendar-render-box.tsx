@@ -2,12 +2,12 @@ import { createRef } from 'react';
 import type { CSSProperties, Ref } from 'react';
 import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
-import { appFontFamily } from '../../../../core/theme/app-text-theme';
-import { alpha } from '../../../../core/theme/color';
-import { printPalette } from '../../../../core/theme/print-palette';
-import { weekdayLetters } from '../../../../core/utils/calendar-names';
-import { printBudgets, printCells, printHeaderTexts, printLegend } from '../../model/calendar-export-model';
-import type { CalendarExportInput, PrintCell } from '../../model/calendar-export-model';
+import { appFontFamily } from '@/core/theme/app-text-theme';
+import { alpha } from '@/core/theme/color';
+import { printPalette } from '@/core/theme/print-palette';
+import { weekdayLetters } from '@/core/utils/calendar-names';
+import { printBudgets, printCells, printHeaderTexts, printLegend } from '@/features/tuitions/model/calendar-export-model';
+import type { CalendarExportInput, PrintCell } from '@/features/tuitions/model/calendar-export-model';
 
 export interface CalendarRenderBoxProps extends Pick<CalendarExportInput, 'profile' | 'cycle' | 'entries' | 'vacations'> {
   /** The day drawn as today. */

@@ -1,9 +1,9 @@
 import { memo } from 'react';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
-import { usePalette } from '../../../../core/theme/app-theme';
-import type { Color } from '../../../../core/theme/color';
-import { clampUnit } from '../../model/cycle-figures';
+import { usePalette } from '@/core/theme/app-theme';
+import type { Color } from '@/core/theme/color';
+import { clampUnit } from '@/features/tuitions/model/cycle-figures';
 
 export interface CircularProgressRingProps {
   /** 0 to 1; values outside are drawn as the nearer end. */

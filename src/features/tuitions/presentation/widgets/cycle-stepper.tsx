@@ -4,9 +4,9 @@ import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
 import ChevronLeftRounded from '@mui/icons-material/ChevronLeftRounded';
 import ChevronRightRounded from '@mui/icons-material/ChevronRightRounded';
-import { usePalette } from '../../../../core/theme/app-theme';
-import { CycleEngine } from '../../../../core/utils/cycle-engine';
-import type { CycleRange } from '../../../../core/utils/cycle-engine';
+import { usePalette } from '@/core/theme/app-theme';
+import { CycleEngine } from '@/core/utils/cycle-engine';
+import type { CycleRange } from '@/core/utils/cycle-engine';
 
 export interface CycleStepperProps {
   readonly cycle: CycleRange;

@@ -1,8 +1,8 @@
 import CalendarToday from '@mui/icons-material/CalendarToday';
-import { useOverlay } from '../../../../core/widgets/overlay';
+import { useOverlay } from '@/core/widgets/overlay';
 import { DayPickerSheet } from './day-picker-sheet';
 import type { DayPick } from './day-picker-sheet';
-import { PickerFieldBox } from '../../../../core/widgets/picker-field-box';
+import { PickerFieldBox } from '@/core/widgets/picker-field-box';
 
 export interface DayPickerFieldProps {
   readonly label: string;

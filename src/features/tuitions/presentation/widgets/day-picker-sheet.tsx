@@ -4,7 +4,7 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
-import { usePalette } from '../../../../core/theme/app-theme';
+import { usePalette } from '@/core/theme/app-theme';
 
 /** What the sheet hands back: the confirmed day, or no day for "Clear". */
 export interface DayPick {

@@ -1,7 +1,7 @@
 import Box from '@mui/material/Box';
-import { alpha } from '../../../../core/theme/color';
-import { usePalette } from '../../../../core/theme/app-theme';
-import { initialOf } from '../../model/role-words';
+import { alpha } from '@/core/theme/color';
+import { usePalette } from '@/core/theme/app-theme';
+import { initialOf } from '@/features/tuitions/model/role-words';
 
 export interface ProfileAvatarProps {
   readonly name: string;

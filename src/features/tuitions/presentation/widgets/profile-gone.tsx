@@ -1,8 +1,8 @@
 import Button from '@mui/material/Button';
 import PersonOffRounded from '@mui/icons-material/PersonOffRounded';
-import { useAppNavigation } from '../../../../core/routing/navigation';
-import { EmptyState } from '../../../../core/widgets/empty-state';
-import { ProfileNotFound } from '../../application/profile-providers';
+import { useAppNavigation } from '@/core/routing/navigation';
+import { EmptyState } from '@/core/widgets/empty-state';
+import { ProfileNotFound } from '@/features/tuitions/application/profile-providers';
 
 /** Whether a profile cell failed because the profile is not there (deleted, or never was). */
 export function isProfileGone(error: Error): boolean {

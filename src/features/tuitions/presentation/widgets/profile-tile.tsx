@@ -6,13 +6,13 @@ import EventRepeat from '@mui/icons-material/EventRepeat';
 import Payments from '@mui/icons-material/Payments';
 import Star from '@mui/icons-material/Star';
 import type { SvgIconComponent } from '@mui/icons-material';
-import { AppCard } from '../../../../core/widgets/app-card';
-import { clipText, oneLineLimit } from '../../../../core/widgets/long-text';
-import { usePalette } from '../../../../core/theme/app-theme';
-import type { Profile } from '../../data/models/profile';
-import { salaryPillText } from '../../model/money-text';
+import { AppCard } from '@/core/widgets/app-card';
+import { clipText, oneLineLimit } from '@/core/widgets/long-text';
+import { usePalette } from '@/core/theme/app-theme';
+import type { Profile } from '@/features/tuitions/data/models/profile';
+import { salaryPillText } from '@/features/tuitions/model/money-text';
 import { ProfileAvatar } from './profile-avatar';
-import { classSubjectLine } from '../../model/role-words';
+import { classSubjectLine } from '@/features/tuitions/model/role-words';
 
 export interface ProfileTileProps {
   readonly profile: Profile;

@@ -1,10 +1,10 @@
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
-import { usePalette } from '../../../../core/theme/app-theme';
-import type { Result } from '../../../../core/utils/result';
-import { breakableText } from '../../../../core/widgets/long-text';
-import { saveFailureText } from '../../../../core/widgets/save-failure';
-import { invalidateCycleProviders } from '../../../data-cells';
+import { usePalette } from '@/core/theme/app-theme';
+import type { Result } from '@/core/utils/result';
+import { breakableText } from '@/core/widgets/long-text';
+import { saveFailureText } from '@/core/widgets/save-failure';
+import { invalidateCycleProviders } from '@/features/data-cells';
 import type { SheetContext } from './sheet-parts';
 
 export interface RemovalQuestion {

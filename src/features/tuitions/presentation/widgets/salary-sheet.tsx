@@ -1,17 +1,17 @@
 import { useState } from 'react';
-import { useAtomValue, useStore } from '../../../../core/state';
+import { useAtomValue, useStore } from '@/core/state';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import InputAdornment from '@mui/material/InputAdornment';
 import { FilteredTextField } from './filtered-text-field';
 import PaymentsRounded from '@mui/icons-material/PaymentsRounded';
-import { clockProvider } from '../../../../core/providers/database-providers';
-import { AppDateUtils } from '../../../../core/utils/date-utils';
-import { salaryRepositoryProvider } from '../../application/cycle-providers';
+import { clockProvider } from '@/core/providers/database-providers';
+import { AppDateUtils } from '@/core/utils/date-utils';
+import { salaryRepositoryProvider } from '@/features/tuitions/application/cycle-providers';
 import { DateField, SheetBody, SheetTitle, showRecordingSheet, useInputMessage, useSheetWrite } from './sheet-parts';
 import type { SheetContext, SheetGuard } from './sheet-parts';
-import { filterAmountText, optionalText, parseAmount } from '../../model/sheet-inputs';
-import { textLimits } from '../../model/text-limits';
+import { filterAmountText, optionalText, parseAmount } from '@/features/tuitions/model/sheet-inputs';
+import { textLimits } from '@/features/tuitions/model/text-limits';
 
 export const SalarySheet = {
   /** Stores one salary payment; completes when the sheet closes. */

@@ -1,20 +1,20 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
-import { useStore } from '../../../../core/state';
+import { useStore } from '@/core/state';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
 import CalendarTodayRounded from '@mui/icons-material/CalendarTodayRounded';
-import type { AppStore } from '../../../../core/providers/database-providers';
-import { usePalette } from '../../../../core/theme/app-theme';
-import { AppDateUtils } from '../../../../core/utils/date-utils';
-import type { Result } from '../../../../core/utils/result';
-import { useOverlay } from '../../../../core/widgets/overlay';
-import { saveFailureText } from '../../../../core/widgets/save-failure';
-import type { Overlay, SnackAction, SnackHandle } from '../../../../core/widgets/overlay';
-import { useStillShown } from '../../../../core/widgets/use-still-shown';
-import { invalidateCycleProviders } from '../../../data-cells';
-import { pickerFirstDay, pickerLastDay } from '../../model/sheet-inputs';
+import type { AppStore } from '@/core/providers/database-providers';
+import { usePalette } from '@/core/theme/app-theme';
+import { AppDateUtils } from '@/core/utils/date-utils';
+import type { Result } from '@/core/utils/result';
+import { useOverlay } from '@/core/widgets/overlay';
+import { saveFailureText } from '@/core/widgets/save-failure';
+import type { Overlay, SnackAction, SnackHandle } from '@/core/widgets/overlay';
+import { useStillShown } from '@/core/widgets/use-still-shown';
+import { invalidateCycleProviders } from '@/features/data-cells';
+import { pickerFirstDay, pickerLastDay } from '@/features/tuitions/model/sheet-inputs';
 
 /** Cleared when the sheet closes (a save, a swipe or a tap outside), before its content goes. */
 export interface SheetGuard {

@@ -3,12 +3,12 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import BeachAccessRounded from '@mui/icons-material/BeachAccessRounded';
-import { usePalette } from '../../../../core/theme/app-theme';
-import { alpha } from '../../../../core/theme/color';
-import { tintOpacity } from '../../../../core/theme/app-palette';
-import { vacationRepositoryProvider } from '../../application/cycle-providers';
-import type { Vacation } from '../../data/models/vacation';
-import { vacationRangeText } from '../../model/sheet-inputs';
+import { usePalette } from '@/core/theme/app-theme';
+import { alpha } from '@/core/theme/color';
+import { tintOpacity } from '@/core/theme/app-palette';
+import { vacationRepositoryProvider } from '@/features/tuitions/application/cycle-providers';
+import type { Vacation } from '@/features/tuitions/data/models/vacation';
+import { vacationRangeText } from '@/features/tuitions/model/sheet-inputs';
 import { confirmAndRemove, RecordText } from './record-rows';
 import { useSheetContext } from './sheet-parts';
 

@@ -1,18 +1,18 @@
 import { useState } from 'react';
-import { useAtomValue, useStore } from '../../../../core/state';
+import { useAtomValue, useStore } from '@/core/state';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import BeachAccessRounded from '@mui/icons-material/BeachAccessRounded';
-import { clockProvider } from '../../../../core/providers/database-providers';
-import { usePalette } from '../../../../core/theme/app-theme';
-import { AppDateUtils } from '../../../../core/utils/date-utils';
-import { vacationRepositoryProvider } from '../../application/cycle-providers';
+import { clockProvider } from '@/core/providers/database-providers';
+import { usePalette } from '@/core/theme/app-theme';
+import { AppDateUtils } from '@/core/utils/date-utils';
+import { vacationRepositoryProvider } from '@/features/tuitions/application/cycle-providers';
 import { DateField, SheetBody, SheetTitle, showRecordingSheet, useInputMessage, useSheetWrite } from './sheet-parts';
 import type { SheetContext, SheetGuard } from './sheet-parts';
-import { optionalText, vacationLengthLine } from '../../model/sheet-inputs';
+import { optionalText, vacationLengthLine } from '@/features/tuitions/model/sheet-inputs';
 import { FilteredTextField } from './filtered-text-field';
-import { textLimits } from '../../model/text-limits';
+import { textLimits } from '@/features/tuitions/model/text-limits';
 
 export const VacationSheet = {
   /** Stores one vacation range; completes when the sheet closes. */
