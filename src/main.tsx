@@ -11,14 +11,12 @@ import { createRoot } from 'react-dom/client';
 import type { Root } from 'react-dom/client';
 import { Provider } from './core/state';
 import { OrvantaApp, preloadFirstPage } from './app';
-import { StartupFailureScreen } from './startup-failure-screen';
 import { DatabaseHelper } from './core/db/database-helper';
 import { createAppStore } from './core/providers/app-store';
 import { readStartupPreferences } from './core/providers/settings-providers';
 import { loadPreferenceStore } from './platform/preferences/preference-store';
 import { deferredDatabase } from './platform/sqlite';
 import { onDatabaseStopped } from './platform/sqlite/browser-database';
-import { exposeDiagnostics } from './diagnostics';
 import { OpfsDocumentsDirectory } from './platform/documents';
 import { BrowserShareSheet } from './platform/share';
 import { NotificationService } from './core/services/notification-service';
@@ -55,16 +53,28 @@ async function main(): Promise<void> {
       </Provider>
     </StrictMode>,
   );
+  let db;
   try {
-    exposeDiagnostics(await opening);
+    db = await opening;
   } catch (error) {
     showStartupFailure(root, error);
+    return;
   }
+  // for support and checks only, so not part of the first screen's code
+  const { exposeDiagnostics } = await import('./diagnostics');
+  exposeDiagnostics(db);
 }
 
 function showStartupFailure(root: Root, error: unknown): void {
   console.error('Orvanta could not start', error);
-  root.render(<StartupFailureScreen error={error} />);
+  // fetched only when needed, so the first screen does not carry it
+  import('./startup-failure-screen').then(
+    ({ StartupFailureScreen }) => root.render(<StartupFailureScreen error={error} />),
+    (importError: unknown) => {
+      console.error('The failure screen could not be loaded', importError);
+      root.render(<p role="alert">Orvanta could not start. Reload the page to try again.</p>);
+    },
+  );
 }
 
 void main();
