@@ -135,14 +135,19 @@ async function favouriteScreen(context: BrowserContext): Promise<OpenScreen> {
   };
 }
 
-/** The calendar of the first profile; each act taps today's cell and times it to the day sheet drawn, then closes the sheet. */
-async function daySheetScreen(context: BrowserContext): Promise<OpenScreen> {
+/** The first profile's calendar on a slowed page, its database open: today's cell and the sheet it opens. */
+async function calendarPage(context: BrowserContext) {
   const page = await slowPage(context);
   await page.goto('/tuitions/1/calendar');
   const today = page.locator('[aria-current=date]');
   await today.waitFor();
   await databaseOpen(page);
-  const sheet = page.getByRole('dialog');
+  return { page, today, sheet: page.getByRole('dialog') };
+}
+
+/** The calendar of the first profile; each act taps today's cell and times it to the day sheet drawn, then closes the sheet. */
+async function daySheetScreen(context: BrowserContext): Promise<OpenScreen> {
+  const { page, today, sheet } = await calendarPage(context);
   return {
     page,
     act: async () => {
@@ -158,12 +163,7 @@ async function daySheetScreen(context: BrowserContext): Promise<OpenScreen> {
 
 /** The same calendar; each act opens today's sheet, picks the other of two statuses, and times its save to the calendar drawn again. */
 async function daySaveScreen(context: BrowserContext): Promise<OpenScreen> {
-  const page = await slowPage(context);
-  await page.goto('/tuitions/1/calendar');
-  const today = page.locator('[aria-current=date]');
-  await today.waitFor();
-  await databaseOpen(page);
-  const sheet = page.getByRole('dialog');
+  const { page, today, sheet } = await calendarPage(context);
   return {
     page,
     act: async () => {
