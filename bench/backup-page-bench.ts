@@ -122,13 +122,27 @@ async function throughThePage(context: BrowserContext, backupFile: string | unde
     await page.getByRole('button', { name: 'Choose backup file' }).click();
     await (await chooser).setFiles(file);
     const confirm = page.getByRole('dialog', { name: 'Replace current data?' }).getByRole('button', { name: 'Restore data' });
-    const done = page.getByRole('alert').filter({ hasText: `Restore complete: ${total} records imported.` });
     const confirmTarget = await confirm.elementHandle();
+    if (!confirmTarget) throw new Error('no confirmation');
     await idle(page);
-    const restoreMs = await timed(async () => {
-      await confirmTarget?.dispatchEvent('click');
-      await done.waitFor({ timeout });
-    });
+    // Timed in the page, from the tap to the message in the document, as the floor is timed in its page: a
+    // locator's wait looks again only every 100 to 500 ms once its first looks find nothing.
+    const restoreMs = await confirmTarget.evaluate(
+      (button, text) =>
+        new Promise<number>((resolve) => {
+          const started = performance.now();
+          const shown = () => [...document.querySelectorAll('[role="alert"]')].some((node) => node.textContent?.includes(text));
+          const observer = new MutationObserver(() => {
+            if (!shown()) return;
+            observer.disconnect();
+            resolve(performance.now() - started);
+          });
+          observer.observe(document.body, { subtree: true, childList: true, characterData: true });
+          (button as HTMLElement).click();
+        }),
+      `Restore complete: ${total} records imported.`,
+    );
+    await page.getByRole('alert').filter({ hasText: `Restore complete: ${total} records imported.` }).waitFor();
     return { exportMs, restoreMs, file };
   } finally {
     await page.goto('about:blank');

@@ -115,7 +115,12 @@ describe('backup and restore page', () => {
       await mkdir(shotsDir, { recursive: true });
       await page.screenshot({ path: path.join(shotsDir, 'backup-page.png') });
 
+      // the file is read and checked in a worker of its own while the confirmation shows
+      const warnings: string[] = [];
+      page.on('console', (message) => void (message.type() === 'warning' && warnings.push(message.text())));
+      const checker = page.waitForEvent('worker', { predicate: (worker) => worker.url().includes('backup-check-worker') });
       await chooseFile(page, () => chooseButton(page).click(), fixturePath);
+      await checker;
       await poll(() => confirmDialog(page).innerText())
         .toContain(
           'Restoring “orvanta_backup_20250307_200509.json” will replace all profiles, attendance, vacations, salary records, todos and settings on this device. A copy of the current data is saved first, so the restore can be undone.',
@@ -129,6 +134,7 @@ describe('backup and restore page', () => {
 
       await expectPhoneBackupShown(page);
       expect(errors).toEqual([]);
+      expect(warnings).toEqual([]);
     }));
 
   it('"Cancel" in the confirmation changes nothing', () =>

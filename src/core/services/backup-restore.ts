@@ -1,20 +1,34 @@
-import type { SqlExecutor } from '@/platform/sqlite';
+import type { BindValue, SqlExecutor } from '@/platform/sqlite';
 import { createTableStatements, tableColumns } from '../db/schema';
 import type { TableName } from '../db/schema';
 import { backupRecordTables, restoreDeleteOrder, restoreInsertOrder } from './backup-format';
 import { JsonNumber, isJsonObject, jsonText, member, shortened } from './backup-json-reader';
 import type { JsonObject, JsonValue } from './backup-json-reader';
 
-/** Rows of one table that name the same columns in the same order, inserted by one statement. */
+/**
+ * Rows of one table that name the same columns in the same order, inserted by one statement. Either the
+ * rows travel as one JSON array of value arrays bound as the statement's only parameter, or the statement
+ * reads a run of the table's array straight from the document, between two indexes written into it.
+ */
 export interface RestoreBatch {
   readonly table: TableName;
   readonly sql: string;
-  /** The rows as one JSON array of value arrays, bound as the statement's only parameter. */
-  readonly rows: string;
+  /** The rows as JSON, for a statement that does not read the document. */
+  readonly params: readonly BindValue[];
   readonly count: number;
+  /** The statement reads the document, which the engine then holds as binary JSON. */
+  readonly readsDocument: boolean;
+}
+
+/** What a restore puts in: the checked document as UTF-8 (without a byte order mark) and the statements that take its rows. */
+export interface RestorePlan {
+  readonly document: Uint8Array;
+  readonly batches: readonly RestoreBatch[];
 }
 
 interface Row {
+  /** The row's place in the table's array; undefined for a member of the settings object. */
+  readonly index?: number;
   readonly columns: readonly string[];
   readonly values: readonly JsonValue[];
 }
@@ -22,7 +36,11 @@ interface Row {
 /** The rows a document member yields for a table. */
 function rowsFor(table: TableName, value: JsonValue | undefined): Row[] {
   if (Array.isArray(value)) {
-    return value.filter(isJsonObject).map((object) => ({ columns: object.names, values: object.values }));
+    const rows: Row[] = [];
+    value.forEach((item, index) => {
+      if (isJsonObject(item)) rows.push({ index, columns: item.names, values: item.values });
+    });
+    return rows;
   }
   if (table === 'settings' && isJsonObject(value)) {
     return value.names.map((key, i) => {
@@ -56,14 +74,13 @@ function checkColumns(table: TableName, known: ReadonlySet<string>, columns: rea
   }
 }
 
-/** One value as JSON for SQLite to read back with its kind; throws for what a column cannot hold. */
-function valueText(table: TableName, column: string, value: JsonValue | undefined, notNull: ReadonlySet<string>): string {
-  if (typeof value === 'string') return JSON.stringify(value);
+/** Throws for a value the column cannot hold. */
+function checkValue(table: TableName, column: string, value: JsonValue | undefined, notNull: ReadonlySet<string>): void {
+  if (typeof value === 'string' || typeof value === 'boolean') return;
   if (value === null || value === undefined) {
     if (notNull.has(column)) throw new Error(`column ${column} of table ${table} holds null, where a value is required`);
-    return 'null';
+    return;
   }
-  if (typeof value === 'boolean') return value ? '1' : '0';
   if (value instanceof JsonNumber) {
     // SQLite would quietly turn a longer integer into a rounded real
     if (value.text.length > 18 && value.isInteger) {
@@ -72,16 +89,28 @@ function valueText(table: TableName, column: string, value: JsonValue | undefine
         throw new Error(`column ${column} of table ${table} holds ${shortened(value.text)}, beyond the 64-bit integer range`);
       }
     }
-    return value.text;
+    return;
   }
   throw new Error(`column ${column} of table ${table} holds a nested array or object, which cannot be stored`);
 }
 
-function rowText(table: TableName, row: Row, notNull: ReadonlySet<string>): string {
+function checkRow(table: TableName, row: Row, notNull: ReadonlySet<string>): void {
+  for (let i = 0; i < row.columns.length; i++) checkValue(table, row.columns[i] ?? '', row.values[i], notNull);
+}
+
+/** One checked value as JSON for SQLite to read back with its kind. */
+function valueText(value: JsonValue | undefined): string {
+  if (typeof value === 'string') return JSON.stringify(value);
+  if (typeof value === 'boolean') return value ? '1' : '0';
+  if (value instanceof JsonNumber) return value.text;
+  return 'null';
+}
+
+function rowText(row: Row): string {
   let text = '[';
-  for (let i = 0; i < row.columns.length; i++) {
+  for (let i = 0; i < row.values.length; i++) {
     if (i > 0) text += ',';
-    text += valueText(table, row.columns[i] ?? '', row.values[i], notNull);
+    text += valueText(row.values[i]);
   }
   return `${text}]`;
 }
@@ -94,11 +123,23 @@ function checkSettingsKey(row: Row): void {
 
 const quoted = (name: string): string => `"${name}"`;
 
-// The names come from tableColumns only (checked above); every value travels as bound JSON
-// and SQLite's ->> gives each one its kind: 1 an INTEGER, 1.0 a REAL (true and false travel as 1 and 0).
-function insertSql(table: TableName, columns: readonly string[]): string {
+// The names come from tableColumns only (checked above); every value is read by SQLite's ->>, which gives
+// each one its kind: 1 an INTEGER, 1.0 a REAL, true and false 1 and 0, whether it comes from the document
+// itself or from the rows bound as JSON (where true and false travel as 1 and 0).
+function boundInsertSql(table: TableName, columns: readonly string[]): string {
   const values = columns.map((_, i) => `value->>${i}`).join(', ');
   return `INSERT OR REPLACE INTO ${quoted(table)} (${columns.map(quoted).join(', ')}) SELECT ${values} FROM json_each(?)`;
+}
+
+const documentTable = 'temp.restore_document';
+
+// the indexes are the positions of rows in the document's array, numbers this code counted
+function documentInsertSql(table: TableName, columns: readonly string[], first: number, last: number): string {
+  const values = columns.map((column) => `value->>'${column}'`).join(', ');
+  return (
+    `INSERT OR REPLACE INTO ${quoted(table)} (${columns.map(quoted).join(', ')}) SELECT ${values} ` +
+    `FROM ${documentTable}, jsonb_each(document, '$.${table}') WHERE key BETWEEN ${first} AND ${last} AND type = 'object'`
+  );
 }
 
 function sameNames(a: readonly string[], b: readonly string[]): boolean {
@@ -107,42 +148,67 @@ function sameNames(a: readonly string[], b: readonly string[]): boolean {
   return true;
 }
 
-/** A batch's bound text stays below this many characters, so no single copy of it grows huge. */
+/** A bound batch's text stays below this many characters, so no single copy of it grows huge. */
 const batchTextLimit = 4_000_000;
+
+/**
+ * Every statement that reads the document walks the whole of its table's array, so only runs that hold a
+ * good share of the table's rows read it; the rows of shorter runs (a file whose rows keep changing their
+ * members) are bound as JSON of their own.
+ */
+const documentRunShare = 8;
 
 /**
  * Checks every row of the document and groups runs of rows naming the same columns.
  * Throws with a message naming the table and column on the first bad row; no SQL has run yet.
  */
-export function restoreBatches(document: JsonObject): RestoreBatch[] {
+export function restorePlan(bytes: Uint8Array, document: JsonObject): RestorePlan {
   const batches: RestoreBatch[] = [];
   for (const table of restoreInsertOrder) {
     const known = new Set(tableColumns[table]);
     const notNull = notNullColumns[table] ?? new Set<string>();
-    let columns: readonly string[] | undefined;
+    const rows = rowsFor(table, member(document, table));
+    // the settings are few, and their object form is no array to read runs from
+    const longRun = table === 'settings' ? Infinity : Math.max(1, rows.length / documentRunShare);
     let texts: string[] = [];
     let length = 0;
+    let boundColumns: readonly string[] = [];
     const flush = (): void => {
       if (texts.length === 0) return;
-      batches.push({ table, sql: insertSql(table, columns ?? []), rows: `[${texts.join(',')}]`, count: texts.length });
+      batches.push({ table, sql: boundInsertSql(table, boundColumns), params: [`[${texts.join(',')}]`], count: texts.length, readsDocument: false });
       texts = [];
       length = 0;
     };
-    for (const row of rowsFor(table, member(document, table))) {
-      if (columns === undefined || !sameNames(columns, row.columns)) {
-        checkColumns(table, known, row.columns);
-        flush();
-        columns = row.columns;
+    for (let start = 0; start < rows.length; ) {
+      const columns = rows[start]?.columns ?? [];
+      checkColumns(table, known, columns);
+      let end = start;
+      while (end < rows.length && sameNames(columns, rows[end]?.columns ?? [])) {
+        const row = rows[end] as Row;
+        if (table === 'settings') checkSettingsKey(row);
+        checkRow(table, row, notNull);
+        end++;
       }
-      if (table === 'settings') checkSettingsKey(row);
-      const text = rowText(table, row, notNull);
-      if (length + text.length > batchTextLimit) flush();
-      texts.push(text);
-      length += text.length + 1;
+      if (end - start >= longRun) {
+        flush();
+        const first = rows[start]?.index ?? 0;
+        const last = rows[end - 1]?.index ?? 0;
+        batches.push({ table, sql: documentInsertSql(table, columns, first, last), params: [], count: end - start, readsDocument: true });
+      } else {
+        if (!sameNames(columns, boundColumns)) flush();
+        boundColumns = columns;
+        for (let i = start; i < end; i++) {
+          const rowJson = rowText(rows[i] as Row);
+          if (length + rowJson.length > batchTextLimit) flush();
+          texts.push(rowJson);
+          length += rowJson.length + 1;
+        }
+      }
+      start = end;
     }
     flush();
   }
-  return batches;
+  return { document: bytes, batches };
 }
 
 // Ids are JS numbers everywhere in the app: a row whose id is beyond 2^53 could never be read,
@@ -150,14 +216,24 @@ export function restoreBatches(document: JsonObject): RestoreBatch[] {
 const idRangeSql = (table: TableName): string =>
   `SELECT id FROM ${quoted(table)} WHERE id > ${Number.MAX_SAFE_INTEGER} OR id < -${Number.MAX_SAFE_INTEGER} LIMIT 1`;
 
-/** Replaces all six tables with the batches; run it inside one transaction. Gives the rows inserted. */
-export async function applyRestore(tx: SqlExecutor, batches: readonly RestoreBatch[]): Promise<number> {
+/** Replaces all six tables with the plan's rows; run it inside one transaction. Gives the rows inserted. */
+export async function applyRestore(tx: SqlExecutor, plan: RestorePlan): Promise<number> {
+  const readsDocument = plan.batches.some((batch) => batch.readsDocument);
+  // made binary JSON once, then read by every statement that takes rows from it; made inside the
+  // transaction, so a failed restore leaves no copy of it behind. The bytes go in as they are and are
+  // read as the UTF-8 text they were checked to be.
+  if (readsDocument) await tx.run(`CREATE TABLE ${documentTable} AS SELECT jsonb(CAST(? AS TEXT)) AS document`, [plan.document]);
   for (const table of restoreDeleteOrder) await tx.run(`DELETE FROM ${quoted(table)}`);
   let count = 0;
-  for (const batch of batches) {
-    await tx.run(batch.sql, [batch.rows]);
+  for (const batch of plan.batches) {
+    // A statement that reads the document has no parameter and runs as it is: the row ids are checked
+    // below, and the savepoint that run takes per statement to keep a new row id exact would copy every
+    // page the deletes changed once more.
+    if (batch.readsDocument) await tx.exec(batch.sql);
+    else await tx.run(batch.sql, batch.params);
     count += batch.count;
   }
+  if (readsDocument) await tx.run(`DROP TABLE ${documentTable}`);
   for (const table of backupRecordTables) {
     const [id] = (await tx.query(idRangeSql(table))).rows[0] ?? [];
     if (id !== undefined) {

@@ -368,9 +368,11 @@ describe('BackupService', () => {
     expect(rs.rows).toEqual(cases.map(([amount]) => [amount, 'real']));
   });
 
-  it('restores the fixture as 20 rows and exports it again byte for byte but for "exported_at"', async () => {
-    const bytes = readFileSync(fixturePath);
-    expect(unwrap(await service.importFromFile(new Blob([bytes])))).toBe(20);
+  it.each([
+    ['as it is', (bytes: Uint8Array<ArrayBuffer>) => bytes],
+    ['behind a byte order mark', (bytes: Uint8Array<ArrayBuffer>) => new Uint8Array([0xef, 0xbb, 0xbf, ...bytes])],
+  ])('restores the fixture file %s as 20 rows and exports it again byte for byte but for "exported_at"', async (_, file) => {
+    expect(unwrap(await service.importFromFile(new Blob([file(new Uint8Array(readFileSync(fixturePath)))])))).toBe(20);
     const exported = (await exportedText(service, documents)).split('\n');
     const original = fixture.split('\n');
     expect(exported).toHaveLength(original.length);
@@ -394,6 +396,27 @@ describe('BackupService', () => {
       const text = backup(`"profiles": [${profile()}, ${profile({ name: '"Second"' })}]`);
       expect(unwrap(await service.importFromString(text))).toBe(2);
       expect((await db.query('SELECT id, name FROM profiles')).rows).toEqual([[1, 'Second']]);
+    });
+
+    it('keeps the order of the rows when long runs of rows with the same members mix with rows that differ', async () => {
+      const ids = Array.from({ length: 12 }, (_, i) => profile({ id: String(i + 1), name: `"P${i + 1}"` }));
+      const reordered = `{"name": "Moved", ${profile({ id: '3', name: undefined }).slice(1)}`;
+      const rows = [...ids.slice(0, 6), reordered, '7', ...ids.slice(6), profile({ id: '3', name: '"Last"' }), reordered.replace('Moved', 'Gone').replace('"id": 3', '"id": 20')];
+      expect(unwrap(await service.importFromString(backup(`"profiles": [${rows.join(', ')}]`)))).toBe(15);
+      const rs = await db.query('SELECT id, name FROM profiles WHERE id IN (3, 4, 12, 20) ORDER BY id');
+      expect(rs.rows).toEqual([
+        [3, 'Last'],
+        [4, 'P4'],
+        [12, 'P12'],
+        [20, 'Gone'],
+      ]);
+    });
+
+    it('reads member names and texts written with escapes', async () => {
+      const text = backup(`"pro\\u0066iles": [${profile({ name: undefined, subject: undefined })
+        .replace('{', '{"n\\u0061me": "\\ud83d\\ude00 \\/ \\"q\\" \\u0000 \\u09a6", "subject": "a\\tb", ')}]`);
+      expect(unwrap(await service.importFromString(text))).toBe(1);
+      expect((await db.query('SELECT name, subject FROM profiles')).rows).toEqual([['😀 / "q" \u0000 দ', 'a\tb']]);
     });
 
     it('restores no rows from a collection that is not an array, and skips elements that are not objects', async () => {

@@ -1,15 +1,15 @@
-import { decodeUtf8 } from '@/platform/documents';
 import type { DocumentsDirectory, StoredFile } from '@/platform/documents';
 import type { Database } from '@/platform/sqlite';
 import { writeFailureReason } from '@/platform/sqlite/storage-errors';
 import { systemClock } from '../utils/clock';
 import type { Clock } from '../utils/clock';
 import { Result, errorText, guard } from '../utils/result';
-import { backupAppId, backupFileName, backupFilePrefix, backupSchemaVersion, exportedAtText, safetyCopyFileName, safetyCopyPrefix, stampOf } from './backup-format';
-import { JsonNumber, isJsonObject, jsonText, member, parseJson, shortened } from './backup-json-reader';
-import type { JsonValue } from './backup-json-reader';
+import { checkBackupText, checkInThisThread } from './backup-check';
+import type { BackupChecker, CheckOutcome } from './backup-check';
+import { backupFileName, backupFilePrefix, exportedAtText, safetyCopyFileName, safetyCopyPrefix, stampOf } from './backup-format';
 import { backupDocument } from './backup-json-writer';
-import { applyRestore, restoreBatches } from './backup-restore';
+import { applyRestore } from './backup-restore';
+import type { RestorePlan } from './backup-restore';
 
 /** A backup file with the local moment its name stamps. */
 export interface DatedFile {
@@ -35,6 +35,7 @@ export class BackupService {
     private readonly db: Database,
     private readonly documents: DocumentsDirectory,
     private readonly clock: Clock = systemClock,
+    private readonly check: BackupChecker = checkInThisThread,
   ) {}
 
   /** Writes the backup into the documents directory and gives the written file. */
@@ -89,54 +90,46 @@ export class BackupService {
 
   /** Reads a picked file or a stored one as UTF-8 and restores it. */
   async importFromFile(file: Blob | StoredFile): Promise<Result<number>> {
-    let text: string;
-    try {
-      const bytes = file instanceof Blob ? new Uint8Array(await file.arrayBuffer()) : await this.documents.readBytes(file);
-      text = decodeUtf8(bytes);
-    } catch (error) {
-      return Result.err(`Could not read backup file: ${errorText(error)}`);
-    }
-    return this.importFromString(text);
+    const plan = await this.readBackup(file);
+    return plan.isOk ? this.restore(plan.value) : Result.err(plan.message);
   }
 
   /**
    * Checks the document and replaces all six tables with its rows; gives the number of rows inserted.
    * Never throws: whatever the text, the answer is Ok or an Err with one of the fixed messages.
    */
-  async importFromString(text: string): Promise<Result<number>> {
-    let document: JsonValue;
+  importFromString(text: string): Promise<Result<number>> {
+    const plan = this.checkBackup(text);
+    return plan.isOk ? this.restore(plan.value) : Promise.resolve(Result.err(plan.message));
+  }
+
+  /** Reads a file as `importFromFile` does and checks it as `checkBackup` does; the database is not touched. */
+  async readBackup(file: Blob | StoredFile): Promise<Result<RestorePlan>> {
+    let bytes: Uint8Array;
     try {
-      document = parseJson(text);
+      bytes = file instanceof Blob ? new Uint8Array(await file.arrayBuffer()) : await this.documents.readBytes(file);
     } catch (error) {
-      return Result.err(`Could not parse JSON: ${errorText(error)}`);
+      return Result.err(`Could not read backup file: ${errorText(error)}`);
     }
-    if (!isJsonObject(document)) return Result.err('Backup file is not a valid object.');
-    if (member(document, 'app') !== backupAppId) return Result.err('This file is not a Orvanta backup.');
-    const version = member(document, 'schema_version');
-    if (!isSupportedVersion(version)) {
-      return Result.err(
-        `Backup schema version ${versionText(version)} is newer than supported (${backupSchemaVersion}). Please update the app.`,
-      );
-    }
+    return outcomeResult(await this.check(bytes));
+  }
+
+  /**
+   * Checks a document as a restore of it would, without the database: an Err with the message the
+   * restore would give, or what the restore puts in. Never throws.
+   */
+  checkBackup(text: string): Result<RestorePlan> {
+    return outcomeResult(checkBackupText(text));
+  }
+
+  /** Replaces all six tables with a checked document's rows, in one transaction; gives the number of rows inserted. */
+  async restore(plan: RestorePlan): Promise<Result<number>> {
     try {
-      const batches = restoreBatches(document);
-      return Result.ok(await this.db.transaction((tx) => applyRestore(tx, batches)));
+      return Result.ok(await this.db.transaction((tx) => applyRestore(tx, plan)));
     } catch (error) {
       return Result.err(`Restore failed: ${writeFailureReason(error)}`);
     }
   }
 }
 
-// Compared as text, since JSON integers have no leading zeros: a BigInt of a million digits is slow.
-function isSupportedVersion(version: JsonValue | undefined): boolean {
-  if (!(version instanceof JsonNumber) || !version.isInteger) return false;
-  const { text } = version;
-  const highest = String(backupSchemaVersion);
-  return text.startsWith('-') || text.length < highest.length || (text.length === highest.length && text <= highest);
-}
-
-/** The version as the document wrote it, cut to 40 characters: a string without its quotes, a missing member as null. */
-function versionText(version: JsonValue | undefined): string {
-  if (version === undefined) return 'null';
-  return shortened(typeof version === 'string' ? version : jsonText(version, 100));
-}
+const outcomeResult = (outcome: CheckOutcome): Result<RestorePlan> => (outcome.ok ? Result.ok(outcome.plan) : Result.err(outcome.message));

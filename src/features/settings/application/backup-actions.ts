@@ -8,6 +8,7 @@ import { backupServiceProvider } from '@/core/providers/backup-providers';
 import { documentsDirectoryProvider, shareSheetProvider } from '@/core/providers/database-providers';
 import type { AppStore } from '@/core/providers/database-providers';
 import { renewRemindersAfterRestore } from '@/core/providers/settings-providers';
+import type { RestorePlan } from '@/core/services/backup-restore';
 import type { BackupFiles } from '@/core/services/backup-service';
 import { Result, errorText } from '@/core/utils/result';
 import type { StoredFile } from '@/platform/documents';
@@ -44,19 +45,37 @@ export interface RestoreDone {
   readonly safetyCopy: StoredFile;
 }
 
+/** A file to restore, being read and checked. */
+export type CheckedBackup = Promise<Result<RestorePlan>>;
+
+/** Reads and checks a file to restore, without touching the data: started while the user confirms, it is done by then. */
+export function checkBackupFile(store: AppStore, source: Blob | StoredFile): CheckedBackup {
+  return store.get(backupServiceProvider).readBackup(source);
+}
+
 /**
  * Restores `source` after writing a copy of the current data to undo it with. No copy, no restore. On
  * success the older copies go; on failure the new copy goes, as the data it holds are still in place.
+ * `checked` is the file as `checkBackupFile` read it, when that was started beforehand.
  */
-export async function restoreWithSafetyCopy(store: AppStore, source: Blob | StoredFile): Promise<Result<RestoreDone>> {
+export async function restoreWithSafetyCopy(store: AppStore, source: Blob | StoredFile, checked?: CheckedBackup): Promise<Result<RestoreDone>> {
   const service = store.get(backupServiceProvider);
   const documents = store.get(documentsDirectoryProvider);
-  let input: Blob;
-  try {
-    // read first: the new copy may take the name of the copy being restored (both stamped in one second)
-    input = source instanceof Blob ? source : new Blob([(await documents.readBytes(source)) as Uint8Array<ArrayBuffer>]);
-  } catch (error) {
-    return Result.err(`Could not read backup file: ${errorText(error)}`);
+  // A stored file is read before the copy is written: the copy may take the name of the copy being
+  // restored (both stamped in one second). A picked file is read and checked while the copy is written.
+  let input = source;
+  if (!(source instanceof Blob)) {
+    if (checked !== undefined) {
+      const read = await checked;
+      if (!read.isOk) return Result.err(read.message);
+      checked = Promise.resolve(read);
+    } else {
+      try {
+        input = new Blob([(await documents.readBytes(source)) as Uint8Array<ArrayBuffer>]);
+      } catch (error) {
+        return Result.err(`Could not read backup file: ${errorText(error)}`);
+      }
+    }
   }
   let before: ReadonlySet<string>;
   try {
@@ -64,11 +83,21 @@ export async function restoreWithSafetyCopy(store: AppStore, source: Blob | Stor
   } catch (error) {
     return Result.err(`Restore stopped, nothing was changed. Could not save a copy of the current data: ${errorText(error)}`);
   }
-  const copy = await service.writeSafetyCopy();
+  // the database worker writes the copy while the file is checked off this thread
+  const copying = service.writeSafetyCopy();
+  const plan = await (checked ?? service.readBackup(input));
+  const copy = await copying;
+  const dropCopy = async (): Promise<void> => {
+    if (copy.isOk && !before.has(copy.value.name)) await documents.remove(copy.value).catch(() => undefined);
+  };
+  if (!plan.isOk) {
+    await dropCopy();
+    return Result.err(plan.message);
+  }
   if (!copy.isOk) return Result.err(`Restore stopped, nothing was changed. ${copy.message}`);
-  const result = await service.importFromFile(input);
+  const result = await service.restore(plan.value);
   if (!result.isOk) {
-    if (!before.has(copy.value.name)) await documents.remove(copy.value).catch(() => undefined);
+    await dropCopy();
     return Result.err(result.message);
   }
   await service.removeSafetyCopies(copy.value);

@@ -26,7 +26,8 @@ import { useOverlay } from '@/core/widgets/overlay';
 import type { SnackAction } from '@/core/widgets/overlay';
 import { useStillShown } from '@/core/widgets/use-still-shown';
 import type { StoredFile } from '@/platform/documents';
-import { backupFilesProvider, backupShare, refreshRestoredData, restoreWithSafetyCopy } from '@/features/settings/application/backup-actions';
+import { backupFilesProvider, backupShare, checkBackupFile, refreshRestoredData, restoreWithSafetyCopy } from '@/features/settings/application/backup-actions';
+import type { CheckedBackup } from '@/features/settings/application/backup-actions';
 import { backupMomentText } from '@/features/settings/model/backup-texts';
 import { TintedSymbol } from '../widgets/tinted-symbol';
 
@@ -72,11 +73,11 @@ export function BackupRestorePage() {
     }
   };
 
-  const restore = async (source: Blob | StoredFile) => {
+  const restore = async (source: Blob | StoredFile, checked?: CheckedBackup) => {
     if (running.current) return;
     running.current = true;
     setRestoring(true);
-    const result = await restoreWithSafetyCopy(store, source);
+    const result = await restoreWithSafetyCopy(store, source, checked);
     running.current = false;
     // the screens behind must not go on showing records that are gone, whether or not this page is still shown
     if (result.isOk) refreshRestoredData(store);
@@ -91,9 +92,11 @@ export function BackupRestorePage() {
   };
 
   const confirmAndRestore = async (source: Blob | StoredFile, name: string) => {
+    // read and checked off the page's thread while the user reads the question
+    const checked = checkBackupFile(store, source);
     const confirmed = await showConfirmDialog(overlay, restoreMessage(name));
     if (!confirmed || !stillShown()) return;
-    await restore(source);
+    await restore(source, checked);
   };
 
   return (

@@ -1,0 +1,72 @@
+import { decodeUtf8 } from '@/platform/documents';
+import { writeFailureReason } from '@/platform/sqlite/storage-errors';
+import { errorText } from '../utils/result';
+import { backupAppId, backupSchemaVersion } from './backup-format';
+import { JsonNumber, isJsonObject, jsonText, member, parseJson, shortened } from './backup-json-reader';
+import type { JsonValue } from './backup-json-reader';
+import { restorePlan } from './backup-restore';
+import type { RestorePlan } from './backup-restore';
+
+/** A checked backup: what its restore puts in, or the message the restore would give. Plain data, to cross to a worker and back. */
+export type CheckOutcome = { readonly ok: true; readonly plan: RestorePlan } | { readonly ok: false; readonly message: string };
+
+/** Checks a document as a restore of it would, without the database. Never throws. */
+export function checkBackupText(text: string): CheckOutcome {
+  return checkDocument(text, () => new TextEncoder().encode(text));
+}
+
+// `bytes` gives the text as UTF-8, wanted only once the text has passed
+function checkDocument(text: string, bytes: () => Uint8Array): CheckOutcome {
+  let document: JsonValue;
+  try {
+    document = parseJson(text);
+  } catch (error) {
+    return { ok: false, message: `Could not parse JSON: ${errorText(error)}` };
+  }
+  if (!isJsonObject(document)) return { ok: false, message: 'Backup file is not a valid object.' };
+  if (member(document, 'app') !== backupAppId) return { ok: false, message: 'This file is not a Orvanta backup.' };
+  const version = member(document, 'schema_version');
+  if (!isSupportedVersion(version)) {
+    return {
+      ok: false,
+      message: `Backup schema version ${versionText(version)} is newer than supported (${backupSchemaVersion}). Please update the app.`,
+    };
+  }
+  try {
+    return { ok: true, plan: restorePlan(bytes(), document) };
+  } catch (error) {
+    return { ok: false, message: `Restore failed: ${writeFailureReason(error)}` };
+  }
+}
+
+/** A file's bytes read as UTF-8, then checked as `checkBackupText` does. Never throws. */
+export function checkBackupBytes(bytes: Uint8Array): CheckOutcome {
+  let text: string;
+  try {
+    text = decodeUtf8(bytes);
+  } catch (error) {
+    return { ok: false, message: `Could not read backup file: ${errorText(error)}` };
+  }
+  // the text the decoder gave has no byte order mark, and so neither has what the database reads
+  const body = bytes[0] === 0xef && bytes[1] === 0xbb && bytes[2] === 0xbf ? bytes.subarray(3) : bytes;
+  return checkDocument(text, () => body);
+}
+
+/** Checks a file's bytes as `checkBackupBytes` does, here or elsewhere. */
+export type BackupChecker = (bytes: Uint8Array) => Promise<CheckOutcome>;
+
+export const checkInThisThread: BackupChecker = (bytes) => Promise.resolve(checkBackupBytes(bytes));
+
+// Compared as text, since JSON integers have no leading zeros: a BigInt of a million digits is slow.
+function isSupportedVersion(version: JsonValue | undefined): boolean {
+  if (!(version instanceof JsonNumber) || !version.isInteger) return false;
+  const { text } = version;
+  const highest = String(backupSchemaVersion);
+  return text.startsWith('-') || text.length < highest.length || (text.length === highest.length && text <= highest);
+}
+
+/** The version as the document wrote it, cut to 40 characters: a string without its quotes, a missing member as null. */
+function versionText(version: JsonValue | undefined): string {
+  if (version === undefined) return 'null';
+  return shortened(typeof version === 'string' ? version : jsonText(version, 100));
+}
