@@ -18,7 +18,8 @@ import { report } from './timing';
 // The floor is the raw engine doing the same work in the same worker code on the same file in the same run,
 // the fastest known way: the same document text in one statement, and for the restore, that plus every row
 // of the document back in (one INSERT … SELECT FROM jsonb_each per table) in one transaction. The page's work
-// is timed from the click to the download or the message; rounds alternate; figures are medians.
+// is timed in the page from the tap to the file handed to the browser or to the message; rounds alternate;
+// figures are medians.
 
 const root = path.resolve(import.meta.dirname, '..');
 const dist = path.join(root, 'dist');
@@ -86,12 +87,6 @@ const median = (values: readonly number[]): number => {
 
 const ms = (value: number): string => value.toFixed(0);
 
-async function timed(work: () => Promise<unknown>): Promise<number> {
-  const started = performance.now();
-  await work();
-  return performance.now() - started;
-}
-
 /** Waits until the page has nothing left to do, as it has by the time a user taps. */
 const idle = (page: Page): Promise<void> => page.evaluate(() => new Promise<void>((resolve) => requestIdleCallback(() => resolve())));
 
@@ -106,15 +101,25 @@ async function throughThePage(context: BrowserContext, backupFile: string | unde
     await exportButton.waitFor();
     await page.getByText(/^(Last backup|No backup yet)/).waitFor();
     const download = page.waitForEvent('download', { timeout });
-    // The button is found first and the click dispatched on it at once, once the page is idle: finding a
-    // button by its role and name, and Playwright's wait for a steady layout before a click, take some 60 ms
-    // here that are no part of the page's work and have no like in the floor.
     const exportTarget = await exportButton.elementHandle();
+    if (!exportTarget) throw new Error('no export button');
     await idle(page);
-    const exportMs = await timed(async () => {
-      await exportTarget?.dispatchEvent('click');
-      await download;
-    });
+    // Timed in the page, as the floor is, from the tap to the moment the page hands the file to the browser
+    // (the click on the download link): what the browser then does with a download is not the page's work.
+    const exportMs = await exportTarget.evaluate(
+      (button) =>
+        new Promise<number>((resolve) => {
+          const started = performance.now();
+          const handedOn = (event: Event) => {
+            if (!(event.target instanceof HTMLAnchorElement) || !event.target.download) return;
+            document.removeEventListener('click', handedOn, true);
+            resolve(performance.now() - started);
+          };
+          document.addEventListener('click', handedOn, true);
+          (button as HTMLElement).click();
+        }),
+    );
+    await download;
     const file = backupFile ?? (await (await download).path());
     await exportButton.waitFor();
 
@@ -219,7 +224,7 @@ export async function run(): Promise<void> {
     console.log(`page rounds: export ${page.exportMs.map(ms).join(', ')}; restore ${page.restoreMs.map(ms).join(', ')}`);
     console.log(`floor rounds: export ${floor.exportMs.map(ms).join(', ')}; restore ${floor.restoreMs.map(ms).join(', ')}`);
     report(
-      'export through the page (to the download)',
+      'export through the page (to the file handed to the browser)',
       median(page.exportMs),
       'raw engine: the same document text (without "exported_at") in one statement',
       median(floor.exportMs),
