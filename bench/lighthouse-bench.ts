@@ -7,7 +7,7 @@ import { startAppServer } from './browser-support';
 // Lighthouse's mobile profile (simulated slow 4G and a 4× slower CPU) on a first visit to /home,
 // served by the app's own server; a first visit lands on the onboarding slides.
 
-const runs = 3;
+const runs = 5;
 const goals = { performance: 95, accessibility: 95, 'best-practices': 100 } as const;
 type Category = keyof typeof goals;
 const categories = Object.keys(goals) as Category[];

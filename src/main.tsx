@@ -22,9 +22,9 @@ import { BrowserShareSheet } from './platform/share';
 import { NotificationService } from './core/services/notification-service';
 
 /**
- * Start-up. The database has been opening since the first script ran (startup.ts); the screens are
- * drawn while it opens, their cells waiting for it through a deferred handle. Should the open fail,
- * the failure screen replaces them.
+ * Start-up. After onboarding, the database has been opening since the first script ran (startup.ts);
+ * the screens are drawn while it opens, their cells waiting for it through a deferred handle. Should
+ * the open fail, the failure screen replaces them.
  */
 async function main(): Promise<void> {
   const container = document.getElementById('root');
@@ -32,8 +32,6 @@ async function main(): Promise<void> {
   const root = createRoot(container);
   // a database that dies later leaves nothing on screen that works: say so in place of the app
   onDatabaseStopped((error) => showStartupFailure(root, error));
-  // opens (and on a first run creates) the database
-  const opening = DatabaseHelper.instance.database;
   let preferences;
   try {
     preferences = await loadPreferenceStore();
@@ -44,6 +42,9 @@ async function main(): Promise<void> {
   }
   const startup = readStartupPreferences(preferences);
   await preloadFirstPage(window.location.pathname, startup.onboardingComplete);
+  // opens (and on a first run creates) the database: already opening after onboarding (startup.ts), and
+  // on a first visit once the slides are drawn
+  const opening = startup.onboardingComplete ? DatabaseHelper.instance.database : afterFirstFrame().then(() => DatabaseHelper.instance.database);
   const database = deferredDatabase(opening);
   const store = createAppStore({ database, preferences, documents: new OpfsDocumentsDirectory(), shareSheet: new BrowserShareSheet(), ...startup });
   root.render(
@@ -63,6 +64,12 @@ async function main(): Promise<void> {
   // for support and checks only, so not part of the first screen's code
   const { exposeDiagnostics } = await import('./diagnostics');
   exposeDiagnostics(db);
+}
+
+/** Resolves once the next frame has been drawn; at once in a hidden tab, which draws no frames. */
+function afterFirstFrame(): Promise<void> {
+  if (document.visibilityState === 'hidden') return Promise.resolve();
+  return new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
 }
 
 function showStartupFailure(root: Root, error: unknown): void {
