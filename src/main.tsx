@@ -32,10 +32,11 @@ async function main(): Promise<void> {
   const root = createRoot(container);
   // a database that dies later leaves nothing on screen that works: say so in place of the app
   onDatabaseStopped((error) => showStartupFailure(root, error));
+  // it never fails, and what it prepares is first needed when a reminder is scheduled, which waits for it
+  void NotificationService.instance.init();
   let preferences;
   try {
     preferences = await loadPreferenceStore();
-    await NotificationService.instance.init();
   } catch (error) {
     showStartupFailure(root, error);
     return;

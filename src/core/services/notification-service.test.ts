@@ -105,6 +105,24 @@ describe('NotificationService', () => {
     expect(scheduler.pendingTimers).toBe(1);
   });
 
+  it('lets a cancel or a new time made while init runs have the last word, in the device zone', async () => {
+    const earlier = serviceAt('2026-01-04T10:00:00Z');
+    await earlier.service.init();
+    await earlier.service.scheduleDailyReminder({ hour: 7, minute: 5 });
+    for (const act of ['cancel', 'schedule'] as const) {
+      const scheduler = new MemoryNotificationScheduler(Date.parse('2026-01-05T10:00:00Z'));
+      scheduler.schedule = earlier.scheduler.schedule;
+      scheduler.zone = 'Asia/Dhaka';
+      const service = new NotificationService(scheduler, () => new Date(scheduler.now));
+      // start-up does not wait for init; the user's change comes before it has finished
+      const starting = service.init();
+      const change = act === 'cancel' ? service.cancelDailyReminder() : service.scheduleDailyReminder({ hour: 21, minute: 0 });
+      await Promise.all([starting, change]);
+      expect(service.nextReminder?.toISOString()).toBe(act === 'cancel' ? undefined : '2026-01-05T15:00:00.000Z');
+      expect(scheduler.pendingTimers).toBe(act === 'cancel' ? 0 : 1);
+    }
+  });
+
   it('schedules in UTC on a device whose zone is unknown', async () => {
     const { service } = serviceAt('2026-01-05T21:59:00Z', 'Mars/Olympus');
     await service.init();

@@ -133,7 +133,7 @@ interface Pending {
 export class NotificationService {
   static readonly instance = new NotificationService(() => new BrowserNotificationScheduler());
 
-  private initialised = false;
+  private initialising: Promise<void> | undefined;
   private zone = 'UTC';
   private made: NotificationScheduler | undefined;
   private pending: Pending | undefined;
@@ -161,13 +161,20 @@ export class NotificationService {
     return this.pending?.at;
   }
 
-  /** Picks the zone and takes up a reminder scheduled in an earlier run. Only the first call does anything; it never fails. */
-  async init(): Promise<void> {
-    if (this.initialised) return;
-    this.initialised = true;
+  /**
+   * Picks the zone and takes up a reminder scheduled in an earlier run. Only the first call does anything;
+   * it never fails. Scheduling and cancelling wait for it, so start-up need not.
+   */
+  init(): Promise<void> {
+    this.initialising ??= this.prepare();
+    return this.initialising;
+  }
+
+  private async prepare(): Promise<void> {
     try {
-      this.zone = schedulingZone(this.scheduler.timeZoneName());
       const kept = await this.scheduler.loadSchedule();
+      // after the first wait: the zone's name costs the time-zone data's loading, which start-up need not wait for
+      this.zone = schedulingZone(this.scheduler.timeZoneName());
       // the timer is armed at once; start-up need not wait while the worker's copy is renewed
       if (kept !== null && this.pending === undefined) void this.arm({ hour: kept.hour, minute: kept.minute });
     } catch (error) {
@@ -186,12 +193,14 @@ export class NotificationService {
 
   /** Replaces any pending reminder with one at `time`, repeating daily. */
   async scheduleDailyReminder(time: ReminderTime): Promise<void> {
+    await this.initialising;
     await this.cancelDailyReminder();
     await this.arm(time);
   }
 
   /** Cancels the pending reminder and closes a shown one; other notifications stay. */
   async cancelDailyReminder(): Promise<void> {
+    await this.initialising;
     this.disarm();
     await this.scheduler.close(dailyReminder.notice.tag);
     await this.forget();
@@ -199,6 +208,7 @@ export class NotificationService {
 
   /** Cancels everything pending and closes every notification the app has shown. */
   async cancelAll(): Promise<void> {
+    await this.initialising;
     this.disarm();
     await this.scheduler.close();
     await this.forget();
