@@ -1,13 +1,16 @@
 import { writeFileSync, readdirSync, rmSync } from 'node:fs';
 import path from 'node:path';
 import type { BrowserContext, Page } from 'playwright-core';
-import { assetsDir, bookContext, cpuSlowdown, databaseOpen, dist, launchChromium, slowPage, startAppServer } from './browser-support';
+import { assetsDir, bookBrowser, cpuSlowdown, databaseOpen, dist, slowPage, startAppServer } from './browser-support';
+import type { OwnBrowser } from './browser-support';
 import { interleaved, report } from './timing';
 
 // The app in Chromium at 390×844 with the CPU slowed four times, on a book of 300 profiles (20 of
 // them with ten years of daily entries) against a book of 10: each screen action as a ratio of the
 // same action on the light book, and the warm start against a page that only opens the database in
-// the same worker. Medians of interleaved runs.
+// the same worker. Each book is in a browser with its profile on disk, where compiled code is kept between
+// starts as in a returning user's browser (an in-memory context keeps none, for the app or the floor).
+// Medians of interleaved runs.
 
 const rounds = 7;
 const goal = 1.5;
@@ -241,11 +244,16 @@ async function floorStart(context: BrowserContext): Promise<number> {
 
 export async function run(): Promise<void> {
   const server = await startAppServer();
-  const browser = await launchChromium();
   writeFloorPage();
+  // each book in a browser of its own with a profile on disk, as a returning user's browser is
+  const books: OwnBrowser[] = [];
   try {
-    const heavy = await bookContext(browser, server.url, 300, 20);
-    const light = await bookContext(browser, server.url, 10, 0);
+    const heavyBook = await bookBrowser(server.url, 300, 20);
+    books.push(heavyBook);
+    const lightBook = await bookBrowser(server.url, 10, 0);
+    books.push(lightBook);
+    const heavy = heavyBook.context;
+    const light = lightBook.context;
     console.log(`Chromium, 390×844, CPU slowed ${cpuSlowdown}×; a book of 300 profiles (20 with ten years of daily entries) against one of 10; medians of ${rounds} interleaved runs`);
 
     // one untimed round first: code caches and the service worker settle
@@ -273,12 +281,10 @@ export async function run(): Promise<void> {
     await floorStart(heavy);
     const [app, floor] = await interleaved(rounds, [() => appStart(heavy), () => floorStart(heavy)]);
     report('warm start to the Home title, 300 profiles', app, 'a page that only opens the database in the same worker', floor, startGoal);
-    await heavy.close();
-    await light.close();
   } finally {
     rmSync(path.join(dist, floorPage), { force: true });
     rmSync(path.join(dist, floorScript), { force: true });
-    await browser.close();
+    for (const book of books) await book.close();
     await server.close();
   }
 }

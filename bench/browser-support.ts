@@ -1,4 +1,5 @@
-import { readdirSync, statSync } from 'node:fs';
+import { mkdtempSync, readdirSync, rmSync, statSync } from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
 import { chromium } from 'playwright-core';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
@@ -25,19 +26,19 @@ export async function startAppServer(): Promise<BenchServer> {
   return { url, close: () => new Promise<void>((resolve) => server.close(() => resolve())) };
 }
 
+const chromiumArgs = ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'];
+
 export function launchChromium(): Promise<Browser> {
-  return chromium.launch({
-    executablePath: findChromium(),
-    headless: true,
-    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
-  });
+  return chromium.launch({ executablePath: findChromium(), headless: true, args: chromiumArgs });
 }
 
 // tsx names functions with a helper the page does not have; the page gets a stand-in
 const nameHelper = 'globalThis.__name = (fn) => fn';
 
+const phone = { viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, hasTouch: true, locale: 'en-US' } as const;
+
 export async function phoneContext(browser: Browser, baseURL: string): Promise<BrowserContext> {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, hasTouch: true, locale: 'en-US', baseURL });
+  const context = await browser.newContext({ ...phone, baseURL });
   await context.addInitScript(nameHelper);
   await context.addInitScript(onboardedStorage);
   return context;
@@ -48,6 +49,31 @@ export async function bookContext(browser: Browser, baseURL: string, profiles: n
   const context = await phoneContext(browser, baseURL);
   await seedDatabase(context, bookStatements(profiles, withHistory));
   return context;
+}
+
+export interface OwnBrowser {
+  readonly context: BrowserContext;
+  close(): Promise<void>;
+}
+
+/**
+ * A book as `bookContext` makes, in a browser of its own with its profile on disk, as a returning user's
+ * browser is: there the engine keeps the code it compiled for the app's scripts from one start to the next,
+ * which a context kept in memory never does.
+ */
+export async function bookBrowser(baseURL: string, profiles: number, withHistory: number): Promise<OwnBrowser> {
+  const profile = mkdtempSync(path.join(os.tmpdir(), 'orvanta-bench-'));
+  const context = await chromium.launchPersistentContext(profile, { executablePath: findChromium(), headless: true, args: chromiumArgs, ...phone, baseURL });
+  await context.addInitScript(nameHelper);
+  await context.addInitScript(onboardedStorage);
+  await seedDatabase(context, bookStatements(profiles, withHistory));
+  return {
+    context,
+    close: async () => {
+      await context.close();
+      rmSync(profile, { recursive: true, force: true });
+    },
+  };
 }
 
 /** A new page with the CPU slowed; `goto` after this. */
