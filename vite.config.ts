@@ -99,9 +99,9 @@ const onDemand = 'ondemand-';
 const isExportFile = (fileName: string) => path.basename(fileName).startsWith(onDemand);
 const exportLibraryOf = (moduleId: string | null) => exportLibraries.find((lib) => moduleId?.includes(`/node_modules/${lib}/`));
 
-// Fonts the first screens draw with are precached; Bengali and the heavy weight load on first use.
-const precachedFonts = ['400', '500', '600', '700'].map((weight) => `**/inter-latin-${weight}-normal-*.woff2`);
-const isFirstUseFont = (fileName: string) => /^(noto-sans-bengali-.*|inter-latin-800-normal-.*)\.woff2$/.test(path.basename(fileName));
+// The font the first screens draw with is precached; Bengali loads on first use.
+const precachedFonts = ['**/inter-latin-wght-normal-*.woff2'];
+const isFirstUseFont = (fileName: string) => /^noto-sans-bengali-.*\.woff2$/.test(path.basename(fileName));
 
 /** Lists the files cached on first use in index.html, for the page's warm-up to fetch once the app is idle. */
 function listWarmupFiles(): Plugin {

@@ -66,7 +66,7 @@ describe('the server', () => {
   });
 
   it('sends fonts as they are, and index.html for an app route', async () => {
-    const font = await get(`/assets/${assetNamed(/^inter-latin-400-normal-.*\.woff2$/)}`, 'br, gzip');
+    const font = await get(`/assets/${assetNamed(/^inter-latin-wght-normal-.*\.woff2$/)}`, 'br, gzip');
     expect({ encoding: font.encoding, vary: font.vary, type: font.type }).toEqual({ encoding: undefined, vary: undefined, type: 'font/woff2' });
     const route = await get('/tuitions/3/calendar', 'br, gzip');
     expect(route.type).toBe('text/html; charset=utf-8');
@@ -91,7 +91,9 @@ describe('the service worker', () => {
         return urls;
       });
       const files = precached.map((url) => url.replace(/^\/assets\//, ''));
-      expect(files.filter((file) => /\.woff$|\.ttf$|opfs-async-proxy|noto-sans-bengali|inter-latin-800|^ondemand-/.test(file))).toEqual([]);
+      expect(files.filter((file) => /\.woff$|\.ttf$|opfs-async-proxy|noto-sans-bengali|^ondemand-/.test(file))).toEqual([]);
+      // Latin text in every weight from one variable font file
+      expect(files.filter((file) => file.endsWith('.woff2'))).toEqual([assetNamed(/^inter-latin-wght-normal-.*\.woff2$/)]);
       // every chunk of the app's own code (so every page) and the engine; the export's libraries and
       // fonts come on first use or with the warm-up, which index.html lists them for
       const onDemand = readdirSync(assets).filter((file) => /^ondemand-.*\.(js|ttf)$/.test(file));
@@ -105,7 +107,7 @@ describe('the service worker', () => {
         'ondemand-pdfmake.js',
       ]);
       const listed = await page.evaluate(() => document.querySelector<HTMLMetaElement>('meta[name="orvanta-warmup-files"]')?.content.split(' '));
-      const firstUseFonts = readdirSync(assets).filter((file) => /^(noto-sans-bengali-.*|inter-latin-800-.*)\.woff2$/.test(file));
+      const firstUseFonts = readdirSync(assets).filter((file) => /^noto-sans-bengali-.*\.woff2$/.test(file));
       expect(firstUseFonts.length).toBeGreaterThan(0);
       expect(listed?.sort()).toEqual([...onDemand, ...firstUseFonts].map((file) => `/assets/${file}`).sort());
       const code = readdirSync(assets).filter((file) => /\.(js|wasm|css)$/.test(file) && !file.includes('opfs-async-proxy') && !onDemand.includes(file));

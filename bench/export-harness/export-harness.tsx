@@ -1,7 +1,6 @@
 // The calendar export in the browser, for bench/export-bench.ts: each function times `runs`
 // builds and gives the milliseconds of each.
-import '@fontsource/inter/latin-400.css';
-import '@fontsource/inter/latin-700.css';
+import '../../src/core/theme/inter.css';
 import '@fontsource/noto-sans-bengali/bengali-400.css';
 import '@fontsource/noto-sans-bengali/bengali-700.css';
 import pdfMake from 'pdfmake/build/pdfmake.js';
