@@ -1,17 +1,17 @@
 // Reads and checks a backup file away from the page, so that the screen stays responsive while a big
-// file is parsed (and the database worker can write the safety copy meanwhile).
+// file is read and parsed (and the database worker can write the safety copy meanwhile).
 import { errorText } from '../utils/result';
-import { checkBackupBytes } from './backup-check';
+import { checkBackupBlob } from './backup-check';
 import type { CheckOutcome } from './backup-check';
 
-self.addEventListener('message', (event: MessageEvent<Uint8Array>) => {
+self.addEventListener('message', async (event: MessageEvent<Blob>) => {
   let outcome: CheckOutcome;
   // the check gives its own messages; this is for what no code can catch below it, such as running out of memory
   try {
-    outcome = checkBackupBytes(event.data);
+    outcome = await checkBackupBlob(event.data);
   } catch (error) {
     outcome = { ok: false, message: `Could not read backup file: ${errorText(error)}` };
   }
-  // the bytes were copied to this worker: handed back, not copied again
+  // the bytes were read here: handed back, not copied
   self.postMessage(outcome, { transfer: outcome.ok ? [outcome.plan.document.buffer as ArrayBuffer] : [] });
 });

@@ -39,10 +39,12 @@ function checkDocument(text: string, bytes: () => Uint8Array): CheckOutcome {
   }
 }
 
-/** A file's bytes read as UTF-8, then checked as `checkBackupText` does. Never throws. */
-export function checkBackupBytes(bytes: Uint8Array): CheckOutcome {
+/** A file read whole as UTF-8, then checked as `checkBackupText` does. Never throws. */
+export async function checkBackupBlob(file: Blob): Promise<CheckOutcome> {
+  let bytes: Uint8Array;
   let text: string;
   try {
+    bytes = new Uint8Array(await file.arrayBuffer());
     text = decodeUtf8(bytes);
   } catch (error) {
     return { ok: false, message: `Could not read backup file: ${errorText(error)}` };
@@ -52,10 +54,10 @@ export function checkBackupBytes(bytes: Uint8Array): CheckOutcome {
   return checkDocument(text, () => body);
 }
 
-/** Checks a file's bytes as `checkBackupBytes` does, here or elsewhere. */
-export type BackupChecker = (bytes: Uint8Array) => Promise<CheckOutcome>;
+/** Checks a file as `checkBackupBlob` does, here or elsewhere. */
+export type BackupChecker = (file: Blob) => Promise<CheckOutcome>;
 
-export const checkInThisThread: BackupChecker = (bytes) => Promise.resolve(checkBackupBytes(bytes));
+export const checkInThisThread: BackupChecker = checkBackupBlob;
 
 // Compared as text, since JSON integers have no leading zeros: a BigInt of a million digits is slow.
 function isSupportedVersion(version: JsonValue | undefined): boolean {

@@ -105,13 +105,13 @@ export class BackupService {
 
   /** Reads a file as `importFromFile` does and checks it as `checkBackup` does; the database is not touched. */
   async readBackup(file: Blob | StoredFile): Promise<Result<RestorePlan>> {
-    let bytes: Uint8Array;
+    let blob: Blob;
     try {
-      bytes = file instanceof Blob ? new Uint8Array(await file.arrayBuffer()) : await this.documents.readBytes(file);
+      blob = file instanceof Blob ? file : await this.documents.readBlob(file);
     } catch (error) {
       return Result.err(`Could not read backup file: ${errorText(error)}`);
     }
-    return outcomeResult(await this.check(bytes));
+    return outcomeResult(await this.check(blob));
   }
 
   /**
