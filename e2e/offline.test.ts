@@ -55,9 +55,14 @@ it('shares a calendar as PDF and image and hands over the reminder event offline
       if (message.type() === 'warning') warnings.push(message.text());
     });
     await page.getByRole('heading', { name: 'Home', exact: true }).waitFor();
-    // the warm-up waits for the service worker to control the page, and installing it precaches the app:
-    // on a busy machine that alone can take a while
-    await page.waitForFunction(() => navigator.serviceWorker.controller !== null, undefined, { timeout: 60_000 });
+    // The warm-up waits for the service worker to control the page. The worker's claim can miss a page that
+    // was still loading when it took over, which then stays uncontrolled; a page loaded once the worker is
+    // active is controlled from its start. (Installing it precaches the app: on a busy machine that alone
+    // can take a while.)
+    await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+    await page.reload();
+    await page.getByRole('heading', { name: 'Home', exact: true }).waitFor();
+    expect(await page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
     // nothing exported: the export's files arrive only with the warm-up, some seconds after that
     try {
       await expect.poll(() => uncachedExportFiles(page), { timeout: 60_000, interval: 500 }).toEqual([]);
