@@ -2,7 +2,8 @@ import { Suspense, useEffect } from 'react';
 import type { ComponentType } from 'react';
 import { useAtomValue, useStore } from './core/state';
 import CssBaseline from '@mui/material/CssBaseline';
-import { ThemeProvider } from '@mui/material/styles';
+// MUI's own provider also carries the CSS-variables one, which this theme does not use
+import ThemeProvider from '@mui/system/ThemeProvider';
 import { AppRouterView, appRouterProvider } from './core/routing/app-router';
 import { afterFirstScreen, useFirstScreenDrawn } from './core/routing/page-view';
 import type { PageBuilders } from './core/routing/navigation';
