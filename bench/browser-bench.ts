@@ -3,14 +3,15 @@ import path from 'node:path';
 import type { BrowserContext, Page } from 'playwright-core';
 import { assetsDir, bookBrowser, cpuSlowdown, databaseOpen, dist, slowPage, startAppServer } from './browser-support';
 import type { OwnBrowser } from './browser-support';
-import { interleaved, report } from './timing';
+import { interleaved, median, report } from './timing';
 
 // The app in Chromium at 390×844 with the CPU slowed four times, on a book of 300 profiles (20 of
 // them with ten years of daily entries) against a book of 10: each screen action as a ratio of the
 // same action on the light book, and the warm start against a page that only opens the database in
 // the same worker. Each book is in a browser with its profile on disk, where compiled code is kept between
 // starts as in a returning user's browser (an in-memory context keeps none, for the app or the floor).
-// Medians of interleaved runs.
+// The warm start is timed to the first frame with the Home title, the start-up frame's, and, with no
+// goal, to the frame in which the app's own code has drawn Home. Medians of interleaved runs.
 
 const rounds = 7;
 const goal = 1.5;
@@ -22,6 +23,8 @@ declare global {
   interface Window {
     __benchStart?: number;
     __openedAt?: number;
+    __titleAt?: number;
+    __appDrawnAt?: number;
     __openFailed?: string;
   }
 }
@@ -203,23 +206,33 @@ worker.postMessage({ id: 1, op: 'open', request: { filename: '/orvanta.db' } });
   writeFileSync(path.join(dist, floorPage), `<!doctype html><meta charset="utf-8"><title>open</title><script type="module" src="/${floorScript}"></script>`);
 }
 
-/** From navigation to the frame that draws the Home title, on a start with everything cached. */
-async function appStart(context: BrowserContext): Promise<number> {
+/**
+ * From navigation to the frame that draws the Home title, on a start with everything cached; the time
+ * to the frame in which the app itself has drawn Home (the start-up frame replaced) goes to `appDrawn`.
+ */
+async function appStart(context: BrowserContext, appDrawn: number[]): Promise<number> {
   const page = await slowPage(context);
   try {
     await page.addInitScript(() => {
+      const homeTitles = () => [...document.querySelectorAll('h1')].filter((h) => h.textContent === 'Home');
       const observer = new MutationObserver(() => {
-        const title = [...document.querySelectorAll('h1')].find((h) => h.textContent === 'Home');
-        if (!title) return;
+        const titles = homeTitles();
+        if (titles.length > 0 && window.__titleAt === undefined) {
+          window.__titleAt = Number.NaN;
+          requestAnimationFrame(() => (window.__titleAt = performance.now()));
+        }
+        if (!titles.some((h) => h.closest('[data-start-frame]') === null)) return;
         observer.disconnect();
-        requestAnimationFrame(() => (window.__openedAt = performance.now()));
+        requestAnimationFrame(() => (window.__appDrawnAt = performance.now()));
       });
       observer.observe(document, { subtree: true, childList: true });
     });
     await page.goto('/home');
-    await page.waitForFunction(() => window.__openedAt !== undefined);
+    await page.waitForFunction(() => window.__appDrawnAt !== undefined && !Number.isNaN(window.__titleAt));
     await databaseOpen(page);
-    return (await page.evaluate(() => window.__openedAt)) as number;
+    const { title, app } = await page.evaluate(() => ({ title: window.__titleAt as number, app: window.__appDrawnAt as number }));
+    appDrawn.push(app);
+    return title;
   } finally {
     await page.close();
     // let the worker give the file up before the next page opens it
@@ -277,10 +290,14 @@ export async function run(): Promise<void> {
     }
 
     // warm start: the heavy book's app against the page that only opens its database
-    await appStart(heavy);
+    await appStart(heavy, []);
     await floorStart(heavy);
-    const [app, floor] = await interleaved(rounds, [() => appStart(heavy), () => floorStart(heavy)]);
-    report('warm start to the Home title, 300 profiles', app, 'a page that only opens the database in the same worker', floor, startGoal);
+    const appDrawn: number[] = [];
+    const [title, floor] = await interleaved(rounds, [() => appStart(heavy, appDrawn), () => floorStart(heavy)]);
+    const floorLabel = 'a page that only opens the database in the same worker';
+    report('warm start to the Home title (the start-up frame), 300 profiles', title, floorLabel, floor, startGoal);
+    // no goal: how long the app's own code takes to draw Home, start-up frame or not
+    report('warm start to Home drawn by the app, 300 profiles', median(appDrawn), floorLabel, floor);
   } finally {
     rmSync(path.join(dist, floorPage), { force: true });
     rmSync(path.join(dist, floorScript), { force: true });

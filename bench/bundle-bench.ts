@@ -3,8 +3,9 @@ import path from 'node:path';
 import { databaseOpen, dist, gzipBytes, kb, launchChromium, phoneContext, startAppServer } from './browser-support';
 
 // What the home screen loads, gzipped as the server sends it: the scripts and styles the page
-// fetched before it drew the Home title (the first screen's budget), those it fetched after (the
-// dialogs and sheets, preloaded once the screen is drawn), and the database worker's own files.
+// fetched before the app drew its Home title (the first screen's budget; the start-up frame's title,
+// drawn before the app's code has run, does not count), those it fetched after (the dialogs and
+// sheets, preloaded once the screen is drawn), and the database worker's own files.
 
 const budgetKb = 150;
 
@@ -22,7 +23,7 @@ export async function run(): Promise<void> {
     const page = await context.newPage();
     await page.addInitScript(() => {
       const observer = new MutationObserver(() => {
-        if (![...document.querySelectorAll('h1')].some((h) => h.textContent === 'Home')) return;
+        if (![...document.querySelectorAll('h1')].some((h) => h.textContent === 'Home' && h.closest('[data-start-frame]') === null)) return;
         observer.disconnect();
         requestAnimationFrame(() => ((window as { __titleAt?: number }).__titleAt = performance.now()));
       });

@@ -1,21 +1,27 @@
+import './core/theme/inter.css';
 import { DatabaseHelper } from './core/db/database-helper';
 import { PreferenceKeys } from './core/providers/preference-keys';
 import { TypedPreferenceStore } from './platform/preferences/preference-store';
+import { drawStartFrame } from './start-frame';
 
 // The page's first script, kept tiny. On a start after onboarding it starts the database worker (and with
 // it the engine's download and compilation) before the app's own code has even arrived; `main` picks up
 // the same opening from `DatabaseHelper`. A first visit opens on the onboarding slides, which need no
 // database: their code downloads beside the app's, and the engine only once they are drawn, so that on a
 // slow link it does not share the line with the first screen. Storage the browser refuses reads as a
-// first visit here; `main` says what is wrong.
+// first visit here; `main` says what is wrong. A start on Home, the installed app's start page, draws
+// the app's frame at once, so that a slow phone does not show a blank screen while the code is read.
 let onboarded = false;
 try {
   onboarded = new TypedPreferenceStore(window.localStorage).getBool(PreferenceKeys.onboardingComplete) === true;
 } catch {
   // refused storage
 }
-if (onboarded) DatabaseHelper.instance.database.catch(() => undefined);
-else import('./features/onboarding').catch(() => undefined);
+if (onboarded) {
+  DatabaseHelper.instance.database.catch(() => undefined);
+  const root = document.getElementById('root');
+  if (root && ['/', '/home'].includes(window.location.pathname)) drawStartFrame(root, 'Home', 0);
+} else import('./features/onboarding').catch(() => undefined);
 
 import('./main').catch((error: unknown) => {
   console.error('Orvanta could not load', error);

@@ -1,10 +1,9 @@
 import { useEffect, useState } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
+import { createSvgIcon } from '@mui/material/SvgIcon';
 import type { SvgIconComponent } from '@mui/icons-material';
-import HomeRounded from '@mui/icons-material/HomeRounded';
-import MenuBookRounded from '@mui/icons-material/MenuBookRounded';
-import SettingsRounded from '@mui/icons-material/SettingsRounded';
+import { navTabs } from '@/core/routing/nav-tabs';
 import { PageContext, useShellActions, useShellState } from '@/core/routing/navigation';
 import { enterMillis, PageView } from '@/core/routing/page-view';
 import type { TabIndex } from '@/core/routing/route-table';
@@ -92,11 +91,16 @@ interface NavTarget {
   readonly icon: SvgIconComponent;
 }
 
-const navItems: Readonly<Record<TabIndex, NavTarget>> = {
-  0: { label: 'Home', icon: HomeRounded },
-  1: { label: 'Tuitions', icon: MenuBookRounded },
-  2: { label: 'Settings', icon: SettingsRounded },
-};
+function navTarget(tab: TabIndex): NavTarget {
+  const { label, name, paths } = navTabs[tab];
+  const icon = createSvgIcon(
+    paths.map((d, index) => <path key={index} d={d} />),
+    name,
+  );
+  return { label, icon };
+}
+
+const navItems: Readonly<Record<TabIndex, NavTarget>> = { 0: navTarget(0), 1: navTarget(1), 2: navTarget(2) };
 
 const _FloatingBottomNav = function FloatingBottomNav({ current }: { readonly current: TabIndex }) {
   const palette = usePalette();
