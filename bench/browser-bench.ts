@@ -11,7 +11,8 @@ import { interleaved, median, report } from './timing';
 // the same worker. Each book is in a browser with its profile on disk, where compiled code is kept between
 // starts as in a returning user's browser (an in-memory context keeps none, for the app or the floor).
 // The warm start is timed to the first frame with the Home title, the start-up frame's, and, with no
-// goal, to the frame in which the app's own code has drawn Home. Medians of interleaved runs.
+// goal, to the frame in which the app's own code has drawn Home, and to the one in which it is drawn
+// in the app's font (the Latin font arrived). Medians of interleaved runs.
 
 const rounds = 7;
 const goal = 1.5;
@@ -25,6 +26,7 @@ declare global {
     __openedAt?: number;
     __titleAt?: number;
     __appDrawnAt?: number;
+    __fontAt?: number;
     __openFailed?: string;
   }
 }
@@ -206,33 +208,49 @@ worker.postMessage({ id: 1, op: 'open', request: { filename: '/orvanta.db' } });
   writeFileSync(path.join(dist, floorPage), `<!doctype html><meta charset="utf-8"><title>open</title><script type="module" src="/${floorScript}"></script>`);
 }
 
+interface AppDrawn {
+  /** To the frame in which the app itself has drawn Home (the start-up frame replaced). */
+  readonly app: number[];
+  /** To the frame in which the app has drawn Home and the Latin font has arrived, the font swap done. */
+  readonly final: number[];
+}
+
 /**
- * From navigation to the frame that draws the Home title, on a start with everything cached; the time
- * to the frame in which the app itself has drawn Home (the start-up frame replaced) goes to `appDrawn`.
+ * From navigation to the frame that draws the Home title, on a start with everything cached; the times
+ * at which the app has drawn Home itself, and in its own font, go to `drawn`.
  */
-async function appStart(context: BrowserContext, appDrawn: number[]): Promise<number> {
+async function appStart(context: BrowserContext, drawn: AppDrawn): Promise<number> {
   const page = await slowPage(context);
   try {
     await page.addInitScript(() => {
+      const nextFrame = (mark: (at: number) => void) => requestAnimationFrame(() => mark(performance.now()));
       const homeTitles = () => [...document.querySelectorAll('h1')].filter((h) => h.textContent === 'Home');
       const observer = new MutationObserver(() => {
         const titles = homeTitles();
         if (titles.length > 0 && window.__titleAt === undefined) {
           window.__titleAt = Number.NaN;
-          requestAnimationFrame(() => (window.__titleAt = performance.now()));
+          nextFrame((at) => (window.__titleAt = at));
         }
         if (!titles.some((h) => h.closest('[data-start-frame]') === null)) return;
         observer.disconnect();
-        requestAnimationFrame(() => (window.__appDrawnAt = performance.now()));
+        nextFrame((at) => (window.__appDrawnAt = at));
       });
       observer.observe(document, { subtree: true, childList: true });
+      document.fonts.addEventListener('loadingdone', (event) => {
+        if (event.fontfaces.some((face) => face.family.replaceAll('"', '') === 'Inter')) nextFrame((at) => (window.__fontAt ??= at));
+      });
     });
     await page.goto('/home');
-    await page.waitForFunction(() => window.__appDrawnAt !== undefined && !Number.isNaN(window.__titleAt));
+    await page.waitForFunction(
+      () => window.__appDrawnAt !== undefined && window.__fontAt !== undefined && !Number.isNaN(window.__titleAt),
+      undefined,
+      { timeout: 60_000 },
+    );
     await databaseOpen(page);
-    const { title, app } = await page.evaluate(() => ({ title: window.__titleAt as number, app: window.__appDrawnAt as number }));
-    appDrawn.push(app);
-    return title;
+    const times = await page.evaluate(() => ({ title: window.__titleAt as number, app: window.__appDrawnAt as number, font: window.__fontAt as number }));
+    drawn.app.push(times.app);
+    drawn.final.push(Math.max(times.app, times.font));
+    return times.title;
   } finally {
     await page.close();
     // let the worker give the file up before the next page opens it
@@ -290,14 +308,15 @@ export async function run(): Promise<void> {
     }
 
     // warm start: the heavy book's app against the page that only opens its database
-    await appStart(heavy, []);
+    await appStart(heavy, { app: [], final: [] });
     await floorStart(heavy);
-    const appDrawn: number[] = [];
-    const [title, floor] = await interleaved(rounds, [() => appStart(heavy, appDrawn), () => floorStart(heavy)]);
+    const drawn: AppDrawn = { app: [], final: [] };
+    const [title, floor] = await interleaved(rounds, [() => appStart(heavy, drawn), () => floorStart(heavy)]);
     const floorLabel = 'a page that only opens the database in the same worker';
     report('warm start to the Home title (the start-up frame), 300 profiles', title, floorLabel, floor, startGoal);
-    // no goal: how long the app's own code takes to draw Home, start-up frame or not
-    report('warm start to Home drawn by the app, 300 profiles', median(appDrawn), floorLabel, floor);
+    // no goal: how long the app's own code takes to draw Home, and until its text is in the app's font
+    report('warm start to Home drawn by the app, 300 profiles', median(drawn.app), floorLabel, floor);
+    report('warm start to Home drawn by the app in its own font, 300 profiles', median(drawn.final), floorLabel, floor);
   } finally {
     rmSync(path.join(dist, floorPage), { force: true });
     rmSync(path.join(dist, floorScript), { force: true });

@@ -1,4 +1,4 @@
-import './start-frame.css';
+import frameStyles from './start-frame.css?inline';
 import type { TabIndex } from './core/routing/route-table';
 import { AppPalette } from './core/theme/app-palette';
 import { appFontFamily } from './core/theme/app-text-theme';
@@ -55,5 +55,7 @@ export function drawStartFrame(root: HTMLElement, title: string, current: TabInd
     element('div', 'start-frame-pill', item).append(icon);
     element('span', 'start-frame-label', item).textContent = navTabs[tab].label;
   }
-  root.replaceChildren(frame);
+  const style = document.createElement('style');
+  style.textContent = frameStyles;
+  root.replaceChildren(style, frame);
 }

@@ -1,4 +1,4 @@
-import './core/theme/inter.css';
+import latinFont from './core/theme/inter.css?inline';
 import { DatabaseHelper } from './core/db/database-helper';
 import { PreferenceKeys } from './core/providers/preference-keys';
 import { TypedPreferenceStore } from './platform/preferences/preference-store';
@@ -11,6 +11,13 @@ import { drawStartFrame } from './start-frame';
 // slow link it does not share the line with the first screen. Storage the browser refuses reads as a
 // first visit here; `main` says what is wrong. A start on Home, the installed app's start page, draws
 // the app's frame at once, so that a slow phone does not show a blank screen while the code is read.
+// The app's Latin font, known from the start: the start-up frame's text is drawn in it, and its file
+// comes early enough to be there for the app's first drawing. A style element, not a stylesheet the
+// page must fetch before it may draw anything.
+const fontStyle = document.createElement('style');
+fontStyle.textContent = latinFont;
+document.head.append(fontStyle);
+
 let onboarded = false;
 try {
   onboarded = new TypedPreferenceStore(window.localStorage).getBool(PreferenceKeys.onboardingComplete) === true;
