@@ -30,6 +30,7 @@ export function drawStartFrame(root: HTMLElement, title: string, current: TabInd
     '--frame-background': palette.background,
     '--frame-surface': palette.surface,
     '--frame-border': palette.border,
+    '--frame-text': palette.textPrimary,
     '--frame-primary': palette.primary,
     '--frame-muted': palette.textMuted,
     '--frame-pill': alpha(palette.primary, 0.16),
