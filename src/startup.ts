@@ -4,13 +4,6 @@ import { PreferenceKeys } from './core/providers/preference-keys';
 import { TypedPreferenceStore } from './platform/preferences/preference-store';
 import { drawStartFrame } from './start-frame';
 
-// The page's first script, kept tiny. On a start after onboarding it starts the database worker (and with
-// it the engine's download and compilation) before the app's own code has even arrived; `main` picks up
-// the same opening from `DatabaseHelper`. A first visit opens on the onboarding slides, which need no
-// database: their code downloads beside the app's, and the engine only once they are drawn, so that on a
-// slow link it does not share the line with the first screen. Storage the browser refuses reads as a
-// first visit here; `main` says what is wrong. A start on Home, the installed app's start page, draws
-// the app's frame at once, so that a slow phone does not show a blank screen while the code is read.
 // The app's Latin font, known from the start: the start-up frame's text is drawn in it, and its file
 // comes early enough to be there for the app's first drawing. A style element, not a stylesheet the
 // page must fetch before it may draw anything.
@@ -18,6 +11,13 @@ const fontStyle = document.createElement('style');
 fontStyle.textContent = latinFont;
 document.head.append(fontStyle);
 
+// The page's first script, kept tiny. On a start after onboarding it starts the database worker (and with
+// it the engine's download and compilation) before the app's own code has even arrived; `main` picks up
+// the same opening from `DatabaseHelper`. A first visit opens on the onboarding slides, which need no
+// database: their code downloads beside the app's, and the engine only once they are drawn, so that on a
+// slow link it does not share the line with the first screen. Storage the browser refuses reads as a
+// first visit here; `main` says what is wrong. A start on Home, the installed app's start page, draws
+// the app's frame at once, so that a slow phone does not show a blank screen while the code is read.
 let onboarded = false;
 try {
   onboarded = new TypedPreferenceStore(window.localStorage).getBool(PreferenceKeys.onboardingComplete) === true;
