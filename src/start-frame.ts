@@ -3,7 +3,7 @@ import type { TabIndex } from './core/routing/route-table';
 import { AppPalette } from './core/theme/app-palette';
 import { appFontFamily } from './core/theme/app-text-theme';
 import { alpha } from './core/theme/color';
-import { navTabs } from './core/routing/nav-tabs';
+import { currentTabTint, navTabs, tabIndexes } from './core/routing/nav-tabs';
 
 const svgNamespace = 'http://www.w3.org/2000/svg';
 
@@ -33,7 +33,7 @@ export function drawStartFrame(root: HTMLElement, title: string, current: TabInd
     '--frame-text': palette.textPrimary,
     '--frame-primary': palette.primary,
     '--frame-muted': palette.textMuted,
-    '--frame-pill': alpha(palette.primary, 0.16),
+    '--frame-pill': alpha(palette.primary, currentTabTint),
     '--frame-font': appFontFamily,
   };
   for (const [name, value] of Object.entries(properties)) frame.style.setProperty(name, value);
@@ -42,7 +42,7 @@ export function drawStartFrame(root: HTMLElement, title: string, current: TabInd
   element('h1', 'start-frame-title', bar).textContent = title;
 
   const nav = element('div', 'start-frame-nav', element('div', 'start-frame-foot', frame));
-  for (const tab of [0, 1, 2] as const) {
+  for (const tab of tabIndexes) {
     const item = element('div', 'start-frame-tab', nav);
     if (tab === current) item.dataset.current = '';
     const icon = document.createElementNS(svgNamespace, 'svg');

@@ -1,5 +1,11 @@
 import type { TabIndex } from './route-table';
 
+/** The bottom bar's tabs, in their order. */
+export const tabIndexes: readonly TabIndex[] = [0, 1, 2];
+
+/** How strongly the current tab's pill is tinted with the primary colour. */
+export const currentTabTint = 0.16;
+
 /** A tab of the bottom bar: its label and its icon as path data on a 24 × 24 grid. */
 export interface NavTab {
   readonly label: string;

@@ -3,7 +3,7 @@ import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import { createSvgIcon } from '@mui/material/SvgIcon';
 import type { SvgIconComponent } from '@mui/icons-material';
-import { navTabs } from '@/core/routing/nav-tabs';
+import { currentTabTint, navTabs, tabIndexes } from '@/core/routing/nav-tabs';
 import { PageContext, useShellActions, useShellState } from '@/core/routing/navigation';
 import { enterMillis, PageView } from '@/core/routing/page-view';
 import type { TabIndex } from '@/core/routing/route-table';
@@ -12,8 +12,6 @@ import { alpha } from '@/core/theme/color';
 import { usePalette } from '@/core/theme/app-theme';
 import { AppColumn } from '@/core/widgets/app-column';
 import { useBottomInset } from '@/core/widgets/overlay';
-
-const tabs: readonly TabIndex[] = [0, 1, 2];
 
 // 8 above the 64 high bar and 12 below it
 const barSpace = 8 + 64 + 12;
@@ -25,7 +23,7 @@ export function RootShell() {
   return (
     <AppColumn>
       <Box sx={{ position: 'relative', flex: 1, minHeight: 0 }}>
-        {tabs.map(
+        {tabIndexes.map(
           (tab) =>
             // a tab is built the first time it is shown
             state.stacks[tab].length > 0 && (
@@ -123,7 +121,7 @@ const _FloatingBottomNav = function FloatingBottomNav({ current }: { readonly cu
           overflow: 'hidden',
         }}
       >
-        {tabs.map((tab) => (
+        {tabIndexes.map((tab) => (
           <_NavItem key={tab} target={navItems[tab]} selected={tab === current} onTap={() => _go(tab)} />
         ))}
       </Box>
@@ -166,7 +164,7 @@ const _NavItem = function NavItem({
           py: '4px',
           borderRadius: '20px',
           display: 'flex',
-          backgroundColor: selected ? alpha(palette.primary, 0.16) : 'transparent',
+          backgroundColor: selected ? alpha(palette.primary, currentTabTint) : 'transparent',
           transition: 'background-color 220ms',
         }}
       >
