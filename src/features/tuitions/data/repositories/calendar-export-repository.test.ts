@@ -126,7 +126,7 @@ describe('CalendarExportRepository.buildPdfBytes', () => {
   it('marks reordered words with their real text, so a Bengali name copies as written', async () => {
     const result = await repository.buildPdfBytes(input(sampleProfile({ name: 'রহিম উদ্দিন' })));
     if (!result.isOk) throw new Error(result.message);
-    const actual = [...pdfText(result.value).matchAll(/\/ActualText \(((?:\\.|[^\\)])*)\)/g)].map((m) => literalText(m[1]!));
+    const actual = [...pdfText(result.value).matchAll(/\/ActualText <FEFF([0-9A-F]*)>/g)].map((m) => Buffer.from(m[1]!, 'hex').swap16().toString('utf16le'));
     // the taka sign of the salary fact too
     expect(actual).toEqual(['রহিম ', 'উদ্দিন', '৳']);
   });

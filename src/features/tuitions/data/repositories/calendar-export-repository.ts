@@ -218,34 +218,52 @@ async function _buildPdfPage(pdfMake: PdfMake, loadFamilies: FamilyLoader, input
   return new Uint8Array(bytes.buffer, bytes.byteOffset, bytes.byteLength);
 }
 
-// Text whose glyphs are not drawn in the order of its characters (vowel signs before their consonant,
-// right-to-left words): it carries its characters as ActualText, so it copies and searches as written.
-const _reordered = /[\u0590-\u08FF\u0900-\u0DFF\u0E00-\u0EFF\uFB1D-\uFDFF\uFE70-\uFEFF]/u;
+// Text whose glyphs are not drawn in the order of its characters (a vowel sign before its consonant):
+// it carries its characters as ActualText, so it copies and searches as written. Right-to-left words
+// need none: readers turn their glyphs back into reading order themselves.
+const _reordered = /[\u0900-\u0DFF\u0E00-\u0EFF]/u;
 
 interface PdfKitText {
   text(text: unknown, ...rest: unknown[]): unknown;
-  markContent(tag: string, options: { actual: string }): unknown;
-  endMarkedContent(): unknown;
+  addContent(data: string): unknown;
+  [_actualText]?: string | undefined;
 }
 
 const _marking = Symbol('orvanta-actual-text');
+const _actualText = Symbol('orvanta-word');
 
-/** pdfmake draws each word through PDFKit's text(); wrapping that call marks the word's real text. */
+const _utf16Hex = (text: string) =>
+  'FEFF' + Array.from(text, (c) => c.charCodeAt(0)).map((unit) => unit.toString(16).toUpperCase().padStart(4, '0')).join('');
+
+/**
+ * pdfmake draws each word through PDFKit's text(), which writes one BT … ET text object; a reordered
+ * word's object is wrapped in a marked span carrying its real text. The span sits inside PDFKit's
+ * saved graphics state, so readers place the text where the glyphs are.
+ */
 async function _markActualText(pdfMake: PdfMake): Promise<void> {
-  const document = (await pdfMake.createPdf({ content: [], defaultStyle: { font: _pdfFamily('inter') } }).getStream()) as unknown as PdfKitText;
+  const document = await pdfMake.createPdf({ content: [], defaultStyle: { font: _pdfFamily('inter') } }).getStream();
   const prototype = Object.getPrototypeOf(document) as PdfKitText & { [_marking]?: true };
-  // pdfmake is one module for the whole page: wrap its text() once
+  // pdfmake is one module for the whole page: wrap its methods once
   if (prototype[_marking]) return;
   prototype[_marking] = true;
   const draw = prototype.text;
+  const add = prototype.addContent;
   prototype.text = function text(this: PdfKitText, value: unknown, ...rest: unknown[]) {
     if (typeof value !== 'string' || !_reordered.test(value)) return draw.call(this, value, ...rest);
-    this.markContent('Span', { actual: value });
+    this[_actualText] = value;
     try {
       return draw.call(this, value, ...rest);
     } finally {
-      this.endMarkedContent();
+      this[_actualText] = undefined;
     }
+  };
+  prototype.addContent = function addContent(this: PdfKitText, data: string) {
+    const actual = this[_actualText];
+    if (actual === undefined) return add.call(this, data);
+    if (data === 'BT') add.call(this, `/Span <</ActualText <${_utf16Hex(actual)}>>> BDC`);
+    add.call(this, data);
+    if (data === 'ET') add.call(this, 'EMC');
+    return this;
   };
 }
 

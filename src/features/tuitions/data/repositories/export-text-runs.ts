@@ -83,7 +83,9 @@ export function textRuns(text: string): TextRun[] {
     if (_space.test(cluster)) {
       // line breaks and tabs are layout, not glyphs; a rare space no font has becomes a plain one
       const drawn = (family: ExportFamily) => _points(cluster).every((p) => p < 32 || familyCovers(family, p));
-      const family = last && drawn(last.family) ? last.family : families.find(drawn);
+      // a space after a right-to-left word is a run of its own, or the word's shaping moves it to its left
+      const keep = last && drawn(last.family) && !_rtlLetter.test([...last.text].at(-1)!);
+      const family = keep ? last.family : families.find(drawn);
       append(family ?? last?.family ?? families[0]!, family ? cluster : ' ', 0);
       continue;
     }
