@@ -154,7 +154,7 @@ describe('backup and restore page', () => {
       await openBackupPage(page);
       const notes = { name: 'notes.json', mimeType: 'application/json', buffer: Buffer.from('{"app": "notes", "schema_version": 1, "profiles": []}') };
       await restoreThroughChooser(page, notes, 'Restore data');
-      await snack(page, 'This file is not a Orvanta backup.').waitFor();
+      await snack(page, 'This file is not an Orvanta backup.').waitFor();
       await tapTab(page, 'Tuitions');
       await poll(() => listedNames(page)).toEqual(['Amina Khatun']);
       expect(await storedNames(context)).toEqual(['Amina Khatun']);

@@ -24,7 +24,7 @@ function checkDocument(text: string, bytes: () => Uint8Array): CheckOutcome {
     return { ok: false, message: `Could not parse JSON: ${errorText(error)}` };
   }
   if (!isJsonObject(document)) return { ok: false, message: 'Backup file is not a valid object.' };
-  if (member(document, 'app') !== backupAppId) return { ok: false, message: 'This file is not a Orvanta backup.' };
+  if (member(document, 'app') !== backupAppId) return { ok: false, message: 'This file is not an Orvanta backup.' };
   const version = member(document, 'schema_version');
   if (!isSupportedVersion(version)) {
     return {
