@@ -104,7 +104,7 @@ describe('profiles from creation to deletion', () => {
       await page.getByRole('button', { name: 'Edit' }).click();
       await pageTitle(page).filter({ hasText: 'Edit student' }).waitFor();
       const form = top(page);
-      await poll(() => form.getByLabel('Monthly Salary').inputValue()).toBe('5000.0');
+      await poll(() => form.getByLabel('Monthly Salary').inputValue()).toBe('5000');
       await poll(() => nameFields(page).name.inputValue()).toBe('Rahim Uddin');
       await poll(() => form.getByLabel('Required Classes').inputValue()).toBe('8');
       await poll(() => form.getByRole('button', { name: /^Preferred Time/ }).innerText()).toContain('9:05 AM');
