@@ -14,6 +14,7 @@ import {
   allEntriesProvider,
   allSalaryProvider,
   allVacationsProvider,
+  conductedThisCycleProvider,
   cycleEntriesProvider,
   cycleRangeEntriesProvider,
   cycleRangeSalaryProvider,
@@ -61,6 +62,8 @@ export const dataCells: readonly DataCell[] = [
   cycleData(cycleRangeEntriesProvider, byRangeProfile),
   cycleData(cycleRangeVacationsProvider, byRangeProfile),
   cycleData(cycleRangeSalaryProvider, byRangeProfile),
+  // counts over every profile: any profile's change reloads them
+  { ...cell(conductedThisCycleProvider), invalidateProfile: (store) => invalidateCell(store, conductedThisCycleProvider) },
   cell(dailyTodosProvider),
   cell(dailySummaryProvider),
 ];
