@@ -1,7 +1,7 @@
 import { mkdir } from 'node:fs/promises';
 import type { BrowserContext, Locator, Page } from 'playwright-core';
 import { afterAll, describe, expect, it } from 'vitest';
-import { expectAccessible, pickDate, poll, settled } from './support/app';
+import { expectAccessible, pickDate, poll, settled, snack } from './support/app';
 import { closeBrowser, openApp } from './support/browser';
 import { withOnboarded } from './support/onboarded';
 import { queryDatabase } from './support/seed';
@@ -136,9 +136,10 @@ describe('calendar in Chromium', () => {
       await pickDay(page, 'Start', '2025-03-10');
       await sheet(page).getByRole('button', { name: 'End: Mon, 10 Mar 2025' }).waitFor();
       await pickDay(page, 'End', '2025-03-05');
-      await poll(() => page.getByTestId('vacation-length').innerText()).toBe('-4 days of vacation');
+      // the range error in place of a negative length
+      await poll(() => page.getByTestId('vacation-length').innerText()).toBe('End date must be on or after start date');
       await sheet(page).getByRole('button', { name: 'Save vacation' }).click();
-      await page.getByText('End date must be on or after start date').waitFor();
+      await snack(page, 'End date must be on or after start date').waitFor();
       await pickDay(page, 'Start', '2025-02-10');
       await pickDay(page, 'End', '2025-02-12');
       await poll(() => page.getByTestId('vacation-length').innerText()).toBe('3 days of vacation');
