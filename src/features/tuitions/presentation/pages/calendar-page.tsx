@@ -25,7 +25,12 @@ import { CycleEngine } from '@/core/utils/cycle-engine';
 import type { CycleRange } from '@/core/utils/cycle-engine';
 import { AppCard } from '@/core/widgets/app-card';
 import { AppPage, CentredBody } from '@/core/widgets/app-page';
-import { cycleEntriesProvider, cycleSalaryProvider, cycleVacationsProvider } from '@/features/tuitions/application/cycle-providers';
+import {
+  cycleRangeEntriesProvider,
+  cycleRangeKey,
+  cycleRangeSalaryProvider,
+  cycleRangeVacationsProvider,
+} from '@/features/tuitions/application/cycle-providers';
 import { profileProvider } from '@/features/tuitions/application/profile-providers';
 import { CalendarGrid } from '../widgets/calendar-grid';
 import { CalendarExportSheet } from '../widgets/calendar-export-sheet';
@@ -112,7 +117,7 @@ export function CalendarPage({ profileId }: { readonly profileId: number }) {
           <CalendarGrid profileId={profileId} cycle={shown} onDayTap={onDayTap} onCycleChange={setShown} />
         </AppCard>
         <_Legend />
-        <_ThisCycleCard profileId={profileId} startDay={profile.cycle_start_day} />
+        <_ThisCycleCard profileId={profileId} startDay={profile.cycle_start_day} cycle={shown} />
         <SalaryPaymentsCard profileId={profileId} cycle={shown} />
       </Box>
     );
@@ -191,14 +196,15 @@ const _Legend = function Legend() {
   );
 }
 
-/** Counts of the cycle running today, whichever cycle the grid shows; its heading names that cycle. */
-const _ThisCycleCard = function ThisCycleCard({ profileId, startDay }: { readonly profileId: number; readonly startDay: number }) {
+/** Counts of the cycle the grid shows; its heading says whether that is the cycle running today. */
+const _ThisCycleCard = function ThisCycleCard({ profileId, startDay, cycle }: { readonly profileId: number; readonly startDay: number; readonly cycle: CycleRange }) {
   const headingId = useId();
   const clock = useAtomValue(clockProvider);
-  const running = CycleEngine.cycleContaining(clock(), startDay);
-  const entriesCell = useAtomValue(cycleEntriesProvider(profileId));
-  const vacations = AsyncValue.latest(useAtomValue(cycleVacationsProvider(profileId)));
-  const salary = AsyncValue.latest(useAtomValue(cycleSalaryProvider(profileId)));
+  const running = CycleEngine.cycleContaining(clock(), startDay).startKey === cycle.startKey;
+  const key = cycleRangeKey(profileId, cycle);
+  const entriesCell = useAtomValue(cycleRangeEntriesProvider(key));
+  const vacations = AsyncValue.latest(useAtomValue(cycleRangeVacationsProvider(key)));
+  const salary = AsyncValue.latest(useAtomValue(cycleRangeSalaryProvider(key)));
   const entries = AsyncValue.latest(entriesCell);
   let rows: ReactNode;
   if (entries !== undefined) {
@@ -223,7 +229,7 @@ const _ThisCycleCard = function ThisCycleCard({ profileId, startDay }: { readonl
     <AppCard padding={16}>
       <Box component="section" aria-labelledby={headingId}>
         <Typography id={headingId} variant="titleMedium" component="h2" sx={{ fontWeight: 700 }}>
-          {`This cycle · ${running.shortLabel}`}
+          {`${running ? 'This cycle' : 'Cycle'} · ${cycle.shortLabel}`}
         </Typography>
         {rows}
       </Box>
