@@ -1,4 +1,4 @@
-import { useCallback, useId, useRef, useState } from 'react';
+import { useCallback, useEffect, useId, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
 import { useAtomValue } from '@/core/state';
 import Box from '@mui/material/Box';
@@ -25,6 +25,7 @@ import { CycleEngine } from '@/core/utils/cycle-engine';
 import type { CycleRange } from '@/core/utils/cycle-engine';
 import { AppCard } from '@/core/widgets/app-card';
 import { AppPage, CentredBody } from '@/core/widgets/app-page';
+import { useOverlay } from '@/core/widgets/overlay';
 import {
   cycleRangeEntriesProvider,
   cycleRangeKey,
@@ -67,6 +68,10 @@ export function CalendarPage({ profileId }: { readonly profileId: number }) {
   const profile = profileCell.state === 'error' && isProfileGone(profileCell.error) ? undefined : AsyncValue.latest(profileCell);
   const [shown, setShown] = useState<CycleRange | null>(null);
   const [menuAnchor, setMenuAnchor] = useState<HTMLElement | null>(null);
+  const overlay = useOverlay();
+  // the browser's back closes an open menu, and only the menu
+  const menuOpen = menuAnchor !== null;
+  useEffect(() => (menuOpen ? overlay.guardBack(() => setMenuAnchor(null)) : undefined), [menuOpen, overlay]);
 
   // the first cycle is picked once; later reloads of the profile (a new start day) do not move it
   if (shown === null && profile !== undefined) {
