@@ -223,7 +223,7 @@ export function OverlayProvider({ children }: { readonly children: ReactNode }) 
           <DateDialog open={open} initial={initial} first={first} last={last} onClose={close} onExited={exited} />
         )),
     }),
-    [openLayer],
+    [openLayer, guard],
   );
 
   const context = useMemo(() => ({ overlay, setBottomInset }), [overlay]);
