@@ -96,8 +96,7 @@ export function watchedDatabase(db: Database): WatchedDatabase {
     },
     run: (sql, params) => db.run(sql, params),
     exec: (sql) => db.exec(sql),
-    transaction: (work) => db.transaction(work),
-    exclusive: (work) => db.exclusive(work),
+    transaction: (statements) => db.transaction(statements),
     writeQueryText: (sql, params, folder, name) => db.writeQueryText(sql, params, folder, name),
   };
 }

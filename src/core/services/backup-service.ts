@@ -125,7 +125,7 @@ export class BackupService {
   /** Replaces all six tables with a checked document's rows, in one transaction; gives the number of rows inserted. */
   async restore(plan: RestorePlan): Promise<Result<number>> {
     try {
-      return Result.ok(await this.db.transaction((tx) => applyRestore(tx, plan)));
+      return Result.ok(await applyRestore(this.db, plan));
     } catch (error) {
       return Result.err(`Restore failed: ${writeFailureReason(error)}`);
     }
