@@ -278,7 +278,7 @@ const _TodoList = function TodoList() {
     if (outcome.kind === 'recorded') overlay.showSnack('Recorded on the calendar');
     else if (outcome.kind === 'kept') {
       overlay.showSnack(`${AppDateUtils.formatDay(AppDateUtils.fromIso(todo.date))} is already recorded as ${EntryStatus.label(outcome.entry.status)}`);
-    } else overlay.showSnack(saveFailureText(outcome.message), { danger: true });
+    } else overlay.showSnack(saveFailureText(outcome.failure), { danger: true });
   };
 
   return (

@@ -124,7 +124,7 @@ const _EntryForm = function EntryForm({ entry, dateKey, profileId, guard, close 
       if (cleared === undefined) return;
       const result = await entries.upsert(profileId, dateKey, cleared.status, cleared.comment);
       invalidateCycleProviders(store, profileId);
-      if (!result.isOk) overlay.showSnack(saveFailureText(result.message), { danger: true });
+      if (!result.isOk) overlay.showSnack(saveFailureText(result), { danger: true });
     };
     void write(() => entries.delete(profileId, dateKey), { text: 'Entry cleared', action: { label: 'Undo', onPress: () => void undo() } });
   };
