@@ -6,7 +6,7 @@ import { interleaved, report } from './timing';
 import { createAppStore } from '../src/core/providers/app-store';
 import { openMemoryDatabase } from '../src/platform/sqlite/memory-database';
 import { prepareDatabase } from '../src/core/db/database-helper';
-import { readCell } from '../src/core/providers/async-cell';
+import { readCell } from '../src/core/state';
 import { profileListProvider } from '../src/features/tuitions/application/profile-providers';
 import { filteredProfilesProvider, searchQueryProvider, sortModeProvider } from '../src/features/tuitions/application/search-providers';
 

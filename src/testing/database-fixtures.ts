@@ -1,7 +1,7 @@
 // Shared by the Node tests of the repositories and cells: a real engine, in memory.
 import { prepareDatabase } from '../core/db/database-helper';
-import { readCell } from '../core/providers/async-cell';
-import type { AsyncCell } from '../core/providers/async-cell';
+import { readCell } from '@/core/state';
+import type { AsyncCell } from '@/core/state';
 import type { AppStore } from '../core/providers/database-providers';
 import type { Clock } from '../core/utils/clock';
 import { errorText } from '../core/utils/result';

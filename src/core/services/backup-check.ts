@@ -59,7 +59,7 @@ export async function checkBackupBlob(file: Blob): Promise<CheckOutcome> {
 /** Checks a file as `checkBackupBlob` does, here or elsewhere. */
 export type BackupChecker = (file: Blob) => Promise<CheckOutcome>;
 
-export const checkInThisThread: BackupChecker = checkBackupBlob;
+export const checkInThisThread: BackupChecker = (file) => checkBackupBlob(file);
 
 // Compared as text, since JSON integers have no leading zeros: a BigInt of a million digits is slow.
 function isSupportedVersion(version: JsonValue | undefined): boolean {

@@ -2,7 +2,7 @@
  * What the backup page does beside drawing: handing files to the share sheet, restoring with a safety
  * copy taken first, and refreshing every screen after a restore.
  */
-import { asyncCell, invalidateCell } from '@/core/providers/async-cell';
+import { asyncCell, invalidateCell } from '@/core/state';
 import { invalidateAllData } from '@/features/data-cells';
 import { backupServiceProvider } from '@/core/providers/backup-providers';
 import { documentsDirectoryProvider, shareSheetProvider } from '@/core/providers/database-providers';

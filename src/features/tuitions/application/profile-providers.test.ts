@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { createAppStore } from '@/core/providers/app-store';
-import { invalidateCell, readCell } from '@/core/providers/async-cell';
-import type { AsyncValue } from '@/core/providers/async-cell';
+import { invalidateCell, readCell } from '@/core/state';
+import type { AsyncValue } from '@/core/state';
 import type { AppStore } from '@/core/providers/database-providers';
 import { provideDatabase } from '@/core/providers/database-providers';
 import type { Database } from '@/platform/sqlite';
