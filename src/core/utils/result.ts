@@ -30,7 +30,7 @@ export class Err<T = never> {
   }
 }
 
-/** Either `Ok` with a value or `Err` with a message. Failures are values, not exceptions. */
+/** An outcome: `Ok` carrying its value, or `Err` carrying what went wrong. Failures are values, not exceptions. */
 export type Result<T> = Ok<T> | Err<T>;
 
 export const Result = {
