@@ -1,5 +1,5 @@
 import path from 'node:path';
-import type { Browser, Page } from 'puppeteer-core';
+import type { Browser, ElementHandle, Page } from 'puppeteer-core';
 import { afterAll, describe, expect, it } from 'vitest';
 import { startServer } from '../scripts/serve.mjs';
 import { alert, button, field, heading, launchFirefox, phonePage, shown, waitForPath } from './support/firefox';
@@ -81,7 +81,7 @@ describe('the app in Firefox ESR', () => {
 
       const chooser = await page.$('input[type="file"]');
       if (!chooser) throw new Error('no file input on the backup page');
-      await (chooser as import('puppeteer-core').ElementHandle<HTMLInputElement>).uploadFile(phoneBackup);
+      await (chooser as ElementHandle<HTMLInputElement>).uploadFile(phoneBackup);
       await (await button(page, /^Restore data$/)).click();
       await alert(page, /^Restore complete: 20 records imported\./);
 
