@@ -26,7 +26,7 @@ async function newestBackupText(page: Page): Promise<string | null> {
 }
 
 describe('the app in Firefox ESR', () => {
-  it('starts, keeps a tuition in its storage, holds its tab, exports, restores and starts again offline', async () => {
+  it('starts, keeps a tuition and a marked class in its storage, holds its tab, exports, restores and starts again offline', async () => {
     // a server of this test's own, so that it can go away for the offline start
     const { server, url } = await startServer({ root: dist, port: 0 });
     let serving = true;
@@ -60,6 +60,14 @@ describe('the app in Firefox ESR', () => {
       await page.reload();
       await shown(page, /^Rahim Uddin$/);
 
+      // today's class, marked on the calendar
+      await page.goto(`${url}/tuitions/1/calendar`);
+      const today = await page.waitForSelector('[aria-current="date"]');
+      await today?.click();
+      await (await button(page, /^Conducted$/)).click();
+      await (await button(page, /^Save entry$/)).click();
+      await page.waitForSelector('[aria-current="date"][data-status="conducted"]');
+
       // a second tab finds the database taken
       const second = await phonePage(browser);
       await second.goto(url);
@@ -75,9 +83,10 @@ describe('the app in Firefox ESR', () => {
         for await (const name of (folder as FileSystemDirectoryHandle & { keys(): AsyncIterable<string> }).keys()) if (name.startsWith('orvanta_backup_')) return true;
         return false;
       });
-      const exported = JSON.parse((await newestBackupText(page)) ?? 'null') as { app: string; profiles: { name: string }[] };
+      const exported = JSON.parse((await newestBackupText(page)) ?? 'null') as { app: string; profiles: { name: string }[]; entries: { status: string }[] };
       expect(exported.app).toBe('orvanta');
       expect(exported.profiles.map((profile) => profile.name)).toEqual(['Rahim Uddin']);
+      expect(exported.entries.map((entry) => entry.status)).toEqual(['conducted']);
 
       const chooser = await page.$('input[type="file"]');
       if (!chooser) throw new Error('no file input on the backup page');
