@@ -1,3 +1,5 @@
+import { mkdtemp, rm, writeFile } from 'node:fs/promises';
+import os from 'node:os';
 import path from 'node:path';
 import type { Browser, ElementHandle, Page } from 'puppeteer-core';
 import { afterAll, describe, expect, it } from 'vitest';
@@ -29,6 +31,7 @@ describe('the app in Firefox ESR', () => {
   it('starts, keeps a tuition and a marked class in its storage, holds its tab, exports, restores and starts again offline', async () => {
     // a server of this test's own, so that it can go away for the offline start
     const { server, url } = await startServer({ root: dist, port: 0 });
+    const folder = await mkdtemp(path.join(os.tmpdir(), 'orvanta-firefox-'));
     let serving = true;
     const stop = () => new Promise<void>((resolve) => server.close(() => resolve()));
     try {
@@ -88,10 +91,22 @@ describe('the app in Firefox ESR', () => {
       expect(exported.profiles.map((profile) => profile.name)).toEqual(['Rahim Uddin']);
       expect(exported.entries.map((entry) => entry.status)).toEqual(['conducted']);
 
-      const chooser = await page.$('input[type="file"]');
-      if (!chooser) throw new Error('no file input on the backup page');
-      await (chooser as ElementHandle<HTMLInputElement>).uploadFile(phoneBackup);
-      await (await button(page, /^Restore data$/)).click();
+      const restoreFrom = async (file: string): Promise<void> => {
+        const chooser = await page.$('input[type="file"]');
+        if (!chooser) throw new Error('no file input on the backup page');
+        await (chooser as ElementHandle<HTMLInputElement>).uploadFile(file);
+        await (await button(page, /^Restore data$/)).click();
+      };
+      // a file of another app is turned away, and the book stays as it was
+      const other = path.join(folder, 'other.json');
+      await writeFile(other, '{"app": "other", "schema_version": 1}');
+      await restoreFrom(other);
+      await alert(page, /^This file is not a Orvanta backup\.$/);
+      await page.goto(`${url}/tuitions`);
+      await shown(page, /^Rahim Uddin$/);
+      await page.goto(`${url}/settings/backup`);
+
+      await restoreFrom(phoneBackup);
       await alert(page, /^Restore complete: 20 records imported\./);
 
       await (await button(page, /^Tuitions$/)).click();
@@ -108,6 +123,7 @@ describe('the app in Firefox ESR', () => {
       await shown(page, /^রহিম উদ্দিন$/);
     } finally {
       if (serving) await stop();
+      await rm(folder, { recursive: true, force: true });
     }
   }, 120_000);
 });
