@@ -3,10 +3,9 @@
  * `useSetAtom(searchQueryProvider)` etc.; read `useAtomValue(filteredProfilesProvider)`,
  * a plain list (empty while the profile list loads or has failed).
  */
-import { atom } from '@/core/state';
+import { AsyncValue, atom } from '@/core/state';
 import type { Profile } from '../data/models/profile';
 import type { SortMode } from '../data/models/sort-mode';
-import { AsyncValue } from '@/core/providers/async-cell';
 import { conductedThisCycleProvider } from './cycle-providers';
 import { filterProfiles } from './profile-filter';
 import { profileListProvider } from './profile-providers';

@@ -1,8 +1,7 @@
 import { useState } from 'react';
-import { useAtomValue } from '@/core/state';
+import { AsyncValue, useAtomValue } from '@/core/state';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
-import { AsyncValue } from '@/core/providers/async-cell';
 import { roleWording } from '@/core/models/app-role';
 import { clockProvider } from '@/core/providers/database-providers';
 import { roleProvider } from '@/core/providers/settings-providers';
