@@ -45,8 +45,12 @@ describe('after a save, a delete or an archive the user lands somewhere sensible
   ] as const)('a reloaded $start: after "$act" it leaves for $landing', ({ start, act, landing, heading }) =>
     withOnboarded({ seed: [profileSql({ name: 'Rahim' })] }, async (context) => {
       const { page, errors } = await openApp(context, start);
+      // the pages below have their history entries once the app has started
+      const depth = () => page.evaluate(() => (history.state as { usr?: { orvanta?: { depth?: number } } } | null)?.usr?.orvanta?.depth);
+      await poll(depth).toBe(start.split('/').length - 2);
       await settled(page);
       await page.reload();
+      await poll(depth).toBe(start.split('/').length - 2);
       const main = topPage(page);
       if (act === 'create') {
         await titleIs(page, 'Add Student');

@@ -396,7 +396,8 @@ describe('search and sort', () => {
 
       for (const [chip, names] of [
         ['Salary', ['Chitra', 'bashir', 'Rahim', 'Alice']],
-        ['Remaining', ['Chitra', 'Alice', 'Rahim', 'bashir']],
+        // the classes still to do this cycle, fewest first (none is done yet)
+        ['Remaining', ['Chitra', 'bashir', 'Rahim', 'Alice']],
         ['Next salary', ['Chitra', 'Rahim', 'Alice', 'bashir']],
         ['Recently added', ['Chitra', 'Rahim', 'bashir', 'Alice']],
         ['Recently updated', ['Chitra', 'bashir', 'Alice', 'Rahim']],

@@ -83,8 +83,9 @@ export function PageView({ children, animate, leaving = false, hidden = false, c
     const first = !opened.current;
     opened.current = true;
     if (first && onFirstScreen.current) return;
-    if (!first && el.contains(document.activeElement)) return;
     const focus = (): boolean => {
+      // a field that focused itself keeps it
+      if (el.contains(document.activeElement)) return true;
       const field = first ? el.querySelector<HTMLElement>('main form input:not([type=hidden]), main form textarea') : null;
       const heading = el.querySelector<HTMLElement>('h1');
       const target = field ?? heading;

@@ -14,6 +14,8 @@ export interface PageEntry {
    * directly (a deep link, a reload, a go): that root has no history entry of its own.
    */
   readonly depth: number | null;
+  /** Put below a page opened directly (a deep link, a reload): never visited in this run, built once shown. */
+  readonly putBelow?: boolean;
 }
 
 export interface ShellState {
@@ -56,8 +58,6 @@ export class TabNavigator {
   private counter = 0;
   /** The page a pop of ours is going back to: when the history lands, the stack drops to it. */
   private popTarget: string | undefined;
-  /** Pages put below a page opened directly (a deep link, a reload), by key: never visited in this run. */
-  private readonly putBelow = new Set<string>();
 
   constructor(private readonly router: HistoryRouter) {
     router.subscribe((s) => this.follow(s.location, s.historyAction));
@@ -127,7 +127,7 @@ export class TabNavigator {
   hasPageBelow(): boolean {
     const stack = this.state.stacks[this.state.current];
     const below = stack.at(-2);
-    return below !== undefined && below.depth !== null && !this.putBelow.has(below.key);
+    return below !== undefined && below.depth !== null && below.putBelow !== true;
   }
 
   /** Shows tab `tab` as it was left (at its root the first time). */
@@ -177,8 +177,7 @@ export class TabNavigator {
     const below = pagesBelow(path);
     if (below.length === 0) return this.openedAlone(path, tab, false);
     const depthOf = (i: number) => this.depth - (below.length - i);
-    const pages = below.map((p, i) => this.entry(p, tab, false, depthOf(i) >= 0 ? depthOf(i) : null));
-    for (const page of pages) this.putBelow.add(page.key);
+    const pages = below.map((p, i) => ({ ...this.entry(p, tab, false, depthOf(i) >= 0 ? depthOf(i) : null), putBelow: true }));
     return [...pages, this.entry(path, tab, false, this.depth)];
   }
 
@@ -246,9 +245,7 @@ export class TabNavigator {
         return;
       case 'restore': {
         const page = this.entry(path, tab, false, this.depth);
-        const stack = action === 'REPLACE' ? [page] : [...stacks[tab], page];
-        stack.slice(0, -1).forEach((below) => this.putBelow.add(below.key));
-        this.update(tab, stack);
+        this.update(tab, action === 'REPLACE' ? [page] : [...stacks[tab].map((below) => ({ ...below, putBelow: true })), page]);
         return;
       }
       default:
