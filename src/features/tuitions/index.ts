@@ -16,3 +16,5 @@ export const loadTuitionFormPage = () => import('./presentation/pages/tuition-fo
 export const loadTuitionDetailPage = () => import('./presentation/pages/tuition-detail-page').then((m) => m.TuitionDetailPage);
 export const loadCalendarPage = () => import('./presentation/pages/calendar-page').then((m) => m.CalendarPage);
 export const loadStatisticsPage = () => import('./presentation/pages/statistics-page').then((m) => m.StatisticsPage);
+export type { ScheduleSlot } from './data/models/schedule-slot';
+export { profileScheduleProvider, scheduleRepositoryProvider } from './application/schedule-providers';

@@ -56,11 +56,14 @@ export class EntryRepository {
     );
   }
 
-  /** False when the day had no entry. */
+  /** False when the day had no entry. The day's planned classes go back to unmarked, as the calendar now reads. */
   delete(profileId: number, date: string): Promise<Result<boolean>> {
-    return guard('Failed to delete entry: ', async () => {
-      const { changes } = await this.db.run('DELETE FROM entries WHERE profile_id = ? AND date = ?', [profileId, date]);
-      return changes > 0;
-    });
+    return guard('Failed to delete entry: ', () =>
+      this.db.transaction(async (tx) => {
+        const { changes } = await tx.run('DELETE FROM entries WHERE profile_id = ? AND date = ?', [profileId, date]);
+        if (changes > 0) await tx.run("UPDATE todos SET status = 'pending' WHERE profile_id = ? AND date = ?", [profileId, date]);
+        return changes > 0;
+      }),
+    );
   }
 }
