@@ -21,7 +21,7 @@ import { useLongPress } from '@/core/widgets/use-long-press';
 import { PlanItem } from '@/features/home/data/models/plan-item';
 import { todoTileTexts } from '@/features/home/model/plan-texts';
 
-/** Below this width (most phones) "Not done" reads "Missed", so the three buttons keep to one row. */
+// most phones: the pills draw closer so the three buttons keep to one row
 const narrowScreen = '@media (max-width: 429.98px)';
 const pillHeight = 44;
 
@@ -138,7 +138,6 @@ export function TodoTile({
             <_StatusPill
               icon={CloseRounded}
               label="Not done"
-              shortLabel="Missed"
               active={missed}
               color={missed ? color : palette.warning}
               onTap={onMarkNotDone}
@@ -170,15 +169,12 @@ export function TodoTile({
 const _StatusPill = function StatusPill({
   icon: Icon,
   label,
-  shortLabel,
   active,
   color,
   onTap,
 }: {
   readonly icon: SvgIconComponent;
   readonly label: string;
-  /** What a narrow screen shows; the full label stays the button's name. */
-  readonly shortLabel?: string;
   readonly active: boolean;
   readonly color: Color;
   readonly onTap: () => void;
@@ -188,7 +184,6 @@ const _StatusPill = function StatusPill({
   return (
     <ButtonBase
       aria-pressed={active}
-      aria-label={label}
       onClick={onTap}
       sx={{
         gap: '6px',
@@ -204,19 +199,8 @@ const _StatusPill = function StatusPill({
       }}
     >
       <Icon sx={{ fontSize: 20 }} aria-hidden />
-      <Typography variant="labelLarge" component="span" aria-hidden sx={{ fontWeight: 700, color: 'inherit', whiteSpace: 'nowrap' }}>
-        {shortLabel === undefined ? (
-          label
-        ) : (
-          <>
-            <Box component="span" sx={{ [narrowScreen]: { display: 'none' } }}>
-              {label}
-            </Box>
-            <Box component="span" sx={{ display: 'none', [narrowScreen]: { display: 'inline' } }}>
-              {shortLabel}
-            </Box>
-          </>
-        )}
+      <Typography variant="labelLarge" component="span" sx={{ fontWeight: 700, color: 'inherit', whiteSpace: 'nowrap' }}>
+        {label}
       </Typography>
     </ButtonBase>
   );
