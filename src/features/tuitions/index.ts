@@ -17,4 +17,4 @@ export const loadTuitionDetailPage = () => import('./presentation/pages/tuition-
 export const loadCalendarPage = () => import('./presentation/pages/calendar-page').then((m) => m.CalendarPage);
 export const loadStatisticsPage = () => import('./presentation/pages/statistics-page').then((m) => m.StatisticsPage);
 export type { ScheduleSlot } from './data/models/schedule-slot';
-export { profileScheduleProvider, scheduleRepositoryProvider } from './application/schedule-providers';
+export { scheduleRepositoryProvider } from './application/schedule-providers';

@@ -20,12 +20,12 @@ export interface ScheduleFill {
 }
 
 /** What the rule needs to know of a profile. */
-export interface FillProfile {
+interface FillProfile {
   readonly id: number;
   readonly is_archived: boolean;
 }
 
-export interface FillVacation {
+interface FillVacation {
   readonly profile_id: number;
   readonly start_date: string;
   readonly end_date: string;
