@@ -154,8 +154,9 @@ export const SnackBar = function SnackBar({
   }, [open, layerShown, content]);
 
   // The action is one Tab away from wherever the focus was; Tab or Shift+Tab from it goes back there.
+  // (not while a sheet or dialog is open: it keeps the focus inside itself)
   useEffect(() => {
-    if (!open || !hasAction) return;
+    if (!open || !hasAction || layerShown) return;
     const origin = document.activeElement instanceof HTMLElement ? document.activeElement : undefined;
     let hopped = false;
     const onKey = (event: KeyboardEvent) => {
@@ -176,7 +177,7 @@ export const SnackBar = function SnackBar({
     };
     document.addEventListener('keydown', onKey, true);
     return () => document.removeEventListener('keydown', onKey, true);
-  }, [open, hasAction, snack.id]);
+  }, [open, hasAction, layerShown, snack.id]);
 
   return (
     // its own node under the body, kept heard while a sheet or dialog hides the rest from screen readers
