@@ -51,8 +51,8 @@ describe('the weekly routine', () => {
       await main.getByRole('group', { name: 'Weekly schedule' }).waitFor();
       const chips = main.getByRole('group', { name: 'Weekly schedule' }).getByRole('button');
       await poll(() => chips.allTextContents()).toEqual(['Sat', 'Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri']);
-      for (const name of ['Sunday', 'Tuesday', 'Thursday']) await main.getByRole('button', { name, exact: true }).click();
-      await poll(() => main.getByRole('button', { name: 'Sunday', exact: true }).getAttribute('aria-pressed')).toBe('true');
+      for (const name of ['Sun', 'Tue', 'Thu']) await main.getByRole('button', { name, exact: true }).click();
+      await poll(() => main.getByRole('button', { name: 'Sun', exact: true }).getAttribute('aria-pressed')).toBe('true');
       // each chosen day starts at the preferred time; Thursday moves to 6:30 PM
       await poll(() => main.getByRole('button', { name: /^Tuesday time/ }).textContent()).toBe('Tuesday time5:00 PM');
       await main.getByRole('button', { name: /^Thursday time/ }).click();

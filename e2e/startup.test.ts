@@ -6,7 +6,7 @@ import { queryDatabase, seedDatabase } from './support/seed';
 
 afterAll(closeBrowser);
 
-const schemaTables = ['profiles', 'entries', 'vacations', 'salary_records', 'todos', 'settings'];
+const schemaTables = ['profiles', 'entries', 'vacations', 'salary_records', 'todos', 'settings', 'weekly_schedule', 'schedule_fills'];
 const schemaIndexes = [
   'idx_profiles_archived_fav',
   'idx_profiles_name',
@@ -16,6 +16,8 @@ const schemaIndexes = [
   'idx_vacations_profile',
   'idx_salary_profile_date',
   'idx_todos_date',
+  'uq_weekly_schedule_profile_day',
+  'uq_schedule_fills_slot_day',
 ];
 
 async function diagnostics(page: Page) {

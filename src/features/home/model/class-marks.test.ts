@@ -23,6 +23,7 @@ describe('marking a planned class', () => {
       after: { status: 'conducted', comment: 'ill' },
       question: 'Replace Student Missed with Conducted?',
     },
+    { name: 'a day left pending is recorded without a question', day: { status: 'pending' as const, comment: 'x' }, status: 'conducted' as const, kind: 'record', after: { status: 'conducted', comment: 'x' } },
     {
       name: 'a vacation day is asked about too',
       day: { status: 'vacation' as const, comment: undefined },

@@ -46,6 +46,8 @@ export type MarkPlan =
 /** The day after the mark keeps its comment: it speaks of the day, not of the status. */
 export function planMark(day: DayState, status: EntryStatus): MarkPlan {
   if (day === undefined) return { kind: 'record', day: { status, comment: undefined } };
+  // a pending entry records nothing yet: no question
+  if (day.status === 'pending' && status !== 'pending') return { kind: 'record', day: { status, comment: day.comment } };
   if (day.status === status) return { kind: 'same', day };
   return { kind: 'replace', question: `Replace ${EntryStatus.label(day.status)} with ${EntryStatus.label(status)}?`, day: { status, comment: day.comment } };
 }

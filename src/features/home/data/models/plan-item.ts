@@ -29,7 +29,8 @@ export const PlanItem = {
    * day when it has no entry; otherwise the class's own mark (clearing a day resets it).
    */
   status(item: PlanItem): EntryStatus {
-    if (item.day !== undefined) return item.day.status;
+    // a day entry that says pending records nothing (the phone version can leave one)
+    if (item.day !== undefined && item.day.status !== 'pending') return item.day.status;
     return item.onVacation ? 'vacation' : item.todo.status;
   },
 

@@ -80,7 +80,6 @@ export function WeeklyScheduleField({ schedule, preferredTime }: { readonly sche
             <ButtonBase
               key={weekday}
               aria-pressed={chosen}
-              aria-label={weekdayNames[weekday]}
               onClick={() => setDays(toggleWeekday(days, weekday, preferredTime))}
               sx={{
                 height: 44,
@@ -92,7 +91,7 @@ export function WeeklyScheduleField({ schedule, preferredTime }: { readonly sche
                 '&.Mui-focusVisible': { outline: `2px solid ${palette.primary}`, outlineOffset: 2 },
               }}
             >
-              <Typography variant="labelLarge" component="span" aria-hidden sx={{ fontWeight: 700, color: 'inherit' }}>
+              <Typography variant="labelLarge" component="span" sx={{ fontWeight: 700, color: 'inherit' }}>
                 {weekdayShortName(weekday)}
               </Typography>
             </ButtonBase>
