@@ -7,7 +7,7 @@ import type { Viewport } from './support/browser';
 import { expectAccessible, pickTime, poll, settled, snack, tapTab, waitForPath } from './support/app';
 import { entrySql, profileSql, withOnboarded } from './support/onboarded';
 import type { OnboardedOptions } from './support/onboarded';
-import { topPage } from './support/profiles';
+import { fillProfileForm, topPage } from './support/profiles';
 import { queryDatabase } from './support/seed';
 
 afterAll(closeBrowser);
@@ -44,7 +44,7 @@ describe('the weekly routine', () => {
   it('a timetable set in the form fills Home on its days only, once, however often the app opens', () =>
     withRoutine({ seed: [profileSql({ name: 'Rahim', preferredTime: '17:00' })] }, async (context) => {
       const { page, errors } = await openApp(context, '/tuitions/1', { clock: sunday() });
-      await topPage(page).getByText('Not set').waitFor();
+      await topPage(page).getByText('Weekly schedule').waitFor();
       await page.getByRole('button', { name: 'Edit' }).click();
       await waitForPath(page, '/tuitions/1/edit');
       const main = topPage(page);
@@ -61,7 +61,8 @@ describe('the weekly routine', () => {
       await shot(page, 'form');
       await main.getByRole('button', { name: 'Save changes' }).click();
       await waitForPath(page, '/tuitions/1');
-      await topPage(page).getByText('Sun, Tue · 5:00 PM; Thu · 6:30 PM').waitFor();
+      await topPage(page).getByText('Sun, Tue · 5:00 PM;', { exact: true }).waitFor();
+      await topPage(page).getByText('Thu · 6:30 PM', { exact: true }).waitFor();
       await shot(page, 'detail');
 
       // Sunday: the saved timetable is on today's plan at once
@@ -82,6 +83,23 @@ describe('the weekly routine', () => {
       expect(errors).toEqual([]);
       await page.close();
       expect(await queryDatabase(context, 'SELECT profile_id, date, planned_time FROM todos')).toEqual([[1, '2026-01-04', '17:00']]);
+    }));
+
+  it('a new profile saved with a weekly schedule is on today\'s plan at once', () =>
+    withRoutine({}, async (context) => {
+      const { page, errors } = await openApp(context, '/tuitions', { clock: monday() });
+      await page.getByRole('button', { name: 'Add Student' }).first().click();
+      await waitForPath(page, '/tuitions/new');
+      await settled(page);
+      await fillProfileForm(page, { name: 'Nadia', counterpart: 'Farhana', className: 'Class 9', subject: 'Physics', preferredTime: { hour: 7, minute: 30 } });
+      await topPage(page).getByRole('button', { name: 'Mon', exact: true }).click();
+      await poll(() => topPage(page).getByRole('button', { name: /^Monday time/ }).textContent()).toBe('Monday time7:30 AM');
+      await page.getByRole('button', { name: 'Save', exact: true }).click();
+      await waitForPath(page, '/tuitions');
+      await tapTab(page, 'Home');
+      await tile(page, 'Nadia').getByText('7:30 AM').waitFor();
+      await tile(page, 'Nadia').getByText('Class 9 · Physics').waitFor();
+      expect(errors).toEqual([]);
     }));
 
   it('Done and Not done record the calendar day; a day recorded otherwise is asked about; Undo puts tile and day back', () =>

@@ -30,18 +30,22 @@ export function setWeekdayTime(days: readonly WeekdayTime[], weekday: number, ti
 }
 
 /**
- * The timetable in one line: "Sun, Tue, Thu · 5:00 PM", days that share a time together, groups in
- * the order of their first day ("Sat, Mon · 9:00 AM; Wed · 6:30 PM"). Undefined for no days.
+ * The timetable in groups of days that share a time, in the order of their first day:
+ * ["Sat, Mon · 9:00 AM", "Wed · 6:30 PM"].
  */
-export function scheduleLine(days: readonly WeekdayTime[]): string | undefined {
-  if (days.length === 0) return undefined;
+export function scheduleGroups(days: readonly WeekdayTime[]): string[] {
   const groups = new Map<string, string[]>();
   for (const day of orderedDays(days)) {
     const names = groups.get(day.class_time) ?? [];
     names.push(weekdayShortName(day.weekday));
     groups.set(day.class_time, names);
   }
-  return [...groups].map(([time, names]) => `${names.join(', ')} · ${AppDateUtils.formatTime12h(time)}`).join('; ');
+  return [...groups].map(([time, names]) => `${names.join(', ')} · ${AppDateUtils.formatTime12h(time)}`);
+}
+
+/** The timetable in one line: "Sun, Tue, Thu · 5:00 PM", groups apart by "; ". Undefined for no days. */
+export function scheduleLine(days: readonly WeekdayTime[]): string | undefined {
+  return days.length === 0 ? undefined : scheduleGroups(days).join('; ');
 }
 
 /** Whether two timetables hold the same days at the same times. */
