@@ -25,7 +25,8 @@ export async function markClass(
   store: AppStore,
   item: PlanItem,
   status: EntryStatus,
-  confirmReplace: (question: string) => Promise<boolean>,
+  /** Asks `question` about the day, which the calendar now shows as `recorded`. */
+  confirmReplace: (question: string, recorded: EntryStatus) => Promise<boolean>,
 ): Promise<MarkOutcome> {
   const { todo } = item;
   // the day as stored now, not as the tile last read it
@@ -35,7 +36,7 @@ export async function markClass(
   const before: DayState = entry === undefined ? undefined : { status: entry.status, comment: entry.comment };
   const plan = planMark(before, status);
   if (plan.kind === 'same' && todo.status === status) return { kind: 'unchanged', text: `Already recorded as ${EntryStatus.label(status)}` };
-  if (plan.kind === 'replace' && !(await confirmReplace(plan.question))) return { kind: 'kept' };
+  if (plan.kind === 'replace' && !(await confirmReplace(plan.question, entry?.status ?? 'pending'))) return { kind: 'kept' };
   const write = async (todoStatus: EntryStatus, day: DayState): Promise<Result<boolean>> => {
     const written = await store.get(todoRepositoryProvider).markWithDay(todo, todoStatus, day);
     invalidatePlan(store);

@@ -39,7 +39,7 @@ import { profileListProvider } from '@/features/tuitions';
 import { loadInAppReminderLine } from '@/features/settings';
 import { dailySummaryProvider, dailyTodosProvider, invalidatePlan, scheduleFillRepositoryProvider } from '@/features/home/application/plan-providers';
 import { markClass } from '@/features/home/application/mark-class';
-import { PlanItem } from '@/features/home/data/models/plan-item';
+import type { PlanItem } from '@/features/home/data/models/plan-item';
 import type { DailySummary } from '@/features/home/data/models/todo';
 import { roleWording } from '@/core/models/app-role';
 import { missChoices } from '@/features/home/model/class-marks';
@@ -261,10 +261,10 @@ const _TodoList = function TodoList({ role }: { readonly role: AppRole }) {
 
   // one tap marks the class and its calendar day; the message's Undo puts both back
   const mark = async (item: PlanItem, status: EntryStatus) => {
-    const outcome = await markClass(store, item, status, (question) =>
+    const outcome = await markClass(store, item, status, (question, recorded) =>
       overlay.confirm({
         title: question,
-        message: `${AppDateUtils.formatDay(AppDateUtils.fromIso(item.todo.date))} is recorded on the calendar as ${EntryStatus.label(PlanItem.status(item))}.`,
+        message: `${AppDateUtils.formatDay(AppDateUtils.fromIso(item.todo.date))} is recorded on the calendar as ${EntryStatus.label(recorded)}.`,
         cancelLabel: 'Keep',
         confirmLabel: 'Replace',
       }),
