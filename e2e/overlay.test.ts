@@ -122,6 +122,15 @@ describe('bottom sheets and snack bars', () => {
         await poll(focused).toBe('Undo snack');
         await page.clock.runFor(8500);
         await snack.waitFor({ state: 'detached' });
+
+        // Enter on it acts, and the focus goes back where it was
+        await origin.click();
+        await snack.getByText('Archived').waitFor();
+        await page.keyboard.press('Tab');
+        await poll(focused).toBe('Undo');
+        await page.keyboard.press('Enter');
+        await snack.waitFor({ state: 'detached' });
+        await poll(focused).toBe('Undo snack');
       },
       { fakeTimers: true },
     ));

@@ -133,8 +133,12 @@ export const SnackBar = function SnackBar({
   const palette = usePalette();
   const [content, setContent] = useState<HTMLDivElement | null>(null);
   const actionButton = useRef<HTMLButtonElement | null>(null);
-  // hovered or focused, the message stays until left
-  const [held, setHeld] = useState(false);
+  // hovered or focused, the message stays until left (this message: the next one starts afresh)
+  const [heldId, setHeldId] = useState<number | undefined>(undefined);
+  const held = heldId === snack.id;
+  const setHeld = (on: boolean) => setHeldId(on ? snack.id : undefined);
+  // where the focus was when the message came, and goes back to after its action
+  const origin = useRef<HTMLElement | undefined>(undefined);
   const hasAction = snack.action !== undefined;
 
   // While it shows at the bottom, floating buttons and the ends of pages make room for it.
@@ -157,16 +161,17 @@ export const SnackBar = function SnackBar({
   // (not while a sheet or dialog is open: it keeps the focus inside itself)
   useEffect(() => {
     if (!open || !hasAction || layerShown) return;
-    const origin = document.activeElement instanceof HTMLElement ? document.activeElement : undefined;
+    const from = document.activeElement instanceof HTMLElement && document.activeElement !== document.body ? document.activeElement : undefined;
+    origin.current = from;
     let hopped = false;
     const onKey = (event: KeyboardEvent) => {
       if (event.key !== 'Tab' || event.altKey || event.ctrlKey || event.metaKey) return;
       const button = actionButton.current;
       if (!button) return;
       if (document.activeElement === button) {
-        if (origin?.isConnected) {
+        if (from?.isConnected) {
           event.preventDefault();
-          origin.focus();
+          from.focus();
         }
         return;
       }
@@ -216,7 +221,10 @@ export const SnackBar = function SnackBar({
                 variant="text"
                 onClick={() => {
                   const action = snack.action;
+                  const back = origin.current;
                   onClose();
+                  // the button goes with the bar: the focus returns to where it was, not to the page's start
+                  if (back?.isConnected && document.activeElement === actionButton.current) back.focus();
                   action?.onPress();
                 }}
                 sx={{ color: snack.danger ? palette.textPrimary : palette.primary, fontWeight: 700, minHeight: 44 }}

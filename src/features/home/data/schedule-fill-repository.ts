@@ -84,12 +84,19 @@ export class ScheduleFillRepository {
   private async apply(tx: SqlExecutor, dateKey: string, steps: FillSteps): Promise<void> {
     const recordFill = (profileId: number, weekday: number, todoId: number, outcome: FillOutcome) =>
       tx.run('INSERT INTO schedule_fills (profile_id, weekday, date, todo_id, outcome) VALUES (?, ?, ?, ?, ?)', [profileId, weekday, dateKey, todoId, outcome]);
-    for (const slot of steps.add) {
-      const { lastInsertRowid } = await tx.run(
-        'INSERT INTO todos (profile_id, date, planned_time, subject, status, created_at) VALUES (?, ?, ?, NULL, ?, ?)',
-        [slot.profile_id, dateKey, slot.class_time, EntryStatus.key('pending'), epochMillis(this.clock)],
+    if (steps.add.length > 0) {
+      // a day's classes in two statements, however many: each one is a trip to the database's worker
+      const added = await tx.query(
+        'INSERT INTO todos (profile_id, date, planned_time, subject, status, created_at) ' +
+          'SELECT value->>0, ?, value->>1, NULL, ?, ? FROM json_each(?) RETURNING id, profile_id',
+        [dateKey, EntryStatus.key('pending'), epochMillis(this.clock), JSON.stringify(steps.add.map((slot) => [slot.profile_id, slot.class_time]))],
       );
-      await recordFill(slot.profile_id, slot.weekday, lastInsertRowid, 'added');
+      const weekdays = new Map(steps.add.map((slot) => [slot.profile_id, slot.weekday]));
+      const fills = readRows(added, (row) => [row.requireInt('profile_id'), weekdays.get(row.requireInt('profile_id')), row.requireInt('id')]);
+      await tx.run(
+        "INSERT INTO schedule_fills (profile_id, weekday, date, todo_id, outcome) SELECT value->>0, value->>1, ?, value->>2, 'added' FROM json_each(?)",
+        [dateKey, JSON.stringify(fills)],
+      );
     }
     for (const { slot, todo_id } of steps.adopt) await recordFill(slot.profile_id, slot.weekday, todo_id, 'adopted');
     for (const { todo_id, class_time } of steps.retime) {
