@@ -152,7 +152,7 @@ describe('the weekly routine', () => {
       expect([...errors, ...again.errors]).toEqual([]);
     }));
 
-  it('a change on the calendar shows on the tile', () =>
+  it('Done shows on the calendar, and a change on the calendar shows on the tile', () =>
     withRoutine({ seed: [profileSql({ name: 'Rahim' }), scheduleSql(1, 1, '16:00')] }, async (context) => {
       const { page } = await openApp(context, '/home', { clock: monday() });
       const item = tile(page, 'Rahim');
@@ -160,6 +160,7 @@ describe('the weekly routine', () => {
       await poll(() => badge(item)).toBe('conducted');
       await item.getByRole('button', { name: /^Rahim,/ }).click();
       await waitForPath(page, '/tuitions/1/calendar');
+      await poll(() => day(page, 'Mon, 5 Jan 2026').getAttribute('data-status')).toBe('conducted');
       await day(page, 'Mon, 5 Jan 2026').click();
       const sheet = page.getByRole('dialog');
       await sheet.getByRole('button', { name: 'Clear' }).click();
