@@ -21,10 +21,14 @@ async function fresh(): Promise<Database> {
 }
 
 describe('opening the database', () => {
-  it('creates six tables and eight indexes on a new file, then the timetable tables, stamps version 1 and turns foreign keys on', async () => {
+  it('creates six tables and eight indexes on a new file, and the timetable tables beside them, stamps version 1 and turns foreign keys on', async () => {
     const db = await fresh();
-    expect(await objects(db)).toEqual({
-      tables: ['profiles', 'entries', 'vacations', 'salary_records', 'todos', 'settings', 'weekly_schedule', 'schedule_fills'],
+    const timetable = { tables: ['weekly_schedule', 'schedule_fills'], indexes: ['uq_weekly_schedule_profile_day', 'uq_schedule_fills_slot_day'] };
+    const { tables, indexes } = await objects(db);
+    // the timetable's tables come with every open, so on a new file before the six
+    const six = (names: string[], skip: string[]) => names.filter((name) => !skip.includes(name));
+    expect({ tables: six(tables, timetable.tables), indexes: six(indexes, timetable.indexes) }).toEqual({
+      tables: ['profiles', 'entries', 'vacations', 'salary_records', 'todos', 'settings'],
       indexes: [
         'idx_profiles_archived_fav',
         'idx_profiles_name',
@@ -34,10 +38,10 @@ describe('opening the database', () => {
         'idx_vacations_profile',
         'idx_salary_profile_date',
         'idx_todos_date',
-        'uq_weekly_schedule_profile_day',
-        'uq_schedule_fills_slot_day',
       ],
     });
+    expect(tables.filter((name) => timetable.tables.includes(name))).toEqual(timetable.tables);
+    expect(indexes.filter((name) => timetable.indexes.includes(name))).toEqual(timetable.indexes);
     expect(await pragma(db, 'user_version')).toBe(1);
     expect(await pragma(db, 'foreign_keys')).toBe(1);
   });

@@ -89,7 +89,7 @@ describe('marking a class from the plan', () => {
   it('writes neither class nor day when the write fails', async () => {
     await db.exec("CREATE TRIGGER no_entries BEFORE INSERT ON entries BEGIN SELECT RAISE(ABORT, 'calendar is full'); END");
     const outcome = await markClass(store, await item(), 'conducted', never);
-    expect(outcome.kind === 'failed' && outcome.message).toMatch(/^Failed to save entry: .*calendar is full/);
+    expect(outcome.kind === 'failed' && outcome.failure.message).toMatch(/^Failed to save entry: .*calendar is full/);
     expect(await todoStatus()).toBe('pending');
     expect(await day()).toEqual([]);
   });

@@ -1,6 +1,6 @@
 import { EntryStatus } from '@/core/models/entry-status';
 import type { AppStore } from '@/core/providers/database-providers';
-import type { Result } from '@/core/utils/result';
+import type { Err, Result } from '@/core/utils/result';
 import { entryRepositoryProvider } from '@/features/tuitions';
 import { invalidateCycleProviders } from '@/features/data-cells';
 import type { PlanItem } from '../data/models/plan-item';
@@ -15,7 +15,7 @@ export type MarkOutcome =
   | { readonly kind: 'unchanged'; readonly text: string }
   /** The user kept the day as it was. */
   | { readonly kind: 'kept' }
-  | { readonly kind: 'failed'; readonly message: string };
+  | { readonly kind: 'failed'; readonly failure: Pick<Err, 'message' | 'kind'> };
 
 /**
  * Marks the class and records the same status on its profile's calendar for that day, after asking
@@ -31,7 +31,7 @@ export async function markClass(
   const { todo } = item;
   // the day as stored now, not as the tile last read it
   const found = await store.get(entryRepositoryProvider).listInRange(todo.profile_id, todo.date, todo.date);
-  if (!found.isOk) return { kind: 'failed', message: found.message };
+  if (!found.isOk) return { kind: 'failed', failure: found };
   const [entry] = found.value;
   const before: DayState = entry === undefined ? undefined : { status: entry.status, comment: entry.comment };
   const plan = planMark(before, status);
@@ -44,7 +44,7 @@ export async function markClass(
     return written;
   };
   const written = await write(status, plan.day);
-  if (!written.isOk) return { kind: 'failed', message: written.message };
-  if (!written.value) return { kind: 'failed', message: 'This class is no longer on today’s plan.' };
+  if (!written.isOk) return { kind: 'failed', failure: written };
+  if (!written.value) return { kind: 'failed', failure: { message: 'This class is no longer on today’s plan.', kind: 'notFound' } };
   return { kind: 'marked', text: markedText(status), undo: () => write(todo.status, before) };
 }

@@ -5,9 +5,8 @@
  * Both are forgotten when no screen watches them and load afresh (with a fresh
  * today) when watched again. After writing todos call `invalidatePlan(store)`.
  */
-import { atom } from '@/core/state';
+import { asyncCell, atom, cellValue, invalidateCell } from '@/core/state';
 import type { Getter } from '@/core/state';
-import { asyncCell, cellValue, invalidateCell } from '@/core/providers/async-cell';
 import { clockProvider, databaseProvider } from '@/core/providers/database-providers';
 import type { AppStore } from '@/core/providers/database-providers';
 import { AppDateUtils } from '@/core/utils/date-utils';

@@ -70,35 +70,22 @@ export class TodoRepository {
    * no entry), both or neither. Gives false when the class is gone.
    */
   markWithDay(todo: Todo, status: EntryStatus, day: { readonly status: EntryStatus; readonly comment: string | undefined } | undefined): Promise<Result<boolean>> {
-    return guard('Failed to save entry: ', () =>
-      this.db.transaction(async (tx) => {
-        const { changes } = await tx.run('UPDATE todos SET status = ? WHERE id = ?', [EntryStatus.key(status), todo.id]);
-        if (changes === 0) return false;
-        if (day === undefined) {
-          await tx.run('DELETE FROM entries WHERE profile_id = ? AND date = ?', [todo.profile_id, todo.date]);
-          return true;
-        }
-        const now = epochMillis(this.clock);
-        const updated = await tx.run('UPDATE entries SET status = ?, comment = ?, updated_at = ? WHERE profile_id = ? AND date = ?', [
-          EntryStatus.key(day.status),
-          day.comment ?? null,
-          now,
-          todo.profile_id,
-          todo.date,
-        ]);
-        if (updated.changes === 0) {
-          await tx.run('INSERT INTO entries (profile_id, date, status, comment, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?)', [
-            todo.profile_id,
-            todo.date,
-            EntryStatus.key(day.status),
-            day.comment ?? null,
-            now,
-            now,
-          ]);
-        }
-        return true;
-      }),
-    );
+    return guard('Failed to save entry: ', async () => {
+      const now = epochMillis(this.clock);
+      // the day is written only while the class is there: both change, or neither
+      const classThere = 'EXISTS (SELECT 1 FROM todos WHERE id = ?)';
+      const [marked] = await this.db.transaction([
+        { sql: 'UPDATE todos SET status = ? WHERE id = ? RETURNING id', params: [EntryStatus.key(status), todo.id], mode: 'rows' },
+        day === undefined
+          ? { sql: `DELETE FROM entries WHERE profile_id = ? AND date = ? AND ${classThere}`, params: [todo.profile_id, todo.date, todo.id] }
+          : {
+              sql: `INSERT INTO entries (profile_id, date, status, comment, created_at, updated_at) SELECT ?, ?, ?, ?, ?, ? WHERE ${classThere}
+                ON CONFLICT (profile_id, date) DO UPDATE SET status = excluded.status, comment = excluded.comment, updated_at = excluded.updated_at`,
+              params: [todo.profile_id, todo.date, EntryStatus.key(day.status), day.comment ?? null, now, now, todo.id],
+            },
+      ]);
+      return (marked?.rows.length ?? 0) > 0;
+    });
   }
 
   /** False when no row has the id. */

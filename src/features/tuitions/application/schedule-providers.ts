@@ -3,8 +3,7 @@
  * (empty when it has none, or when they cannot be read). After writing one, call
  * `invalidateCycleProviders(store, profileId)`: it reloads this cell and today's plan.
  */
-import { atom } from '@/core/state';
-import { asyncCellFamily } from '@/core/providers/async-cell';
+import { asyncCellFamily, atom } from '@/core/state';
 import { databaseProvider } from '@/core/providers/database-providers';
 import type { ScheduleSlot } from '../data/models/schedule-slot';
 import { ScheduleRepository } from '../data/repositories/schedule-repository';

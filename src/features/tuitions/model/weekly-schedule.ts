@@ -1,6 +1,6 @@
 import { weekdayAbbreviations } from '@/core/utils/calendar-names';
 import { AppDateUtils } from '@/core/utils/date-utils';
-import type { WeekdayTime } from '../data/repositories/schedule-repository';
+import type { WeekdayTime } from '../data/models/schedule-slot';
 
 /** The weekdays as the timetable lists them, Saturday first (0 is Sunday, as `Date.getDay()` counts). */
 export const scheduleWeekdays: readonly number[] = [6, 0, 1, 2, 3, 4, 5];

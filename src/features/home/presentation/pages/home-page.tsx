@@ -1,5 +1,5 @@
 import { Suspense, useEffect } from 'react';
-import { useAtomValue, useStore } from '@/core/state';
+import { readCell, useAtomValue, useStore } from '@/core/state';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import Fab from '@mui/material/Fab';
@@ -16,7 +16,6 @@ import { statusColor } from '@/core/theme/app-palette';
 import { statusIcons } from '@/core/theme/status-icons';
 import { EntryStatus } from '@/core/models/entry-status';
 import type { AppRole } from '@/core/models/app-role';
-import { readCell } from '@/core/providers/async-cell';
 import { clockProvider } from '@/core/providers/database-providers';
 import type { AppStore } from '@/core/providers/database-providers';
 import { roleProvider } from '@/core/providers/settings-providers';
@@ -270,7 +269,7 @@ const _TodoList = function TodoList({ role }: { readonly role: AppRole }) {
       }),
     );
     if (!stillShown()) return;
-    if (outcome.kind === 'failed') overlay.showSnack(saveFailureText(outcome.message), { danger: true });
+    if (outcome.kind === 'failed') overlay.showSnack(saveFailureText(outcome.failure), { danger: true });
     else if (outcome.kind === 'unchanged') overlay.showSnack(outcome.text);
     else if (outcome.kind === 'marked') {
       overlay.showSnack(outcome.text, {
@@ -278,7 +277,7 @@ const _TodoList = function TodoList({ role }: { readonly role: AppRole }) {
           label: 'Undo',
           onPress: () =>
             void outcome.undo().then((undone) => {
-              if (!undone.isOk && stillShown()) overlay.showSnack(saveFailureText(undone.message), { danger: true });
+              if (!undone.isOk && stillShown()) overlay.showSnack(saveFailureText(undone), { danger: true });
             }),
         },
       });

@@ -8,6 +8,12 @@ export interface ScheduleSlot {
   readonly class_time: string;
 }
 
+/** A class time on one weekday, as the form edits it. */
+export interface WeekdayTime {
+  readonly weekday: number;
+  readonly class_time: string;
+}
+
 export function scheduleSlotFromRow(row: RowReader): ScheduleSlot {
   return { profile_id: row.requireInt('profile_id'), weekday: row.requireInt('weekday'), class_time: row.requireText('class_time') };
 }

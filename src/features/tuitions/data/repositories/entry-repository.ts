@@ -34,36 +34,37 @@ export class EntryRepository {
 
   /**
    * Updates the day's entry or inserts one; gives the id of the row written.
-   * An absent comment clears an earlier one. The look-up and the write hold the
-   * queue together, so two saves of the same new day cannot both insert.
+   * An absent comment clears an earlier one. The write and the look-up of its id are one
+   * transaction, and the day's unique index makes two saves of the same new day one row.
    */
   upsert(profileId: number, date: string, status: EntryStatus, comment?: string | undefined): Promise<Result<number>> {
-    return guard('Failed to save entry: ', () =>
-      this.db.exclusive(async (tx) => {
-        const now = epochMillis(this.clock);
-        const found = await tx.query('SELECT id FROM entries WHERE profile_id = ? AND date = ? LIMIT 1', [profileId, date]);
-        const [id] = readRows(found, (row) => row.requireInt('id'));
-        if (id === undefined) {
-          const inserted = await tx.run(
-            'INSERT INTO entries (profile_id, date, status, comment, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?)',
-            [profileId, date, EntryStatus.key(status), comment ?? null, now, now],
-          );
-          return inserted.lastInsertRowid;
-        }
-        await tx.run('UPDATE entries SET status = ?, comment = ?, updated_at = ? WHERE id = ?', [EntryStatus.key(status), comment ?? null, now, id]);
-        return id;
-      }),
-    );
+    return guard('Failed to save entry: ', async () => {
+      const now = epochMillis(this.clock);
+      const [, found] = await this.db.transaction([
+        {
+          sql: `INSERT INTO entries (profile_id, date, status, comment, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?)
+            ON CONFLICT (profile_id, date) DO UPDATE SET status = excluded.status, comment = excluded.comment, updated_at = excluded.updated_at`,
+          params: [profileId, date, EntryStatus.key(status), comment ?? null, now, now],
+        },
+        { sql: 'SELECT id FROM entries WHERE profile_id = ? AND date = ?', params: [profileId, date], mode: 'rows' },
+      ]);
+      const [id] = found ? readRows(found, (row) => row.requireInt('id')) : [];
+      if (id === undefined) throw new Error('the entry written was not found');
+      return id;
+    });
   }
 
   /** False when the day had no entry. The day's planned classes go back to unmarked, as the calendar now reads. */
   delete(profileId: number, date: string): Promise<Result<boolean>> {
-    return guard('Failed to delete entry: ', () =>
-      this.db.transaction(async (tx) => {
-        const { changes } = await tx.run('DELETE FROM entries WHERE profile_id = ? AND date = ?', [profileId, date]);
-        if (changes > 0) await tx.run("UPDATE todos SET status = 'pending' WHERE profile_id = ? AND date = ?", [profileId, date]);
-        return changes > 0;
-      }),
-    );
+    return guard('Failed to delete entry: ', async () => {
+      const [, deleted] = await this.db.transaction([
+        {
+          sql: "UPDATE todos SET status = 'pending' WHERE profile_id = ?1 AND date = ?2 AND EXISTS (SELECT 1 FROM entries WHERE profile_id = ?1 AND date = ?2)",
+          params: [profileId, date],
+        },
+        { sql: 'DELETE FROM entries WHERE profile_id = ? AND date = ? RETURNING id', params: [profileId, date], mode: 'rows' },
+      ]);
+      return (deleted?.rows.length ?? 0) > 0;
+    });
   }
 }

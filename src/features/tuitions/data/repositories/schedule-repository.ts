@@ -3,13 +3,7 @@ import { guard } from '@/core/utils/result';
 import type { Result } from '@/core/utils/result';
 import type { Database } from '@/platform/sqlite';
 import { scheduleSlotFromRow } from '../models/schedule-slot';
-import type { ScheduleSlot } from '../models/schedule-slot';
-
-/** A class time on one weekday, as the form edits it. */
-export interface WeekdayTime {
-  readonly weekday: number;
-  readonly class_time: string;
-}
+import type { ScheduleSlot, WeekdayTime } from '../models/schedule-slot';
 
 /** The `weekly_schedule` table: each profile's timetable. */
 export class ScheduleRepository {
@@ -24,13 +18,11 @@ export class ScheduleRepository {
 
   /** Puts `days` in place of the profile's timetable, all or nothing. */
   replaceForProfile(profileId: number, days: readonly WeekdayTime[]): Promise<Result<void>> {
-    return guard('Failed to save the weekly schedule: ', () =>
-      this.db.transaction(async (tx) => {
-        await tx.run('DELETE FROM weekly_schedule WHERE profile_id = ?', [profileId]);
-        for (const day of days) {
-          await tx.run('INSERT INTO weekly_schedule (profile_id, weekday, class_time) VALUES (?, ?, ?)', [profileId, day.weekday, day.class_time]);
-        }
-      }),
-    );
+    return guard('Failed to save the weekly schedule: ', async () => {
+      await this.db.transaction([
+        { sql: 'DELETE FROM weekly_schedule WHERE profile_id = ?', params: [profileId] },
+        ...days.map((day) => ({ sql: 'INSERT INTO weekly_schedule (profile_id, weekday, class_time) VALUES (?, ?, ?)', params: [profileId, day.weekday, day.class_time] })),
+      ]);
+    });
   }
 }

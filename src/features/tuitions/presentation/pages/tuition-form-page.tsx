@@ -92,7 +92,7 @@ export function TuitionFormPage({ profileId }: { readonly profileId?: number }) 
     setSaving(false);
     if (!result.isOk) {
       busy.current = false;
-      overlay.showSnack(saveFailureText(result.message, 'Could not save'), { danger: true });
+      overlay.showSnack(saveFailureText(result, 'Could not save'), { danger: true });
       return;
     }
     const scheduled = await schedule.save(editing ? profileId : (created as number));
@@ -102,7 +102,7 @@ export function TuitionFormPage({ profileId }: { readonly profileId?: number }) 
       if (!stillShown()) return;
     }
     // the profile is kept either way; a timetable that failed says so
-    if (!scheduled.isOk) overlay.showSnack(saveFailureText(scheduled.message), { danger: true });
+    if (!scheduled.isOk) overlay.showSnack(saveFailureText(scheduled), { danger: true });
     else overlay.showSnack(editing ? 'Saved' : 'Created');
     // back to where the user came from; a form opened directly has only the list below it,
     // and a new profile is better shown than the list

@@ -1,9 +1,8 @@
 import { useEffect, useRef, useState } from 'react';
-import { useStore } from '@/core/state';
+import { readCell, useStore } from '@/core/state';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
-import { readCell } from '@/core/providers/async-cell';
 import { usePalette } from '@/core/theme/app-theme';
 import { alpha } from '@/core/theme/color';
 import { tintOpacity } from '@/core/theme/app-palette';
@@ -12,7 +11,7 @@ import { Result } from '@/core/utils/result';
 import { TimePickerField } from '@/core/widgets/time-picker-field';
 import { invalidateCycleProviders } from '@/features/data-cells';
 import { profileScheduleProvider, scheduleRepositoryProvider } from '@/features/tuitions/application/schedule-providers';
-import type { WeekdayTime } from '@/features/tuitions/data/repositories/schedule-repository';
+import type { WeekdayTime } from '@/features/tuitions/data/models/schedule-slot';
 import { orderedDays, sameSchedule, scheduleLine, scheduleWeekdays, setWeekdayTime, toggleWeekday, weekdayShortName } from '@/features/tuitions/model/weekly-schedule';
 import { CardLabel } from './card-label';
 

@@ -1,6 +1,5 @@
 import Box from '@mui/material/Box';
-import { useAtomValue } from '@/core/state';
-import { AsyncValue } from '@/core/providers/async-cell';
+import { AsyncValue, useAtomValue } from '@/core/state';
 import { profileScheduleProvider } from '@/features/tuitions/application/schedule-providers';
 import { scheduleGroups } from '@/features/tuitions/model/weekly-schedule';
 
