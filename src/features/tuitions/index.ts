@@ -1,7 +1,6 @@
 // What other features and the app may use of the tuitions feature.
-export type { Entry } from './data/models/entry';
 export type { Profile, ProfileDraft } from './data/models/profile';
-export { profileListProvider, profileProvider } from './application/profile-providers';
+export { profileListProvider } from './application/profile-providers';
 export {
   allEntriesProvider,
   cycleEntriesProvider,
