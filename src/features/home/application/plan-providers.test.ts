@@ -129,6 +129,15 @@ describe('the plan and the timetables', () => {
     expect(await planned()).toEqual([]);
   });
 
+  it('fills once when two loads fill at the same moment', async () => {
+    await schedule(profileId, [{ weekday: 5, class_time: '17:00' }]);
+    const repo = store.get(scheduleFillRepositoryProvider);
+    const results = await Promise.all([repo.fillDay('2025-01-03'), repo.fillDay('2025-01-03'), repo.fillDay('2025-01-03')]);
+    expect(results.map((result) => result.isOk)).toEqual([true, true, true]);
+    expect((await db.query('SELECT COUNT(*) FROM todos')).rows[0]?.[0]).toBe(1);
+    expect((await db.query('SELECT COUNT(*) FROM schedule_fills')).rows[0]?.[0]).toBe(1);
+  });
+
   it('adds nothing after a restore that brought today\'s class with it', async () => {
     await schedule(profileId, [{ weekday: 5, class_time: '17:00' }]);
     await settledValue(store, dailyTodosProvider);
