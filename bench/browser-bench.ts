@@ -3,6 +3,7 @@ import path from 'node:path';
 import type { BrowserContext, Page } from 'playwright-core';
 import { assetsDir, bookBrowser, cpuSlowdown, databaseOpen, dist, slowPage, startAppServer } from './browser-support';
 import type { OwnBrowser } from './browser-support';
+import { runPlanBench } from './plan-start';
 import { interleaved, median, report } from './timing';
 
 // The app in Chromium at 390×844 with the CPU slowed four times, on a book of 300 profiles (20 of
@@ -317,6 +318,9 @@ export async function run(): Promise<void> {
     // no goal: how long the app's own code takes to draw Home, and until its text is in the app's font
     report('warm start to Home drawn by the app, 300 profiles', median(drawn.app), floorLabel, floor);
     report('warm start to Home drawn by the app in its own font, 300 profiles', median(drawn.final), floorLabel, floor);
+
+    // today's plan from the timetables against the same plan made by hand
+    await runPlanBench(server.url);
   } finally {
     rmSync(path.join(dist, floorPage), { force: true });
     rmSync(path.join(dist, floorScript), { force: true });

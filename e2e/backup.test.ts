@@ -174,9 +174,11 @@ describe('backup and restore page', () => {
       await page.getByText('Last backup: 23 Jan 2025, 10:00').waitFor();
       const exportedPath = await file.path();
       const exported = await readFile(exportedPath, 'utf8');
-      // the phone's file again, byte for byte, but for the moment of export
+      // the phone's file again, byte for byte, but for the moment of export and the (empty) timetable at its end
       const withoutMoment = (text: string) => text.split('\n').filter((line) => !line.startsWith('  "exported_at": '));
-      expect(withoutMoment(exported)).toEqual(withoutMoment(fixtureText));
+      const timetable = ',\n  "timetable": {\n    "weekly_schedule": [],\n    "schedule_fills": []\n  }\n}';
+      expect(exported.endsWith(timetable)).toBe(true);
+      expect(withoutMoment(`${exported.slice(0, -timetable.length)}\n}`)).toEqual(withoutMoment(fixtureText));
       expect(exported).toContain('\n  "exported_at": "2025-01-23T');
 
       // something else in between, then the exported file back

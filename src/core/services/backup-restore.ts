@@ -3,6 +3,7 @@ import { createTableStatements, tableColumns } from '../db/schema';
 import type { TableName } from '../db/schema';
 import { backupRecordTables, restoreDeleteOrder, restoreInsertOrder } from './backup-format';
 import { JsonNumber, isJsonObject, jsonText, member, shortened } from './backup-json-reader';
+import { timetableBatches } from './backup-timetable';
 import type { JsonObject, JsonValue } from './backup-json-reader';
 
 /**
@@ -11,7 +12,7 @@ import type { JsonObject, JsonValue } from './backup-json-reader';
  * reads a run of the table's array straight from the document, between two indexes written into it.
  */
 export interface RestoreBatch {
-  readonly table: TableName;
+  readonly table: TableName | 'weekly_schedule' | 'schedule_fills';
   readonly sql: string;
   /** The rows as JSON, for a statement that does not read the document. */
   readonly params: readonly BindValue[];
@@ -208,6 +209,8 @@ export function restorePlan(bytes: Uint8Array, document: JsonObject): RestorePla
     }
     flush();
   }
+  // the timetables come last: their rows point to the profiles
+  for (const batch of timetableBatches(document)) batches.push({ ...batch, readsDocument: false });
   return { document: bytes, batches };
 }
 
@@ -225,7 +228,8 @@ export async function applyRestore(db: Database, plan: RestorePlan): Promise<num
   // transaction, so a failed restore leaves no copy of it behind. The bytes go in as they are and are
   // read as the UTF-8 text they were checked to be.
   if (readsDocument) statements.push({ sql: `CREATE TABLE ${documentTable} AS SELECT jsonb(CAST(? AS TEXT)) AS document`, params: [plan.document] });
-  for (const table of restoreDeleteOrder) statements.push({ sql: `DELETE FROM ${quoted(table)}` });
+  // the timetables and their fills first (deleting the profiles would take them too)
+  for (const table of ['schedule_fills', 'weekly_schedule', ...restoreDeleteOrder]) statements.push({ sql: `DELETE FROM ${quoted(table)}` });
   let count = 0;
   for (const batch of plan.batches) {
     // A statement that reads the document has no parameter and runs as a script: the row ids are checked

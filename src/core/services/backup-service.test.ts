@@ -147,7 +147,7 @@ describe('BackupService', () => {
       expect(unwrap(await service.importFromString(fullBackup()))).toBe(6);
       const notNull = await db.query(
         `SELECT m.name, p.name, p.dflt_value FROM sqlite_master m, pragma_table_info(m.name) p
-         WHERE m.type = 'table' AND m.name NOT LIKE 'sqlite_%' AND p."notnull" ORDER BY m.rowid, p.cid`,
+         WHERE m.type = 'table' AND m.name IN (${tables.map((table) => `'${table}'`).join(', ')}) AND p."notnull" ORDER BY m.rowid, p.cid`,
       );
       expect(notNull.rows.filter((row) => row[2] !== null).map((row) => `${String(row[0])}.${String(row[1])}`)).toEqual([
         'profiles.monthly_salary',
@@ -296,7 +296,11 @@ describe('BackupService', () => {
         '  "entries": [],',
         '  "vacations": [],',
         '  "salary_records": [],',
-        '  "todos": []',
+        '  "todos": [],',
+        '  "timetable": {',
+        '    "weekly_schedule": [],',
+        '    "schedule_fills": []',
+        '  }',
         '}',
       ].join('\n'),
     );
@@ -375,7 +379,11 @@ describe('BackupService', () => {
     ['behind a byte order mark', (bytes: Uint8Array<ArrayBuffer>) => new Uint8Array([0xef, 0xbb, 0xbf, ...bytes])],
   ])('restores the fixture file %s as 20 rows and exports it again byte for byte but for "exported_at"', async (_, file) => {
     expect(unwrap(await service.importFromFile(new Blob([file(new Uint8Array(readFileSync(fixturePath)))])))).toBe(20);
-    const exported = (await exportedText(service, documents)).split('\n');
+    const text = await exportedText(service, documents);
+    // the phone version's file has no timetable: the export adds an empty one at the end
+    const timetable = ',\n  "timetable": {\n    "weekly_schedule": [],\n    "schedule_fills": []\n  }\n}';
+    expect(text.endsWith(timetable)).toBe(true);
+    const exported = `${text.slice(0, -timetable.length)}\n}`.split('\n');
     const original = fixture.split('\n');
     expect(exported).toHaveLength(original.length);
     const differing = exported.flatMap((line, i) => (line === original[i] ? [] : [[original[i], line]]));

@@ -71,7 +71,10 @@ export interface Overlay {
    * outside the router: hand results back, navigate in the caller.
    */
   showBottomSheet<T>(render: (close: (value?: T) => void) => ReactNode, options?: { readonly label?: string }): Promise<T | undefined>;
-  /** A floating snack bar for 4 seconds; a new one replaces the one showing. */
+  /**
+   * A floating snack bar for 4 seconds, 8 with an action (longer while hovered or focused; its action
+   * is one Tab away); a new one replaces the one showing.
+   */
   showSnack(text: string, options?: SnackOptions): SnackHandle;
   /** Hides the snack bar showing, if any (a message that no longer applies). */
   hideSnack(): void;
@@ -82,6 +85,13 @@ export interface Overlay {
 }
 
 export const snackMillis = 4000;
+/** A message with an action (an Undo) stays longer, so there is time to reach it. */
+export const actionSnackMillis = 8000;
+/**
+ * The room a snack bar at the bottom takes (its height and a gap), as a CSS variable on the root
+ * while it shows: floating buttons rise above it and pages let their last rows scroll clear of it.
+ */
+export const snackSpaceVariable = '--snack-space';
 
 interface Layer {
   readonly id: number;

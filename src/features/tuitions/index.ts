@@ -1,7 +1,6 @@
 // What other features and the app may use of the tuitions feature.
-export type { Entry } from './data/models/entry';
 export type { Profile, ProfileDraft } from './data/models/profile';
-export { profileListProvider, profileProvider } from './application/profile-providers';
+export { profileListProvider } from './application/profile-providers';
 export {
   allEntriesProvider,
   cycleEntriesProvider,
@@ -15,3 +14,5 @@ export const loadTuitionFormPage = () => import('./presentation/pages/tuition-fo
 export const loadTuitionDetailPage = () => import('./presentation/pages/tuition-detail-page').then((m) => m.TuitionDetailPage);
 export const loadCalendarPage = () => import('./presentation/pages/calendar-page').then((m) => m.CalendarPage);
 export const loadStatisticsPage = () => import('./presentation/pages/statistics-page').then((m) => m.StatisticsPage);
+export type { ScheduleSlot } from './data/models/schedule-slot';
+export { scheduleRepositoryProvider } from './application/schedule-providers';

@@ -22,6 +22,7 @@ import { CardLabel } from '../widgets/card-label';
 import { DayPickerField } from '../widgets/day-picker-field';
 import { FilteredTextField } from '../widgets/filtered-text-field';
 import { isProfileGone, ProfileGone } from '../widgets/profile-gone';
+import { useWeeklySchedule, WeeklyScheduleField } from '../widgets/weekly-schedule-field';
 import type { FilteredTextFieldProps } from '../widgets/filtered-text-field';
 import {
   buildDraft,
@@ -47,6 +48,7 @@ export function TuitionFormPage({ profileId }: { readonly profileId?: number }) 
   const editing = profileId !== undefined;
 
   const [form, setForm] = useState<ProfileFormState>(initialFormState);
+  const schedule = useWeeklySchedule(profileId);
   const seeded = useRef(false);
   const [missing, setMissing] = useState<ReadonlySet<RequiredField>>(new Set());
   const [saving, setSaving] = useState(false);
@@ -93,11 +95,15 @@ export function TuitionFormPage({ profileId }: { readonly profileId?: number }) 
       overlay.showSnack(saveFailureText(result, 'Could not save'), { danger: true });
       return;
     }
+    const scheduled = await schedule.save(editing ? profileId : (created as number));
+    if (!stillShown()) return;
     if (editing) {
       await profileNotifier(store, profileId).refresh();
       if (!stillShown()) return;
     }
-    overlay.showSnack(editing ? 'Saved' : 'Created');
+    // the profile is kept either way; a timetable that failed says so
+    if (!scheduled.isOk) overlay.showSnack(saveFailureText(scheduled), { danger: true });
+    else overlay.showSnack(editing ? 'Saved' : 'Created');
     // back to where the user came from; a form opened directly has only the list below it,
     // and a new profile is better shown than the list
     if (created !== undefined && !navigation.hasPageBelow()) navigation.replace('tuition-detail', { id: created });
@@ -200,6 +206,9 @@ export function TuitionFormPage({ profileId }: { readonly profileId?: number }) 
           <Box sx={{ flex: 1, minWidth: 0 }}>
             <TimePickerField label="Preferred Time" time={form.preferredTime} onChange={set('preferredTime')} />
           </Box>
+        </Box>
+        <Box className="field">
+          <WeeklyScheduleField schedule={schedule} preferredTime={form.preferredTime} />
         </Box>
         <FilteredTextField className="field" label="Notes" multiline maxRows={3} maxLength={textLimits.notes} value={form.notes} onText={set('notes')} />
 
