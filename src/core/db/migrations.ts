@@ -1,5 +1,5 @@
 import type { SqlExecutor } from '@/platform/sqlite';
-import { createIndexStatements, createTableStatements } from './schema';
+import { createIndexStatements, createTableStatements, extensionTableStatements } from './schema';
 
 const foreignKeysOn = 'PRAGMA foreign_keys = ON';
 
@@ -7,7 +7,7 @@ const foreignKeysOn = 'PRAGMA foreign_keys = ON';
 export const Migrations = {
   /** A new file: the whole schema as one batch, inside the opening transaction. */
   async onCreate(db: SqlExecutor, _newVersion: number): Promise<void> {
-    await db.exec([...createTableStatements, ...createIndexStatements].join(';\n'));
+    await db.exec([...createTableStatements, ...createIndexStatements, ...extensionTableStatements].join(';\n'));
   },
 
   /** No schema version other than 1 exists, so there is nothing to migrate. */
@@ -17,5 +17,6 @@ export const Migrations = {
 
   async onOpen(db: SqlExecutor): Promise<void> {
     await db.exec(foreignKeysOn);
+    await db.exec(extensionTableStatements.join(';\n'));
   },
 };

@@ -81,6 +81,16 @@ export const createIndexStatements: readonly string[] = [
   'CREATE INDEX idx_todos_date ON todos(date, status)',
 ];
 
+/** Tables beyond the phone version's six, created on every open where missing; no backup carries them. */
+export const extensionTableStatements: readonly string[] = [
+  // each completed restore with the copy of the data from before it: a copy no row names is a leftover
+  `CREATE TABLE IF NOT EXISTS restore_journal (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  safety_copy TEXT NOT NULL,
+  restored_at INTEGER NOT NULL
+)`,
+];
+
 export type TableName = 'profiles' | 'entries' | 'vacations' | 'salary_records' | 'todos' | 'settings';
 
 /** Every table's columns in table order: the only names that may ever be put into SQL from outside input. */

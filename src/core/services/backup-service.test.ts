@@ -3,6 +3,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { MemoryDocumentsDirectory } from '@/platform/documents';
 import type { DocumentsDirectory } from '@/platform/documents';
 import type { Database } from '@/platform/sqlite';
+import { tableColumns } from '../db/schema';
 import type { TableName } from '../db/schema';
 import { BackupService } from './backup-service';
 import { dump, freshDatabase, unwrap } from '@/testing/backup-test-support';
@@ -146,7 +147,7 @@ describe('BackupService', () => {
       expect(unwrap(await service.importFromString(fullBackup()))).toBe(6);
       const notNull = await db.query(
         `SELECT m.name, p.name, p.dflt_value FROM sqlite_master m, pragma_table_info(m.name) p
-         WHERE m.type = 'table' AND m.name NOT LIKE 'sqlite_%' AND p."notnull" ORDER BY m.rowid, p.cid`,
+         WHERE m.type = 'table' AND m.name IN (${Object.keys(tableColumns).map((name) => `'${name}'`).join(', ')}) AND p."notnull" ORDER BY m.rowid, p.cid`,
       );
       expect(notNull.rows.filter((row) => row[2] !== null).map((row) => `${String(row[0])}.${String(row[1])}`)).toEqual([
         'profiles.monthly_salary',

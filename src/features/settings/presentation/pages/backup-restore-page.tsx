@@ -34,16 +34,19 @@ import { TintedSymbol } from '../widgets/tinted-symbol';
 const restoreMessage = (name: string) =>
   `Restoring “${name}” will replace all profiles, attendance, vacations, salary records, todos and settings on this device. A copy of the current data is saved first, so the restore can be undone.`;
 
+const undoneMessage = 'Your data from before the restore are back.';
+
 export function BackupRestorePage() {
   const store = useStore();
   const overlay = useOverlay();
   const stillShown = useStillShown();
   const [exporting, setExporting] = useState(false);
   const [restoring, setRestoring] = useState(false);
+  const [checking, setChecking] = useState(false);
   // the flags as of now, for a second press that comes before the next render
   const running = useRef(false);
   const chooser = useRef<HTMLInputElement>(null);
-  const busy = exporting || restoring;
+  const busy = exporting || restoring || checking;
 
   const showMessage = (text: string, options: { readonly danger?: boolean; readonly action?: SnackAction } = {}) => {
     if (!stillShown()) return;
@@ -73,7 +76,8 @@ export function BackupRestorePage() {
     }
   };
 
-  const restore = async (source: Blob | StoredFile, checked?: CheckedBackup) => {
+  /** `undo`: the source is the copy of the data from before a restore, so it needs no Undo of its own. */
+  const restore = async (source: Blob | StoredFile, checked: CheckedBackup | undefined, undo: boolean) => {
     if (running.current) return;
     running.current = true;
     setRestoring(true);
@@ -87,16 +91,30 @@ export function BackupRestorePage() {
       showMessage(result.message, { danger: true });
       return;
     }
+    if (undo) {
+      showMessage(undoneMessage);
+      return;
+    }
     const copy = result.value.safetyCopy;
-    showMessage(`Restore complete: ${result.value.count} records imported.`, { action: { label: 'Undo', onPress: () => void restore(copy) } });
+    showMessage(`Restore complete: ${result.value.count} records imported.`, { action: { label: 'Undo', onPress: () => void restore(copy, undefined, true) } });
   };
 
-  const confirmAndRestore = async (source: Blob | StoredFile, name: string) => {
-    // read and checked off the page's thread while the user reads the question
-    const checked = checkBackupFile(store, source);
+  const confirmAndRestore = async (source: Blob | StoredFile, name: string, undo: boolean) => {
+    if (running.current) return;
+    // read and checked off the page's thread; only a file that passed is asked about
+    running.current = true;
+    setChecking(true);
+    const checked = await checkBackupFile(store, source);
+    running.current = false;
+    if (!stillShown()) return;
+    setChecking(false);
+    if (!checked.isOk) {
+      showMessage(checked.message, { danger: true });
+      return;
+    }
     const confirmed = await showConfirmDialog(overlay, restoreMessage(name));
     if (!confirmed || !stillShown()) return;
-    await restore(source, checked);
+    await restore(source, Promise.resolve(checked), undo);
   };
 
   return (
@@ -106,6 +124,7 @@ export function BackupRestorePage() {
         <_ExportCard exporting={exporting} busy={busy} onExport={() => void exportBackup()} />
         <_RestoreCard
           restoring={restoring}
+          checking={checking}
           busy={busy}
           onChoose={() => {
             const input = chooser.current;
@@ -114,7 +133,7 @@ export function BackupRestorePage() {
             input.value = '';
             input.click();
           }}
-          onRestoreCopy={(copy) => void confirmAndRestore(copy, copy.name)}
+          onRestoreCopy={(copy) => void confirmAndRestore(copy, copy.name, true)}
         />
         <input
           ref={chooser}
@@ -125,7 +144,7 @@ export function BackupRestorePage() {
           tabIndex={-1}
           onChange={(event) => {
             const file = event.target.files?.[0];
-            if (file && stillShown()) void confirmAndRestore(file, file.name);
+            if (file && stillShown()) void confirmAndRestore(file, file.name, false);
           }}
         />
       </Box>
@@ -210,11 +229,13 @@ const _ExportCard = function ExportCard({ exporting, busy, onExport }: { readonl
 
 const _RestoreCard = function RestoreCard({
   restoring,
+  checking,
   busy,
   onChoose,
   onRestoreCopy,
 }: {
   readonly restoring: boolean;
+  readonly checking: boolean;
   readonly busy: boolean;
   readonly onChoose: () => void;
   readonly onRestoreCopy: (copy: StoredFile) => void;
@@ -234,9 +255,9 @@ const _RestoreCard = function RestoreCard({
         variant="outlined"
         disabled={busy}
         onClick={onChoose}
-        startIcon={restoring ? <CircularProgress size={18} color="inherit" aria-hidden /> : <FolderOpenRounded aria-hidden />}
+        startIcon={restoring || checking ? <CircularProgress size={18} color="inherit" aria-hidden /> : <FolderOpenRounded aria-hidden />}
       >
-        {restoring ? 'Restoring…' : 'Choose backup file'}
+        {restoring ? 'Restoring…' : checking ? 'Checking the file…' : 'Choose backup file'}
       </Button>
       <Box sx={{ display: 'flex', gap: '8px', alignItems: 'flex-start', mt: '10px' }}>
         <InfoOutlineRounded sx={{ color: palette.textMuted, fontSize: 18, mt: '1px' }} aria-hidden />

@@ -1,0 +1,34 @@
+import { safetyCopyPrefix } from './backup-format';
+
+/** The newest completed restore: the copy of the data from before it, and when it completed. */
+export interface JournalEntry {
+  readonly safetyCopy: string;
+  readonly restoredAt: number;
+}
+
+export interface SafetyCopies {
+  /** The copy to offer: the one the newest completed restore wrote, where it is still there. */
+  readonly current?: string;
+  /** Copies no completed restore owns (older ones, or those of restores cut short): safe to remove. */
+  readonly leftovers: readonly string[];
+}
+
+/**
+ * Sorts the safety copies in a folder by the journal. Only a completed restore's copy is ever offered,
+ * so a restore cut short, whose copy is newer, can neither hide nor remove the one from before.
+ */
+export function sortSafetyCopies(names: readonly string[], journal: JournalEntry | undefined): SafetyCopies {
+  const copies = names.filter((name) => name.startsWith(safetyCopyPrefix));
+  const current = journal !== undefined && copies.includes(journal.safetyCopy) ? journal.safetyCopy : undefined;
+  return { ...(current === undefined ? {} : { current }), leftovers: copies.filter((name) => name !== journal?.safetyCopy) };
+}
+
+/** `name`, or where a file has it already, the same with "_2", "_3"… before ".json": a copy never replaces another. */
+export function freeFileName(name: string, taken: ReadonlySet<string>): string {
+  if (!taken.has(name)) return name;
+  const stem = name.replace(/\.json$/, '');
+  for (let n = 2; ; n++) {
+    const candidate = `${stem}_${n}.json`;
+    if (!taken.has(candidate)) return candidate;
+  }
+}
