@@ -1,4 +1,6 @@
 import type { BindValue, SqlExecutor } from '@/platform/sqlite';
+import { acceptsSql, cellProblem, columnRules } from '../db/column-rules';
+import type { ColumnRule } from '../db/column-rules';
 import { createTableStatements, tableColumns } from '../db/schema';
 import type { TableName } from '../db/schema';
 import { backupRecordTables, restoreDeleteOrder, restoreInsertOrder } from './backup-format';
@@ -240,5 +242,25 @@ export async function applyRestore(tx: SqlExecutor, plan: RestorePlan): Promise<
       throw new Error(`column id of table ${table} holds ${String(id)}, beyond the ids this app can hold (±${Number.MAX_SAFE_INTEGER})`);
     }
   }
+  for (const table of restoreInsertOrder) await checkReadable(tx, table);
   return count;
+}
+
+/**
+ * Throws for the first restored value the app could not read, naming its table, row and column: the
+ * same rules the row reader applies, checked on what SQLite stored (after its own conversions).
+ */
+async function checkReadable(tx: SqlExecutor, table: TableName): Promise<void> {
+  const rules = Object.entries(columnRules[table]) as [string, ColumnRule][];
+  const rowKey = table === 'settings' ? 'key' : 'id';
+  const failing = rules.map(([column, rule]) => `WHEN NOT ${acceptsSql(rule, column)} THEN '${column}'`).join(' ');
+  const all = rules.map(([column, rule]) => acceptsSql(rule, column)).join(' AND ');
+  const [bad] = (await tx.query(`SELECT rowid, ${quoted(rowKey)}, CASE ${failing} END FROM ${quoted(table)} WHERE NOT (${all}) LIMIT 1`)).rows;
+  if (bad === undefined) return;
+  const [rowid, key, column] = bad;
+  const rule = columnRules[table][column as never] as ColumnRule;
+  const cell = await tx.query(`SELECT ${quoted(String(column))} FROM ${quoted(table)} WHERE rowid = ?`, [rowid ?? null]);
+  const problem = cellProblem(rule, cell.types[0] ?? 0, cell.rows[0]?.[0] ?? null) ?? 'cannot be read';
+  const row = table === 'settings' ? `key ${shortened(String(key))}` : `id ${String(key)}`;
+  throw new Error(`table ${table}, row ${row}: column ${String(column)} ${problem}`);
 }

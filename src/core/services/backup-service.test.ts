@@ -168,6 +168,27 @@ describe('BackupService', () => {
       expect(await dump(db)).toEqual(before);
     });
 
+    it.each<[string, string, string]>([
+      ['a real moment', backup(`"profiles": [${profile({ id: '3', created_at: '1.5' })}]`), 'table profiles, row id 3: column created_at holds REAL, expected INTEGER'],
+      ['a salary that is no number', backup(`"profiles": [${profile({ monthly_salary: '"abc"' })}]`), 'table profiles, row id 1: column monthly_salary holds TEXT, expected a number'],
+      [
+        'a moment before any a date can hold',
+        backup(`"profiles": [${profile()}], "entries": [${entry(1).replace('"updated_at": 1', '"updated_at": -8640000000000001')}]`),
+        'table entries, row id 1: column updated_at holds a moment out of range: -8640000000000001',
+      ],
+      ['a day of the month with a fraction', backup(`"profiles": [${profile({ id: '9', salary_day: '2.5' })}]`), 'table profiles, row id 9: column salary_day holds REAL, expected INTEGER'],
+    ])('refuses a file with %s the app could not read, naming table, row and column', async (_label, text, reason) => {
+      await seed(db);
+      const before = await dump(db);
+      const result = await service.importFromString(text);
+      expect(result.isOk ? `Ok ${result.value}` : result.message).toBe(`Restore failed: ${reason}`);
+      expect(await dump(db)).toEqual(before);
+    });
+
+    it('still takes values SQLite stores in the column’s own kind: a salary as a whole number, a day as text of digits', async () => {
+      expect(unwrap(await service.importFromString(backup(`"profiles": [${profile({ monthly_salary: '7500', cycle_start_day: '"5"' })}]`)))).toBe(1);
+    });
+
     const deep = (depth: number, inner = '1'): string => '['.repeat(depth) + inner + ']'.repeat(depth);
     const fixedMessage = /^(Could not parse JSON: .+|Backup file is not a valid object\.|This file is not a Orvanta backup\.|Backup schema version .+ is newer than supported \(1\)\. Please update the app\.|Restore failed: .+)$/s;
 
