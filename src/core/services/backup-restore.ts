@@ -1,4 +1,5 @@
-import type { BindValue, SqlExecutor } from '@/platform/sqlite';
+import { StorageClass } from '@/platform/sqlite';
+import type { BindValue, SqlExecutor, SqlValue } from '@/platform/sqlite';
 import { acceptsSql, cellProblem, columnRules } from '../db/column-rules';
 import type { ColumnRule } from '../db/column-rules';
 import { createTableStatements, tableColumns } from '../db/schema';
@@ -97,7 +98,43 @@ function checkValue(table: TableName, column: string, value: JsonValue | undefin
 }
 
 function checkRow(table: TableName, row: Row, notNull: ReadonlySet<string>): void {
-  for (let i = 0; i < row.columns.length; i++) checkValue(table, row.columns[i] ?? '', row.values[i], notNull);
+  for (let i = 0; i < row.columns.length; i++) {
+    checkValue(table, row.columns[i] ?? '', row.values[i], notNull);
+    checkReadableValue(table, row, i);
+  }
+}
+
+// text SQLite may take for a number in a numeric column; any other text stays text
+const numberLike = /^\s*[-+]?(\d+\.?\d*|\.\d+)([eE][-+]?\d+)?\s*$/;
+
+/**
+ * What the column will certainly hold once stored, where that is sure from the JSON alone: a storage
+ * class and value, or undefined where only SQLite can tell (the check after the inserts settles those).
+ */
+function storedForm(rule: ColumnRule, value: JsonValue | undefined): [number, SqlValue] | undefined {
+  if (rule.kind === 'text') return undefined;
+  if (typeof value === 'string') return numberLike.test(value) ? undefined : [StorageClass.text, value];
+  if (!(value instanceof JsonNumber) || rule.kind === 'real') return undefined;
+  if (value.isInteger) {
+    const number = Number(value.text);
+    return [StorageClass.integer, Number.isSafeInteger(number) ? number : BigInt(value.text)];
+  }
+  const number = Number(value.text);
+  return Number.isInteger(number) ? undefined : [StorageClass.real, number];
+}
+
+/** Refuses a value the app could not read, from the file alone, so the file is refused before it is offered for restoring. */
+function checkReadableValue(table: TableName, row: Row, i: number): void {
+  const column = row.columns[i] ?? '';
+  const rule = (columnRules[table] as Readonly<Record<string, ColumnRule>>)[column];
+  const stored = rule && storedForm(rule, row.values[i]);
+  if (!rule || !stored) return;
+  const problem = cellProblem(rule, stored[0], stored[1]);
+  if (problem === undefined) return;
+  const keyColumn = table === 'settings' ? 'key' : 'id';
+  const key = row.values[row.columns.indexOf(keyColumn)];
+  const label = key === undefined ? `row ${(row.index ?? 0) + 1}` : `row ${keyColumn} ${shortened(typeof key === 'string' ? key : jsonText(key))}`;
+  throw new Error(`table ${table}, ${label}: column ${column} ${problem}`);
 }
 
 /** One checked value as JSON for SQLite to read back with its kind. */
