@@ -24,7 +24,7 @@ describe('opening the database', () => {
   it('creates six tables and eight indexes on a new file, stamps version 1 and turns foreign keys on', async () => {
     const db = await fresh();
     expect(await objects(db)).toEqual({
-      tables: ['profiles', 'entries', 'vacations', 'salary_records', 'todos', 'settings', 'restore_journal'],
+      tables: ['profiles', 'entries', 'vacations', 'salary_records', 'todos', 'settings', 'restore_journal', 'automatic_copies'],
       indexes: [
         'idx_profiles_archived_fav',
         'idx_profiles_name',
@@ -59,7 +59,7 @@ describe('opening the database', () => {
     const opened = await openMemoryDatabase(source.exportBytes());
     await prepareDatabase(opened.database);
     // the tables beyond the six are created on every open
-    expect((await objects(opened.database)).tables).toEqual(['other', 'restore_journal']);
+    expect((await objects(opened.database)).tables).toEqual(['other', 'restore_journal', 'automatic_copies']);
     expect(await pragma(opened.database, 'user_version')).toBe(1);
     expect(await pragma(opened.database, 'foreign_keys')).toBe(1);
   });

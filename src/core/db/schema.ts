@@ -89,6 +89,14 @@ export const extensionTableStatements: readonly string[] = [
   safety_copy TEXT NOT NULL,
   restored_at INTEGER NOT NULL
 )`,
+  // each complete automatic copy of the records (a file with no row is a leftover of a cut-short write)
+  `CREATE TABLE IF NOT EXISTS automatic_copies (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  file_name TEXT NOT NULL,
+  day TEXT NOT NULL,
+  written_at INTEGER NOT NULL,
+  record_count INTEGER NOT NULL
+)`,
 ];
 
 export type TableName = 'profiles' | 'entries' | 'vacations' | 'salary_records' | 'todos' | 'settings';

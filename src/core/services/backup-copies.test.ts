@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { freeFileName, sortSafetyCopies } from './backup-copies';
+import { automaticCopiesToRemove, automaticCopyDue, freeFileName, sortSafetyCopies } from './backup-copies';
+import type { AutomaticCopyRow } from './backup-copies';
 
 const a = 'orvanta_before_restore_20250101_100000.json';
 const b = 'orvanta_before_restore_20250102_100000.json';
@@ -26,5 +27,28 @@ describe('the safety copies, sorted by the journal', () => {
     expect(freeFileName(a, new Set())).toBe(a);
     expect(freeFileName(a, new Set([a]))).toBe('orvanta_before_restore_20250101_100000_2.json');
     expect(freeFileName(a, new Set([a, 'orvanta_before_restore_20250101_100000_2.json']))).toBe('orvanta_before_restore_20250101_100000_3.json');
+  });
+});
+
+const row = (id: number, day: string, writtenAt: number): AutomaticCopyRow => ({ id, fileName: `orvanta_auto_${id}.json`, day, writtenAt, recordCount: 1 });
+
+describe('the automatic copies', () => {
+  const yesterday = row(1, '2025-01-22', 1_000);
+  it.each<[string, AutomaticCopyRow[], number | undefined, boolean]>([
+    ['records never changed', [], undefined, false],
+    ['changes and no copy yet', [], 500, true],
+    ['changes since yesterday’s copy', [yesterday], 2_000, true],
+    ['no change since yesterday’s copy', [yesterday], 900, false],
+    ['today’s copy is written already', [row(2, '2025-01-23', 1_500)], 2_000, false],
+  ])('a copy is due: %s', (_label, rows, changedAt, due) => {
+    expect(automaticCopyDue(rows, changedAt, '2025-01-23')).toBe(due);
+  });
+
+  it('keep the newest seven days’ copies', () => {
+    const days = Array.from({ length: 9 }, (_, i) => row(i + 1, `2025-01-${String(10 + i).padStart(2, '0')}`, (i + 1) * 1_000));
+    expect(automaticCopiesToRemove(days).map((r) => r.id)).toEqual([2, 1]);
+    expect(automaticCopiesToRemove(days.slice(2))).toEqual([]);
+    // a second copy of one day (a clock set back) goes too, the newer one stays
+    expect(automaticCopiesToRemove([row(1, '2025-01-10', 1_000), row(2, '2025-01-10', 2_000)]).map((r) => r.id)).toEqual([1]);
   });
 });

@@ -32,3 +32,38 @@ export function freeFileName(name: string, taken: ReadonlySet<string>): string {
     if (!taken.has(candidate)) return candidate;
   }
 }
+
+/** A complete automatic copy, as its row has it. */
+export interface AutomaticCopyRow {
+  readonly id: number;
+  readonly fileName: string;
+  /** The local day it was written, YYYY-MM-DD. */
+  readonly day: string;
+  readonly writtenAt: number;
+  readonly recordCount: number;
+}
+
+/** How many days' automatic copies are kept. */
+export const automaticCopyDays = 7;
+
+/** Whether a copy is due: records changed after the newest copy was written, and none was written today. */
+export function automaticCopyDue(rows: readonly AutomaticCopyRow[], changedAt: number | undefined, today: string): boolean {
+  if (changedAt === undefined) return false;
+  const newest = newestFirst(rows)[0];
+  return newest === undefined || (newest.day !== today && changedAt > newest.writtenAt);
+}
+
+/** The copies beyond the newest `automaticCopyDays` days', to remove once a newer copy is complete. */
+export function automaticCopiesToRemove(rows: readonly AutomaticCopyRow[]): AutomaticCopyRow[] {
+  const keptDays = new Set<string>();
+  const removed: AutomaticCopyRow[] = [];
+  for (const row of newestFirst(rows)) {
+    if (keptDays.has(row.day) || keptDays.size >= automaticCopyDays) removed.push(row);
+    else keptDays.add(row.day);
+  }
+  return removed;
+}
+
+export function newestFirst(rows: readonly AutomaticCopyRow[]): AutomaticCopyRow[] {
+  return [...rows].sort((a, b) => b.writtenAt - a.writtenAt || b.id - a.id);
+}

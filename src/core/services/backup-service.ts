@@ -119,7 +119,8 @@ export class BackupService {
     });
   }
 
-  private async writeDocument(name: (at: Date) => string): Promise<StoredFile> {
+  /** Writes a backup of the current data into the documents directory, under the name `name` gives for now. */
+  async writeDocument(name: (at: Date) => string): Promise<StoredFile> {
     const document = backupDocument(this.db, exportedAtText(this.clock()));
     try {
       return await this.documents.writeSource(name(this.clock()), document);

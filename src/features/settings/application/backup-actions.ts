@@ -5,6 +5,7 @@
 import { asyncCell, invalidateCell } from '@/core/providers/async-cell';
 import { invalidateAllData } from '@/features/data-cells';
 import { backupServiceProvider } from '@/core/providers/backup-providers';
+import { automaticCopiesProvider } from './automatic-copy-actions';
 import { documentsDirectoryProvider, shareSheetProvider } from '@/core/providers/database-providers';
 import type { AppStore } from '@/core/providers/database-providers';
 import { renewRemindersAfterRestore } from '@/core/providers/settings-providers';
@@ -119,13 +120,12 @@ const tidied = new WeakMap<AppStore, Promise<void>>();
 export function tidyBackupFiles(store: AppStore): Promise<void> {
   let done = tidied.get(store);
   if (done === undefined) {
-    done = store
-      .get(backupServiceProvider)
-      .tidyUp()
-      .then((result) => {
+    done = (async () => {
+      for (const result of [await store.get(backupServiceProvider).tidyUp(), await store.get(automaticCopiesProvider).tidyUp()]) {
         if (!result.isOk) console.warn(result.message);
-        invalidateCell(store, backupFilesProvider);
-      });
+      }
+      invalidateCell(store, backupFilesProvider);
+    })();
     tidied.set(store, done);
   }
   return done;

@@ -30,6 +30,7 @@ import { backupFilesProvider, backupShare, checkBackupFile, refreshRestoredData,
 import type { CheckedBackup } from '@/features/settings/application/backup-actions';
 import { backupMomentText } from '@/features/settings/model/backup-texts';
 import { TintedSymbol } from '../widgets/tinted-symbol';
+import { AutomaticCopiesCard } from '../widgets/automatic-copies-card';
 
 const restoreMessage = (name: string) =>
   `Restoring “${name}” will replace all profiles, attendance, vacations, salary records, todos and settings on this device. A copy of the current data is saved first, so the restore can be undone.`;
@@ -135,6 +136,7 @@ export function BackupRestorePage() {
           }}
           onRestoreCopy={(copy) => void confirmAndRestore(copy, copy.name, true)}
         />
+        <AutomaticCopiesCard busy={busy} onRestore={(copy) => void confirmAndRestore(copy, copy.name, false)} />
         <input
           ref={chooser}
           type="file"

@@ -1,12 +1,29 @@
 import { useEffect } from 'react';
-import { useStore } from '@/core/state';
+import { useAtomValue, useStore } from '@/core/state';
+import { recordsChangedAtProvider } from '@/core/providers/record-changes';
+import { writeAutomaticCopyIfDue } from '@/features/settings/application/automatic-copy-actions';
 import { tidyBackupFiles } from '@/features/settings/application/backup-actions';
 
-/** Once the app has started: tidies the backup files a cut-short run left behind. Draws nothing. */
+/** A while after the last change, so a burst of edits makes one copy of where it ended. */
+const settleMillis = 5000;
+
+/**
+ * Once the app has started: tidies the backup files a cut-short run left behind, then writes the day's
+ * automatic copy after records change (a while after the last change, or when the app is hidden). Draws nothing.
+ */
 export function BackupKeeper() {
   const store = useStore();
+  const changedAt = useAtomValue(recordsChangedAtProvider);
   useEffect(() => {
-    void tidyBackupFiles(store);
+    const timer = setTimeout(() => void tidyBackupFiles(store).then(() => writeAutomaticCopyIfDue(store)), changedAt === undefined ? 0 : settleMillis);
+    return () => clearTimeout(timer);
+  }, [store, changedAt]);
+  useEffect(() => {
+    const hidden = () => {
+      if (document.visibilityState === 'hidden') void tidyBackupFiles(store).then(() => writeAutomaticCopyIfDue(store));
+    };
+    document.addEventListener('visibilitychange', hidden);
+    return () => document.removeEventListener('visibilitychange', hidden);
   }, [store]);
   return null;
 }
