@@ -33,7 +33,7 @@ import { useOverlay } from '@/core/widgets/overlay';
 import type { Overlay } from '@/core/widgets/overlay';
 import { useStillShown } from '@/core/widgets/use-still-shown';
 import { profileListProvider } from '@/features/tuitions';
-import { loadInAppReminderLine } from '@/features/settings';
+import { loadHomeBackupCards, loadInAppReminderLine } from '@/features/settings';
 import { dailySummaryProvider, dailyTodosProvider, invalidatePlan, todoRepositoryProvider } from '@/features/home/application/plan-providers';
 import { recordOnCalendar } from '@/features/home/application/record-on-calendar';
 import type { DailySummary, Todo } from '@/features/home/data/models/todo';
@@ -44,6 +44,7 @@ import { TodoTile } from '../widgets/todo-tile';
 // shown only past the reminder time, after a database check: it and its code come after the first screen
 const reminderLine = lazyComponent(loadInAppReminderLine);
 const InAppReminderLine = reminderLine.Component;
+const HomeBackupCards = lazyComponent(loadHomeBackupCards).Component;
 
 /** The two marks a planned class can get. */
 type MarkStatus = Extract<EntryStatus, 'conducted' | 'studentMissed'>;
@@ -94,6 +95,7 @@ export function HomePage() {
         {firstScreenDrawn && (
           <Suspense fallback={null}>
             <InAppReminderLine />
+            <HomeBackupCards />
           </Suspense>
         )}
         <_SummaryGrid />

@@ -28,6 +28,7 @@ import { useStillShown } from '@/core/widgets/use-still-shown';
 import type { StoredFile } from '@/platform/documents';
 import { backupFilesProvider, backupShare, checkBackupFile, refreshRestoredData, restoreWithSafetyCopy } from '@/features/settings/application/backup-actions';
 import type { CheckedBackup } from '@/features/settings/application/backup-actions';
+import { lastBackupOutProvider, noteShared } from '@/features/settings/application/backup-nudge-actions';
 import { backupMomentText } from '@/features/settings/model/backup-texts';
 import { TintedSymbol } from '../widgets/tinted-symbol';
 import { AutomaticCopiesCard } from '../widgets/automatic-copies-card';
@@ -71,7 +72,7 @@ export function BackupRestorePage() {
     try {
       // a share the user dismisses is no failure
       const { file, bytes } = result.value;
-      await store.get(shareSheetProvider).share({ name: file.name, bytes, ...backupShare });
+      await noteShared(store, await store.get(shareSheetProvider).share({ name: file.name, bytes, ...backupShare }));
     } catch (error) {
       showMessage(`Backup created, but sharing failed: ${errorText(error)}`, { danger: true });
     }
@@ -208,8 +209,8 @@ const _Section = function Section({
 
 const _ExportCard = function ExportCard({ exporting, busy, onExport }: { readonly exporting: boolean; readonly busy: boolean; readonly onExport: () => void }) {
   const palette = usePalette();
-  const files = useAtomValue(backupFilesProvider);
-  const last = files.state === 'data' ? files.value.lastBackup : undefined;
+  // only a file that left the app's storage counts
+  const lastOut = useAtomValue(lastBackupOutProvider);
   return (
     <_Section icon={FileUploadRounded} color={palette.success} title="Export backup" text="Save or share a timestamped backup file. Keep it somewhere safe before changing devices.">
       <Button
@@ -220,11 +221,9 @@ const _ExportCard = function ExportCard({ exporting, busy, onExport }: { readonl
       >
         {exporting ? 'Preparing backup…' : 'Export JSON backup'}
       </Button>
-      {files.state !== 'loading' && (
-        <Typography variant="bodySmall" sx={{ color: palette.textMuted, mt: '10px' }}>
-          {last ? `Last backup: ${backupMomentText(last.at)}` : 'No backup yet'}
-        </Typography>
-      )}
+      <Typography variant="bodySmall" sx={{ color: palette.textMuted, mt: '10px' }}>
+        {lastOut !== undefined ? `Last backup: ${backupMomentText(new Date(lastOut))}` : 'No backup yet'}
+      </Typography>
     </_Section>
   );
 };
