@@ -119,6 +119,14 @@ export class BackupService {
     });
   }
 
+  /** The backup document of the current data as text, with the name it would be exported under; written nowhere. */
+  documentText(): Promise<Result<{ readonly name: string; readonly text: string }>> {
+    return guard('Export failed: ', async () => {
+      const text = await backupDocument(this.db, exportedAtText(this.clock())).text();
+      return { name: backupFileName(this.clock()), text };
+    });
+  }
+
   /** Writes a backup of the current data into the documents directory, under the name `name` gives for now. */
   async writeDocument(name: (at: Date) => string): Promise<StoredFile> {
     const document = backupDocument(this.db, exportedAtText(this.clock()));

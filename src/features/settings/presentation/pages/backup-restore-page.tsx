@@ -32,6 +32,7 @@ import { lastBackupOutProvider, noteShared } from '@/features/settings/applicati
 import { backupMomentText } from '@/features/settings/model/backup-texts';
 import { TintedSymbol } from '../widgets/tinted-symbol';
 import { AutomaticCopiesCard } from '../widgets/automatic-copies-card';
+import { BackupFolderCard } from '../widgets/backup-folder-card';
 
 const restoreMessage = (name: string) =>
   `Restoring “${name}” will replace all profiles, attendance, vacations, salary records, todos and settings on this device. A copy of the current data is saved first, so the restore can be undone.`;
@@ -137,6 +138,7 @@ export function BackupRestorePage() {
           }}
           onRestoreCopy={(copy) => void confirmAndRestore(copy, copy.name, true)}
         />
+        <BackupFolderCard />
         <AutomaticCopiesCard busy={busy} onRestore={(copy) => void confirmAndRestore(copy, copy.name, false)} />
         <input
           ref={chooser}
