@@ -22,7 +22,7 @@ function folderFiles(page: Page): Promise<[string, string][]> {
     const files: [string, string][] = [];
     for await (const [name, entry] of folder.entries()) {
       const text = await (await (entry as FileSystemFileHandle).getFile()).text();
-      let app = '';
+      let app: string;
       try {
         app = String((JSON.parse(text) as { app?: unknown }).app);
       } catch {
