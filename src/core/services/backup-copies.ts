@@ -44,7 +44,7 @@ export interface AutomaticCopyRow {
 }
 
 /** How many days' automatic copies are kept. */
-export const automaticCopyDays = 7;
+const automaticCopyDays = 7;
 
 /** Whether a copy is due: records changed after the newest copy was written, and none was written today. */
 export function automaticCopyDue(rows: readonly AutomaticCopyRow[], changedAt: number | undefined, today: string): boolean {

@@ -1,9 +1,9 @@
 const day = 86_400_000;
 
 /** How old the last backup (or, with none, the first profile) may grow before Home asks for one. */
-export const backupNudgeAfterDays = 7;
+const backupNudgeAfterDays = 7;
 /** How long "Later" hides the card. */
-export const backupNudgeLaterDays = 3;
+const backupNudgeLaterDays = 3;
 
 export interface NudgeFacts {
   readonly now: number;
