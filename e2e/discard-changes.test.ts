@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 import { afterAll, describe, expect, it } from 'vitest';
 import { pageTitle, tapTab, waitForPath } from './support/app';
 import { closeBrowser, openApp } from './support/browser';
-import { withOnboarded } from './support/onboarded';
+import { profileSql, withOnboarded } from './support/onboarded';
 import { fillProfileForm, nameFields, topPage } from './support/profiles';
 
 afterAll(closeBrowser);
@@ -63,5 +63,38 @@ describe('leaving a changed profile form', () => {
       await page.close({ runBeforeUnload: true });
       await expect.poll(() => prompts).toEqual(['beforeunload']);
       expect(page.isClosed()).toBe(false);
+    }));
+});
+
+describe('dismissing a sheet with typed text', () => {
+  it.each<[string, (page: Page) => Promise<void>]>([
+    ['Escape', (page) => page.keyboard.press('Escape')],
+    ['the browser’s back', (page) => page.goBack().then(() => undefined)],
+  ])('by %s asks first, and "Discard" closes it', (_how, dismiss) =>
+    withOnboarded({ seed: [profileSql({ name: 'Amina Khatun' })] }, async (context) => {
+      const { page } = await openApp(context, '/tuitions/1/calendar', { clock: new Date(2025, 0, 23, 10, 0) });
+      await topPage(page).getByRole('button', { name: /^Thu, 23 Jan 2025/ }).click();
+      const sheet = page.getByRole('dialog').filter({ has: page.getByLabel('Comment (optional)') });
+      await sheet.getByLabel('Comment (optional)').fill('Came late');
+      await dismiss(page);
+      await question(page).getByRole('button', { name: 'Keep editing' }).click();
+      await question(page).waitFor({ state: 'detached' });
+      expect(await sheet.getByLabel('Comment (optional)').inputValue()).toBe('Came late');
+
+      await dismiss(page);
+      await question(page).getByRole('button', { name: 'Discard' }).click();
+      await sheet.waitFor({ state: 'detached' });
+      await waitForPath(page, '/tuitions/1/calendar');
+    }));
+
+  it('closes at once when nothing was typed', () =>
+    withOnboarded({ seed: [profileSql({ name: 'Amina Khatun' })] }, async (context) => {
+      const { page } = await openApp(context, '/tuitions/1/calendar', { clock: new Date(2025, 0, 23, 10, 0) });
+      await topPage(page).getByRole('button', { name: /^Thu, 23 Jan 2025/ }).click();
+      const sheet = page.getByRole('dialog').filter({ has: page.getByLabel('Comment (optional)') });
+      await sheet.waitFor();
+      await page.keyboard.press('Escape');
+      await sheet.waitFor({ state: 'detached' });
+      expect(await question(page).count()).toBe(0);
     }));
 });

@@ -2,6 +2,7 @@ import { useEffect, useRef } from 'react';
 import { holdPage } from '../routing/leave-guards';
 import { usePagePlace } from '../routing/navigation';
 import { useOverlay } from './overlay';
+import { discardQuestion } from './sheet-changes';
 
 export interface DiscardGuard {
   /** Lets the page go without asking: call it just before the page closes itself (after a save, say). */
@@ -18,15 +19,7 @@ export function useDiscardGuard(changed: boolean): DiscardGuard {
   const release = useRef<(() => void) | undefined>(undefined);
   useEffect(() => {
     if (!changed || key === undefined) return;
-    const letGo = holdPage(key, () =>
-      overlay.confirm({
-        title: 'Discard changes?',
-        message: 'What you changed on this page is not saved.',
-        cancelLabel: 'Keep editing',
-        confirmLabel: 'Discard',
-        confirmColor: 'danger',
-      }),
-    );
+    const letGo = holdPage(key, () => overlay.confirm(discardQuestion));
     const unload = (event: BeforeUnloadEvent) => {
       event.preventDefault();
       // older engines show their prompt only when this is set
