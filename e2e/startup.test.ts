@@ -6,7 +6,8 @@ import { queryDatabase, seedDatabase } from './support/seed';
 
 afterAll(closeBrowser);
 
-const schemaTables = ['profiles', 'entries', 'vacations', 'salary_records', 'todos', 'settings'];
+// the six of the phone version, then the app's own bookkeeping, created on every open
+const schemaTables = ['profiles', 'entries', 'vacations', 'salary_records', 'todos', 'settings', 'restore_journal', 'automatic_copies'];
 const schemaIndexes = [
   'idx_profiles_archived_fav',
   'idx_profiles_name',

@@ -8,7 +8,7 @@ import { atom } from '@/core/state';
 import { errorText } from '@/core/utils/result';
 import type { ShareOutcome } from '@/platform/share';
 import { nudgeHiddenUntil } from '@/features/settings/model/backup-nudge';
-import { backupFilesProvider, backupShare } from './backup-actions';
+import { backupFilesProvider, backupShare, tidyBackupFiles } from './backup-actions';
 
 const safariNoticeSeen = 'safari_home_screen_notice_seen';
 
@@ -49,6 +49,8 @@ export async function noteShared(store: AppStore, outcome: ShareOutcome): Promis
 
 /** Exports and hands the file to the share sheet, as the backup page's button does; an Err's message says what failed. */
 export async function exportAndShare(store: AppStore): Promise<{ readonly ok: true; readonly outcome: ShareOutcome } | { readonly ok: false; readonly message: string }> {
+  // the start's tidy-up clears half-written files: an export's own must not be one of them
+  await tidyBackupFiles(store);
   const result = await store.get(backupServiceProvider).exportForSharing();
   if (!result.isOk) return { ok: false, message: result.message };
   invalidateCell(store, backupFilesProvider);

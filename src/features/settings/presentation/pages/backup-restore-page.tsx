@@ -26,7 +26,7 @@ import { useOverlay } from '@/core/widgets/overlay';
 import type { SnackAction } from '@/core/widgets/overlay';
 import { useStillShown } from '@/core/widgets/use-still-shown';
 import type { StoredFile } from '@/platform/documents';
-import { backupFilesProvider, backupShare, checkBackupFile, refreshRestoredData, restoreWithSafetyCopy } from '@/features/settings/application/backup-actions';
+import { backupFilesProvider, backupShare, checkBackupFile, refreshRestoredData, restoreWithSafetyCopy, tidyBackupFiles } from '@/features/settings/application/backup-actions';
 import type { CheckedBackup } from '@/features/settings/application/backup-actions';
 import { lastBackupOutProvider, noteShared } from '@/features/settings/application/backup-nudge-actions';
 import { backupMomentText } from '@/features/settings/model/backup-texts';
@@ -61,6 +61,8 @@ export function BackupRestorePage() {
     if (running.current) return;
     running.current = true;
     setExporting(true);
+    // the start's tidy-up clears half-written files: the export's own must not be one of them
+    await tidyBackupFiles(store);
     const result = await store.get(backupServiceProvider).exportForSharing();
     running.current = false;
     if (!stillShown()) return;
