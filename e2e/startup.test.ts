@@ -6,8 +6,8 @@ import { queryDatabase, seedDatabase } from './support/seed';
 
 afterAll(closeBrowser);
 
-// the six of the phone version, then the app's own bookkeeping, created on every open
-const schemaTables = ['profiles', 'entries', 'vacations', 'salary_records', 'todos', 'settings', 'restore_journal', 'automatic_copies'];
+// the app's own bookkeeping, created on every open (so before a new file's schema), then the six of the phone version
+const schemaTables = ['restore_journal', 'automatic_copies', 'profiles', 'entries', 'vacations', 'salary_records', 'todos', 'settings'];
 const schemaIndexes = [
   'idx_profiles_archived_fav',
   'idx_profiles_name',

@@ -53,16 +53,18 @@ function integerProblem(value: SqlValue): string | undefined {
 
 const safe = Number.MAX_SAFE_INTEGER;
 
-/** The same test as `cellProblem`, as an SQL condition true for a value the rule accepts. */
-export function acceptsSql(rule: ColumnRule, column: string): string {
+/** The same test as `cellProblem`, in SQL: an expression giving the same text for a value it refuses, NULL for one it accepts. */
+export function problemSql(rule: ColumnRule, column: string): string {
   const c = `"${column}"`;
-  const kind: Record<ColumnKind, string> = {
-    text: `typeof(${c}) = 'text'`,
-    real: `(typeof(${c}) = 'real' OR (typeof(${c}) = 'integer' AND ${c} BETWEEN -${safe} AND ${safe}))`,
-    integer: `(typeof(${c}) = 'integer' AND ${c} BETWEEN -${safe} AND ${safe})`,
-    moment: `(typeof(${c}) = 'integer' AND ${c} BETWEEN -${momentLimit} AND ${momentLimit})`,
+  const held = `'holds ' || upper(typeof(${c})) || ', expected ${expected[rule.kind]}'`;
+  const beyondSafe = `WHEN ${c} NOT BETWEEN -${safe} AND ${safe} THEN 'holds an integer beyond the safe range: ' || ${c}`;
+  const cases: Record<ColumnKind, string> = {
+    text: `WHEN typeof(${c}) <> 'text' THEN ${held}`,
+    real: `WHEN typeof(${c}) = 'real' THEN NULL WHEN typeof(${c}) <> 'integer' THEN ${held} ${beyondSafe}`,
+    integer: `WHEN typeof(${c}) <> 'integer' THEN ${held} ${beyondSafe}`,
+    moment: `WHEN typeof(${c}) <> 'integer' THEN ${held} ${beyondSafe} WHEN ${c} NOT BETWEEN -${momentLimit} AND ${momentLimit} THEN 'holds a moment out of range: ' || ${c}`,
   };
-  return rule.optional ? `(${c} IS NULL OR ${kind[rule.kind]})` : kind[rule.kind];
+  return `CASE ${rule.optional ? `WHEN ${c} IS NULL THEN NULL ` : ''}${cases[rule.kind]} END`;
 }
 
 const required = (kind: ColumnKind): ColumnRule => ({ kind, optional: false });

@@ -24,7 +24,8 @@ describe('opening the database', () => {
   it('creates six tables and eight indexes on a new file, stamps version 1 and turns foreign keys on', async () => {
     const db = await fresh();
     expect(await objects(db)).toEqual({
-      tables: ['profiles', 'entries', 'vacations', 'salary_records', 'todos', 'settings', 'restore_journal', 'automatic_copies'],
+      // the bookkeeping tables come first: every open creates them where missing, before a new file gets its schema
+      tables: ['restore_journal', 'automatic_copies', 'profiles', 'entries', 'vacations', 'salary_records', 'todos', 'settings'],
       indexes: [
         'idx_profiles_archived_fav',
         'idx_profiles_name',

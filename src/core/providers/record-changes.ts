@@ -1,5 +1,5 @@
 import { atom } from '../state';
-import type { BindValue, Database, SqlExecutor } from '@/platform/sqlite';
+import type { BindValue, Database, Statement } from '@/platform/sqlite';
 import { clockProvider, sharedPrefsProvider } from './database-providers';
 import type { AppStore } from './database-providers';
 
@@ -41,22 +41,23 @@ function markChanged(store: AppStore): void {
 
 /** `db`, noting in `store` each time a statement changes records. */
 export function watchRecordChanges(db: Database, store: AppStore): Database {
-  const watched = (executor: SqlExecutor): SqlExecutor => ({
-    query: (sql: string, params?: readonly BindValue[]) => executor.query(sql, params),
+  const changes = (sql: string) => writes.test(sql) && recordTable.test(sql);
+  return {
+    query: (sql: string, params?: readonly BindValue[]) => db.query(sql, params),
     run: async (sql: string, params?: readonly BindValue[]) => {
-      const result = await executor.run(sql, params);
+      const result = await db.run(sql, params);
       if (result.changes > 0 && recordTable.test(sql)) markChanged(store);
       return result;
     },
     exec: async (sql: string) => {
-      await executor.exec(sql);
-      if (writes.test(sql) && recordTable.test(sql)) markChanged(store);
+      await db.exec(sql);
+      if (changes(sql)) markChanged(store);
     },
-  });
-  return {
-    ...watched(db),
-    transaction: (work) => db.transaction((tx) => work(watched(tx))),
-    exclusive: (work) => db.exclusive((tx) => work(watched(tx))),
+    transaction: async (statements: readonly Statement[]) => {
+      const result = await db.transaction(statements);
+      if (statements.some((statement) => statement.mode !== 'rows' && statement.mode !== 'refuse' && changes(statement.sql))) markChanged(store);
+      return result;
+    },
     writeQueryText: (sql, params, folder, name) => db.writeQueryText(sql, params, folder, name),
   };
 }

@@ -1,6 +1,6 @@
 import { StorageClass } from '@/platform/sqlite';
-import type { BindValue, SqlExecutor, SqlValue } from '@/platform/sqlite';
-import { acceptsSql, cellProblem, columnRules } from '../db/column-rules';
+import type { BindValue, Database, SqlValue, Statement } from '@/platform/sqlite';
+import { cellProblem, columnRules, problemSql } from '../db/column-rules';
 import type { ColumnRule } from '../db/column-rules';
 import { createTableStatements, tableColumns } from '../db/schema';
 import type { TableName } from '../db/schema';
@@ -253,51 +253,40 @@ export function restorePlan(bytes: Uint8Array, document: JsonObject): RestorePla
 // Ids are JS numbers everywhere in the app: a row whose id is beyond 2^53 could never be read,
 // and the next insert would get an id that is not exact either.
 const idRangeSql = (table: TableName): string =>
-  `SELECT id FROM ${quoted(table)} WHERE id > ${Number.MAX_SAFE_INTEGER} OR id < -${Number.MAX_SAFE_INTEGER} LIMIT 1`;
+  `SELECT 'column id of table ${table} holds ' || id || ', beyond the ids this app can hold (±${Number.MAX_SAFE_INTEGER})' FROM ${quoted(table)} ` +
+  `WHERE id > ${Number.MAX_SAFE_INTEGER} OR id < -${Number.MAX_SAFE_INTEGER} LIMIT 1`;
 
-/** Replaces all six tables with the plan's rows; run it inside one transaction. Gives the rows inserted. */
-export async function applyRestore(tx: SqlExecutor, plan: RestorePlan): Promise<number> {
+/** Replaces all six tables with the plan's rows in one transaction, `after` run last in it. Gives the rows inserted. */
+export async function applyRestore(db: Database, plan: RestorePlan, after: readonly Statement[] = []): Promise<number> {
   const readsDocument = plan.batches.some((batch) => batch.readsDocument);
+  const statements: Statement[] = [];
   // made binary JSON once, then read by every statement that takes rows from it; made inside the
   // transaction, so a failed restore leaves no copy of it behind. The bytes go in as they are and are
   // read as the UTF-8 text they were checked to be.
-  if (readsDocument) await tx.run(`CREATE TABLE ${documentTable} AS SELECT jsonb(CAST(? AS TEXT)) AS document`, [plan.document]);
-  for (const table of restoreDeleteOrder) await tx.run(`DELETE FROM ${quoted(table)}`);
+  if (readsDocument) statements.push({ sql: `CREATE TABLE ${documentTable} AS SELECT jsonb(CAST(? AS TEXT)) AS document`, params: [plan.document] });
+  for (const table of restoreDeleteOrder) statements.push({ sql: `DELETE FROM ${quoted(table)}` });
   let count = 0;
   for (const batch of plan.batches) {
-    // A statement that reads the document has no parameter and runs as it is: the row ids are checked
+    // A statement that reads the document has no parameter and runs as a script: the row ids are checked
     // below, and the savepoint that run takes per statement to keep a new row id exact would copy every
     // page the deletes changed once more.
-    if (batch.readsDocument) await tx.exec(batch.sql);
-    else await tx.run(batch.sql, batch.params);
+    statements.push(batch.readsDocument ? { sql: batch.sql, mode: 'script' } : { sql: batch.sql, params: batch.params });
     count += batch.count;
   }
-  if (readsDocument) await tx.run(`DROP TABLE ${documentTable}`);
-  for (const table of backupRecordTables) {
-    const [id] = (await tx.query(idRangeSql(table))).rows[0] ?? [];
-    if (id !== undefined) {
-      throw new Error(`column id of table ${table} holds ${String(id)}, beyond the ids this app can hold (±${Number.MAX_SAFE_INTEGER})`);
-    }
-  }
-  for (const table of restoreInsertOrder) await checkReadable(tx, table);
+  if (readsDocument) statements.push({ sql: `DROP TABLE ${documentTable}` });
+  for (const table of backupRecordTables) statements.push({ sql: idRangeSql(table), mode: 'refuse' });
+  for (const table of backupRecordTables) statements.push({ sql: readableSql(table), mode: 'refuse' });
+  await db.transaction([...statements, ...after]);
   return count;
 }
 
 /**
- * Throws for the first restored value the app could not read, naming its table, row and column: the
- * same rules the row reader applies, checked on what SQLite stored (after its own conversions).
+ * The first restored value of `table` the app could not read, as the message naming its row and column:
+ * the row reader's own rules, checked on what SQLite stored (after its own conversions). The settings
+ * are texts in a TEXT column: every value the file can give is one.
  */
-async function checkReadable(tx: SqlExecutor, table: TableName): Promise<void> {
-  const rules = Object.entries(columnRules[table]) as [string, ColumnRule][];
-  const rowKey = table === 'settings' ? 'key' : 'id';
-  const failing = rules.map(([column, rule]) => `WHEN NOT ${acceptsSql(rule, column)} THEN '${column}'`).join(' ');
-  const all = rules.map(([column, rule]) => acceptsSql(rule, column)).join(' AND ');
-  const [bad] = (await tx.query(`SELECT rowid, ${quoted(rowKey)}, CASE ${failing} END FROM ${quoted(table)} WHERE NOT (${all}) LIMIT 1`)).rows;
-  if (bad === undefined) return;
-  const [rowid, key, column] = bad;
-  const rule = columnRules[table][column as never] as ColumnRule;
-  const cell = await tx.query(`SELECT ${quoted(String(column))} FROM ${quoted(table)} WHERE rowid = ?`, [rowid ?? null]);
-  const problem = cellProblem(rule, cell.types[0] ?? 0, cell.rows[0]?.[0] ?? null) ?? 'cannot be read';
-  const row = table === 'settings' ? `key ${shortened(String(key))}` : `id ${String(key)}`;
-  throw new Error(`table ${table}, row ${row}: column ${String(column)} ${problem}`);
+function readableSql(table: (typeof backupRecordTables)[number]): string {
+  const problems = (Object.entries(columnRules[table]) as [string, ColumnRule][]).map(([column, rule]) => [column, problemSql(rule, column)] as const);
+  const message = `coalesce(${problems.map(([column, problem]) => `'column ${column} ' || (${problem})`).join(', ')})`;
+  return `SELECT 'table ${table}, row id ' || id || ': ' || ${message} FROM ${quoted(table)} WHERE ${message} IS NOT NULL LIMIT 1`;
 }

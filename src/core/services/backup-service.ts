@@ -1,9 +1,9 @@
 import type { DocumentsDirectory, StoredFile } from '@/platform/documents';
-import type { Database } from '@/platform/sqlite';
+import type { Database, Statement } from '@/platform/sqlite';
 import { writeFailureReason } from '@/platform/sqlite/storage-errors';
 import { systemClock } from '../utils/clock';
 import type { Clock } from '../utils/clock';
-import { Result, errorText, guard } from '../utils/result';
+import { Result, errKindOf, errorText, guard } from '../utils/result';
 import { checkBackupText, checkInThisThread } from './backup-check';
 import type { BackupChecker, CheckOutcome } from './backup-check';
 import { freeFileName, sortSafetyCopies } from './backup-copies';
@@ -42,7 +42,7 @@ export class BackupService {
 
   /** Writes the backup into the documents directory and gives the written file. */
   exportToFile(): Promise<Result<StoredFile>> {
-    return guard('Export failed: ', () => this.writeDocument(backupFileName));
+    return guard('Export failed: ', () => this.writeDocument(backupFileName), 'io');
   }
 
   /** Writes the backup as `exportToFile` does and gives its bytes too, to hand the file on without a copy in memory. */
@@ -50,7 +50,7 @@ export class BackupService {
     return guard('Export failed: ', async () => {
       const file = await this.writeDocument(backupFileName);
       return { file, bytes: await this.documents.readBlob(file) };
-    });
+    }, 'io');
   }
 
   /**
@@ -58,10 +58,14 @@ export class BackupService {
    * restore with; under a name of its own, so it never replaces a copy a completed restore owns.
    */
   writeSafetyCopy(): Promise<Result<StoredFile>> {
-    return guard('Could not save a copy of the current data: ', async () => {
-      const taken = new Set((await this.documents.list()).map((file) => file.name));
-      return this.writeDocument((at) => freeFileName(safetyCopyFileName(at), taken));
-    });
+    return guard(
+      'Could not save a copy of the current data: ',
+      async () => {
+        const taken = new Set((await this.documents.list()).map((file) => file.name));
+        return this.writeDocument((at) => freeFileName(safetyCopyFileName(at), taken));
+      },
+      'io',
+    );
   }
 
   /** The newest backup written, and the copy of the data from before the last completed restore. */
@@ -140,7 +144,7 @@ export class BackupService {
   /** Reads a picked file or a stored one as UTF-8 and restores it. */
   async importFromFile(file: Blob | StoredFile): Promise<Result<number>> {
     const plan = await this.readBackup(file);
-    return plan.isOk ? this.restore(plan.value) : Result.err(plan.message);
+    return plan.isOk ? this.restore(plan.value) : Result.err(plan.message, plan.kind);
   }
 
   /**
@@ -149,7 +153,7 @@ export class BackupService {
    */
   importFromString(text: string): Promise<Result<number>> {
     const plan = this.checkBackup(text);
-    return plan.isOk ? this.restore(plan.value) : Promise.resolve(Result.err(plan.message));
+    return plan.isOk ? this.restore(plan.value) : Promise.resolve(Result.err(plan.message, plan.kind));
   }
 
   /** Reads a file as `importFromFile` does and checks it as `checkBackup` does; the database is not touched. */
@@ -158,7 +162,7 @@ export class BackupService {
     try {
       blob = file instanceof Blob ? file : await this.documents.readBlob(file);
     } catch (error) {
-      return Result.err(`Could not read backup file: ${errorText(error)}`);
+      return Result.err(`Could not read backup file: ${errorText(error)}`, errKindOf(error, 'io'));
     }
     return outcomeResult(await this.check(blob));
   }
@@ -178,20 +182,18 @@ export class BackupService {
    */
   async restore(plan: RestorePlan, safetyCopy?: StoredFile): Promise<Result<number>> {
     try {
-      return Result.ok(
-        await this.db.transaction(async (tx) => {
-          const count = await applyRestore(tx, plan);
-          if (safetyCopy !== undefined) {
-            await tx.run('DELETE FROM restore_journal');
-            await tx.run('INSERT INTO restore_journal (safety_copy, restored_at) VALUES (?, ?)', [safetyCopy.name, this.clock().getTime()]);
-          }
-          return count;
-        }),
-      );
+      const journal: Statement[] =
+        safetyCopy === undefined
+          ? []
+          : [
+              { sql: 'DELETE FROM restore_journal' },
+              { sql: 'INSERT INTO restore_journal (safety_copy, restored_at) VALUES (?, ?)', params: [safetyCopy.name, this.clock().getTime()] },
+            ];
+      return Result.ok(await applyRestore(this.db, plan, journal));
     } catch (error) {
-      return Result.err(`Restore failed: ${writeFailureReason(error)}`);
+      return Result.err(`Restore failed: ${writeFailureReason(error)}`, errKindOf(error, 'invalidBackup'));
     }
   }
 }
 
-const outcomeResult = (outcome: CheckOutcome): Result<RestorePlan> => (outcome.ok ? Result.ok(outcome.plan) : Result.err(outcome.message));
+const outcomeResult = (outcome: CheckOutcome): Result<RestorePlan> => (outcome.ok ? Result.ok(outcome.plan) : Result.err(outcome.message, outcome.kind ?? 'invalidBackup'));

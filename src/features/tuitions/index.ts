@@ -5,7 +5,6 @@ export { profileListProvider, profileProvider } from './application/profile-prov
 export {
   allEntriesProvider,
   cycleEntriesProvider,
-  cycleRangeEntriesProvider,
   entryRepositoryProvider,
 } from './application/cycle-providers';
 

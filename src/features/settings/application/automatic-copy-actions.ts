@@ -1,5 +1,5 @@
 /** The automatic copies: written after records change (at most one a day), listed, tidied at start. */
-import { asyncCell, invalidateCell } from '@/core/providers/async-cell';
+import { asyncCell, invalidateCell } from '@/core/state';
 import { backupServiceProvider } from '@/core/providers/backup-providers';
 import { clockProvider, databaseProvider, documentsDirectoryProvider } from '@/core/providers/database-providers';
 import type { AppStore } from '@/core/providers/database-providers';

@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
-import { invalidateCell, readCell } from '@/core/providers/async-cell';
+import { invalidateCell, readCell } from '@/core/state';
 import { backupServiceProvider } from '@/core/providers/backup-providers';
 import { createAppStore } from '@/core/providers/app-store';
 import { provideNotificationService } from '@/core/providers/settings-providers';

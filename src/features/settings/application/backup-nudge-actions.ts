@@ -1,5 +1,5 @@
 /** What the nudge to back up and the Safari notice keep in the preferences, and the export they start. */
-import { invalidateCell } from '@/core/providers/async-cell';
+import { invalidateCell } from '@/core/state';
 import { backupServiceProvider } from '@/core/providers/backup-providers';
 import { clockProvider, shareSheetProvider, sharedPrefsProvider } from '@/core/providers/database-providers';
 import type { AppStore } from '@/core/providers/database-providers';
