@@ -350,6 +350,8 @@ describe('a long plan', () => {
       await seedDatabase(context, [...times.map((time) => profileRow({ name: `Nadia ${time}` })), ...times.map((time, i) => todoRow(i + 1, time))]);
       const { page } = await openHome(context, monday(9));
       await counts(page, 10, 0, 10);
+      // the profile is years old and never backed up: Home asks for a backup above the plan
+      await page.getByRole('region', { name: 'Back up your records' }).waitFor();
       const done = toggle(page.getByRole('listitem').last(), 'Done');
       await done.scrollIntoViewIfNeeded();
       const scrolledTo = () => page.evaluate(() => Math.max(document.scrollingElement?.scrollTop ?? 0, ...[...document.querySelectorAll('main')].map((m) => m.scrollTop)));

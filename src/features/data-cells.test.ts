@@ -5,6 +5,7 @@ import type { AppStore, AsyncCell } from '../core/state';
 import type { Database } from '../platform/sqlite';
 import { dataCells, invalidateAllData } from './data-cells';
 import { dailySummaryProvider, dailyTodosProvider } from './home/application/plan-providers';
+import { automaticCopyListProvider } from './settings/application/automatic-copy-actions';
 import { backupFilesProvider } from './settings/application/backup-actions';
 import { storageStateProvider } from './settings/application/storage-providers';
 import {
@@ -24,8 +25,9 @@ import { freshDatabase, insertProfile, settledValue, testClock } from '../testin
 
 // cells that hold no stored records: a restore refreshes them by other means, or not at all
 const notStoredRecords: readonly unknown[] = [
-  // the backup files, reloaded by the restore itself
+  // the backup files and automatic copies, reloaded by the restore and the copy's writer
   backupFilesProvider,
+  automaticCopyListProvider,
   // the browser's answer about keeping the storage
   storageStateProvider,
 ];

@@ -21,13 +21,13 @@ async function fresh(): Promise<Database> {
 }
 
 describe('opening the database', () => {
-  it('creates six tables and eight indexes on a new file, and the timetable tables beside them, stamps version 1 and turns foreign keys on', async () => {
+  it('creates six tables and eight indexes on a new file, and the tables beyond them, stamps version 1 and turns foreign keys on', async () => {
     const db = await fresh();
-    const timetable = { tables: ['weekly_schedule', 'schedule_fills'], indexes: ['uq_weekly_schedule_profile_day', 'uq_schedule_fills_slot_day'] };
+    const extension = { tables: ['weekly_schedule', 'schedule_fills', 'restore_journal', 'automatic_copies'], indexes: ['uq_weekly_schedule_profile_day', 'uq_schedule_fills_slot_day'] };
     const { tables, indexes } = await objects(db);
-    // the timetable's tables come with every open, so on a new file before the six
+    // the tables beyond the six come with every open, so on a new file before the six
     const six = (names: string[], skip: string[]) => names.filter((name) => !skip.includes(name));
-    expect({ tables: six(tables, timetable.tables), indexes: six(indexes, timetable.indexes) }).toEqual({
+    expect({ tables: six(tables, extension.tables), indexes: six(indexes, extension.indexes) }).toEqual({
       tables: ['profiles', 'entries', 'vacations', 'salary_records', 'todos', 'settings'],
       indexes: [
         'idx_profiles_archived_fav',
@@ -40,8 +40,8 @@ describe('opening the database', () => {
         'idx_todos_date',
       ],
     });
-    expect(tables.filter((name) => timetable.tables.includes(name))).toEqual(timetable.tables);
-    expect(indexes.filter((name) => timetable.indexes.includes(name))).toEqual(timetable.indexes);
+    expect(tables.filter((name) => extension.tables.includes(name))).toEqual(extension.tables);
+    expect(indexes.filter((name) => extension.indexes.includes(name))).toEqual(extension.indexes);
     expect(await pragma(db, 'user_version')).toBe(1);
     expect(await pragma(db, 'foreign_keys')).toBe(1);
   });
@@ -64,7 +64,8 @@ describe('opening the database', () => {
     await source.database.exec(`CREATE TABLE other (x INTEGER); PRAGMA user_version = ${version}`);
     const opened = await openMemoryDatabase(source.exportBytes());
     await prepareDatabase(opened.database);
-    expect((await objects(opened.database)).tables).toEqual(['other', 'weekly_schedule', 'schedule_fills']);
+    // the tables beyond the six are created on every open
+    expect((await objects(opened.database)).tables).toEqual(['other', 'weekly_schedule', 'schedule_fills', 'restore_journal', 'automatic_copies']);
     expect(await pragma(opened.database, 'user_version')).toBe(1);
     expect(await pragma(opened.database, 'foreign_keys')).toBe(1);
   });

@@ -83,7 +83,8 @@ export const createIndexStatements: readonly string[] = [
 
 /**
  * Tables beyond the phone version's six, created on every open if missing: the file stays at
- * schema version 1, and the phone version never looks at them.
+ * schema version 1, and the phone version never looks at them. The timetable's two travel in a backup
+ * under a member of their own; the restore journal and the automatic copies' list stay on this device.
  */
 export const extensionTableStatements: readonly string[] = [
   // a profile's weekly timetable: one class time per profile and weekday (0 Sunday … 6 Saturday)
@@ -108,6 +109,20 @@ export const extensionTableStatements: readonly string[] = [
 )`,
   // one fill per profile, weekday and day
   'CREATE UNIQUE INDEX IF NOT EXISTS uq_schedule_fills_slot_day ON schedule_fills(profile_id, weekday, date)',
+  // each completed restore with the copy of the data from before it: a copy no row names is a leftover
+  `CREATE TABLE IF NOT EXISTS restore_journal (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  safety_copy TEXT NOT NULL,
+  restored_at INTEGER NOT NULL
+)`,
+  // each complete automatic copy of the records (a file with no row is a leftover of a cut-short write)
+  `CREATE TABLE IF NOT EXISTS automatic_copies (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  file_name TEXT NOT NULL,
+  day TEXT NOT NULL,
+  written_at INTEGER NOT NULL,
+  record_count INTEGER NOT NULL
+)`,
 ];
 
 /** The columns of the tables beyond the six, in order: the only such names that go into SQL. */

@@ -5,6 +5,8 @@ import type { PaletteRole } from '../theme/app-palette';
 import type { Color } from '../theme/color';
 import { BackGuard } from './back-guard';
 import { lazyComponent } from './lazy-component';
+import { SheetChangesContext, discardQuestion } from './sheet-changes';
+import type { SheetChanges } from './sheet-changes';
 
 // Dialogs, sheets, pickers and the snack bar are code the first screen does not need: they load
 // once it is drawn (or at their first use, if sooner), and open at once from then on.
@@ -139,12 +141,20 @@ export function OverlayProvider({ children }: { readonly children: ReactNode }) 
   const showingSnack = useRef<number | undefined>(undefined);
 
   // who is waiting for each open modal, and what being dismissed hands back
-  const waiting = useRef(new Map<number, { readonly resolve: (value: unknown) => void; readonly dismissed: unknown }>());
+  const waiting = useRef(new Map<number, { readonly resolve: (value: unknown) => void; readonly dismissed: unknown; readonly changes?: SheetChanges }>());
+  // a sheet with typed text, dismissed: whether to let it go
+  const askDiscard = useRef<() => Promise<boolean>>(() => Promise.resolve(true));
   const [guard] = useState(
     () =>
       new BackGuard((id) => {
         const waiter = waiting.current.get(id);
         if (!waiter) return;
+        if (waiter.changes?.changed) {
+          // the sheet keeps its entry while the question is asked, once this move is done
+          guard.guard(id);
+          setTimeout(() => void askDiscard.current().then((yes) => yes && closeLayer(id, waiter.dismissed)));
+          return;
+        }
         waiting.current.delete(id);
         setLayers((all) => all.map((layer) => (layer.id === id ? { ...layer, open: false } : layer)));
         waiter.resolve(waiter.dismissed);
@@ -153,11 +163,11 @@ export function OverlayProvider({ children }: { readonly children: ReactNode }) 
   useEffect(() => guard.attach(), [guard]);
 
   const openLayer = useCallback(
-    <T,>(dismissed: T, render: Layer['render']): Promise<T> =>
+    <T,>(dismissed: T, render: Layer['render'], changes?: SheetChanges): Promise<T> =>
       new Promise<T>((resolve) => {
         nextId.current += 1;
         const id = nextId.current;
-        waiting.current.set(id, { resolve: resolve as (value: unknown) => void, dismissed });
+        waiting.current.set(id, { resolve: resolve as (value: unknown) => void, dismissed, ...(changes ? { changes } : {}) });
         guard.guard(id);
         setLayers((all) => [...all, { id, open: true, render }]);
       }),
@@ -184,12 +194,22 @@ export function OverlayProvider({ children }: { readonly children: ReactNode }) 
         openLayer<boolean>(false, (open, close, exited) => (
           <_ConfirmDialog options={options} open={open} onClose={(ok) => close(ok)} onExited={exited} />
         )),
-      showBottomSheet: <T,>(render: (close: (value?: T) => void) => ReactNode, options?: { readonly label?: string }) =>
-        openLayer<T | undefined>(undefined, (open, close, exited) => (
-          <_BottomSheet open={open} label={options?.label} onClose={() => close(undefined)} onExited={exited}>
-            {render((value?: T) => close(value))}
-          </_BottomSheet>
-        )),
+      showBottomSheet: <T,>(render: (close: (value?: T) => void) => ReactNode, options?: { readonly label?: string }) => {
+        const changes: SheetChanges = { changed: false };
+        const dismiss = (close: (value: unknown) => void) => {
+          if (!changes.changed) close(undefined);
+          else void askDiscard.current().then((yes) => yes && close(undefined));
+        };
+        return openLayer<T | undefined>(
+          undefined,
+          (open, close, exited) => (
+            <_BottomSheet open={open} label={options?.label} onClose={() => dismiss(close)} onExited={exited}>
+              <SheetChangesContext.Provider value={changes}>{render((value?: T) => close(value))}</SheetChangesContext.Provider>
+            </_BottomSheet>
+          ),
+          changes,
+        );
+      },
       showSnack: (text, options) => {
         nextId.current += 1;
         const id = nextId.current;
@@ -214,6 +234,10 @@ export function OverlayProvider({ children }: { readonly children: ReactNode }) 
     }),
     [openLayer],
   );
+
+  useEffect(() => {
+    askDiscard.current = () => overlay.confirm(discardQuestion);
+  }, [overlay]);
 
   const context = useMemo(() => ({ overlay, setBottomInset }), [overlay]);
   const layerShown = layers.some((layer) => layer.open);

@@ -35,7 +35,7 @@ import { useOverlay } from '@/core/widgets/overlay';
 import type { Overlay } from '@/core/widgets/overlay';
 import { useStillShown } from '@/core/widgets/use-still-shown';
 import { profileListProvider } from '@/features/tuitions';
-import { loadInAppReminderLine } from '@/features/settings';
+import { loadHomeBackupCards, loadInAppReminderLine } from '@/features/settings';
 import { dailySummaryProvider, dailyTodosProvider, invalidatePlan, scheduleFillRepositoryProvider } from '@/features/home/application/plan-providers';
 import { markClass } from '@/features/home/application/mark-class';
 import type { PlanItem } from '@/features/home/data/models/plan-item';
@@ -49,6 +49,7 @@ import { TodoTile } from '../widgets/todo-tile';
 // shown only past the reminder time, after a database check: it and its code come after the first screen
 const reminderLine = lazyComponent(loadInAppReminderLine);
 const InAppReminderLine = reminderLine.Component;
+const HomeBackupCards = lazyComponent(loadHomeBackupCards).Component;
 
 const pagePadding = 20;
 // the floating button (56) and its margin (16), plus a little air
@@ -97,6 +98,7 @@ export function HomePage() {
         {firstScreenDrawn && (
           <Suspense fallback={null}>
             <InAppReminderLine />
+            <HomeBackupCards />
           </Suspense>
         )}
         <_SummaryGrid />

@@ -37,6 +37,7 @@ import { shareDocument } from '@/features/settings/application/backup-actions';
 import { reminderCalendarFileName, reminderCalendarMimeType, reminderCalendarText } from '@/features/settings/application/reminder-calendar';
 import { storageStateProvider } from '@/features/settings/application/storage-providers';
 import { TintedSymbol } from '../widgets/tinted-symbol';
+import { SafariHomeScreenNotice } from '../widgets/safari-home-screen-notice';
 
 const versionLine = 'Orvanta v1.0.0';
 
@@ -54,6 +55,7 @@ export function SettingsPage() {
   return (
     <AppPage title="Settings">
       <Box sx={{ px: '20px', pt: 1, pb: 3, display: 'flex', flexDirection: 'column', gap: '14px' }}>
+        <SafariHomeScreenNotice />
         <_ModeCard onSwitch={() => void _switchRole(store).catch((error: unknown) => console.warn('The role could not be stored', error))} />
         <_ReminderCard />
         <AppCard padding={0}>

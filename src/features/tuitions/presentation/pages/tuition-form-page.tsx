@@ -13,6 +13,7 @@ import { leaveMillis } from '@/core/routing/tab-navigator';
 import { alpha } from '@/core/theme/color';
 import { usePalette } from '@/core/theme/app-theme';
 import { AppPage } from '@/core/widgets/app-page';
+import { useDiscardGuard } from '@/core/widgets/use-discard-guard';
 import { useOverlay } from '@/core/widgets/overlay';
 import { saveFailureText } from '@/core/widgets/save-failure';
 import { useStillShown } from '@/core/widgets/use-still-shown';
@@ -50,6 +51,8 @@ export function TuitionFormPage({ profileId }: { readonly profileId?: number }) 
   const [form, setForm] = useState<ProfileFormState>(initialFormState);
   const schedule = useWeeklySchedule(profileId);
   const seeded = useRef(false);
+  const baseline = useRef<ProfileFormState>(initialFormState);
+  const leaving = useDiscardGuard(schedule.changed || JSON.stringify(form) !== JSON.stringify(baseline.current));
   const [missing, setMissing] = useState<ReadonlySet<RequiredField>>(new Set());
   const [saving, setSaving] = useState(false);
   // edit mode: no profile has the id (deleted, or never there)
@@ -68,7 +71,8 @@ export function TuitionFormPage({ profileId }: { readonly profileId?: number }) 
   const seed = (profile: Profile) => {
     if (seeded.current) return;
     seeded.current = true;
-    setForm(seedFormState(profile));
+    baseline.current = seedFormState(profile);
+    setForm(baseline.current);
   };
 
   const save = async () => {
@@ -106,6 +110,7 @@ export function TuitionFormPage({ profileId }: { readonly profileId?: number }) 
     else overlay.showSnack(editing ? 'Saved' : 'Created');
     // back to where the user came from; a form opened directly has only the list below it,
     // and a new profile is better shown than the list
+    leaving.allow();
     if (created !== undefined && !navigation.hasPageBelow()) navigation.replace('tuition-detail', { id: created });
     else navigation.pop();
   };
@@ -129,6 +134,7 @@ export function TuitionFormPage({ profileId }: { readonly profileId?: number }) 
     if (!ok) return;
     overlay.showSnack('Deleted');
     // the deleted profile's pages close, with their history entries, so back cannot bring them again
+    leaving.allow();
     navigation.popWhile((path) => profileIdOf(path) === profileId);
     // a page of it kept elsewhere (another tab, the forward history) reads as gone, not as stale values;
     // once the closing pages have faded, so they do not change while they go

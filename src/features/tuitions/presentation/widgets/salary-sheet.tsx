@@ -1,4 +1,5 @@
 import { useState } from 'react';
+import { useSheetChanges } from '@/core/widgets/sheet-changes';
 import { useAtomValue, useStore } from '@/core/state';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -28,6 +29,7 @@ const _SalarySheet = function SalarySheet({ profileId, guard, close }: { readonl
   const [amount, setAmount] = useState('');
   const [date, setDate] = useState(() => AppDateUtils.startOfDay(clock()));
   const [comment, setComment] = useState('');
+  useSheetChanges(amount !== '' || comment !== '');
 
   const value = parseAmount(amount);
   const tell = useInputMessage(value !== undefined);
