@@ -5,6 +5,7 @@ import type { AppStore, AsyncCell } from '../core/state';
 import type { Database } from '../platform/sqlite';
 import { dataCells, invalidateAllData } from './data-cells';
 import { dailySummaryProvider, dailyTodosProvider } from './home/application/plan-providers';
+import { moneyBookProvider } from './money/application/money-providers';
 import { backupFilesProvider } from './settings/application/backup-actions';
 import { storageStateProvider } from './settings/application/storage-providers';
 import {
@@ -49,11 +50,11 @@ describe('the list of data cells', () => {
     expect(notStoredRecords.filter((cell) => listed.has(cell))).toEqual([]);
   });
 
-  it('reloads every family of cycle data for a change to its profile', () => {
+  it('reloads every family of cycle data, and the whole book\'s money figures, for a change to a profile', () => {
     const cycleFamilies = exportedCells('./tuitions/application/cycle-providers.ts').map(([, family]) => family);
     expect(cycleFamilies.length).toBeGreaterThan(0);
     const reloadedByProfile = dataCells.filter((entry) => entry.invalidateProfile !== undefined).map((entry) => entry.cells);
-    expect(new Set(reloadedByProfile)).toEqual(new Set(cycleFamilies));
+    expect(new Set(reloadedByProfile)).toEqual(new Set([...cycleFamilies, moneyBookProvider]));
   });
 });
 

@@ -1,7 +1,7 @@
 // What other features and the app may use of the tuitions feature.
 export type { Entry } from './data/models/entry';
 export type { Profile, ProfileDraft } from './data/models/profile';
-export { profileListProvider, profileProvider } from './application/profile-providers';
+export { profileListProvider, profileProvider, valueOrThrow } from './application/profile-providers';
 export {
   allEntriesProvider,
   cycleEntriesProvider,
@@ -16,3 +16,11 @@ export const loadTuitionFormPage = () => import('./presentation/pages/tuition-fo
 export const loadTuitionDetailPage = () => import('./presentation/pages/tuition-detail-page').then((m) => m.TuitionDetailPage);
 export const loadCalendarPage = () => import('./presentation/pages/calendar-page').then((m) => m.CalendarPage);
 export const loadStatisticsPage = () => import('./presentation/pages/statistics-page').then((m) => m.StatisticsPage);
+
+// What the Money feature reads of a profile's payments.
+export type { SalaryRecord } from './data/models/salary-record';
+export { salaryRecordFromRow } from './data/models/salary-record';
+export { salaryFigures } from './model/cycle-figures';
+export { moneyText, roundHalfAwayFromZero, takaText } from './model/money-text';
+export { safeName } from './model/export-file-name';
+export { csvFileBytes, csvRow } from './model/calendar-csv';
