@@ -34,6 +34,7 @@ import type { Overlay } from '@/core/widgets/overlay';
 import { useStillShown } from '@/core/widgets/use-still-shown';
 import { profileListProvider } from '@/features/tuitions';
 import { loadInAppReminderLine } from '@/features/settings';
+import { loadFeesCard, loadSalaryDueLine } from '@/features/money';
 import { dailySummaryProvider, dailyTodosProvider, invalidatePlan, todoRepositoryProvider } from '@/features/home/application/plan-providers';
 import { recordOnCalendar } from '@/features/home/application/record-on-calendar';
 import type { DailySummary, Todo } from '@/features/home/data/models/todo';
@@ -44,6 +45,8 @@ import { TodoTile } from '../widgets/todo-tile';
 // shown only past the reminder time, after a database check: it and its code come after the first screen
 const reminderLine = lazyComponent(loadInAppReminderLine);
 const InAppReminderLine = reminderLine.Component;
+const FeesCard = lazyComponent(loadFeesCard).Component;
+const SalaryDueLine = lazyComponent(loadSalaryDueLine).Component;
 
 /** The two marks a planned class can get. */
 type MarkStatus = Extract<EntryStatus, 'conducted' | 'studentMissed'>;
@@ -94,9 +97,15 @@ export function HomePage() {
         {firstScreenDrawn && (
           <Suspense fallback={null}>
             <InAppReminderLine />
+            <SalaryDueLine />
           </Suspense>
         )}
         <_SummaryGrid />
+        {firstScreenDrawn && (
+          <Suspense fallback={null}>
+            <FeesCard />
+          </Suspense>
+        )}
         <Box sx={{ display: 'flex', alignItems: 'baseline', justifyContent: 'space-between', gap: 2, mb: '-8px' }}>
           <Typography variant="titleMedium" component="h2" sx={{ fontWeight: 700 }}>
             Today

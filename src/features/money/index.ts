@@ -1,0 +1,14 @@
+// What other features and the app may use of the Money feature.
+
+// The page, a chunk of its own loaded on first use.
+export const loadMoneyPage = () => import('./presentation/pages/money-page').then((m) => m.MoneyPage);
+// Home's card and salary-due line, after the first screen.
+export const loadFeesCard = () => import('./presentation/widgets/home-cards').then((m) => m.FeesCard);
+export const loadSalaryDueLine = () => import('./presentation/widgets/home-cards').then((m) => m.SalaryDueLine);
+// The statistics page's reminder button and the settings switch.
+export const loadFeeReminderButton = () => import('./presentation/widgets/fee-reminder-button').then((m) => m.FeeReminderButton);
+export const loadSalaryAlertsSwitch = () => import('./presentation/widgets/salary-alerts-switch').then((m) => m.SalaryAlertsSwitch);
+// Keeps the salary-day alerts in step with the book, from the first screen on.
+export const loadSalaryAlertKeeper = () => import('./presentation/widgets/salary-alert-keeper').then((m) => m.SalaryAlertKeeper);
+/** A payment's receipt to the share sheet. */
+export const loadShareReceipt = () => import('./application/money-actions').then((m) => m.shareReceipt);
