@@ -34,11 +34,11 @@ import { moneyRows, moneyTotals, monthSums } from '../../model/money-figures';
 import type { MoneyBook, MoneyRow, MoneyState, MonthSum } from '../../model/money-figures';
 import { daysLateText, lastCycleText, moneyWords } from '../../model/money-texts';
 import type { MoneyWords } from '../../model/money-texts';
-import { receivedChartHeight } from '../widgets/received-chart';
 
 // the chart's library is the heaviest part of the page: the rows come first
 const chart = lazyComponent(() => import('../widgets/received-chart').then((m) => m.ReceivedChart));
 const ReceivedChart = chart.Component;
+const receivedChartHeight = 180;
 
 /** Who owes what across the book, what came in by month, and a reminder for each open fee. */
 export function MoneyPage() {
@@ -139,15 +139,17 @@ const _Totals = function Totals({ totals, words }: { readonly totals: ReturnType
     ['From last cycle', totals.fromLastCycle, totals.fromLastCycle > 0 ? palette.danger : palette.textPrimary],
   ];
   return (
-    <Box component="dl" aria-label="Totals" sx={{ m: 0, display: 'grid', gridTemplateColumns: '1fr 1fr', gap: 1.5 }}>
+    <Box component="section" aria-label="Totals" sx={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: 1.5 }}>
       {items.map(([label, amount, color]) => (
         <AppCard key={label} padding={16} sx={{ minWidth: 0 }}>
-          <Typography variant="bodySmall" component="dt" sx={{ color: palette.textSecondary }}>
-            {label}
-          </Typography>
-          <Typography variant="titleLarge" component="dd" sx={{ m: 0, mt: 0.5, fontWeight: 700, color, overflowWrap: 'anywhere' }}>
-            {moneyText(amount)}
-          </Typography>
+          <Box role="group" aria-label={`${label}: ${moneyText(amount)}`}>
+            <Typography variant="bodySmall" component="p" sx={{ color: palette.textSecondary }}>
+              {label}
+            </Typography>
+            <Typography variant="titleLarge" component="p" sx={{ mt: 0.5, fontWeight: 700, color, overflowWrap: 'anywhere' }}>
+              {moneyText(amount)}
+            </Typography>
+          </Box>
         </AppCard>
       ))}
     </Box>
@@ -169,7 +171,7 @@ const _Months = function Months({ months, words }: { readonly months: readonly M
       </Box>
       <Box aria-hidden sx={{ height: receivedChartHeight, mt: 1, color: palette.textSecondary }}>
         <Suspense fallback={null}>
-          <ReceivedChart months={months} />
+          <ReceivedChart months={months} height={receivedChartHeight} />
         </Suspense>
       </Box>
     </AppCard>
@@ -192,7 +194,7 @@ const _Row = function Row({ row, role, words }: { readonly row: MoneyRow; readon
     <AppCard padding={0}>
       <CardActionArea
         onClick={() => navigation.push('tuition-stats', { id: row.profile.id })}
-        sx={{ p: 2, borderRadius: '20px', '&.Mui-focusVisible': { outlineOffset: -2 } }}
+        sx={{ p: 2, pb: row.state === 'paid' ? 2 : 0.5, borderRadius: '20px', '&.Mui-focusVisible': { outlineOffset: -2 } }}
       >
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
           <Typography variant="titleMedium" component="h3" noWrap sx={{ fontWeight: 700, flex: 1, minWidth: 0 }}>
@@ -201,8 +203,9 @@ const _Row = function Row({ row, role, words }: { readonly row: MoneyRow; readon
           <Typography
             variant="labelMedium"
             component="span"
-            sx={{ flexShrink: 0, px: 1.25, py: 0.5, borderRadius: '10px', color: stateColor, backgroundColor: alpha(stateColor, 0.18), fontWeight: 700 }}
+            sx={{ flexShrink: 0, display: 'flex', alignItems: 'center', gap: 0.75, px: 1.25, py: 0.5, borderRadius: '10px', backgroundColor: alpha(stateColor, 0.18), fontWeight: 700 }}
           >
+            <Box component="span" aria-hidden sx={{ width: 8, height: 8, borderRadius: '50%', backgroundColor: stateColor }} />
             {words.states[row.state]}
           </Typography>
         </Box>
@@ -221,7 +224,7 @@ const _Row = function Row({ row, role, words }: { readonly row: MoneyRow; readon
         )}
       </CardActionArea>
       {row.state !== 'paid' && (
-        <Box sx={{ px: 1, pb: 1, mt: -0.5 }}>
+        <Box sx={{ px: 1, pb: 1 }}>
           <Button
             variant="text"
             startIcon={<SendRounded />}

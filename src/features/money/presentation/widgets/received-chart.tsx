@@ -1,16 +1,15 @@
 import { BarChart } from '@mui/x-charts/BarChart';
+import { axisClasses } from '@mui/x-charts/ChartsAxis';
 import { usePalette } from '@/core/theme/app-theme';
 import { roundHalfAwayFromZero } from '@/features/tuitions';
 import type { MonthSum } from '../../model/money-figures';
 
-export const receivedChartHeight = 180;
-
 /** The twelve months as bars; drawn only for the eye (the page lists the same values as text). */
-export function ReceivedChart({ months }: { readonly months: readonly MonthSum[] }) {
+export function ReceivedChart({ months, height }: { readonly months: readonly MonthSum[]; readonly height: number }) {
   const palette = usePalette();
   return (
     <BarChart
-      height={receivedChartHeight}
+      height={height}
       hideLegend
       skipAnimation
       borderRadius={4}
@@ -20,7 +19,7 @@ export function ReceivedChart({ months }: { readonly months: readonly MonthSum[]
       series={[{ data: months.map((month) => roundHalfAwayFromZero(month.amount)), color: palette.success }]}
       slotProps={{ tooltip: { trigger: 'none' } }}
       axisHighlight={{ x: 'none' }}
-      sx={{ '& .MuiChartsAxis-line, & .MuiChartsAxis-tick': { stroke: palette.border } }}
+      sx={{ [`& .${axisClasses.line}, & .${axisClasses.tick}`]: { stroke: `${palette.border} !important` } }}
     />
   );
 }
