@@ -38,6 +38,8 @@ import type { MoneyWords } from '../../model/money-texts';
 // the chart's library is the heaviest part of the page: the rows come first
 const chart = lazyComponent(() => import('../widgets/received-chart').then((m) => m.ReceivedChart));
 const ReceivedChart = chart.Component;
+// fetched beside the page's own code and the book's figures, not after them
+void chart.preload().catch(() => undefined);
 const receivedChartHeight = 180;
 
 /** Who owes what across the book, what came in by month, and a reminder for each open fee. */
