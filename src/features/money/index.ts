@@ -1,4 +1,5 @@
 // What other features and the app may use of the Money feature.
+import type { AppStore } from '@/core/providers/database-providers';
 
 // The page, a chunk of its own loaded on first use.
 export const loadMoneyPage = () => import('./presentation/pages/money-page').then((m) => m.MoneyPage);
@@ -12,3 +13,16 @@ export const loadSalaryAlertsSwitch = () => import('./presentation/widgets/salar
 export const loadSalaryAlertKeeper = () => import('./presentation/widgets/salary-alert-keeper').then((m) => m.SalaryAlertKeeper);
 /** A payment's receipt to the share sheet. */
 export const loadShareReceipt = () => import('./application/money-actions').then((m) => m.shareReceipt);
+
+/**
+ * Fetches the Money page's code (its chart's too) and starts reading its figures once the page is idle,
+ * so a tap on the way in opens it at once.
+ */
+export function preloadMoneyPage(store: AppStore): void {
+  const load = () => {
+    void loadMoneyPage().catch(() => undefined);
+    void import('./application/money-providers').then((m) => store.get(m.moneyBookProvider)).catch(() => undefined);
+  };
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(load, { timeout: 3000 });
+  else setTimeout(load, 500);
+}

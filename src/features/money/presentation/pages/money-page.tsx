@@ -161,6 +161,7 @@ const _Totals = function Totals({ totals, words }: { readonly totals: ReturnType
 const _Months = function Months({ months, words }: { readonly months: readonly MonthSum[]; readonly words: MoneyWords }) {
   const palette = usePalette();
   const title = `${words.received} by month`;
+
   return (
     <AppCard padding="16px 12px 8px 16px">
       <Typography variant="titleMedium" component="h2" id="money-months" sx={{ fontWeight: 700 }}>

@@ -1,4 +1,5 @@
-import { useMemo } from 'react';
+import { useEffect, useMemo } from 'react';
+import { preloadMoneyPage } from '../../index';
 import { useAtomValue, useSetAtom, useStore } from '@/core/state';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
@@ -24,6 +25,8 @@ export function FeesCard() {
   const navigation = useAppNavigation();
   const words = moneyWords(useAtomValue(roleProvider));
   const cell = useAtomValue(moneyBookProvider);
+  const store = useStore();
+  useEffect(() => preloadMoneyPage(store), [store]);
   const book = cell.state === 'data' ? cell.value : cell.previous;
   const figures = useMemo(() => {
     if (book === undefined) return undefined;

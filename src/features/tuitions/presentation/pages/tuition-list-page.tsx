@@ -1,10 +1,11 @@
-import { useCallback, useMemo } from 'react';
-import { useAtomValue } from '@/core/state';
+import { useCallback, useEffect, useMemo } from 'react';
+import { useAtomValue, useStore } from '@/core/state';
 import Box from '@mui/material/Box';
 import Fab from '@mui/material/Fab';
 import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
 import PaymentsRounded from '@mui/icons-material/PaymentsRounded';
+import { preloadMoneyPage } from '@/features/money';
 import Typography from '@mui/material/Typography';
 import Add from '@mui/icons-material/Add';
 import AddCircle from '@mui/icons-material/AddCircle';
@@ -30,6 +31,8 @@ export function TuitionListPage() {
   const words = roleWording(useAtomValue(roleProvider));
   const list = useAtomValue(profileListProvider);
   const navigation = useAppNavigation();
+  const store = useStore();
+  useEffect(() => preloadMoneyPage(store), [store]);
   return (
     <AppPage
       title={words.plural}
