@@ -1,3 +1,3 @@
-export type { ShareOutcome, ShareSheet, TextShareOutcome, TextShareRequest } from './share-sheet';
+export type { ShareOutcome, ShareSheet } from './share-sheet';
 export { BrowserShareSheet } from './browser-share-sheet';
 export { MemoryShareSheet } from './memory-share-sheet';

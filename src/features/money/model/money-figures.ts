@@ -22,7 +22,7 @@ export interface MoneyBook {
 
 export type MoneyState = 'overdue' | 'due' | 'paid';
 
-export interface CycleMoney {
+interface CycleMoney {
   readonly cycle: CycleRange;
   readonly received: number;
   /** Fee minus received, never below 0. */
@@ -120,7 +120,7 @@ export function moneyRow(profile: Profile, payments: readonly SalaryRecord[], co
 const _stateOrder: Readonly<Record<MoneyState, number>> = { overdue: 0, due: 1, paid: 2 };
 
 /** Overdue (most days late first), due, paid; then by name. */
-export function compareMoneyRows(a: MoneyRow, b: MoneyRow): number {
+function _compareMoneyRows(a: MoneyRow, b: MoneyRow): number {
   return (
     _stateOrder[a.state] - _stateOrder[b.state] ||
     b.daysLate - a.daysLate ||
@@ -146,7 +146,7 @@ export function moneyRows(book: MoneyBook, today: Date): MoneyRow[] {
   return book.profiles
     .filter((profile) => !profile.is_archived)
     .map((profile) => moneyRow(profile, payments.get(profile.id) ?? [], conducted.get(profile.id) ?? [], today))
-    .sort(compareMoneyRows);
+    .sort(_compareMoneyRows);
 }
 
 export function moneyTotals(rows: readonly MoneyRow[]): MoneyTotals {

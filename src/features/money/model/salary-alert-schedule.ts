@@ -16,7 +16,7 @@ export interface SalaryDayAlert {
 }
 
 /** How far ahead alerts are worked out; opening the app, or any edit, works them out again. */
-export const salaryAlertDays = 45;
+const salaryAlertDays = 45;
 
 /**
  * The alerts due from `today` on, over `days` days: each profile that is not archived, on its salary

@@ -9,7 +9,6 @@ import Menu from '@mui/material/Menu';
 import MenuItem from '@mui/material/MenuItem';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
-import { visuallyHidden } from '@mui/utils';
 import MoreVertRounded from '@mui/icons-material/MoreVertRounded';
 import PaymentsRounded from '@mui/icons-material/PaymentsRounded';
 import SendRounded from '@mui/icons-material/SendRounded';
@@ -41,6 +40,8 @@ const ReceivedChart = chart.Component;
 // fetched beside the page's own code and the book's figures, not after them
 void chart.preload().catch(() => undefined);
 const receivedChartHeight = 180;
+// read by screen readers, not drawn
+const visuallyHidden = { position: 'absolute', width: 1, height: 1, overflow: 'hidden', clip: 'rect(0 0 0 0)', whiteSpace: 'nowrap', m: 0, p: 0 } as const;
 
 /** Who owes what across the book, what came in by month, and a reminder for each open fee. */
 export function MoneyPage() {

@@ -16,7 +16,7 @@ export interface ReceiptViewProps {
 const _text = (size: number, color: string, weight = 400): CSSProperties => ({ fontSize: size, lineHeight: 1.35, color, fontWeight: weight, margin: 0, overflowWrap: 'anywhere' });
 
 /** A small print-style receipt, made to be captured as an image and never shown. */
-export function ReceiptView({ heading, amount, lines, captureRef }: ReceiptViewProps) {
+function ReceiptView({ heading, amount, lines, captureRef }: ReceiptViewProps) {
   return (
     <div ref={captureRef} style={{ width: 640, padding: 40, background: printPalette.paper, fontFamily: appFontFamily, boxSizing: 'border-box' }}>
       <p style={{ ..._text(14, printPalette.brand, 700), letterSpacing: 1 }}>ORVANTA</p>
