@@ -70,7 +70,9 @@ describe('the Money page', () => {
   it('opens from the Home card, sorts overdue first, adds up the cycles and goes back home', () =>
     withOnboarded({ seed: book }, async (context) => {
       const { page } = await openApp(context, '/home', { clock: today });
-      const card = page.getByRole('button', { name: 'Fees this cycle: Received ৳ 5000, Pending ৳ 11500' });
+      const card = page.getByRole('button', { name: /^Fees this cycle/ });
+      await poll(() => card.textContent()).toBe('Fees this cycleReceived ৳ 5000Pending ৳ 11500');
+      await expectAccessible(page, 'Home with the fees card');
       await card.click();
       await waitForPath(page, '/money');
       await poll(() => pageTitle(page).textContent()).toBe('Money');

@@ -3,7 +3,8 @@ import type { AppStore } from '@/core/providers/database-providers';
 
 // The page, a chunk of its own loaded on first use.
 export const loadMoneyPage = () => import('./presentation/pages/money-page').then((m) => m.MoneyPage);
-// Home's card and salary-due line, after the first screen.
+// Home's card: its frame comes with Home, its figures after the first screen; the salary-due line too.
+export { FeesCardFrame } from './presentation/widgets/fees-card-frame';
 export const loadFeesCard = () => import('./presentation/widgets/home-cards').then((m) => m.FeesCard);
 export const loadSalaryDueLine = () => import('./presentation/widgets/home-cards').then((m) => m.SalaryDueLine);
 // The statistics page's reminder button and the settings switch.

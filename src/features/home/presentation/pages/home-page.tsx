@@ -34,7 +34,7 @@ import type { Overlay } from '@/core/widgets/overlay';
 import { useStillShown } from '@/core/widgets/use-still-shown';
 import { profileListProvider } from '@/features/tuitions';
 import { loadInAppReminderLine } from '@/features/settings';
-import { loadFeesCard, loadSalaryDueLine } from '@/features/money';
+import { FeesCardFrame, loadFeesCard, loadSalaryDueLine } from '@/features/money';
 import { dailySummaryProvider, dailyTodosProvider, invalidatePlan, todoRepositoryProvider } from '@/features/home/application/plan-providers';
 import { recordOnCalendar } from '@/features/home/application/record-on-calendar';
 import type { DailySummary, Todo } from '@/features/home/data/models/todo';
@@ -101,10 +101,12 @@ export function HomePage() {
           </Suspense>
         )}
         <_SummaryGrid />
-        {firstScreenDrawn && (
-          <Suspense fallback={null}>
+        {firstScreenDrawn ? (
+          <Suspense fallback={<FeesCardFrame />}>
             <FeesCard />
           </Suspense>
+        ) : (
+          <FeesCardFrame />
         )}
         <Box sx={{ display: 'flex', alignItems: 'baseline', justifyContent: 'space-between', gap: 2, mb: '-8px' }}>
           <Typography variant="titleMedium" component="h2" sx={{ fontWeight: 700 }}>

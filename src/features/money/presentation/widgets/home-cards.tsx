@@ -4,7 +4,6 @@ import { useAtomValue, useSetAtom, useStore } from '@/core/state';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
-import ChevronRightRounded from '@mui/icons-material/ChevronRightRounded';
 import CloseRounded from '@mui/icons-material/CloseRounded';
 import PaymentsRounded from '@mui/icons-material/PaymentsRounded';
 import { clockProvider } from '@/core/providers/database-providers';
@@ -15,6 +14,7 @@ import { AppDateUtils } from '@/core/utils/date-utils';
 import { AppCard } from '@/core/widgets/app-card';
 import { useDocumentVisible } from '@/core/widgets/use-document-visible';
 import { moneyText } from '@/features/tuitions';
+import { FeesCardFrame } from './fees-card-frame';
 import { dismissedSalaryLineDayProvider, moneyBookProvider, salaryAlertsEnabledProvider } from '../../application/money-providers';
 import { moneyRows, moneyTotals } from '../../model/money-figures';
 import { moneyWords, salaryDueLine } from '../../model/money-texts';
@@ -28,39 +28,26 @@ export function FeesCard() {
   const store = useStore();
   useEffect(() => preloadMoneyPage(store), [store]);
   const book = cell.state === 'data' ? cell.value : cell.previous;
-  const figures = useMemo(() => {
-    if (book === undefined) return undefined;
-    const rows = moneyRows(book, book.today);
-    return rows.length === 0 ? undefined : moneyTotals(rows);
-  }, [book]);
-  // nothing to count without a tuition, and nothing to say while the first figures load
-  if (figures === undefined) return null;
+  const figures = useMemo(() => (book === undefined ? undefined : moneyTotals(moneyRows(book, book.today))), [book]);
   return (
-    <AppCard padding={16} onTap={() => navigation.push('money')} aria-label={`Fees this cycle: ${words.received} ${moneyText(figures.received)}, ${words.pending} ${moneyText(figures.pending)}`}>
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
-        <PaymentsRounded sx={{ color: palette.success, flexShrink: 0 }} aria-hidden />
-        <Box sx={{ flex: 1, minWidth: 0 }}>
-          <Typography variant="titleMedium" component="h2" sx={{ fontWeight: 700 }}>
-            Fees this cycle
+    <FeesCardFrame onTap={() => navigation.push('money')}>
+      {figures !== undefined && (
+        <>
+          <Typography variant="bodyMedium" component="span" sx={{ color: palette.textSecondary }}>
+            {`${words.received} `}
+            <Box component="span" sx={{ color: palette.success, fontWeight: 700 }}>
+              {moneyText(figures.received)}
+            </Box>
           </Typography>
-          <Box sx={{ display: 'flex', flexWrap: 'wrap', columnGap: 2.5, mt: 0.5 }}>
-            <Typography variant="bodyMedium" component="span" sx={{ color: palette.textSecondary }}>
-              {`${words.received} `}
-              <Box component="span" sx={{ color: palette.success, fontWeight: 700 }}>
-                {moneyText(figures.received)}
-              </Box>
-            </Typography>
-            <Typography variant="bodyMedium" component="span" sx={{ color: palette.textSecondary }}>
-              {`${words.pending} `}
-              <Box component="span" sx={{ color: figures.pending > 0 ? palette.danger : palette.textPrimary, fontWeight: 700 }}>
-                {moneyText(figures.pending)}
-              </Box>
-            </Typography>
-          </Box>
-        </Box>
-        <ChevronRightRounded sx={{ color: palette.textMuted }} aria-hidden />
-      </Box>
-    </AppCard>
+          <Typography variant="bodyMedium" component="span" sx={{ color: palette.textSecondary }}>
+            {`${words.pending} `}
+            <Box component="span" sx={{ color: figures.pending > 0 ? palette.danger : palette.textPrimary, fontWeight: 700 }}>
+              {moneyText(figures.pending)}
+            </Box>
+          </Typography>
+        </>
+      )}
+    </FeesCardFrame>
   );
 }
 
