@@ -188,6 +188,8 @@ describe('the Money page', () => {
       await page.getByRole('button', { name: /^Share receipt for ৳ 3000 on/ }).click();
       const download = await downloaded;
       expect(download.suggestedFilename()).toBe('receipt_Rahim_2025-02-07.png');
+      await mkdir(shots, { recursive: true });
+      await download.saveAs(path.join(shots, download.suggestedFilename()));
       const bytes = await readFile(await download.path());
       expect([...bytes.subarray(1, 4)].map((b) => String.fromCharCode(b)).join('')).toBe('PNG');
     }));
