@@ -2,14 +2,60 @@ import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
+import { importX } from 'eslint-plugin-import-x';
+import { createTypeScriptImportResolver } from 'eslint-import-resolver-typescript';
 import fs from 'node:fs';
 import path from 'node:path';
+
+// The layers inside a feature: presentation ← application ← data, and the model beside them, pure.
+// Each layer lists the layers of its own feature it may not import; data/models holds plain record types
+// that every layer may name.
+const featureLayerBans = {
+  presentation: ['data'],
+  application: ['presentation'],
+  data: ['application', 'presentation'],
+  model: ['application', 'presentation', 'data'],
+};
+const featureFile = /\/src\/features\/([^/]+)\/([^/]+)\/(.*)$/;
+
+function resolvedPath(filename, source) {
+  if (source.startsWith('@/')) return path.resolve('src', source.slice(2));
+  if (source.startsWith('.')) return path.resolve(path.dirname(filename), source);
+  return undefined;
+}
 
 const kebabCase = /^[a-z0-9]+(?:-[a-z0-9]+)*(?:\.[a-z0-9]+)*$/;
 
 // Small local rules: file names in kebab-case, and imports that only point down the layers.
 const house = {
   rules: {
+    'feature-layers': {
+      meta: { type: 'problem', schema: [] },
+      create(context) {
+        const own = featureFile.exec(context.filename);
+        const banned = own ? featureLayerBans[own[2]] : undefined;
+        if (!own || !banned) return {};
+        const [, feature, layer] = own;
+        return {
+          ImportDeclaration(node) {
+            const source = node.source.value;
+            const target = resolvedPath(context.filename, source);
+            if (layer === 'presentation' && (source === '@/platform/sqlite' || source.startsWith('@/platform/sqlite/'))) {
+              context.report({ node, message: 'Presentation does not reach the database: ask the application layer.' });
+              return;
+            }
+            if (layer === 'presentation' && node.specifiers.some((s) => s.type === 'ImportSpecifier' && s.imported.name === 'databaseProvider')) {
+              context.report({ node, message: 'Presentation does not query the database: move the query into the application layer.' });
+              return;
+            }
+            const hit = target && featureFile.exec(target);
+            if (!hit || hit[1] !== feature || !banned.includes(hit[2])) return;
+            if (hit[2] === 'data' && hit[3].startsWith('models/')) return;
+            context.report({ node, message: `Inside a feature, ${layer} may not import ${hit[2]} (presentation ← application ← data; the model stays pure).` });
+          },
+        };
+      },
+    },
     'kebab-case-files': {
       meta: { type: 'suggestion', schema: [] },
       create(context) {
@@ -41,8 +87,11 @@ const hexColourMessage = 'Name the colour in the theme (src/core/theme) instead 
 // A rule of its own, so the layer bans above keep their own no-restricted-imports settings.
 const jotaiBan = {
   files: ['**/*.{ts,tsx,js,mjs}'],
-  ignores: ['src/core/state.ts', 'src/core/providers/async-cell.ts'],
-  patterns: [{ group: ['jotai', 'jotai/**', 'jotai-family', 'jotai-family/**'], message: 'Import Jotai and the cells from src/core/state.ts.' }],
+  ignores: ['src/core/state.ts', 'src/core/providers/async-cell.ts', 'src/core/providers/async-cell.test.ts'],
+  patterns: [
+    { group: ['jotai', 'jotai/**', 'jotai-family', 'jotai-family/**'], message: 'Import Jotai and the cells from src/core/state.ts.' },
+    { group: ['**/providers/async-cell'], message: 'Import the cells from src/core/state.ts.' },
+  ],
 };
 
 function bannedPatterns(banned) {
@@ -84,9 +133,17 @@ export default tseslint.config(
   {
     files: ['**/*.{ts,tsx,js,mjs}'],
     languageOptions: { globals: { ...globals.browser, ...globals.node } },
-    plugins: { house, 'react-hooks': reactHooks },
+    plugins: { house, 'react-hooks': reactHooks, 'import-x': importX },
+    settings: {
+      ...importX.flatConfigs.typescript.settings,
+      'import-x/resolver-next': [createTypeScriptImportResolver({ project: './tsconfig.json' })],
+    },
     rules: {
       'house/kebab-case-files': 'error',
+      'house/feature-layers': 'error',
+      // A cycle between modules hides which one is the lower layer and can leave an import undefined at
+      // start. A lazy chunk that imports back the module loading it is no such cycle: that module has run.
+      'import-x/no-cycle': ['error', { ignoreExternal: true, allowUnsafeDynamicCyclicDependency: true }],
       'react-hooks/rules-of-hooks': 'error',
       'react-hooks/exhaustive-deps': 'error',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],

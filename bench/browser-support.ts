@@ -44,20 +44,14 @@ export async function phoneContext(browser: Browser, baseURL: string): Promise<B
   return context;
 }
 
-/** A context past onboarding whose database holds `profiles` profiles, `withHistory` of them with ten years of entries. */
-export async function bookContext(browser: Browser, baseURL: string, profiles: number, withHistory: number): Promise<BrowserContext> {
-  const context = await phoneContext(browser, baseURL);
-  await seedDatabase(context, bookStatements(profiles, withHistory));
-  return context;
-}
-
 export interface OwnBrowser {
   readonly context: BrowserContext;
   close(): Promise<void>;
 }
 
 /**
- * A book as `bookContext` makes, in a browser of its own with its profile on disk, as a returning user's
+ * A context past onboarding whose database holds `profiles` profiles, `withHistory` of them with ten years
+ * of entries, in a browser of its own with its profile on disk, as a returning user's
  * browser is: there the engine keeps the code it compiled for the app's scripts from one start to the next,
  * which a context kept in memory never does.
  */

@@ -1,5 +1,5 @@
-import { readCell } from '../src/core/providers/async-cell';
-import type { AsyncCell } from '../src/core/providers/async-cell';
+import { readCell } from '../src/core/state';
+import type { AsyncCell } from '../src/core/state';
 import { createAppStore } from '../src/core/providers/app-store';
 import { CycleEngine } from '../src/core/utils/cycle-engine';
 import type { Database } from '../src/platform/sqlite';

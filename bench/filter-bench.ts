@@ -6,7 +6,7 @@ import { interleaved, report } from './timing';
 import { createAppStore } from '../src/core/providers/app-store';
 import { openMemoryDatabase } from '../src/platform/sqlite/memory-database';
 import { prepareDatabase } from '../src/core/db/database-helper';
-import { readCell } from '../src/core/providers/async-cell';
+import { readCell } from '../src/core/state';
 import { profileListProvider } from '../src/features/tuitions/application/profile-providers';
 import { filteredProfilesProvider, searchQueryProvider, sortModeProvider } from '../src/features/tuitions/application/search-providers';
 
@@ -100,16 +100,15 @@ export async function run(): Promise<void> {
   // The same through the cells: the list loaded from the real engine, the query cell set, the derived cell read.
   const { database } = await openMemoryDatabase();
   await prepareDatabase(database);
-  await database.transaction(async (tx) => {
-    for (const p of profiles) {
-      await tx.run(
+  await database.transaction(
+    profiles.map((p) => ({
+      sql:
         `INSERT INTO profiles (name, counterpart_name, class_name, subject, phone, monthly_salary, required_classes, cycle_start_day,
           salary_day, created_at, updated_at, is_favorite, is_archived) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-        [p.name, p.counterpart_name, p.class_name, p.subject, p.phone ?? null, p.monthly_salary, p.required_classes, p.cycle_start_day,
+      params: [p.name, p.counterpart_name, p.class_name, p.subject, p.phone ?? null, p.monthly_salary, p.required_classes, p.cycle_start_day,
           p.salary_day ?? null, p.created_at.getTime(), p.updated_at.getTime(), p.is_favorite ? 1 : 0, p.is_archived ? 1 : 0],
-      );
-    }
-  });
+    })),
+  );
   const store = createAppStore({ database });
   const unwatch = store.sub(filteredProfilesProvider, () => undefined);
   await readCell(store, profileListProvider);

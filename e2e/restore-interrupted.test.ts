@@ -27,6 +27,30 @@ async function fingerprint(context: BrowserContext): Promise<string> {
 
 const chooseButton = (page: Page) => topPage(page).getByRole('region', { name: 'Restore backup' }).getByRole('button').first();
 
+// Notes each message the page sends to a worker, by operation, so the test can cut the restore at a
+// step the app itself reaches: the safety copy being written, the restore's transaction sent.
+const noteSentMessages = () => {
+  const post = Worker.prototype.postMessage as (this: Worker, message: unknown, options?: unknown) => void;
+  const sent: string[] = [];
+  (window as { orvantaSent?: string[] }).orvantaSent = sent;
+  Worker.prototype.postMessage = function postMessage(this: Worker, message: unknown, options?: unknown) {
+    const op = (message as { op?: unknown } | null)?.op;
+    if (typeof op === 'string') sent.push(op);
+    post.call(this, message, options);
+  } as Worker['postMessage'];
+};
+
+type CutPoint = 'the restore started' | 'the safety copy being written' | 'the transaction sent';
+
+async function reached(page: Page, point: CutPoint): Promise<void> {
+  if (point === 'the restore started') {
+    await chooseButton(page).filter({ hasText: 'Restoring…' }).waitFor();
+    return;
+  }
+  const op = point === 'the transaction sent' ? 'transaction' : 'writeQueryText';
+  await page.waitForFunction((wanted) => (window as { orvantaSent?: string[] }).orvantaSent?.includes(wanted) === true, op);
+}
+
 /** On the backup page: picks `file` and confirms; the restore then runs. */
 async function startRestore(page: Page, file: string): Promise<void> {
   await chooseFile(page, () => chooseButton(page).click(), file);
@@ -48,6 +72,7 @@ describe('a large restore cut short', () => {
         let context = await launch();
         try {
           await context.addInitScript(onboardedStorage);
+          await context.addInitScript(noteSentMessages);
           // the new data: 300 profiles, 20 of them with ten years of daily entries (about 76,000 rows)
           await seedDatabase(context, bookStatements(300, 20));
           const { page } = await openApp(context, '/settings/backup');
@@ -62,15 +87,16 @@ describe('a large restore cut short', () => {
           expect(oldData).not.toBe(newData);
 
           const outcomes: string[] = [];
-          for (const [cut, afterMs] of [
-            ['close', 250],
-            ['kill', 600],
-            ['close', 1_000],
-            ['kill', 1_400],
-          ] as const) {
+          const cuts: readonly (readonly ['close' | 'kill', CutPoint])[] = [
+            ['close', 'the restore started'],
+            ['kill', 'the safety copy being written'],
+            ['close', 'the transaction sent'],
+            ['kill', 'the transaction sent'],
+          ];
+          for (const [cut, point] of cuts) {
             const opened = await openApp(context, '/settings/backup');
             await startRestore(opened.page, big);
-            await new Promise((resolve) => setTimeout(resolve, afterMs));
+            await reached(opened.page, point);
             if (cut === 'close') {
               await opened.page.close();
             } else {
@@ -78,13 +104,14 @@ describe('a large restore cut short', () => {
               await context.close().catch(() => undefined);
               context = await launch();
               await context.addInitScript(onboardedStorage);
+              await context.addInitScript(noteSentMessages);
             }
             const now = await fingerprint(context);
-            expect([oldData, newData], `after a ${cut} ${afterMs} ms into the restore`).toContain(now);
+            expect([oldData, newData], `after a ${cut} at ${point}`).toContain(now);
             outcomes.push(now === oldData ? 'old' : 'new');
             if (now === newData) await restoreFully(context, phoneBackupPath());
           }
-          // a restore of this size runs for more than a second: the first cuts fell inside it
+          // a restore of this size runs for more than a second: the cuts fell inside it
           expect(outcomes).toContain('old');
 
           await restoreFully(context, big);

@@ -1,11 +1,8 @@
 import { accessSync, constants } from 'node:fs';
 import path from 'node:path';
 
-const names = ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable'];
-
-/** The Chromium to drive: CHROME_PATH if set, otherwise the first one on PATH. Never downloads one. */
-export function findChromium(): string {
-  const configured = process.env.CHROME_PATH;
+/** `configured` if set, otherwise the first of `names` on PATH. Never downloads a browser. */
+function findExecutable(configured: string | undefined, names: readonly string[], missing: string): string {
   if (configured) return configured;
   for (const dir of (process.env.PATH ?? '').split(path.delimiter)) {
     for (const name of names) {
@@ -18,5 +15,15 @@ export function findChromium(): string {
       }
     }
   }
-  throw new Error('No Chromium found: install one (Debian: apt-get install chromium) or set CHROME_PATH.');
+  throw new Error(missing);
+}
+
+/** The Chromium to drive: CHROME_PATH if set, otherwise the first one on PATH. */
+export function findChromium(): string {
+  return findExecutable(process.env.CHROME_PATH, ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable'], 'No Chromium found: install one (Debian: apt-get install chromium) or set CHROME_PATH.');
+}
+
+/** The Firefox ESR to drive: FIREFOX_PATH if set, otherwise the first one on PATH. */
+export function findFirefox(): string {
+  return findExecutable(process.env.FIREFOX_PATH, ['firefox-esr', 'firefox'], 'No Firefox found: install one (Debian: apt-get install firefox-esr) or set FIREFOX_PATH.');
 }

@@ -5,12 +5,13 @@ import { build } from 'vite';
 import react from '@vitejs/plugin-react';
 import { startServer } from '../../scripts/serve.mjs';
 import { sourceAlias } from '../../scripts/source-alias';
-import { findChromium } from './chromium';
+import { findChromium, findFirefox } from './chromium';
 
 declare module 'vitest' {
   export interface ProvidedContext {
     baseUrl: string;
     chromiumPath: string;
+    firefoxPath: string;
     /** The overlay harness page (e2e/harness), built for the tests alone. */
     harnessUrl: string;
   }
@@ -35,6 +36,7 @@ export default async function setup(project: TestProject) {
   const harness = await startServer({ root: harnessDist, port: 0 });
   project.provide('baseUrl', url);
   project.provide('chromiumPath', chromiumPath);
+  project.provide('firefoxPath', findFirefox());
   project.provide('harnessUrl', harness.url);
   const close = (s: typeof server) => new Promise<void>((resolve) => s.close(() => resolve()));
   return async () => {

@@ -4,7 +4,7 @@
  * work has one place to land.
  */
 export { atom, createStore, Provider, useAtom, useAtomValue, useSetAtom, useStore } from 'jotai';
-export type { Atom, Getter, PrimitiveAtom, WritableAtom } from 'jotai';
+export type { Atom, Getter } from 'jotai';
 export {
   AsyncValue,
   asyncCell,
@@ -18,4 +18,4 @@ export {
   readCell,
   refreshCell,
 } from './providers/async-cell';
-export type { AppStore, AsyncCell, AsyncCellFamily, AsyncCellOptions } from './providers/async-cell';
+export type { AppStore, AsyncCell, AsyncCellFamily } from './providers/async-cell';

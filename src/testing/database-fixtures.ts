@@ -1,7 +1,7 @@
 // Shared by the Node tests of the repositories and cells: a real engine, in memory.
 import { prepareDatabase } from '../core/db/database-helper';
-import { readCell } from '../core/providers/async-cell';
-import type { AsyncCell } from '../core/providers/async-cell';
+import { readCell } from '@/core/state';
+import type { AsyncCell } from '@/core/state';
 import type { AppStore } from '../core/providers/database-providers';
 import type { Clock } from '../core/utils/clock';
 import { errorText } from '../core/utils/result';
@@ -96,8 +96,7 @@ export function watchedDatabase(db: Database): WatchedDatabase {
     },
     run: (sql, params) => db.run(sql, params),
     exec: (sql) => db.exec(sql),
-    transaction: (work) => db.transaction(work),
-    exclusive: (work) => db.exclusive(work),
+    transaction: (statements) => db.transaction(statements),
     writeQueryText: (sql, params, folder, name) => db.writeQueryText(sql, params, folder, name),
   };
 }

@@ -6,15 +6,16 @@ import { databaseFileName, schemaVersion } from './schema';
 /** Brings a freshly opened connection to the current schema. */
 export async function prepareDatabase(db: Database): Promise<void> {
   // The WASM build has foreign keys off by default; every open turns them on.
-  await db.exec('PRAGMA foreign_keys = ON');
-  await db.transaction(async (tx) => {
-    const rs = await tx.query('PRAGMA user_version');
-    const version = Number(rs.rows[0]?.[0] ?? 0);
-    if (version === 0) await Migrations.onCreate(tx, schemaVersion);
-    else if (version < 0) await Migrations.onUpgrade(tx, version, schemaVersion);
-    if (version !== schemaVersion) await tx.exec(`PRAGMA user_version = ${schemaVersion}`);
-  });
-  await Migrations.onOpen(db);
+  for (const sql of Migrations.onOpen) await db.exec(sql);
+  const version = Number((await db.query('PRAGMA user_version')).rows[0]?.[0] ?? 0);
+  if (version === schemaVersion) return;
+  const steps = version === 0 ? Migrations.onCreate(schemaVersion) : version < 0 ? Migrations.onUpgrade(version, schemaVersion) : [];
+  await db.transaction([
+    // the steps were chosen for the version read above: refuse them if it is no longer the file's
+    { sql: "SELECT 'the schema version changed while the database opened' FROM pragma_user_version WHERE user_version != ?", params: [version], mode: 'refuse' },
+    ...steps,
+    { sql: `PRAGMA user_version = ${schemaVersion}` },
+  ]);
 }
 
 /** Opens the one database once per run and hands out the same handle. */

@@ -1,21 +1,20 @@
-import type { SqlExecutor } from '@/platform/sqlite';
+import type { Statement } from '@/platform/sqlite';
 import { createIndexStatements, createTableStatements } from './schema';
 
 const foreignKeysOn = 'PRAGMA foreign_keys = ON';
 
 /** The steps the opening sequence runs on the connection. */
 export const Migrations = {
-  /** A new file: the whole schema as one batch, inside the opening transaction. */
-  async onCreate(db: SqlExecutor, _newVersion: number): Promise<void> {
-    await db.exec([...createTableStatements, ...createIndexStatements].join(';\n'));
+  /** A new file: the whole schema as one script, inside the opening transaction. */
+  onCreate(_newVersion: number): Statement[] {
+    return [{ sql: [...createTableStatements, ...createIndexStatements].join(';\n'), mode: 'script' }];
   },
 
   /** No schema version other than 1 exists, so there is nothing to migrate. */
-  async onUpgrade(_db: SqlExecutor, _oldVersion: number, _newVersion: number): Promise<void> {
-    // nothing to do
+  onUpgrade(_oldVersion: number, _newVersion: number): Statement[] {
+    return [];
   },
 
-  async onOpen(db: SqlExecutor): Promise<void> {
-    await db.exec(foreignKeysOn);
-  },
+  /** Statements every open runs outside any transaction. */
+  onOpen: [foreignKeysOn] as const,
 };

@@ -32,7 +32,7 @@ export interface StartupPreferences {
   readonly role: AppRole;
 }
 
-/** The two stored facts that decide where the user lands. */
+/** Where a start lands depends on these two stored values. */
 export function readStartupPreferences(prefs: PreferenceStore): StartupPreferences {
   return {
     onboardingComplete: prefs.getBool(PreferenceKeys.onboardingComplete) ?? PreferenceDefaults.onboardingComplete,

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createAppStore } from '../providers/app-store';
 import { onboardingCompleteProvider, roleProvider } from '../providers/settings-providers';
 import { createAppRouter, pageFor } from './app-router';
@@ -8,10 +8,19 @@ import type { PageBuilders } from './navigation';
 import { locate, pathFor, profileIdOf, routeNames } from './route-table';
 
 const pages = Object.fromEntries(routeNames.map((name) => [name, () => name])) as unknown as PageBuilders;
-const settle = () => new Promise((resolve) => setTimeout(resolve, 5));
+// The clock is fake: a history move (a later task, as in a browser) and whatever it sets off run here,
+// to the last timer, so "nothing else happened" is shown without waiting real time.
+const settle = () => vi.runAllTimersAsync();
+
+beforeEach(() => {
+  vi.useFakeTimers();
+});
 
 let current: AppRouter | undefined;
-afterEach(() => current?.router.dispose());
+afterEach(() => {
+  current?.router.dispose();
+  vi.useRealTimers();
+});
 
 async function start(path: string, onboardingComplete: boolean) {
   const store = createAppStore({ onboardingComplete });

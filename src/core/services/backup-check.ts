@@ -1,6 +1,7 @@
 import { decodeUtf8 } from '@/platform/documents';
 import { writeFailureReason } from '@/platform/sqlite/storage-errors';
-import { errorText } from '../utils/result';
+import { errKindOf, errorText } from '../utils/result';
+import type { ErrKind } from '../utils/result';
 import { backupAppId, backupSchemaVersion } from './backup-format';
 import { JsonNumber, isJsonObject, jsonText, member, parseJson, shortened } from './backup-json-reader';
 import type { JsonValue } from './backup-json-reader';
@@ -8,7 +9,7 @@ import { restorePlan } from './backup-restore';
 import type { RestorePlan } from './backup-restore';
 
 /** A checked backup: what its restore puts in, or the message the restore would give. Plain data, to cross to a worker and back. */
-export type CheckOutcome = { readonly ok: true; readonly plan: RestorePlan } | { readonly ok: false; readonly message: string };
+export type CheckOutcome = { readonly ok: true; readonly plan: RestorePlan } | { readonly ok: false; readonly message: string; readonly kind?: ErrKind };
 
 /** Checks a document as a restore of it would, without the database. Never throws. */
 export function checkBackupText(text: string): CheckOutcome {
@@ -21,21 +22,22 @@ function checkDocument(text: string, bytes: () => Uint8Array): CheckOutcome {
   try {
     document = parseJson(text);
   } catch (error) {
-    return { ok: false, message: `Could not parse JSON: ${errorText(error)}` };
+    return { ok: false, message: `Could not parse JSON: ${errorText(error)}`, kind: 'invalidBackup' };
   }
-  if (!isJsonObject(document)) return { ok: false, message: 'Backup file is not a valid object.' };
-  if (member(document, 'app') !== backupAppId) return { ok: false, message: 'This file is not a Orvanta backup.' };
+  if (!isJsonObject(document)) return { ok: false, message: 'Backup file is not a valid object.', kind: 'invalidBackup' };
+  if (member(document, 'app') !== backupAppId) return { ok: false, message: 'This file is not a Orvanta backup.', kind: 'invalidBackup' };
   const version = member(document, 'schema_version');
   if (!isSupportedVersion(version)) {
     return {
       ok: false,
       message: `Backup schema version ${versionText(version)} is newer than supported (${backupSchemaVersion}). Please update the app.`,
+      kind: 'invalidBackup',
     };
   }
   try {
     return { ok: true, plan: restorePlan(bytes(), document) };
   } catch (error) {
-    return { ok: false, message: `Restore failed: ${writeFailureReason(error)}` };
+    return { ok: false, message: `Restore failed: ${writeFailureReason(error)}`, kind: errKindOf(error, 'invalidBackup') };
   }
 }
 
@@ -47,7 +49,7 @@ export async function checkBackupBlob(file: Blob): Promise<CheckOutcome> {
     bytes = new Uint8Array(await file.arrayBuffer());
     text = decodeUtf8(bytes);
   } catch (error) {
-    return { ok: false, message: `Could not read backup file: ${errorText(error)}` };
+    return { ok: false, message: `Could not read backup file: ${errorText(error)}`, kind: errKindOf(error, 'io') };
   }
   // the text the decoder gave has no byte order mark, and so neither has what the database reads
   const body = bytes[0] === 0xef && bytes[1] === 0xbb && bytes[2] === 0xbf ? bytes.subarray(3) : bytes;
@@ -57,7 +59,7 @@ export async function checkBackupBlob(file: Blob): Promise<CheckOutcome> {
 /** Checks a file as `checkBackupBlob` does, here or elsewhere. */
 export type BackupChecker = (file: Blob) => Promise<CheckOutcome>;
 
-export const checkInThisThread: BackupChecker = checkBackupBlob;
+export const checkInThisThread: BackupChecker = (file) => checkBackupBlob(file);
 
 // Compared as text, since JSON integers have no leading zeros: a BigInt of a million digits is slow.
 function isSupportedVersion(version: JsonValue | undefined): boolean {

@@ -1,5 +1,6 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
+import { propertyParameters } from '@/testing/property-runs';
 import { MemoryDocumentsDirectory } from '@/platform/documents';
 import { openMemoryDatabase } from '@/platform/sqlite/memory-database';
 import { prepareDatabase } from '../db/database-helper';
@@ -71,7 +72,7 @@ describe('the export', () => {
         const written = [...(await exportedText(service, documents)).matchAll(/"amount": (.*),/g)].map((match) => match[1]);
         expect(written).toEqual(stored);
       }),
-      { numRuns: 60 },
+      propertyParameters(60),
     );
   });
 

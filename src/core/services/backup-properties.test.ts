@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import fc from 'fast-check';
 import { beforeAll, describe, expect, it } from 'vitest';
+import { propertyParameters } from '@/testing/property-runs';
 import { MemoryDocumentsDirectory } from '@/platform/documents';
 import type { Database } from '@/platform/sqlite';
 import { JsonNumber, isJsonObject, parseJson } from './backup-json-reader';
@@ -202,6 +203,18 @@ function rowsIn(tree: Tree): number {
   return count;
 }
 
+/**
+ * The row id SQLite gives a row whose "id" member is `text`, for a restore that succeeded; undefined
+ * where it picks one itself (null). A whole number in any form is that integer (1.0 and 1e0 are row 1,
+ * as an INTEGER PRIMARY KEY takes them), true and false are bound as 1 and 0, and a text is read as
+ * the number it spells (the restore would have failed on any other).
+ */
+function rowIdOf(text: string): number | undefined {
+  const value: unknown = JSON.parse(text);
+  const number = typeof value === 'boolean' ? Number(value) : typeof value === 'string' ? Number(value) : value;
+  return typeof number === 'number' && Number.isSafeInteger(number) ? number + 0 : undefined;
+}
+
 /** Members that the document sets to null but the database holds otherwise, in rows found by their id. */
 async function nullsNotKept(db: Database, tree: Tree): Promise<string[]> {
   if (!('members' in tree)) return [];
@@ -210,16 +223,17 @@ async function nullsNotKept(db: Database, tree: Tree): Promise<string[]> {
     const found = tree.members.find((m) => m.name === table)?.value;
     if (found === undefined || !('items' in found)) continue;
     // the last row with an id is the one the database keeps
-    const byId = new Map<string, { name: string; value: Tree }[]>();
+    const byId = new Map<number, { name: string; value: Tree }[]>();
     for (const item of found.items) {
       if (!('members' in item)) continue;
       const idMember = item.members.find((m) => m.name === 'id')?.value;
-      if (idMember !== undefined && 'text' in idMember && /^[1-9][0-9]{0,14}$/.test(idMember.text)) byId.set(idMember.text, item.members);
+      const rowId = idMember !== undefined && 'text' in idMember ? rowIdOf(idMember.text) : undefined;
+      if (rowId !== undefined) byId.set(rowId, item.members);
     }
     for (const [rowId, members] of byId) {
       for (const { name, value } of members) {
         if (!('text' in value) || value.text !== 'null') continue;
-        const rs = await db.query(`SELECT "${name}" FROM ${table} WHERE id = ?`, [Number(rowId)]);
+        const rs = await db.query(`SELECT "${name}" FROM ${table} WHERE id = ?`, [rowId]);
         const held = rs.rows[0]?.[0];
         if (rs.rows.length > 0 && held !== null) lost.push(`${table} ${rowId} ${name}: ${String(held)}`);
       }
@@ -295,7 +309,13 @@ describe('the importer, given mutated exports', () => {
           expect(await dump(db)).toEqual(before);
         }
       }),
-      { numRuns: 300 },
+      {
+        ...propertyParameters<[Mutation[], boolean]>(300),
+        examples: [
+          // an entry's id retyped to 1.0 is row 1 to SQLite: it replaces entry 1, comment and all
+          [[{ kind: 'retype', target: 'any', at: 1695058250, value: '1.0' }, { kind: 'retype', target: 'any', at: 412198969, value: '[]' }], false],
+        ],
+      },
     );
   });
 });
@@ -355,7 +375,7 @@ describe('a database the app can hold', () => {
         expect(await exportText(restored, documents)).toBe(first);
         expect(await dump(target)).toEqual(await dump(source));
       }),
-      { numRuns: 60 },
+      propertyParameters(60),
     );
   });
 });

@@ -1,4 +1,4 @@
-import type { BindValue, SqlExecutor } from '@/platform/sqlite';
+import type { BindValue, Database, Statement } from '@/platform/sqlite';
 import { createTableStatements, tableColumns } from '../db/schema';
 import type { TableName } from '../db/schema';
 import { backupRecordTables, restoreDeleteOrder, restoreInsertOrder } from './backup-format';
@@ -214,31 +214,28 @@ export function restorePlan(bytes: Uint8Array, document: JsonObject): RestorePla
 // Ids are JS numbers everywhere in the app: a row whose id is beyond 2^53 could never be read,
 // and the next insert would get an id that is not exact either.
 const idRangeSql = (table: TableName): string =>
-  `SELECT id FROM ${quoted(table)} WHERE id > ${Number.MAX_SAFE_INTEGER} OR id < -${Number.MAX_SAFE_INTEGER} LIMIT 1`;
+  `SELECT 'column id of table ${table} holds ' || id || ', beyond the ids this app can hold (±${Number.MAX_SAFE_INTEGER})' FROM ${quoted(table)} ` +
+  `WHERE id > ${Number.MAX_SAFE_INTEGER} OR id < -${Number.MAX_SAFE_INTEGER} LIMIT 1`;
 
-/** Replaces all six tables with the plan's rows; run it inside one transaction. Gives the rows inserted. */
-export async function applyRestore(tx: SqlExecutor, plan: RestorePlan): Promise<number> {
+/** Replaces all six tables with the plan's rows in one transaction. Gives the rows inserted. */
+export async function applyRestore(db: Database, plan: RestorePlan): Promise<number> {
   const readsDocument = plan.batches.some((batch) => batch.readsDocument);
+  const statements: Statement[] = [];
   // made binary JSON once, then read by every statement that takes rows from it; made inside the
   // transaction, so a failed restore leaves no copy of it behind. The bytes go in as they are and are
   // read as the UTF-8 text they were checked to be.
-  if (readsDocument) await tx.run(`CREATE TABLE ${documentTable} AS SELECT jsonb(CAST(? AS TEXT)) AS document`, [plan.document]);
-  for (const table of restoreDeleteOrder) await tx.run(`DELETE FROM ${quoted(table)}`);
+  if (readsDocument) statements.push({ sql: `CREATE TABLE ${documentTable} AS SELECT jsonb(CAST(? AS TEXT)) AS document`, params: [plan.document] });
+  for (const table of restoreDeleteOrder) statements.push({ sql: `DELETE FROM ${quoted(table)}` });
   let count = 0;
   for (const batch of plan.batches) {
-    // A statement that reads the document has no parameter and runs as it is: the row ids are checked
+    // A statement that reads the document has no parameter and runs as a script: the row ids are checked
     // below, and the savepoint that run takes per statement to keep a new row id exact would copy every
     // page the deletes changed once more.
-    if (batch.readsDocument) await tx.exec(batch.sql);
-    else await tx.run(batch.sql, batch.params);
+    statements.push(batch.readsDocument ? { sql: batch.sql, mode: 'script' } : { sql: batch.sql, params: batch.params });
     count += batch.count;
   }
-  if (readsDocument) await tx.run(`DROP TABLE ${documentTable}`);
-  for (const table of backupRecordTables) {
-    const [id] = (await tx.query(idRangeSql(table))).rows[0] ?? [];
-    if (id !== undefined) {
-      throw new Error(`column id of table ${table} holds ${String(id)}, beyond the ids this app can hold (±${Number.MAX_SAFE_INTEGER})`);
-    }
-  }
+  if (readsDocument) statements.push({ sql: `DROP TABLE ${documentTable}` });
+  for (const table of backupRecordTables) statements.push({ sql: idRangeSql(table), mode: 'refuse' });
+  await db.transaction(statements);
   return count;
 }

@@ -106,20 +106,21 @@ describe('BackupService', () => {
       await seed(db);
       const before = await dump(db);
       const result = await service.importFromString(text);
-      expect(result.isOk).toBe(false);
+      expect(result.isOk || result.kind).toBe('invalidBackup');
       check(result.isOk ? '' : result.message);
       expect(await dump(db)).toEqual(before);
     });
 
-    it.each<[string, () => Blob | { name: string; path: string }]>([
-      ['a picked file that is not UTF-8', () => new Blob([notUtf8])],
-      ['a stored file that is not UTF-8', () => documents.putBytes('bad.json', notUtf8)],
-      ['a stored file that is missing', () => ({ name: 'gone.json', path: 'documents/gone.json' })],
-    ])('%s', async (_label, file) => {
+    it.each<[string, () => Blob | { name: string; path: string }, string]>([
+      ['a picked file that is not UTF-8', () => new Blob([notUtf8]), 'io'],
+      ['a stored file that is not UTF-8', () => documents.putBytes('bad.json', notUtf8), 'io'],
+      ['a stored file that is missing', () => ({ name: 'gone.json', path: 'documents/gone.json' }), 'notFound'],
+    ])('%s', async (_label, file, kind) => {
       await seed(db);
       const before = await dump(db);
       const result = await service.importFromFile(file());
       expect(result.isOk ? '' : result.message).toMatch(/^Could not read backup file: \S/);
+      expect(result.isOk || result.kind).toBe(kind);
       expect(await dump(db)).toEqual(before);
     });
   });
@@ -251,6 +252,7 @@ describe('BackupService', () => {
       expect(result.isOk ? '' : result.message).toBe(
         'Restore failed: not enough storage space on this device (SQLITE_FULL: sqlite3 result code 13: database or disk is full)',
       );
+      expect(result.isOk || result.kind).toBe('storageFull');
       expect(await dump(db)).toEqual(before);
     });
   });

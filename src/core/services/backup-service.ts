@@ -3,7 +3,7 @@ import type { Database } from '@/platform/sqlite';
 import { writeFailureReason } from '@/platform/sqlite/storage-errors';
 import { systemClock } from '../utils/clock';
 import type { Clock } from '../utils/clock';
-import { Result, errorText, guard } from '../utils/result';
+import { Result, errKindOf, errorText, guard } from '../utils/result';
 import { checkBackupText, checkInThisThread } from './backup-check';
 import type { BackupChecker, CheckOutcome } from './backup-check';
 import { backupFileName, backupFilePrefix, exportedAtText, safetyCopyFileName, safetyCopyPrefix, stampOf } from './backup-format';
@@ -40,7 +40,7 @@ export class BackupService {
 
   /** Writes the backup into the documents directory and gives the written file. */
   exportToFile(): Promise<Result<StoredFile>> {
-    return guard('Export failed: ', () => this.writeDocument(backupFileName));
+    return guard('Export failed: ', () => this.writeDocument(backupFileName), 'io');
   }
 
   /** Writes the backup as `exportToFile` does and gives its bytes too, to hand the file on without a copy in memory. */
@@ -48,12 +48,12 @@ export class BackupService {
     return guard('Export failed: ', async () => {
       const file = await this.writeDocument(backupFileName);
       return { file, bytes: await this.documents.readBlob(file) };
-    });
+    }, 'io');
   }
 
   /** Writes a backup of the current data as "orvanta_before_restore_" + time stamp + ".json", to undo a restore with. */
   writeSafetyCopy(): Promise<Result<StoredFile>> {
-    return guard('Could not save a copy of the current data: ', () => this.writeDocument(safetyCopyFileName));
+    return guard('Could not save a copy of the current data: ', () => this.writeDocument(safetyCopyFileName), 'io');
   }
 
   /** The newest backup written and the newest safety copy in the documents directory. */
@@ -91,7 +91,7 @@ export class BackupService {
   /** Reads a picked file or a stored one as UTF-8 and restores it. */
   async importFromFile(file: Blob | StoredFile): Promise<Result<number>> {
     const plan = await this.readBackup(file);
-    return plan.isOk ? this.restore(plan.value) : Result.err(plan.message);
+    return plan.isOk ? this.restore(plan.value) : Result.err(plan.message, plan.kind);
   }
 
   /**
@@ -100,7 +100,7 @@ export class BackupService {
    */
   importFromString(text: string): Promise<Result<number>> {
     const plan = this.checkBackup(text);
-    return plan.isOk ? this.restore(plan.value) : Promise.resolve(Result.err(plan.message));
+    return plan.isOk ? this.restore(plan.value) : Promise.resolve(Result.err(plan.message, plan.kind));
   }
 
   /** Reads a file as `importFromFile` does and checks it as `checkBackup` does; the database is not touched. */
@@ -109,7 +109,7 @@ export class BackupService {
     try {
       blob = file instanceof Blob ? file : await this.documents.readBlob(file);
     } catch (error) {
-      return Result.err(`Could not read backup file: ${errorText(error)}`);
+      return Result.err(`Could not read backup file: ${errorText(error)}`, errKindOf(error, 'io'));
     }
     return outcomeResult(await this.check(blob));
   }
@@ -125,11 +125,11 @@ export class BackupService {
   /** Replaces all six tables with a checked document's rows, in one transaction; gives the number of rows inserted. */
   async restore(plan: RestorePlan): Promise<Result<number>> {
     try {
-      return Result.ok(await this.db.transaction((tx) => applyRestore(tx, plan)));
+      return Result.ok(await applyRestore(this.db, plan));
     } catch (error) {
-      return Result.err(`Restore failed: ${writeFailureReason(error)}`);
+      return Result.err(`Restore failed: ${writeFailureReason(error)}`, errKindOf(error, 'invalidBackup'));
     }
   }
 }
 
-const outcomeResult = (outcome: CheckOutcome): Result<RestorePlan> => (outcome.ok ? Result.ok(outcome.plan) : Result.err(outcome.message));
+const outcomeResult = (outcome: CheckOutcome): Result<RestorePlan> => (outcome.ok ? Result.ok(outcome.plan) : Result.err(outcome.message, outcome.kind ?? 'invalidBackup'));

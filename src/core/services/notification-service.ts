@@ -191,7 +191,7 @@ export class NotificationService {
     }
   }
 
-  /** Replaces any pending reminder with one at `time`, repeating daily. */
+  /** Sets the daily reminder to `time`, dropping whatever reminder was set before. */
   async scheduleDailyReminder(time: ReminderTime): Promise<void> {
     await this.initialising;
     await this.cancelDailyReminder();

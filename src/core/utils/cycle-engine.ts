@@ -91,13 +91,13 @@ export const CycleEngine = {
     return new CycleRange(start, AppDateUtils.addDays(next, -1));
   },
 
-  /** The cycle right after the one containing the date. */
+  /** The cycle that follows the date's own. */
   nextCycle(date: Date, startDay: number): CycleRange {
     const current = CycleEngine.cycleContaining(date, startDay);
     return CycleEngine.cycleContaining(AppDateUtils.addDays(current.end, 1), startDay);
   },
 
-  /** The cycle right before the one containing the date. */
+  /** The cycle that precedes the date's own. */
   previousCycle(date: Date, startDay: number): CycleRange {
     const current = CycleEngine.cycleContaining(date, startDay);
     return CycleEngine.cycleContaining(AppDateUtils.addDays(current.start, -1), startDay);

@@ -82,8 +82,8 @@ export const AppDateUtils = {
   },
 
   /**
-   * Calendar days from a's day to b's day: positive when b is later. Counted from the local
-   * y/m/d, so a day of 23 or 25 hours around a clock change still counts as one.
+   * How many calendar days lie between the day of `a` and the day of `b`, negative when `b` comes first.
+   * Counted from the local y/m/d, so a day of 23 or 25 hours around a clock change still counts as one.
    */
   dayDiff(a: Date, b: Date): number {
     return AppDateUtils.dayNumber(b) - AppDateUtils.dayNumber(a);

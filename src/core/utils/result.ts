@@ -1,3 +1,5 @@
+import { isStorageFull } from '@/platform/sqlite/storage-errors';
+
 /** Success with a value. */
 export class Ok<T> {
   readonly isOk = true as const;
@@ -8,25 +10,35 @@ export class Ok<T> {
   }
 }
 
-/** Failure with a message text. */
+/**
+ * What kind of failure an `Err` is, so a screen can choose its words without reading the message:
+ * the storage is full, a backup file is not one this app can restore, something asked for is not
+ * there, a file could not be read or written, or any other failure.
+ */
+export type ErrKind = 'storageFull' | 'invalidBackup' | 'notFound' | 'io' | 'failed';
+
+/** Failure with a message text and its kind. */
 export class Err<T = never> {
   readonly isOk = false as const;
-  constructor(readonly message: string) {}
+  constructor(
+    readonly message: string,
+    readonly kind: ErrKind = 'failed',
+  ) {}
 
   fold<R>(_onOk: (value: T) => R, onErr: (message: string) => R): R {
     return onErr(this.message);
   }
 }
 
-/** Either `Ok` with a value or `Err` with a message. Failures are values, not exceptions. */
+/** An outcome: `Ok` carrying its value, or `Err` carrying what went wrong. Failures are values, not exceptions. */
 export type Result<T> = Ok<T> | Err<T>;
 
 export const Result = {
   ok<T>(value: T): Result<T> {
     return new Ok(value);
   },
-  err<T = never>(message: string): Result<T> {
-    return new Err<T>(message);
+  err<T = never>(message: string, kind: ErrKind = 'failed'): Result<T> {
+    return new Err<T>(message, kind);
   },
 };
 
@@ -36,11 +48,18 @@ export function errorText(error: unknown): string {
   return String(error);
 }
 
-/** Runs `work` and turns anything it throws into `Err(prefix + the error's text)`. */
-export async function guard<T>(prefix: string, work: () => Promise<T>): Promise<Result<T>> {
+/** The kind of a thrown error: a full storage or a missing file by what the error says it is, else `fallback`. */
+export function errKindOf(error: unknown, fallback: ErrKind = 'failed'): ErrKind {
+  if (isStorageFull(error)) return 'storageFull';
+  if ((error as { name?: unknown } | null)?.name === 'NotFoundError') return 'notFound';
+  return fallback;
+}
+
+/** Runs `work` and turns anything it throws into `Err(prefix + the error's text)`, of the kind `errKindOf` finds. */
+export async function guard<T>(prefix: string, work: () => Promise<T>, kind: ErrKind = 'failed'): Promise<Result<T>> {
   try {
     return new Ok(await work());
   } catch (error) {
-    return new Err<T>(prefix + errorText(error));
+    return new Err<T>(prefix + errorText(error), errKindOf(error, kind));
   }
 }

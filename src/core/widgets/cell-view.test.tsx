@@ -1,6 +1,6 @@
 import { renderToStaticMarkup } from 'react-dom/server';
 import { describe, expect, it } from 'vitest';
-import type { AsyncValue } from '../providers/async-cell';
+import type { AsyncValue } from '../state';
 import { CellView } from './cell-view';
 import type { CellViewProps } from './cell-view';
 

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
-import type { AsyncValue } from '../providers/async-cell';
+import type { AsyncValue } from '../state';
 import { CentredBody } from './app-page';
 
 export interface CellViewProps<T> {

@@ -11,7 +11,7 @@ export interface EmptyStateProps {
   readonly action?: ReactNode;
 }
 
-/** The centred block shown when a list has nothing to show. */
+/** What an empty list shows instead: a centred symbol, a title and a line of text. */
 export function EmptyState({ icon: Icon, title, message, action }: EmptyStateProps) {
   const palette = usePalette();
   return (

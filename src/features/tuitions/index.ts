@@ -5,7 +5,6 @@ export { profileListProvider, profileProvider, valueOrThrow } from './applicatio
 export {
   allEntriesProvider,
   cycleEntriesProvider,
-  cycleRangeEntriesProvider,
   entryRepositoryProvider,
 } from './application/cycle-providers';
 

@@ -26,7 +26,8 @@ export class MemoryDocumentsDirectory implements DocumentsDirectory {
 
   async readBytes(file: StoredFile): Promise<Uint8Array> {
     const bytes = this.files.get(file.name);
-    if (bytes === undefined) throw new Error(`File not found: ${file.path}`);
+    // named as the browser names a missing file
+    if (bytes === undefined) throw Object.assign(new Error(`File not found: ${file.path}`), { name: 'NotFoundError' });
     return bytes.slice();
   }
 

@@ -6,6 +6,9 @@ interface Timer {
   readonly work: () => Promise<void>;
 }
 
+/** More timers than any test sets within one advance: past it, a timer keeps setting itself again. */
+const timersPerAdvance = 1000;
+
 /**
  * A scheduler for Node tests: notices and timers in memory. Timers run on `advanceTo(ms)`, against the
  * time `now` set by the test (the same one the test's clock gives).
@@ -52,11 +55,18 @@ export class MemoryNotificationScheduler implements NotificationScheduler {
     return this.timers.length;
   }
 
-  /** Moves the time on to `ms`, running every timer that falls due on the way, in order. */
+  /**
+   * Moves the time on to `ms`, running every timer that falls due on the way, in order. Throws once it
+   * has run `timersPerAdvance` of them, so a rule that sets its next timer no later fails the test
+   * instead of spinning for ever.
+   */
   async advanceTo(ms: number): Promise<void> {
-    for (;;) {
+    for (let run = 0; ; run++) {
       const due = this.timers.filter((timer) => timer.at <= ms).sort((a, b) => a.at - b.at || a.id - b.id)[0];
       if (!due) break;
+      if (run === timersPerAdvance) {
+        throw new Error(`advanceTo ran ${timersPerAdvance} timers and still had one due at ${new Date(due.at).toISOString()}: a timer keeps setting itself again`);
+      }
       this.timers = this.timers.filter((timer) => timer !== due);
       this.now = due.at;
       await due.work();

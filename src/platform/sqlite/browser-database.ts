@@ -1,6 +1,6 @@
 import { isReplyTo } from './protocol';
 import type { OperationName, RequestMessage, RequestOf, ResponseMessage, ResponseOf, Transport } from './protocol';
-import { QueuedDatabase } from './queued-database';
+import { TransportDatabase } from './transport-database';
 import { SqliteError } from './types';
 import type { Database } from './types';
 
@@ -155,5 +155,5 @@ export async function openBrowserDatabase(filename: string): Promise<Database> {
     throw new DatabaseOpenError(reason, text);
   }
   transport.watch(aliveLock);
-  return new QueuedDatabase(transport);
+  return new TransportDatabase(transport);
 }

@@ -10,9 +10,7 @@ describe('a handle used before the database is open', () => {
     const early = [
       db.exec('CREATE TABLE log (n INTEGER)'),
       db.run('INSERT INTO log VALUES (1)'),
-      db.transaction(async (tx) => {
-        await tx.run('INSERT INTO log VALUES (2)');
-      }),
+      db.transaction([{ sql: 'INSERT INTO log VALUES (2)' }]),
     ];
     const earlyRead = db.query('SELECT group_concat(n) FROM log');
     finishOpen((await openMemoryDatabase()).database);
@@ -28,6 +26,6 @@ describe('a handle used before the database is open', () => {
     const before = db.query('SELECT 1');
     failOpen(new Error('Another tab holds the database.'));
     await expect(before).rejects.toThrow('Another tab holds the database.');
-    await expect(db.exclusive(async (tx) => tx.query('SELECT 1'))).rejects.toThrow('Another tab holds the database.');
+    await expect(db.transaction([{ sql: 'SELECT 1' }])).rejects.toThrow('Another tab holds the database.');
   });
 });

@@ -15,8 +15,7 @@ export function deferredDatabase(opening: Promise<Database>): Database {
     query: (sql, params) => later((db) => db.query(sql, params)),
     run: (sql, params) => later((db) => db.run(sql, params)),
     exec: (sql) => later((db) => db.exec(sql)),
-    transaction: (work) => later((db) => db.transaction(work)),
-    exclusive: (work) => later((db) => db.exclusive(work)),
+    transaction: (statements) => later((db) => db.transaction(statements)),
     writeQueryText: (sql, params, folder, name) => later((db) => db.writeQueryText(sql, params, folder, name)),
   };
 }

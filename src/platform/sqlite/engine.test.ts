@@ -35,15 +35,13 @@ describe('the row id of an insert', () => {
     expect(await contents(full)).toEqual(before);
   });
 
-  it('is refused inside a transaction without undoing the rest of it', async () => {
+  it('is refused inside a transaction, and the whole transaction with it', async () => {
     const db = await tableAtLargestId();
-    await db.transaction(async (tx) => {
-      await tx.run("INSERT INTO log VALUES ('kept')");
-      await expect(tx.run("INSERT INTO t (n) VALUES ('next')")).rejects.toThrow(/beyond/);
-      await tx.run("INSERT INTO log VALUES ('after')");
-    });
-    expect((await contents(db)).log).toEqual([['kept'], ['after']]);
-    expect((await contents(db)).t).toHaveLength(1);
+    const before = await contents(db);
+    await expect(
+      db.transaction([{ sql: "INSERT INTO log VALUES ('gone')" }, { sql: "INSERT INTO t (n) VALUES ('next')" }, { sql: "INSERT INTO log VALUES ('never')" }]),
+    ).rejects.toThrow(/beyond/);
+    expect(await contents(db)).toEqual(before);
   });
 
   it("names only a row the statement itself inserted, never an earlier one's id", async () => {

@@ -2,7 +2,7 @@ import type { Database as Oo1Database, Sqlite3Static } from '@sqlite.org/sqlite-
 import type { OperationHandlers } from './protocol';
 import { storageRefusedNote } from './storage-errors';
 import { SqliteError, realJsonFunction } from './types';
-import type { BindValue, ResultSet, RunResult, SqlValue } from './types';
+import type { BindValue, ResultSet, RunResult, SqlValue, Statement, TransactionResult } from './types';
 
 /** The engine also warns on every failed step; callers get the error itself, so keep the console quiet. */
 export function quietWarnings(sqlite3: Sqlite3Static): Sqlite3Static {
@@ -109,6 +109,7 @@ export class SqliteEngine {
         this.db.exec(sql);
         return null;
       }),
+    transaction: ({ statements }) => this.noting(() => this.transaction(statements)),
     writeQueryText: () => {
       throw new Error("Only the browser's database worker writes files.");
     },
@@ -146,6 +147,38 @@ export class SqliteEngine {
       return { columns, rows, types: Uint8Array.from(types) };
     } finally {
       stmt.finalize();
+    }
+  }
+
+  /** Runs `statements` in one transaction; any failure, the COMMIT's own too, rolls all of it back. */
+  transaction(statements: readonly Statement[]): TransactionResult {
+    this.db.exec('BEGIN IMMEDIATE');
+    try {
+      const results = statements.map((statement) => this.statement(statement));
+      this.db.exec('COMMIT');
+      return results;
+    } catch (error) {
+      // a failure may already have ended the transaction
+      if (!this.sqlite3.capi.sqlite3_get_autocommit(this.db.pointer as number)) this.quietly('ROLLBACK');
+      throw error;
+    }
+  }
+
+  private statement({ sql, params = [], mode = 'run' }: Statement): ResultSet | null {
+    switch (mode) {
+      case 'run':
+        this.run(sql, params);
+        return null;
+      case 'script':
+        this.db.exec(sql);
+        return null;
+      case 'rows':
+        return this.query(sql, params);
+      case 'refuse': {
+        const [first] = this.query(sql, params).rows;
+        if (first !== undefined) throw new SqliteError(String(first[0]));
+        return null;
+      }
     }
   }
 

@@ -1,3 +1,3 @@
-export type { BindValue, Database, ResultSet, SqlExecutor, SqlValue } from './types';
+export type { BindValue, Database, ResultSet, SqlValue, Statement } from './types';
 export { StorageClass, realJsonFunction } from './types';
 export { deferredDatabase } from './deferred-database';

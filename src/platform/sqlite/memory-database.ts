@@ -3,7 +3,7 @@ import type { Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import { SqliteEngine, quietWarnings } from './engine';
 import { dispatch } from './protocol';
 import type { RequestMessage, Transport } from './protocol';
-import { QueuedDatabase } from './queued-database';
+import { TransportDatabase } from './transport-database';
 import { SqliteError } from './types';
 import type { Database } from './types';
 
@@ -50,7 +50,7 @@ export async function openMemoryDatabase(bytes?: Uint8Array): Promise<MemoryData
     },
   };
   return {
-    database: new QueuedDatabase(transport),
+    database: new TransportDatabase(transport),
     engine,
     exportBytes: () => sqlite3.capi.sqlite3_js_db_export(db),
   };

@@ -1,4 +1,4 @@
-import type { BindValue, ResultSet, RunResult } from './types';
+import type { BindValue, ResultSet, RunResult, Statement, TransactionResult } from './types';
 
 /** The typed message map between the page and the database worker. */
 interface Operations {
@@ -7,6 +7,8 @@ interface Operations {
   query: { request: { sql: string; params: readonly BindValue[] }; response: ResultSet };
   run: { request: { sql: string; params: readonly BindValue[] }; response: RunResult };
   exec: { request: { sql: string }; response: null };
+  /** The whole transaction in one message, so that it begins, runs and ends in the engine. */
+  transaction: { request: { statements: readonly Statement[] }; response: TransactionResult };
   /**
    * Runs a query whose first value is a text and writes that text as UTF-8 into the file `name` of the
    * folder `folder` in the origin private file system, whole or not at all; gives the bytes written.
@@ -52,6 +54,26 @@ export function isReplyTo<K extends OperationName>(op: K, reply: ReplyMessage): 
 /** Something that carries one operation to an engine and brings back its answer. */
 export interface Transport {
   call<K extends OperationName>(op: K, request: RequestOf<K>): Promise<ResponseOf<K>>;
+}
+
+/**
+ * Answers each message only once the one before it is answered, in the order they came, so a message
+ * (a transaction, a file write) never has another one run in its midst, even when its handler awaits.
+ */
+export function answerInOrder(handlers: OperationHandlers, reply: (message: ResponseMessage) => void): (message: RequestMessage) => void {
+  let queue: Promise<void> = Promise.resolve();
+  const answer = async <K extends OperationName>(message: RequestMessage<K>): Promise<void> => {
+    try {
+      const done: ReplyMessage<K> = { id: message.id, op: message.op, ok: true, response: await dispatch(handlers, message) };
+      // a reply to one operation is one member of the union: TS cannot see that through K
+      reply(done as ReplyMessage);
+    } catch (error) {
+      reply({ id: message.id, op: message.op, ok: false, error: toPlainError(error) });
+    }
+  };
+  return (message) => {
+    queue = queue.then(() => answer(message));
+  };
 }
 
 export function toPlainError(error: unknown): PlainError {

@@ -1,13 +1,12 @@
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
 import { OpfsFileWriter } from '../documents/opfs-file-writer';
 import { SqliteEngine, quietWarnings } from './engine';
-import { dispatch, toPlainError } from './protocol';
-import type { OperationHandlers, OperationName, ReplyMessage, RequestMessage, RequestOf, ResponseMessage } from './protocol';
+import { answerInOrder } from './protocol';
+import type { OperationHandlers, RequestMessage, RequestOf } from './protocol';
 
 // The one owner of the connection. Messages are handled strictly one after another.
 
 let engine: SqliteEngine | undefined;
-let queue: Promise<void> = Promise.resolve();
 
 const opened = (): SqliteEngine => {
   if (!engine) throw new Error('The database is not open.');
@@ -61,20 +60,9 @@ const handlers: OperationHandlers = {
   query: (request) => opened().handlers.query(request),
   run: (request) => opened().handlers.run(request),
   exec: (request) => opened().handlers.exec(request),
+  transaction: (request) => opened().handlers.transaction(request),
   writeQueryText,
 };
 
-async function answer<K extends OperationName>(message: RequestMessage<K>): Promise<void> {
-  try {
-    const reply: ReplyMessage<K> = { id: message.id, op: message.op, ok: true, response: await dispatch(handlers, message) };
-    self.postMessage(reply);
-  } catch (error) {
-    const failure: ResponseMessage = { id: message.id, op: message.op, ok: false, error: toPlainError(error) };
-    self.postMessage(failure);
-  }
-}
-
-self.addEventListener('message', (event: MessageEvent<RequestMessage>) => {
-  const message = event.data;
-  queue = queue.then(() => answer(message));
-});
+const serve = answerInOrder(handlers, (reply) => self.postMessage(reply));
+self.addEventListener('message', (event: MessageEvent<RequestMessage>) => serve(event.data));

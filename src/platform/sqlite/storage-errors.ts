@@ -29,5 +29,8 @@ export function isStorageFull(error: unknown): boolean {
  */
 export function writeFailureReason(error: unknown): string {
   const { message } = describe(error);
-  return isStorageFull(error) ? `not enough storage space on this device (${message})` : message;
+  return isStorageFull(error) ? storageFullReason(message) : message;
 }
+
+/** The words for a full storage, the failure's own text in brackets. */
+export const storageFullReason = (detail: string): string => `not enough storage space on this device (${detail})`;

@@ -42,25 +42,33 @@ export interface RunResult {
   readonly lastInsertRowid: number;
 }
 
-/** What can run statements: the database itself, or a transaction holding the queue. */
-export interface SqlExecutor {
+/** One statement of a transaction. */
+export interface Statement {
+  readonly sql: string;
+  readonly params?: readonly BindValue[];
+  /**
+   * How it runs: `run` (the default) one statement, bound, as `Database.run`; `script` one or more
+   * statements without parameters, as `Database.exec`; `rows` as `Database.query`, its rows handed back;
+   * `refuse` a query that must yield no row: a row fails the transaction, its first value the message.
+   */
+  readonly mode?: 'run' | 'script' | 'rows' | 'refuse';
+}
+
+/** What a transaction gives back: the rows of each `rows` statement, null for every other one. */
+export type TransactionResult = readonly (ResultSet | null)[];
+
+export interface Database {
   /** Runs one statement and returns every row it yields. */
   query(sql: string, params?: readonly BindValue[]): Promise<ResultSet>;
   /** Runs one statement and reports the changed rows and last row id. */
   run(sql: string, params?: readonly BindValue[]): Promise<RunResult>;
   /** Runs one or more statements without parameters. */
   exec(sql: string): Promise<void>;
-}
-
-export interface Database extends SqlExecutor {
   /**
-   * Runs `work` inside BEGIN … COMMIT, holding the queue: calls made on the
-   * database meanwhile wait until it commits or rolls back. A throw rolls back.
-   * Use only `tx` inside `work`: a call on the database itself from there fails at once (it could only wait for ever).
+   * Runs `statements` in order inside one BEGIN IMMEDIATE … COMMIT, all of it in the engine as one
+   * call: no other call runs in between, and the first failure rolls every statement back.
    */
-  transaction<T>(work: (tx: SqlExecutor) => Promise<T>): Promise<T>;
-  /** Holds the queue for `work` without opening a transaction (a read-then-write unit). */
-  exclusive<T>(work: (tx: SqlExecutor) => Promise<T>): Promise<T>;
+  transaction(statements: readonly Statement[]): Promise<TransactionResult>;
   /**
    * Runs a query whose first value is a text and writes that text as UTF-8 into the file `name` of the
    * folder `folder` in the origin private file system, whole or not at all, without it ever leaving the

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { createAppStore } from '@/core/providers/app-store';
-import type { AsyncCell } from '@/core/providers/async-cell';
+import type { AsyncCell } from '@/core/state';
 import type { AppStore } from '@/core/providers/database-providers';
 import type { Database } from '@/platform/sqlite';
 import { freshDatabase, insertProfile, settledValue, testClock } from '@/testing/database-fixtures';

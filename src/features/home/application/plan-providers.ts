@@ -4,9 +4,8 @@
  * Both are forgotten when no screen watches them and load afresh (with a fresh
  * today) when watched again. After writing todos call `invalidatePlan(store)`.
  */
-import { atom } from '@/core/state';
+import { asyncCell, atom, invalidateCell } from '@/core/state';
 import type { Getter } from '@/core/state';
-import { asyncCell, invalidateCell } from '@/core/providers/async-cell';
 import { clockProvider, databaseProvider } from '@/core/providers/database-providers';
 import type { AppStore } from '@/core/providers/database-providers';
 import { AppDateUtils } from '@/core/utils/date-utils';

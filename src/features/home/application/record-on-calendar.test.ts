@@ -38,7 +38,7 @@ describe('recordOnCalendar', () => {
   it('reports a failure in the repository’s words and writes nothing', async () => {
     await db.exec("CREATE TRIGGER no_entries BEFORE INSERT ON entries BEGIN SELECT RAISE(ABORT, 'calendar is full'); END");
     const result = await recordOnCalendar(store, todo(), 'conducted');
-    expect(result.kind === 'failed' && result.message).toMatch(/^Failed to save entry: .*calendar is full/);
+    expect(result.kind === 'failed' && result.failure.message).toMatch(/^Failed to save entry: .*calendar is full/);
     expect(await rows()).toEqual([]);
   });
 });

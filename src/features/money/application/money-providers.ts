@@ -1,5 +1,4 @@
-import { atom } from '@/core/state';
-import { asyncCell, cellValue } from '@/core/providers/async-cell';
+import { asyncCell, atom, cellValue } from '@/core/state';
 import { clockProvider, databaseProvider, sharedPrefsProvider } from '@/core/providers/database-providers';
 import type { AppStore } from '@/core/providers/database-providers';
 import { AppDateUtils } from '@/core/utils/date-utils';

@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
-import { readCell } from '@/core/providers/async-cell';
+import { readCell } from '@/core/state';
 import { createAppStore } from '@/core/providers/app-store';
 import { provideNotificationService } from '@/core/providers/settings-providers';
 import { NotificationService } from '@/core/services/notification-service';

@@ -2,7 +2,7 @@
  * What the backup page does beside drawing: handing files to the share sheet, restoring with a safety
  * copy taken first, and refreshing every screen after a restore.
  */
-import { asyncCell, invalidateCell } from '@/core/providers/async-cell';
+import { asyncCell, invalidateCell } from '@/core/state';
 import { invalidateAllData } from '@/features/data-cells';
 import { backupServiceProvider } from '@/core/providers/backup-providers';
 import { documentsDirectoryProvider, shareSheetProvider } from '@/core/providers/database-providers';
@@ -10,7 +10,7 @@ import type { AppStore } from '@/core/providers/database-providers';
 import { renewRemindersAfterRestore } from '@/core/providers/settings-providers';
 import type { RestorePlan } from '@/core/services/backup-restore';
 import type { BackupFiles } from '@/core/services/backup-service';
-import { Result, errorText } from '@/core/utils/result';
+import { Result, errKindOf, errorText } from '@/core/utils/result';
 import type { StoredFile } from '@/platform/documents';
 import type { ShareOutcome } from '@/platform/share';
 
@@ -67,13 +67,13 @@ export async function restoreWithSafetyCopy(store: AppStore, source: Blob | Stor
   if (!(source instanceof Blob)) {
     if (checked !== undefined) {
       const read = await checked;
-      if (!read.isOk) return Result.err(read.message);
+      if (!read.isOk) return Result.err(read.message, read.kind);
       checked = Promise.resolve(read);
     } else {
       try {
         input = new Blob([(await documents.readBytes(source)) as Uint8Array<ArrayBuffer>]);
       } catch (error) {
-        return Result.err(`Could not read backup file: ${errorText(error)}`);
+        return Result.err(`Could not read backup file: ${errorText(error)}`, errKindOf(error, 'io'));
       }
     }
   }
@@ -81,7 +81,7 @@ export async function restoreWithSafetyCopy(store: AppStore, source: Blob | Stor
   try {
     before = new Set((await documents.list()).map((file) => file.name));
   } catch (error) {
-    return Result.err(`Restore stopped, nothing was changed. Could not save a copy of the current data: ${errorText(error)}`);
+    return Result.err(`Restore stopped, nothing was changed. Could not save a copy of the current data: ${errorText(error)}`, errKindOf(error, 'io'));
   }
   // the database worker writes the copy while the file is checked off this thread
   const copying = service.writeSafetyCopy();
@@ -92,13 +92,13 @@ export async function restoreWithSafetyCopy(store: AppStore, source: Blob | Stor
   };
   if (!plan.isOk) {
     await dropCopy();
-    return Result.err(plan.message);
+    return Result.err(plan.message, plan.kind);
   }
-  if (!copy.isOk) return Result.err(`Restore stopped, nothing was changed. ${copy.message}`);
+  if (!copy.isOk) return Result.err(`Restore stopped, nothing was changed. ${copy.message}`, copy.kind);
   const result = await service.restore(plan.value);
   if (!result.isOk) {
     await dropCopy();
-    return Result.err(result.message);
+    return Result.err(result.message, result.kind);
   }
   await service.removeSafetyCopies(copy.value);
   return Result.ok({ count: result.value, safetyCopy: copy.value });

@@ -1,4 +1,4 @@
-import { asyncCell, refreshCell } from '@/core/providers/async-cell';
+import { asyncCell, refreshCell } from '@/core/state';
 import type { AppStore } from '@/core/providers/database-providers';
 import { persistentStorageProvider } from '@/core/providers/settings-providers';
 import type { PersistenceState } from '@/platform/storage';

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { createAppStore } from '@/core/providers/app-store';
-import { readCell } from '@/core/providers/async-cell';
-import type { AsyncCell } from '@/core/providers/async-cell';
+import { readCell } from '@/core/state';
+import type { AsyncCell } from '@/core/state';
 import type { AppStore } from '@/core/providers/database-providers';
 import { CycleEngine } from '@/core/utils/cycle-engine';
 import type { Database } from '@/platform/sqlite';

@@ -10,10 +10,8 @@
  * list of cells of stored records): it reloads every cycle cell of that profile,
  * the shown-cycle families (`cycleRangeEntriesProvider`, …) included.
  */
-import { atom } from '@/core/state';
-import type { Atom } from '@/core/state';
-import { asyncCellFamily, cellValue } from '@/core/providers/async-cell';
-import type { AsyncCellFamily } from '@/core/providers/async-cell';
+import { asyncCellFamily, atom, cellValue } from '@/core/state';
+import type { AsyncCellFamily, Atom } from '@/core/state';
 import { clockProvider, databaseProvider } from '@/core/providers/database-providers';
 import { CycleEngine } from '@/core/utils/cycle-engine';
 import type { CycleRange } from '@/core/utils/cycle-engine';

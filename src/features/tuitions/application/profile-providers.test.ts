@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { createAppStore } from '@/core/providers/app-store';
-import { invalidateCell, readCell } from '@/core/providers/async-cell';
-import type { AsyncValue } from '@/core/providers/async-cell';
+import { cellValue, invalidateCell, readCell } from '@/core/state';
+import type { AsyncValue } from '@/core/state';
 import type { AppStore } from '@/core/providers/database-providers';
 import { provideDatabase } from '@/core/providers/database-providers';
 import type { Database } from '@/platform/sqlite';
@@ -80,12 +80,15 @@ describe('the cell container', () => {
     await insertProfile(db, { name: 'Old' });
     const slow = watched.holdNextQuery();
     store.get(profileListProvider);
+    const overtaken = store.get(cellValue(profileListProvider));
     await expect.poll(() => watched.queries).toBe(1);
     await insertProfile(db, { name: 'New' });
     invalidateCell(store, profileListProvider);
     expect(await listNames()).toEqual(['New', 'Old']);
     slow.release();
-    await new Promise((resolve) => setTimeout(resolve, 10));
+    expect((await overtaken).map((profile) => profile.name)).toEqual(['Old']);
+    // the overtaken load has ended; one task later, all that its answer set off has run too
+    await new Promise((resolve) => setImmediate(resolve));
     expect(names(store.get(profileListProvider))).toEqual(['New', 'Old']);
   });
 

@@ -6,8 +6,7 @@
  * An error's `message` is the printable text ("Exception: …"); screens show
  * "Error: " followed by it.
  */
-import { atom } from '@/core/state';
-import { asyncCell, asyncCellFamily, failCell, refreshCell } from '@/core/providers/async-cell';
+import { asyncCell, asyncCellFamily, atom, failCell, refreshCell } from '@/core/state';
 import { clockProvider, databaseProvider } from '@/core/providers/database-providers';
 import type { AppStore } from '@/core/providers/database-providers';
 import { Result, errorText } from '@/core/utils/result';

@@ -1,6 +1,6 @@
 import { beforeEach, expect, it } from 'vitest';
 import { createAppStore } from '@/core/providers/app-store';
-import { readCell } from '@/core/providers/async-cell';
+import { readCell } from '@/core/state';
 import type { AppStore } from '@/core/providers/database-providers';
 import type { Database } from '@/platform/sqlite';
 import { freshDatabase, insertProfile } from '@/testing/database-fixtures';

@@ -1,5 +1,6 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
+import { propertyParameters } from '@/testing/property-runs';
 import type { Profile } from '../data/models/profile';
 import { moneyText, roundHalfAwayFromZero, salaryFigureText, salaryPillText } from './money-text';
 import {
@@ -101,6 +102,7 @@ describe('seeding the salary field', () => {
         expect(filterSalaryText(text)).toBe(text);
         expect(readSalary(text)).toBe(amount === 0 ? 0 : amount);
       }),
+      propertyParameters(),
     );
   });
 });

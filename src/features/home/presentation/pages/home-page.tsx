@@ -1,5 +1,5 @@
 import { Suspense, useCallback, useEffect } from 'react';
-import { useAtomValue, useStore } from '@/core/state';
+import { readCell, useAtomValue, useStore } from '@/core/state';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import Fab from '@mui/material/Fab';
@@ -12,7 +12,6 @@ import PendingActionsRounded from '@mui/icons-material/PendingActionsRounded';
 import TaskAltRounded from '@mui/icons-material/TaskAltRounded';
 import { EntryStatus } from '@/core/models/entry-status';
 import type { AppRole } from '@/core/models/app-role';
-import { readCell } from '@/core/providers/async-cell';
 import { clockProvider } from '@/core/providers/database-providers';
 import type { AppStore } from '@/core/providers/database-providers';
 import { roleProvider } from '@/core/providers/settings-providers';
@@ -289,7 +288,7 @@ const _TodoList = function TodoList() {
     if (outcome.kind === 'recorded') overlay.showSnack('Recorded on the calendar');
     else if (outcome.kind === 'kept') {
       overlay.showSnack(`${AppDateUtils.formatDay(AppDateUtils.fromIso(todo.date))} is already recorded as ${EntryStatus.label(outcome.entry.status)}`);
-    } else overlay.showSnack(saveFailureText(outcome.message), { danger: true });
+    } else overlay.showSnack(saveFailureText(outcome.failure), { danger: true });
   };
 
   return (

@@ -70,7 +70,7 @@ export const AddTodoSheet = function AddTodoSheet({
       invalidatePlan(store);
       onSaved();
     } else {
-      overlay.showSnack(saveFailureText(result.message), { danger: true });
+      overlay.showSnack(saveFailureText(result), { danger: true });
     }
   };
 

@@ -1,6 +1,6 @@
 import { useId, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
-import { useAtomValue, useStore } from '@/core/state';
+import { invalidateCell, useAtomValue, useStore } from '@/core/state';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
@@ -13,7 +13,6 @@ import RestoreRounded from '@mui/icons-material/RestoreRounded';
 import ShareRounded from '@mui/icons-material/ShareRounded';
 import ShieldRounded from '@mui/icons-material/ShieldRounded';
 import UndoRounded from '@mui/icons-material/UndoRounded';
-import { invalidateCell } from '@/core/providers/async-cell';
 import { backupServiceProvider } from '@/core/providers/backup-providers';
 import { shareSheetProvider } from '@/core/providers/database-providers';
 import { usePalette } from '@/core/theme/app-theme';

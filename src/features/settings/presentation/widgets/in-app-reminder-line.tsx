@@ -5,15 +5,13 @@ import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import CloseRounded from '@mui/icons-material/CloseRounded';
 import NotificationsActiveRounded from '@mui/icons-material/NotificationsActiveRounded';
-import { clockProvider, databaseProvider } from '@/core/providers/database-providers';
+import { clockProvider } from '@/core/providers/database-providers';
 import { reminderEnabledProvider, reminderTimeProvider } from '@/core/providers/settings-providers';
 import { useShellState } from '@/core/routing/navigation';
 import { dailyReminder } from '@/core/services/notification-service';
 import { usePalette } from '@/core/theme/app-theme';
-import { AppDateUtils } from '@/core/utils/date-utils';
 import { AppCard } from '@/core/widgets/app-card';
-import { hasRecordsOn } from '@/features/settings/data/day-records';
-import { dismissedReminderDayProvider, isPastReminderTime } from '@/features/settings/application/in-app-reminder';
+import { dismissedReminderDayProvider, mayBeDue, recordedOn, reminderLineDay } from '@/features/settings/application/in-app-reminder';
 
 /** Whether the page is in view: a phone brought back from the lock screen counts as a new look. */
 function useDocumentVisible(): boolean {
@@ -40,26 +38,26 @@ export function InAppReminderLine() {
   const dismiss = useSetAtom(dismissedReminderDayProvider);
   const tab = useShellState().current;
   const visible = useDocumentVisible();
-  // the day the line is due on, or null
-  const [dueDay, setDueDay] = useState<string | null>(null);
+  // what the last look at the day's records found, and when
+  const [checked, setChecked] = useState<{ readonly now: Date; readonly recorded: boolean | undefined } | null>(null);
 
   useEffect(() => {
     const now = store.get(clockProvider)();
-    if (!enabled || !visible || !isPastReminderTime(now, time)) {
-      setDueDay(null);
+    if (!mayBeDue({ enabled, visible, now, time })) {
+      setChecked(null);
       return;
     }
     let current = true;
-    void hasRecordsOn(store.get(databaseProvider), now).then((recorded) => {
-      // a failed check keeps quiet rather than nagging
-      if (current) setDueDay(recorded.isOk && !recorded.value ? AppDateUtils.toIso(now) : null);
+    void recordedOn(store, now).then((recorded) => {
+      if (current) setChecked({ now, recorded });
     });
     return () => {
       current = false;
     };
   }, [store, enabled, time, tab, visible]);
 
-  if (dueDay === null || dueDay === dismissed) return null;
+  const dueDay = checked && reminderLineDay({ enabled, visible, now: checked.now, time, recordedToday: checked.recorded, dismissedDay: dismissed });
+  if (!dueDay) return null;
   return (
     <AppCard padding="10px 6px 10px 16px" background={palette.surfaceRaised}>
       <Box role="status" sx={{ display: 'flex', alignItems: 'center', gap: '12px' }}>

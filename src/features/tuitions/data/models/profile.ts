@@ -11,7 +11,7 @@ export interface Profile {
   readonly address: string | undefined;
   readonly monthly_salary: number;
   readonly required_classes: number;
-  /** Day of month on which each billing cycle starts, 1 to 31. */
+  /** The day of the month (1–31) that opens every cycle. */
   readonly cycle_start_day: number;
   readonly salary_day: number | undefined;
   /** HH:MM, 24-hour. */
@@ -24,7 +24,7 @@ export interface Profile {
   readonly is_archived: boolean;
 }
 
-/** What the profile form hands to the repository for insert and update. */
+/** A profile as the form fills it in, to insert or to update with. */
 export interface ProfileDraft {
   readonly name: string;
   readonly counterpart_name: string;

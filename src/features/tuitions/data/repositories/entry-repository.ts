@@ -34,26 +34,24 @@ export class EntryRepository {
 
   /**
    * Updates the day's entry or inserts one; gives the id of the row written.
-   * An absent comment clears an earlier one. The look-up and the write hold the
-   * queue together, so two saves of the same new day cannot both insert.
+   * An absent comment clears an earlier one. The write and the look-up of its id are one
+   * transaction, and the day's unique index makes two saves of the same new day one row.
    */
   upsert(profileId: number, date: string, status: EntryStatus, comment?: string | undefined): Promise<Result<number>> {
-    return guard('Failed to save entry: ', () =>
-      this.db.exclusive(async (tx) => {
-        const now = epochMillis(this.clock);
-        const found = await tx.query('SELECT id FROM entries WHERE profile_id = ? AND date = ? LIMIT 1', [profileId, date]);
-        const [id] = readRows(found, (row) => row.requireInt('id'));
-        if (id === undefined) {
-          const inserted = await tx.run(
-            'INSERT INTO entries (profile_id, date, status, comment, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?)',
-            [profileId, date, EntryStatus.key(status), comment ?? null, now, now],
-          );
-          return inserted.lastInsertRowid;
-        }
-        await tx.run('UPDATE entries SET status = ?, comment = ?, updated_at = ? WHERE id = ?', [EntryStatus.key(status), comment ?? null, now, id]);
-        return id;
-      }),
-    );
+    return guard('Failed to save entry: ', async () => {
+      const now = epochMillis(this.clock);
+      const [, found] = await this.db.transaction([
+        {
+          sql: `INSERT INTO entries (profile_id, date, status, comment, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?)
+            ON CONFLICT (profile_id, date) DO UPDATE SET status = excluded.status, comment = excluded.comment, updated_at = excluded.updated_at`,
+          params: [profileId, date, EntryStatus.key(status), comment ?? null, now, now],
+        },
+        { sql: 'SELECT id FROM entries WHERE profile_id = ? AND date = ?', params: [profileId, date], mode: 'rows' },
+      ]);
+      const [id] = found ? readRows(found, (row) => row.requireInt('id')) : [];
+      if (id === undefined) throw new Error('the entry written was not found');
+      return id;
+    });
   }
 
   /** False when the day had no entry. */

@@ -84,7 +84,7 @@ export class ProfileRepository {
     );
   }
 
-  /** The database removes the profile's entries, vacations, salary records and todos with it. */
+  /** Its rows in the other tables go too: the schema cascades the delete. */
   delete(id: number): Promise<Result<boolean>> {
     return guard('Failed to delete profile: ', () => this.changed('DELETE FROM profiles WHERE id = ?', [id]));
   }

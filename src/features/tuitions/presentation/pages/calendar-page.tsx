@@ -1,6 +1,6 @@
 import { useCallback, useId, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
-import { useAtomValue } from '@/core/state';
+import { AsyncValue, useAtomValue } from '@/core/state';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
@@ -15,7 +15,6 @@ import MoreVertRounded from '@mui/icons-material/MoreVertRounded';
 import PaymentsRounded from '@mui/icons-material/PaymentsRounded';
 import ShareRounded from '@mui/icons-material/ShareRounded';
 import TodayRounded from '@mui/icons-material/TodayRounded';
-import { AsyncValue } from '@/core/providers/async-cell';
 import { clockProvider } from '@/core/providers/database-providers';
 import { EntryStatus } from '@/core/models/entry-status';
 import { statusRole } from '@/core/theme/app-palette';

@@ -1,8 +1,7 @@
 import { Suspense, useState } from 'react';
-import { useAtomValue } from '@/core/state';
+import { AsyncValue, useAtomValue } from '@/core/state';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
-import { AsyncValue } from '@/core/providers/async-cell';
 import { clockProvider } from '@/core/providers/database-providers';
 import { usePalette } from '@/core/theme/app-theme';
 import type { Color } from '@/core/theme/color';

@@ -90,7 +90,7 @@ export function TuitionFormPage({ profileId }: { readonly profileId?: number }) 
     setSaving(false);
     if (!result.isOk) {
       busy.current = false;
-      overlay.showSnack(saveFailureText(result.message, 'Could not save'), { danger: true });
+      overlay.showSnack(saveFailureText(result, 'Could not save'), { danger: true });
       return;
     }
     if (editing) {

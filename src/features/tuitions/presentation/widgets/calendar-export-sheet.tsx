@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { useAtomValue, useStore } from '@/core/state';
+import { AsyncValue, useAtomValue, useStore } from '@/core/state';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
@@ -9,7 +9,6 @@ import ChevronRightRounded from '@mui/icons-material/ChevronRightRounded';
 import ImageRounded from '@mui/icons-material/ImageRounded';
 import PictureAsPdfRounded from '@mui/icons-material/PictureAsPdfRounded';
 import TableChartRounded from '@mui/icons-material/TableChartRounded';
-import { AsyncValue } from '@/core/providers/async-cell';
 import { clockProvider, documentsDirectoryProvider, shareSheetProvider } from '@/core/providers/database-providers';
 import type { PaletteRole } from '@/core/theme/app-palette';
 import { usePalette } from '@/core/theme/app-theme';

@@ -1,12 +1,11 @@
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import type { KeyboardEvent } from 'react';
 import type { ReactNode } from 'react';
-import { useAtomValue, useStore } from '@/core/state';
+import { AsyncValue, readCell, useAtomValue, useStore } from '@/core/state';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
 import { EntryStatus } from '@/core/models/entry-status';
-import { AsyncValue, readCell } from '@/core/providers/async-cell';
 import { clockProvider } from '@/core/providers/database-providers';
 import { statusColor, tintOpacity } from '@/core/theme/app-palette';
 import { usePalette } from '@/core/theme/app-theme';

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { useAtomValue, useStore } from '@/core/state';
+import { AsyncValue, readCell, useAtomValue, useStore } from '@/core/state';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
@@ -7,7 +7,6 @@ import Typography from '@mui/material/Typography';
 import CheckRounded from '@mui/icons-material/CheckRounded';
 import DeleteOutlineRounded from '@mui/icons-material/DeleteOutlineRounded';
 import { EntryStatus } from '@/core/models/entry-status';
-import { AsyncValue, readCell } from '@/core/providers/async-cell';
 import { statusColor, tintOpacity } from '@/core/theme/app-palette';
 import { usePalette } from '@/core/theme/app-theme';
 import { alpha } from '@/core/theme/color';
@@ -124,7 +123,7 @@ const _EntryForm = function EntryForm({ entry, dateKey, profileId, guard, close 
       if (cleared === undefined) return;
       const result = await entries.upsert(profileId, dateKey, cleared.status, cleared.comment);
       invalidateCycleProviders(store, profileId);
-      if (!result.isOk) overlay.showSnack(saveFailureText(result.message), { danger: true });
+      if (!result.isOk) overlay.showSnack(saveFailureText(result), { danger: true });
     };
     void write(() => entries.delete(profileId, dateKey), { text: 'Entry cleared', action: { label: 'Undo', onPress: () => void undo() } });
   };

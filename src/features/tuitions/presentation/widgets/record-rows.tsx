@@ -29,7 +29,7 @@ export async function confirmAndRemove(
   if (!confirmed) return false;
   const result = await remove();
   if (result.isOk) invalidateCycleProviders(store, profileId);
-  overlay.showSnack(result.isOk ? question.done : saveFailureText(result.message), { danger: !result.isOk });
+  overlay.showSnack(result.isOk ? question.done : saveFailureText(result), { danger: !result.isOk });
   return result.isOk;
 }
 

@@ -1,4 +1,4 @@
-import { useAtomValue } from '@/core/state';
+import { AsyncValue, useAtomValue } from '@/core/state';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
@@ -6,7 +6,6 @@ import Typography from '@mui/material/Typography';
 import DeleteOutlineRounded from '@mui/icons-material/DeleteOutlineRounded';
 import IosShareRounded from '@mui/icons-material/IosShareRounded';
 import { shareReceiptFor } from './share-receipt';
-import { AsyncValue } from '@/core/providers/async-cell';
 import { usePalette } from '@/core/theme/app-theme';
 import type { CycleRange } from '@/core/utils/cycle-engine';
 import { AppDateUtils } from '@/core/utils/date-utils';

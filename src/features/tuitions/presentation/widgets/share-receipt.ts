@@ -1,4 +1,4 @@
-import { readCell } from '@/core/providers/async-cell';
+import { readCell } from '@/core/state';
 import { roleProvider } from '@/core/providers/settings-providers';
 import { errorText } from '@/core/utils/result';
 import { loadShareReceipt } from '@/features/money';

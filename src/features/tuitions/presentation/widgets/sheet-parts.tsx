@@ -71,7 +71,7 @@ export function useSheetWrite(profileId: number, guard: SheetGuard, close: () =>
         close();
         if (done) overlay.showSnack(done.text, done.action ? { action: done.action } : {});
       } else {
-        overlay.showSnack(saveFailureText(result.message), { danger: true });
+        overlay.showSnack(saveFailureText(result), { danger: true });
       }
     },
     [store, overlay, shown, guard, profileId, close],

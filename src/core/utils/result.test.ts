@@ -1,0 +1,28 @@
+import { describe, expect, it } from 'vitest';
+import { Result, guard } from './result';
+import type { ErrKind } from './result';
+
+const thrown = (name: string, message: string) => Object.assign(new Error(message), { name });
+
+describe('the kind of a failure', () => {
+  it.each<[string, unknown, ErrKind | undefined, ErrKind]>([
+    ['a full storage, by the browser’s name for it', thrown('QuotaExceededError', 'quota'), 'io', 'storageFull'],
+    ['a full storage, by the engine’s word', new Error('SQLITE_FULL: sqlite3 result code 13: database or disk is full'), undefined, 'storageFull'],
+    ['a missing file', thrown('NotFoundError', 'A requested file or directory could not be found'), 'io', 'notFound'],
+    ['anything else, with the kind the caller names', new Error('no such table: t'), 'invalidBackup', 'invalidBackup'],
+    ['anything else, unnamed', 'a thrown text', undefined, 'failed'],
+  ])('guard sees %s', async (_label, error, fallback, kind) => {
+    const result = await guard(
+      'Failed to save entry: ',
+      () => Promise.reject(error),
+      fallback,
+    );
+    expect(result.isOk || result.kind).toBe(kind);
+    expect(result.isOk || result.message.startsWith('Failed to save entry: ')).toBe(true);
+  });
+
+  it('is "failed" where code made before the kinds existed gives none', () => {
+    const result = Result.err('Could not do it');
+    expect(result.isOk || [result.message, result.kind]).toEqual(['Could not do it', 'failed']);
+  });
+});
