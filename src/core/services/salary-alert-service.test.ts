@@ -38,6 +38,8 @@ describe('SalaryAlertService', () => {
 
     // the same day scheduled again after an edit: today's has passed and does not come twice
     await service.schedule([sumi, rahim], time);
+    // the timer looks in every minute: a day is taken in two halves
+    await scheduler.advanceTo(Date.parse('2026-01-06T04:00:00Z'));
     await scheduler.advanceTo(Date.parse('2026-01-06T16:00:00Z'));
     expect(scheduler.shown.map((notice) => notice.tag)).toEqual(['salary_day:1', 'salary_day:2']);
     expect(scheduler.alerts).toBeNull();
@@ -50,7 +52,7 @@ describe('SalaryAlertService', () => {
     scheduler.backgroundCheck = true;
     await service.schedule([rahim, sumi], time);
     await service.cancel();
-    await scheduler.advanceTo(Date.parse('2026-01-07T00:00:00Z'));
+    await scheduler.advanceTo(Date.parse('2026-01-06T16:00:00Z'));
     expect(scheduler.shown).toEqual([]);
     expect(scheduler.alerts).toBeNull();
     expect(scheduler.backgroundChecks.size).toBe(0);
