@@ -93,6 +93,22 @@ async function listOpen(context: BrowserContext): Promise<number> {
   }
 }
 
+/** Time from a tap on the Tuitions bar's "Money" to the frame that draws its rows, on a fresh start at /tuitions. */
+async function moneyOpen(context: BrowserContext): Promise<number> {
+  const page = await slowPage(context);
+  try {
+    await page.goto('/tuitions');
+    await page.locator('ul[aria-label="Students"] li').first().waitFor();
+    await databaseOpen(page);
+    await page.waitForTimeout(500);
+    const drawn = armPaintWatch(page, 'ul[aria-label="Fees this cycle"] li');
+    await page.getByRole('button', { name: 'Money', exact: true }).click();
+    return await drawn;
+  } finally {
+    await page.close();
+  }
+}
+
 interface OpenScreen {
   readonly page: Page;
   readonly act: () => Promise<number>;
@@ -293,6 +309,9 @@ export async function run(): Promise<void> {
     await listOpen(light);
     const [heavyList, lightList] = await interleaved(rounds, [() => listOpen(heavy), () => listOpen(light)]);
     report('list open (tap on Tuitions → list drawn), 300 profiles', heavyList, '10 profiles', lightList, goal);
+    await moneyOpen(heavy);
+    const [money, list] = await interleaved(rounds, [() => moneyOpen(heavy), () => listOpen(heavy)]);
+    report('Money page open (tap on Money → rows drawn), 300 profiles', money, 'the Tuitions list open on the same book', list, goal);
 
     for (const [name, open] of [
       ['search keystroke ("student 0" → "student 00") → results drawn', searchScreen],

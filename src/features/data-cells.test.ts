@@ -6,6 +6,7 @@ import type { Database } from '../platform/sqlite';
 import { dataCells, invalidateAllData } from './data-cells';
 import { dailySummaryProvider, dailyTodosProvider } from './home/application/plan-providers';
 import { automaticCopyListProvider } from './settings/application/automatic-copy-actions';
+import { moneyBookProvider } from './money/application/money-providers';
 import { backupFilesProvider } from './settings/application/backup-actions';
 import { storageStateProvider } from './settings/application/storage-providers';
 import {
@@ -52,11 +53,11 @@ describe('the list of data cells', () => {
     expect(notStoredRecords.filter((cell) => listed.has(cell))).toEqual([]);
   });
 
-  it('reloads every family of cycle data, the timetable and today\'s plan for a change to its profile', () => {
+  it('reloads every family of cycle data, the timetable, today\'s plan and the whole book\'s money figures for a change to its profile', () => {
     const cycleFamilies = exportedCells('./tuitions/application/cycle-providers.ts').map(([, family]) => family);
     expect(cycleFamilies.length).toBeGreaterThan(0);
     const reloadedByProfile = dataCells.filter((entry) => entry.invalidateProfile !== undefined).map((entry) => entry.cells);
-    expect(new Set(reloadedByProfile)).toEqual(new Set([...cycleFamilies, profileScheduleProvider, dailyTodosProvider, dailySummaryProvider]));
+    expect(new Set(reloadedByProfile)).toEqual(new Set([...cycleFamilies, profileScheduleProvider, dailyTodosProvider, dailySummaryProvider, moneyBookProvider]));
   });
 });
 

@@ -10,6 +10,7 @@
 import { invalidateCell, invalidateFamily } from '../core/state';
 import type { AppStore, AsyncCell, AsyncCellFamily } from '../core/state';
 import { dailySummaryProvider, dailyTodosProvider } from './home/application/plan-providers';
+import { moneyBookProvider } from './money/application/money-providers';
 import {
   allEntriesProvider,
   allSalaryProvider,
@@ -71,6 +72,8 @@ export const dataCells: readonly DataCell[] = [
   // today's plan shows each class's calendar day and comes from the timetables: a change to either reloads it
   planCell(dailyTodosProvider),
   planCell(dailySummaryProvider),
+  // the whole book's figures: any profile's change reloads it
+  { ...cell(moneyBookProvider), invalidateProfile: (store) => invalidateCell(store, moneyBookProvider) },
 ];
 
 /** Marks every cell of stored records stale, every member of every family included (after a restore). */

@@ -40,6 +40,7 @@ import { dailySummaryProvider, dailyTodosProvider, invalidatePlan, scheduleFillR
 import { markClass } from '@/features/home/application/mark-class';
 import type { PlanItem } from '@/features/home/data/models/plan-item';
 import type { DailySummary } from '@/features/home/data/models/todo';
+import { FeesCardFrame, loadFeesCard, loadSalaryDueLine } from '@/features/money';
 import { roleWording } from '@/core/models/app-role';
 import { missChoices } from '@/features/home/model/class-marks';
 import { dateLine, greetingFor, planWords, todoTileTexts } from '@/features/home/model/plan-texts';
@@ -50,6 +51,8 @@ import { TodoTile } from '../widgets/todo-tile';
 const reminderLine = lazyComponent(loadInAppReminderLine);
 const InAppReminderLine = reminderLine.Component;
 const HomeBackupCards = lazyComponent(loadHomeBackupCards).Component;
+const FeesCard = lazyComponent(loadFeesCard).Component;
+const SalaryDueLine = lazyComponent(loadSalaryDueLine).Component;
 
 const pagePadding = 20;
 // the floating button (56) and its margin (16), plus a little air
@@ -99,9 +102,17 @@ export function HomePage() {
           <Suspense fallback={null}>
             <InAppReminderLine />
             <HomeBackupCards />
+            <SalaryDueLine />
           </Suspense>
         )}
         <_SummaryGrid />
+        {firstScreenDrawn ? (
+          <Suspense fallback={<FeesCardFrame />}>
+            <FeesCard />
+          </Suspense>
+        ) : (
+          <FeesCardFrame />
+        )}
         <Box sx={{ display: 'flex', alignItems: 'baseline', justifyContent: 'space-between', gap: 2, mb: '-8px' }}>
           <Typography variant="titleMedium" component="h2" sx={{ fontWeight: 700 }}>
             Today
