@@ -1,6 +1,6 @@
 // What other features and the app may use of the tuitions feature.
 export type { Profile, ProfileDraft } from './data/models/profile';
-export { profileListProvider, profileProvider, valueOrThrow } from './application/profile-providers';
+export { profileListProvider, valueOrThrow } from './application/profile-providers';
 export {
   allEntriesProvider,
   cycleEntriesProvider,
