@@ -3,6 +3,7 @@ import path from 'node:path';
 import type { BrowserContext, Page } from 'playwright-core';
 import { assetsDir, bookBrowser, cpuSlowdown, databaseOpen, dist, slowPage, startAppServer } from './browser-support';
 import type { OwnBrowser } from './browser-support';
+import { runPlanBench } from './plan-start';
 import { interleaved, median, report } from './timing';
 
 // The app in Chromium at 390×844 with the CPU slowed four times, on a book of 300 profiles (20 of
@@ -86,6 +87,22 @@ async function listOpen(context: BrowserContext): Promise<number> {
     const tab = page.getByRole('navigation', { name: 'Main' }).getByRole('button', { name: 'Tuitions' });
     const drawn = armPaintWatch(page, 'ul[aria-label="Students"] li');
     await tab.click();
+    return await drawn;
+  } finally {
+    await page.close();
+  }
+}
+
+/** Time from a tap on the Tuitions bar's "Money" to the frame that draws its rows, on a fresh start at /tuitions. */
+async function moneyOpen(context: BrowserContext): Promise<number> {
+  const page = await slowPage(context);
+  try {
+    await page.goto('/tuitions');
+    await page.locator('ul[aria-label="Students"] li').first().waitFor();
+    await databaseOpen(page);
+    await page.waitForTimeout(500);
+    const drawn = armPaintWatch(page, 'ul[aria-label="Fees this cycle"] li');
+    await page.getByRole('button', { name: 'Money', exact: true }).click();
     return await drawn;
   } finally {
     await page.close();
@@ -292,6 +309,9 @@ export async function run(): Promise<void> {
     await listOpen(light);
     const [heavyList, lightList] = await interleaved(rounds, [() => listOpen(heavy), () => listOpen(light)]);
     report('list open (tap on Tuitions → list drawn), 300 profiles', heavyList, '10 profiles', lightList, goal);
+    await moneyOpen(heavy);
+    const [money, list] = await interleaved(rounds, [() => moneyOpen(heavy), () => listOpen(heavy)]);
+    report('Money page open (tap on Money → rows drawn), 300 profiles', money, 'the Tuitions list open on the same book', list, goal);
 
     for (const [name, open] of [
       ['search keystroke ("student 0" → "student 00") → results drawn', searchScreen],
@@ -317,6 +337,9 @@ export async function run(): Promise<void> {
     // no goal: how long the app's own code takes to draw Home, and until its text is in the app's font
     report('warm start to Home drawn by the app, 300 profiles', median(drawn.app), floorLabel, floor);
     report('warm start to Home drawn by the app in its own font, 300 profiles', median(drawn.final), floorLabel, floor);
+
+    // today's plan from the timetables against the same plan made by hand
+    await runPlanBench(server.url);
   } finally {
     rmSync(path.join(dist, floorPage), { force: true });
     rmSync(path.join(dist, floorScript), { force: true });

@@ -115,7 +115,7 @@ describe('backup and restore page', () => {
       await mkdir(shotsDir, { recursive: true });
       await page.screenshot({ path: path.join(shotsDir, 'backup-page.png') });
 
-      // the file is read and checked in a worker of its own while the confirmation shows
+      // the file is read and checked in a worker of its own before the question is asked
       const warnings: string[] = [];
       page.on('console', (message) => void (message.type() === 'warning' && warnings.push(message.text())));
       const checker = page.waitForEvent('worker', { predicate: (worker) => worker.url().includes('backup-check-worker') });
@@ -148,13 +148,23 @@ describe('backup and restore page', () => {
       expect(await storedNames(context)).toEqual(['Amina Khatun']);
     }));
 
-  it('a file that is not a backup is refused with its message and changes nothing', () =>
+  it('a file that fails the check gets its message at once, without the question, and changes nothing', () =>
     withData(async (context) => {
       const { page } = await openApp(context, '/home', { clock: today });
       await openBackupPage(page);
-      const notes = { name: 'notes.json', mimeType: 'application/json', buffer: Buffer.from('{"app": "notes", "schema_version": 1, "profiles": []}') };
-      await restoreThroughChooser(page, notes, 'Restore data');
-      await snack(page, 'This file is not an Orvanta backup.').waitFor();
+      const phone = JSON.parse(fixtureText) as { profiles: Record<string, unknown>[] };
+      const file = (name: string, text: string) => ({ name, mimeType: 'application/json', buffer: Buffer.from(text) });
+      const unreadable = (change: Record<string, unknown>) => JSON.stringify({ ...phone, profiles: [{ ...phone.profiles[0], ...change }, phone.profiles[1]] });
+      for (const [picked, message] of [
+        [file('notes.json', '{"app": "notes", "schema_version": 1, "profiles": []}'), 'This file is not an Orvanta backup.'],
+        [file('broken.json', '{"app": "orvanta", '), 'Could not parse JSON: '],
+        [file('real-moment.json', unreadable({ created_at: 1735689600000.5 })), 'Restore failed: table profiles, row id 1: column created_at holds REAL, expected INTEGER'],
+        [file('salary-text.json', unreadable({ monthly_salary: 'abc' })), 'Restore failed: table profiles, row id 1: column monthly_salary holds TEXT, expected a number'],
+      ] as const) {
+        await chooseFile(page, () => chooseButton(page).click(), picked);
+        await snack(page, message).waitFor();
+        expect(await confirmDialog(page).count(), picked.name).toBe(0);
+      }
       await tapTab(page, 'Tuitions');
       await poll(() => listedNames(page)).toEqual(['Amina Khatun']);
       expect(await storedNames(context)).toEqual(['Amina Khatun']);
@@ -174,9 +184,11 @@ describe('backup and restore page', () => {
       await page.getByText('Last backup: 23 Jan 2025, 10:00').waitFor();
       const exportedPath = await file.path();
       const exported = await readFile(exportedPath, 'utf8');
-      // the phone's file again, byte for byte, but for the moment of export
+      // the phone's file again, byte for byte, but for the moment of export and the (empty) timetable at its end
       const withoutMoment = (text: string) => text.split('\n').filter((line) => !line.startsWith('  "exported_at": '));
-      expect(withoutMoment(exported)).toEqual(withoutMoment(fixtureText));
+      const timetable = ',\n  "timetable": {\n    "weekly_schedule": [],\n    "schedule_fills": []\n  }\n}';
+      expect(exported.endsWith(timetable)).toBe(true);
+      expect(withoutMoment(`${exported.slice(0, -timetable.length)}\n}`)).toEqual(withoutMoment(fixtureText));
       expect(exported).toContain('\n  "exported_at": "2025-01-23T');
 
       // something else in between, then the exported file back
@@ -194,7 +206,9 @@ describe('backup and restore page', () => {
       await openBackupPage(page);
       await restoreThroughChooser(page, fixturePath, 'Restore data');
       await snack(page, 'Restore complete: 20 records imported.').getByRole('button', { name: 'Undo' }).click();
-      await snack(page, 'Restore complete: 2 records imported.').waitFor();
+      // says what it did, with no Undo of the undo
+      await snack(page, 'Your data from before the restore are back.').waitFor();
+      expect(await snack(page, 'Your data from before the restore are back.').getByRole('button').count()).toBe(0);
       await tapTab(page, 'Home');
       await counts(page, 1, 0, 1);
       await tapTab(page, 'Tuitions');
@@ -202,9 +216,10 @@ describe('backup and restore page', () => {
 
       // the row restores the copy made before the last restore: the phone's data again
       await tapTab(page, 'Settings');
+      await snack(page, 'Your data from before the restore are back.').waitFor({ state: 'detached' });
       await topPage(page).getByRole('button', { name: 'Restore the copy made before the last restore' }).click();
       await confirmDialog(page).getByRole('button', { name: 'Restore data' }).click();
-      await snack(page, 'Restore complete: 20 records imported.').waitFor();
+      await snack(page, 'Your data from before the restore are back.').waitFor();
       expect(await storedNames(context)).toEqual(['রহিম উদ্দিন', 'Nadia Islam']);
     }));
 

@@ -1,7 +1,7 @@
 import { mkdir } from 'node:fs/promises';
 import type { BrowserContext, Locator, Page } from 'playwright-core';
 import { afterAll, describe, expect, it } from 'vitest';
-import { expectAccessible, pickDate, poll, settled, snack } from './support/app';
+import { discardChanges, expectAccessible, pickDate, poll, settled, snack } from './support/app';
 import { closeBrowser, openApp } from './support/browser';
 import { withOnboarded } from './support/onboarded';
 import { queryDatabase } from './support/seed';
@@ -343,6 +343,7 @@ describe('quick hands and large numbers', () => {
       await amount.pressSequentially(',9');
       await poll(() => amount.inputValue()).toBe('19500');
       await sheet(page).press('Escape');
+      await discardChanges(page);
       await sheet(page).waitFor({ state: 'detached' });
 
       await page.goto('/tuitions/1/stats');

@@ -142,7 +142,7 @@ describe('the plan follows the profile', () => {
       },
     ));
 
-  it('"Done" and "Not done" offer "Record on calendar", which writes an empty day and never overwrites one', () =>
+  it('"Done" and "Not done" write an empty day and overwrite a recorded one only when asked to', () =>
     withOnboarded(
       {
         seed: [
@@ -158,11 +158,13 @@ describe('the plan follows the profile', () => {
         const toggle = (name: string, label: string) =>
           page.getByRole('listitem').filter({ has: page.getByRole('button', { name: new RegExp(`^${name},`) }) }).getByRole('button', { name: label, exact: true });
         await toggle('Nadia', 'Not done').click();
-        await snack(page, 'Marked not done').getByRole('button', { name: 'Record on calendar' }).click();
-        await snack(page, 'Recorded on the calendar').waitFor();
+        await page.getByRole('dialog', { name: 'Who missed the class?' }).getByRole('button', { name: /^Student Missed/ }).click();
+        await snack(page, 'Recorded as Student Missed on the calendar').waitFor();
         await toggle('Tanvir', 'Done').click();
-        await snack(page, 'Marked done').getByRole('button', { name: 'Record on calendar' }).click();
-        await snack(page, 'Mon, 5 Jan 2026 is already recorded as Tutor Missed').waitFor();
+        const replace = page.getByRole('dialog', { name: 'Replace Tutor Missed with Conducted?' });
+        await replace.getByText('Mon, 5 Jan 2026 is recorded on the calendar as Tutor Missed.').waitFor();
+        await replace.getByRole('button', { name: 'Keep' }).click();
+        await replace.waitFor({ state: 'detached' });
         expect(errors).toEqual([]);
         await page.close();
         expect(await queryDatabase(context, 'SELECT profile_id, date, status, comment FROM entries ORDER BY profile_id')).toEqual([

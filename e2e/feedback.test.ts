@@ -1,6 +1,6 @@
 import type { Locator, Page } from 'playwright-core';
 import { afterAll, describe, expect, it } from 'vitest';
-import { pageTitle, pickDate, poll, settled, snack, waitForPath } from './support/app';
+import { discardChanges, pageTitle, pickDate, poll, settled, snack, waitForPath } from './support/app';
 import { closeBrowser, openApp } from './support/browser';
 import { entrySql, profileSql, withOnboarded } from './support/onboarded';
 import { fillProfileForm, pickDay, topPage } from './support/profiles';
@@ -23,8 +23,9 @@ async function chooseMenu(page: Page, item: string): Promise<void> {
 /** A snack bar that is gone (or never came). */
 const gone = (page: Page, text: string) => page.getByText(text).waitFor({ state: 'hidden' });
 
-async function closeSheet(page: Page): Promise<void> {
+async function closeSheet(page: Page, typed = false): Promise<void> {
   await page.keyboard.press('Escape');
+  if (typed) await discardChanges(page);
   await sheet(page).waitFor({ state: 'detached' });
 }
 
@@ -65,7 +66,7 @@ describe('messages that tell the truth', () => {
       await sheet(page).getByLabel('Amount').fill('0');
       await sheet(page).getByRole('button', { name: 'Save payment' }).click();
       await snack(page, 'Enter a valid amount').waitFor();
-      await closeSheet(page);
+      await closeSheet(page, true);
       await gone(page, 'Enter a valid amount');
       await chooseMenu(page, 'Record salary');
       await sheet(page).getByLabel('Amount').fill('1500');

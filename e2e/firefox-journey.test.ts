@@ -91,16 +91,17 @@ describe('the app in Firefox ESR', () => {
       expect(exported.profiles.map((profile) => profile.name)).toEqual(['Rahim Uddin']);
       expect(exported.entries.map((entry) => entry.status)).toEqual(['conducted']);
 
-      const restoreFrom = async (file: string): Promise<void> => {
+      // a file that passes the check is asked about; one that fails it gets its message at once
+      const restoreFrom = async (file: string, asked = true): Promise<void> => {
         const chooser = await page.$('input[type="file"]');
         if (!chooser) throw new Error('no file input on the backup page');
         await (chooser as ElementHandle<HTMLInputElement>).uploadFile(file);
-        await (await button(page, /^Restore data$/)).click();
+        if (asked) await (await button(page, /^Restore data$/)).click();
       };
       // a file of another app is turned away, and the book stays as it was
       const other = path.join(folder, 'other.json');
       await writeFile(other, '{"app": "other", "schema_version": 1}');
-      await restoreFrom(other);
+      await restoreFrom(other, false);
       await alert(page, /^This file is not an Orvanta backup\.$/);
       await page.goto(`${url}/tuitions`);
       await shown(page, /^Rahim Uddin$/);

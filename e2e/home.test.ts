@@ -188,8 +188,10 @@ describe('home page', () => {
       await counts(page, 2, 0, 2);
       await tile(page, 'রহিম Rahim Uddin').filter({ hasText: '5:00 PM' }).getByRole('button', { name: 'Done', exact: true }).waitFor();
 
+      // Done records the day on the calendar, so both classes of the day read Conducted, as the calendar does
       await toggle(item, 'Done').click();
-      await counts(page, 2, 1, 1);
+      await page.getByText('Recorded as Conducted on the calendar').waitFor();
+      await counts(page, 2, 2, 0);
       await poll(() => badgeStatus(item)).toBe('conducted');
       await poll(() => toggle(item, 'Done').getAttribute('aria-pressed')).toBe('true');
       await poll(() => toggle(item, 'Not done').getAttribute('aria-pressed')).toBe('false');
@@ -204,9 +206,16 @@ describe('home page', () => {
 
       // done again changes nothing
       await toggle(item, 'Done').click();
-      await counts(page, 2, 1, 1);
+      await page.getByText('Already recorded as Conducted').waitFor();
+      await counts(page, 2, 2, 0);
 
+      // not done asks who missed it, then whether to replace the day's Conducted
       await toggle(item, 'Not done').click();
+      const who = page.getByRole('dialog', { name: 'Who missed the class?' });
+      await who.getByRole('button', { name: /^Student Missed/ }).click();
+      const replace = page.getByRole('dialog', { name: 'Replace Conducted with Student Missed?' });
+      await replace.getByRole('button', { name: 'Replace' }).click();
+      await page.getByText('Recorded as Student Missed on the calendar').waitFor();
       await counts(page, 2, 0, 2);
       await poll(() => badgeStatus(item)).toBe('studentMissed');
       await poll(() => toggle(item, 'Done').getAttribute('aria-pressed')).toBe('false');
@@ -338,9 +347,11 @@ describe('a long plan', () => {
   it('keeps its scroll position and the focused toggle when a class is marked', () =>
     withContext(async (context) => {
       const times = ['08:00', '09:00', '10:00', '11:00', '12:00', '13:00', '14:00', '15:00', '16:00', '17:00'];
-      await seedDatabase(context, [profileRow({ name: 'Nadia' }), ...times.map((time) => todoRow(1, time))]);
+      await seedDatabase(context, [...times.map((time) => profileRow({ name: `Nadia ${time}` })), ...times.map((time, i) => todoRow(i + 1, time))]);
       const { page } = await openHome(context, monday(9));
       await counts(page, 10, 0, 10);
+      // the profile is years old and never backed up: Home asks for a backup above the plan
+      await page.getByRole('region', { name: 'Back up your records' }).waitFor();
       const done = toggle(page.getByRole('listitem').last(), 'Done');
       await done.scrollIntoViewIfNeeded();
       const scrolledTo = () => page.evaluate(() => Math.max(document.scrollingElement?.scrollTop ?? 0, ...[...document.querySelectorAll('main')].map((m) => m.scrollTop)));

@@ -144,15 +144,16 @@ describe('keyboard', () => {
 });
 
 describe('screen sizes', () => {
-  it('on a phone the plan toggles become icon buttons and the name gets the room', () =>
+  it('on a phone the plan pills keep their words, 44 px high, on a row of their own, and the name gets the room', () =>
     withOnboarded({ seed, viewport: { width: 360, height: 640 } }, async (context) => {
       const { page } = await openApp(context, '/home', { clock: monday });
       const done = page.getByRole('button', { name: 'Done', exact: true });
       await done.waitFor();
       await settled(page);
       const box = (await done.boundingBox())!;
-      expect(box.width).toBeLessThanOrEqual(40);
-      // with the labelled pills the name had about 80 px
+      expect(box.height).toBeGreaterThanOrEqual(44);
+      expect(await done.textContent()).toBe('Done');
+      // the pills sit below the name, which has the card's width but for the badge and the time
       const title = page.getByText('Abdullah Al Mahmud', { exact: true });
       expect(await title.evaluate((el) => el.clientWidth)).toBeGreaterThanOrEqual(140);
       expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(360);

@@ -93,6 +93,48 @@ describe('bottom sheets and snack bars', () => {
       { fakeTimers: true },
     ));
 
+  it('keeps an Undo for 8 seconds, longer while hovered or focused, one Tab from where the focus was', () =>
+    withHarness(
+      async (page) => {
+        await open(page, 'Undo snack');
+        const snack = page.getByRole('alert');
+        await snack.getByText('Archived').waitFor();
+        await page.clock.runFor(7500);
+        await poll(() => snack.isVisible()).toBe(true);
+        // hovered, it waits; left, it goes after its time
+        await snack.hover();
+        await page.clock.runFor(20_000);
+        await poll(() => snack.isVisible()).toBe(true);
+        await page.mouse.move(5, 5);
+        await page.clock.runFor(8500);
+        await snack.waitFor({ state: 'detached' });
+
+        const origin = page.getByRole('button', { name: 'Undo snack', exact: true });
+        await origin.click();
+        await snack.getByText('Archived').waitFor();
+        await page.keyboard.press('Tab');
+        const focused = () => page.evaluate(() => document.activeElement?.textContent);
+        await poll(focused).toBe('Undo');
+        // focused, it stays; Shift+Tab goes back to where the focus was
+        await page.clock.runFor(20_000);
+        await poll(() => snack.isVisible()).toBe(true);
+        await page.keyboard.press('Shift+Tab');
+        await poll(focused).toBe('Undo snack');
+        await page.clock.runFor(8500);
+        await snack.waitFor({ state: 'detached' });
+
+        // Enter on it acts, and the focus goes back where it was
+        await origin.click();
+        await snack.getByText('Archived').waitFor();
+        await page.keyboard.press('Tab');
+        await poll(focused).toBe('Undo');
+        await page.keyboard.press('Enter');
+        await snack.waitFor({ state: 'detached' });
+        await poll(focused).toBe('Undo snack');
+      },
+      { fakeTimers: true },
+    ));
+
   it('runs a snack bar\'s action once and closes it; a hidden snack bar goes at once', () =>
     withHarness(async (page) => {
       await open(page, 'Undo snack');

@@ -3,7 +3,7 @@ import nodePath from 'node:path';
 import type { BrowserContext, Locator, Page } from 'playwright-core';
 import { afterAll, describe, expect, it } from 'vitest';
 import { closeBrowser, openApp, withBrowserProfile, withContext } from './support/browser';
-import { completeOnboarding, expectAccessible, pageTitle, poll, settled, tapTab } from './support/app';
+import { completeOnboarding, discardChanges, expectAccessible, pageTitle, poll, settled, tapTab } from './support/app';
 import type { Role } from './support/app';
 import { createProfileThroughForm, fillProfileForm, nameFields, pickDay, topPage } from './support/profiles';
 import { queryDatabase, seedDatabase } from './support/seed';
@@ -333,7 +333,7 @@ describe('the form', () => {
       await form.getByLabel('Student Name').fill('Tania');
       await shoot(page, 'form-guardian');
       await tapTab(page, 'Tuitions');
-      await tapTab(page, 'Tuitions');
+      await discardChanges(page);
       await createProfileThroughForm(page, { name: 'Mr. Haque', counterpart: 'Tania', className: '10', subject: 'Physics' });
       await poll(() => listedNames(page, 'Teachers')).toEqual(['Mr. Haque']);
       await page.getByRole('list', { name: 'Teachers' }).getByRole('button').first().click();

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { afterAll, describe, it } from 'vitest';
-import { expectAccessible, poll, settled, snack, tapTab } from './support/app';
+import { discardChanges, expectAccessible, poll, settled, snack, tapTab } from './support/app';
 import { baseUrl, closeBrowser, openApp } from './support/browser';
 import { profileSql, withOnboarded } from './support/onboarded';
 import { fillProfileForm } from './support/profiles';
@@ -37,6 +37,7 @@ describe('a save on a full device', () => {
       await poll(() => daySheet.getByRole('textbox').inputValue()).toBe(text(1_900));
       // pressed in the sheet: the save button, disabled while it saved, has given focus up
       await daySheet.press('Escape');
+      await discardChanges(page);
       await daySheet.waitFor({ state: 'detached' });
 
       await page.getByRole('button', { name: 'More options' }).click();
@@ -47,6 +48,7 @@ describe('a save on a full device', () => {
       await salarySheet.getByRole('button', { name: 'Save payment' }).click();
       await snack(page, `Failed to save salary: ${full}`).waitFor();
       await salarySheet.press('Escape');
+      await discardChanges(page);
       await salarySheet.waitFor({ state: 'detached' });
 
       await tapTab(page, 'Home');

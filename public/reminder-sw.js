@@ -6,6 +6,10 @@
 const scheduleCache = 'orvanta-reminder';
 const scheduleKey = '/__orvanta/reminder-schedule';
 const backgroundCheckTag = 'orvanta-daily-reminder';
+const alertsKey = '/__orvanta/salary-alerts';
+const alertCheckTag = 'orvanta-salary-alerts';
+// an alert found more than this long after its moment belongs to a day gone by
+const alertLateMillis = 12 * 60 * 60 * 1000;
 
 /** Shows the reminder if its latest due moment has passed and was not shown yet. */
 async function showDueReminder() {
@@ -23,8 +27,27 @@ async function showDueReminder() {
   await cache.put(scheduleKey, new Response(JSON.stringify({ ...schedule, shownDue: due }), { headers: { 'Content-Type': 'application/json' } }));
 }
 
+/** Shows the salary-day alerts whose moment has passed (today's only) and drops them, so none comes twice. */
+async function showDueAlerts() {
+  const cache = await caches.open(scheduleCache);
+  const response = await cache.match(alertsKey);
+  if (!response) return;
+  const alerts = await response.json();
+  const now = Date.now();
+  const due = alerts.filter((alert) => alert.due <= now);
+  if (due.length === 0) return;
+  const left = alerts.filter((alert) => alert.due > now);
+  if (left.length > 0) await cache.put(alertsKey, new Response(JSON.stringify(left), { headers: { 'Content-Type': 'application/json' } }));
+  else await cache.delete(alertsKey);
+  for (const { due: at, notice } of due) {
+    if (now - at > alertLateMillis) continue;
+    await self.registration.showNotification(notice.title, { body: notice.body, tag: notice.tag, icon: notice.icon, badge: notice.icon, data: { url: '/home' } });
+  }
+}
+
 self.addEventListener('periodicsync', (event) => {
   if (event.tag === backgroundCheckTag) event.waitUntil(showDueReminder());
+  if (event.tag === alertCheckTag) event.waitUntil(showDueAlerts());
 });
 
 // A tap opens the app, or brings an open one to the front.

@@ -13,6 +13,7 @@ import { AppPalette } from './core/theme/app-palette';
 import { AppTheme } from './core/theme/app-theme';
 import { OverlayProvider, preloadOverlayLayers } from './core/widgets/overlay';
 import { HomePage } from './features/home';
+import { loadMoneyPage, loadSalaryAlertKeeper } from './features/money';
 import { loadBackupRestorePage, loadSettingsPage, loadStorageKeeper } from './features/settings';
 import { RootShell } from './features/shell';
 import {
@@ -53,6 +54,7 @@ const calendar = lazyPage(loadCalendarPage);
 const statistics = lazyPage(loadStatisticsPage);
 const settings = lazyPage(loadSettingsPage);
 const backupRestore = lazyPage(loadBackupRestorePage);
+const money = lazyPage(loadMoneyPage);
 
 const pages: PageBuilders = {
   onboarding: () => <onboarding.Page />,
@@ -67,6 +69,7 @@ const pages: PageBuilders = {
   'tuition-stats': (id) => <statistics.Page profileId={id} />,
   settings: () => <settings.Page />,
   'backup-restore': () => <backupRestore.Page />,
+  money: () => <money.Page />,
 };
 
 const lazyPages: Partial<Record<RouteName, Pick<LazyPage<object>, 'preload'>>> = {
@@ -81,6 +84,7 @@ const lazyPages: Partial<Record<RouteName, Pick<LazyPage<object>, 'preload'>>> =
   'tuition-stats': statistics,
   settings,
   'backup-restore': backupRestore,
+  money,
 };
 
 /**
@@ -97,6 +101,8 @@ export async function preloadFirstPage(path: string, onboardingComplete: boolean
 // draws nothing: it and its code come after the first screen
 const storageKeeper = lazyComponent(loadStorageKeeper);
 const StorageKeeper = storageKeeper.Component;
+const salaryAlertKeeper = lazyComponent(loadSalaryAlertKeeper);
+const SalaryAlertKeeper = salaryAlertKeeper.Component;
 
 const systemBarColor = AppPalette.dark.background;
 
@@ -135,6 +141,7 @@ export function OrvantaApp() {
         {firstScreenDrawn && (
           <Suspense fallback={null}>
             <StorageKeeper />
+            <SalaryAlertKeeper />
           </Suspense>
         )}
       </OverlayProvider>

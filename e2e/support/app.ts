@@ -112,3 +112,10 @@ export async function storedPreference(page: Page, key: string): Promise<unknown
 export function poll<T>(read: () => T | Promise<T>, options: { readonly message?: string } = {}) {
   return expect.poll(read, { timeout: 10_000, ...options });
 }
+
+/** Answers "Discard changes?" with "Discard": a sheet or form left with typed text asks first. */
+export async function discardChanges(page: Page): Promise<void> {
+  const question = page.getByRole('dialog', { name: 'Discard changes?' });
+  await question.getByRole('button', { name: 'Discard' }).click();
+  await question.waitFor({ state: 'detached' });
+}

@@ -5,6 +5,8 @@ import type { AppStore, AsyncCell } from '../core/state';
 import type { Database } from '../platform/sqlite';
 import { dataCells, invalidateAllData } from './data-cells';
 import { dailySummaryProvider, dailyTodosProvider } from './home/application/plan-providers';
+import { automaticCopyListProvider } from './settings/application/automatic-copy-actions';
+import { moneyBookProvider } from './money/application/money-providers';
 import { backupFilesProvider } from './settings/application/backup-actions';
 import { storageStateProvider } from './settings/application/storage-providers';
 import {
@@ -19,12 +21,14 @@ import {
   cycleVacationsProvider,
 } from './tuitions/application/cycle-providers';
 import { profileListProvider, profileProvider } from './tuitions/application/profile-providers';
+import { profileScheduleProvider } from './tuitions/application/schedule-providers';
 import { freshDatabase, insertProfile, settledValue, testClock } from '../testing/database-fixtures';
 
 // cells that hold no stored records: a restore refreshes them by other means, or not at all
 const notStoredRecords: readonly unknown[] = [
-  // the backup files, reloaded by the restore itself
+  // the backup files and automatic copies, reloaded by the restore and the copy's writer
   backupFilesProvider,
+  automaticCopyListProvider,
   // the browser's answer about keeping the storage
   storageStateProvider,
 ];
@@ -49,11 +53,11 @@ describe('the list of data cells', () => {
     expect(notStoredRecords.filter((cell) => listed.has(cell))).toEqual([]);
   });
 
-  it('reloads every family of cycle data for a change to its profile', () => {
+  it('reloads every family of cycle data, the timetable, today\'s plan and the whole book\'s money figures for a change to its profile', () => {
     const cycleFamilies = exportedCells('./tuitions/application/cycle-providers.ts').map(([, family]) => family);
     expect(cycleFamilies.length).toBeGreaterThan(0);
     const reloadedByProfile = dataCells.filter((entry) => entry.invalidateProfile !== undefined).map((entry) => entry.cells);
-    expect(new Set(reloadedByProfile)).toEqual(new Set(cycleFamilies));
+    expect(new Set(reloadedByProfile)).toEqual(new Set([...cycleFamilies, profileScheduleProvider, dailyTodosProvider, dailySummaryProvider, moneyBookProvider]));
   });
 });
 
@@ -85,6 +89,7 @@ describe('invalidateAllData', () => {
         cycleRangeEntriesProvider({ profileId: id, ...january }),
         cycleRangeVacationsProvider({ profileId: id, ...january }),
         cycleRangeSalaryProvider({ profileId: id, ...january }),
+        profileScheduleProvider(id),
       ]),
     ] as AsyncCell<unknown>[];
     const before = await Promise.all(cells.map((cell) => settledValue(store, cell)));
@@ -96,6 +101,7 @@ describe('invalidateAllData', () => {
       await db.run("INSERT INTO salary_records (profile_id, date, amount, created_at) VALUES (?, '2025-01-02', 500, 0)", [id]);
     }
     await db.run("INSERT INTO todos (profile_id, date, planned_time, status, created_at) VALUES (?, '2025-01-03', '10:00', 'conducted', 0)", [profileId]);
+    await db.run("INSERT INTO weekly_schedule (profile_id, weekday, class_time) VALUES (?, 5, '10:00'), (?, 5, '11:00')", [profileId, other]);
     invalidateAllData(store);
     const after = await Promise.all(cells.map((cell) => settledValue(store, cell)));
     after.forEach((now, i) => expect(now, `cell ${i}`).not.toEqual(before[i]));

@@ -10,6 +10,7 @@
 import { invalidateCell, invalidateFamily } from '../core/state';
 import type { AppStore, AsyncCell, AsyncCellFamily } from '../core/state';
 import { dailySummaryProvider, dailyTodosProvider } from './home/application/plan-providers';
+import { moneyBookProvider } from './money/application/money-providers';
 import {
   allEntriesProvider,
   allSalaryProvider,
@@ -24,6 +25,7 @@ import {
 } from './tuitions/application/cycle-providers';
 import type { CycleRangeKey } from './tuitions/application/cycle-providers';
 import { profileListProvider, profileProvider } from './tuitions/application/profile-providers';
+import { profileScheduleProvider } from './tuitions/application/schedule-providers';
 
 /** A cell, or a family of them, that holds stored records. */
 export interface DataCell {
@@ -47,6 +49,11 @@ function cycleData<K, T>(cells: AsyncCellFamily<K, T>, profileOf: (key: K) => nu
   return { ...family(cells), invalidateProfile: (store, profileId) => invalidateFamily(store, cells, (key) => profileOf(key) === profileId) };
 }
 
+/** A cell of today's plan, which reads every profile's day and timetable. */
+function planCell<T>(cells: AsyncCell<T>): DataCell {
+  return { ...cell(cells), invalidateProfile: (store) => invalidateCell(store, cells) };
+}
+
 const byProfileId = (id: number): number => id;
 const byRangeProfile = (key: CycleRangeKey): number => key.profileId;
 
@@ -62,10 +69,14 @@ export const dataCells: readonly DataCell[] = [
   cycleData(cycleRangeEntriesProvider, byRangeProfile),
   cycleData(cycleRangeVacationsProvider, byRangeProfile),
   cycleData(cycleRangeSalaryProvider, byRangeProfile),
+  cycleData(profileScheduleProvider, byProfileId),
+  // today's plan shows each class's calendar day and comes from the timetables: a change to either reloads it
+  planCell(dailyTodosProvider),
+  planCell(dailySummaryProvider),
+  // the whole book's figures: any profile's change reloads it
+  { ...cell(moneyBookProvider), invalidateProfile: (store) => invalidateCell(store, moneyBookProvider) },
   // counts over every profile: any profile's change reloads them
   { ...cell(conductedThisCycleProvider), invalidateProfile: (store) => invalidateCell(store, conductedThisCycleProvider) },
-  cell(dailyTodosProvider),
-  cell(dailySummaryProvider),
 ];
 
 /** Marks every cell of stored records stale, every member of every family included (after a restore). */

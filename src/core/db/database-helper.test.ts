@@ -21,9 +21,13 @@ async function fresh(): Promise<Database> {
 }
 
 describe('opening the database', () => {
-  it('creates six tables and eight indexes on a new file, stamps version 1 and turns foreign keys on', async () => {
+  it('creates six tables and eight indexes on a new file, and the tables beyond them, stamps version 1 and turns foreign keys on', async () => {
     const db = await fresh();
-    expect(await objects(db)).toEqual({
+    const extension = { tables: ['weekly_schedule', 'schedule_fills', 'restore_journal', 'automatic_copies'], indexes: ['uq_weekly_schedule_profile_day', 'uq_schedule_fills_slot_day'] };
+    const { tables, indexes } = await objects(db);
+    // the tables beyond the six come with every open, so on a new file before the six
+    const six = (names: string[], skip: string[]) => names.filter((name) => !skip.includes(name));
+    expect({ tables: six(tables, extension.tables), indexes: six(indexes, extension.indexes) }).toEqual({
       tables: ['profiles', 'entries', 'vacations', 'salary_records', 'todos', 'settings'],
       indexes: [
         'idx_profiles_archived_fav',
@@ -36,6 +40,8 @@ describe('opening the database', () => {
         'idx_todos_date',
       ],
     });
+    expect(tables.filter((name) => extension.tables.includes(name))).toEqual(extension.tables);
+    expect(indexes.filter((name) => extension.indexes.includes(name))).toEqual(extension.indexes);
     expect(await pragma(db, 'user_version')).toBe(1);
     expect(await pragma(db, 'foreign_keys')).toBe(1);
   });
@@ -58,7 +64,8 @@ describe('opening the database', () => {
     await source.database.exec(`CREATE TABLE other (x INTEGER); PRAGMA user_version = ${version}`);
     const opened = await openMemoryDatabase(source.exportBytes());
     await prepareDatabase(opened.database);
-    expect((await objects(opened.database)).tables).toEqual(['other']);
+    // the tables beyond the six are created on every open
+    expect((await objects(opened.database)).tables).toEqual(['other', 'weekly_schedule', 'schedule_fills', 'restore_journal', 'automatic_copies']);
     expect(await pragma(opened.database, 'user_version')).toBe(1);
     expect(await pragma(opened.database, 'foreign_keys')).toBe(1);
   });
@@ -82,8 +89,11 @@ describe('opening the database', () => {
     await db.run("INSERT INTO vacations (profile_id, start_date, end_date, created_at) VALUES (1, '2025-03-01', '2025-03-02', 0)");
     await db.run("INSERT INTO salary_records (profile_id, date, amount, created_at) VALUES (1, '2025-03-01', 100, 0)");
     await db.run("INSERT INTO todos (profile_id, date, created_at) VALUES (1, '2025-03-01', 0)");
+    await db.run("INSERT INTO weekly_schedule (profile_id, weekday, class_time) VALUES (1, 0, '17:00'), (2, 0, '17:00')");
+    await expect(db.run("INSERT INTO weekly_schedule (profile_id, weekday, class_time) VALUES (1, 0, '18:00')")).rejects.toThrow(/UNIQUE/);
+    await db.run("INSERT INTO schedule_fills (profile_id, weekday, date, outcome) VALUES (1, 0, '2025-03-02', 'removed')");
     await db.run('DELETE FROM profiles WHERE id = 1');
-    for (const table of ['entries', 'vacations', 'salary_records', 'todos']) {
+    for (const table of ['entries', 'vacations', 'salary_records', 'todos', 'weekly_schedule', 'schedule_fills']) {
       const rs = await db.query(`SELECT profile_id FROM ${table}`);
       expect(rs.rows.every((row) => row[0] === 2), table).toBe(true);
     }

@@ -1,5 +1,5 @@
 import type { Statement } from '@/platform/sqlite';
-import { createIndexStatements, createTableStatements } from './schema';
+import { createIndexStatements, createTableStatements, extensionTableStatements } from './schema';
 
 const foreignKeysOn = 'PRAGMA foreign_keys = ON';
 
@@ -7,7 +7,7 @@ const foreignKeysOn = 'PRAGMA foreign_keys = ON';
 export const Migrations = {
   /** A new file: the whole schema as one script, inside the opening transaction. */
   onCreate(_newVersion: number): Statement[] {
-    return [{ sql: [...createTableStatements, ...createIndexStatements].join(';\n'), mode: 'script' }];
+    return [{ sql: [...createTableStatements, ...createIndexStatements, ...extensionTableStatements].join(';\n'), mode: 'script' }];
   },
 
   /** No schema version other than 1 exists, so there is nothing to migrate. */
@@ -15,6 +15,9 @@ export const Migrations = {
     return [];
   },
 
-  /** Statements every open runs outside any transaction. */
-  onOpen: [foreignKeysOn] as const,
+  /**
+   * Statements every open runs outside any transaction: foreign keys on, then the tables beyond the
+   * six, on files made before them (or by the phone version).
+   */
+  onOpen: [foreignKeysOn, ...extensionTableStatements] as readonly string[],
 };

@@ -1,13 +1,7 @@
 import { StorageClass } from '@/platform/sqlite';
 import type { ResultSet, SqlValue } from '@/platform/sqlite';
-
-const className: Record<number, string> = {
-  [StorageClass.integer]: 'INTEGER',
-  [StorageClass.real]: 'REAL',
-  [StorageClass.text]: 'TEXT',
-  [StorageClass.blob]: 'BLOB',
-  [StorageClass.null]: 'NULL',
-};
+import { cellProblem } from './column-rules';
+import type { ColumnKind } from './column-rules';
 
 /** A row that cannot be read as its record. */
 class RowReadError extends Error {
@@ -45,48 +39,33 @@ export class RowReader {
     return { value, type };
   }
 
-  private fail(column: string, expected: string, type: number): never {
-    throw new RowReadError(`Column ${column} holds ${className[type] ?? 'an unknown kind'}, expected ${expected}`);
-  }
-
-  private integer(column: string, value: SqlValue, type: number): number {
-    if (type !== StorageClass.integer) this.fail(column, 'INTEGER', type);
-    if (typeof value !== 'number' || !Number.isSafeInteger(value)) {
-      throw new RowReadError(`Column ${column} holds an integer beyond the safe range: ${String(value)}`);
-    }
-    return value;
+  /** The value, once the rules of `kind` (those a restore checks too) accept it. */
+  private checked(column: string, kind: ColumnKind, optional: boolean): SqlValue {
+    const { value, type } = this.cell(column);
+    const problem = cellProblem({ kind, optional }, type, value);
+    if (problem !== undefined) throw new RowReadError(`Column ${column} ${problem}`);
+    return type === StorageClass.null ? null : value;
   }
 
   requireInt(column: string): number {
-    const { value, type } = this.cell(column);
-    return this.integer(column, value, type);
+    return this.checked(column, 'integer', false) as number;
   }
 
   optionalInt(column: string): number | undefined {
-    const { value, type } = this.cell(column);
-    if (type === StorageClass.null) return undefined;
-    return this.integer(column, value, type);
+    return (this.checked(column, 'integer', true) as number | null) ?? undefined;
   }
 
   requireText(column: string): string {
-    const { value, type } = this.cell(column);
-    if (type !== StorageClass.text || typeof value !== 'string') this.fail(column, 'TEXT', type);
-    return value;
+    return this.checked(column, 'text', false) as string;
   }
 
   optionalText(column: string): string | undefined {
-    const { value, type } = this.cell(column);
-    if (type === StorageClass.null) return undefined;
-    if (type !== StorageClass.text || typeof value !== 'string') this.fail(column, 'TEXT', type);
-    return value;
+    return (this.checked(column, 'text', true) as string | null) ?? undefined;
   }
 
   /** A number of either kind, read as a real. */
   requireReal(column: string): number {
-    const { value, type } = this.cell(column);
-    if (type === StorageClass.real && typeof value === 'number') return value;
-    if (type === StorageClass.integer) return this.integer(column, value, type);
-    return this.fail(column, 'a number', type);
+    return this.checked(column, 'real', false) as number;
   }
 
   /** 1 is true, every other integer false. */
@@ -96,16 +75,12 @@ export class RowReader {
 
   /** Milliseconds since the epoch as a local date-time. */
   moment(column: string): Date {
-    const millis = this.requireInt(column);
-    const moment = new Date(millis);
-    if (Number.isNaN(moment.getTime())) throw new RowReadError(`Column ${column} holds a moment out of range: ${millis}`);
-    return moment;
+    return new Date(this.checked(column, 'moment', false) as number);
   }
 
   /** Milliseconds since the epoch reduced to the local calendar day (midnight). */
   day(column: string): Date {
-    const moment = this.moment(column);
-    const day = new Date(moment.getTime());
+    const day = this.moment(column);
     day.setHours(0, 0, 0, 0);
     return day;
   }

@@ -81,6 +81,56 @@ export const createIndexStatements: readonly string[] = [
   'CREATE INDEX idx_todos_date ON todos(date, status)',
 ];
 
+/**
+ * Tables beyond the phone version's six, created on every open if missing: the file stays at
+ * schema version 1, and the phone version never looks at them. The timetable's two travel in a backup
+ * under a member of their own; the restore journal and the automatic copies' list stay on this device.
+ */
+export const extensionTableStatements: readonly string[] = [
+  // a profile's weekly timetable: one class time per profile and weekday (0 Sunday … 6 Saturday)
+  `CREATE TABLE IF NOT EXISTS weekly_schedule (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  profile_id INTEGER NOT NULL,
+  weekday INTEGER NOT NULL,
+  class_time TEXT NOT NULL,
+  ${fk}
+)`,
+  // one timetable row per profile and weekday
+  'CREATE UNIQUE INDEX IF NOT EXISTS uq_weekly_schedule_profile_day ON weekly_schedule(profile_id, weekday)',
+  // which scheduled classes went onto a day's plan (or were taken off it), so filling never repeats one
+  `CREATE TABLE IF NOT EXISTS schedule_fills (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  profile_id INTEGER NOT NULL,
+  weekday INTEGER NOT NULL,
+  date TEXT NOT NULL,
+  todo_id INTEGER,
+  outcome TEXT NOT NULL,
+  ${fk}
+)`,
+  // one fill per profile, weekday and day
+  'CREATE UNIQUE INDEX IF NOT EXISTS uq_schedule_fills_slot_day ON schedule_fills(profile_id, weekday, date)',
+  // each completed restore with the copy of the data from before it: a copy no row names is a leftover
+  `CREATE TABLE IF NOT EXISTS restore_journal (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  safety_copy TEXT NOT NULL,
+  restored_at INTEGER NOT NULL
+)`,
+  // each complete automatic copy of the records (a file with no row is a leftover of a cut-short write)
+  `CREATE TABLE IF NOT EXISTS automatic_copies (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  file_name TEXT NOT NULL,
+  day TEXT NOT NULL,
+  written_at INTEGER NOT NULL,
+  record_count INTEGER NOT NULL
+)`,
+];
+
+/** The columns of the tables beyond the six, in order: the only such names that go into SQL. */
+export const extensionTableColumns = {
+  weekly_schedule: ['id', 'profile_id', 'weekday', 'class_time'],
+  schedule_fills: ['id', 'profile_id', 'weekday', 'date', 'todo_id', 'outcome'],
+} as const;
+
 export type TableName = 'profiles' | 'entries' | 'vacations' | 'salary_records' | 'todos' | 'settings';
 
 /** Every table's columns in table order: the only names that may ever be put into SQL from outside input. */

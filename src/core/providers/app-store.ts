@@ -7,6 +7,7 @@ import type { Clock } from '../utils/clock';
 import type { AppRole } from '../models/app-role';
 import { provideClock, provideDatabase, provideDocuments, providePreferences, provideShareSheet } from './database-providers';
 import type { AppStore } from './database-providers';
+import { loadRecordsChangedAt, watchRecordChanges } from './record-changes';
 import { onboardingCompleteProvider, roleProvider } from './settings-providers';
 
 export interface AppStoreValues {
@@ -22,8 +23,11 @@ export interface AppStoreValues {
 /** The state container of one run, with the values start-up supplies set before the first render. */
 export function createAppStore(values: AppStoreValues = {}): AppStore {
   const store = createStore();
-  if (values.database) provideDatabase(store, values.database);
-  if (values.preferences) providePreferences(store, values.preferences);
+  if (values.database) provideDatabase(store, watchRecordChanges(values.database, store));
+  if (values.preferences) {
+    providePreferences(store, values.preferences);
+    loadRecordsChangedAt(store);
+  }
   if (values.documents) provideDocuments(store, values.documents);
   if (values.shareSheet) provideShareSheet(store, values.shareSheet);
   if (values.clock) provideClock(store, values.clock);

@@ -18,6 +18,8 @@ const _routeRows = [
   { name: 'tuition-edit', path: '/tuitions/:id/edit', tab: 1 },
   { name: 'tuition-calendar', path: '/tuitions/:id/calendar', tab: 1 },
   { name: 'tuition-stats', path: '/tuitions/:id/stats', tab: 1 },
+  // pushed, it stays in the stack of the tab it was opened from; opened directly, it is Home's
+  { name: 'money', path: '/money', tab: 0 },
   { name: 'settings', path: '/settings', tab: 2 },
   { name: 'backup-restore', path: '/settings/backup', tab: 2 },
 ] as const satisfies readonly _RouteRow[];

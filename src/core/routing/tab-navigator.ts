@@ -1,4 +1,5 @@
 import type { HistoryAction, HistoryRouter, RouterLocation } from './history-router';
+import { anyHeld, mayClose } from './leave-guards';
 import { pagesBelow, tabOf, tabRoots } from './route-table';
 import type { TabIndex } from './route-table';
 
@@ -58,6 +59,8 @@ export class TabNavigator {
   private counter = 0;
   /** The page a pop of ours is going back to: when the history lands, the stack drops to it. */
   private popTarget: string | undefined;
+  /** The browser's back left a page with unsaved changes: going forward again, then asking these pages. */
+  private restoring: readonly string[] | undefined;
 
   constructor(private readonly router: HistoryRouter) {
     router.subscribe((s) => this.follow(s.location, s.historyAction));
@@ -138,12 +141,22 @@ export class TabNavigator {
 
   /** Shows tab `tab` with its stack back to its root page. */
   showTabRoot(tab: TabIndex): void {
+    const above = this.state.stacks[tab].slice(1).map((page) => page.key);
+    if (anyHeld(above)) {
+      void mayClose(above).then((yes) => yes && this.showTabRoot(tab));
+      return;
+    }
     this.router.navigate(tabRoots[tab], { replace: true, state: this.nav('root', this.depth, tab) });
   }
 
   private popPages(count: number): boolean {
     const stack = this.state.stacks[this.state.current];
     if (count < 1 || stack.length < 2) return false;
+    const closing = stack.slice(Math.max(1, stack.length - count)).map((page) => page.key);
+    if (anyHeld(closing)) {
+      void mayClose(closing).then((yes) => yes && this.popPages(count));
+      return true;
+    }
     const target = stack[Math.max(0, stack.length - 1 - count)]!;
     // back through the history to the lowest page that goes; a root without an entry takes that page's place
     const lowest = target.depth !== null ? target : stack[1]!;
@@ -198,6 +211,15 @@ export class TabNavigator {
     if (tab === null) return;
     const { stacks, current } = this.state;
 
+    if (this.restoring !== undefined && action === 'POP') {
+      // back on the page the browser's back left: it stays, and is asked whether it may go
+      const closing = this.restoring;
+      this.restoring = undefined;
+      // once this move has reached every listener: a dialog's guard entry must not take it for its own
+      setTimeout(() => void mayClose(closing).then((yes) => yes && this.popPages(closing.length)));
+      return;
+    }
+
     if (target !== undefined && (action === 'POP' || nav?.intent === 'up')) {
       const stack = stacks[current];
       const at = stack.findIndex((e) => e.key === target);
@@ -214,7 +236,11 @@ export class TabNavigator {
       while (above < stack.length - 1 && (stack[stack.length - 1 - above]!.depth ?? -1) > this.depth && stack[stack.length - 2 - above]!.depth !== null) {
         above += 1;
       }
-      if (this.depth < before && above > 0) {
+      const closing = stack.slice(stack.length - above).map((page) => page.key);
+      if (this.depth < before && above > 0 && anyHeld(closing)) {
+        this.restoring = closing;
+        this.router.navigate(before - this.depth);
+      } else if (this.depth < before && above > 0) {
         this.dropTo(current, stack.length - 1 - above, path);
       } else if (this.depth > before && tab === current) {
         this.update(tab, [...stacks[tab], this.entry(path, tab, true, this.depth)]);

@@ -36,6 +36,13 @@ export function safetyCopyFileName(at: Date): string {
   return `${safetyCopyPrefix}${fileStamp(at)}.json`;
 }
 
+export const automaticCopyPrefix = 'orvanta_auto_';
+
+/** An automatic copy of the records, e.g. orvanta_auto_20250307_140509.json. */
+export function automaticCopyFileName(at: Date): string {
+  return `${automaticCopyPrefix}${fileStamp(at)}.json`;
+}
+
 /** The local moment stamped in a file name of the form `prefix` + time stamp + ".json"; undefined for other names. */
 export function stampOf(name: string, prefix: string): Date | undefined {
   if (!name.startsWith(prefix)) return undefined;

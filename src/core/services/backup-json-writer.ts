@@ -4,6 +4,7 @@ import type { Database } from '@/platform/sqlite';
 import { createTableStatements, tableColumns } from '../db/schema';
 import type { TableName } from '../db/schema';
 import { backupAppId, backupAppVersion, backupRecordTables, backupSchemaVersion } from './backup-format';
+import { timetableJsonSql, timetableMember } from './backup-timetable';
 
 // SQLite writes the whole document in its final layout in one statement: one consistent view of all
 // six tables, and the text stays in the engine until it is written out. Only names from tableColumns
@@ -110,6 +111,8 @@ export function backupDocumentSql(options: DocumentOptions = exportOptions): str
     literal(`  "app_version": ${JSON.stringify(backupAppVersion)},\n  "settings": `),
     settingsJson(options),
     ...tables.flat(),
+    literal(`,\n  "${timetableMember}": `),
+    timetableJsonSql(),
     `'\n}'`,
   ].join(', ')})`;
 }

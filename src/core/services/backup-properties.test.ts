@@ -320,12 +320,12 @@ describe('the importer, given mutated exports', () => {
   });
 });
 
-// What the app can hold: ids and moments within 2^53, the texts anyone can type (NUL included),
+// What the app can hold: ids within 2^53, moments a Date holds (±8.64e15 ms), the texts anyone can type (NUL included),
 // any real a double holds, NULL where a column allows it.
 const id = fc.integer({ min: 1, max: Number.MAX_SAFE_INTEGER });
 const text = fc.string({ unit: 'binary', maxLength: 30 });
 const optional = <T>(arbitrary: fc.Arbitrary<T>) => fc.option(arbitrary, { nil: null });
-const moment53 = fc.integer({ min: -Number.MAX_SAFE_INTEGER, max: Number.MAX_SAFE_INTEGER });
+const moment53 = fc.integer({ min: -8_640_000_000_000_000, max: 8_640_000_000_000_000 });
 const real = fc.double({ noNaN: true });
 const small = fc.integer({ min: -1_000, max: 1_000 });
 const day = fc.integer({ min: 0, max: 20_000 }).map((n) => new Date(Date.UTC(1990, 0, 1) + n * 86_400_000).toISOString().slice(0, 10));

@@ -1,8 +1,12 @@
-import type { BindValue, Database, Statement } from '@/platform/sqlite';
+import { StorageClass } from '@/platform/sqlite';
+import type { BindValue, Database, SqlValue, Statement } from '@/platform/sqlite';
+import { cellProblem, columnRules, problemSql } from '../db/column-rules';
+import type { ColumnRule } from '../db/column-rules';
 import { createTableStatements, tableColumns } from '../db/schema';
 import type { TableName } from '../db/schema';
 import { backupRecordTables, restoreDeleteOrder, restoreInsertOrder } from './backup-format';
 import { JsonNumber, isJsonObject, jsonText, member, shortened } from './backup-json-reader';
+import { timetableBatches } from './backup-timetable';
 import type { JsonObject, JsonValue } from './backup-json-reader';
 
 /**
@@ -11,7 +15,7 @@ import type { JsonObject, JsonValue } from './backup-json-reader';
  * reads a run of the table's array straight from the document, between two indexes written into it.
  */
 export interface RestoreBatch {
-  readonly table: TableName;
+  readonly table: TableName | 'weekly_schedule' | 'schedule_fills';
   readonly sql: string;
   /** The rows as JSON, for a statement that does not read the document. */
   readonly params: readonly BindValue[];
@@ -95,7 +99,43 @@ function checkValue(table: TableName, column: string, value: JsonValue | undefin
 }
 
 function checkRow(table: TableName, row: Row, notNull: ReadonlySet<string>): void {
-  for (let i = 0; i < row.columns.length; i++) checkValue(table, row.columns[i] ?? '', row.values[i], notNull);
+  for (let i = 0; i < row.columns.length; i++) {
+    checkValue(table, row.columns[i] ?? '', row.values[i], notNull);
+    checkReadableValue(table, row, i);
+  }
+}
+
+// text SQLite may take for a number in a numeric column; any other text stays text
+const numberLike = /^\s*[-+]?(\d+\.?\d*|\.\d+)([eE][-+]?\d+)?\s*$/;
+
+/**
+ * What the column will certainly hold once stored, where that is sure from the JSON alone: a storage
+ * class and value, or undefined where only SQLite can tell (the check after the inserts settles those).
+ */
+function storedForm(rule: ColumnRule, value: JsonValue | undefined): [number, SqlValue] | undefined {
+  if (rule.kind === 'text') return undefined;
+  if (typeof value === 'string') return numberLike.test(value) ? undefined : [StorageClass.text, value];
+  if (!(value instanceof JsonNumber) || rule.kind === 'real') return undefined;
+  if (value.isInteger) {
+    const number = Number(value.text);
+    return [StorageClass.integer, Number.isSafeInteger(number) ? number : BigInt(value.text)];
+  }
+  const number = Number(value.text);
+  return Number.isInteger(number) ? undefined : [StorageClass.real, number];
+}
+
+/** Refuses a value the app could not read, from the file alone, so the file is refused before it is offered for restoring. */
+function checkReadableValue(table: TableName, row: Row, i: number): void {
+  const column = row.columns[i] ?? '';
+  const rule = (columnRules[table] as Readonly<Record<string, ColumnRule>>)[column];
+  const stored = rule && storedForm(rule, row.values[i]);
+  if (!rule || !stored) return;
+  const problem = cellProblem(rule, stored[0], stored[1]);
+  if (problem === undefined) return;
+  const keyColumn = table === 'settings' ? 'key' : 'id';
+  const key = row.values[row.columns.indexOf(keyColumn)];
+  const label = key === undefined ? `row ${(row.index ?? 0) + 1}` : `row ${keyColumn} ${shortened(typeof key === 'string' ? key : jsonText(key))}`;
+  throw new Error(`table ${table}, ${label}: column ${column} ${problem}`);
 }
 
 /** One checked value as JSON for SQLite to read back with its kind. */
@@ -208,6 +248,8 @@ export function restorePlan(bytes: Uint8Array, document: JsonObject): RestorePla
     }
     flush();
   }
+  // the timetables come last: their rows point to the profiles
+  for (const batch of timetableBatches(document)) batches.push({ ...batch, readsDocument: false });
   return { document: bytes, batches };
 }
 
@@ -217,15 +259,16 @@ const idRangeSql = (table: TableName): string =>
   `SELECT 'column id of table ${table} holds ' || id || ', beyond the ids this app can hold (±${Number.MAX_SAFE_INTEGER})' FROM ${quoted(table)} ` +
   `WHERE id > ${Number.MAX_SAFE_INTEGER} OR id < -${Number.MAX_SAFE_INTEGER} LIMIT 1`;
 
-/** Replaces all six tables with the plan's rows in one transaction. Gives the rows inserted. */
-export async function applyRestore(db: Database, plan: RestorePlan): Promise<number> {
+/** Replaces all six tables with the plan's rows in one transaction, `after` run last in it. Gives the rows inserted. */
+export async function applyRestore(db: Database, plan: RestorePlan, after: readonly Statement[] = []): Promise<number> {
   const readsDocument = plan.batches.some((batch) => batch.readsDocument);
   const statements: Statement[] = [];
   // made binary JSON once, then read by every statement that takes rows from it; made inside the
   // transaction, so a failed restore leaves no copy of it behind. The bytes go in as they are and are
   // read as the UTF-8 text they were checked to be.
   if (readsDocument) statements.push({ sql: `CREATE TABLE ${documentTable} AS SELECT jsonb(CAST(? AS TEXT)) AS document`, params: [plan.document] });
-  for (const table of restoreDeleteOrder) statements.push({ sql: `DELETE FROM ${quoted(table)}` });
+  // the timetables and their fills first (deleting the profiles would take them too)
+  for (const table of ['schedule_fills', 'weekly_schedule', ...restoreDeleteOrder]) statements.push({ sql: `DELETE FROM ${quoted(table)}` });
   let count = 0;
   for (const batch of plan.batches) {
     // A statement that reads the document has no parameter and runs as a script: the row ids are checked
@@ -236,6 +279,18 @@ export async function applyRestore(db: Database, plan: RestorePlan): Promise<num
   }
   if (readsDocument) statements.push({ sql: `DROP TABLE ${documentTable}` });
   for (const table of backupRecordTables) statements.push({ sql: idRangeSql(table), mode: 'refuse' });
-  await db.transaction(statements);
+  for (const table of backupRecordTables) statements.push({ sql: readableSql(table), mode: 'refuse' });
+  await db.transaction([...statements, ...after]);
   return count;
+}
+
+/**
+ * The first restored value of `table` the app could not read, as the message naming its row and column:
+ * the row reader's own rules, checked on what SQLite stored (after its own conversions). The settings
+ * are texts in a TEXT column: every value the file can give is one.
+ */
+function readableSql(table: (typeof backupRecordTables)[number]): string {
+  const problems = (Object.entries(columnRules[table]) as [string, ColumnRule][]).map(([column, rule]) => [column, problemSql(rule, column)] as const);
+  const message = `coalesce(${problems.map(([column, problem]) => `'column ${column} ' || (${problem})`).join(', ')})`;
+  return `SELECT 'table ${table}, row id ' || id || ': ' || ${message} FROM ${quoted(table)} WHERE ${message} IS NOT NULL LIMIT 1`;
 }

@@ -94,7 +94,7 @@ describe('BackupService', () => {
         exact('Restore failed: column notes of table profiles holds a nested array or object, which cannot be stored'),
       ],
       ['a NULL in a NOT NULL column', backup(`"profiles": [${profile({ subject: 'null' })}]`), exact('Restore failed: column subject of table profiles holds null, where a value is required')],
-      ['a text row id', backup(`"profiles": [${profile({ id: '"one"' })}]`), starts('Restore failed: ', /datatype mismatch/)],
+      ['a text row id', backup(`"profiles": [${profile({ id: '"one"' })}]`), exact('Restore failed: table profiles, row id one: column id holds TEXT, expected INTEGER')],
       [
         'an integer beyond 64 bits',
         backup(`"profiles": [${profile({ created_at: '99999999999999999999' })}]`),
@@ -147,7 +147,7 @@ describe('BackupService', () => {
       expect(unwrap(await service.importFromString(fullBackup()))).toBe(6);
       const notNull = await db.query(
         `SELECT m.name, p.name, p.dflt_value FROM sqlite_master m, pragma_table_info(m.name) p
-         WHERE m.type = 'table' AND m.name NOT LIKE 'sqlite_%' AND p."notnull" ORDER BY m.rowid, p.cid`,
+         WHERE m.type = 'table' AND m.name IN (${tables.map((table) => `'${table}'`).join(', ')}) AND p."notnull" ORDER BY m.rowid, p.cid`,
       );
       expect(notNull.rows.filter((row) => row[2] !== null).map((row) => `${String(row[0])}.${String(row[1])}`)).toEqual([
         'profiles.monthly_salary',
@@ -166,6 +166,30 @@ describe('BackupService', () => {
         });
       }
       expect(await dump(db)).toEqual(before);
+    });
+
+    it.each<[string, string, string, boolean?]>([
+      // only the database can tell what a text of digits becomes: refused at restore, not by the check of the file
+      ['a moment as a text with a fraction', backup(`"profiles": [${profile({ id: '4', created_at: '"1.5"' })}]`), 'table profiles, row id 4: column created_at holds REAL, expected INTEGER', true],
+      ['a real moment', backup(`"profiles": [${profile({ id: '3', created_at: '1.5' })}]`), 'table profiles, row id 3: column created_at holds REAL, expected INTEGER'],
+      ['a salary that is no number', backup(`"profiles": [${profile({ monthly_salary: '"abc"' })}]`), 'table profiles, row id 1: column monthly_salary holds TEXT, expected a number'],
+      [
+        'a moment before any a date can hold',
+        backup(`"profiles": [${profile()}], "entries": [${entry(1).replace('"updated_at": 1', '"updated_at": -8640000000000001')}]`),
+        'table entries, row id 1: column updated_at holds a moment out of range: -8640000000000001',
+      ],
+      ['a day of the month with a fraction', backup(`"profiles": [${profile({ id: '9', salary_day: '2.5' })}]`), 'table profiles, row id 9: column salary_day holds REAL, expected INTEGER'],
+    ])('refuses a file with %s the app could not read, naming table, row and column', async (_label, text, reason, passesFileCheck = false) => {
+      expect(service.checkBackup(text).isOk).toBe(passesFileCheck);
+      await seed(db);
+      const before = await dump(db);
+      const result = await service.importFromString(text);
+      expect(result.isOk ? `Ok ${result.value}` : result.message).toBe(`Restore failed: ${reason}`);
+      expect(await dump(db)).toEqual(before);
+    });
+
+    it('still takes values SQLite stores in the column’s own kind: a salary as a whole number, a day as text of digits', async () => {
+      expect(unwrap(await service.importFromString(backup(`"profiles": [${profile({ monthly_salary: '7500', cycle_start_day: '"5"' })}]`)))).toBe(1);
     });
 
     const deep = (depth: number, inner = '1'): string => '['.repeat(depth) + inner + ']'.repeat(depth);
@@ -296,7 +320,11 @@ describe('BackupService', () => {
         '  "entries": [],',
         '  "vacations": [],',
         '  "salary_records": [],',
-        '  "todos": []',
+        '  "todos": [],',
+        '  "timetable": {',
+        '    "weekly_schedule": [],',
+        '    "schedule_fills": []',
+        '  }',
         '}',
       ].join('\n'),
     );
@@ -375,7 +403,11 @@ describe('BackupService', () => {
     ['behind a byte order mark', (bytes: Uint8Array<ArrayBuffer>) => new Uint8Array([0xef, 0xbb, 0xbf, ...bytes])],
   ])('restores the fixture file %s as 20 rows and exports it again byte for byte but for "exported_at"', async (_, file) => {
     expect(unwrap(await service.importFromFile(new Blob([file(new Uint8Array(readFileSync(fixturePath)))])))).toBe(20);
-    const exported = (await exportedText(service, documents)).split('\n');
+    const text = await exportedText(service, documents);
+    // the phone version's file has no timetable: the export adds an empty one at the end
+    const timetable = ',\n  "timetable": {\n    "weekly_schedule": [],\n    "schedule_fills": []\n  }\n}';
+    expect(text.endsWith(timetable)).toBe(true);
+    const exported = `${text.slice(0, -timetable.length)}\n}`.split('\n');
     const original = fixture.split('\n');
     expect(exported).toHaveLength(original.length);
     const differing = exported.flatMap((line, i) => (line === original[i] ? [] : [[original[i], line]]));

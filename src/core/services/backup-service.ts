@@ -1,11 +1,13 @@
 import type { DocumentsDirectory, StoredFile } from '@/platform/documents';
-import type { Database } from '@/platform/sqlite';
+import type { Database, Statement } from '@/platform/sqlite';
 import { writeFailureReason } from '@/platform/sqlite/storage-errors';
 import { systemClock } from '../utils/clock';
 import type { Clock } from '../utils/clock';
 import { Result, errKindOf, errorText, guard } from '../utils/result';
 import { checkBackupText, checkInThisThread } from './backup-check';
 import type { BackupChecker, CheckOutcome } from './backup-check';
+import { freeFileName, sortSafetyCopies } from './backup-copies';
+import type { JournalEntry } from './backup-copies';
 import { backupFileName, backupFilePrefix, exportedAtText, safetyCopyFileName, safetyCopyPrefix, stampOf } from './backup-format';
 import { backupDocument } from './backup-json-writer';
 import { applyRestore } from './backup-restore';
@@ -51,35 +53,86 @@ export class BackupService {
     }, 'io');
   }
 
-  /** Writes a backup of the current data as "orvanta_before_restore_" + time stamp + ".json", to undo a restore with. */
+  /**
+   * Writes a backup of the current data as "orvanta_before_restore_" + time stamp + ".json", to undo a
+   * restore with; under a name of its own, so it never replaces a copy a completed restore owns.
+   */
   writeSafetyCopy(): Promise<Result<StoredFile>> {
-    return guard('Could not save a copy of the current data: ', () => this.writeDocument(safetyCopyFileName), 'io');
+    return guard(
+      'Could not save a copy of the current data: ',
+      async () => {
+        const taken = new Set((await this.documents.list()).map((file) => file.name));
+        return this.writeDocument((at) => freeFileName(safetyCopyFileName(at), taken));
+      },
+      'io',
+    );
   }
 
-  /** The newest backup written and the newest safety copy in the documents directory. */
+  /** The newest backup written, and the copy of the data from before the last completed restore. */
   findBackupFiles(): Promise<Result<BackupFiles>> {
     return guard('Could not list the backup files: ', async () => {
       const files: BackupFiles = {};
-      for (const file of await this.documents.list()) {
+      const listed = await this.documents.list();
+      for (const file of listed) {
         const backup = stampOf(file.name, backupFilePrefix);
         if (backup && (files.lastBackup === undefined || backup > files.lastBackup.at)) files.lastBackup = { file, at: backup };
-        const copy = stampOf(file.name, safetyCopyPrefix);
-        if (copy && (files.safetyCopy === undefined || copy > files.safetyCopy.at)) files.safetyCopy = { file, at: copy };
       }
+      const journal = await this.lastRestore();
+      const { current } = sortSafetyCopies(
+        listed.map((file) => file.name),
+        journal,
+      );
+      const file = listed.find((item) => item.name === current);
+      if (file && journal) files.safetyCopy = { file, at: stampOf(file.name, safetyCopyPrefix) ?? new Date(journal.restoredAt) };
       return files;
     });
   }
 
-  /** Deletes every safety copy but `keep`. */
-  removeSafetyCopies(keep?: StoredFile): Promise<Result<void>> {
+  /** The newest completed restore, as the journal has it. */
+  async lastRestore(): Promise<JournalEntry | undefined> {
+    const [row] = (await this.db.query('SELECT safety_copy, restored_at FROM restore_journal ORDER BY id DESC LIMIT 1')).rows;
+    return row === undefined ? undefined : { safetyCopy: String(row[0]), restoredAt: Number(row[1]) };
+  }
+
+  /** Deletes every safety copy that no completed restore owns. */
+  removeLeftoverCopies(): Promise<Result<void>> {
     return guard('Could not remove an old copy: ', async () => {
-      for (const file of await this.documents.list()) {
-        if (file.name !== keep?.name && stampOf(file.name, safetyCopyPrefix)) await this.documents.remove(file);
-      }
+      const listed = await this.documents.list();
+      const { leftovers } = sortSafetyCopies(
+        listed.map((file) => file.name),
+        await this.lastRestore(),
+      );
+      for (const file of listed) if (leftovers.includes(file.name)) await this.documents.remove(file);
     });
   }
 
-  private async writeDocument(name: (at: Date) => string): Promise<StoredFile> {
+  /**
+   * At start: drops what an interrupted write left half-written and the copies of restores cut short.
+   * Copies from before the journal existed: the newest is taken as the last completed restore's.
+   */
+  tidyUp(): Promise<Result<void>> {
+    return guard('Could not tidy the backup files: ', async () => {
+      await this.documents.clearPartialWrites();
+      if ((await this.lastRestore()) === undefined) {
+        const copies = (await this.documents.list()).map((file) => file.name).filter((name) => stampOf(name, safetyCopyPrefix) !== undefined);
+        const newest = copies.sort().at(-1) ?? '';
+        await this.db.run('INSERT INTO restore_journal (safety_copy, restored_at) VALUES (?, ?)', [newest, this.clock().getTime()]);
+      }
+      const removed = await this.removeLeftoverCopies();
+      if (!removed.isOk) throw new Error(removed.message);
+    });
+  }
+
+  /** The backup document of the current data as text, with the name it would be exported under; written nowhere. */
+  documentText(): Promise<Result<{ readonly name: string; readonly text: string }>> {
+    return guard('Export failed: ', async () => {
+      const text = await backupDocument(this.db, exportedAtText(this.clock())).text();
+      return { name: backupFileName(this.clock()), text };
+    });
+  }
+
+  /** Writes a backup of the current data into the documents directory, under the name `name` gives for now. */
+  async writeDocument(name: (at: Date) => string): Promise<StoredFile> {
     const document = backupDocument(this.db, exportedAtText(this.clock()));
     try {
       return await this.documents.writeSource(name(this.clock()), document);
@@ -122,10 +175,21 @@ export class BackupService {
     return outcomeResult(checkBackupText(text));
   }
 
-  /** Replaces all six tables with a checked document's rows, in one transaction; gives the number of rows inserted. */
-  async restore(plan: RestorePlan): Promise<Result<number>> {
+  /**
+   * Replaces all six tables with a checked document's rows, in one transaction; gives the number of rows
+   * inserted. `safetyCopy`, the copy of the data from before, goes in the journal in the same transaction:
+   * it is owned by this restore only once the restore is complete.
+   */
+  async restore(plan: RestorePlan, safetyCopy?: StoredFile): Promise<Result<number>> {
     try {
-      return Result.ok(await applyRestore(this.db, plan));
+      const journal: Statement[] =
+        safetyCopy === undefined
+          ? []
+          : [
+              { sql: 'DELETE FROM restore_journal' },
+              { sql: 'INSERT INTO restore_journal (safety_copy, restored_at) VALUES (?, ?)', params: [safetyCopy.name, this.clock().getTime()] },
+            ];
+      return Result.ok(await applyRestore(this.db, plan, journal));
     } catch (error) {
       return Result.err(`Restore failed: ${writeFailureReason(error)}`, errKindOf(error, 'invalidBackup'));
     }

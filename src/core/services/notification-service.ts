@@ -92,7 +92,7 @@ function offsetAt(instant: number, zone: string): number {
 }
 
 /** The moment `zone`'s wall clock shows the given day and time (a time skipped by a clock change lands just after the gap). */
-function zonedMoment(year: number, month: number, day: number, hour: number, minute: number, zone: string): number {
+export function zonedMoment(year: number, month: number, day: number, hour: number, minute: number, zone: string): number {
   const wall = Date.UTC(year, month - 1, day, hour, minute);
   const guess = wall - offsetAt(wall, zone);
   return wall - offsetAt(guess, zone);

@@ -6,6 +6,7 @@ import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import ArrowBackRounded from '@mui/icons-material/ArrowBackRounded';
 import { useAppNavigation, usePagePlace } from '../routing/navigation';
+import { snackSpaceVariable } from './overlay';
 import { clipText, oneLineLimit } from './long-text';
 
 export interface AppPageProps {
@@ -57,10 +58,13 @@ export function AppPage({ title, subtitle, actions, back, onBack, fab, children 
           {actions}
         </Toolbar>
       </AppBar>
-      <Box component="main" sx={{ flex: 1, minHeight: 0, overflowY: 'auto', overflowX: 'hidden' }}>
+      {/* a snack bar showing at the bottom: the last rows can scroll clear of it, and the button rises above it */}
+      <Box component="main" sx={{ flex: 1, minHeight: 0, overflowY: 'auto', overflowX: 'hidden', pb: `var(${snackSpaceVariable}, 0px)` }}>
         {children}
       </Box>
-      {fab && <Box sx={{ position: 'absolute', right: 16, bottom: 16 }}>{fab}</Box>}
+      {fab && (
+        <Box sx={{ position: 'absolute', right: 16, bottom: `calc(16px + var(${snackSpaceVariable}, 0px))`, transition: 'bottom 200ms ease-out' }}>{fab}</Box>
+      )}
     </Box>
   );
 }

@@ -1,3 +1,4 @@
+import { useEffect, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -14,7 +15,7 @@ import { paletteRoles } from '../theme/app-palette';
 import type { PaletteRole } from '../theme/app-palette';
 import { usePalette } from '../theme/app-theme';
 import { columnInset, columnMaxWidth } from './app-column';
-import { snackMillis } from './overlay';
+import { actionSnackMillis, snackMillis, snackSpaceVariable } from './overlay';
 import type { ConfirmOptions, Snack } from './overlay';
 
 // The overlay's confirmation dialog, bottom sheet and snack bar, loaded the first time one shows.
@@ -130,6 +131,59 @@ export const SnackBar = function SnackBar({
   readonly bottomInset: number;
 }) {
   const palette = usePalette();
+  const [content, setContent] = useState<HTMLDivElement | null>(null);
+  const actionButton = useRef<HTMLButtonElement | null>(null);
+  // hovered or focused, the message stays until left (this message: the next one starts afresh)
+  const [heldId, setHeldId] = useState<number | undefined>(undefined);
+  const held = heldId === snack.id;
+  const setHeld = (on: boolean) => setHeldId(on ? snack.id : undefined);
+  // where the focus was when the message came, and goes back to after its action
+  const origin = useRef<HTMLElement | undefined>(undefined);
+  const hasAction = snack.action !== undefined;
+
+  // While it shows at the bottom, floating buttons and the ends of pages make room for it.
+  useEffect(() => {
+    const root = document.documentElement;
+    const node = content;
+    if (!open || layerShown || !node) return;
+    // the layout height: the bar grows in under a transform, which its drawn box follows
+    const publish = () => root.style.setProperty(snackSpaceVariable, `${node.offsetHeight + 16}px`);
+    publish();
+    const observer = new ResizeObserver(publish);
+    observer.observe(node);
+    return () => {
+      observer.disconnect();
+      root.style.removeProperty(snackSpaceVariable);
+    };
+  }, [open, layerShown, content]);
+
+  // The action is one Tab away from wherever the focus was; Tab or Shift+Tab from it goes back there.
+  // (not while a sheet or dialog is open: it keeps the focus inside itself)
+  useEffect(() => {
+    if (!open || !hasAction || layerShown) return;
+    const from = document.activeElement instanceof HTMLElement && document.activeElement !== document.body ? document.activeElement : undefined;
+    origin.current = from;
+    let hopped = false;
+    const onKey = (event: KeyboardEvent) => {
+      if (event.key !== 'Tab' || event.altKey || event.ctrlKey || event.metaKey) return;
+      const button = actionButton.current;
+      if (!button) return;
+      if (document.activeElement === button) {
+        if (from?.isConnected) {
+          event.preventDefault();
+          from.focus();
+        }
+        return;
+      }
+      if (hopped || event.shiftKey) return;
+      hopped = true;
+      event.preventDefault();
+      button.focus();
+    };
+    document.addEventListener('keydown', onKey, true);
+    return () => document.removeEventListener('keydown', onKey, true);
+  }, [open, hasAction, layerShown, snack.id]);
+
   return (
     // its own node under the body, kept heard while a sheet or dialog hides the rest from screen readers
     <Portal>
@@ -137,9 +191,15 @@ export const SnackBar = function SnackBar({
         ref={alwaysHeard}
         key={snack.id}
         open={open}
-        autoHideDuration={snackMillis}
+        autoHideDuration={held ? null : hasAction ? actionSnackMillis : snackMillis}
         onClose={(_event, reason) => {
           if (reason !== 'clickaway') onClose();
+        }}
+        onMouseEnter={() => setHeld(true)}
+        onMouseLeave={() => setHeld(false)}
+        onFocus={() => setHeld(true)}
+        onBlur={(event) => {
+          if (!event.currentTarget.contains(event.relatedTarget as Node | null)) setHeld(false);
         }}
         // above an open sheet or dialog the bottom would cover its buttons, so the snack moves to the top
         anchorOrigin={{ vertical: layerShown ? 'top' : 'bottom', horizontal: 'center' }}
@@ -152,17 +212,22 @@ export const SnackBar = function SnackBar({
         ]}
       >
         <SnackbarContent
+          ref={setContent}
           message={snack.text}
           action={
             snack.action && (
               <Button
+                ref={actionButton}
                 variant="text"
                 onClick={() => {
                   const action = snack.action;
+                  const back = origin.current;
                   onClose();
+                  // the button goes with the bar: the focus returns to where it was, not to the page's start
+                  if (back?.isConnected && document.activeElement === actionButton.current) back.focus();
                   action?.onPress();
                 }}
-                sx={{ color: snack.danger ? palette.textPrimary : palette.primary, fontWeight: 700, minHeight: 36 }}
+                sx={{ color: snack.danger ? palette.textPrimary : palette.primary, fontWeight: 700, minHeight: 44 }}
               >
                 {snack.action.label}
               </Button>

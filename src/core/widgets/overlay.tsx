@@ -5,6 +5,8 @@ import type { PaletteRole } from '../theme/app-palette';
 import type { Color } from '../theme/color';
 import { BackGuard } from './back-guard';
 import { lazyComponent } from './lazy-component';
+import { SheetChangesContext, discardQuestion } from './sheet-changes';
+import type { SheetChanges } from './sheet-changes';
 
 // Dialogs, sheets, pickers and the snack bar are code the first screen does not need: they load
 // once it is drawn (or at their first use, if sooner), and open at once from then on.
@@ -71,7 +73,10 @@ export interface Overlay {
    * outside the router: hand results back, navigate in the caller.
    */
   showBottomSheet<T>(render: (close: (value?: T) => void) => ReactNode, options?: { readonly label?: string }): Promise<T | undefined>;
-  /** A floating snack bar for 4 seconds; a new one replaces the one showing. */
+  /**
+   * A floating snack bar for 4 seconds, 8 with an action (longer while hovered or focused; its action
+   * is one Tab away); a new one replaces the one showing.
+   */
   showSnack(text: string, options?: SnackOptions): SnackHandle;
   /** Hides the snack bar showing, if any (a message that no longer applies). */
   hideSnack(): void;
@@ -87,6 +92,13 @@ export interface Overlay {
 }
 
 export const snackMillis = 4000;
+/** A message with an action (an Undo) stays longer, so there is time to reach it. */
+export const actionSnackMillis = 8000;
+/**
+ * The room a snack bar at the bottom takes (its height and a gap), as a CSS variable on the root
+ * while it shows: floating buttons rise above it and pages let their last rows scroll clear of it.
+ */
+export const snackSpaceVariable = '--snack-space';
 
 interface Layer {
   readonly id: number;
@@ -134,8 +146,10 @@ export function OverlayProvider({ children }: { readonly children: ReactNode }) 
   const showingSnack = useRef<number | undefined>(undefined);
 
   // who is waiting for each open modal, and what being dismissed hands back
-  const waiting = useRef(new Map<number, { readonly resolve: (value: unknown) => void; readonly dismissed: unknown }>());
+  const waiting = useRef(new Map<number, { readonly resolve: (value: unknown) => void; readonly dismissed: unknown; readonly changes?: SheetChanges }>());
   const backHandlers = useRef(new Map<number, () => void>());
+  // a sheet with typed text, dismissed: whether to let it go
+  const askDiscard = useRef<() => Promise<boolean>>(() => Promise.resolve(true));
   const [guard] = useState(
     () =>
       new BackGuard((id) => {
@@ -147,6 +161,12 @@ export function OverlayProvider({ children }: { readonly children: ReactNode }) 
         }
         const waiter = waiting.current.get(id);
         if (!waiter) return;
+        if (waiter.changes?.changed) {
+          // the sheet keeps its entry while the question is asked, once this move is done
+          guard.guard(id);
+          setTimeout(() => void askDiscard.current().then((yes) => yes && closeLayer(id, waiter.dismissed)));
+          return;
+        }
         waiting.current.delete(id);
         setLayers((all) => all.map((layer) => (layer.id === id ? { ...layer, open: false } : layer)));
         waiter.resolve(waiter.dismissed);
@@ -155,11 +175,11 @@ export function OverlayProvider({ children }: { readonly children: ReactNode }) 
   useEffect(() => guard.attach(), [guard]);
 
   const openLayer = useCallback(
-    <T,>(dismissed: T, render: Layer['render']): Promise<T> =>
+    <T,>(dismissed: T, render: Layer['render'], changes?: SheetChanges): Promise<T> =>
       new Promise<T>((resolve) => {
         nextId.current += 1;
         const id = nextId.current;
-        waiting.current.set(id, { resolve: resolve as (value: unknown) => void, dismissed });
+        waiting.current.set(id, { resolve: resolve as (value: unknown) => void, dismissed, ...(changes ? { changes } : {}) });
         guard.guard(id);
         setLayers((all) => [...all, { id, open: true, render }]);
       }),
@@ -186,12 +206,22 @@ export function OverlayProvider({ children }: { readonly children: ReactNode }) 
         openLayer<boolean>(false, (open, close, exited) => (
           <_ConfirmDialog options={options} open={open} onClose={(ok) => close(ok)} onExited={exited} />
         )),
-      showBottomSheet: <T,>(render: (close: (value?: T) => void) => ReactNode, options?: { readonly label?: string }) =>
-        openLayer<T | undefined>(undefined, (open, close, exited) => (
-          <_BottomSheet open={open} label={options?.label} onClose={() => close(undefined)} onExited={exited}>
-            {render((value?: T) => close(value))}
-          </_BottomSheet>
-        )),
+      showBottomSheet: <T,>(render: (close: (value?: T) => void) => ReactNode, options?: { readonly label?: string }) => {
+        const changes: SheetChanges = { changed: false };
+        const dismiss = (close: (value: unknown) => void) => {
+          if (!changes.changed) close(undefined);
+          else void askDiscard.current().then((yes) => yes && close(undefined));
+        };
+        return openLayer<T | undefined>(
+          undefined,
+          (open, close, exited) => (
+            <_BottomSheet open={open} label={options?.label} onClose={() => dismiss(close)} onExited={exited}>
+              <SheetChangesContext.Provider value={changes}>{render((value?: T) => close(value))}</SheetChangesContext.Provider>
+            </_BottomSheet>
+          ),
+          changes,
+        );
+      },
       showSnack: (text, options) => {
         nextId.current += 1;
         const id = nextId.current;
@@ -225,6 +255,10 @@ export function OverlayProvider({ children }: { readonly children: ReactNode }) 
     }),
     [openLayer, guard],
   );
+
+  useEffect(() => {
+    askDiscard.current = () => overlay.confirm(discardQuestion);
+  }, [overlay]);
 
   const context = useMemo(() => ({ overlay, setBottomInset }), [overlay]);
   const layerShown = layers.some((layer) => layer.open);

@@ -4,3 +4,4 @@ export const loadSettingsPage = () => import('./presentation/pages/settings-page
 export const loadBackupRestorePage = () => import('./presentation/pages/backup-restore-page').then((m) => m.BackupRestorePage);
 export const loadInAppReminderLine = () => import('./presentation/widgets/in-app-reminder-line').then((m) => m.InAppReminderLine);
 export const loadStorageKeeper = () => import('./presentation/widgets/storage-keeper').then((m) => m.StorageKeeper);
+export const loadHomeBackupCards = () => import('./presentation/widgets/home-backup-cards').then((m) => m.HomeBackupCards);

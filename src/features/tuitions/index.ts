@@ -1,7 +1,6 @@
 // What other features and the app may use of the tuitions feature.
-export type { Entry } from './data/models/entry';
 export type { Profile, ProfileDraft } from './data/models/profile';
-export { profileListProvider, profileProvider } from './application/profile-providers';
+export { profileListProvider, valueOrThrow } from './application/profile-providers';
 export {
   allEntriesProvider,
   cycleEntriesProvider,
@@ -15,3 +14,16 @@ export const loadTuitionFormPage = () => import('./presentation/pages/tuition-fo
 export const loadTuitionDetailPage = () => import('./presentation/pages/tuition-detail-page').then((m) => m.TuitionDetailPage);
 export const loadCalendarPage = () => import('./presentation/pages/calendar-page').then((m) => m.CalendarPage);
 export const loadStatisticsPage = () => import('./presentation/pages/statistics-page').then((m) => m.StatisticsPage);
+export type { ScheduleSlot } from './data/models/schedule-slot';
+export { scheduleRepositoryProvider } from './application/schedule-providers';
+
+// What the Money feature reads of a profile's payments.
+export type { SalaryRecord } from './data/models/salary-record';
+export { salaryRecordFromRow } from './data/models/salary-record';
+export { salaryFigures } from './model/cycle-figures';
+export { moneyText, roundHalfAwayFromZero, takaText } from './model/money-text';
+export { safeName } from './model/export-file-name';
+export { csvFileBytes, csvRow } from './model/calendar-csv';
+export { VirtualList } from './presentation/widgets/virtual-list';
+/** The PNG capture of a view laid out off screen, as the calendar image is made. */
+export const loadOffScreenCapture = () => import('./presentation/widgets/calendar-render-box').then((m) => m.captureOffScreen);

@@ -35,6 +35,8 @@ export interface DocumentsDirectory {
   list(): Promise<StoredFile[]>;
   /** Deletes the file; a missing file is not an error. */
   remove(file: StoredFile): Promise<void>;
+  /** Deletes what writes cut short left half-written; call it only while nothing is being written. */
+  clearPartialWrites(): Promise<void>;
 }
 
 /** Decodes UTF-8 strictly: a malformed byte sequence throws instead of turning into U+FFFD. */

@@ -44,6 +44,11 @@ export class MemoryDocumentsDirectory implements DocumentsDirectory {
     this.files.delete(file.name);
   }
 
+  /** A write here is whole or absent: nothing is left half-written. */
+  async clearPartialWrites(): Promise<void> {
+    // nothing to do
+  }
+
   /** Puts raw bytes in place, e.g. a file that is not UTF-8. */
   putBytes(name: string, bytes: Uint8Array): StoredFile {
     checkFileName(name);

@@ -1,5 +1,6 @@
 import { checkFileName, decodeUtf8 } from './documents-directory';
 import type { DocumentsDirectory, StoredFile, TextSource } from './documents-directory';
+import { partialFolder } from './opfs-file-writer';
 
 /**
  * The documents directory in the browser: a folder of the origin private file
@@ -75,5 +76,18 @@ export class OpfsDocumentsDirectory implements DocumentsDirectory {
     } catch (error) {
       if (!(error instanceof DOMException && error.name === 'NotFoundError')) throw error;
     }
+  }
+
+  async clearPartialWrites(): Promise<void> {
+    let folder: FileSystemDirectoryHandle;
+    try {
+      folder = await (await navigator.storage.getDirectory()).getDirectoryHandle(partialFolder);
+    } catch {
+      return; // never written to
+    }
+    const names: string[] = [];
+    for await (const [name] of folder.entries()) names.push(name);
+    // a file still open for writing is refused: it is left for the next start
+    for (const name of names) await folder.removeEntry(name, { recursive: true }).catch(() => undefined);
   }
 }

@@ -13,7 +13,7 @@ interface WorkerFileHandle extends FileSystemFileHandle {
 }
 
 // A file being written waits here, outside every folder the app lists, until it is whole.
-const partialFolder = '.partial';
+export const partialFolder = '.partial';
 
 // Each lookup of a folder is a call to the browser process, so the handles are kept; after any failure
 // they are looked up afresh (the site's data may have been cleared meanwhile).

@@ -1,9 +1,10 @@
 import { backgroundCheckTag } from './notification-scheduler';
-import type { Notice, NotificationScheduler, PermissionAnswer, StoredSchedule, TimerHandle } from './notification-scheduler';
+import type { Notice, NotificationScheduler, PermissionAnswer, StoredAlert, StoredSchedule, TimerHandle } from './notification-scheduler';
 
 // The service worker (public/reminder-sw.js) reads the schedule from the same place.
 const scheduleCache = 'orvanta-reminder';
 const scheduleKey = '/__orvanta/reminder-schedule';
+const alertsKey = '/__orvanta/salary-alerts';
 
 // how long a notice waits for a service worker that is still installing
 const workerWaitMillis = 5000;
@@ -66,18 +67,25 @@ export class BrowserNotificationScheduler implements NotificationScheduler {
     else await cache.put(scheduleKey, new Response(JSON.stringify(schedule), { headers: { 'Content-Type': 'application/json' } }));
   }
 
-  async setBackgroundCheck(on: boolean): Promise<void> {
+  async saveAlerts(alerts: readonly StoredAlert[] | null): Promise<void> {
+    if (typeof caches === 'undefined') return;
+    const cache = await caches.open(scheduleCache);
+    if (alerts === null) await cache.delete(alertsKey);
+    else await cache.put(alertsKey, new Response(JSON.stringify(alerts), { headers: { 'Content-Type': 'application/json' } }));
+  }
+
+  async setBackgroundCheck(on: boolean, tag: string = backgroundCheckTag): Promise<void> {
     try {
       const registration = await this.registration();
       const sync = (registration as (ServiceWorkerRegistration & { periodicSync?: PeriodicSyncManager }) | undefined)?.periodicSync;
       if (!sync) return;
       if (!on) {
-        await sync.unregister(backgroundCheckTag);
+        await sync.unregister(tag);
         return;
       }
       // granted only to an installed app the user engages with
       const status = await navigator.permissions.query({ name: 'periodic-background-sync' as PermissionName });
-      if (status.state === 'granted') await sync.register(backgroundCheckTag, { minInterval: backgroundCheckMillis });
+      if (status.state === 'granted') await sync.register(tag, { minInterval: backgroundCheckMillis });
     } catch {
       // best effort: the open app's timer and the calendar event remain
     }

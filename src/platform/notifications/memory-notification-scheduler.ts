@@ -1,4 +1,4 @@
-import type { Notice, NotificationScheduler, PermissionAnswer, StoredSchedule, TimerHandle } from './notification-scheduler';
+import type { Notice, NotificationScheduler, PermissionAnswer, StoredAlert, StoredSchedule, TimerHandle } from './notification-scheduler';
 
 interface Timer {
   readonly id: number;
@@ -82,8 +82,18 @@ export class MemoryNotificationScheduler implements NotificationScheduler {
     this.schedule = schedule;
   }
 
-  async setBackgroundCheck(on: boolean): Promise<void> {
-    this.backgroundCheck = on;
+  async setBackgroundCheck(on: boolean, tag?: string): Promise<void> {
+    if (tag === undefined) this.backgroundCheck = on;
+    else if (on) this.backgroundChecks.add(tag);
+    else this.backgroundChecks.delete(tag);
+  }
+
+  /** Background checks asked for under a tag of their own. */
+  readonly backgroundChecks = new Set<string>();
+  alerts: readonly StoredAlert[] | null = null;
+
+  async saveAlerts(alerts: readonly StoredAlert[] | null): Promise<void> {
+    this.alerts = alerts;
   }
 
   timeZoneName(): string | undefined {

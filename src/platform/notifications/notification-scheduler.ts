@@ -20,6 +20,12 @@ export interface StoredSchedule {
   readonly shownDue: number | null;
 }
 
+/** A notice due once, at `due` (epoch milliseconds). */
+export interface StoredAlert {
+  readonly due: number;
+  readonly notice: Notice;
+}
+
 /** The answer to a permission request; only "granted" lets notices through. */
 export type PermissionAnswer = 'granted' | 'denied' | 'default' | 'unsupported';
 
@@ -41,10 +47,15 @@ export interface NotificationScheduler {
   loadSchedule(): Promise<StoredSchedule | null>;
   saveSchedule(schedule: StoredSchedule | null): Promise<void>;
   /** Asks the browser to wake the service worker now and then while the app is closed, or stops asking. Best effort. */
-  setBackgroundCheck(on: boolean): Promise<void>;
+  setBackgroundCheck(on: boolean, tag?: string): Promise<void>;
+  /** The one-off notices kept for the service worker (the salary-day alerts), or none. */
+  saveAlerts(alerts: readonly StoredAlert[] | null): Promise<void>;
   /** The name of the device's time zone, if the platform knows it. */
   timeZoneName(): string | undefined;
 }
 
 /** The tag of the periodic background check, shared with the service worker. */
 export const backgroundCheckTag = 'orvanta-daily-reminder';
+
+/** The tag of the salary-day alerts' periodic background check, shared with the service worker. */
+export const alertCheckTag = 'orvanta-salary-alerts';

@@ -1,5 +1,5 @@
 import { ShareError } from './share-sheet';
-import type { ShareOutcome, ShareRequest, ShareSheet } from './share-sheet';
+import type { ShareOutcome, ShareRequest, ShareSheet, TextShareOutcome, TextShareRequest } from './share-sheet';
 
 /**
  * The Web Share API where the browser can share files, otherwise a download of the file under its name.
@@ -32,6 +32,44 @@ export class BrowserShareSheet implements ShareSheet {
       const reasons = [shareFailure, error].filter((reason) => reason !== undefined).map(describe);
       throw new ShareError(reasons.join('; '));
     }
+  }
+
+  shareText(request: TextShareRequest): Promise<TextShareOutcome> {
+    return shareTextOrCopy(request);
+  }
+}
+
+/**
+ * A text through the Web Share API where the browser shares text; otherwise, or when that share fails
+ * for another reason than the user dismissing it, the text goes to the clipboard.
+ */
+async function shareTextOrCopy(request: TextShareRequest): Promise<TextShareOutcome> {
+  const data: ShareData = { text: request.text, ...(request.subject === undefined ? {} : { title: request.subject }) };
+  let shareFailure: unknown;
+  if (canShareText(data)) {
+    try {
+      await navigator.share(data);
+      return 'shared';
+    } catch (error) {
+      if (error instanceof DOMException && error.name === 'AbortError') return 'dismissed';
+      shareFailure = error;
+    }
+  }
+  try {
+    await navigator.clipboard.writeText(request.text);
+    return 'copied';
+  } catch (error) {
+    const reasons = [shareFailure, error].filter((reason) => reason !== undefined).map(describe);
+    throw new ShareError(reasons.join('; '));
+  }
+}
+
+function canShareText(data: ShareData): boolean {
+  try {
+    if (typeof navigator.share !== 'function') return false;
+    return typeof navigator.canShare !== 'function' || navigator.canShare(data);
+  } catch {
+    return false;
   }
 }
 

@@ -14,9 +14,22 @@ export interface ShareRequest {
 /** How the file reached the user. A dismissed share sheet is not a failure. */
 export type ShareOutcome = 'shared' | 'dismissed' | 'downloaded';
 
-/** The system share sheet. `share` throws only when the file could not be handed over in any way. */
+/** A text handed to the user's apps (a message to send), with no file. */
+export interface TextShareRequest {
+  readonly text: string;
+  readonly subject?: string;
+}
+
+/** How a text reached the user: through the share sheet, or copied where the browser cannot share text. */
+export type TextShareOutcome = 'shared' | 'dismissed' | 'copied';
+
+/**
+ * The system share sheet. `share` throws only when the file could not be handed over in any way;
+ * `shareText` only when the text could neither be shared nor copied.
+ */
 export interface ShareSheet {
   share(request: ShareRequest): Promise<ShareOutcome>;
+  shareText(request: TextShareRequest): Promise<TextShareOutcome>;
 }
 
 /** A failed handover: the share sheet refused and the download could not start either. */

@@ -1,2 +1,3 @@
 export type { PersistenceState, PersistentStorage } from './persistent-storage';
 export { BrowserPersistentStorage } from './persistent-storage';
+export { offlineWithoutLaterFiles } from './offline-files';

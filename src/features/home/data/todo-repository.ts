@@ -5,6 +5,8 @@ import type { Clock } from '@/core/utils/clock';
 import { guard } from '@/core/utils/result';
 import type { Result } from '@/core/utils/result';
 import type { Database } from '@/platform/sqlite';
+import { planItemFromRow } from './models/plan-item';
+import type { PlanItem } from './models/plan-item';
 import { todoFromRow } from './models/todo';
 import type { Todo } from './models/todo';
 
@@ -33,11 +35,56 @@ export class TodoRepository {
     );
   }
 
+  /**
+   * The day's todos in the order of `forDate`, each with its profile's name, class, subject and address,
+   * its calendar day's entry and whether a vacation covers it: all a tile shows, in one query.
+   */
+  planForDate(dateKey: string): Promise<Result<PlanItem[]>> {
+    return guard('Failed to load todos: ', async () =>
+      readRows(
+        await this.db.query(
+          `SELECT t.*, p.name AS profile_name, p.class_name AS profile_class, p.subject AS profile_subject, p.address AS profile_address,
+             e.status AS day_status, e.comment AS day_comment,
+             EXISTS (SELECT 1 FROM vacations v WHERE v.profile_id = t.profile_id AND v.start_date <= t.date AND v.end_date >= t.date) AS on_vacation
+           FROM todos t
+           LEFT JOIN profiles p ON p.id = t.profile_id
+           LEFT JOIN entries e ON e.profile_id = t.profile_id AND e.date = t.date
+           WHERE t.date = ? ORDER BY t.planned_time ASC, t.id ASC`,
+          [dateKey],
+        ),
+        planItemFromRow,
+      ),
+    );
+  }
+
   /** False when no row has the id. */
   updateStatus(id: number, status: EntryStatus): Promise<Result<boolean>> {
     return guard('Failed to update todo: ', async () => {
       const { changes } = await this.db.run('UPDATE todos SET status = ? WHERE id = ?', [EntryStatus.key(status), id]);
       return changes > 0;
+    });
+  }
+
+  /**
+   * Marks the class and puts its calendar day in the given state (an entry's status and comment, or
+   * no entry), both or neither. Gives false when the class is gone.
+   */
+  markWithDay(todo: Todo, status: EntryStatus, day: { readonly status: EntryStatus; readonly comment: string | undefined } | undefined): Promise<Result<boolean>> {
+    return guard('Failed to save entry: ', async () => {
+      const now = epochMillis(this.clock);
+      // the day is written only while the class is there: both change, or neither
+      const classThere = 'EXISTS (SELECT 1 FROM todos WHERE id = ?)';
+      const [marked] = await this.db.transaction([
+        { sql: 'UPDATE todos SET status = ? WHERE id = ? RETURNING id', params: [EntryStatus.key(status), todo.id], mode: 'rows' },
+        day === undefined
+          ? { sql: `DELETE FROM entries WHERE profile_id = ? AND date = ? AND ${classThere}`, params: [todo.profile_id, todo.date, todo.id] }
+          : {
+              sql: `INSERT INTO entries (profile_id, date, status, comment, created_at, updated_at) SELECT ?, ?, ?, ?, ?, ? WHERE ${classThere}
+                ON CONFLICT (profile_id, date) DO UPDATE SET status = excluded.status, comment = excluded.comment, updated_at = excluded.updated_at`,
+              params: [todo.profile_id, todo.date, EntryStatus.key(day.status), day.comment ?? null, now, now, todo.id],
+            },
+      ]);
+      return (marked?.rows.length ?? 0) > 0;
     });
   }
 

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import type { Profile } from '@/features/tuitions';
+import type { PlanItem, PlanProfile } from '../data/models/plan-item';
 import type { Todo } from '../data/models/todo';
-import { dateLine, greetingFor, todoTileTexts } from './plan-texts';
+import { dateLine, greetingFor, planWords, todoTileTexts } from './plan-texts';
 
 describe('greetingFor', () => {
   it.each([
@@ -34,14 +34,24 @@ describe('dateLine', () => {
 
 describe('todoTileTexts', () => {
   const todo: Todo = { id: 1, profile_id: 7, date: '2026-01-05', planned_time: '00:15', subject: undefined, status: 'pending', created_at: new Date(0) };
-  const profile = { name: 'রহিম Rahim', subject: 'Math', address: '12 Lake Road ' } as Profile;
+  const profile: PlanProfile = { id: 7, name: 'রহিম Rahim', class_name: 'Class 8', subject: 'Math', address: '12 Lake Road ' };
+  const item = (t: Todo, p: PlanProfile | undefined): PlanItem => ({ todo: t, profile: p, day: undefined, onVacation: false });
 
   it.each([
-    ['no profile yet', todo, undefined, { title: 'Profile #7', subtitle: undefined, address: undefined, time: '12:15 AM' }],
-    ['a loaded profile', todo, profile, { title: 'রহিম Rahim', subtitle: 'Math', address: '12 Lake Road ', time: '12:15 AM' }],
+    ['a profile that is gone', todo, undefined, { title: 'Profile #7', subtitle: undefined, address: undefined, time: '12:15 AM' }],
+    ['a profile', todo, profile, { title: 'রহিম Rahim', subtitle: 'Class 8 · Math', address: '12 Lake Road ', time: '12:15 AM' }],
     ['its own subject first', { ...todo, subject: 'Physics' }, profile, { title: 'রহিম Rahim', subtitle: 'Physics', address: '12 Lake Road ', time: '12:15 AM' }],
-    ['no time, empty subject, spaces-only address', { ...todo, planned_time: undefined }, { ...profile, subject: '', address: '   ' }, { title: 'রহিম Rahim', subtitle: undefined, address: undefined, time: '—' }],
+    ['no time, empty subject, spaces-only address', { ...todo, planned_time: undefined }, { ...profile, subject: '', address: '   ' }, { title: 'রহিম Rahim', subtitle: 'Class 8', address: undefined, time: '—' }],
   ])('%s', (_name, t, p, expected) => {
-    expect(todoTileTexts(t, p)).toEqual(expected);
+    expect(todoTileTexts(item(t, p))).toEqual(expected);
+  });
+});
+
+describe('planWords', () => {
+  it.each([
+    ['tutor', 'No classes planned for today. Use the button below to plan one.', 'This will remove the planned class from today’s list. You can plan it again anytime.'],
+    ['guardian', 'No sessions planned for today. Use the button below to plan one.', 'This will remove the planned session from today’s list. You can plan it again anytime.'],
+  ] as const)('speaks to a %s', (role, empty, removeMessage) => {
+    expect(planWords(role)).toEqual({ empty, removeMessage });
   });
 });

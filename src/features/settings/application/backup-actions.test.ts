@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
-import { readCell } from '@/core/state';
+import { invalidateCell, readCell } from '@/core/state';
+import { backupServiceProvider } from '@/core/providers/backup-providers';
 import { createAppStore } from '@/core/providers/app-store';
 import { provideNotificationService } from '@/core/providers/settings-providers';
 import { NotificationService } from '@/core/services/notification-service';
@@ -13,6 +14,7 @@ import type { Database } from '@/platform/sqlite';
 import { allEntriesProvider, cycleEntriesProvider, profileListProvider } from '@/features/tuitions';
 import { dailySummaryProvider } from '@/features/home';
 import { freshDatabase, insertProfile, testClock } from '@/testing/database-fixtures';
+import { unwrap } from '@/testing/backup-test-support';
 import { backupFilesProvider, refreshRestoredData, restoreWithSafetyCopy, shareDocument } from './backup-actions';
 
 const fixture = readFileSync(new URL('../../../testing/phone-version-backup.json', import.meta.url), 'utf8');
@@ -59,19 +61,44 @@ describe('restoring with a safety copy', () => {
     expect(documents.names()).toEqual(['orvanta_before_restore_20250123_100000.json']);
     expect(await dump(db)).not.toEqual(before);
 
-    // the undo, in the same second: the copy is read before the next copy takes its name
+    // the undo, in the same second: its copy takes a name of its own
+    const offered = async () => {
+      invalidateCell(store, backupFilesProvider);
+      const files = await readCell(store, backupFilesProvider);
+      return files.state === 'data' ? files.value.safetyCopy?.file : undefined;
+    };
+    const copy = await offered();
+    expect(copy?.name).toBe('orvanta_before_restore_20250123_100000.json');
+    const undone = await restoreWithSafetyCopy(store, copy!);
+    expect(undone.fold<number | string>((done) => done.count, (m) => m)).toBe(2);
+    expect(await dump(db)).toEqual(before);
+    expect(documents.names()).toEqual(['orvanta_before_restore_20250123_100000_2.json']);
+
+    // the offered copy now holds the fixture's data; the older copy went once the undo was complete
+    time.set(new Date(2025, 0, 23, 10, 0, 5));
+    const redo = await restoreWithSafetyCopy(store, (await offered())!);
+    expect(redo.fold<number | string>((done) => done.count, (m) => m)).toBe(20);
+    expect(documents.names()).toEqual(['orvanta_before_restore_20250123_100005.json']);
+  });
+
+  it('a restore cut short neither hides nor removes the copy from before the last completed restore', async () => {
+    const { db, documents, time, store } = await setup();
+    const before = await dump(db);
+    await restoreWithSafetyCopy(store, fixtureFile());
+    // a second restore wrote its copy, then the page closed before the data were replaced
+    time.set(new Date(2025, 0, 23, 10, 5, 0));
+    const service = store.get(backupServiceProvider);
+    unwrap(await service.writeSafetyCopy());
+    expect(documents.names()).toEqual(['orvanta_before_restore_20250123_100000.json', 'orvanta_before_restore_20250123_100500.json']);
+
+    // the next start's tidy-up keeps the completed restore's copy only, and that one is offered
+    unwrap(await service.tidyUp());
+    expect(documents.names()).toEqual(['orvanta_before_restore_20250123_100000.json']);
     const files = await readCell(store, backupFilesProvider);
     const copy = files.state === 'data' ? files.value.safetyCopy : undefined;
     expect(copy?.file.name).toBe('orvanta_before_restore_20250123_100000.json');
-    const undone = await restoreWithSafetyCopy(store, copy!.file);
-    expect(undone.fold<number | string>((done) => done.count, (m) => m)).toBe(2);
+    expect(unwrap(await restoreWithSafetyCopy(store, copy!.file)).count).toBe(2);
     expect(await dump(db)).toEqual(before);
-
-    // a later undo restores the fixture again: the newest copy is the only one kept
-    time.set(new Date(2025, 0, 23, 10, 0, 5));
-    const redo = await restoreWithSafetyCopy(store, { name: 'orvanta_before_restore_20250123_100000.json', path: 'documents/orvanta_before_restore_20250123_100000.json' });
-    expect(redo.fold<number | string>((done) => done.count, (m) => m)).toBe(20);
-    expect(documents.names()).toEqual(['orvanta_before_restore_20250123_100005.json']);
   });
 
   it('does not restore when the copy cannot be written, and says why', async () => {
@@ -99,7 +126,7 @@ describe('restoring with a safety copy', () => {
 });
 
 describe('the backup files', () => {
-  it('give the newest backup by its stamp and the newest safety copy, ignoring other files', async () => {
+  it('give the newest backup by its stamp and the copy the journal names, ignoring other files', async () => {
     const { documents, store } = await setup();
     for (const name of [
       'orvanta_backup_20261220_140500.json',
@@ -111,12 +138,18 @@ describe('the backup files', () => {
     ]) {
       documents.putBytes(name, new Uint8Array([123, 125]));
     }
+    // copies from before there was a journal: the first start takes the newest as the last restore's
+    const untidied = await readCell(store, backupFilesProvider);
+    expect(untidied.state === 'data' && untidied.value.safetyCopy).toBeUndefined();
+    unwrap(await store.get(backupServiceProvider).tidyUp());
+    invalidateCell(store, backupFilesProvider);
     const files = await readCell(store, backupFilesProvider);
     expect(files.state === 'data' && files.value.lastBackup).toEqual({
       file: { name: 'orvanta_backup_20261220_140500.json', path: 'documents/orvanta_backup_20261220_140500.json' },
       at: new Date(2026, 11, 20, 14, 5, 0),
     });
     expect(files.state === 'data' && files.value.safetyCopy?.file.name).toBe('orvanta_before_restore_20261102_090000.json');
+    expect(documents.names()).not.toContain('orvanta_before_restore_20261101_090000.json');
   });
 
   it('hands an exported backup to the share sheet with its name, type and texts', async () => {

@@ -5,6 +5,7 @@
 import { asyncCell, invalidateCell } from '@/core/state';
 import { invalidateAllData } from '@/features/data-cells';
 import { backupServiceProvider } from '@/core/providers/backup-providers';
+import { automaticCopiesProvider } from './automatic-copy-actions';
 import { documentsDirectoryProvider, shareSheetProvider } from '@/core/providers/database-providers';
 import type { AppStore } from '@/core/providers/database-providers';
 import { renewRemindersAfterRestore } from '@/core/providers/settings-providers';
@@ -60,6 +61,8 @@ export function checkBackupFile(store: AppStore, source: Blob | StoredFile): Che
  */
 export async function restoreWithSafetyCopy(store: AppStore, source: Blob | StoredFile, checked?: CheckedBackup): Promise<Result<RestoreDone>> {
   const service = store.get(backupServiceProvider);
+  // the start's tidy-up would take the new copy for a leftover
+  await tidyBackupFiles(store);
   const documents = store.get(documentsDirectoryProvider);
   // A stored file is read before the copy is written: the copy may take the name of the copy being
   // restored (both stamped in one second). A picked file is read and checked while the copy is written.
@@ -95,13 +98,37 @@ export async function restoreWithSafetyCopy(store: AppStore, source: Blob | Stor
     return Result.err(plan.message, plan.kind);
   }
   if (!copy.isOk) return Result.err(`Restore stopped, nothing was changed. ${copy.message}`, copy.kind);
-  const result = await service.restore(plan.value);
+  // for whoever watches the app (a test cutting a restore short): the data are being replaced now
+  performance.mark(restoreReplacingMark);
+  const result = await service.restore(plan.value, copy.value);
   if (!result.isOk) {
     await dropCopy();
     return Result.err(result.message, result.kind);
   }
-  await service.removeSafetyCopies(copy.value);
+  await service.removeLeftoverCopies();
   return Result.ok({ count: result.value, safetyCopy: copy.value });
+}
+
+const restoreReplacingMark = 'orvanta:restore-replacing';
+
+const tidied = new WeakMap<AppStore, Promise<void>>();
+
+/**
+ * Once a run, before any backup file is written: clears half-written files and the copies of restores cut
+ * short. A failure leaves the files as they are, which is safe.
+ */
+export function tidyBackupFiles(store: AppStore): Promise<void> {
+  let done = tidied.get(store);
+  if (done === undefined) {
+    done = (async () => {
+      for (const result of [await store.get(backupServiceProvider).tidyUp(), await store.get(automaticCopiesProvider).tidyUp()]) {
+        if (!result.isOk) console.warn(result.message);
+      }
+      invalidateCell(store, backupFilesProvider);
+    })();
+    tidied.set(store, done);
+  }
+  return done;
 }
 
 /** After a restore: every cell of stored records reloads, and the reminder is set up again. */

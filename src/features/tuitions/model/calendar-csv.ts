@@ -53,3 +53,11 @@ export function calendarCsvText(input: Pick<CalendarExportInput, 'cycle' | 'entr
 export function calendarCsvBytes(input: Pick<CalendarExportInput, 'cycle' | 'entries' | 'vacations' | 'profile'>, salary: readonly SalaryRecord[]): Uint8Array {
   return new TextEncoder().encode('\uFEFF' + calendarCsvText(input, salary));
 }
+
+/** One row as the calendar's CSV writes its rows, for the other spreadsheets the app shares. */
+export const csvRow = _line;
+
+/** A spreadsheet's text as UTF-8 with a byte-order mark, as the calendar's CSV is written. */
+export function csvFileBytes(text: string): Uint8Array {
+  return new TextEncoder().encode('\uFEFF' + text);
+}

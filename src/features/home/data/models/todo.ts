@@ -20,13 +20,6 @@ export interface DailySummary {
   readonly pending: number;
 }
 
-export const DailySummary = {
-  of(todos: readonly Todo[]): DailySummary {
-    const completed = todos.filter((todo) => todo.status === 'conducted').length;
-    return { planned: todos.length, completed, pending: todos.length - completed };
-  },
-};
-
 export function todoFromRow(row: RowReader): Todo {
   return {
     id: row.requireInt('id'),

@@ -1,4 +1,4 @@
-import { Suspense, useCallback, useEffect } from 'react';
+import { Suspense, useEffect } from 'react';
 import { readCell, useAtomValue, useStore } from '@/core/state';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
@@ -10,6 +10,10 @@ import CheckCircleRounded from '@mui/icons-material/CheckCircleRounded';
 import EventNoteRounded from '@mui/icons-material/EventNoteRounded';
 import PendingActionsRounded from '@mui/icons-material/PendingActionsRounded';
 import TaskAltRounded from '@mui/icons-material/TaskAltRounded';
+import CalendarMonthRounded from '@mui/icons-material/CalendarMonthRounded';
+import DeleteOutlineRounded from '@mui/icons-material/DeleteOutlineRounded';
+import { statusColor } from '@/core/theme/app-palette';
+import { statusIcons } from '@/core/theme/status-icons';
 import { EntryStatus } from '@/core/models/entry-status';
 import type { AppRole } from '@/core/models/app-role';
 import { clockProvider } from '@/core/providers/database-providers';
@@ -22,7 +26,6 @@ import type { PaletteRole } from '@/core/theme/app-palette';
 import { usePalette } from '@/core/theme/app-theme';
 import type { Color } from '@/core/theme/color';
 import { AppDateUtils } from '@/core/utils/date-utils';
-import type { Result } from '@/core/utils/result';
 import { AppCard } from '@/core/widgets/app-card';
 import { AppPage } from '@/core/widgets/app-page';
 import { CellView } from '@/core/widgets/cell-view';
@@ -32,20 +35,24 @@ import { useOverlay } from '@/core/widgets/overlay';
 import type { Overlay } from '@/core/widgets/overlay';
 import { useStillShown } from '@/core/widgets/use-still-shown';
 import { profileListProvider } from '@/features/tuitions';
-import { loadInAppReminderLine } from '@/features/settings';
-import { dailySummaryProvider, dailyTodosProvider, invalidatePlan, todoRepositoryProvider } from '@/features/home/application/plan-providers';
-import { recordOnCalendar } from '@/features/home/application/record-on-calendar';
-import type { DailySummary, Todo } from '@/features/home/data/models/todo';
+import { loadHomeBackupCards, loadInAppReminderLine } from '@/features/settings';
+import { dailySummaryProvider, dailyTodosProvider, invalidatePlan, scheduleFillRepositoryProvider } from '@/features/home/application/plan-providers';
+import { markClass } from '@/features/home/application/mark-class';
+import type { PlanItem } from '@/features/home/data/models/plan-item';
+import type { DailySummary } from '@/features/home/data/models/todo';
+import { FeesCardFrame, loadFeesCard, loadSalaryDueLine } from '@/features/money';
 import { roleWording } from '@/core/models/app-role';
-import { dateLine, greetingFor } from '@/features/home/model/plan-texts';
+import { missChoices } from '@/features/home/model/class-marks';
+import { dateLine, greetingFor, planWords, todoTileTexts } from '@/features/home/model/plan-texts';
+import { PlanChoiceSheet } from '../widgets/plan-choice-sheet';
 import { TodoTile } from '../widgets/todo-tile';
 
 // shown only past the reminder time, after a database check: it and its code come after the first screen
 const reminderLine = lazyComponent(loadInAppReminderLine);
 const InAppReminderLine = reminderLine.Component;
-
-/** The two marks a planned class can get. */
-type MarkStatus = Extract<EntryStatus, 'conducted' | 'studentMissed'>;
+const HomeBackupCards = lazyComponent(loadHomeBackupCards).Component;
+const FeesCard = lazyComponent(loadFeesCard).Component;
+const SalaryDueLine = lazyComponent(loadSalaryDueLine).Component;
 
 const pagePadding = 20;
 // the floating button (56) and its margin (16), plus a little air
@@ -62,19 +69,20 @@ export function HomePage() {
   const firstScreenDrawn = useFirstScreenDrawn();
 
   // Load the profile list in the background: the button reads it once, and an unread
-  // list would still be loading on the first press after start-up. A profile deleted
-  // elsewhere takes its planned classes with it, so the plan reloads when one goes.
+  // list would still be loading on the first press after start-up. The tiles show the
+  // profiles' names and follow their timetables (not for an archived one), and a deleted
+  // profile takes its planned classes with it, so the plan reloads when the list changes.
   useEffect(() => {
-    const idsNow = () => {
+    const listNow = () => {
       const list = store.get(profileListProvider);
-      return list.state === 'data' ? new Set(list.value.map((profile) => profile.id)) : undefined;
+      return list.state === 'data' ? list.value : undefined;
     };
-    let known = idsNow() ?? new Set<number>();
+    let known = listNow();
     return store.sub(profileListProvider, () => {
-      const ids = idsNow();
-      if (ids === undefined) return;
-      if ([...known].some((id) => !ids.has(id))) invalidatePlan(store);
-      known = ids;
+      const list = listNow();
+      if (list === undefined || list === known) return;
+      if (known !== undefined) invalidatePlan(store);
+      known = list;
     });
   }, [store]);
 
@@ -93,9 +101,18 @@ export function HomePage() {
         {firstScreenDrawn && (
           <Suspense fallback={null}>
             <InAppReminderLine />
+            <HomeBackupCards />
+            <SalaryDueLine />
           </Suspense>
         )}
         <_SummaryGrid />
+        {firstScreenDrawn ? (
+          <Suspense fallback={<FeesCardFrame />}>
+            <FeesCard />
+          </Suspense>
+        ) : (
+          <FeesCardFrame />
+        )}
         <Box sx={{ display: 'flex', alignItems: 'baseline', justifyContent: 'space-between', gap: 2, mb: '-8px' }}>
           <Typography variant="titleMedium" component="h2" sx={{ fontWeight: 700 }}>
             Today
@@ -104,7 +121,7 @@ export function HomePage() {
             {AppDateUtils.formatDay(now)}
           </Typography>
         </Box>
-        <_TodoList />
+        <_TodoList role={role} />
       </Box>
     </AppPage>
   );
@@ -245,39 +262,87 @@ const _StatCard = function StatCard({
   );
 };
 
-const _TodoList = function TodoList() {
+const _TodoList = function TodoList({ role }: { readonly role: AppRole }) {
   const todos = useAtomValue(dailyTodosProvider);
   const store = useStore();
   const overlay = useOverlay();
   const navigation = useAppNavigation();
   const stillShown = useStillShown();
   const palette = usePalette();
+  const words = planWords(role);
 
-  // whatever the outcome, the list and the counts reload; a failure simply shows the row unchanged
-  const write = useCallback(
-    async <T,>(work: Promise<Result<T>>): Promise<boolean> => {
-      const result = await work;
-      if (!stillShown()) return false;
-      invalidatePlan(store);
-      return result.isOk;
-    },
-    [store, stillShown],
-  );
-  const repository = () => store.get(todoRepositoryProvider);
-
-  // a marked class can go onto its calendar with one more tap
-  const mark = async (todo: Todo, status: MarkStatus) => {
-    if (!(await write(repository().updateStatus(todo.id, status)))) return;
-    overlay.showSnack(status === 'conducted' ? 'Marked done' : 'Marked not done', {
-      action: { label: 'Record on calendar', onPress: () => void record(todo, status) },
-    });
+  // one tap marks the class and its calendar day; the message's Undo puts both back
+  const mark = async (item: PlanItem, status: EntryStatus) => {
+    const outcome = await markClass(store, item, status, (question, recorded) =>
+      overlay.confirm({
+        title: question,
+        message: `${AppDateUtils.formatDay(AppDateUtils.fromIso(item.todo.date))} is recorded on the calendar as ${EntryStatus.label(recorded)}.`,
+        cancelLabel: 'Keep',
+        confirmLabel: 'Replace',
+      }),
+    );
+    if (!stillShown()) return;
+    if (outcome.kind === 'failed') overlay.showSnack(saveFailureText(outcome.failure), { danger: true });
+    else if (outcome.kind === 'unchanged') overlay.showSnack(outcome.text);
+    else if (outcome.kind === 'marked') {
+      overlay.showSnack(outcome.text, {
+        action: {
+          label: 'Undo',
+          onPress: () =>
+            void outcome.undo().then((undone) => {
+              if (!undone.isOk && stillShown()) overlay.showSnack(saveFailureText(undone), { danger: true });
+            }),
+        },
+      });
+    }
   };
-  const record = async (todo: Todo, status: MarkStatus) => {
-    const outcome = await recordOnCalendar(store, todo, status);
-    if (outcome.kind === 'recorded') overlay.showSnack('Recorded on the calendar');
-    else if (outcome.kind === 'kept') {
-      overlay.showSnack(`${AppDateUtils.formatDay(AppDateUtils.fromIso(todo.date))} is already recorded as ${EntryStatus.label(outcome.entry.status)}`);
-    } else overlay.showSnack(saveFailureText(outcome.failure), { danger: true });
+  const markNotDone = async (item: PlanItem) => {
+    const asked = missChoices(role);
+    const status = await overlay.showBottomSheet<EntryStatus>(
+      (close) => (
+        <PlanChoiceSheet
+          title={asked.title}
+          subtitle={todoTileTexts(item).title}
+          choices={asked.choices.map((choice) => ({ ...choice, value: choice.status, icon: statusIcons[choice.status], color: statusColor(palette, choice.status) }))}
+          onPick={close}
+        />
+      ),
+      { label: asked.title },
+    );
+    if (status !== undefined && stillShown()) await mark(item, status);
+  };
+  const askRemove = async (item: PlanItem) => {
+    const ok = await overlay.confirm({
+      title: 'Remove from today?',
+      message: words.removeMessage,
+      cancelLabel: 'Cancel',
+      confirmLabel: 'Remove',
+      confirmColor: 'danger',
+    });
+    if (!ok) return;
+    // a class from the timetable stays off today's plan once removed
+    await store.get(scheduleFillRepositoryProvider).removeFromDay(item.todo.id);
+    if (stillShown()) invalidatePlan(store);
+  };
+  const open = (profileId: number) => navigation.push('tuition-calendar', { id: profileId });
+  const more = async (item: PlanItem) => {
+    const choice = await overlay.showBottomSheet<'calendar' | 'remove'>(
+      (close) => (
+        <PlanChoiceSheet
+          title={todoTileTexts(item).title}
+          subtitle={todoTileTexts(item).time}
+          choices={[
+            ...(item.profile === undefined ? [] : [{ value: 'calendar' as const, label: 'Open calendar', icon: CalendarMonthRounded, color: palette.primary }]),
+            { value: 'remove' as const, label: 'Remove from today', icon: DeleteOutlineRounded, color: palette.danger },
+          ]}
+          onPick={close}
+        />
+      ),
+      { label: 'More' },
+    );
+    if (!stillShown()) return;
+    if (choice === 'remove') await askRemove(item);
+    else if (choice === 'calendar' && item.profile) open(item.profile.id);
   };
 
   return (
@@ -288,21 +353,21 @@ const _TodoList = function TodoList() {
             <Box sx={{ display: 'flex', alignItems: 'center', gap: '14px' }}>
               <TaskAltRounded sx={{ color: palette.primary, fontSize: 28, flexShrink: 0 }} aria-hidden />
               <Typography variant="bodyMedium" sx={{ color: palette.textSecondary }}>
-                No classes planned for today. Use the button below to plan one.
+                {words.empty}
               </Typography>
             </Box>
           </AppCard>
         ) : (
           <Box component="ul" aria-label="Today’s plan" sx={{ listStyle: 'none', m: 0, p: 0, display: 'flex', flexDirection: 'column', gap: '10px' }}>
-            {list.map((todo) => (
-              <Box component="li" key={todo.id}>
+            {list.map((item) => (
+              <Box component="li" key={item.todo.id}>
                 <TodoTile
-                  todo={todo}
-                  onMarkDone={() => void mark(todo, 'conducted')}
-                  onMarkNotDone={() => void mark(todo, 'studentMissed')}
-                  onRemove={() => void write(repository().delete(todo.id))}
-                  onOpen={(profileId) => navigation.push('tuition-calendar', { id: profileId })}
-                  confirm={overlay.confirm}
+                  item={item}
+                  onMarkDone={() => void mark(item, 'conducted')}
+                  onMarkNotDone={() => void markNotDone(item)}
+                  onMore={() => void more(item)}
+                  onAskRemove={() => askRemove(item)}
+                  onOpen={open}
                 />
               </Box>
             ))}

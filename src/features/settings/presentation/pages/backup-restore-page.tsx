@@ -25,13 +25,18 @@ import { useOverlay } from '@/core/widgets/overlay';
 import type { SnackAction } from '@/core/widgets/overlay';
 import { useStillShown } from '@/core/widgets/use-still-shown';
 import type { StoredFile } from '@/platform/documents';
-import { backupFilesProvider, backupShare, checkBackupFile, refreshRestoredData, restoreWithSafetyCopy } from '@/features/settings/application/backup-actions';
+import { backupFilesProvider, backupShare, checkBackupFile, refreshRestoredData, restoreWithSafetyCopy, tidyBackupFiles } from '@/features/settings/application/backup-actions';
 import type { CheckedBackup } from '@/features/settings/application/backup-actions';
+import { lastBackupOutProvider, noteShared } from '@/features/settings/application/backup-nudge-actions';
 import { backupMomentText } from '@/features/settings/model/backup-texts';
 import { TintedSymbol } from '../widgets/tinted-symbol';
+import { AutomaticCopiesCard } from '../widgets/automatic-copies-card';
+import { BackupFolderCard } from '../widgets/backup-folder-card';
 
 const restoreMessage = (name: string) =>
   `Restoring “${name}” will replace all profiles, attendance, vacations, salary records, todos and settings on this device. A copy of the current data is saved first, so the restore can be undone.`;
+
+const undoneMessage = 'Your data from before the restore are back.';
 
 export function BackupRestorePage() {
   const store = useStore();
@@ -39,10 +44,11 @@ export function BackupRestorePage() {
   const stillShown = useStillShown();
   const [exporting, setExporting] = useState(false);
   const [restoring, setRestoring] = useState(false);
+  const [checking, setChecking] = useState(false);
   // the flags as of now, for a second press that comes before the next render
   const running = useRef(false);
   const chooser = useRef<HTMLInputElement>(null);
-  const busy = exporting || restoring;
+  const busy = exporting || restoring || checking;
 
   const showMessage = (text: string, options: { readonly danger?: boolean; readonly action?: SnackAction } = {}) => {
     if (!stillShown()) return;
@@ -54,6 +60,8 @@ export function BackupRestorePage() {
     if (running.current) return;
     running.current = true;
     setExporting(true);
+    // the start's tidy-up clears half-written files: the export's own must not be one of them
+    await tidyBackupFiles(store);
     const result = await store.get(backupServiceProvider).exportForSharing();
     running.current = false;
     if (!stillShown()) return;
@@ -66,13 +74,14 @@ export function BackupRestorePage() {
     try {
       // a share the user dismisses is no failure
       const { file, bytes } = result.value;
-      await store.get(shareSheetProvider).share({ name: file.name, bytes, ...backupShare });
+      await noteShared(store, await store.get(shareSheetProvider).share({ name: file.name, bytes, ...backupShare }));
     } catch (error) {
       showMessage(`Backup created, but sharing failed: ${errorText(error)}`, { danger: true });
     }
   };
 
-  const restore = async (source: Blob | StoredFile, checked?: CheckedBackup) => {
+  /** `undo`: the source is the copy of the data from before a restore, so it needs no Undo of its own. */
+  const restore = async (source: Blob | StoredFile, checked: CheckedBackup | undefined, undo: boolean) => {
     if (running.current) return;
     running.current = true;
     setRestoring(true);
@@ -86,16 +95,30 @@ export function BackupRestorePage() {
       showMessage(result.message, { danger: true });
       return;
     }
+    if (undo) {
+      showMessage(undoneMessage);
+      return;
+    }
     const copy = result.value.safetyCopy;
-    showMessage(`Restore complete: ${result.value.count} records imported.`, { action: { label: 'Undo', onPress: () => void restore(copy) } });
+    showMessage(`Restore complete: ${result.value.count} records imported.`, { action: { label: 'Undo', onPress: () => void restore(copy, undefined, true) } });
   };
 
-  const confirmAndRestore = async (source: Blob | StoredFile, name: string) => {
-    // read and checked off the page's thread while the user reads the question
-    const checked = checkBackupFile(store, source);
+  const confirmAndRestore = async (source: Blob | StoredFile, name: string, undo: boolean) => {
+    if (running.current) return;
+    // read and checked off the page's thread; only a file that passed is asked about
+    running.current = true;
+    setChecking(true);
+    const checked = await checkBackupFile(store, source);
+    running.current = false;
+    if (!stillShown()) return;
+    setChecking(false);
+    if (!checked.isOk) {
+      showMessage(checked.message, { danger: true });
+      return;
+    }
     const confirmed = await showConfirmDialog(overlay, restoreMessage(name));
     if (!confirmed || !stillShown()) return;
-    await restore(source, checked);
+    await restore(source, Promise.resolve(checked), undo);
   };
 
   return (
@@ -105,6 +128,7 @@ export function BackupRestorePage() {
         <_ExportCard exporting={exporting} busy={busy} onExport={() => void exportBackup()} />
         <_RestoreCard
           restoring={restoring}
+          checking={checking}
           busy={busy}
           onChoose={() => {
             const input = chooser.current;
@@ -113,8 +137,10 @@ export function BackupRestorePage() {
             input.value = '';
             input.click();
           }}
-          onRestoreCopy={(copy) => void confirmAndRestore(copy, copy.name)}
+          onRestoreCopy={(copy) => void confirmAndRestore(copy, copy.name, true)}
         />
+        <BackupFolderCard />
+        <AutomaticCopiesCard busy={busy} onRestore={(copy) => void confirmAndRestore(copy, copy.name, false)} />
         <input
           ref={chooser}
           type="file"
@@ -124,7 +150,7 @@ export function BackupRestorePage() {
           tabIndex={-1}
           onChange={(event) => {
             const file = event.target.files?.[0];
-            if (file && stillShown()) void confirmAndRestore(file, file.name);
+            if (file && stillShown()) void confirmAndRestore(file, file.name, false);
           }}
         />
       </Box>
@@ -186,8 +212,8 @@ const _Section = function Section({
 
 const _ExportCard = function ExportCard({ exporting, busy, onExport }: { readonly exporting: boolean; readonly busy: boolean; readonly onExport: () => void }) {
   const palette = usePalette();
-  const files = useAtomValue(backupFilesProvider);
-  const last = files.state === 'data' ? files.value.lastBackup : undefined;
+  // only a file that left the app's storage counts
+  const lastOut = useAtomValue(lastBackupOutProvider);
   return (
     <_Section icon={FileUploadRounded} color={palette.success} title="Export backup" text="Save or share a timestamped backup file. Keep it somewhere safe before changing devices.">
       <Button
@@ -198,22 +224,22 @@ const _ExportCard = function ExportCard({ exporting, busy, onExport }: { readonl
       >
         {exporting ? 'Preparing backup…' : 'Export JSON backup'}
       </Button>
-      {files.state !== 'loading' && (
-        <Typography variant="bodySmall" sx={{ color: palette.textMuted, mt: '10px' }}>
-          {last ? `Last backup: ${backupMomentText(last.at)}` : 'No backup yet'}
-        </Typography>
-      )}
+      <Typography variant="bodySmall" sx={{ color: palette.textMuted, mt: '10px' }}>
+        {lastOut !== undefined ? `Last backup: ${backupMomentText(new Date(lastOut))}` : 'No backup yet'}
+      </Typography>
     </_Section>
   );
 };
 
 const _RestoreCard = function RestoreCard({
   restoring,
+  checking,
   busy,
   onChoose,
   onRestoreCopy,
 }: {
   readonly restoring: boolean;
+  readonly checking: boolean;
   readonly busy: boolean;
   readonly onChoose: () => void;
   readonly onRestoreCopy: (copy: StoredFile) => void;
@@ -233,9 +259,9 @@ const _RestoreCard = function RestoreCard({
         variant="outlined"
         disabled={busy}
         onClick={onChoose}
-        startIcon={restoring ? <CircularProgress size={18} color="inherit" aria-hidden /> : <FolderOpenRounded aria-hidden />}
+        startIcon={restoring || checking ? <CircularProgress size={18} color="inherit" aria-hidden /> : <FolderOpenRounded aria-hidden />}
       >
-        {restoring ? 'Restoring…' : 'Choose backup file'}
+        {restoring ? 'Restoring…' : checking ? 'Checking the file…' : 'Choose backup file'}
       </Button>
       <Box sx={{ display: 'flex', gap: '8px', alignItems: 'flex-start', mt: '10px' }}>
         <InfoOutlineRounded sx={{ color: palette.textMuted, fontSize: 18, mt: '1px' }} aria-hidden />

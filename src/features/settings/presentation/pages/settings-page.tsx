@@ -1,4 +1,4 @@
-import { useId, useRef, useState } from 'react';
+import { Suspense, useId, useRef, useState } from 'react';
 import { useAtomValue, useStore } from '@/core/state';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -37,6 +37,14 @@ import { shareDocument } from '@/features/settings/application/backup-actions';
 import { reminderCalendarFileName, reminderCalendarMimeType, reminderCalendarText } from '@/features/settings/application/reminder-calendar';
 import { storageStateProvider } from '@/features/settings/application/storage-providers';
 import { TintedSymbol } from '../widgets/tinted-symbol';
+import { SafariHomeScreenNotice } from '../widgets/safari-home-screen-notice';
+import { lazyComponent } from '@/core/widgets/lazy-component';
+import { loadSalaryAlertsSwitch } from '@/features/money';
+
+// fetched with this page, so it is there when the page is drawn
+const salaryAlertsSwitch = lazyComponent(loadSalaryAlertsSwitch);
+void salaryAlertsSwitch.preload().catch(() => undefined);
+const SalaryAlertsSwitch = salaryAlertsSwitch.Component;
 
 const versionLine = 'Orvanta v1.0.0';
 
@@ -54,8 +62,12 @@ export function SettingsPage() {
   return (
     <AppPage title="Settings">
       <Box sx={{ px: '20px', pt: 1, pb: 3, display: 'flex', flexDirection: 'column', gap: '14px' }}>
+        <SafariHomeScreenNotice />
         <_ModeCard onSwitch={() => void _switchRole(store).catch((error: unknown) => console.warn('The role could not be stored', error))} />
         <_ReminderCard />
+        <Suspense fallback={null}>
+          <SalaryAlertsSwitch />
+        </Suspense>
         <AppCard padding={0}>
           <ButtonBase
             onClick={() => navigation.push('backup-restore')}

@@ -2,6 +2,7 @@ import { useEffect, useRef } from 'react';
 import { useAtomValue, useStore } from '@/core/state';
 import { profileListProvider } from '@/features/tuitions';
 import { keepStorage } from '@/features/settings/application/storage-providers';
+import { BackupKeeper } from './backup-keeper';
 
 /**
  * Asks the browser to keep the app's storage once there is a profile to lose (once a run): without the
@@ -17,5 +18,5 @@ export function StorageKeeper() {
     asked.current = true;
     keepStorage(store).catch((error: unknown) => console.warn('Persistent storage could not be requested', error));
   }, [hasProfiles, store]);
-  return null;
+  return <BackupKeeper />;
 }

@@ -64,11 +64,17 @@ export class EntryRepository {
     });
   }
 
-  /** False when the day had no entry. */
+  /** False when the day had no entry. The day's planned classes go back to unmarked, as the calendar now reads. */
   delete(profileId: number, date: string): Promise<Result<boolean>> {
     return guard('Failed to delete entry: ', async () => {
-      const { changes } = await this.db.run('DELETE FROM entries WHERE profile_id = ? AND date = ?', [profileId, date]);
-      return changes > 0;
+      const [, deleted] = await this.db.transaction([
+        {
+          sql: "UPDATE todos SET status = 'pending' WHERE profile_id = ?1 AND date = ?2 AND EXISTS (SELECT 1 FROM entries WHERE profile_id = ?1 AND date = ?2)",
+          params: [profileId, date],
+        },
+        { sql: 'DELETE FROM entries WHERE profile_id = ? AND date = ? RETURNING id', params: [profileId, date], mode: 'rows' },
+      ]);
+      return (deleted?.rows.length ?? 0) > 0;
     });
   }
 }

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { Suspense, useState } from 'react';
 import { AsyncValue, useAtomValue } from '@/core/state';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
@@ -22,6 +22,11 @@ import { CycleStepper } from '../widgets/cycle-stepper';
 import { classFigures, feeOwedFor, salaryFigures } from '@/features/tuitions/model/cycle-figures';
 import { moneyText } from '@/features/tuitions/model/money-text';
 import { isProfileGone, whenProfileGone } from '../widgets/profile-gone';
+import { lazyComponent } from '@/core/widgets/lazy-component';
+import { loadFeeReminderButton } from '@/features/money';
+
+// the Money figures' code comes with the button, after the page
+const FeeReminderButton = lazyComponent(loadFeeReminderButton).Component;
 
 /** One profile's cycle in figures: classes, misses, progress and salary; it opens on the current cycle. */
 export function StatisticsPage({ profileId }: { readonly profileId: number }) {
@@ -118,6 +123,9 @@ const _Figures = function Figures({ profile, cycle, entries }: { readonly profil
         </Box>
       </AppCard>
       <_SalaryCard profile={profile} cycle={cycle} title={words.salary} />
+      <Suspense fallback={null}>
+        <FeeReminderButton profileId={profile.id} cycle={cycle} />
+      </Suspense>
       <Typography variant="bodySmall" component="p" sx={{ color: palette.textMuted, textAlign: 'center', mt: 2 }}>
         {`Cycle ${cycle.startKey} → ${cycle.endKey}`}
       </Typography>

@@ -15,6 +15,7 @@ import Insights from '@mui/icons-material/Insights';
 import Payments from '@mui/icons-material/Payments';
 import Phone from '@mui/icons-material/Phone';
 import Schedule from '@mui/icons-material/Schedule';
+import ViewWeekRounded from '@mui/icons-material/ViewWeekRounded';
 import Star from '@mui/icons-material/Star';
 import StarBorder from '@mui/icons-material/StarBorder';
 import type { SvgIconComponent } from '@mui/icons-material';
@@ -36,6 +37,7 @@ import { salaryFigureText } from '@/features/tuitions/model/money-text';
 import { ProfileAvatar } from '../widgets/profile-avatar';
 import { isProfileGone, whenProfileGone } from '../widgets/profile-gone';
 import { classSubjectLine } from '@/features/tuitions/model/role-words';
+import { WeeklyScheduleText } from '../widgets/weekly-schedule-text';
 
 // long names and notes wrap anywhere rather than push the page wider than the screen
 const _wrap = { overflowWrap: 'anywhere', whiteSpace: 'pre-wrap' } as const;
@@ -146,6 +148,7 @@ const _Details = function Details({ profile }: { readonly profile: Profile }) {
           { icon: EventRepeat, label: 'Cycle start day', value: String(profile.cycle_start_day) },
           { icon: Payments, label: 'Salary day', value: profile.salary_day === undefined ? 'Not set' : String(profile.salary_day) },
           { icon: Schedule, label: 'Preferred time', value: AppDateUtils.formatTime12h(profile.preferred_time) },
+          { icon: ViewWeekRounded, label: 'Weekly schedule', value: <WeeklyScheduleText profileId={id} /> },
         ].map((row, i) => (
           <Fragment key={row.label}>
             {i > 0 && <Divider sx={{ my: '11.5px' }} />}

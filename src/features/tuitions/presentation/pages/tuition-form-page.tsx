@@ -13,6 +13,7 @@ import { leaveMillis } from '@/core/routing/tab-navigator';
 import { alpha } from '@/core/theme/color';
 import { usePalette } from '@/core/theme/app-theme';
 import { AppPage } from '@/core/widgets/app-page';
+import { useDiscardGuard } from '@/core/widgets/use-discard-guard';
 import { useOverlay } from '@/core/widgets/overlay';
 import { saveFailureText } from '@/core/widgets/save-failure';
 import { useStillShown } from '@/core/widgets/use-still-shown';
@@ -22,6 +23,7 @@ import { CardLabel } from '../widgets/card-label';
 import { DayPickerField } from '../widgets/day-picker-field';
 import { FilteredTextField } from '../widgets/filtered-text-field';
 import { isProfileGone, ProfileGone } from '../widgets/profile-gone';
+import { useWeeklySchedule, WeeklyScheduleField } from '../widgets/weekly-schedule-field';
 import type { FilteredTextFieldProps } from '../widgets/filtered-text-field';
 import {
   buildDraft,
@@ -47,7 +49,10 @@ export function TuitionFormPage({ profileId }: { readonly profileId?: number }) 
   const editing = profileId !== undefined;
 
   const [form, setForm] = useState<ProfileFormState>(initialFormState);
+  const schedule = useWeeklySchedule(profileId);
   const seeded = useRef(false);
+  const baseline = useRef<ProfileFormState>(initialFormState);
+  const leaving = useDiscardGuard(schedule.changed || JSON.stringify(form) !== JSON.stringify(baseline.current));
   const [missing, setMissing] = useState<ReadonlySet<RequiredField>>(new Set());
   const [saving, setSaving] = useState(false);
   // edit mode: no profile has the id (deleted, or never there)
@@ -66,7 +71,8 @@ export function TuitionFormPage({ profileId }: { readonly profileId?: number }) 
   const seed = (profile: Profile) => {
     if (seeded.current) return;
     seeded.current = true;
-    setForm(seedFormState(profile));
+    baseline.current = seedFormState(profile);
+    setForm(baseline.current);
   };
 
   const save = async () => {
@@ -93,13 +99,18 @@ export function TuitionFormPage({ profileId }: { readonly profileId?: number }) 
       overlay.showSnack(saveFailureText(result, 'Could not save'), { danger: true });
       return;
     }
+    const scheduled = await schedule.save(editing ? profileId : (created as number));
+    if (!stillShown()) return;
     if (editing) {
       await profileNotifier(store, profileId).refresh();
       if (!stillShown()) return;
     }
-    overlay.showSnack(editing ? 'Saved' : 'Created');
+    // the profile is kept either way; a timetable that failed says so
+    if (!scheduled.isOk) overlay.showSnack(saveFailureText(scheduled), { danger: true });
+    else overlay.showSnack(editing ? 'Saved' : 'Created');
     // back to where the user came from; a form opened directly has only the list below it,
     // and a new profile is better shown than the list
+    leaving.allow();
     if (created !== undefined && !navigation.hasPageBelow()) navigation.replace('tuition-detail', { id: created });
     else navigation.pop();
   };
@@ -123,6 +134,7 @@ export function TuitionFormPage({ profileId }: { readonly profileId?: number }) 
     if (!ok) return;
     overlay.showSnack('Deleted');
     // the deleted profile's pages close, with their history entries, so back cannot bring them again
+    leaving.allow();
     navigation.popWhile((path) => profileIdOf(path) === profileId);
     // a page of it kept elsewhere (another tab, the forward history) reads as gone, not as stale values;
     // once the closing pages have faded, so they do not change while they go
@@ -200,6 +212,9 @@ export function TuitionFormPage({ profileId }: { readonly profileId?: number }) 
           <Box sx={{ flex: 1, minWidth: 0 }}>
             <TimePickerField label="Preferred Time" time={form.preferredTime} onChange={set('preferredTime')} />
           </Box>
+        </Box>
+        <Box className="field">
+          <WeeklyScheduleField schedule={schedule} preferredTime={form.preferredTime} />
         </Box>
         <FilteredTextField className="field" label="Notes" multiline maxRows={3} maxLength={textLimits.notes} value={form.notes} onText={set('notes')} />
 

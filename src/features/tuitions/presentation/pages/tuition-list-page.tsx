@@ -1,9 +1,11 @@
-import { useCallback, useMemo } from 'react';
-import { useAtomValue } from '@/core/state';
+import { useCallback, useEffect, useMemo } from 'react';
+import { useAtomValue, useStore } from '@/core/state';
 import Box from '@mui/material/Box';
 import Fab from '@mui/material/Fab';
 import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
+import PaymentsRounded from '@mui/icons-material/PaymentsRounded';
+import { preloadMoneyPage } from '@/features/money';
 import Typography from '@mui/material/Typography';
 import Add from '@mui/icons-material/Add';
 import AddCircle from '@mui/icons-material/AddCircle';
@@ -29,15 +31,24 @@ export function TuitionListPage() {
   const words = roleWording(useAtomValue(roleProvider));
   const list = useAtomValue(profileListProvider);
   const navigation = useAppNavigation();
+  const store = useStore();
+  useEffect(() => preloadMoneyPage(store), [store]);
   return (
     <AppPage
       title={words.plural}
       actions={
+        <>
+        <Tooltip title="Money">
+          <IconButton aria-label="Money" onClick={() => navigation.push('money')} sx={{ color: 'inherit' }}>
+            <PaymentsRounded />
+          </IconButton>
+        </Tooltip>
         <Tooltip title="Search & sort">
           <IconButton aria-label="Search & sort" onClick={() => navigation.push('tuition-search')} sx={{ color: 'inherit' }}>
             <Search />
           </IconButton>
         </Tooltip>
+        </>
       }
       fab={
         <Fab variant="extended" onClick={() => navigation.push('tuition-new')} sx={{ gap: 1, px: 2.5 }}>

@@ -17,6 +17,7 @@ import type { CycleRange } from '@/core/utils/cycle-engine';
 import { errorText } from '@/core/utils/result';
 import { useOverlay } from '@/core/widgets/overlay';
 import { useStillShown } from '@/core/widgets/use-still-shown';
+import { offlineWithoutLaterFiles } from '@/platform/storage';
 import { calendarExportRepositoryProvider } from '@/features/tuitions/application/calendar-export-providers';
 import { cycleRangeEntriesProvider, cycleRangeKey, cycleRangeVacationsProvider, salaryRepositoryProvider } from '@/features/tuitions/application/cycle-providers';
 import { profileProvider } from '@/features/tuitions/application/profile-providers';
@@ -74,6 +75,7 @@ const _CalendarExportSheet = function CalendarExportSheet({ cycle, profileId, gu
 
   const _exportPdf = async (input: CalendarExportInput) => {
     setBusy(true);
+    if (await _toolsMissing('PDF')) return;
     const result = await store.get(calendarExportRepositoryProvider).buildPdfBytes(input);
     if (!open()) return;
     setBusy(false);
@@ -83,6 +85,7 @@ const _CalendarExportSheet = function CalendarExportSheet({ cycle, profileId, gu
 
   const _exportImage = async (input: CalendarExportInput) => {
     setBusy(true);
+    if (await _toolsMissing('image')) return;
     try {
       const { captureCalendarImage } = await import('./calendar-render-box');
       const bytes = await captureCalendarImage(input, store.get(clockProvider)());
@@ -98,6 +101,14 @@ const _CalendarExportSheet = function CalendarExportSheet({ cycle, profileId, gu
       setBusy(false);
       _message(`Image export failed: ${errorText(error)}`);
     }
+  };
+
+  // offline before the tools were ever downloaded, loading them would only wait for the network
+  const _toolsMissing = async (tools: 'PDF' | 'image'): Promise<boolean> => {
+    if (!(await offlineWithoutLaterFiles())) return false;
+    if (open()) setBusy(false);
+    _message(`The ${tools} tools download the first time Orvanta is online. Connect once, then try again.`);
+    return true;
   };
 
   const _exportCsv = async (input: CalendarExportInput) => {

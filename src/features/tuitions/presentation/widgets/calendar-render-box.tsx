@@ -1,5 +1,5 @@
 import { createRef } from 'react';
-import type { CSSProperties, Ref } from 'react';
+import type { CSSProperties, ReactNode, Ref } from 'react';
 import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
 import { appFontFamily } from '@/core/theme/app-text-theme';
@@ -183,6 +183,14 @@ const _pause = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve
  * size. Gives no bytes when the capture fails; the view is removed in every case.
  */
 export async function captureCalendarImage(input: CalendarExportInput, now: Date): Promise<Uint8Array | undefined> {
+  return captureOffScreen((surface) => <CalendarRenderBox {...input} now={now} captureRef={surface} />);
+}
+
+/**
+ * Renders `view` off screen with the app's fonts loaded and captures the element it attaches the ref
+ * to as a PNG at twice its size, on the print palette's paper. No bytes when the capture fails.
+ */
+export async function captureOffScreen(view: (surface: Ref<HTMLDivElement>) => ReactNode): Promise<Uint8Array | undefined> {
   const [{ domToBlob }, cssText] = await Promise.all([import('modern-screenshot'), _fontsLoaded().then(_embeddedFontCss)]);
   const host = document.createElement('div');
   host.setAttribute('aria-hidden', 'true');
@@ -191,7 +199,7 @@ export async function captureCalendarImage(input: CalendarExportInput, now: Date
   const root = createRoot(host);
   const surface = createRef<HTMLDivElement>();
   try {
-    flushSync(() => root.render(<CalendarRenderBox {...input} now={now} captureRef={surface} />));
+    flushSync(() => root.render(view(surface)));
     // a moment for layout and paint
     await _pause(50);
     if (!surface.current) return undefined;
@@ -204,7 +212,7 @@ export async function captureCalendarImage(input: CalendarExportInput, now: Date
     if (blob.size === 0) return undefined;
     return new Uint8Array(await blob.arrayBuffer());
   } catch (error) {
-    console.warn('Calendar image capture failed', error);
+    console.warn('Image capture failed', error);
     return undefined;
   } finally {
     root.unmount();

@@ -1,4 +1,5 @@
 import { useState } from 'react';
+import { useSheetChanges } from '@/core/widgets/sheet-changes';
 import { AsyncValue, readCell, useAtomValue, useStore } from '@/core/state';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -103,6 +104,7 @@ const _EntryForm = function EntryForm({ entry, dateKey, profileId, guard, close 
   const { busy, write } = useSheetWrite(profileId, guard, close);
   const [selected, setSelected] = useState<EntryStatus | undefined>(entry?.status);
   const [comment, setComment] = useState(entry?.comment ?? '');
+  useSheetChanges(comment !== (entry?.comment ?? ''));
   const entries = store.get(entryRepositoryProvider);
 
   const tell = useInputMessage(selected !== undefined);

@@ -4,6 +4,8 @@ import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import DeleteOutlineRounded from '@mui/icons-material/DeleteOutlineRounded';
+import IosShareRounded from '@mui/icons-material/IosShareRounded';
+import { shareReceiptFor } from './share-receipt';
 import { usePalette } from '@/core/theme/app-theme';
 import type { CycleRange } from '@/core/utils/cycle-engine';
 import { AppDateUtils } from '@/core/utils/date-utils';
@@ -62,6 +64,11 @@ const _PaymentRow = function PaymentRow({ profileId, payment }: { readonly profi
       <Typography variant="bodyMedium" sx={{ fontWeight: 700, color: palette.success, overflowWrap: 'anywhere', textAlign: 'end', maxWidth: '50%' }}>
         {amount}
       </Typography>
+      <Tooltip title="Share receipt">
+        <IconButton aria-label={`Share receipt for ${amount} on ${day}`} onClick={() => void shareReceiptFor(sheets, profileId, payment)} sx={{ color: palette.textSecondary }}>
+          <IosShareRounded />
+        </IconButton>
+      </Tooltip>
       <Tooltip title="Remove payment">
         <IconButton aria-label={`Remove payment of ${amount} on ${day}`} onClick={() => void remove()} sx={{ color: palette.textSecondary, mr: -1 }}>
           <DeleteOutlineRounded />

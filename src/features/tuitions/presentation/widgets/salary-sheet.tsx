@@ -1,4 +1,5 @@
 import { useState } from 'react';
+import { useSheetChanges } from '@/core/widgets/sheet-changes';
 import { useAtomValue, useStore } from '@/core/state';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -8,8 +9,9 @@ import PaymentsRounded from '@mui/icons-material/PaymentsRounded';
 import { clockProvider } from '@/core/providers/database-providers';
 import { AppDateUtils } from '@/core/utils/date-utils';
 import { salaryRepositoryProvider } from '@/features/tuitions/application/cycle-providers';
-import { DateField, SheetBody, SheetTitle, showRecordingSheet, useInputMessage, useSheetWrite } from './sheet-parts';
+import { DateField, SheetBody, SheetTitle, showRecordingSheet, useInputMessage, useSheetContext, useSheetWrite } from './sheet-parts';
 import type { SheetContext, SheetGuard } from './sheet-parts';
+import { shareReceiptFor } from './share-receipt';
 import { filterAmountText, optionalText, parseAmount } from '@/features/tuitions/model/sheet-inputs';
 import { textLimits } from '@/features/tuitions/model/text-limits';
 
@@ -24,10 +26,12 @@ const _SalarySheet = function SalarySheet({ profileId, guard, close }: { readonl
   const store = useStore();
   const clock = useAtomValue(clockProvider);
   const { busy, write } = useSheetWrite(profileId, guard, close);
+  const sheets = useSheetContext();
   // starts empty, not at the monthly salary: a payment is often a part of it
   const [amount, setAmount] = useState('');
   const [date, setDate] = useState(() => AppDateUtils.startOfDay(clock()));
   const [comment, setComment] = useState('');
+  useSheetChanges(amount !== '' || comment !== '');
 
   const value = parseAmount(amount);
   const tell = useInputMessage(value !== undefined);
@@ -38,7 +42,11 @@ const _SalarySheet = function SalarySheet({ profileId, guard, close }: { readonl
       return;
     }
     const repo = store.get(salaryRepositoryProvider);
-    void write(() => repo.insert(profileId, AppDateUtils.toIso(date), value, optionalText(comment)), { text: 'Payment saved' });
+    const payment = { date: AppDateUtils.toIso(date), amount: value, comment: optionalText(comment) };
+    void write(() => repo.insert(profileId, payment.date, payment.amount, payment.comment), {
+      text: 'Payment saved',
+      action: { label: 'Share receipt', onPress: () => void shareReceiptFor(sheets, profileId, payment) },
+    });
   };
 
   return (

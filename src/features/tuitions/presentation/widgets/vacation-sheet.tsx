@@ -1,4 +1,5 @@
 import { useState } from 'react';
+import { useSheetChanges } from '@/core/widgets/sheet-changes';
 import { useAtomValue, useStore } from '@/core/state';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -29,6 +30,7 @@ const _VacationSheet = function VacationSheet({ profileId, guard, close }: { rea
   const [start, setStart] = useState(() => AppDateUtils.startOfDay(clock()));
   const [end, setEnd] = useState(start);
   const [reason, setReason] = useState('');
+  useSheetChanges(reason.trim() !== '');
 
   const _pickStart = (picked: Date) => {
     setStart(picked);

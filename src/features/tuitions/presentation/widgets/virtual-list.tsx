@@ -39,6 +39,17 @@ export function VirtualList<T>({ items, itemKey, renderItem, label, estimatedHei
   const [scrollElement, setScrollElement] = useState<HTMLElement | null>(null);
   const focused = useRef<number | undefined>(undefined);
   useLayoutEffect(() => setScrollElement(scrollingAncestor(listRef.current)), []);
+  // where the list starts in its scrolling box: content above it (a page's summary) moves it down
+  const [scrollMargin, setScrollMargin] = useState(0);
+  useLayoutEffect(() => {
+    const list = listRef.current;
+    if (!list || !scrollElement) return;
+    const measure = () => setScrollMargin(list.getBoundingClientRect().top - scrollElement.getBoundingClientRect().top + scrollElement.scrollTop);
+    measure();
+    const observer = new ResizeObserver(measure);
+    for (const child of scrollElement.children) observer.observe(child);
+    return () => observer.disconnect();
+  }, [scrollElement]);
 
   const rangeExtractor = useCallback((range: Range) => {
     const indexes = defaultRangeExtractor(range);
@@ -55,6 +66,7 @@ export function VirtualList<T>({ items, itemKey, renderItem, label, estimatedHei
     gap,
     paddingStart: insetTop,
     paddingEnd: insetBottom,
+    scrollMargin,
     overscan,
     rangeExtractor,
     // the first frame, before the scrolling box is known, is drawn for a screen's height
@@ -85,7 +97,7 @@ export function VirtualList<T>({ items, itemKey, renderItem, label, estimatedHei
           data-index={row.index}
           aria-setsize={items.length}
           aria-posinset={row.index + 1}
-          style={{ position: 'absolute', top: 0, left: insetSides, right: insetSides, transform: `translateY(${row.start}px)` }}
+          style={{ position: 'absolute', top: 0, left: insetSides, right: insetSides, transform: `translateY(${row.start - scrollMargin}px)` }}
         >
           {renderItem(items[row.index] as T)}
         </li>

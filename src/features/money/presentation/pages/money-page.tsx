@@ -1,0 +1,257 @@
+import { Suspense, useMemo, useState } from 'react';
+import { useAtomValue, useStore } from '@/core/state';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import CardActionArea from '@mui/material/CardActionArea';
+import IconButton from '@mui/material/IconButton';
+import ListItemIcon from '@mui/material/ListItemIcon';
+import Menu from '@mui/material/Menu';
+import MenuItem from '@mui/material/MenuItem';
+import Tooltip from '@mui/material/Tooltip';
+import Typography from '@mui/material/Typography';
+import MoreVertRounded from '@mui/icons-material/MoreVertRounded';
+import PaymentsRounded from '@mui/icons-material/PaymentsRounded';
+import SendRounded from '@mui/icons-material/SendRounded';
+import TableChartRounded from '@mui/icons-material/TableChartRounded';
+import type { AppRole } from '@/core/models/app-role';
+import { roleProvider } from '@/core/providers/settings-providers';
+import { useAppNavigation } from '@/core/routing/navigation';
+import { usePalette } from '@/core/theme/app-theme';
+import type { AppPalette } from '@/core/theme/app-palette';
+import { alpha } from '@/core/theme/color';
+import type { Color } from '@/core/theme/color';
+import { AppCard } from '@/core/widgets/app-card';
+import { AppPage } from '@/core/widgets/app-page';
+import { CellView } from '@/core/widgets/cell-view';
+import { EmptyState } from '@/core/widgets/empty-state';
+import { lazyComponent } from '@/core/widgets/lazy-component';
+import { useOverlay } from '@/core/widgets/overlay';
+import { moneyText, VirtualList } from '@/features/tuitions';
+import { shareFeeReminder, shareMoneyCsv } from '../../application/money-actions';
+import { moneyBookProvider } from '../../application/money-providers';
+import { moneyRows, moneyTotals, monthSums } from '../../model/money-figures';
+import type { MoneyBook, MoneyRow, MoneyState, MonthSum } from '../../model/money-figures';
+import { daysLateText, lastCycleText, moneyWords } from '../../model/money-texts';
+import type { MoneyWords } from '../../model/money-texts';
+
+// the chart's library is the heaviest part of the page: the rows come first
+const chart = lazyComponent(() => import('../widgets/received-chart').then((m) => m.ReceivedChart));
+const ReceivedChart = chart.Component;
+// fetched beside the page's own code and the book's figures, not after them
+void chart.preload().catch(() => undefined);
+const receivedChartHeight = 180;
+// read by screen readers, not drawn
+const visuallyHidden = { position: 'absolute', width: 1, height: 1, overflow: 'hidden', clip: 'rect(0 0 0 0)', whiteSpace: 'nowrap', m: 0, p: 0 } as const;
+
+/** Who owes what across the book, what came in by month, and a reminder for each open fee. */
+export function MoneyPage() {
+  const role = useAtomValue(roleProvider);
+  const cell = useAtomValue(moneyBookProvider);
+  const figures = useMemo(() => {
+    const book = cell.state === 'data' ? cell.value : cell.previous;
+    return book === undefined ? undefined : _figures(book);
+  }, [cell]);
+  return (
+    <AppPage title="Money" actions={<_Menu rows={figures?.rows} today={figures?.today} role={role} />}>
+      <CellView cell={cell} page>
+        {() => (figures === undefined ? null : <_Money {...figures} role={role} />)}
+      </CellView>
+    </AppPage>
+  );
+}
+
+function _figures(book: MoneyBook & { readonly today: Date }) {
+  const rows = moneyRows(book, book.today);
+  return { rows, totals: moneyTotals(rows), months: monthSums(book.payments, book.today), today: book.today };
+}
+
+const _Menu = function MoneyMenu({ rows, today, role }: { readonly rows: readonly MoneyRow[] | undefined; readonly today: Date | undefined; readonly role: AppRole }) {
+  const store = useStore();
+  const overlay = useOverlay();
+  const palette = usePalette();
+  const [anchor, setAnchor] = useState<HTMLElement | null>(null);
+  const ready = rows !== undefined && today !== undefined;
+  return (
+    <>
+      <Tooltip title="More">
+        <span>
+          <IconButton aria-label="More" aria-haspopup="menu" disabled={!ready} onClick={(event) => setAnchor(event.currentTarget)} sx={{ color: 'inherit' }}>
+            <MoreVertRounded />
+          </IconButton>
+        </span>
+      </Tooltip>
+      <Menu anchorEl={anchor} open={anchor !== null} onClose={() => setAnchor(null)} slotProps={{ paper: { sx: { backgroundColor: palette.surface } } }}>
+        <MenuItem
+          onClick={() => {
+            setAnchor(null);
+            if (ready) void shareMoneyCsv(store, overlay, rows, role, today);
+          }}
+        >
+          <ListItemIcon>
+            <TableChartRounded />
+          </ListItemIcon>
+          Share as CSV
+        </MenuItem>
+      </Menu>
+    </>
+  );
+};
+
+const _Money = function Money({
+  rows,
+  totals,
+  months,
+  role,
+}: ReturnType<typeof _figures> & { readonly role: AppRole }) {
+  const words = moneyWords(role);
+  if (rows.length === 0) {
+    return <EmptyState icon={PaymentsRounded} title="No fees to show" message="Fees appear here once you add a tuition." />;
+  }
+  return (
+    <Box>
+      <Box sx={{ px: 2.5, pt: 1, display: 'flex', flexDirection: 'column', gap: 2 }}>
+        <_Totals totals={totals} words={words} />
+        <_Months months={months} words={words} />
+        <Typography variant="titleMedium" component="h2" sx={{ fontWeight: 700, mt: 1, mb: -1 }}>
+          This cycle
+        </Typography>
+      </Box>
+      <VirtualList
+        items={rows}
+        itemKey={_rowKey}
+        renderItem={(row) => <_Row row={row} role={role} words={words} />}
+        label="Fees this cycle"
+        estimatedHeight={150}
+        gap={12}
+        insetTop={16}
+        insetBottom={32}
+        insetSides={20}
+      />
+    </Box>
+  );
+};
+
+const _rowKey = (row: MoneyRow) => row.profile.id;
+
+const _Totals = function Totals({ totals, words }: { readonly totals: ReturnType<typeof moneyTotals>; readonly words: MoneyWords }) {
+  const palette = usePalette();
+  const items: readonly [string, number, Color][] = [
+    ['Expected', totals.expected, palette.textPrimary],
+    [words.received, totals.received, palette.success],
+    [words.pending, totals.pending, totals.pending > 0 ? palette.danger : palette.textPrimary],
+    ['From last cycle', totals.fromLastCycle, totals.fromLastCycle > 0 ? palette.danger : palette.textPrimary],
+  ];
+  return (
+    <Box component="section" aria-label="Totals" sx={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: 1.5 }}>
+      {items.map(([label, amount, color]) => (
+        <AppCard key={label} padding={16} sx={{ minWidth: 0 }}>
+          <Box role="group" aria-label={`${label}: ${moneyText(amount)}`}>
+            <Typography variant="bodySmall" component="p" sx={{ color: palette.textSecondary }}>
+              {label}
+            </Typography>
+            <Typography variant="titleLarge" component="p" sx={{ mt: 0.5, fontWeight: 700, color, overflowWrap: 'anywhere' }}>
+              {moneyText(amount)}
+            </Typography>
+          </Box>
+        </AppCard>
+      ))}
+    </Box>
+  );
+};
+
+const _Months = function Months({ months, words }: { readonly months: readonly MonthSum[]; readonly words: MoneyWords }) {
+  const palette = usePalette();
+  const title = `${words.received} by month`;
+
+  return (
+    <AppCard padding="16px 12px 8px 16px">
+      <Typography variant="titleMedium" component="h2" id="money-months" sx={{ fontWeight: 700 }}>
+        {title}
+      </Typography>
+      <Box component="ul" aria-labelledby="money-months" sx={visuallyHidden}>
+        {months.map((month) => (
+          <li key={month.month}>{`${month.longLabel}: ${moneyText(month.amount)}`}</li>
+        ))}
+      </Box>
+      <Box aria-hidden sx={{ height: receivedChartHeight, mt: 1, color: palette.textSecondary }}>
+        <Suspense fallback={null}>
+          <ReceivedChart months={months} height={receivedChartHeight} />
+        </Suspense>
+      </Box>
+    </AppCard>
+  );
+};
+
+function _stateColor(palette: AppPalette, state: MoneyState): Color {
+  return state === 'overdue' ? palette.danger : state === 'due' ? palette.warning : palette.success;
+}
+
+const _Row = function Row({ row, role, words }: { readonly row: MoneyRow; readonly role: AppRole; readonly words: MoneyWords }) {
+  const palette = usePalette();
+  const store = useStore();
+  const overlay = useOverlay();
+  const navigation = useAppNavigation();
+  const stateColor = _stateColor(palette, row.state);
+  const last = lastCycleText(row, role);
+  const name = row.profile.name;
+  return (
+    <AppCard padding={0}>
+      <CardActionArea
+        onClick={() => navigation.push('tuition-stats', { id: row.profile.id })}
+        sx={{ p: 2, pb: row.state === 'paid' ? 2 : 0.5, borderRadius: '20px', '&.Mui-focusVisible': { outlineOffset: -2 } }}
+      >
+        <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
+          <Typography variant="titleMedium" component="h3" noWrap sx={{ fontWeight: 700, flex: 1, minWidth: 0 }}>
+            {name}
+          </Typography>
+          <Typography
+            variant="labelMedium"
+            component="span"
+            sx={{ flexShrink: 0, display: 'flex', alignItems: 'center', gap: 0.75, px: 1.25, py: 0.5, borderRadius: '10px', backgroundColor: alpha(stateColor, 0.18), fontWeight: 700 }}
+          >
+            <Box component="span" aria-hidden sx={{ width: 8, height: 8, borderRadius: '50%', backgroundColor: stateColor }} />
+            {words.states[row.state]}
+          </Typography>
+        </Box>
+        <Typography variant="bodySmall" component="p" sx={{ color: palette.textSecondary, mt: 0.5 }}>
+          {`${row.current.cycle.shortLabel} · ${row.classesDone} / ${row.required} classes`}
+        </Typography>
+        <Box sx={{ display: 'flex', flexWrap: 'wrap', columnGap: 2, rowGap: 0.25, mt: 1 }}>
+          <_Figure label="Fee" amount={row.fee} color={palette.textPrimary} />
+          <_Figure label={words.received} amount={row.current.received} color={palette.success} />
+          <_Figure label={words.pending} amount={row.current.pending} color={row.current.pending > 0 ? palette.danger : palette.textPrimary} />
+        </Box>
+        {(last !== undefined || row.daysLate > 0) && (
+          <Typography variant="bodySmall" component="p" sx={{ color: palette.danger, mt: 0.75, fontWeight: 600 }}>
+            {[last, row.daysLate > 0 ? daysLateText(row.daysLate) : undefined].filter((part) => part !== undefined).join(' · ')}
+          </Typography>
+        )}
+      </CardActionArea>
+      {row.state !== 'paid' && (
+        <Box sx={{ px: 1, pb: 1 }}>
+          <Button
+            variant="text"
+            startIcon={<SendRounded />}
+            aria-label={`${words.shareButton}: ${name}`}
+            onClick={() => void shareFeeReminder(store, overlay, row, role)}
+            sx={{ minHeight: 44, px: 1.5 }}
+          >
+            {words.shareButton}
+          </Button>
+        </Box>
+      )}
+    </AppCard>
+  );
+};
+
+const _Figure = function Figure({ label, amount, color }: { readonly label: string; readonly amount: number; readonly color: Color }) {
+  const palette = usePalette();
+  return (
+    <Typography variant="bodySmall" component="span" sx={{ color: palette.textSecondary }}>
+      {`${label} `}
+      <Box component="span" sx={{ color, fontWeight: 700 }}>
+        {moneyText(amount)}
+      </Box>
+    </Typography>
+  );
+};
