@@ -2,7 +2,7 @@ import { mkdir } from 'node:fs/promises';
 import path from 'node:path';
 import type { Locator, Page } from 'playwright-core';
 import { afterAll, describe, expect, it } from 'vitest';
-import { pageTitle, poll, settled, waitForPath } from './support/app';
+import { discardChanges, pageTitle, poll, settled, waitForPath } from './support/app';
 import { closeBrowser, newPhoneContext, openApp } from './support/browser';
 import { profileSql, salarySql, withOnboarded } from './support/onboarded';
 import { topPage } from './support/profiles';
@@ -46,6 +46,8 @@ describe('a new page', () => {
       await page.keyboard.type(' Uddin');
       await poll(() => topPage(page).getByLabel('Student Name').inputValue()).toBe('Rahim Uddin');
       await page.goBack();
+      // what was typed is asked about first
+      await discardChanges(page);
       await waitForPath(page, '/tuitions/1');
       await poll(() => focused(page)).toBe('h1: Profile');
       expect(errors).toEqual([]);
