@@ -100,7 +100,9 @@ export function moneyRow(profile: Profile, payments: readonly SalaryRecord[], co
 
   let daysLate = 0;
   if (previous !== undefined && previous.pending > 0) daysLate = todayNumber - AppDateUtils.dayNumber(previous.cycle.end);
-  if (current.pending > 0 && salaryDate !== undefined && AppDateUtils.dayNumber(salaryDate) < todayNumber) {
+  // a salary day from before the profile was added is no day it was late on
+  const salaryDayCounts = salaryDate !== undefined && AppDateUtils.toIso(profile.created_at) <= AppDateUtils.toIso(salaryDate);
+  if (current.pending > 0 && salaryDate !== undefined && salaryDayCounts && AppDateUtils.dayNumber(salaryDate) < todayNumber) {
     daysLate = Math.max(daysLate, todayNumber - AppDateUtils.dayNumber(salaryDate));
   }
   const state: MoneyState = daysLate > 0 ? 'overdue' : current.pending > 0 ? 'due' : 'paid';
