@@ -97,6 +97,10 @@ function preloadAppChunks(): Plugin {
 const exportLibraries = ['pdfmake', 'modern-screenshot', 'ics'];
 const onDemand = 'ondemand-';
 const isExportFile = (fileName: string) => path.basename(fileName).startsWith(onDemand);
+// The PDF's fonts for other scripts (Arabic, Devanagari, Thai, emoji): named onuse-*, fetched only for a
+// document whose text needs them and then cached, but never warmed, as most users never need them.
+const onUse = 'onuse-';
+const warmedExportFonts = /^(?:Inter|NotoSansBengali)_/;
 const exportLibraryOf = (moduleId: string | null) => exportLibraries.find((lib) => moduleId?.includes(`/node_modules/${lib}/`));
 
 // The font the first screens draw with is precached; Bengali loads on first use.
@@ -152,7 +156,7 @@ export default defineConfig({
         // workers all read woff2, so the woff twins are never fetched
         globPatterns: ['**/*.{js,css,html,wasm,png,svg,webmanifest}', ...precachedFonts],
         // the engine's OPFS proxy serves a VFS the app does not use; the export's files are cached on first use
-        globIgnores: ['**/node_modules/**/*', '**/sqlite3-opfs-async-proxy-*.js', 'reminder-sw.js', `assets/${onDemand}*`],
+        globIgnores: ['**/node_modules/**/*', '**/sqlite3-opfs-async-proxy-*.js', 'reminder-sw.js', `assets/${onDemand}*`, `assets/${onUse}*`],
         // the reminder's handlers are part of the worker itself, not a page asset
         importScripts: ['/reminder-sw.js'],
         runtimeCaching: [
@@ -165,7 +169,7 @@ export default defineConfig({
           {
             // hashed names too; never expired, so the export keeps working offline once warmed. (The
             // function is copied into the worker as text: it may name nothing from this file.)
-            urlPattern: ({ url }) => url.pathname.startsWith('/assets/ondemand-'),
+            urlPattern: ({ url }) => url.pathname.startsWith('/assets/ondemand-') || url.pathname.startsWith('/assets/onuse-'),
             handler: 'CacheFirst',
             options: { cacheName: 'orvanta-export' },
           },
@@ -193,7 +197,10 @@ export default defineConfig({
           const library = exportLibraryOf(chunk.facadeModuleId);
           return library ? `assets/${onDemand}${library}-[hash].js` : 'assets/[name]-[hash].js';
         },
-        assetFileNames: (asset) => (asset.names.some((name) => name.endsWith('.ttf')) ? `assets/${onDemand}[name]-[hash][extname]` : 'assets/[name]-[hash][extname]'),
+        assetFileNames: (asset) => {
+          if (!asset.names.some((name) => name.endsWith('.ttf'))) return 'assets/[name]-[hash][extname]';
+          return asset.names.some((name) => warmedExportFonts.test(name)) ? `assets/${onDemand}[name]-[hash][extname]` : `assets/${onUse}[name]-[hash][extname]`;
+        },
       },
     },
   },

@@ -156,7 +156,7 @@ describe('backup and restore page', () => {
       const file = (name: string, text: string) => ({ name, mimeType: 'application/json', buffer: Buffer.from(text) });
       const unreadable = (change: Record<string, unknown>) => JSON.stringify({ ...phone, profiles: [{ ...phone.profiles[0], ...change }, phone.profiles[1]] });
       for (const [picked, message] of [
-        [file('notes.json', '{"app": "notes", "schema_version": 1, "profiles": []}'), 'This file is not a Orvanta backup.'],
+        [file('notes.json', '{"app": "notes", "schema_version": 1, "profiles": []}'), 'This file is not an Orvanta backup.'],
         [file('broken.json', '{"app": "orvanta", '), 'Could not parse JSON: '],
         [file('real-moment.json', unreadable({ created_at: 1735689600000.5 })), 'Restore failed: table profiles, row id 1: column created_at holds REAL, expected INTEGER'],
         [file('salary-text.json', unreadable({ monthly_salary: 'abc' })), 'Restore failed: table profiles, row id 1: column monthly_salary holds TEXT, expected a number'],

@@ -1,7 +1,7 @@
 import { mkdir } from 'node:fs/promises';
 import type { BrowserContext, Locator, Page } from 'playwright-core';
 import { afterAll, describe, expect, it } from 'vitest';
-import { discardChanges, expectAccessible, pickDate, poll, settled } from './support/app';
+import { discardChanges, expectAccessible, pickDate, poll, settled, snack } from './support/app';
 import { closeBrowser, openApp } from './support/browser';
 import { withOnboarded } from './support/onboarded';
 import { queryDatabase } from './support/seed';
@@ -136,9 +136,10 @@ describe('calendar in Chromium', () => {
       await pickDay(page, 'Start', '2025-03-10');
       await sheet(page).getByRole('button', { name: 'End: Mon, 10 Mar 2025' }).waitFor();
       await pickDay(page, 'End', '2025-03-05');
-      await poll(() => page.getByTestId('vacation-length').innerText()).toBe('-4 days of vacation');
+      // the range error in place of a negative length
+      await poll(() => page.getByTestId('vacation-length').innerText()).toBe('End date must be on or after start date');
       await sheet(page).getByRole('button', { name: 'Save vacation' }).click();
-      await page.getByText('End date must be on or after start date').waitFor();
+      await snack(page, 'End date must be on or after start date').waitFor();
       await pickDay(page, 'Start', '2025-02-10');
       await pickDay(page, 'End', '2025-02-12');
       await poll(() => page.getByTestId('vacation-length').innerText()).toBe('3 days of vacation');
@@ -203,8 +204,9 @@ describe('calendar in Chromium', () => {
       await poll(() => day(page, 'Tue, 21 Jan 2025').getAttribute('data-status')).toBe('vacation');
       // the grid shows the past cycle (its records are in): no day of it is today
       await poll(() => page.locator('[aria-current=date]').count()).toBe(0);
-      // the card keeps describing the cycle running today
-      await poll(async () => [await count(page, 'Conducted'), await count(page, 'Vacations')]).toEqual(['0', '0']);
+      // the card follows the grid to the cycle shown
+      await page.getByRole('heading', { name: 'Cycle · 5 Jan → 4 Feb' }).waitFor();
+      await poll(async () => [await count(page, 'Conducted'), await count(page, 'Vacations')]).toEqual(['1', '1']);
       await shot(page, 'grid-past-cycle');
 
       // a day of a past cycle opens with its entry
@@ -250,6 +252,7 @@ describe('calendar in Chromium', () => {
       'UPDATE profiles SET monthly_salary = 5000',
       "INSERT INTO salary_records (profile_id, date, amount, comment, created_at) VALUES (1, '2025-02-20', 4999.6, NULL, 0)",
       "INSERT INTO salary_records (profile_id, date, amount, comment, created_at) VALUES (1, '2025-01-20', 700, NULL, 0)",
+      `UPDATE profiles SET created_at = ${new Date(2025, 0, 10).getTime()}`,
     ], async (context) => {
       const { page, errors } = await open(context, '/tuitions/1/stats');
       await page.getByText('Salary this cycle').waitFor();
@@ -273,6 +276,17 @@ describe('calendar in Chromium', () => {
       expect(pendingColor).toBe('rgb(239, 68, 68)');
       await shot(page, 'statistics');
       await expectAccessible(page, 'statistics');
+
+      // a past cycle names itself; before the profile was added, nothing was owed
+      await page.getByRole('button', { name: 'Previous cycle' }).click();
+      await page.getByText('1 of 8 classes done in 5 Jan → 4 Feb.').waitFor();
+      await page.getByText('Salary in 5 Jan → 4 Feb').waitFor();
+      await page.getByText('৳ 4300').waitFor();
+      await page.getByRole('button', { name: 'Previous cycle' }).click();
+      await page.getByText('Salary in 5 Dec → 4 Jan').waitFor();
+      await poll(() => page.getByText('Pending', { exact: true }).locator('xpath=..').innerText()).toMatch(/^Pending\s+৳ 0$/);
+      await page.goto('/tuitions/1/stats');
+      await page.getByText('Salary this cycle').waitFor();
 
       // the calendar marks stored salary and pending entries, and "Update" keeps a status it offers no button for
       await page.goto('/tuitions/1/calendar');
@@ -338,4 +352,15 @@ describe('quick hands and large numbers', () => {
       await page.getByText('৳ 9000000000000000000000', { exact: true }).waitFor();
     });
   });
+});
+
+describe('a guardian', () => {
+  it('reads what was paid, not received', () =>
+    withOnboarded({ role: 'guardian', seed: [profileRow(), "INSERT INTO salary_records (profile_id, date, amount, comment, created_at) VALUES (1, '2025-02-20', 1000, NULL, 0)"] }, async (context) => {
+      const { page } = await open(context, '/tuitions/1/stats');
+      await page.getByText('Salary this cycle').waitFor();
+      await poll(() => page.getByText('৳ 1000').locator('xpath=..').innerText()).toMatch(/^Paid\s+৳ 1000$/);
+      await page.getByRole('progressbar', { name: 'Salary paid' }).waitFor();
+      expect(await page.getByText('Received', { exact: true }).count()).toBe(0);
+    }));
 });

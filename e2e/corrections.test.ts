@@ -104,7 +104,7 @@ describe('records a user can correct', () => {
         await page.getByText('5 Jan 2025 → 4 Feb 2025').waitFor();
         await poll(() => tile('Completed')).toBe('2');
         expect(await tile('Tutor Missed')).toBe('1');
-        await page.getByText('2 of 8 classes done this cycle.').waitFor();
+        await page.getByText('2 of 8 classes done in 5 Jan → 4 Feb.').waitFor();
         await page.getByText('Cycle 2025-01-05 → 2025-02-04').waitFor();
         await poll(async () => (await page.getByText('Pending', { exact: true }).locator('xpath=..').innerText()).split('\n').at(-1)).toBe('৳ 0');
         await page.getByRole('button', { name: 'Next cycle' }).click();

@@ -113,7 +113,7 @@ describe('sharing a cycle in Chromium', () => {
       await page.setViewportSize({ width: 390, height: 844 });
 
       const pdf = await exportVia(page, 'Share as PDF');
-      expect(pdf.download.suggestedFilename()).toBe('tuition_tuition_2026-01-05_to_2026-02-04.pdf');
+      expect(pdf.download.suggestedFilename()).toBe('tuition_রহিম_উদ্দিন_2026-01-05_to_2026-02-04.pdf');
       const info = pdfTool('pdfinfo', pdf.file);
       expect(info).toMatch(/^Pages:\s+1$/m);
       expect(info).toMatch(/^Page size:\s+841\.89 x 595\.28 pts/m);
@@ -123,28 +123,30 @@ describe('sharing a cycle in Chromium', () => {
       expect(fonts.map((line) => line.split(/\s+/)[0]!.replace(/^[A-Z]{6}\+/, '')).sort()).toEqual(['Inter-Bold', 'Inter-Regular', 'NotoSansBengali-Bold', 'NotoSansBengali-Regular']);
       // embedded and subset, each of them
       expect(fonts.every((line) => /\byes\s+yes\s+yes\b/.test(line))).toBe(true);
+      // the Bengali name copies and searches in its written order
+      expect(pdfTool('pdftotext', pdf.file, '-')).toContain(bengaliName);
       pdfTool('pdftoppm', '-png', '-r', '80', '-singlefile', pdf.file, path.join(shots, 'pdf-page'));
       pdfTool('pdftoppm', '-png', '-r', '300', '-singlefile', '-x', '0', '-y', '0', '-W', '1400', '-H', '420', pdf.file, path.join(shots, 'pdf-header'));
 
       // the same cycle again replaces its PDF
       await exportVia(page, 'Share as PDF');
       const png = await exportVia(page, 'Share as Image');
-      expect(png.download.suggestedFilename()).toBe('tuition_tuition_2026-01-05_to_2026-02-04.png');
+      expect(png.download.suggestedFilename()).toBe('tuition_রহিম_উদ্দিন_2026-01-05_to_2026-02-04.png');
       expect([...png.bytes.subarray(1, 4)].map((b) => String.fromCharCode(b)).join('')).toBe('PNG');
       expect(pngWidth(png.bytes)).toBe(2560);
       // the off-screen view is gone again
       await poll(() => page.locator('[aria-hidden="true"][style*="-10000px"]').count()).toBe(0);
 
       const csv = await exportVia(page, 'Share as CSV');
-      expect(csv.download.suggestedFilename()).toBe('tuition_tuition_2026-01-05_to_2026-02-04.csv');
+      expect(csv.download.suggestedFilename()).toBe('tuition_রহিম_উদ্দিন_2026-01-05_to_2026-02-04.csv');
       const rows = parse(csv.bytes, { bom: true, relax_column_count: true }) as string[][];
       expect(rows[2]).toEqual(['2026-01-06', 'Tue', 'Conducted', 'Fractions, "word problems"']);
       expect(rows.at(-2)).toEqual(['Salary entries', '1']);
 
       await poll(() => documentNames(page)).toEqual([
-        'tuition_tuition_2026-01-05_to_2026-02-04.csv',
-        'tuition_tuition_2026-01-05_to_2026-02-04.pdf',
-        'tuition_tuition_2026-01-05_to_2026-02-04.png',
+        'tuition_রহিম_উদ্দিন_2026-01-05_to_2026-02-04.csv',
+        'tuition_রহিম_উদ্দিন_2026-01-05_to_2026-02-04.pdf',
+        'tuition_রহিম_উদ্দিন_2026-01-05_to_2026-02-04.png',
       ]);
       expect(errors).toEqual([]);
     } finally {
@@ -261,7 +263,7 @@ describe('sharing a cycle in Chromium', () => {
       await openSheet(page);
       await tile(page, 'Share as Image').click();
       await poll(() => page.evaluate(() => (window as unknown as { sharedFiles: unknown[] }).sharedFiles))
-        .toEqual([{ name: 'tuition_tuition_2026-01-05_to_2026-02-04.png', type: 'image/png', size: expect.any(Number), text: `Orvanta calendar — ${bengaliName}` }]);
+        .toEqual([{ name: 'tuition_রহিম_উদ্দিন_2026-01-05_to_2026-02-04.png', type: 'image/png', size: expect.any(Number), text: `Orvanta calendar — ${bengaliName}` }]);
       await poll(() => tile(page, 'Share as Image').isEnabled()).toBe(true);
       expect(downloads).toBe(0);
     } finally {
@@ -316,6 +318,53 @@ describe('sharing a cycle in Chromium', () => {
       await poll(() => page.locator('img[src="x"]').count()).toBe(0);
       expect(dialogs).toEqual([]);
       expect(errors).toEqual([]);
+    } finally {
+      await context.close();
+    }
+  });
+
+  it('prints an Arabic name with an emoji in fonts that have them, and keeps a formula-like comment as text', async () => {
+    const comment = '- came late =HYPERLINK("http://x.test")';
+    const context = await exportContext('علي 👩‍🏫', [entryRow('2026-01-06', 'conducted', comment), `UPDATE profiles SET class_name = 'الصف ٨', subject = 'गणित' WHERE id = 1`]);
+    try {
+      const { page, errors } = await openCalendar(context);
+      const warnings: string[] = [];
+      page.on('console', (message) => {
+        if (message.type() === 'warning') warnings.push(message.text());
+      });
+      await openSheet(page);
+      const pdf = await exportVia(page, 'Share as PDF');
+      expect(pdf.download.suggestedFilename()).toBe('tuition_علي_2026-01-05_to_2026-02-04.pdf');
+      const fonts = pdfTool('pdffonts', pdf.file).split('\n').slice(2).filter(Boolean).map((line) => line.split(/\s+/)[0]!.replace(/^[A-Z]{6}\+/, ''));
+      expect(fonts).toEqual(expect.arrayContaining(['NotoSansArabic-Bold', 'NotoSansArabic-Regular', 'NotoEmoji-Regular', 'NotoSansDevanagari-Regular']));
+      const text = pdfTool('pdftotext', '-layout', pdf.file, '-');
+      for (const word of ['علي', 'الصف', '٨', '👩\u200D🏫', 'गणित']) expect(text, word).toContain(word);
+      // every character had a font: no "?" and no warning
+      expect(text).not.toContain('?');
+      expect(warnings.filter((w) => w.startsWith('PDF export'))).toEqual([]);
+      pdfTool('pdftoppm', '-png', '-r', '110', '-singlefile', '-x', '0', '-y', '0', '-W', '1300', '-H', '300', pdf.file, path.join(shots, 'pdf-arabic-header'));
+
+      const csv = await exportVia(page, 'Share as CSV');
+      const rows = parse(csv.bytes, { bom: true, relax_column_count: true }) as string[][];
+      expect(rows[2]).toEqual(['2026-01-06', 'Tue', 'Conducted', `'${comment}`]);
+      expect(errors).toEqual([]);
+    } finally {
+      await context.close();
+    }
+  });
+
+  it('gives two Bengali-named profiles two files named in Bengali', async () => {
+    const context = await exportContext('করিম', [profileRow('রহিম')]);
+    try {
+      const { page } = await openCalendar(context);
+      const names: string[] = [];
+      for (const id of [1, 2]) {
+        if (id > 1) await page.goto(`/tuitions/${id}/calendar`);
+        await page.getByTestId('cycle-label').waitFor();
+        await openSheet(page);
+        names.push((await exportVia(page, 'Share as CSV')).download.suggestedFilename());
+      }
+      expect(names).toEqual(['tuition_করিম_2026-01-05_to_2026-02-04.csv', 'tuition_রহিম_2026-01-05_to_2026-02-04.csv']);
     } finally {
       await context.close();
     }

@@ -102,7 +102,7 @@ describe('the app in Firefox ESR', () => {
       const other = path.join(folder, 'other.json');
       await writeFile(other, '{"app": "other", "schema_version": 1}');
       await restoreFrom(other, false);
-      await alert(page, /^This file is not a Orvanta backup\.$/);
+      await alert(page, /^This file is not an Orvanta backup\.$/);
       await page.goto(`${url}/tuitions`);
       await shown(page, /^Rahim Uddin$/);
       await page.goto(`${url}/settings/backup`);

@@ -40,13 +40,17 @@ describe('after a save, a delete or an archive the user lands somewhere sensible
 
   it.each([
     { start: '/tuitions/new', act: 'create', landing: '/tuitions/2', heading: 'Mina' },
-    { start: '/tuitions/1/edit', act: 'edit', landing: '/tuitions', heading: 'Students' },
+    { start: '/tuitions/1/edit', act: 'edit', landing: '/tuitions/1', heading: 'Profile' },
     { start: '/tuitions/1', act: 'archive', landing: '/tuitions', heading: 'Students' },
   ] as const)('a reloaded $start: after "$act" it leaves for $landing', ({ start, act, landing, heading }) =>
     withOnboarded({ seed: [profileSql({ name: 'Rahim' })] }, async (context) => {
       const { page, errors } = await openApp(context, start);
+      // the pages below have their history entries once the app has started
+      const depth = () => page.evaluate(() => (history.state as { usr?: { orvanta?: { depth?: number } } } | null)?.usr?.orvanta?.depth);
+      await poll(depth).toBe(start.split('/').length - 2);
       await settled(page);
       await page.reload();
+      await poll(depth).toBe(start.split('/').length - 2);
       const main = topPage(page);
       if (act === 'create') {
         await titleIs(page, 'Add Student');
@@ -111,22 +115,68 @@ describe('after a save, a delete or an archive the user lands somewhere sensible
 });
 
 describe('pages opened directly', () => {
-  it('every pushed page shows its back arrow after a reload or a deep link; back goes to the tab’s root', () =>
+  it('every pushed page shows its back arrow after a reload or a deep link; back goes to the page below, down to the tab’s root', () =>
     withOnboarded({ seed: [profileSql({ name: 'Rahim' })] }, async (context) => {
       const { page, errors } = await openApp(context, '/home');
-      for (const [target, root] of [
-        ['/tuitions/1/calendar', '/tuitions'],
-        ['/tuitions/1/stats', '/tuitions'],
+      for (const [target, ...below] of [
+        ['/tuitions/1/calendar', '/tuitions/1', '/tuitions'],
+        ['/tuitions/1/stats', '/tuitions/1', '/tuitions'],
         ['/tuitions/search', '/tuitions'],
         ['/settings/backup', '/settings'],
       ] as const) {
-        await page.goto(target);
-        await page.reload();
-        await backButton(page).click();
-        await waitForPath(page, root);
-        await settled(page);
-        await poll(() => backButton(page).count()).toBe(0);
+        for (const back of ['arrow', 'browser'] as const) {
+          // the pages below have their history entries once the app has started
+          const written = () => poll(() => page.evaluate(() => (history.state as { usr?: { orvanta?: { depth?: number } } } | null)?.usr?.orvanta?.depth)).toBe(below.length);
+          await page.goto(target);
+          await written();
+          // Chromium's back skips entries a page wrote before the user touched it (and a reload's
+          // are never touched): the browser's back is tried on the deep link after a tap
+          if (back === 'arrow') {
+            await page.reload();
+            await written();
+          } else await pageTitle(page).click();
+          for (const path of below) {
+            await backButton(page).waitFor();
+            if (back === 'arrow') await backButton(page).click();
+            else await page.goBack();
+            await waitForPath(page, path);
+            await settled(page);
+          }
+          await poll(() => backButton(page).count()).toBe(0);
+        }
       }
+      // a deep link opened in a fresh tab, not touched: the browser's back stays in the app, at the root
+      const fresh = await context.newPage();
+      await page.close();
+      await fresh.goto('/tuitions/1/calendar');
+      await titleIs(fresh, 'Calendar');
+      await fresh.goBack();
+      await poll(() => path(fresh)).toMatch(/^\/tuitions(?:\/1)?$/);
+      if (path(fresh) === '/tuitions/1') await fresh.goBack();
+      await waitForPath(fresh, '/tuitions');
+      await titleIs(fresh, 'Students');
+      expect(errors).toEqual([]);
+    }));
+
+  it('with the calendar’s menu open, back closes only the menu', () =>
+    withOnboarded({ seed: [profileSql({ name: 'Rahim' })] }, async (context) => {
+      const { page, errors } = await openApp(context, '/tuitions/1');
+      await topPage(page).getByRole('button', { name: 'Calendar' }).click();
+      await waitForPath(page, '/tuitions/1/calendar');
+      await page.getByRole('button', { name: 'More options' }).click();
+      await page.getByRole('menu').waitFor();
+      await page.goBack();
+      await page.getByRole('menu').waitFor({ state: 'detached' });
+      await settled(page);
+      expect(path(page)).toBe('/tuitions/1/calendar');
+      await titleIs(page, 'Calendar');
+      // a choice closes the menu by itself; back then leaves the calendar
+      await page.getByRole('button', { name: 'More options' }).click();
+      await page.getByRole('menuitem', { name: 'Today' }).click();
+      await page.getByRole('menu').waitFor({ state: 'detached' });
+      await settled(page);
+      await page.goBack();
+      await waitForPath(page, '/tuitions/1');
       expect(errors).toEqual([]);
     }));
 

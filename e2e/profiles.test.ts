@@ -104,7 +104,7 @@ describe('profiles from creation to deletion', () => {
       await page.getByRole('button', { name: 'Edit' }).click();
       await pageTitle(page).filter({ hasText: 'Edit student' }).waitFor();
       const form = top(page);
-      await poll(() => form.getByLabel('Monthly Salary').inputValue()).toBe('5000.0');
+      await poll(() => form.getByLabel('Monthly Salary').inputValue()).toBe('5000');
       await poll(() => nameFields(page).name.inputValue()).toBe('Rahim Uddin');
       await poll(() => form.getByLabel('Required Classes').inputValue()).toBe('8');
       await poll(() => form.getByRole('button', { name: /^Preferred Time/ }).innerText()).toContain('9:05 AM');
@@ -396,7 +396,8 @@ describe('search and sort', () => {
 
       for (const [chip, names] of [
         ['Salary', ['Chitra', 'bashir', 'Rahim', 'Alice']],
-        ['Remaining', ['Chitra', 'Alice', 'Rahim', 'bashir']],
+        // the classes still to do this cycle, fewest first (none is done yet)
+        ['Remaining', ['Chitra', 'bashir', 'Rahim', 'Alice']],
         ['Next salary', ['Chitra', 'Rahim', 'Alice', 'bashir']],
         ['Recently added', ['Chitra', 'Rahim', 'bashir', 'Alice']],
         ['Recently updated', ['Chitra', 'bashir', 'Alice', 'Rahim']],

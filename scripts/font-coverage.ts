@@ -5,14 +5,11 @@
 import { readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { exportFontSources } from '../src/features/tuitions/data/repositories/export-font-sources';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
-/** The faces the export embeds, by family; regular and bold of one family cover the same characters. */
-export const coverageSources = {
-  inter: 'node_modules/@expo-google-fonts/inter/400Regular/Inter_400Regular.ttf',
-  bengali: 'node_modules/@expo-google-fonts/noto-sans-bengali/400Regular/NotoSansBengali_400Regular.ttf',
-} as const;
+// regular and bold of one family cover the same characters
 
 export const coverageFile = 'src/features/tuitions/data/repositories/export-font-coverage.ts';
 
@@ -85,8 +82,8 @@ export function toRanges(points: Set<number>): number[] {
 }
 
 export function coverageSource(): string {
-  const lines = Object.entries(coverageSources).map(([family, file]) => {
-    const ranges = toRanges(mappedCodePoints(readFileSync(path.join(root, file))));
+  const lines = Object.entries(exportFontSources).map(([family, faces]) => {
+    const ranges = toRanges(mappedCodePoints(readFileSync(path.join(root, 'node_modules', faces.regular))));
     return `  ${family}: [${ranges.join(',')}],`;
   });
   return [

@@ -1,4 +1,5 @@
 import { AppPalette } from './core/theme/app-palette';
+import { appFontFamily } from './core/theme/app-text-theme';
 import { DatabaseOpenError, DatabaseStoppedError, isStorageRefusal } from './platform/sqlite/browser-database';
 
 const _palette = AppPalette.dark;
@@ -70,7 +71,7 @@ export function StartupFailureScreen({ error }: { readonly error: unknown }) {
         gap: 16,
         background: _palette.background,
         color: _palette.textPrimary,
-        fontFamily: 'Inter, system-ui, sans-serif',
+        fontFamily: appFontFamily,
       }}
     >
       <h1 style={{ fontSize: 24, fontWeight: 700, margin: 0 }}>{title}</h1>
@@ -79,7 +80,7 @@ export function StartupFailureScreen({ error }: { readonly error: unknown }) {
       <button
         type="button"
         onClick={() => window.location.reload()}
-        style={{ minHeight: 54, borderRadius: 16, border: 'none', background: _palette.primary, color: _palette.textPrimary, fontSize: 16, fontWeight: 600 }}
+        style={{ minHeight: 54, borderRadius: 16, border: 'none', background: _palette.primary, color: _palette.textPrimary, fontFamily: 'inherit', fontSize: 16, fontWeight: 600 }}
       >
         Reload
       </button>

@@ -15,6 +15,7 @@ import {
   allEntriesProvider,
   allSalaryProvider,
   allVacationsProvider,
+  conductedThisCycleProvider,
   cycleEntriesProvider,
   cycleRangeEntriesProvider,
   cycleRangeSalaryProvider,
@@ -74,6 +75,8 @@ export const dataCells: readonly DataCell[] = [
   planCell(dailySummaryProvider),
   // the whole book's figures: any profile's change reloads it
   { ...cell(moneyBookProvider), invalidateProfile: (store) => invalidateCell(store, moneyBookProvider) },
+  // counts over every profile: any profile's change reloads them
+  { ...cell(conductedThisCycleProvider), invalidateProfile: (store) => invalidateCell(store, conductedThisCycleProvider) },
 ];
 
 /** Marks every cell of stored records stale, every member of every family included (after a restore). */

@@ -21,6 +21,8 @@ export interface RoleWording {
   readonly planButton: string;
   /** The title of the sheet that button opens. */
   readonly planTitle: string;
+  /** The statistics' word for the salary paid so far: a tutor receives it, a guardian pays it. */
+  readonly salaryPaid: string;
 }
 
 const wording: Readonly<Record<AppRole, RoleWording>> = {
@@ -34,6 +36,7 @@ const wording: Readonly<Record<AppRole, RoleWording>> = {
     counterpartLabel: 'Guardian Name',
     planButton: 'Plan class',
     planTitle: 'Plan today’s class',
+    salaryPaid: 'Received',
   },
   guardian: {
     label: 'Guardian / Student',
@@ -46,6 +49,7 @@ const wording: Readonly<Record<AppRole, RoleWording>> = {
     counterpartLabel: 'Student Name',
     planButton: 'Plan session',
     planTitle: 'Plan today’s session',
+    salaryPaid: 'Paid',
   },
 };
 

@@ -48,6 +48,7 @@ describe('AppRole', () => {
       counterpartLabel: 'Guardian Name',
       planButton: 'Plan class',
       planTitle: 'Plan today’s class',
+      salaryPaid: 'Received',
     });
     expect(roleWording('guardian')).toEqual({
       label: 'Guardian / Student',
@@ -59,6 +60,7 @@ describe('AppRole', () => {
       counterpartLabel: 'Student Name',
       planButton: 'Plan session',
       planTitle: 'Plan today’s session',
+      salaryPaid: 'Paid',
     });
     expect(AppRole.values.map((role) => AppRole.label(role))).toEqual(['Tutor', 'Guardian / Student']);
   });

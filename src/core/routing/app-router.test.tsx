@@ -178,10 +178,22 @@ describe('the tab stacks', () => {
     expect(app.navigator.pop()).toBe(false);
   });
 
-  it('puts the tab’s root below a deep link and a go, built only once shown; back from there goes to the root', async () => {
+  it('puts the pages below under a deep link, with history entries of their own, and the tab’s root under a go', async () => {
     const app = await start('/tuitions/4/stats', true);
-    expect(stackPaths(app)).toEqual({ current: 1, stacks: [[], ['/tuitions', '/tuitions/4/stats'], []] });
-    expect(app.navigator.snapshot().stacks[1][0]!.depth).toBeNull();
+    expect(stackPaths(app)).toEqual({ current: 1, stacks: [[], ['/tuitions', '/tuitions/4', '/tuitions/4/stats'], []] });
+    expect(app.navigator.snapshot().stacks[1].map((e) => e.depth)).toEqual([0, 1, 2]);
+    // the browser's back goes down through them, not out of the app
+    app.router.navigate(-1);
+    await settle();
+    expect(app.at()).toBe('/tuitions/4');
+    expect(stackPaths(app).stacks[1]).toEqual(['/tuitions', '/tuitions/4']);
+    app.router.navigate(-1);
+    await settle();
+    expect(app.at()).toBe('/tuitions');
+    expect(stackPaths(app).stacks[1]).toEqual(['/tuitions']);
+    app.navigator.go('/tuitions/4/stats');
+    await settle();
+    expect(stackPaths(app).stacks[1]).toEqual(['/tuitions', '/tuitions/4/stats']);
     expect(app.navigator.hasPageBelow()).toBe(false);
     app.navigator.push('/tuitions/4/edit');
     await settle();
@@ -202,6 +214,25 @@ describe('the tab stacks', () => {
     app.navigator.showTab(2);
     await settle();
     expect(stackPaths(app)).toEqual({ current: 2, stacks: [[], ['/tuitions'], ['/settings']] });
+  });
+
+  it('on a reload, takes the entries before a page for the pages below it, so the back arrow goes to the page below', async () => {
+    const store = createAppStore({ onboardingComplete: true });
+    const history = memoryHistory(['/tuitions', '/tuitions/3', '/tuitions/3/calendar']);
+    // the entries the app wrote before the reload
+    history.replace('/tuitions/3/calendar', { usr: { orvanta: { intent: 'push', depth: 2, tab: 1 } }, key: 'before' });
+    current = createAppRouter({ store, pages, shell: () => null, history });
+    await settle();
+    const app = current;
+    expect(stackPaths(app).stacks[1]).toEqual(['/tuitions', '/tuitions/3', '/tuitions/3/calendar']);
+    expect(app.navigator.pop()).toBe(true);
+    await settle();
+    expect(app.router.state.location.pathname).toBe('/tuitions/3');
+    expect(stackPaths(app).stacks[1]).toEqual(['/tuitions', '/tuitions/3']);
+    // back in the history, not a new entry: one more back reaches the list
+    app.router.navigate(-1);
+    await settle();
+    expect(app.router.state.location.pathname).toBe('/tuitions');
   });
 
   it('pushes onto the shown tab, so a calendar opened from Home goes back to Home', async () => {

@@ -36,20 +36,36 @@ export interface HistorySource {
 
 /** The page's own history. */
 export function browserHistory(): HistorySource {
-  const write = (method: 'pushState' | 'replaceState', url: string, record: EntryRecord) => {
-    try {
-      window.history[method](record, '', url);
-    } catch (error) {
-      // some browsers limit how often history may be written: load the address instead
-      if (error instanceof DOMException && error.name === 'DataCloneError') throw error;
-      window.location.assign(url);
-    }
+  // Chromium turns a push made before the page has loaded into a replace: entries written that
+  // early (the pages under a deep link) wait for the load, in order.
+  const waiting: (() => void)[] = [];
+  const flush = () => {
+    for (const run of waiting.splice(0)) run();
   };
+  // a move waits behind them too, or it would go past entries not yet written
+  const inOrder = (run: () => void) => {
+    if (document.readyState === 'complete' && waiting.length === 0) {
+      run();
+      return;
+    }
+    if (waiting.length === 0) window.addEventListener('load', () => queueMicrotask(flush), { once: true });
+    waiting.push(run);
+  };
+  const write = (method: 'pushState' | 'replaceState', url: string, record: EntryRecord) =>
+    inOrder(() => {
+      try {
+        window.history[method](record, '', url);
+      } catch (error) {
+        // some browsers limit how often history may be written: load the address instead
+        if (error instanceof DOMException && error.name === 'DataCloneError') throw error;
+        window.location.assign(url);
+      }
+    });
   return {
     current: () => ({ url: window.location.pathname + window.location.search + window.location.hash, record: window.history.state }),
     push: (url, record) => write('pushState', url, record),
     replace: (url, record) => write('replaceState', url, record),
-    go: (delta) => window.history.go(delta),
+    go: (delta) => inOrder(() => window.history.go(delta)),
     listen(moved) {
       window.addEventListener('popstate', moved);
       return () => window.removeEventListener('popstate', moved);

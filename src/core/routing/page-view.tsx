@@ -62,14 +62,46 @@ export function PageView({ children, animate, leaving = false, hidden = false, c
   const ref = useRef<HTMLDivElement>(null);
   const palette = usePalette();
 
+  const onFirstScreen = useRef(false);
   useLayoutEffect(() => {
     const el = ref.current;
-    if (isFirstScreen() || !el || !animate || typeof el.animate !== 'function') return;
+    onFirstScreen.current = isFirstScreen();
+    if (onFirstScreen.current || !el || !animate || typeof el.animate !== 'function') return;
     el.animate([{ opacity: 0 }, { opacity: 1 }], { duration: enterMillis, easing: 'linear' });
     el.animate([{ transform: 'translateY(4%)' }, { transform: 'none' }], { duration: enterMillis, easing: easeOutCubic });
     // only on first show
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
+
+  // A page opened, or shown again when the one over it closes, takes the focus: a screen reader
+  // reads its title, and typing goes where the user looks (a form's first field).
+  const shown = !hidden && !covered && !leaving;
+  const opened = useRef(false);
+  useEffect(() => {
+    const el = ref.current;
+    if (!el || !shown) return;
+    const first = !opened.current;
+    opened.current = true;
+    if (first && onFirstScreen.current) return;
+    const focus = (): boolean => {
+      // a field that focused itself keeps it
+      if (el.contains(document.activeElement)) return true;
+      const field = first ? el.querySelector<HTMLElement>('main form input:not([type=hidden]), main form textarea') : null;
+      const heading = el.querySelector<HTMLElement>('h1');
+      const target = field ?? heading;
+      if (!target) return false;
+      if (target === heading && !heading.hasAttribute('tabindex')) heading.tabIndex = -1;
+      target.focus({ preventScroll: true });
+      return true;
+    };
+    if (focus()) return;
+    // a page whose code is still loading: once its title is there
+    const observer = new MutationObserver(() => {
+      if (focus()) observer.disconnect();
+    });
+    observer.observe(el, { childList: true, subtree: true });
+    return () => observer.disconnect();
+  }, [shown]);
 
   useLayoutEffect(() => {
     const el = ref.current;

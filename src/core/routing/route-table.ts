@@ -105,6 +105,19 @@ export function tabOf(pathname: string): TabIndex | null {
   return locate(pathname)?.route.tab ?? null;
 }
 
+// a profile's own pages sit on its detail page
+const _onDetail = new Set<RouteName>(['tuition-edit', 'tuition-calendar', 'tuition-stats']);
+
+/** The pages a page opened by itself (a deep link, a reload) sits on, its tab's root first; none for a root or outside the shell. */
+export function pagesBelow(pathname: string): string[] {
+  const located = locate(pathname);
+  const tab = located?.route.tab ?? null;
+  if (!located || tab === null || located.route.path === tabRoots[tab]) return [];
+  const below = [tabRoots[tab]];
+  if (_onDetail.has(located.route.name) && located.id !== undefined) below.push(pathFor('tuition-detail', { id: located.id }));
+  return below;
+}
+
 /**
  * Where the onboarding rule sends a location, or null to stay: nowhere but the
  * onboarding screens before it is complete, never back to them after.

@@ -1,6 +1,6 @@
 import type { HistoryAction, HistoryRouter, RouterLocation } from './history-router';
 import { anyHeld, mayClose } from './leave-guards';
-import { tabOf, tabRoots } from './route-table';
+import { pagesBelow, tabOf, tabRoots } from './route-table';
 import type { TabIndex } from './route-table';
 
 /** One page in a tab's stack. */
@@ -15,6 +15,8 @@ export interface PageEntry {
    * directly (a deep link, a reload, a go): that root has no history entry of its own.
    */
   readonly depth: number | null;
+  /** Put below a page opened directly (a deep link, a reload): never visited in this run, built once shown. */
+  readonly putBelow?: boolean;
 }
 
 export interface ShellState {
@@ -24,7 +26,7 @@ export interface ShellState {
   readonly leaving: readonly PageEntry[];
 }
 
-type Intent = 'push' | 'go' | 'replace' | 'up' | 'tab' | 'root' | 'sync';
+type Intent = 'push' | 'go' | 'replace' | 'up' | 'tab' | 'root' | 'sync' | 'restore';
 
 interface NavState {
   readonly intent: Intent;
@@ -62,7 +64,24 @@ export class TabNavigator {
 
   constructor(private readonly router: HistoryRouter) {
     router.subscribe((s) => this.follow(s.location, s.historyAction));
-    this.follow(router.state.location, router.state.historyAction);
+    if (!this.restoreBelow(router.state.location)) this.follow(router.state.location, router.state.historyAction);
+  }
+
+  /**
+   * A page the app opens on (a deep link, a reload) gets the pages below it in its stack. When the
+   * history holds too few entries before it for them (a deep link), they are written, so the
+   * browser's back goes down through them to the tab's root instead of out of the app.
+   */
+  private restoreBelow(location: RouterLocation): boolean {
+    const tab = tabOf(location.pathname);
+    const below = pagesBelow(location.pathname);
+    const depth = readNav(location.state)?.depth ?? 0;
+    if (tab === null || below.length === 0 || depth >= below.length) return false;
+    const restore = (at: number) => this.nav('restore', at, tab);
+    this.router.navigate(below[0]!, { replace: true, state: restore(depth) });
+    below.slice(1).forEach((path, i) => this.router.navigate(path, { state: restore(depth + 1 + i) }));
+    this.router.navigate(location.pathname + location.search + location.hash, { state: restore(depth + below.length) });
+    return true;
   }
 
   readonly subscribe = (listener: () => void): (() => void) => {
@@ -107,10 +126,11 @@ export class TabNavigator {
     return this.state.stacks[this.state.current].length > 1;
   }
 
-  /** Whether the page below the shown one was visited (not just the tab's root put under a direct opening). */
+  /** Whether the page below the shown one was visited (not just put under a page opened directly). */
   hasPageBelow(): boolean {
     const stack = this.state.stacks[this.state.current];
-    return stack.length > 1 && stack.at(-2)!.depth !== null;
+    const below = stack.at(-2);
+    return below !== undefined && below.depth !== null && below.putBelow !== true;
   }
 
   /** Shows tab `tab` as it was left (at its root the first time). */
@@ -160,6 +180,18 @@ export class TabNavigator {
   private openedAlone(path: string, tab: TabIndex, animate: boolean): PageEntry[] {
     const page = this.entry(path, tab, animate, this.depth);
     return path === tabRoots[tab] ? [page] : [this.entry(tabRoots[tab], tab, false, null), page];
+  }
+
+  /**
+   * A page reached through the history that the stacks do not hold (after a reload): the pages
+   * below it too, each taken to hold the history entry before the one above it.
+   */
+  private landedAlone(path: string, tab: TabIndex): PageEntry[] {
+    const below = pagesBelow(path);
+    if (below.length === 0) return this.openedAlone(path, tab, false);
+    const depthOf = (i: number) => this.depth - (below.length - i);
+    const pages = below.map((p, i) => ({ ...this.entry(p, tab, false, depthOf(i) >= 0 ? depthOf(i) : null), putBelow: true }));
+    return [...pages, this.entry(path, tab, false, this.depth)];
   }
 
   private follow(location: RouterLocation, action: HistoryAction): void {
@@ -213,7 +245,7 @@ export class TabNavigator {
       } else if (this.depth > before && tab === current) {
         this.update(tab, [...stacks[tab], this.entry(path, tab, true, this.depth)]);
       } else {
-        this.reveal(tab, path);
+        this.reveal(tab, path, true);
       }
       return;
     }
@@ -237,6 +269,11 @@ export class TabNavigator {
       }
       case 'sync':
         return;
+      case 'restore': {
+        const page = this.entry(path, tab, false, this.depth);
+        this.update(tab, action === 'REPLACE' ? [page] : [...stacks[tab].map((below) => ({ ...below, putBelow: true })), page]);
+        return;
+      }
       default:
         // a tab switch, a redirect, a first load or a reload
         this.reveal(tab, path);
@@ -254,12 +291,12 @@ export class TabNavigator {
     }
   }
 
-  /** Shows `path` in `tab`: back to it if the stack holds it, otherwise opened alone. */
-  private reveal(tab: TabIndex, path: string): void {
+  /** Shows `path` in `tab`: back to it if the stack holds it, otherwise opened alone (`landed`: reached through the history). */
+  private reveal(tab: TabIndex, path: string, landed = false): void {
     const stack = this.state.stacks[tab];
     const at = stack.findLastIndex((e) => e.path === path);
     if (at < 0) {
-      this.update(tab, this.openedAlone(path, tab, false));
+      this.update(tab, landed ? this.landedAlone(path, tab) : this.openedAlone(path, tab, false));
       return;
     }
     // the page now holds the current entry

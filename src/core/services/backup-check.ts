@@ -25,7 +25,7 @@ function checkDocument(text: string, bytes: () => Uint8Array): CheckOutcome {
     return { ok: false, message: `Could not parse JSON: ${errorText(error)}`, kind: 'invalidBackup' };
   }
   if (!isJsonObject(document)) return { ok: false, message: 'Backup file is not a valid object.', kind: 'invalidBackup' };
-  if (member(document, 'app') !== backupAppId) return { ok: false, message: 'This file is not a Orvanta backup.', kind: 'invalidBackup' };
+  if (member(document, 'app') !== backupAppId) return { ok: false, message: 'This file is not an Orvanta backup.', kind: 'invalidBackup' };
   const version = member(document, 'schema_version');
   if (!isSupportedVersion(version)) {
     return {

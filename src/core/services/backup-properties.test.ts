@@ -246,7 +246,7 @@ const fixedMessage = new RegExp(
   [
     '^Could not parse JSON: .+ at line \\d+, column \\d+$',
     '^Backup file is not a valid object\\.$',
-    '^This file is not a Orvanta backup\\.$',
+    '^This file is not an Orvanta backup\\.$',
     '^Backup schema version (?:.{0,40}|.{40}…) is newer than supported \\(1\\)\\. Please update the app\\.$',
     '^Restore failed: .+$',
   ].join('|'),

@@ -72,8 +72,8 @@ describe('BackupService', () => {
       ['a string', '"orvanta"', exact('Backup file is not a valid object.')],
       ['a number', '1', exact('Backup file is not a valid object.')],
       ['null', 'null', exact('Backup file is not a valid object.')],
-      ['"app" with a capital O', '{"app": "Orvanta", "schema_version": 1}', exact('This file is not a Orvanta backup.')],
-      ['no "app"', '{"schema_version": 1}', exact('This file is not a Orvanta backup.')],
+      ['"app" with a capital O', '{"app": "Orvanta", "schema_version": 1}', exact('This file is not an Orvanta backup.')],
+      ['no "app"', '{"schema_version": 1}', exact('This file is not an Orvanta backup.')],
       ['"schema_version" 2', '{"app": "orvanta", "schema_version": 2}', newer('2')],
       ['"schema_version" 1.0', '{"app": "orvanta", "schema_version": 1.0}', newer('1.0')],
       ['"schema_version" "1"', '{"app": "orvanta", "schema_version": "1"}', newer('1')],
@@ -193,7 +193,7 @@ describe('BackupService', () => {
     });
 
     const deep = (depth: number, inner = '1'): string => '['.repeat(depth) + inner + ']'.repeat(depth);
-    const fixedMessage = /^(Could not parse JSON: .+|Backup file is not a valid object\.|This file is not a Orvanta backup\.|Backup schema version .+ is newer than supported \(1\)\. Please update the app\.|Restore failed: .+)$/s;
+    const fixedMessage = /^(Could not parse JSON: .+|Backup file is not a valid object\.|This file is not an Orvanta backup\.|Backup schema version .+ is newer than supported \(1\)\. Please update the app\.|Restore failed: .+)$/s;
 
     it.each<[string, string, RegExp]>([
       ['a deeply nested "schema_version"', `{"app": "orvanta", "schema_version": ${deep(100_000)}}`, /^Could not parse JSON: nesting deeper than 512 levels at line 1, column 549$/],

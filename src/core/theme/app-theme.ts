@@ -96,6 +96,8 @@ function buildDark(): Theme {
     components: {
       MuiCssBaseline: {
         styleOverrides: {
+          // dark scrollbars and form parts in every browser (Firefox ignores the meta tag)
+          ':root': { colorScheme: 'dark' },
           body: { backgroundColor: p.background, color: white },
           // form controls do not take the page's font on their own
           'button, input, textarea, select': { fontFamily: 'inherit' },
@@ -261,6 +263,10 @@ function buildDark(): Theme {
           },
           track: { backgroundColor: p.surfaceRaised, opacity: 1 },
         },
+      },
+      // every icon button is a 44 × 44 target at least, the size a finger hits reliably
+      MuiIconButton: {
+        styleOverrides: { root: { minWidth: 44, minHeight: 44 } },
       },
       MuiChip: {
         styleOverrides: {

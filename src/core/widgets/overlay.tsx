@@ -84,6 +84,11 @@ export interface Overlay {
   pickTime(initial: TimeOfDay): Promise<TimeOfDay | undefined>;
   /** A date dialog starting at `initial`, limited to the days from `first` to `last`; the result is local midnight. */
   pickDate(initial: Date, first: Date, last: Date): Promise<Date | undefined>;
+  /**
+   * While something that is no layer of the overlay is open (a menu), the browser's back calls
+   * `onBack` instead of leaving the page. Call the function handed back when it closes otherwise.
+   */
+  guardBack(onBack: () => void): () => void;
 }
 
 export const snackMillis = 4000;
@@ -142,11 +147,18 @@ export function OverlayProvider({ children }: { readonly children: ReactNode }) 
 
   // who is waiting for each open modal, and what being dismissed hands back
   const waiting = useRef(new Map<number, { readonly resolve: (value: unknown) => void; readonly dismissed: unknown; readonly changes?: SheetChanges }>());
+  const backHandlers = useRef(new Map<number, () => void>());
   // a sheet with typed text, dismissed: whether to let it go
   const askDiscard = useRef<() => Promise<boolean>>(() => Promise.resolve(true));
   const [guard] = useState(
     () =>
       new BackGuard((id) => {
+        const own = backHandlers.current.get(id);
+        if (own) {
+          backHandlers.current.delete(id);
+          own();
+          return;
+        }
         const waiter = waiting.current.get(id);
         if (!waiter) return;
         if (waiter.changes?.changed) {
@@ -223,6 +235,15 @@ export function OverlayProvider({ children }: { readonly children: ReactNode }) 
         };
       },
       hideSnack: () => setSnackOpen(false),
+      guardBack: (onBack) => {
+        nextId.current += 1;
+        const id = nextId.current;
+        backHandlers.current.set(id, onBack);
+        guard.guard(id);
+        return () => {
+          if (backHandlers.current.delete(id)) void guard.release(id);
+        };
+      },
       pickTime: (initial) =>
         openLayer<TimeOfDay | undefined>(undefined, (open, close, exited) => (
           <TimeDialog open={open} initial={initial} onClose={close} onExited={exited} />
@@ -232,7 +253,7 @@ export function OverlayProvider({ children }: { readonly children: ReactNode }) 
           <DateDialog open={open} initial={initial} first={first} last={last} onClose={close} onExited={exited} />
         )),
     }),
-    [openLayer],
+    [openLayer, guard],
   );
 
   useEffect(() => {

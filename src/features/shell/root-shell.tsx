@@ -59,11 +59,14 @@ const _TabStack = function TabStack({
     return () => clearTimeout(timer);
   }, [top?.key]);
   const lastIndex = entries.length - 1;
+  // pages put below a page opened directly are built once they are first shown
+  const [built, setBuilt] = useState<ReadonlySet<string>>(() => new Set());
+  if (top?.putBelow === true && !built.has(top.key)) setBuilt(new Set([...built, top.key]));
   return (
     <Box aria-hidden={!shown || undefined} sx={{ position: 'absolute', inset: 0, visibility: shown ? 'visible' : 'hidden' }}>
       {entries.map((entry, index) => {
         // a tab's root under a page opened directly is built once it is shown (when that page closes)
-        if (entry.depth === null) return null;
+        if (entry.depth === null || (entry.putBelow === true && entry !== top && !built.has(entry.key))) return null;
         const belowTop = index === lastIndex - 1 && (settled !== top?.key || leaving.length > 0);
         return (
           <PageContext.Provider key={entry.key} value={{ entry, depth: index }}>

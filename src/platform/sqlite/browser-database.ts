@@ -124,6 +124,17 @@ export class WorkerTransport implements Transport {
   }
 }
 
+/**
+ * Why the worker could not open the file. A browser whose workers lack synchronous file handles
+ * (some WebKit builds) cannot hold the records at all: that is an unsupported browser, not a
+ * damaged file.
+ */
+export function openFailureReason(error: unknown, text: string): OpenFailureReason {
+  if (isStorageRefusal(error)) return 'refused';
+  if (/NotSupportedError|createSyncAccessHandle|Missing required OPFS APIs/i.test(text)) return 'unsupported';
+  return /NoModificationAllowed|locked|access handle/i.test(text) ? 'locked' : 'storage';
+}
+
 function supportsOpfs(): boolean {
   return typeof navigator !== 'undefined' && 'storage' in navigator && typeof navigator.storage.getDirectory === 'function';
 }
@@ -151,8 +162,7 @@ export async function openBrowserDatabase(filename: string): Promise<Database> {
   } catch (error) {
     worker.terminate();
     const text = _describe(error);
-    const reason: OpenFailureReason = isStorageRefusal(error) ? 'refused' : /NoModificationAllowed|locked|access handle/i.test(text) ? 'locked' : 'storage';
-    throw new DatabaseOpenError(reason, text);
+    throw new DatabaseOpenError(openFailureReason(error, text), text);
   }
   transport.watch(aliveLock);
   return new TransportDatabase(transport);

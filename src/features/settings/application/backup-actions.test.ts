@@ -119,7 +119,7 @@ describe('restoring with a safety copy', () => {
     const afterFirst = await dump(db);
     time.set(new Date(2025, 0, 23, 11, 0, 0));
     const refused = await restoreWithSafetyCopy(store, new Blob(['{"app": "another app", "schema_version": 1}']));
-    expect(refused.fold((done) => String(done.count), (m) => m)).toBe('This file is not a Orvanta backup.');
+    expect(refused.fold((done) => String(done.count), (m) => m)).toBe('This file is not an Orvanta backup.');
     expect(await dump(db)).toEqual(afterFirst);
     expect(documents.names()).toEqual(['orvanta_before_restore_20250123_100000.json']);
   });

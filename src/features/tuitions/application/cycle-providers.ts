@@ -10,7 +10,7 @@
  * list of cells of stored records): it reloads every cycle cell of that profile,
  * the shown-cycle families (`cycleRangeEntriesProvider`, …) included.
  */
-import { asyncCellFamily, atom, cellValue } from '@/core/state';
+import { asyncCell, asyncCellFamily, atom, cellValue } from '@/core/state';
 import type { AsyncCellFamily, Atom } from '@/core/state';
 import { clockProvider, databaseProvider } from '@/core/providers/database-providers';
 import { CycleEngine } from '@/core/utils/cycle-engine';
@@ -22,7 +22,8 @@ import type { Vacation } from '../data/models/vacation';
 import { EntryRepository } from '../data/repositories/entry-repository';
 import { SalaryRepository } from '../data/repositories/salary-repository';
 import { VacationRepository } from '../data/repositories/vacation-repository';
-import { profileProvider } from './profile-providers';
+import type { ConductedCounts } from './profile-filter';
+import { profileListProvider, profileProvider } from './profile-providers';
 
 export const entryRepositoryProvider = atom((get) => new EntryRepository(get(databaseProvider), get(clockProvider)));
 export const vacationRepositoryProvider = atom((get) => new VacationRepository(get(databaseProvider), get(clockProvider)));
@@ -106,3 +107,18 @@ export const cycleRangeSalaryProvider = asyncCellFamily(
   async (key: CycleRangeKey, get) => salaryInRange(get(salaryRepositoryProvider), key),
   sameRange,
 );
+
+/** Classes conducted in each profile's current cycle, for sorting by the classes still to do. */
+export const conductedThisCycleProvider = asyncCell(async (get): Promise<ConductedCounts> => {
+  const profiles = await get(cellValue(profileListProvider));
+  const now = get(clockProvider)();
+  const cycles = new Map(profiles.map((p) => [p.id, CycleEngine.cycleContaining(now, p.cycle_start_day)]));
+  const earliest = [...cycles.values()].map((c) => c.startKey).sort()[0];
+  if (earliest === undefined) return new Map();
+  const counts = new Map<number, number>();
+  for (const { profileId, date } of listOrEmpty(await get(entryRepositoryProvider).conductedSince(earliest))) {
+    const cycle = cycles.get(profileId);
+    if (cycle && date >= cycle.startKey && date <= cycle.endKey) counts.set(profileId, (counts.get(profileId) ?? 0) + 1);
+  }
+  return counts;
+});

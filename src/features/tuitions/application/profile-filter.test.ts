@@ -76,12 +76,22 @@ describe('sort modes', () => {
     // Character codes, not locale: a digit before letters, É after z.
     ['name', ['Fahim', 'zed', '7 Stars', 'alice', 'Bob', 'Émile']],
     ['salary', ['zed', 'Fahim', 'Bob', 'Émile', 'alice', '7 Stars']],
-    ['remainingClasses', ['zed', 'Fahim', '7 Stars', 'alice', 'Émile', 'Bob']],
+    ['remainingClasses', ['Fahim', 'zed', 'Bob', 'Émile', 'alice', '7 Stars']],
     ['nextSalaryDate', ['zed', 'Fahim', 'Émile', 'Bob', '7 Stars', 'alice']],
-    // Bob and Émile were added the same day: they keep the order they came in.
-    ['recentlyAdded', ['zed', 'Fahim', 'alice', 'Bob', 'Émile', '7 Stars']],
+    // Bob and Émile were added the same day: Émile, added later, first.
+    ['recentlyAdded', ['zed', 'Fahim', 'alice', 'Émile', 'Bob', '7 Stars']],
     ['recentlyUpdated', ['zed', 'Fahim', 'Bob', 'Émile', 'alice', '7 Stars']],
   ])('%s orders %j', (mode, expected) => {
     expect(names(filterProfiles(list, '', mode, false))).toEqual(expected);
+  });
+
+  it('orders "Remaining" by the classes still to do this cycle, fewest first', () => {
+    // Bob 8 − 7 = 1 left, alice 16 − 2 = 14, Émile 12 − 0 = 12, 7 Stars 20 − 25 is none left
+    const conducted = new Map([
+      [list[0]!.id, 7],
+      [list[1]!.id, 2],
+      [list[3]!.id, 25],
+    ]);
+    expect(names(filterProfiles(list, '', 'remainingClasses', false, conducted))).toEqual(['Fahim', 'zed', '7 Stars', 'Bob', 'Émile', 'alice']);
   });
 });

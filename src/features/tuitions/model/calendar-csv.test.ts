@@ -43,4 +43,28 @@ describe('calendarCsvBytes', () => {
       ['Salary received (৳)', '2501'],
     ]);
   });
+
+  it('keeps a comment a spreadsheet would run as a formula as plain text', () => {
+    const cycle = CycleEngine.cycleContaining(new Date(2025, 1, 10), 5);
+    const comments = ['- came late', '=HYPERLINK("http://x.test","click")', '+1', '@home', '\tindented', '\rreturn', 'line\rbreak', 'a - b = c'];
+    const entries = new Map(comments.map((comment, i) => {
+      const date = AppDateUtils.toIso(new Date(2025, 1, 5 + i));
+      return [date, entry(date, 'conducted', comment)] as const;
+    }));
+    const bytes = calendarCsvBytes({ profile: sampleProfile(), cycle, entries, vacations: [] }, []);
+    const text = new TextDecoder().decode(bytes);
+    expect(text).toContain(`,"'- came late"\r\n`);
+    expect(text).toContain(`,"line\rbreak"\r\n`);
+    const rows = parse(Buffer.from(bytes), { bom: true, relax_column_count: true }) as string[][];
+    expect(rows.slice(1, 1 + comments.length).map((row) => row[3])).toEqual([
+      "'- came late",
+      '\'=HYPERLINK("http://x.test","click")',
+      "'+1",
+      "'@home",
+      "'\tindented",
+      "'\rreturn",
+      'line\rbreak',
+      'a - b = c',
+    ]);
+  });
 });

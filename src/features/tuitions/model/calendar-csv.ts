@@ -7,8 +7,16 @@ import { dayLook } from './calendar-day';
 import { countedStatuses, salaryFigures, statusCounts } from './cycle-figures';
 import { roundHalfAwayFromZero } from './money-text';
 
-/** A field as RFC 4180 writes it: quoted, with quotes doubled, when it holds a comma, a quote or a line break. */
+// Spreadsheets run a cell that starts with one of these as a formula ("- came late" shows #NAME?,
+// =HYPERLINK(…) becomes a live link); a leading ' inside quotes keeps it text.
+const _formulaStart = /^[=+\-@\t\r]/;
+
+/**
+ * A field as RFC 4180 writes it: quoted, with quotes doubled, when it holds a comma, a quote or a line
+ * break (a bare carriage return too). A text that a spreadsheet would run is written as '… in quotes.
+ */
 function _field(value: string | number): string {
+  if (typeof value === 'string' && _formulaStart.test(value)) return `"'${value.replaceAll('"', '""')}"`;
   const text = String(value);
   return /[",\r\n]/.test(text) ? `"${text.replaceAll('"', '""')}"` : text;
 }

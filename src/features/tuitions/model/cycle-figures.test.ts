@@ -2,7 +2,8 @@ import { describe, expect, it } from 'vitest';
 import type { EntryStatus } from '@/core/models/entry-status';
 import type { Entry } from '../data/models/entry';
 import type { SalaryRecord } from '../data/models/salary-record';
-import { classFigures, salaryFigures } from './cycle-figures';
+import { CycleEngine } from '@/core/utils/cycle-engine';
+import { classFigures, feeOwedFor, salaryFigures } from './cycle-figures';
 import { moneyText as formatTaka, roundHalfAwayFromZero } from './money-text';
 
 let nextId = 1;
@@ -48,6 +49,14 @@ describe('salaryFigures', () => {
     ['nothing paid', 3000, [], { received: 0, pending: 3000, progress: 0 }],
   ])('%s', (_name, monthly, amounts, expected) => {
     expect(salaryFigures(monthly, paid(...amounts))).toEqual(expected);
+  });
+
+  it('owes no fee for a cycle that ended before the profile was added', () => {
+    const created = new Date(2025, 11, 10);
+    const cycles = [CycleEngine.cycleContaining(new Date(2025, 10, 20), 5), CycleEngine.cycleContaining(new Date(2025, 11, 4), 11), CycleEngine.cycleContaining(new Date(2025, 11, 20), 5)];
+    // 5 Nov → 4 Dec ended before it; 11 Nov → 10 Dec ends on its first day; 5 Dec → 4 Jan holds it
+    expect(cycles.map((c) => feeOwedFor(c, created))).toEqual([false, true, true]);
+    expect(salaryFigures(3000, paid(500), false)).toEqual({ received: 500, pending: 0, progress: 1 / 6 });
   });
 
   it('keeps a pending 0.4 above zero while it shows as ৳ 0', () => {

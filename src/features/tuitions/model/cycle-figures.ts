@@ -1,6 +1,8 @@
 import type { EntryStatus } from '@/core/models/entry-status';
 import type { Entry } from '../data/models/entry';
 import type { SalaryRecord } from '../data/models/salary-record';
+import { AppDateUtils } from '@/core/utils/date-utils';
+import type { CycleRange } from '@/core/utils/cycle-engine';
 import { roundHalfAwayFromZero } from './money-text';
 
 
@@ -56,11 +58,17 @@ export interface SalaryFigures {
   readonly progress: number | undefined;
 }
 
-export function salaryFigures(monthlySalary: number, records: readonly SalaryRecord[]): SalaryFigures {
+/** The cycle's payments; with `owed` false (a cycle before the profile existed) nothing is pending. */
+export function salaryFigures(monthlySalary: number, records: readonly SalaryRecord[], owed = true): SalaryFigures {
   const received = records.reduce((sum, record) => sum + record.amount, 0);
   return {
     received,
-    pending: Math.max(0, monthlySalary - received),
+    pending: owed ? Math.max(0, monthlySalary - received) : 0,
     progress: monthlySalary > 0 ? clampUnit(received / monthlySalary) : undefined,
   };
+}
+
+/** A fee is owed for a cycle that had not ended before the profile was added (its day included). */
+export function feeOwedFor(cycle: CycleRange, profileCreated: Date): boolean {
+  return cycle.endKey >= AppDateUtils.toIso(profileCreated);
 }

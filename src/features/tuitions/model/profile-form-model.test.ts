@@ -86,10 +86,10 @@ describe('reading numbers', () => {
 describe('seeding the salary field', () => {
   it.each([
     [0, ''],
-    [5000, '5000.0'],
-    [1500.5, '1500.5'],
+    [7500, '7500'],
+    [7500.5, '7500.5'],
     [0.1, '0.1'],
-    [1e21, '1000000000000000000000.0'],
+    [1e21, '1000000000000000000000'],
     [1.5e-7, '0.00000015'],
   ])('%s seeds %j', (amount, text) => {
     expect(salarySeedText(amount)).toBe(text);
@@ -163,7 +163,7 @@ describe('the draft', () => {
 
   it('saves a seeded profile unchanged, marks kept', () => {
     const seeded = seedFormState(stored);
-    expect(seeded).toMatchObject({ salary: '5000.0', requiredClasses: '12', preferredTime: '17:00', phone: '', address: '  ' });
+    expect(seeded).toMatchObject({ salary: '5000', requiredClasses: '12', preferredTime: '17:00', phone: '', address: '  ' });
     expect(buildDraft(seeded)).toMatchObject({
       monthly_salary: 5000,
       required_classes: 12,

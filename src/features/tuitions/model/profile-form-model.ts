@@ -87,11 +87,9 @@ function _plainDecimal(value: number): string {
   return `${sign}${digits.slice(0, point)}.${digits.slice(point)}`;
 }
 
-/** The salary field's text for a stored salary: "" for 0, else the shortest text with a fraction (5000 → "5000.0"). */
+/** The salary field's text for a stored salary: "" for 0, else the shortest text that reads back the same (7500 → "7500", 7500.5 → "7500.5"). */
 export function salarySeedText(amount: number): string {
-  if (amount === 0) return '';
-  const text = _plainDecimal(amount);
-  return text.includes('.') ? text : `${text}.0`;
+  return amount === 0 ? '' : _plainDecimal(amount);
 }
 
 /** The form's state for editing a stored profile. */

@@ -9,7 +9,8 @@ describe('vacationLengthLine', () => {
     ['the same day', day(2026, 1, 1), day(2026, 1, 1), '1 day of vacation'],
     ['1 to 3 January', day(2026, 1, 1), day(2026, 1, 3), '3 days of vacation'],
     ['across a year end', day(2025, 12, 30), day(2026, 1, 2), '4 days of vacation'],
-    ['an end one day before the start', day(2026, 1, 3), day(2026, 1, 2), '0 days of vacation'],
+    ['an end one day before the start', day(2026, 1, 3), day(2026, 1, 2), undefined],
+    ['an end eleven days before the start', day(2026, 1, 12), day(2026, 1, 1), undefined],
   ])('%s', (_name, start, end, line) => {
     expect(vacationLengthLine(start, end)).toBe(line);
   });

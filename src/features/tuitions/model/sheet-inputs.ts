@@ -1,9 +1,10 @@
 import { AppDateUtils } from '@/core/utils/date-utils';
 import type { Vacation } from '../data/models/vacation';
 
-/** "3 days of vacation" from 1 to 3 January; an end before the start follows the same arithmetic. */
-export function vacationLengthLine(start: Date, end: Date): string {
+/** "3 days of vacation" from 1 to 3 January; none while the end is before the start, which is an error to show instead. */
+export function vacationLengthLine(start: Date, end: Date): string | undefined {
   const d = AppDateUtils.dayDiff(start, end);
+  if (d < 0) return undefined;
   return `${d + 1} day${d === 0 ? '' : 's'} of vacation`;
 }
 

@@ -253,7 +253,7 @@ const _RestoreCard = function RestoreCard({
       icon={RestoreRounded}
       color={palette.warning}
       title="Restore backup"
-      text="Choose a Orvanta JSON file to replace the current local data. The restore is atomic: if anything fails, your existing data remains unchanged."
+      text="Choose an Orvanta JSON file to replace the current local data. The restore is atomic: if anything fails, your existing data remains unchanged."
     >
       <Button
         variant="outlined"

@@ -1,7 +1,7 @@
 import { readFile } from 'node:fs/promises';
 import { inflateSync } from 'node:zlib';
 import path from 'node:path';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { AppPalette } from '@/core/theme/app-palette';
 import { CycleEngine } from '@/core/utils/cycle-engine';
 import type { Entry } from '../models/entry';
@@ -9,16 +9,15 @@ import type { Profile } from '../models/profile';
 import { sampleProfile } from '@/testing/export-fixtures';
 import type { CalendarExportInput } from '@/features/tuitions/model/calendar-export-model';
 import { CalendarExportRepository } from './calendar-export-repository';
-import type { ExportFace } from './calendar-export-repository';
+import type { ExportFontLoader } from './calendar-export-repository';
+import { exportFontSources } from './export-font-sources';
 
-const fontPaths: Readonly<Record<ExportFace, string>> = {
-  interRegular: '@expo-google-fonts/inter/400Regular/Inter_400Regular.ttf',
-  interBold: '@expo-google-fonts/inter/700Bold/Inter_700Bold.ttf',
-  bengaliRegular: '@expo-google-fonts/noto-sans-bengali/400Regular/NotoSansBengali_400Regular.ttf',
-  bengaliBold: '@expo-google-fonts/noto-sans-bengali/700Bold/NotoSansBengali_700Bold.ttf',
-};
 const nodeModules = path.resolve(import.meta.dirname, '../../../../../node_modules');
-const readFont = async (face: ExportFace) => new Uint8Array(await readFile(path.join(nodeModules, fontPaths[face])));
+const fetched: string[] = [];
+const readFont: ExportFontLoader = async (family, weight) => {
+  fetched.push(`${family}-${weight}`);
+  return new Uint8Array(await readFile(path.join(nodeModules, exportFontSources[family][weight])));
+};
 
 const entry = (date: string, status: Entry['status']): Entry => ({ id: 1, profile_id: 1, date, status, comment: undefined, created_at: new Date(0), updated_at: new Date(0) });
 
@@ -53,11 +52,15 @@ function pdfText(bytes: Uint8Array): string {
 
 const _escapes: Readonly<Record<string, string>> = { n: '\n', r: '\r', t: '\t', b: '\b', f: '\f' };
 
-/** A document information entry (an indirect literal string, UTF-16BE behind a byte-order mark) as text. */
+/** A document information entry (an indirect literal string) as text. */
 function infoField(raw: string, key: string): string | undefined {
   const ref = new RegExp(`/${key} (\\d+) 0 R`).exec(raw);
   if (!ref) return undefined;
-  const literal = new RegExp(`\\n${ref[1]} 0 obj\\n\\(([\\s\\S]*?)\\)\\nendobj`).exec(raw)?.[1] ?? '';
+  return literalText(new RegExp(`\\n${ref[1]} 0 obj\\n\\(([\\s\\S]*?)\\)\\nendobj`).exec(raw)?.[1] ?? '');
+}
+
+/** A PDF literal string's text: escapes undone, UTF-16BE behind a byte-order mark decoded. */
+function literalText(literal: string): string {
   const bytes = literal.replace(/\\([nrtbf()\\]|[0-7]{1,3})/g, (_m, e: string) => _escapes[e] ?? (/^[0-7]/.test(e) ? String.fromCharCode(parseInt(e, 8)) : e));
   const buffer = Buffer.from(bytes, 'latin1');
   return buffer[0] === 0xfe && buffer[1] === 0xff ? buffer.subarray(2).swap16().toString('utf16le') : bytes;
@@ -93,6 +96,39 @@ describe('CalendarExportRepository.buildPdfBytes', () => {
     expect(raw.match(/\/Type \/Page\b/g)).toHaveLength(1);
     // the legend comes last; its tutor-missed swatch (#FB923C) is the only thing drawn in that colour
     expect(pdfText(result.value)).toMatch(/0\.984\d* 0\.572\d* 0\.235\d* (rg|scn)/);
+  });
+
+  const baseFonts = (raw: string) => new Set([...raw.matchAll(/\/BaseFont \/([A-Z]{6}\+[\w-]+)/g)].map((m) => m[1]!.split('+')[1]));
+
+  it('draws every script with a font that has it, fetching a further font only for the document that needs it', async () => {
+    const fresh = new CalendarExportRepository(() => new Date(2026, 0, 20, 9, 0), readFont);
+    fetched.length = 0;
+    const latin = await fresh.buildPdfBytes(input(sampleProfile({ name: 'Ali Khan' })));
+    if (!latin.isOk) throw new Error(latin.message);
+    expect(fetched.sort()).toEqual(['bengali-bold', 'bengali-regular', 'inter-bold', 'inter-regular']);
+
+    fetched.length = 0;
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    try {
+      const mixed = await fresh.buildPdfBytes(input(sampleProfile({ name: 'علي 👩‍🏫', class_name: 'الصف ٨', subject: 'गणित', address: 'สวัสดี 漢字' })));
+      if (!mixed.isOk) throw new Error(mixed.message);
+      // emoji has one face for both weights
+      expect(fetched.sort()).toEqual(['arabic-bold', 'arabic-regular', 'devanagari-bold', 'devanagari-regular', 'emoji-regular', 'thai-bold', 'thai-regular']);
+      const raw = latin1(mixed.value);
+      expect(baseFonts(raw)).toEqual(new Set(['Inter-Regular', 'Inter-Bold', 'NotoSansBengali-Regular', 'NotoSansArabic-Bold', 'NotoSansArabic-Regular', 'NotoEmoji-Regular', 'NotoSansDevanagari-Regular', 'NotoSansThai-Regular']));
+      // the two Han characters no font holds: one warning that counts them
+      expect(warn.mock.calls).toEqual([['PDF export: 2 characters of the text have no font and print as "?"']]);
+    } finally {
+      warn.mockRestore();
+    }
+  });
+
+  it('marks reordered words with their real text, so a Bengali name copies as written', async () => {
+    const result = await repository.buildPdfBytes(input(sampleProfile({ name: 'রহিম উদ্দিন' })));
+    if (!result.isOk) throw new Error(result.message);
+    const actual = [...pdfText(result.value).matchAll(/\/ActualText <FEFF([0-9A-F]*)>/g)].map((m) => Buffer.from(m[1]!, 'hex').swap16().toString('utf16le'));
+    // the taka sign of the salary fact too
+    expect(actual).toEqual(['রহিম ', 'উদ্দিন', '৳']);
   });
 
   it('reports a failure as a message instead of throwing', async () => {

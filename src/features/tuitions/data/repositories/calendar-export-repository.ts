@@ -6,22 +6,17 @@ import { guard } from '@/core/utils/result';
 import type { Result } from '@/core/utils/result';
 import { printBudgets, printCells, printHeaderTexts, printLegend, weeks } from '@/features/tuitions/model/calendar-export-model';
 import type { CalendarExportInput, PrintCell, PrintFact, PrintHeaderTexts } from '@/features/tuitions/model/calendar-export-model';
-import { textRuns } from './export-text-runs';
-import type { ExportFamily } from './export-text-runs';
+import { alwaysLoadedFamilies, exportFontSources } from './export-font-sources';
+import type { ExportFamily, ExportWeight } from './export-font-sources';
+import { textRuns, visualWordOrder } from './export-text-runs';
 
-/** The four TTF faces the document embeds (as subsets). */
-export type ExportFace = 'interRegular' | 'interBold' | 'bengaliRegular' | 'bengaliBold';
-export type ExportFontLoader = (face: ExportFace) => Promise<Uint8Array>;
+export type ExportFontLoader = (family: ExportFamily, weight: ExportWeight) => Promise<Uint8Array>;
 
-const _fetchFont: ExportFontLoader = async (face) => (await import('./export-font-files')).fetchExportFont(face);
+const _fetchFont: ExportFontLoader = async (family, weight) => (await import('./export-font-files')).fetchExportFont(family, weight);
 
-const _fontFiles: Readonly<Record<ExportFace, string>> = {
-  interRegular: 'Inter-Regular.ttf',
-  interBold: 'Inter-Bold.ttf',
-  bengaliRegular: 'NotoSansBengali-Regular.ttf',
-  bengaliBold: 'NotoSansBengali-Bold.ttf',
-};
-const _pdfFamilies: Readonly<Record<ExportFamily, string>> = { inter: 'Inter', bengali: 'NotoSansBengali' };
+const _families = Object.keys(exportFontSources) as ExportFamily[];
+const _pdfFamily = (family: ExportFamily) => `Orvanta-${family}`;
+const _fileName = (family: ExportFamily, weight: ExportWeight) => `${family}-${weight}.ttf`;
 
 export const pdfPage = { width: 841.89, height: 595.28, margin: 24 } as const;
 const _contentWidth = pdfPage.width - 2 * pdfPage.margin;
@@ -32,7 +27,7 @@ type Node = Record<string, unknown>;
 
 /** Inline runs of `text`, each in the family that holds its characters. */
 function _runs(text: string, style: Node = {}): Node[] {
-  return textRuns(text).map((run) => ({ text: run.text, font: _pdfFamilies[run.family], ...style }));
+  return textRuns(visualWordOrder(text)).map((run) => ({ text: run.text, font: _pdfFamily(run.family), ...style, ...(run.replaced > 0 ? { replaced: run.replaced } : {}) }));
 }
 
 // A short fact moves to the next line as a whole; a long one (an address) wraps inside.
@@ -46,7 +41,7 @@ const _pdfMeta = function pdfMeta(fact: PrintFact, last: boolean): Node[] {
     ..._runs(_keepTogether(fact.value), { color: printPalette.pdf.factText }),
   ];
   // the 16-point gap between facts at 9 points: an em space, an en space and a space of Inter
-  if (!last) runs.push({ text: '\u2003\u2002 ', font: _pdfFamilies.inter });
+  if (!last) runs.push({ text: '\u2003\u2002 ', font: _pdfFamily('inter') });
   return runs;
 };
 
@@ -87,7 +82,7 @@ const _pdfDayCell = function pdfDayCell(cell: PrintCell): Node {
   if (cell.kind === 'blank') return { text: '' };
   const marked = cell.color !== undefined;
   const stack: Node[] = [
-    { text: String(cell.dayOfMonth), fontSize: 11, color: printPalette.pdf.dayNumber, bold: marked, font: _pdfFamilies.inter },
+    { text: String(cell.dayOfMonth), fontSize: 11, color: printPalette.pdf.dayNumber, bold: marked, font: _pdfFamily('inter') },
   ];
   // the row's fixed height keeps the dot's place when there is none
   if (marked) stack.push({ canvas: [{ type: 'ellipse', x: 4, y: 4, r1: 4, r2: 4, color: cell.color }], margin: [0, 24, 0, 0] });
@@ -103,7 +98,7 @@ const _pdfDayCell = function pdfDayCell(cell: PrintCell): Node {
 };
 
 const _pdfCalendarGrid = function pdfCalendarGrid(cells: readonly PrintCell[]): Node {
-  const header = weekdayLetters.map((letter) => ({ text: letter, fontSize: 10, bold: true, color: printPalette.pdf.label, alignment: 'center', font: _pdfFamilies.inter }));
+  const header = weekdayLetters.map((letter) => ({ text: letter, fontSize: 10, bold: true, color: printPalette.pdf.label, alignment: 'center', font: _pdfFamily('inter') }));
   return {
     id: 'grid',
     margin: [0, _gridGap, 0, 0],
@@ -150,7 +145,7 @@ function _definition(input: CalendarExportInput, cells: readonly PrintCell[], te
     pageSize: { width: pdfPage.width, height: pdfPage.height },
     pageMargins: pdfPage.margin,
     info: { title: `Orvanta — ${input.profile.name}`, author: 'Orvanta', creationDate: now },
-    defaultStyle: { font: _pdfFamilies.inter, fontSize: 10 },
+    defaultStyle: { font: _pdfFamily('inter'), fontSize: 10 },
     content: [...card, _pdfHeader(input, texts), _pdfCalendarGrid(cells), _pdfLegend()],
   };
 }
@@ -176,13 +171,40 @@ async function _measure(pdfMake: PdfMake, definition: Node): Promise<Measured> {
   return { cardHeight: gridTop - _gridGap - pdfPage.margin, contentHeight: document.page.height };
 }
 
+interface DocumentText {
+  readonly families: Set<ExportFamily>;
+  readonly replaced: number;
+}
+
+/** The families a definition sets text in, and how many characters it prints as "?". */
+function _documentText(definition: unknown): DocumentText {
+  const families = new Set<ExportFamily>();
+  let replaced = 0;
+  const visit = (node: unknown) => {
+    if (Array.isArray(node)) node.forEach(visit);
+    else if (node !== null && typeof node === 'object') {
+      const record = node as Node;
+      const family = _families.find((f) => _pdfFamily(f) === record.font);
+      if (family) families.add(family);
+      if (typeof record.replaced === 'number') replaced += record.replaced;
+      Object.values(record).forEach(visit);
+    }
+  };
+  visit(definition);
+  return { families, replaced };
+}
+
+type FamilyLoader = (families: Iterable<ExportFamily>) => Promise<void>;
+
 /**
  * Builds the page. Long texts are cut to a budget first; should the content still be taller than
  * the page, tighter budgets are tried, so the calendar always prints on one page.
  */
-async function _buildPdfPage(pdfMake: PdfMake, input: CalendarExportInput, now: Date): Promise<Uint8Array> {
+async function _buildPdfPage(pdfMake: PdfMake, loadFamilies: FamilyLoader, input: CalendarExportInput, now: Date): Promise<Uint8Array> {
   const cells = printCells(input, now);
   let texts = printHeaderTexts(input.profile, printBudgets[0]);
+  // the uncut texts hold every character a cut one may
+  await loadFamilies(_documentText(_definition(input, cells, texts, undefined, now)).families);
   let measured = await _measure(pdfMake, _definition(input, cells, texts, undefined, now));
   for (const budget of printBudgets.slice(1)) {
     if (measured.contentHeight <= pdfPage.height + 0.01) break;
@@ -190,13 +212,65 @@ async function _buildPdfPage(pdfMake: PdfMake, input: CalendarExportInput, now: 
     measured = await _measure(pdfMake, _definition(input, cells, texts, undefined, now));
   }
   const definition = { ..._definition(input, cells, texts, measured.cardHeight, now), maxPagesNumber: 1 };
+  const { replaced } = _documentText(definition);
+  if (replaced > 0) console.warn(`PDF export: ${replaced} character${replaced === 1 ? '' : 's'} of the text have no font and print as "?"`);
   const bytes = await pdfMake.createPdf(definition).getBuffer();
   return new Uint8Array(bytes.buffer, bytes.byteOffset, bytes.byteLength);
 }
 
-/** Turns one profile's cycle into a one-page landscape A4 PDF. Stateless apart from the loaded engine. */
+// Text whose glyphs are not drawn in the order of its characters (a vowel sign before its consonant):
+// it carries its characters as ActualText, so it copies and searches as written. Right-to-left words
+// need none: readers turn their glyphs back into reading order themselves.
+const _reordered = /[\u0900-\u0DFF\u0E00-\u0EFF]/u;
+
+interface PdfKitText {
+  text(text: unknown, ...rest: unknown[]): unknown;
+  addContent(data: string): unknown;
+  [_actualText]?: string | undefined;
+}
+
+const _marking = Symbol('orvanta-actual-text');
+const _actualText = Symbol('orvanta-word');
+
+const _utf16Hex = (text: string) =>
+  'FEFF' + Array.from(text, (c) => c.charCodeAt(0)).map((unit) => unit.toString(16).toUpperCase().padStart(4, '0')).join('');
+
+/**
+ * pdfmake draws each word through PDFKit's text(), which writes one BT … ET text object; a reordered
+ * word's object is wrapped in a marked span carrying its real text. The span sits inside PDFKit's
+ * saved graphics state, so readers place the text where the glyphs are.
+ */
+async function _markActualText(pdfMake: PdfMake): Promise<void> {
+  const document = await pdfMake.createPdf({ content: [], defaultStyle: { font: _pdfFamily('inter') } }).getStream();
+  const prototype = Object.getPrototypeOf(document) as PdfKitText & { [_marking]?: true };
+  // pdfmake is one module for the whole page: wrap its methods once
+  if (prototype[_marking]) return;
+  prototype[_marking] = true;
+  const draw = prototype.text;
+  const add = prototype.addContent;
+  prototype.text = function text(this: PdfKitText, value: unknown, ...rest: unknown[]) {
+    if (typeof value !== 'string' || !_reordered.test(value)) return draw.call(this, value, ...rest);
+    this[_actualText] = value;
+    try {
+      return draw.call(this, value, ...rest);
+    } finally {
+      this[_actualText] = undefined;
+    }
+  };
+  prototype.addContent = function addContent(this: PdfKitText, data: string) {
+    const actual = this[_actualText];
+    if (actual === undefined) return add.call(this, data);
+    if (data === 'BT') add.call(this, `/Span <</ActualText <${_utf16Hex(actual)}>>> BDC`);
+    add.call(this, data);
+    if (data === 'ET') add.call(this, 'EMC');
+    return this;
+  };
+}
+
+/** Turns one profile's cycle into a one-page landscape A4 PDF. Stateless apart from the loaded engine and fonts. */
 export class CalendarExportRepository {
   #engine: Promise<PdfMake> | undefined;
+  readonly #families = new Map<ExportFamily, Promise<void>>();
 
   constructor(
     private readonly clock: Clock,
@@ -204,10 +278,13 @@ export class CalendarExportRepository {
   ) {}
 
   buildPdfBytes(input: CalendarExportInput): Promise<Result<Uint8Array>> {
-    return guard('Failed to generate PDF: ', async () => _buildPdfPage(await this.#pdfMake(), input, this.clock()));
+    return guard('Failed to generate PDF: ', async () => {
+      const pdfMake = await this.#pdfMake();
+      return _buildPdfPage(pdfMake, (families) => this.#loadFamilies(pdfMake, families), input, this.clock());
+    });
   }
 
-  /** pdfmake and the fonts, loaded on the first export; a failed load is tried again next time. */
+  /** pdfmake and the fonts every export uses, loaded on the first export; a failed load is tried again next time. */
   #pdfMake(): Promise<PdfMake> {
     this.#engine ??= this.#load().catch((error: unknown) => {
       this.#engine = undefined;
@@ -217,16 +294,33 @@ export class CalendarExportRepository {
   }
 
   async #load(): Promise<PdfMake> {
-    const faces = Object.keys(_fontFiles) as ExportFace[];
-    const [module, ...fonts] = await Promise.all([import('pdfmake/build/pdfmake.js'), ...faces.map((face) => this.loadFont(face))]);
-    const pdfMake = module.default;
+    const pdfMake = (await import('pdfmake/build/pdfmake.js')).default;
     // everything the document needs is handed over here: no fetching while it is built
     pdfMake.setUrlAccessPolicy(() => false);
-    faces.forEach((face, i) => pdfMake.virtualfs.writeFileSync(_fontFiles[face], fonts[i]!));
-    pdfMake.setFonts({
-      [_pdfFamilies.inter]: { normal: _fontFiles.interRegular, bold: _fontFiles.interBold },
-      [_pdfFamilies.bengali]: { normal: _fontFiles.bengaliRegular, bold: _fontFiles.bengaliBold },
-    });
+    await this.#loadFamilies(pdfMake, alwaysLoadedFamilies);
+    await _markActualText(pdfMake);
     return pdfMake;
+  }
+
+  /** Fetches the families not loaded yet (a failed one is tried again next time) and registers them all. */
+  async #loadFamilies(pdfMake: PdfMake, families: Iterable<ExportFamily>): Promise<void> {
+    const wanted = [...families].map((family) => {
+      let loading = this.#families.get(family);
+      if (!loading) {
+        const sources = exportFontSources[family];
+        // a family with one face for both weights fetches it once
+        const bold = sources.bold === sources.regular ? undefined : this.loadFont(family, 'bold');
+        loading = Promise.all([this.loadFont(family, 'regular'), bold]).then(([regular, boldFace]) => {
+          pdfMake.virtualfs.writeFileSync(_fileName(family, 'regular'), regular);
+          pdfMake.virtualfs.writeFileSync(_fileName(family, 'bold'), boldFace ?? regular);
+        });
+        this.#families.set(family, loading);
+        loading.catch(() => this.#families.delete(family));
+      }
+      return loading;
+    });
+    await Promise.all(wanted);
+    const loaded = _families.filter((f) => this.#families.has(f));
+    pdfMake.setFonts(Object.fromEntries(loaded.map((f) => [_pdfFamily(f), { normal: _fileName(f, 'regular'), bold: _fileName(f, 'bold') }])));
   }
 }

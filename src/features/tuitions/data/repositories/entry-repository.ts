@@ -32,6 +32,16 @@ export class EntryRepository {
     );
   }
 
+  /** Every profile's conducted days from `start` on, as profile id and date key. */
+  conductedSince(start: string): Promise<Result<{ readonly profileId: number; readonly date: string }[]>> {
+    return guard('Failed to list entries: ', async () =>
+      readRows(await this.db.query('SELECT profile_id, date FROM entries WHERE status = ? AND date >= ?', [EntryStatus.key('conducted'), start]), (row) => ({
+        profileId: row.requireInt('profile_id'),
+        date: row.requireText('date'),
+      })),
+    );
+  }
+
   /**
    * Updates the day's entry or inserts one; gives the id of the row written.
    * An absent comment clears an earlier one. The write and the look-up of its id are one

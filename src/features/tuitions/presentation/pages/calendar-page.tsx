@@ -1,4 +1,4 @@
-import { useCallback, useId, useRef, useState } from 'react';
+import { useCallback, useEffect, useId, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
 import { AsyncValue, useAtomValue } from '@/core/state';
 import Box from '@mui/material/Box';
@@ -24,7 +24,13 @@ import { CycleEngine } from '@/core/utils/cycle-engine';
 import type { CycleRange } from '@/core/utils/cycle-engine';
 import { AppCard } from '@/core/widgets/app-card';
 import { AppPage, CentredBody } from '@/core/widgets/app-page';
-import { cycleEntriesProvider, cycleSalaryProvider, cycleVacationsProvider } from '@/features/tuitions/application/cycle-providers';
+import { useOverlay } from '@/core/widgets/overlay';
+import {
+  cycleRangeEntriesProvider,
+  cycleRangeKey,
+  cycleRangeSalaryProvider,
+  cycleRangeVacationsProvider,
+} from '@/features/tuitions/application/cycle-providers';
 import { profileProvider } from '@/features/tuitions/application/profile-providers';
 import { CalendarGrid } from '../widgets/calendar-grid';
 import { CalendarExportSheet } from '../widgets/calendar-export-sheet';
@@ -61,6 +67,10 @@ export function CalendarPage({ profileId }: { readonly profileId: number }) {
   const profile = profileCell.state === 'error' && isProfileGone(profileCell.error) ? undefined : AsyncValue.latest(profileCell);
   const [shown, setShown] = useState<CycleRange | null>(null);
   const [menuAnchor, setMenuAnchor] = useState<HTMLElement | null>(null);
+  const overlay = useOverlay();
+  // the browser's back closes an open menu, and only the menu
+  const menuOpen = menuAnchor !== null;
+  useEffect(() => (menuOpen ? overlay.guardBack(() => setMenuAnchor(null)) : undefined), [menuOpen, overlay]);
 
   // the first cycle is picked once; later reloads of the profile (a new start day) do not move it
   if (shown === null && profile !== undefined) {
@@ -111,7 +121,7 @@ export function CalendarPage({ profileId }: { readonly profileId: number }) {
           <CalendarGrid profileId={profileId} cycle={shown} onDayTap={onDayTap} onCycleChange={setShown} />
         </AppCard>
         <_Legend />
-        <_ThisCycleCard profileId={profileId} startDay={profile.cycle_start_day} />
+        <_ThisCycleCard profileId={profileId} startDay={profile.cycle_start_day} cycle={shown} />
         <SalaryPaymentsCard profileId={profileId} cycle={shown} />
       </Box>
     );
@@ -190,14 +200,15 @@ const _Legend = function Legend() {
   );
 }
 
-/** Counts of the cycle running today, whichever cycle the grid shows; its heading names that cycle. */
-const _ThisCycleCard = function ThisCycleCard({ profileId, startDay }: { readonly profileId: number; readonly startDay: number }) {
+/** Counts of the cycle the grid shows; its heading says whether that is the cycle running today. */
+const _ThisCycleCard = function ThisCycleCard({ profileId, startDay, cycle }: { readonly profileId: number; readonly startDay: number; readonly cycle: CycleRange }) {
   const headingId = useId();
   const clock = useAtomValue(clockProvider);
-  const running = CycleEngine.cycleContaining(clock(), startDay);
-  const entriesCell = useAtomValue(cycleEntriesProvider(profileId));
-  const vacations = AsyncValue.latest(useAtomValue(cycleVacationsProvider(profileId)));
-  const salary = AsyncValue.latest(useAtomValue(cycleSalaryProvider(profileId)));
+  const running = CycleEngine.cycleContaining(clock(), startDay).startKey === cycle.startKey;
+  const key = cycleRangeKey(profileId, cycle);
+  const entriesCell = useAtomValue(cycleRangeEntriesProvider(key));
+  const vacations = AsyncValue.latest(useAtomValue(cycleRangeVacationsProvider(key)));
+  const salary = AsyncValue.latest(useAtomValue(cycleRangeSalaryProvider(key)));
   const entries = AsyncValue.latest(entriesCell);
   let rows: ReactNode;
   if (entries !== undefined) {
@@ -222,7 +233,7 @@ const _ThisCycleCard = function ThisCycleCard({ profileId, startDay }: { readonl
     <AppCard padding={16}>
       <Box component="section" aria-labelledby={headingId}>
         <Typography id={headingId} variant="titleMedium" component="h2" sx={{ fontWeight: 700 }}>
-          {`This cycle · ${running.shortLabel}`}
+          {`${running ? 'This cycle' : 'Cycle'} · ${cycle.shortLabel}`}
         </Typography>
         {rows}
       </Box>

@@ -81,7 +81,7 @@ export function SearchPage() {
                 color={selected ? 'primary' : 'default'}
                 aria-pressed={selected}
                 onClick={() => setSortMode(mode)}
-                sx={{ mr: '8px', flexShrink: 0 }}
+                sx={{ mr: '8px', flexShrink: 0, minHeight: 44 }}
               />
             );
           })}

@@ -2,7 +2,9 @@ import { Suspense, useState } from 'react';
 import { AsyncValue, useAtomValue } from '@/core/state';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
+import { roleWording } from '@/core/models/app-role';
 import { clockProvider } from '@/core/providers/database-providers';
+import { roleProvider } from '@/core/providers/settings-providers';
 import { usePalette } from '@/core/theme/app-theme';
 import type { Color } from '@/core/theme/color';
 import { CycleEngine } from '@/core/utils/cycle-engine';
@@ -17,7 +19,7 @@ import type { Profile } from '@/features/tuitions/data/models/profile';
 import { CellView } from '@/core/widgets/cell-view';
 import { CircularProgressRing } from '../widgets/circular-progress-ring';
 import { CycleStepper } from '../widgets/cycle-stepper';
-import { classFigures, salaryFigures } from '@/features/tuitions/model/cycle-figures';
+import { classFigures, feeOwedFor, salaryFigures } from '@/features/tuitions/model/cycle-figures';
 import { moneyText } from '@/features/tuitions/model/money-text';
 import { isProfileGone, whenProfileGone } from '../widgets/profile-gone';
 import { lazyComponent } from '@/core/widgets/lazy-component';
@@ -84,8 +86,16 @@ const _Statistics = function Statistics({
   );
 }
 
+/** "this cycle" for the cycle running now, else the cycle named: "in 5 Nov → 4 Dec". */
+function _cycleWords(cycle: CycleRange, profile: Profile, now: Date): { readonly done: string; readonly salary: string } {
+  const current = CycleEngine.cycleContaining(now, profile.cycle_start_day).startKey === cycle.startKey;
+  return current ? { done: 'done this cycle', salary: 'Salary this cycle' } : { done: `done in ${cycle.shortLabel}`, salary: `Salary in ${cycle.shortLabel}` };
+}
+
 const _Figures = function Figures({ profile, cycle, entries }: { readonly profile: Profile; readonly cycle: CycleRange; readonly entries: ReadonlyMap<string, Entry> }) {
   const palette = usePalette();
+  const clock = useAtomValue(clockProvider);
+  const words = _cycleWords(cycle, profile, clock());
   const figures = classFigures(profile.required_classes, entries.values());
   return (
     <Box>
@@ -106,13 +116,13 @@ const _Figures = function Figures({ profile, cycle, entries }: { readonly profil
               Cycle progress
             </Typography>
             <Typography variant="bodyMedium" sx={{ color: palette.textSecondary, mt: 1 }}>
-              {`${figures.completed} of ${figures.required} classes done this cycle.`}
+              {`${figures.completed} of ${figures.required} classes ${words.done}.`}
             </Typography>
             <_Bar progress={figures.progress} height={8} color={palette.primary} label="Cycle progress" />
           </Box>
         </Box>
       </AppCard>
-      <_SalaryCard profile={profile} cycle={cycle} />
+      <_SalaryCard profile={profile} cycle={cycle} title={words.salary} />
       <Suspense fallback={null}>
         <FeeReminderButton profileId={profile.id} cycle={cycle} />
       </Suspense>
@@ -123,22 +133,23 @@ const _Figures = function Figures({ profile, cycle, entries }: { readonly profil
   );
 }
 
-const _SalaryCard = function SalaryCard({ profile, cycle }: { readonly profile: Profile; readonly cycle: CycleRange }) {
+const _SalaryCard = function SalaryCard({ profile, cycle, title }: { readonly profile: Profile; readonly cycle: CycleRange; readonly title: string }) {
   const palette = usePalette();
+  const paid = roleWording(useAtomValue(roleProvider)).salaryPaid;
   const salaryCell = useAtomValue(cycleRangeSalaryProvider(cycleRangeKey(profile.id, cycle)));
   // left out while loading or failed
   if (salaryCell.state !== 'data') return null;
-  const { received, pending, progress } = salaryFigures(profile.monthly_salary, salaryCell.value);
+  const { received, pending, progress } = salaryFigures(profile.monthly_salary, salaryCell.value, feeOwedFor(cycle, profile.created_at));
   return (
     <AppCard padding={16} sx={{ mt: 2 }}>
       <Typography variant="titleMedium" component="h3" sx={{ fontWeight: 700 }}>
-        Salary this cycle
+        {title}
       </Typography>
       <Box sx={{ display: 'flex', mt: 1.5 }}>
-        <_Amount label="Received" value={moneyText(received)} color={palette.success} />
+        <_Amount label={paid} value={moneyText(received)} color={palette.success} />
         <_Amount label="Pending" value={moneyText(pending)} color={pending > 0 ? palette.danger : palette.textPrimary} />
       </Box>
-      {progress !== undefined && <_Bar progress={progress} height={10} color={palette.success} label="Salary received" />}
+      {progress !== undefined && <_Bar progress={progress} height={10} color={palette.success} label={`Salary ${paid.toLowerCase()}`} />}
     </AppCard>
   );
 }

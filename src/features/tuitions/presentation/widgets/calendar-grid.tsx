@@ -55,7 +55,7 @@ export function CalendarGrid({ profileId, cycle, onDayTap, onCycleChange }: Cale
           {`${cycle.lengthInDays} days · starts day ${startDay}`}
         </Typography>
       </CycleStepper>
-      <Box aria-hidden sx={{ display: 'grid', gridTemplateColumns: 'repeat(7, 1fr)', gap: '6px', mt: 1.5, mb: 1 }}>
+      <Box aria-hidden sx={{ display: 'grid', gridTemplateColumns: 'repeat(7, 1fr)', gap: '4px', mt: 1.5, mb: 1 }}>
         {weekdayLetters.map((letter, i) => (
           <Typography key={i} variant="labelSmall" sx={{ textAlign: 'center', fontWeight: 700, letterSpacing: 1.2, color: palette.textMuted }}>
             {letter}
@@ -160,7 +160,8 @@ const _DayCells = function DayCells({
       role="group"
       aria-label={`Days of ${cycle.longLabel}`}
       onKeyDown={onKeyDown}
-      sx={{ display: 'grid', gridTemplateColumns: 'repeat(7, 1fr)', gap: '6px' }}
+      // narrow gaps leave the days as wide as the screen allows
+      sx={{ display: 'grid', gridTemplateColumns: 'repeat(7, 1fr)', gap: '4px' }}
     >
       {Array.from({ length: blanks }, (_, i) => (
         <Box key={`blank-${i}`} aria-hidden />
@@ -222,6 +223,8 @@ export const CalendarCell = memo(function CalendarCell({ date, entry, vacation, 
         aspectRatio: '0.95',
         width: '100%',
         minWidth: 0,
+        // never shorter than a finger's target, on the narrowest screen too
+        minHeight: 44,
         borderRadius: '12px',
         display: 'flex',
         flexDirection: 'column',

@@ -135,6 +135,47 @@ async function _fontsLoaded(): Promise<void> {
   await document.fonts.ready;
 }
 
+function _dataUrl(blob: Blob): Promise<string> {
+  return new Promise((resolve, reject) => {
+    const reader = new FileReader();
+    reader.onload = () => resolve(String(reader.result));
+    reader.onerror = () => reject(reader.error ?? new Error('could not read the font'));
+    reader.readAsDataURL(blob);
+  });
+}
+
+/**
+ * The app's @font-face rules with their woff2 files inlined, for the capture. (Left to pick the
+ * format itself, the capture library drops the source of every other rule, and a regular Bengali
+ * text is then drawn with the bold face.) A face that cannot be fetched is left out.
+ */
+async function _embeddedFontCss(): Promise<string> {
+  const rules = [...document.styleSheets]
+    .flatMap((sheet) => {
+      try {
+        return [...sheet.cssRules];
+      } catch {
+        return [];
+      }
+    })
+    .filter((rule): rule is CSSFontFaceRule => rule instanceof CSSFontFaceRule && /Inter|Noto Sans Bengali/.test(rule.style.getPropertyValue('font-family')));
+  const faces = await Promise.all(
+    rules.map(async (rule) => {
+      const url = /url\(\s*["']?([^"')]+?\.woff2)["']?\s*\)/.exec(rule.style.getPropertyValue('src'))?.[1];
+      if (!url) return '';
+      try {
+        const response = await fetch(new URL(url, rule.parentStyleSheet?.href ?? document.baseURI));
+        if (!response.ok) return '';
+        const inlined = await _dataUrl(await response.blob());
+        return rule.cssText.replace(/src:[^;]*;/, `src: url("${inlined}") format("woff2");`);
+      } catch {
+        return '';
+      }
+    }),
+  );
+  return faces.filter(Boolean).join('\n');
+}
+
 const _pause = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 /**
@@ -150,7 +191,7 @@ export async function captureCalendarImage(input: CalendarExportInput, now: Date
  * to as a PNG at twice its size, on the print palette's paper. No bytes when the capture fails.
  */
 export async function captureOffScreen(view: (surface: Ref<HTMLDivElement>) => ReactNode): Promise<Uint8Array | undefined> {
-  const [{ domToBlob }] = await Promise.all([import('modern-screenshot'), _fontsLoaded()]);
+  const [{ domToBlob }, cssText] = await Promise.all([import('modern-screenshot'), _fontsLoaded().then(_embeddedFontCss)]);
   const host = document.createElement('div');
   host.setAttribute('aria-hidden', 'true');
   host.style.cssText = 'position:fixed;left:-10000px;top:-10000px;pointer-events:none;';
@@ -166,7 +207,7 @@ export async function captureOffScreen(view: (surface: Ref<HTMLDivElement>) => R
       scale: captureScale,
       type: 'image/png',
       backgroundColor: printPalette.paper,
-      font: { preferredFormat: 'woff2' },
+      font: { cssText },
     });
     if (blob.size === 0) return undefined;
     return new Uint8Array(await blob.arrayBuffer());

@@ -190,6 +190,7 @@ const _StatusButton = function StatusButton({ status, selected, onTap }: { reado
         gap: 1,
         px: 1.75,
         py: 1.25,
+        minHeight: 44,
         borderRadius: '14px',
         backgroundColor: selected ? alpha(color, tintOpacity) : 'transparent',
         // the wider selected outline is drawn inside, so the row never reflows

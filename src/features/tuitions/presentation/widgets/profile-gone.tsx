@@ -1,6 +1,7 @@
 import Button from '@mui/material/Button';
 import PersonOffRounded from '@mui/icons-material/PersonOffRounded';
-import { useAppNavigation } from '@/core/routing/navigation';
+import { useAppNavigation, usePagePlace } from '@/core/routing/navigation';
+import { profileIdOf } from '@/core/routing/route-table';
 import { EmptyState } from '@/core/widgets/empty-state';
 import { ProfileNotFound } from '@/features/tuitions/application/profile-providers';
 
@@ -12,13 +13,17 @@ export function isProfileGone(error: Error): boolean {
 /** What a page of a profile that no longer exists shows: a plain sentence and the way back. */
 export function ProfileGone() {
   const navigation = useAppNavigation();
+  const path = usePagePlace().entry?.path;
+  const id = path === undefined ? undefined : profileIdOf(path);
+  // past every page of the profile, which would all say the same
+  const back = () => (id === undefined ? navigation.pop() : navigation.popWhile((p) => profileIdOf(p) === id));
   return (
     <EmptyState
       icon={PersonOffRounded}
       title="This profile no longer exists."
       message="It may have been deleted."
       action={
-        <Button variant="contained" onClick={navigation.pop} sx={{ width: 'auto', px: 4 }}>
+        <Button variant="contained" onClick={back} sx={{ width: 'auto', px: 4 }}>
           Go back
         </Button>
       }

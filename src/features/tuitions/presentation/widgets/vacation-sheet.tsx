@@ -38,11 +38,12 @@ const _VacationSheet = function VacationSheet({ profileId, guard, close }: { rea
   };
 
   const inOrder = AppDateUtils.dayDiff(start, end) >= 0;
+  const rangeError = 'End date must be on or after start date';
   const tell = useInputMessage(inOrder);
 
   const _save = () => {
     if (!inOrder) {
-      tell('End date must be on or after start date');
+      tell(rangeError);
       return;
     }
     const repo = store.get(vacationRepositoryProvider);
@@ -59,8 +60,8 @@ const _VacationSheet = function VacationSheet({ profileId, guard, close }: { rea
         <DateField label="Start" value={start} onPicked={_pickStart} />
         <DateField label="End" value={end} onPicked={setEnd} />
       </Box>
-      <Typography variant="bodySmall" sx={{ color: palette.textMuted, mt: 1.5 }} data-testid="vacation-length">
-        {vacationLengthLine(start, end)}
+      <Typography variant="bodySmall" sx={{ color: inOrder ? palette.textMuted : palette.danger, mt: 1.5 }} data-testid="vacation-length">
+        {vacationLengthLine(start, end) ?? rangeError}
       </Typography>
       <FilteredTextField
         label="Reason (optional)"
