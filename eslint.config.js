@@ -96,19 +96,23 @@ const jotaiBan = {
 
 function bannedPatterns(banned) {
   return banned.flatMap((layer) => [
-    { group: [`**/${layer}`, `**/${layer}/**`, `**/${layer}.tsx`, `**/${layer}.ts`], message: `Layers run platform ← core ← features ← app: this layer may not import ${layer}.` },
+    {
+      group: [`**/${layer}`, `**/${layer}/**`, `**/${layer}.tsx`, `**/${layer}.ts`],
+      message: `Layers run platform ← core ← features ← app: this layer may not import ${layer}.`,
+    },
   ]);
 }
 
 // Features meet only through each feature's index.ts; inside a feature (its tests too) anything goes.
-const features = fs.readdirSync(new URL('./src/features', import.meta.url), { withFileTypes: true }).filter((entry) => entry.isDirectory()).map((entry) => entry.name);
+const features = fs
+  .readdirSync(new URL('./src/features', import.meta.url), { withFileTypes: true })
+  .filter((entry) => entry.isDirectory())
+  .map((entry) => entry.name);
 const boundaryMessage = "Use the feature's public surface (its index.ts), not its files.";
 const featureBoundaries = [
   ...features.map((feature) => ({
     files: [`src/features/${feature}/**`],
-    patterns: features
-      .filter((other) => other !== feature)
-      .map((other) => ({ group: [`**/${other}/*`, `!**/${other}/index`], message: boundaryMessage })),
+    patterns: features.filter((other) => other !== feature).map((other) => ({ group: [`**/${other}/*`, `!**/${other}/index`], message: boundaryMessage })),
   })),
   { files: ['src/*', 'src/testing/**'], patterns: [{ group: ['**/features/*/*', '!**/features/*/index'], message: boundaryMessage }] },
 ];

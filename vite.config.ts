@@ -116,7 +116,9 @@ function listWarmupFiles(): Plugin {
       order: 'post',
       handler(_html, { bundle }) {
         if (!bundle) return [];
-        const files = Object.keys(bundle).filter((file) => isExportFile(file) || isFirstUseFont(file)).sort();
+        const files = Object.keys(bundle)
+          .filter((file) => isExportFile(file) || isFirstUseFont(file))
+          .sort();
         if (!files.some((file) => file.endsWith('.js'))) throw new Error('No export chunk: are the export libraries still loaded on demand?');
         return [{ tag: 'meta', attrs: { name: 'orvanta-warmup-files', content: files.map((file) => `/${file}`).join(' ') }, injectTo: 'head' as const }];
       },
@@ -199,7 +201,9 @@ export default defineConfig({
         },
         assetFileNames: (asset) => {
           if (!asset.names.some((name) => name.endsWith('.ttf'))) return 'assets/[name]-[hash][extname]';
-          return asset.names.some((name) => warmedExportFonts.test(name)) ? `assets/${onDemand}[name]-[hash][extname]` : `assets/${onUse}[name]-[hash][extname]`;
+          return asset.names.some((name) => warmedExportFonts.test(name))
+            ? `assets/${onDemand}[name]-[hash][extname]`
+            : `assets/${onUse}[name]-[hash][extname]`;
         },
       },
     },

@@ -67,11 +67,26 @@ function generateRows(): Rows {
   }
   const salaries: BindValue[][] = [];
   for (let id = 1; id <= counts.salary_records; id++) {
-    salaries.push([id, ((id - 1) % counts.profiles) + 1, dateKey(id % 700), 2000 + (id % 9) * 333.25, id % 4 === 0 ? 'Paid via bKash' : null, start + id * 7000]);
+    salaries.push([
+      id,
+      ((id - 1) % counts.profiles) + 1,
+      dateKey(id % 700),
+      2000 + (id % 9) * 333.25,
+      id % 4 === 0 ? 'Paid via bKash' : null,
+      start + id * 7000,
+    ]);
   }
   const todos: BindValue[][] = [];
   for (let id = 1; id <= counts.todos; id++) {
-    todos.push([id, ((id - 1) % counts.profiles) + 1, dateKey(id % 30), id % 3 === 0 ? null : '17:00', null, statuses[id % statuses.length] ?? 'pending', start + id * 3000]);
+    todos.push([
+      id,
+      ((id - 1) % counts.profiles) + 1,
+      dateKey(id % 30),
+      id % 3 === 0 ? null : '17:00',
+      null,
+      statuses[id % statuses.length] ?? 'pending',
+      start + id * 3000,
+    ]);
   }
   return { profiles, entries, vacations, salary_records: salaries, todos, settings: [['theme', 'dark']] };
 }
@@ -104,7 +119,10 @@ function insertPrepared(db: RawDatabase, rows: Rows): void {
 const exportFloorSql = `SELECT json_pretty(json_object('app', 'orvanta', 'schema_version', 1, 'app_version', '1.0.0',
   'settings', json((SELECT json_group_object(key, value) FROM settings)),
   ${backupRecordTables
-    .map((table) => `'${table}', json((SELECT json_group_array(json_object(${tableColumns[table].map((c) => `'${c}', ${c}`).join(', ')}) ORDER BY id) FROM ${table}))`)
+    .map(
+      (table) =>
+        `'${table}', json((SELECT json_group_array(json_object(${tableColumns[table].map((c) => `'${c}', ${c}`).join(', ')}) ORDER BY id) FROM ${table}))`,
+    )
     .join(',\n  ')}), '  ')`;
 
 function exportFloor(db: RawDatabase): string {

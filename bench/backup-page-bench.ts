@@ -147,7 +147,10 @@ async function throughThePage(context: BrowserContext, backupFile: string | unde
         }),
       `Restore complete: ${total} records imported.`,
     );
-    await page.getByRole('alert').filter({ hasText: `Restore complete: ${total} records imported.` }).waitFor();
+    await page
+      .getByRole('alert')
+      .filter({ hasText: `Restore complete: ${total} records imported.` })
+      .waitFor();
     return { exportMs, restoreMs, file };
   } finally {
     await page.goto('about:blank');
@@ -160,7 +163,13 @@ async function rawEngine(context: BrowserContext): Promise<{ exportMs: number; r
   // A new worker, as the page has, which first reads what the app reads when it starts (the schema version,
   // the profile list), so that its engine is as far warmed up as the page's when the document is made.
   const warmUp = ['PRAGMA user_version', 'SELECT * FROM profiles ORDER BY is_favorite DESC, name COLLATE NOCASE'];
-  const [, , outMs = 0, , inMs = 0] = await timeInDatabase(context, [...warmUp, floorDocument, floorInput, floorIn, 'DROP TABLE floor_text; DROP TABLE floor_doc']);
+  const [, , outMs = 0, , inMs = 0] = await timeInDatabase(context, [
+    ...warmUp,
+    floorDocument,
+    floorInput,
+    floorIn,
+    'DROP TABLE floor_text; DROP TABLE floor_doc',
+  ]);
   const [[count]] = (await queryDatabase(context, floorCheck)) as [[number]];
   if (count !== total) throw new Error(`the floor left ${count} rows`);
   // the page's restore reads every row out (its safety copy) and writes every row in
@@ -196,7 +205,11 @@ export async function run(): Promise<void> {
       localStorage.setItem('orvanta:onboarding_complete', JSON.stringify({ kind: 'bool', value: true }));
     });
     await seedDatabase(context, seedSql);
-    console.log(`rows: ${total} (${Object.entries(counts).map(([table, n]) => `${table} ${n}`).join(', ')}, settings 1)`);
+    console.log(
+      `rows: ${total} (${Object.entries(counts)
+        .map(([table, n]) => `${table} ${n}`)
+        .join(', ')}, settings 1)`,
+    );
 
     // one round of each to warm up, then alternating rounds
     let file: string | undefined = (await throughThePage(context, undefined)).file;

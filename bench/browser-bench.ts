@@ -258,11 +258,9 @@ async function appStart(context: BrowserContext, drawn: AppDrawn): Promise<numbe
       });
     });
     await page.goto('/home');
-    await page.waitForFunction(
-      () => window.__appDrawnAt !== undefined && window.__fontAt !== undefined && !Number.isNaN(window.__titleAt),
-      undefined,
-      { timeout: 60_000 },
-    );
+    await page.waitForFunction(() => window.__appDrawnAt !== undefined && window.__fontAt !== undefined && !Number.isNaN(window.__titleAt), undefined, {
+      timeout: 60_000,
+    });
     await databaseOpen(page);
     const times = await page.evaluate(() => ({ title: window.__titleAt as number, app: window.__appDrawnAt as number, font: window.__fontAt as number }));
     drawn.app.push(times.app);
@@ -302,7 +300,9 @@ export async function run(): Promise<void> {
     books.push(lightBook);
     const heavy = heavyBook.context;
     const light = lightBook.context;
-    console.log(`Chromium, 390×844, CPU slowed ${cpuSlowdown}×; a book of 300 profiles (20 with ten years of daily entries) against one of 10; medians of ${rounds} interleaved runs`);
+    console.log(
+      `Chromium, 390×844, CPU slowed ${cpuSlowdown}×; a book of 300 profiles (20 with ten years of daily entries) against one of 10; medians of ${rounds} interleaved runs`,
+    );
 
     // one untimed round first: code caches and the service worker settle
     await listOpen(heavy);

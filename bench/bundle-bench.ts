@@ -54,11 +54,20 @@ export async function run(): Promise<void> {
     // the worker's script is fetched for the page but runs on its own thread: listed with the worker
     const onPage = loaded.filter((entry) => !worker.some((w) => w.file === entry.file));
     const first = onPage.filter((entry) => entry.startTime < titleAt);
-    const js = print('home screen, first screen JS', first.filter((entry) => entry.file.endsWith('.js')));
-    const css = print('home screen, first screen CSS', first.filter((entry) => entry.file.endsWith('.css')));
+    const js = print(
+      'home screen, first screen JS',
+      first.filter((entry) => entry.file.endsWith('.js')),
+    );
+    const css = print(
+      'home screen, first screen CSS',
+      first.filter((entry) => entry.file.endsWith('.css')),
+    );
     const total = (js + css) / 1024;
     console.log(`home screen initial JS + CSS: ${total.toFixed(1)} KB gzip  (budget ≤ ${budgetKb} KB: ${total <= budgetKb ? 'met' : 'NOT met'})`);
-    print('loaded once the home screen is drawn', onPage.filter((entry) => entry.startTime >= titleAt));
+    print(
+      'loaded once the home screen is drawn',
+      onPage.filter((entry) => entry.startTime >= titleAt),
+    );
     print('database worker (its own thread, started by the first script)', worker);
     const precache = [...assets.matchAll(/url:"([^"]+)"/g)].map((m) => m[1] as string);
     const precacheBytes = [...new Set(precache)].reduce((sum, file) => sum + gzipBytes(file), 0);

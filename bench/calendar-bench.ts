@@ -76,11 +76,5 @@ export async function run(): Promise<void> {
   await loads(cycleOnly)();
   // interleaved, so neither side gains from running later; medians
   const [floor, heavy] = await interleaved(repeat, [loads(cycleOnly), loads(withHistory)]);
-  report(
-    `calendar cells, one cycle (${sizes[0]} entries) of a profile with ${count} entries, ×${loadsPerRun}`,
-    heavy,
-    'same cycle, no history',
-    floor,
-    1.2,
-  );
+  report(`calendar cells, one cycle (${sizes[0]} entries) of a profile with ${count} entries, ×${loadsPerRun}`, heavy, 'same cycle, no history', floor, 1.2);
 }

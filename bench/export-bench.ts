@@ -39,7 +39,10 @@ export async function run(): Promise<void> {
     await page.goto(url);
     await page.waitForFunction(() => document.title === 'ready');
     const times = (name: BenchName, runs: number) =>
-      page.evaluate(({ name, runs }) => (window as unknown as { exportBench: Record<string, (n: number) => Promise<number[]>> }).exportBench[name]!(runs), { name, runs });
+      page.evaluate(({ name, runs }) => (window as unknown as { exportBench: Record<string, (n: number) => Promise<number[]>> }).exportBench[name]!(runs), {
+        name,
+        runs,
+      });
 
     // the first export loads pdfmake and fetches the fonts
     const [coldPdf] = await times('pdf', 1);

@@ -25,7 +25,24 @@ function random(seed: number): () => number {
   };
 }
 
-const firstNames = ['Rahim', 'Karim', 'Nadia', 'Tania', 'Sabbir', 'Farhan', 'Ayesha', 'Imran', 'Mitu', 'Rafiq', 'Sumaiya', 'Tanvir', 'রহিম', 'নাদিয়া', 'Çağla', 'Émile'];
+const firstNames = [
+  'Rahim',
+  'Karim',
+  'Nadia',
+  'Tania',
+  'Sabbir',
+  'Farhan',
+  'Ayesha',
+  'Imran',
+  'Mitu',
+  'Rafiq',
+  'Sumaiya',
+  'Tanvir',
+  'রহিম',
+  'নাদিয়া',
+  'Çağla',
+  'Émile',
+];
 const lastNames = ['Ahmed', 'Hossain', 'Islam', 'Rahman', 'Chowdhury', 'Khan', 'Sarkar', 'Das', 'আহমেদ', 'Roy'];
 const subjects = ['Maths', 'Physics', 'Chemistry', 'English', 'Bangla', 'Drawing', 'Biology', 'ICT'];
 
@@ -86,7 +103,9 @@ export async function run(): Promise<void> {
   const profiles = generate();
   // Typing one character: "" → "a" keeps most profiles (the sort dominates), "ra" → "rah" fewer.
   const queries = ['', 'a', 'ra', 'rah'];
-  console.log(`${count} profiles, queries ${JSON.stringify(queries)}, medians of ${repeat} interleaved runs per query, slowest query shown; goal ≤ ${goalMs} ms`);
+  console.log(
+    `${count} profiles, queries ${JSON.stringify(queries)}, medians of ${repeat} interleaved runs per query, slowest query shown; goal ≤ ${goalMs} ms`,
+  );
   let worst = 0;
   for (const mode of SortMode.values) {
     const [ms, floor] = await slowestQuery(
@@ -102,11 +121,23 @@ export async function run(): Promise<void> {
   await prepareDatabase(database);
   await database.transaction(
     profiles.map((p) => ({
-      sql:
-        `INSERT INTO profiles (name, counterpart_name, class_name, subject, phone, monthly_salary, required_classes, cycle_start_day,
+      sql: `INSERT INTO profiles (name, counterpart_name, class_name, subject, phone, monthly_salary, required_classes, cycle_start_day,
           salary_day, created_at, updated_at, is_favorite, is_archived) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-      params: [p.name, p.counterpart_name, p.class_name, p.subject, p.phone ?? null, p.monthly_salary, p.required_classes, p.cycle_start_day,
-          p.salary_day ?? null, p.created_at.getTime(), p.updated_at.getTime(), p.is_favorite ? 1 : 0, p.is_archived ? 1 : 0],
+      params: [
+        p.name,
+        p.counterpart_name,
+        p.class_name,
+        p.subject,
+        p.phone ?? null,
+        p.monthly_salary,
+        p.required_classes,
+        p.cycle_start_day,
+        p.salary_day ?? null,
+        p.created_at.getTime(),
+        p.updated_at.getTime(),
+        p.is_favorite ? 1 : 0,
+        p.is_archived ? 1 : 0,
+      ],
     })),
   );
   const store = createAppStore({ database });

@@ -37,7 +37,9 @@ export async function run(): Promise<void> {
           }
         }
         const metrics = ['first-contentful-paint', 'largest-contentful-paint', 'total-blocking-time', 'cumulative-layout-shift', 'speed-index'];
-        console.log(`run ${i + 1}: ${categories.map((c) => `${c} ${scores[c].at(-1)}`).join(', ')}; ${metrics.map((m) => `${m} ${lhr.audits[m]?.displayValue ?? '?'}`).join(', ')}`);
+        console.log(
+          `run ${i + 1}: ${categories.map((c) => `${c} ${scores[c].at(-1)}`).join(', ')}; ${metrics.map((m) => `${m} ${lhr.audits[m]?.displayValue ?? '?'}`).join(', ')}`,
+        );
       } finally {
         chrome.kill();
       }

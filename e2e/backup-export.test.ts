@@ -25,7 +25,9 @@ async function withBackupPage(seed: readonly string[], work: (page: Page, contex
     await pastOnboarding(context);
     await seedDatabase(context, seed);
     const { page } = await openApp(context, '/settings/backup', { clock: moment });
-    await topPage(page).getByText(/^(No backup yet|Last backup)/).waitFor();
+    await topPage(page)
+      .getByText(/^(No backup yet|Last backup)/)
+      .waitFor();
     await work(page, context);
   } finally {
     await context.close();
@@ -77,7 +79,10 @@ describe('the export in the browser', () => {
       try {
         // the same second, so the same name
         await exportButton(page).click();
-        await page.getByRole('alert').filter({ hasText: /^Export failed: not enough storage space on this device \(/ }).waitFor();
+        await page
+          .getByRole('alert')
+          .filter({ hasText: /^Export failed: not enough storage space on this device \(/ })
+          .waitFor();
       } finally {
         await cdp.send('Storage.overrideQuotaForOrigin', { origin });
       }

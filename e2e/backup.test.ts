@@ -121,10 +121,9 @@ describe('backup and restore page', () => {
       const checker = page.waitForEvent('worker', { predicate: (worker) => worker.url().includes('backup-check-worker') });
       await chooseFile(page, () => chooseButton(page).click(), fixturePath);
       await checker;
-      await poll(() => confirmDialog(page).innerText())
-        .toContain(
-          'Restoring “orvanta_backup_20250307_200509.json” will replace all profiles, attendance, vacations, salary records, todos and settings on this device. A copy of the current data is saved first, so the restore can be undone.',
-        );
+      await poll(() => confirmDialog(page).innerText()).toContain(
+        'Restoring “orvanta_backup_20250307_200509.json” will replace all profiles, attendance, vacations, salary records, todos and settings on this device. A copy of the current data is saved first, so the restore can be undone.',
+      );
       await expectAccessible(page, 'restore confirmation');
       await confirmDialog(page).getByRole('button', { name: 'Restore data' }).click();
       await snack(page, 'Restore complete: 20 records imported.').waitFor();
@@ -158,8 +157,14 @@ describe('backup and restore page', () => {
       for (const [picked, message] of [
         [file('notes.json', '{"app": "notes", "schema_version": 1, "profiles": []}'), 'This file is not an Orvanta backup.'],
         [file('broken.json', '{"app": "orvanta", '), 'Could not parse JSON: '],
-        [file('real-moment.json', unreadable({ created_at: 1735689600000.5 })), 'Restore failed: table profiles, row id 1: column created_at holds REAL, expected INTEGER'],
-        [file('salary-text.json', unreadable({ monthly_salary: 'abc' })), 'Restore failed: table profiles, row id 1: column monthly_salary holds TEXT, expected a number'],
+        [
+          file('real-moment.json', unreadable({ created_at: 1735689600000.5 })),
+          'Restore failed: table profiles, row id 1: column created_at holds REAL, expected INTEGER',
+        ],
+        [
+          file('salary-text.json', unreadable({ monthly_salary: 'abc' })),
+          'Restore failed: table profiles, row id 1: column monthly_salary holds TEXT, expected a number',
+        ],
       ] as const) {
         await chooseFile(page, () => chooseButton(page).click(), picked);
         await snack(page, message).waitFor();
@@ -259,8 +264,9 @@ describe('backup and restore page', () => {
       const { page } = await openApp(context, '/home', { clock: today });
       await openBackupPage(page);
       await exportButton(page).click();
-      await poll(() => page.evaluate(() => (window as { shared?: unknown[] }).shared))
-        .toEqual([{ files: [['orvanta_backup_20250123_100000.json', 'application/json', true]], text: 'Orvanta data backup', title: 'Orvanta backup' }]);
+      await poll(() => page.evaluate(() => (window as { shared?: unknown[] }).shared)).toEqual([
+        { files: [['orvanta_backup_20250123_100000.json', 'application/json', true]], text: 'Orvanta data backup', title: 'Orvanta backup' },
+      ]);
       await page.getByText('Last backup: 23 Jan 2025, 10:00').waitFor();
     }));
 
@@ -282,9 +288,13 @@ describe('backup and restore page', () => {
         new MutationObserver(record).observe(document.body, { subtree: true, childList: true, attributes: true, characterData: true });
       });
       const statesWhile = async (label: string) =>
-        (await page.evaluate(() => (window as { buttonStates?: { exportText: string; exportDisabled: boolean; restoreText: string; restoreDisabled: boolean }[] }).buttonStates ?? [])).filter(
-          (state) => state.exportText === label || state.restoreText === label,
-        );
+        (
+          await page.evaluate(
+            () =>
+              (window as { buttonStates?: { exportText: string; exportDisabled: boolean; restoreText: string; restoreDisabled: boolean }[] }).buttonStates ??
+              [],
+          )
+        ).filter((state) => state.exportText === label || state.restoreText === label);
 
       const download = page.waitForEvent('download');
       await exportButton(page).click();

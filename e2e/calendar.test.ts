@@ -189,178 +189,193 @@ describe('calendar in Chromium', () => {
   });
 
   it('steps through cycles showing their own records and returns with "Today"', async () => {
-    await withCalendar([
-      entryRow('2025-01-10', 'conducted', 'old'),
-      entryRow('2024-12-20', 'tutor_missed'),
-      "INSERT INTO vacations (profile_id, start_date, end_date, note, created_at) VALUES (1, '2025-01-20', '2025-01-22', NULL, 0)",
-    ], async (context) => {
-      const { page, errors } = await open(context, '/tuitions/1/calendar');
-      const label = () => page.getByTestId('cycle-label').innerText();
-      await poll(label).toBe('5 Feb → 4 Mar');
+    await withCalendar(
+      [
+        entryRow('2025-01-10', 'conducted', 'old'),
+        entryRow('2024-12-20', 'tutor_missed'),
+        "INSERT INTO vacations (profile_id, start_date, end_date, note, created_at) VALUES (1, '2025-01-20', '2025-01-22', NULL, 0)",
+      ],
+      async (context) => {
+        const { page, errors } = await open(context, '/tuitions/1/calendar');
+        const label = () => page.getByTestId('cycle-label').innerText();
+        await poll(label).toBe('5 Feb → 4 Mar');
 
-      await page.getByRole('button', { name: 'Previous cycle' }).click();
-      await poll(label).toBe('5 Jan → 4 Feb');
-      await poll(() => day(page, 'Fri, 10 Jan 2025').getAttribute('data-status')).toBe('conducted');
-      await poll(() => day(page, 'Tue, 21 Jan 2025').getAttribute('data-status')).toBe('vacation');
-      // the grid shows the past cycle (its records are in): no day of it is today
-      await poll(() => page.locator('[aria-current=date]').count()).toBe(0);
-      // the card follows the grid to the cycle shown
-      await page.getByRole('heading', { name: 'Cycle · 5 Jan → 4 Feb' }).waitFor();
-      await poll(async () => [await count(page, 'Conducted'), await count(page, 'Vacations')]).toEqual(['1', '1']);
-      await shot(page, 'grid-past-cycle');
+        await page.getByRole('button', { name: 'Previous cycle' }).click();
+        await poll(label).toBe('5 Jan → 4 Feb');
+        await poll(() => day(page, 'Fri, 10 Jan 2025').getAttribute('data-status')).toBe('conducted');
+        await poll(() => day(page, 'Tue, 21 Jan 2025').getAttribute('data-status')).toBe('vacation');
+        // the grid shows the past cycle (its records are in): no day of it is today
+        await poll(() => page.locator('[aria-current=date]').count()).toBe(0);
+        // the card follows the grid to the cycle shown
+        await page.getByRole('heading', { name: 'Cycle · 5 Jan → 4 Feb' }).waitFor();
+        await poll(async () => [await count(page, 'Conducted'), await count(page, 'Vacations')]).toEqual(['1', '1']);
+        await shot(page, 'grid-past-cycle');
 
-      // a day of a past cycle opens with its entry
-      await day(page, 'Fri, 10 Jan 2025').click();
-      await poll(() => sheet(page).getByRole('button', { name: 'Conducted' }).getAttribute('aria-pressed')).toBe('true');
-      await poll(() => sheet(page).getByPlaceholder('Add a note about this day…').inputValue()).toBe('old');
-      await sheet(page).press('Escape');
-      await sheet(page).waitFor({ state: 'detached' });
+        // a day of a past cycle opens with its entry
+        await day(page, 'Fri, 10 Jan 2025').click();
+        await poll(() => sheet(page).getByRole('button', { name: 'Conducted' }).getAttribute('aria-pressed')).toBe('true');
+        await poll(() => sheet(page).getByPlaceholder('Add a note about this day…').inputValue()).toBe('old');
+        await sheet(page).press('Escape');
+        await sheet(page).waitFor({ state: 'detached' });
 
-      await page.getByRole('button', { name: 'Previous cycle' }).click();
-      await poll(label).toBe('5 Dec → 4 Jan');
-      await poll(() => day(page, 'Fri, 20 Dec 2024').getAttribute('data-status')).toBe('tutorMissed');
-      await page.getByRole('button', { name: 'Next cycle' }).click();
-      await page.getByRole('button', { name: 'Next cycle' }).click();
-      await page.getByRole('button', { name: 'Next cycle' }).click();
-      await poll(label).toBe('5 Mar → 4 Apr');
-      await chooseMenu(page, 'Today');
-      await poll(label).toBe('5 Feb → 4 Mar');
-      await poll(() => page.locator('[aria-current=date]').count()).toBe(1);
-      // sharing offers the shown cycle
-      await page.getByRole('button', { name: 'Share', exact: true }).click();
-      await page.getByRole('dialog', { name: 'Share calendar' }).getByText('5 Feb 2025 → 4 Mar 2025').waitFor();
-      await page.getByRole('dialog', { name: 'Share calendar' }).press('Escape');
-      await page.getByRole('dialog').waitFor({ state: 'detached' });
+        await page.getByRole('button', { name: 'Previous cycle' }).click();
+        await poll(label).toBe('5 Dec → 4 Jan');
+        await poll(() => day(page, 'Fri, 20 Dec 2024').getAttribute('data-status')).toBe('tutorMissed');
+        await page.getByRole('button', { name: 'Next cycle' }).click();
+        await page.getByRole('button', { name: 'Next cycle' }).click();
+        await page.getByRole('button', { name: 'Next cycle' }).click();
+        await poll(label).toBe('5 Mar → 4 Apr');
+        await chooseMenu(page, 'Today');
+        await poll(label).toBe('5 Feb → 4 Mar');
+        await poll(() => page.locator('[aria-current=date]').count()).toBe(1);
+        // sharing offers the shown cycle
+        await page.getByRole('button', { name: 'Share', exact: true }).click();
+        await page.getByRole('dialog', { name: 'Share calendar' }).getByText('5 Feb 2025 → 4 Mar 2025').waitFor();
+        await page.getByRole('dialog', { name: 'Share calendar' }).press('Escape');
+        await page.getByRole('dialog').waitFor({ state: 'detached' });
 
-      await page.goto('/tuitions/99/calendar');
-      // a profile that is not there says so plainly
-      await page.getByText('This profile no longer exists.').waitFor();
-      expect(errors).toEqual([]);
-    });
+        await page.goto('/tuitions/99/calendar');
+        // a profile that is not there says so plainly
+        await page.getByText('This profile no longer exists.').waitFor();
+        expect(errors).toEqual([]);
+      },
+    );
   });
 
   it('shows the cycle statistics and ring from the records', async () => {
-    await withCalendar([
-      entryRow('2025-02-06', 'conducted'),
-      entryRow('2025-02-07', 'student_missed'),
-      entryRow('2025-02-08', 'student_missed'),
-      entryRow('2025-02-09', 'tutor_missed'),
-      entryRow('2025-02-10', 'vacation'),
-      entryRow('2025-02-11', 'salary'),
-      entryRow('2025-02-12', 'pending'),
-      entryRow('2025-01-20', 'conducted'),
-      'UPDATE profiles SET monthly_salary = 5000',
-      "INSERT INTO salary_records (profile_id, date, amount, comment, created_at) VALUES (1, '2025-02-20', 4999.6, NULL, 0)",
-      "INSERT INTO salary_records (profile_id, date, amount, comment, created_at) VALUES (1, '2025-01-20', 700, NULL, 0)",
-      `UPDATE profiles SET created_at = ${new Date(2025, 0, 10).getTime()}`,
-    ], async (context) => {
-      const { page, errors } = await open(context, '/tuitions/1/stats');
-      await page.getByText('Salary this cycle').waitFor();
-      const tile = async (label: string) => (await page.getByText(label, { exact: true }).locator('xpath=..').innerText()).split('\n').at(-1);
-      await poll(async () => [await tile('Required'), await tile('Completed'), await tile('Remaining'), await tile('Student Missed'), await tile('Tutor Missed')]).toEqual([
-        '8',
-        '1',
-        '7',
-        '2',
-        '1',
-      ]);
-      await page.getByText('13%', { exact: true }).waitFor();
-      await page.getByText('1 of 8 classes done this cycle.').waitFor();
-      await page.getByText('5 Feb 2025 → 4 Mar 2025').waitFor();
-      await page.getByText('Cycle 2025-02-05 → 2025-03-04').waitFor();
-      // an eighth of the ring: from 12 o'clock to half past one
-      await poll(() => page.getByTestId('ring-arc').getAttribute('d')).toMatch(/^M 60 5 A 55 55 0 0 1 98\.89\d* 21\.1\d*$/);
-      // ৳ 4999.6 received rounds to ৳ 5000; 0.4 still pending is shown as ৳ 0, in danger
-      await page.getByText('৳ 5000').waitFor();
-      const pendingColor = await page.getByText('৳ 0').evaluate((el) => getComputedStyle(el).color);
-      expect(pendingColor).toBe('rgb(239, 68, 68)');
-      await shot(page, 'statistics');
-      await expectAccessible(page, 'statistics');
+    await withCalendar(
+      [
+        entryRow('2025-02-06', 'conducted'),
+        entryRow('2025-02-07', 'student_missed'),
+        entryRow('2025-02-08', 'student_missed'),
+        entryRow('2025-02-09', 'tutor_missed'),
+        entryRow('2025-02-10', 'vacation'),
+        entryRow('2025-02-11', 'salary'),
+        entryRow('2025-02-12', 'pending'),
+        entryRow('2025-01-20', 'conducted'),
+        'UPDATE profiles SET monthly_salary = 5000',
+        "INSERT INTO salary_records (profile_id, date, amount, comment, created_at) VALUES (1, '2025-02-20', 4999.6, NULL, 0)",
+        "INSERT INTO salary_records (profile_id, date, amount, comment, created_at) VALUES (1, '2025-01-20', 700, NULL, 0)",
+        `UPDATE profiles SET created_at = ${new Date(2025, 0, 10).getTime()}`,
+      ],
+      async (context) => {
+        const { page, errors } = await open(context, '/tuitions/1/stats');
+        await page.getByText('Salary this cycle').waitFor();
+        const tile = async (label: string) => (await page.getByText(label, { exact: true }).locator('xpath=..').innerText()).split('\n').at(-1);
+        await poll(async () => [
+          await tile('Required'),
+          await tile('Completed'),
+          await tile('Remaining'),
+          await tile('Student Missed'),
+          await tile('Tutor Missed'),
+        ]).toEqual(['8', '1', '7', '2', '1']);
+        await page.getByText('13%', { exact: true }).waitFor();
+        await page.getByText('1 of 8 classes done this cycle.').waitFor();
+        await page.getByText('5 Feb 2025 → 4 Mar 2025').waitFor();
+        await page.getByText('Cycle 2025-02-05 → 2025-03-04').waitFor();
+        // an eighth of the ring: from 12 o'clock to half past one
+        await poll(() => page.getByTestId('ring-arc').getAttribute('d')).toMatch(/^M 60 5 A 55 55 0 0 1 98\.89\d* 21\.1\d*$/);
+        // ৳ 4999.6 received rounds to ৳ 5000; 0.4 still pending is shown as ৳ 0, in danger
+        await page.getByText('৳ 5000').waitFor();
+        const pendingColor = await page.getByText('৳ 0').evaluate((el) => getComputedStyle(el).color);
+        expect(pendingColor).toBe('rgb(239, 68, 68)');
+        await shot(page, 'statistics');
+        await expectAccessible(page, 'statistics');
 
-      // a past cycle names itself; before the profile was added, nothing was owed
-      await page.getByRole('button', { name: 'Previous cycle' }).click();
-      await page.getByText('1 of 8 classes done in 5 Jan → 4 Feb.').waitFor();
-      await page.getByText('Salary in 5 Jan → 4 Feb').waitFor();
-      await page.getByText('৳ 4300').waitFor();
-      await page.getByRole('button', { name: 'Previous cycle' }).click();
-      await page.getByText('Salary in 5 Dec → 4 Jan').waitFor();
-      await poll(() => page.getByText('Pending', { exact: true }).locator('xpath=..').innerText()).toMatch(/^Pending\s+৳ 0$/);
-      await page.goto('/tuitions/1/stats');
-      await page.getByText('Salary this cycle').waitFor();
+        // a past cycle names itself; before the profile was added, nothing was owed
+        await page.getByRole('button', { name: 'Previous cycle' }).click();
+        await page.getByText('1 of 8 classes done in 5 Jan → 4 Feb.').waitFor();
+        await page.getByText('Salary in 5 Jan → 4 Feb').waitFor();
+        await page.getByText('৳ 4300').waitFor();
+        await page.getByRole('button', { name: 'Previous cycle' }).click();
+        await page.getByText('Salary in 5 Dec → 4 Jan').waitFor();
+        await poll(() => page.getByText('Pending', { exact: true }).locator('xpath=..').innerText()).toMatch(/^Pending\s+৳ 0$/);
+        await page.goto('/tuitions/1/stats');
+        await page.getByText('Salary this cycle').waitFor();
 
-      // the calendar marks stored salary and pending entries, and "Update" keeps a status it offers no button for
-      await page.goto('/tuitions/1/calendar');
-      await poll(() => day(page, 'Tue, 11 Feb 2025').getAttribute('data-status')).toBe('salaryReceived');
-      await poll(() => day(page, 'Wed, 12 Feb 2025').getAttribute('data-status')).toBe('pending');
-      await day(page, 'Tue, 11 Feb 2025').click();
-      // "Update" shows the stored entry is in the form
-      await sheet(page).getByRole('button', { name: 'Update' }).waitFor();
-      await poll(() => sheet(page).locator('[aria-pressed=true]').count()).toBe(0);
-      await sheet(page).getByRole('button', { name: 'Update' }).click();
-      await sheet(page).waitFor({ state: 'detached' });
-      await poll(() => count(page, 'Conducted')).toBe('1');
-      expect(errors).toEqual([]);
-      await page.close();
-      expect(await queryDatabase(context, "SELECT status FROM entries WHERE date = '2025-02-11'")).toEqual([['salary']]);
-    });
+        // the calendar marks stored salary and pending entries, and "Update" keeps a status it offers no button for
+        await page.goto('/tuitions/1/calendar');
+        await poll(() => day(page, 'Tue, 11 Feb 2025').getAttribute('data-status')).toBe('salaryReceived');
+        await poll(() => day(page, 'Wed, 12 Feb 2025').getAttribute('data-status')).toBe('pending');
+        await day(page, 'Tue, 11 Feb 2025').click();
+        // "Update" shows the stored entry is in the form
+        await sheet(page).getByRole('button', { name: 'Update' }).waitFor();
+        await poll(() => sheet(page).locator('[aria-pressed=true]').count()).toBe(0);
+        await sheet(page).getByRole('button', { name: 'Update' }).click();
+        await sheet(page).waitFor({ state: 'detached' });
+        await poll(() => count(page, 'Conducted')).toBe('1');
+        expect(errors).toEqual([]);
+        await page.close();
+        expect(await queryDatabase(context, "SELECT status FROM entries WHERE date = '2025-02-11'")).toEqual([['salary']]);
+      },
+    );
   });
 });
 
 describe('quick hands and large numbers', () => {
   it('opens one day sheet for two quick taps, keeps the caret in the amount, and shows large amounts in full', async () => {
-    await withCalendar([
-      'UPDATE profiles SET monthly_salary = 1e22 WHERE id = 1',
-      "INSERT INTO salary_records (profile_id, date, amount, created_at) VALUES (1, '2025-02-20', 1e21, 0)",
-    ], async (context) => {
-      const { page } = await open(context, '/tuitions/1/calendar');
-      await day(page, 'Mon, 10 Feb 2025').waitFor();
-      // resolves once the second tap has been handled
-      await page.evaluate(
-        () =>
-          new Promise<void>((resolve) => {
-            const cells = [...document.querySelectorAll<HTMLElement>('[role=group][aria-label^="Days of"] button')];
-            const [first, second] = cells.filter((cell) => /^(Mon, 10|Tue, 11) Feb 2025/.test(cell.getAttribute('aria-label') ?? ''));
-            first?.click();
-            setTimeout(() => {
-              second?.click();
-              resolve();
-            }, 30);
-          }),
-      );
-      // a sheet for the second tap would be opening by the time the first has its form and has slid in
-      await sheet(page).getByRole('heading', { name: 'Mon, 10 Feb 2025' }).waitFor();
-      await sheet(page).getByRole('button', { name: 'Save entry' }).waitFor();
-      await settled(page);
-      await poll(() => sheet(page).count()).toBe(1);
-      await sheet(page).press('Escape');
-      await sheet(page).waitFor({ state: 'detached' });
+    await withCalendar(
+      [
+        'UPDATE profiles SET monthly_salary = 1e22 WHERE id = 1',
+        "INSERT INTO salary_records (profile_id, date, amount, created_at) VALUES (1, '2025-02-20', 1e21, 0)",
+      ],
+      async (context) => {
+        const { page } = await open(context, '/tuitions/1/calendar');
+        await day(page, 'Mon, 10 Feb 2025').waitFor();
+        // resolves once the second tap has been handled
+        await page.evaluate(
+          () =>
+            new Promise<void>((resolve) => {
+              const cells = [...document.querySelectorAll<HTMLElement>('[role=group][aria-label^="Days of"] button')];
+              const [first, second] = cells.filter((cell) => /^(Mon, 10|Tue, 11) Feb 2025/.test(cell.getAttribute('aria-label') ?? ''));
+              first?.click();
+              setTimeout(() => {
+                second?.click();
+                resolve();
+              }, 30);
+            }),
+        );
+        // a sheet for the second tap would be opening by the time the first has its form and has slid in
+        await sheet(page).getByRole('heading', { name: 'Mon, 10 Feb 2025' }).waitFor();
+        await sheet(page).getByRole('button', { name: 'Save entry' }).waitFor();
+        await settled(page);
+        await poll(() => sheet(page).count()).toBe(1);
+        await sheet(page).press('Escape');
+        await sheet(page).waitFor({ state: 'detached' });
 
-      await chooseMenu(page, 'Record salary');
-      const amount = sheet(page).getByLabel('Amount');
-      await amount.fill('1500');
-      await amount.press('Home');
-      await amount.press('ArrowRight');
-      await amount.pressSequentially(',9');
-      await poll(() => amount.inputValue()).toBe('19500');
-      await sheet(page).press('Escape');
-      await discardChanges(page);
-      await sheet(page).waitFor({ state: 'detached' });
+        await chooseMenu(page, 'Record salary');
+        const amount = sheet(page).getByLabel('Amount');
+        await amount.fill('1500');
+        await amount.press('Home');
+        await amount.press('ArrowRight');
+        await amount.pressSequentially(',9');
+        await poll(() => amount.inputValue()).toBe('19500');
+        await sheet(page).press('Escape');
+        await discardChanges(page);
+        await sheet(page).waitFor({ state: 'detached' });
 
-      await page.goto('/tuitions/1/stats');
-      await page.getByText('Salary this cycle').waitFor();
-      await page.getByText('৳ 1000000000000000000000', { exact: true }).waitFor();
-      await page.getByText('৳ 9000000000000000000000', { exact: true }).waitFor();
-    });
+        await page.goto('/tuitions/1/stats');
+        await page.getByText('Salary this cycle').waitFor();
+        await page.getByText('৳ 1000000000000000000000', { exact: true }).waitFor();
+        await page.getByText('৳ 9000000000000000000000', { exact: true }).waitFor();
+      },
+    );
   });
 });
 
 describe('a guardian', () => {
   it('reads what was paid, not received', () =>
-    withOnboarded({ role: 'guardian', seed: [profileRow(), "INSERT INTO salary_records (profile_id, date, amount, comment, created_at) VALUES (1, '2025-02-20', 1000, NULL, 0)"] }, async (context) => {
-      const { page } = await open(context, '/tuitions/1/stats');
-      await page.getByText('Salary this cycle').waitFor();
-      await poll(() => page.getByText('৳ 1000').locator('xpath=..').innerText()).toMatch(/^Paid\s+৳ 1000$/);
-      await page.getByRole('progressbar', { name: 'Salary paid' }).waitFor();
-      expect(await page.getByText('Received', { exact: true }).count()).toBe(0);
-    }));
+    withOnboarded(
+      {
+        role: 'guardian',
+        seed: [profileRow(), "INSERT INTO salary_records (profile_id, date, amount, comment, created_at) VALUES (1, '2025-02-20', 1000, NULL, 0)"],
+      },
+      async (context) => {
+        const { page } = await open(context, '/tuitions/1/stats');
+        await page.getByText('Salary this cycle').waitFor();
+        await poll(() => page.getByText('৳ 1000').locator('xpath=..').innerText()).toMatch(/^Paid\s+৳ 1000$/);
+        await page.getByRole('progressbar', { name: 'Salary paid' }).waitFor();
+        expect(await page.getByText('Received', { exact: true }).count()).toBe(0);
+      },
+    ));
 });

@@ -156,9 +156,15 @@ describe('the plan follows the profile', () => {
       async (context) => {
         const { page, errors } = await openApp(context, '/home', { clock: new Date(2026, 0, 5, 12) });
         const toggle = (name: string, label: string) =>
-          page.getByRole('listitem').filter({ has: page.getByRole('button', { name: new RegExp(`^${name},`) }) }).getByRole('button', { name: label, exact: true });
+          page
+            .getByRole('listitem')
+            .filter({ has: page.getByRole('button', { name: new RegExp(`^${name},`) }) })
+            .getByRole('button', { name: label, exact: true });
         await toggle('Nadia', 'Not done').click();
-        await page.getByRole('dialog', { name: 'Who missed the class?' }).getByRole('button', { name: /^Student Missed/ }).click();
+        await page
+          .getByRole('dialog', { name: 'Who missed the class?' })
+          .getByRole('button', { name: /^Student Missed/ })
+          .click();
         await snack(page, 'Recorded as Student Missed on the calendar').waitFor();
         await toggle('Tanvir', 'Done').click();
         const replace = page.getByRole('dialog', { name: 'Replace Tutor Missed with Conducted?' });

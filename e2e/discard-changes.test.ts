@@ -38,7 +38,8 @@ describe('leaving a changed profile form', () => {
       await page.getByRole('button', { name: 'Add Student' }).waitFor();
       // and no question is left behind: back from the list does not ask again
       expect(await question(page).count()).toBe(0);
-    }));
+    }),
+  );
 
   it('asks nothing of an unchanged form nor after a save; a reload or closing the tab has the browser ask', () =>
     withOnboarded({}, async (context) => {
@@ -73,7 +74,9 @@ describe('dismissing a sheet with typed text', () => {
   ])('by %s asks first, and "Discard" closes it', (_how, dismiss) =>
     withOnboarded({ seed: [profileSql({ name: 'Amina Khatun' })] }, async (context) => {
       const { page } = await openApp(context, '/tuitions/1/calendar', { clock: new Date(2025, 0, 23, 10, 0) });
-      await topPage(page).getByRole('button', { name: /^Thu, 23 Jan 2025/ }).click();
+      await topPage(page)
+        .getByRole('button', { name: /^Thu, 23 Jan 2025/ })
+        .click();
       const sheet = page.getByRole('dialog').filter({ has: page.getByLabel('Comment (optional)') });
       await sheet.getByLabel('Comment (optional)').fill('Came late');
       await dismiss(page);
@@ -85,12 +88,15 @@ describe('dismissing a sheet with typed text', () => {
       await question(page).getByRole('button', { name: 'Discard' }).click();
       await sheet.waitFor({ state: 'detached' });
       await waitForPath(page, '/tuitions/1/calendar');
-    }));
+    }),
+  );
 
   it('closes at once when nothing was typed', () =>
     withOnboarded({ seed: [profileSql({ name: 'Amina Khatun' })] }, async (context) => {
       const { page } = await openApp(context, '/tuitions/1/calendar', { clock: new Date(2025, 0, 23, 10, 0) });
-      await topPage(page).getByRole('button', { name: /^Thu, 23 Jan 2025/ }).click();
+      await topPage(page)
+        .getByRole('button', { name: /^Thu, 23 Jan 2025/ })
+        .click();
       const sheet = page.getByRole('dialog').filter({ has: page.getByLabel('Comment (optional)') });
       await sheet.waitFor();
       await page.keyboard.press('Escape');

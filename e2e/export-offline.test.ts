@@ -33,7 +33,10 @@ it('says at once, offline before the export tools were ever downloaded, that the
     ] as const) {
       await sheet.getByRole('button', { name: new RegExp(`^${tile}`) }).click();
       await snack(calendar, `The ${tools} tools download the first time Orvanta is online. Connect once, then try again.`).waitFor({ timeout: 2_000 });
-      await sheet.getByRole('button', { name: new RegExp(`^${tile}`) }).and(calendar.locator(':enabled')).waitFor();
+      await sheet
+        .getByRole('button', { name: new RegExp(`^${tile}`) })
+        .and(calendar.locator(':enabled'))
+        .waitFor();
     }
     // the spreadsheet needs no tools
     const download = calendar.waitForEvent('download');

@@ -103,7 +103,10 @@ describe('sharing a cycle in Chromium', () => {
       await poll(() => sheet(page).getByText('5 Jan 2026 → 4 Feb 2026').isVisible()).toBe(true);
       await shot(page, 'sheet-390');
       await expectAccessible(page, 'export sheet');
-      for (const [width, height] of [[360, 640], [1280, 800]] as const) {
+      for (const [width, height] of [
+        [360, 640],
+        [1280, 800],
+      ] as const) {
         await page.setViewportSize({ width, height });
         await settled(page);
         const overflowing = await sheet(page).evaluate((el) => el.scrollWidth > el.clientWidth + 0.5);
@@ -120,7 +123,12 @@ describe('sharing a cycle in Chromium', () => {
       expect(info).toMatch(new RegExp(`^Title:\\s+Orvanta — ${bengaliName}$`, 'm'));
       expect(info).toMatch(/^Author:\s+Orvanta$/m);
       const fonts = pdfTool('pdffonts', pdf.file).split('\n').slice(2).filter(Boolean);
-      expect(fonts.map((line) => line.split(/\s+/)[0]!.replace(/^[A-Z]{6}\+/, '')).sort()).toEqual(['Inter-Bold', 'Inter-Regular', 'NotoSansBengali-Bold', 'NotoSansBengali-Regular']);
+      expect(fonts.map((line) => line.split(/\s+/)[0]!.replace(/^[A-Z]{6}\+/, '')).sort()).toEqual([
+        'Inter-Bold',
+        'Inter-Regular',
+        'NotoSansBengali-Bold',
+        'NotoSansBengali-Regular',
+      ]);
       // embedded and subset, each of them
       expect(fonts.every((line) => /\byes\s+yes\s+yes\b/.test(line))).toBe(true);
       // the Bengali name copies and searches in its written order
@@ -221,7 +229,11 @@ describe('sharing a cycle in Chromium', () => {
   });
 
   it('exports a past cycle with its own records', async () => {
-    const context = await exportContext('Rahim-Uddin', [...standardRecords, entryRow('2025-12-08', 'tutor_missed', 'ill'), entryRow('2025-12-09', 'conducted')]);
+    const context = await exportContext('Rahim-Uddin', [
+      ...standardRecords,
+      entryRow('2025-12-08', 'tutor_missed', 'ill'),
+      entryRow('2025-12-09', 'conducted'),
+    ]);
     try {
       const { page } = await openCalendar(context);
       await page.getByRole('button', { name: 'Previous cycle' }).click();
@@ -262,8 +274,9 @@ describe('sharing a cycle in Chromium', () => {
       page.on('download', () => downloads++);
       await openSheet(page);
       await tile(page, 'Share as Image').click();
-      await poll(() => page.evaluate(() => (window as unknown as { sharedFiles: unknown[] }).sharedFiles))
-        .toEqual([{ name: 'tuition_রহিম_উদ্দিন_2026-01-05_to_2026-02-04.png', type: 'image/png', size: expect.any(Number), text: `Orvanta calendar — ${bengaliName}` }]);
+      await poll(() => page.evaluate(() => (window as unknown as { sharedFiles: unknown[] }).sharedFiles)).toEqual([
+        { name: 'tuition_রহিম_উদ্দিন_2026-01-05_to_2026-02-04.png', type: 'image/png', size: expect.any(Number), text: `Orvanta calendar — ${bengaliName}` },
+      ]);
       await poll(() => tile(page, 'Share as Image').isEnabled()).toBe(true);
       expect(downloads).toBe(0);
     } finally {
@@ -325,7 +338,10 @@ describe('sharing a cycle in Chromium', () => {
 
   it('prints an Arabic name with an emoji in fonts that have them, and keeps a formula-like comment as text', async () => {
     const comment = '- came late =HYPERLINK("http://x.test")';
-    const context = await exportContext('علي 👩‍🏫', [entryRow('2026-01-06', 'conducted', comment), `UPDATE profiles SET class_name = 'الصف ٨', subject = 'गणित' WHERE id = 1`]);
+    const context = await exportContext('علي 👩‍🏫', [
+      entryRow('2026-01-06', 'conducted', comment),
+      `UPDATE profiles SET class_name = 'الصف ٨', subject = 'गणित' WHERE id = 1`,
+    ]);
     try {
       const { page, errors } = await openCalendar(context);
       const warnings: string[] = [];
@@ -335,7 +351,11 @@ describe('sharing a cycle in Chromium', () => {
       await openSheet(page);
       const pdf = await exportVia(page, 'Share as PDF');
       expect(pdf.download.suggestedFilename()).toBe('tuition_علي_2026-01-05_to_2026-02-04.pdf');
-      const fonts = pdfTool('pdffonts', pdf.file).split('\n').slice(2).filter(Boolean).map((line) => line.split(/\s+/)[0]!.replace(/^[A-Z]{6}\+/, ''));
+      const fonts = pdfTool('pdffonts', pdf.file)
+        .split('\n')
+        .slice(2)
+        .filter(Boolean)
+        .map((line) => line.split(/\s+/)[0]!.replace(/^[A-Z]{6}\+/, ''));
       expect(fonts).toEqual(expect.arrayContaining(['NotoSansArabic-Bold', 'NotoSansArabic-Regular', 'NotoEmoji-Regular', 'NotoSansDevanagari-Regular']));
       const text = pdfTool('pdftotext', '-layout', pdf.file, '-');
       for (const word of ['علي', 'الصف', '٨', '👩\u200D🏫', 'गणित']) expect(text, word).toContain(word);

@@ -140,41 +140,54 @@ describe('messages that tell the truth', () => {
 
 describe('the calendar says what it shows', () => {
   it('names whose calendar it is, labels the shown cycle on its card and points the tip at the real menu', () =>
-    withOnboarded({ seed: [rahim, entrySql(1, '2025-01-08', 'conducted'), entrySql(1, '2025-02-06', 'conducted'), entrySql(1, '2025-02-07', 'conducted')] }, async (context) => {
-      const { page } = await openApp(context, '/tuitions/1/calendar', { clock: today });
-      const bar = page.getByRole('banner').filter({ visible: true });
-      await bar.getByText('Rahim Uddin').waitFor();
-      await poll(() => pageTitle(page).allTextContents()).toEqual(['Calendar']);
-      const card = page.getByRole('region', { name: /[Cc]ycle · / });
-      await card.getByRole('heading', { name: 'This cycle · 5 Feb → 4 Mar' }).waitFor();
-      await poll(() => card.getByTestId('count-Conducted').innerText()).toMatch(/2$/);
-      await page.getByRole('button', { name: 'Previous cycle' }).click();
-      await poll(() => page.getByTestId('cycle-label').innerText()).toBe('5 Jan → 4 Feb');
-      // the card follows the grid to the cycle shown
-      await card.getByRole('heading', { name: 'Cycle · 5 Jan → 4 Feb' }).waitFor();
-      await poll(() => card.getByTestId('count-Conducted').innerText()).toMatch(/1$/);
+    withOnboarded(
+      { seed: [rahim, entrySql(1, '2025-01-08', 'conducted'), entrySql(1, '2025-02-06', 'conducted'), entrySql(1, '2025-02-07', 'conducted')] },
+      async (context) => {
+        const { page } = await openApp(context, '/tuitions/1/calendar', { clock: today });
+        const bar = page.getByRole('banner').filter({ visible: true });
+        await bar.getByText('Rahim Uddin').waitFor();
+        await poll(() => pageTitle(page).allTextContents()).toEqual(['Calendar']);
+        const card = page.getByRole('region', { name: /[Cc]ycle · / });
+        await card.getByRole('heading', { name: 'This cycle · 5 Feb → 4 Mar' }).waitFor();
+        await poll(() => card.getByTestId('count-Conducted').innerText()).toMatch(/2$/);
+        await page.getByRole('button', { name: 'Previous cycle' }).click();
+        await poll(() => page.getByTestId('cycle-label').innerText()).toBe('5 Jan → 4 Feb');
+        // the card follows the grid to the cycle shown
+        await card.getByRole('heading', { name: 'Cycle · 5 Jan → 4 Feb' }).waitFor();
+        await poll(() => card.getByTestId('count-Conducted').innerText()).toMatch(/1$/);
 
-      await day(page, 'Fri, 10 Jan 2025').click();
-      await sheet(page).getByText('Tip: for a longer break, use “Add vacation” in the calendar’s ⋮ menu.').waitFor();
-      await poll(() => sheet(page).getByText(/Vacation button/).count()).toBe(0);
-    }));
+        await day(page, 'Fri, 10 Jan 2025').click();
+        await sheet(page).getByText('Tip: for a longer break, use “Add vacation” in the calendar’s ⋮ menu.').waitFor();
+        await poll(() =>
+          sheet(page)
+            .getByText(/Vacation button/)
+            .count(),
+        ).toBe(0);
+      },
+    ));
 
   it('the salary day picker highlights nothing when there is no salary day', () =>
     withOnboarded({}, async (context) => {
       const { page } = await openApp(context, '/tuitions/new');
-      await topPage(page).getByRole('button', { name: /^Salary Day/ }).click();
+      await topPage(page)
+        .getByRole('button', { name: /^Salary Day/ })
+        .click();
       const picker = page.getByRole('dialog', { name: 'Pick day of month' });
       await picker.getByRole('button', { name: '31', exact: true }).waitFor();
       await poll(() => picker.locator('[aria-pressed=true]').count()).toBe(0);
       await page.keyboard.press('Escape');
       await picker.waitFor({ state: 'detached' });
       await pickDay(page, 'Salary Day', 7);
-      await topPage(page).getByRole('button', { name: /^Salary Day/ }).click();
+      await topPage(page)
+        .getByRole('button', { name: /^Salary Day/ })
+        .click();
       await poll(() => picker.locator('[aria-pressed=true]').allInnerTexts()).toEqual(['7']);
       // the start day always has one
       await page.keyboard.press('Escape');
       await picker.waitFor({ state: 'detached' });
-      await topPage(page).getByRole('button', { name: /^Cycle Start Day/ }).click();
+      await topPage(page)
+        .getByRole('button', { name: /^Cycle Start Day/ })
+        .click();
       await poll(() => picker.locator('[aria-pressed=true]').allInnerTexts()).toEqual(['1']);
     }));
 });

@@ -83,7 +83,8 @@ describe('the app in Firefox ESR', () => {
         const root = await navigator.storage.getDirectory();
         const folder = await root.getDirectoryHandle('documents').catch(() => null);
         if (!folder) return false;
-        for await (const name of (folder as FileSystemDirectoryHandle & { keys(): AsyncIterable<string> }).keys()) if (name.startsWith('orvanta_backup_')) return true;
+        for await (const name of (folder as FileSystemDirectoryHandle & { keys(): AsyncIterable<string> }).keys())
+          if (name.startsWith('orvanta_backup_')) return true;
         return false;
       });
       const exported = JSON.parse((await newestBackupText(page)) ?? 'null') as { app: string; profiles: { name: string }[]; entries: { status: string }[] };

@@ -5,7 +5,6 @@ import { completeOnboarding, expectAccessible, pageTitle, poll, settled, storedP
 
 afterAll(closeBrowser);
 
-
 async function onboarded(context: BrowserContext): Promise<{ page: Page; errors: string[] }> {
   const opened = await openApp(context, '/');
   await completeOnboarding(opened.page, 'tutor');
@@ -68,7 +67,8 @@ describe('first run and onboarding', () => {
       await page.goBack();
       await waitForPath(page, '/home');
       expect(errors).toEqual([]);
-    }));
+    }),
+  );
 
   it('moves through the slides by "Next", a mouse drag and the keyboard, "Skip" only before the last', () =>
     withContext(async (context) => {

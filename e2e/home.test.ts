@@ -255,7 +255,10 @@ describe('home page', () => {
       // a spaces-only address shows no address line (the tile is drawn: its badge is in)
       await poll(() => vacation.locator('[data-testid="LocationOnRoundedIcon"]').count()).toBe(0);
       const title = vacation.getByText(longName);
-      const cut = await title.evaluate((el) => ({ overflow: el.scrollWidth > el.clientWidth, lines: Math.round(el.clientHeight / parseFloat(getComputedStyle(el).lineHeight)) }));
+      const cut = await title.evaluate((el) => ({
+        overflow: el.scrollWidth > el.clientWidth,
+        lines: Math.round(el.clientHeight / parseFloat(getComputedStyle(el).lineHeight)),
+      }));
       expect(cut).toEqual({ overflow: true, lines: 1 });
       expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(390);
       await shot(page, 'plan-list');
@@ -267,7 +270,14 @@ describe('home page', () => {
 
   it('long press asks first: "Cancel" keeps the class, "Remove" deletes it; mouse, right click and keyboard work too', () =>
     withContext(async (context) => {
-      await seedDatabase(context, [profileRow({ name: 'Nadia' }), profileRow({ name: 'Tanvir' }), profileRow({ name: 'Sadia' }), todoRow(1, '10:00'), todoRow(2, '11:00'), todoRow(3, '12:00')]);
+      await seedDatabase(context, [
+        profileRow({ name: 'Nadia' }),
+        profileRow({ name: 'Tanvir' }),
+        profileRow({ name: 'Sadia' }),
+        todoRow(1, '10:00'),
+        todoRow(2, '11:00'),
+        todoRow(3, '12:00'),
+      ]);
       const { page, errors } = await openHome(context, monday(9));
       await counts(page, 3, 0, 3);
 
@@ -354,7 +364,8 @@ describe('a long plan', () => {
       await page.getByRole('region', { name: 'Back up your records' }).waitFor();
       const done = toggle(page.getByRole('listitem').last(), 'Done');
       await done.scrollIntoViewIfNeeded();
-      const scrolledTo = () => page.evaluate(() => Math.max(document.scrollingElement?.scrollTop ?? 0, ...[...document.querySelectorAll('main')].map((m) => m.scrollTop)));
+      const scrolledTo = () =>
+        page.evaluate(() => Math.max(document.scrollingElement?.scrollTop ?? 0, ...[...document.querySelectorAll('main')].map((m) => m.scrollTop)));
       const before = await scrolledTo();
       expect(before).toBeGreaterThan(0);
       await done.focus();

@@ -121,7 +121,8 @@ describe('hostile text', () => {
       const pdf = await exported('Share as PDF');
       const png = await exported('Share as Image');
       const csv = await exported('Share as CSV');
-      for (const file of [pdf, png, csv]) expect(file.name).toMatch(/^tuition_img_src_x_onerror_alert_1_svg_onload_alert_1_Rahim_gnp_exe_[aক_]+_2025-03-01_to_2025-03-31\.(pdf|png|csv)$/);
+      for (const file of [pdf, png, csv])
+        expect(file.name).toMatch(/^tuition_img_src_x_onerror_alert_1_svg_onload_alert_1_Rahim_gnp_exe_[aক_]+_2025-03-01_to_2025-03-31\.(pdf|png|csv)$/);
       // the PDF says the texts as text, cut to fit its one page
       const pdfText = execFileSync('pdftotext', ['-layout', pdf.file, '-'], { encoding: 'utf8' });
       expect(pdfText).toContain(img);
@@ -135,7 +136,11 @@ describe('hostile text', () => {
 
       await page.getByRole('button', { name: 'Back' }).click();
       await main().getByRole('button', { name: 'Statistics' }).click();
-      await main().getByRole('heading', { name: 'Statistics', level: 1 }).or(page.getByRole('heading', { name: 'Statistics', level: 1 })).first().waitFor();
+      await main()
+        .getByRole('heading', { name: 'Statistics', level: 1 })
+        .or(page.getByRole('heading', { name: 'Statistics', level: 1 }))
+        .first()
+        .waitFor();
       await expectInert(page, 'statistics');
 
       await tapTab(page, 'Home');

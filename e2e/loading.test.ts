@@ -145,8 +145,7 @@ describe('the first screen', () => {
       const { page } = await openApp(context, '/');
       await page.getByRole('button', { name: 'Skip' }).waitFor();
       await poll(() => page.evaluate(() => performance.getEntriesByName('first-contentful-paint').length)).toBe(1);
-      const fading = () =>
-        document.getAnimations().some((a) => a.effect instanceof KeyframeEffect && a.effect.getKeyframes().some((k) => k.opacity === '0'));
+      const fading = () => document.getAnimations().some((a) => a.effect instanceof KeyframeEffect && a.effect.getKeyframes().some((k) => k.opacity === '0'));
       expect(await page.evaluate(fading)).toBe(false);
       // a navigation plays the transition: the opening page fades in from 0
       const fades = await page.evaluate(async () => {

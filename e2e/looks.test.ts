@@ -78,7 +78,10 @@ describe('keyboard', () => {
         ['/tuitions/new', ['Save']],
       ] as const) {
         await page.goto(path);
-        await page.getByRole('button', { name: controls.at(-1)!, exact: true }).first().waitFor();
+        await page
+          .getByRole('button', { name: controls.at(-1)!, exact: true })
+          .first()
+          .waitFor();
         // from the top of the page
         await settled(page);
         const screen = await stopsWithoutRing(page, 30);
@@ -121,7 +124,9 @@ describe('keyboard', () => {
   it('the day-of-month picker moves its pick with the arrow keys', () =>
     withOnboarded({}, async (context) => {
       const { page } = await openApp(context, '/tuitions/new');
-      await topPage(page).getByRole('button', { name: /^Cycle Start Day/ }).click();
+      await topPage(page)
+        .getByRole('button', { name: /^Cycle Start Day/ })
+        .click();
       const picker = page.getByRole('dialog', { name: 'Pick day of month' });
       await picker.getByRole('button', { name: '1', exact: true }).waitFor();
       const state = () =>

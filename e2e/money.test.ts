@@ -21,7 +21,8 @@ const profile = (name: string, fee: number, startDay: number, salaryDay: number 
    VALUES (${text(name)}, 'Karim', 'Class 8', 'Math', ${fee.toFixed(1)}, 12, ${startDay}, ${salaryDay ?? 'NULL'}, 0, 0, ${archived})`;
 const paid = (id: number, date: string, amount: number) =>
   `INSERT INTO salary_records (profile_id, date, amount, comment, created_at) VALUES (${id}, '${date}', ${amount.toFixed(1)}, NULL, 0)`;
-const conducted = (id: number, date: string) => `INSERT INTO entries (profile_id, date, status, comment, created_at, updated_at) VALUES (${id}, '${date}', 'conducted', NULL, 0, 0)`;
+const conducted = (id: number, date: string) =>
+  `INSERT INTO entries (profile_id, date, status, comment, created_at, updated_at) VALUES (${id}, '${date}', 'conducted', NULL, 0, 0)`;
 
 // Rahim: due (৳4500 of ৳7500 open); Sumi: overdue since the last cycle ended; Tania: her salary day (2 March)
 // has passed; Anika: paid; Old: archived, left out (but her payment counts in its month).
@@ -40,7 +41,8 @@ const book = [
   ...Array.from({ length: 10 }, (_, i) => conducted(1, `2025-02-${String(6 + i).padStart(2, '0')}`)),
 ];
 
-const rahimReminder = 'Dear Karim, the tuition fee for Rahim (Class 8) for 5 Feb → 4 Mar: 10 of 12 classes done. Fee ৳7,500, received ৳3,000, due ৳4,500. Thank you.';
+const rahimReminder =
+  'Dear Karim, the tuition fee for Rahim (Class 8) for 5 Feb → 4 Mar: 10 of 12 classes done. Fee ৳7,500, received ৳3,000, due ৳4,500. Thank you.';
 
 async function openMoney(context: BrowserContext, options: { readonly stubShare?: 'text' | 'none' } = {}): Promise<Page> {
   if (options.stubShare !== undefined) {
@@ -98,12 +100,18 @@ describe('the Money page', () => {
       const months = page.getByRole('list', { name: 'Received by month' }).getByRole('listitem');
       await poll(() => months.count()).toBe(12);
       expect(await months.first().textContent()).toBe('April 2024: ৳ 0');
-      expect(await months.allTextContents()).toEqual(expect.arrayContaining(['June 2024: ৳ 500', 'January 2025: ৳ 9500', 'February 2025: ৳ 8000', 'March 2025: ৳ 0']));
+      expect(await months.allTextContents()).toEqual(
+        expect.arrayContaining(['June 2024: ৳ 500', 'January 2025: ৳ 9500', 'February 2025: ৳ 8000', 'March 2025: ৳ 0']),
+      );
       await page.locator('.MuiBarChart-root, .MuiChartsSurface-root').first().waitFor();
       await expectAccessible(page, 'Money');
 
       await mkdir(shots, { recursive: true });
-      for (const [width, height] of [[390, 844], [360, 640], [1280, 800]] as const) {
+      for (const [width, height] of [
+        [390, 844],
+        [360, 640],
+        [1280, 800],
+      ] as const) {
         await page.setViewportSize({ width, height });
         await settled(page);
         expect(await page.evaluate(() => document.documentElement.scrollWidth <= window.innerWidth)).toBe(true);

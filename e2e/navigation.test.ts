@@ -126,7 +126,8 @@ describe('pages opened directly', () => {
       ] as const) {
         for (const back of ['arrow', 'browser'] as const) {
           // the pages below have their history entries once the app has started
-          const written = () => poll(() => page.evaluate(() => (history.state as { usr?: { orvanta?: { depth?: number } } } | null)?.usr?.orvanta?.depth)).toBe(below.length);
+          const written = () =>
+            poll(() => page.evaluate(() => (history.state as { usr?: { orvanta?: { depth?: number } } } | null)?.usr?.orvanta?.depth)).toBe(below.length);
           await page.goto(target);
           await written();
           // Chromium's back skips entries a page wrote before the user touched it (and a reload's

@@ -48,7 +48,8 @@ describe('confirmations', () => {
       await dismiss(page);
       await result(page, 'false');
       await page.getByRole('dialog').waitFor({ state: 'detached' });
-    }));
+    }),
+  );
 });
 
 describe('bottom sheets and snack bars', () => {
@@ -135,7 +136,7 @@ describe('bottom sheets and snack bars', () => {
       { fakeTimers: true },
     ));
 
-  it('runs a snack bar\'s action once and closes it; a hidden snack bar goes at once', () =>
+  it("runs a snack bar's action once and closes it; a hidden snack bar goes at once", () =>
     withHarness(async (page) => {
       await open(page, 'Undo snack');
       const snack = page.getByRole('alert');

@@ -18,7 +18,6 @@ async function shoot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: nodePath.join(shots, `profiles-${name}.png`) });
 }
 
-
 async function onboarded(context: BrowserContext, role: Role = 'tutor') {
   const opened = await openApp(context, '/');
   await completeOnboarding(opened.page, role);
@@ -180,9 +179,12 @@ describe('profiles from creation to deletion', () => {
       expect(errors).toEqual([]);
       await closeApp(page);
 
-      expect(await queryDatabase(context, 'SELECT name, monthly_salary, typeof(monthly_salary), salary_day, preferred_time, cycle_start_day, required_classes FROM profiles')).toEqual([
-        ['Aaron', 0, 'real', null, '17:00', 1, 8],
-      ]);
+      expect(
+        await queryDatabase(
+          context,
+          'SELECT name, monthly_salary, typeof(monthly_salary), salary_day, preferred_time, cycle_start_day, required_classes FROM profiles',
+        ),
+      ).toEqual([['Aaron', 0, 'real', null, '17:00', 1, 8]]);
     }));
 
   it('stores exactly what the form was given, both pickers included', () =>
@@ -195,7 +197,9 @@ describe('profiles from creation to deletion', () => {
           context,
           'SELECT name, counterpart_name, class_name, subject, phone, address, monthly_salary, required_classes, cycle_start_day, salary_day, preferred_time, notes, is_favorite, is_archived FROM profiles',
         ),
-      ).toEqual([['Rahim Uddin', 'Karim Uddin', 'Class 8', 'Math', '01711000000', 'House 4, Road 2, Dhaka', 5000, 8, 20, 5, '09:05', 'Prefers evenings', 0, 0]]);
+      ).toEqual([
+        ['Rahim Uddin', 'Karim Uddin', 'Class 8', 'Math', '01711000000', 'House 4, Road 2, Dhaka', 5000, 8, 20, 5, '09:05', 'Prefers evenings', 0, 0],
+      ]);
     }));
 });
 
@@ -458,8 +462,20 @@ describe('bad input', () => {
         dialogs.push(dialog.message());
         void dialog.dismiss();
       });
-      await createProfileThroughForm(page, { name: hostile.long, counterpart: hostile.sql, className: hostile.html, subject: hostile.emoji, notes: hostile.long });
-      await createProfileThroughForm(page, { name: hostile.bengali, counterpart: hostile.emoji, className: 'ক্লাস ৮', subject: hostile.sql, address: hostile.html });
+      await createProfileThroughForm(page, {
+        name: hostile.long,
+        counterpart: hostile.sql,
+        className: hostile.html,
+        subject: hostile.emoji,
+        notes: hostile.long,
+      });
+      await createProfileThroughForm(page, {
+        name: hostile.bengali,
+        counterpart: hostile.emoji,
+        className: 'ক্লাস ৮',
+        subject: hostile.sql,
+        address: hostile.html,
+      });
       await createProfileThroughForm(page, { name: hostile.html, counterpart: hostile.bengali, className: '8', subject: 'Math', notes: hostile.sql });
       await poll(() => listedNames(page, 'Students')).toEqual([hostile.html, keptName, hostile.bengali]);
       const overflow = () => page.evaluate(() => document.documentElement.scrollWidth - window.innerWidth);

@@ -46,7 +46,8 @@ const copyButton = (page: Page) => topPage(page).getByRole('button', { name: 'Re
 const chooseButton = (page: Page) => topPage(page).getByRole('region', { name: 'Restore backup' }).getByRole('button').first();
 
 /** Resolves once the app reports that it is replacing the data: the moment to cut the restore short. */
-const replacing = (page: Page) => page.waitForFunction(() => performance.getEntriesByName('orvanta:restore-replacing').length > 0, undefined, { timeout: 120_000 });
+const replacing = (page: Page) =>
+  page.waitForFunction(() => performance.getEntriesByName('orvanta:restore-replacing').length > 0, undefined, { timeout: 120_000 });
 
 describe('a restore cut short', () => {
   it('never hides or removes the copy from before the last completed restore, whether the page closes or the browser dies', async () => {
@@ -72,7 +73,9 @@ describe('a restore cut short', () => {
           await dialogButton(page).click();
           await snack(page, 'Restore complete: 20 records imported.').waitFor({ timeout: 120_000 });
           await copyButton(page).waitFor();
-          const { copies: [copyOfA, ...others] } = await storedCopies(page);
+          const {
+            copies: [copyOfA, ...others],
+          } = await storedCopies(page);
           expect(others).toEqual([]);
           await page.close();
           const dataB = await fingerprint(context);

@@ -33,7 +33,17 @@ afterAll(async () => {
 });
 
 const profile = (id: number, notes: string | null) =>
-  JSON.stringify({ id, name: `Student ${id}`, counterpart_name: 'G', class_name: 'C', subject: 'Math', notes, cycle_start_day: 5, created_at: 1, updated_at: 1 });
+  JSON.stringify({
+    id,
+    name: `Student ${id}`,
+    counterpart_name: 'G',
+    class_name: 'C',
+    subject: 'Math',
+    notes,
+    cycle_start_day: 5,
+    created_at: 1,
+    updated_at: 1,
+  });
 const backup = (profiles: string[]) => `{"app": "orvanta", "schema_version": 1, "settings": {"theme": "dark"}, "profiles": [${profiles.join(',\n')}]}`;
 
 const small = backup([profile(1, null), profile(2, 'kept')]);

@@ -85,7 +85,7 @@ describe('the weekly routine', () => {
       expect(await queryDatabase(context, 'SELECT profile_id, date, planned_time FROM todos')).toEqual([[1, '2026-01-04', '17:00']]);
     }));
 
-  it('a new profile saved with a weekly schedule is on today\'s plan at once', () =>
+  it("a new profile saved with a weekly schedule is on today's plan at once", () =>
     withRoutine({}, async (context) => {
       const { page, errors } = await openApp(context, '/tuitions', { clock: monday() });
       await page.getByRole('button', { name: 'Add Student' }).first().click();
@@ -93,7 +93,11 @@ describe('the weekly routine', () => {
       await settled(page);
       await fillProfileForm(page, { name: 'Nadia', counterpart: 'Farhana', className: 'Class 9', subject: 'Physics', preferredTime: { hour: 7, minute: 30 } });
       await topPage(page).getByRole('button', { name: 'Mon', exact: true }).click();
-      await poll(() => topPage(page).getByRole('button', { name: /^Monday time/ }).textContent()).toBe('Monday time7:30 AM');
+      await poll(() =>
+        topPage(page)
+          .getByRole('button', { name: /^Monday time/ })
+          .textContent(),
+      ).toBe('Monday time7:30 AM');
       await page.getByRole('button', { name: 'Save', exact: true }).click();
       await waitForPath(page, '/tuitions');
       await tapTab(page, 'Home');
@@ -122,7 +126,10 @@ describe('the weekly routine', () => {
       await poll(() => badge(item)).toBe('conducted');
       // the message leaves the Plan button uncovered and its Undo one Tab away
       const clearOfSnack = async () => {
-        const [snackBox, planBox] = await Promise.all([snack(page, 'Recorded as Conducted').boundingBox(), page.getByRole('button', { name: 'Plan class' }).boundingBox()]);
+        const [snackBox, planBox] = await Promise.all([
+          snack(page, 'Recorded as Conducted').boundingBox(),
+          page.getByRole('button', { name: 'Plan class' }).boundingBox(),
+        ]);
         return planBox !== null && snackBox !== null && planBox.y + planBox.height <= snackBox.y;
       };
       await poll(clearOfSnack).toBe(true);
@@ -175,7 +182,10 @@ describe('the weekly routine', () => {
       const { page } = await openApp(context, '/home', { clock: monday() });
       await pill(tile(page, 'Mr Karim'), 'Not done').click();
       const who = page.getByRole('dialog', { name: 'Who missed the session?' });
-      await poll(() => who.getByRole('button').allTextContents()).toEqual(['Tutor MissedThe teacher did not come', 'Student MissedThe student could not attend']);
+      await poll(() => who.getByRole('button').allTextContents()).toEqual([
+        'Tutor MissedThe teacher did not come',
+        'Student MissedThe student could not attend',
+      ]);
     }));
 
   it('the first tap on a freshly drawn tile opens its calendar', () =>
@@ -188,22 +198,25 @@ describe('the weekly routine', () => {
     }));
 
   it('"More" offers "Remove from today"; a removed class stays off today', () =>
-    withRoutine({ seed: [profileSql({ name: 'Rahim' }), profileSql({ name: 'Nadia' }), scheduleSql(1, 1, '16:00'), scheduleSql(2, 1, '17:00')] }, async (context) => {
-      const { page, errors } = await openApp(context, '/home', { clock: monday() });
-      await planned(page, 2);
-      await tile(page, 'Rahim').getByRole('button', { name: 'More' }).click();
-      const more = page.getByRole('dialog', { name: 'More' });
-      await expectAccessible(page, 'more sheet');
-      await shot(page, 'more');
-      await more.getByRole('button', { name: 'Remove from today' }).click();
-      await page.getByRole('dialog', { name: 'Remove from today?' }).getByRole('button', { name: 'Remove' }).click();
-      await planned(page, 1);
-      await page.reload();
-      await tile(page, 'Nadia').waitFor();
-      await planned(page, 1);
-      expect(await tile(page, 'Rahim').count()).toBe(0);
-      expect(errors).toEqual([]);
-    }));
+    withRoutine(
+      { seed: [profileSql({ name: 'Rahim' }), profileSql({ name: 'Nadia' }), scheduleSql(1, 1, '16:00'), scheduleSql(2, 1, '17:00')] },
+      async (context) => {
+        const { page, errors } = await openApp(context, '/home', { clock: monday() });
+        await planned(page, 2);
+        await tile(page, 'Rahim').getByRole('button', { name: 'More' }).click();
+        const more = page.getByRole('dialog', { name: 'More' });
+        await expectAccessible(page, 'more sheet');
+        await shot(page, 'more');
+        await more.getByRole('button', { name: 'Remove from today' }).click();
+        await page.getByRole('dialog', { name: 'Remove from today?' }).getByRole('button', { name: 'Remove' }).click();
+        await planned(page, 1);
+        await page.reload();
+        await tile(page, 'Nadia').waitFor();
+        await planned(page, 1);
+        expect(await tile(page, 'Rahim').count()).toBe(0);
+        expect(errors).toEqual([]);
+      },
+    ));
 
   it.each([
     { width: 360, height: 640 },
@@ -224,5 +237,6 @@ describe('the weekly routine', () => {
       expect(await pill(item, 'Not done').textContent()).toBe('Not done');
       await expectAccessible(page, `home at ${viewport.width}`);
       await shot(page, 'pills');
-    }));
+    }),
+  );
 });

@@ -18,7 +18,10 @@ async function fillDevice(page: Page): Promise<void> {
   await cdp.send('Storage.overrideQuotaForOrigin', { origin: new URL(baseUrl()).origin, quotaSize: usage ?? 0 });
 }
 
-const text = (n: number) => Array.from({ length: n }, (_, i) => `note ${i} `).join('').slice(0, n);
+const text = (n: number) =>
+  Array.from({ length: n }, (_, i) => `note ${i} `)
+    .join('')
+    .slice(0, n);
 
 describe('a save on a full device', () => {
   it('says why on the profile form, in the day and salary sheets and in the plan sheet, and keeps what was typed', async () => {

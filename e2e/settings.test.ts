@@ -121,8 +121,9 @@ describe('settings page', () => {
       expect(await shownNotifications(page)).toEqual([]);
 
       await page.clock.runFor('01:30');
-      await poll(() => shownNotifications(page))
-        .toEqual([{ title: 'Orvanta', body: 'Don’t forget to record today’s tuition.', tag: 'daily_reminder:1', icon: expect.stringMatching(/\/icon-192\.png$/) }]);
+      await poll(() => shownNotifications(page)).toEqual([
+        { title: 'Orvanta', body: 'Don’t forget to record today’s tuition.', tag: 'daily_reminder:1', icon: expect.stringMatching(/\/icon-192\.png$/) },
+      ]);
       await poll(async () => (await keptReminderSchedule(page))?.dueTimes[0]).toBe(tenPm + 86_400_000);
       expect((await keptReminderSchedule(page))?.shownDue).toBe(tenPm);
 

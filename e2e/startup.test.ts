@@ -7,7 +7,18 @@ import { queryDatabase, seedDatabase } from './support/seed';
 afterAll(closeBrowser);
 
 // the tables beyond the six come with every open of the file, so on a new one before the six
-const schemaTables = ['weekly_schedule', 'schedule_fills', 'restore_journal', 'automatic_copies', 'profiles', 'entries', 'vacations', 'salary_records', 'todos', 'settings'];
+const schemaTables = [
+  'weekly_schedule',
+  'schedule_fills',
+  'restore_journal',
+  'automatic_copies',
+  'profiles',
+  'entries',
+  'vacations',
+  'salary_records',
+  'todos',
+  'settings',
+];
 const schemaIndexes = [
   'uq_weekly_schedule_profile_day',
   'uq_schedule_fills_slot_day',

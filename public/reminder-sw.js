@@ -41,7 +41,13 @@ async function showDueAlerts() {
   else await cache.delete(alertsKey);
   for (const { due: at, notice } of due) {
     if (now - at > alertLateMillis) continue;
-    await self.registration.showNotification(notice.title, { body: notice.body, tag: notice.tag, icon: notice.icon, badge: notice.icon, data: { url: '/home' } });
+    await self.registration.showNotification(notice.title, {
+      body: notice.body,
+      tag: notice.tag,
+      icon: notice.icon,
+      badge: notice.icon,
+      data: { url: '/home' },
+    });
   }
 }
 

@@ -68,7 +68,14 @@ async function variantOf(file, acceptEncoding) {
     const info = await stat(twin).catch(() => undefined);
     if (info?.isFile()) return { path: twin, encoding: encoding.name, compressible: true };
   }
-  const compressible = await Promise.all(encodings.map((e) => stat(`${file}${e.suffix}`).then(() => true, () => false)));
+  const compressible = await Promise.all(
+    encodings.map((e) =>
+      stat(`${file}${e.suffix}`).then(
+        () => true,
+        () => false,
+      ),
+    ),
+  );
   return { path: file, encoding: undefined, compressible: compressible.some(Boolean) };
 }
 

@@ -16,14 +16,7 @@ import { HomePage } from './features/home';
 import { loadMoneyPage, loadSalaryAlertKeeper } from './features/money';
 import { loadBackupRestorePage, loadSettingsPage, loadStorageKeeper } from './features/settings';
 import { RootShell } from './features/shell';
-import {
-  loadCalendarPage,
-  loadSearchPage,
-  loadStatisticsPage,
-  loadTuitionDetailPage,
-  loadTuitionFormPage,
-  loadTuitionListPage,
-} from './features/tuitions';
+import { loadCalendarPage, loadSearchPage, loadStatisticsPage, loadTuitionDetailPage, loadTuitionFormPage, loadTuitionListPage } from './features/tuitions';
 import { lazyComponent } from './core/widgets/lazy-component';
 import { scheduleOfflineWarmup } from './offline-warmup';
 

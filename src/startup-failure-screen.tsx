@@ -18,7 +18,8 @@ const refused = (details: string): Explanation => ({
 
 function explain(error: unknown): Explanation {
   // the preferences, read first, meet the refusal before the database does
-  if (!(error instanceof DatabaseOpenError) && isStorageRefusal(error)) return refused(error instanceof Error ? `${error.name}: ${error.message}` : String(error));
+  if (!(error instanceof DatabaseOpenError) && isStorageRefusal(error))
+    return refused(error instanceof Error ? `${error.name}: ${error.message}` : String(error));
   if (error instanceof DatabaseStoppedError) {
     return {
       title: 'Orvanta stopped working',
@@ -80,7 +81,16 @@ export function StartupFailureScreen({ error }: { readonly error: unknown }) {
       <button
         type="button"
         onClick={() => window.location.reload()}
-        style={{ minHeight: 54, borderRadius: 16, border: 'none', background: _palette.primary, color: _palette.textPrimary, fontFamily: 'inherit', fontSize: 16, fontWeight: 600 }}
+        style={{
+          minHeight: 54,
+          borderRadius: 16,
+          border: 'none',
+          background: _palette.primary,
+          color: _palette.textPrimary,
+          fontFamily: 'inherit',
+          fontSize: 16,
+          fontWeight: 600,
+        }}
       >
         Reload
       </button>

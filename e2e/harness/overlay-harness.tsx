@@ -13,7 +13,7 @@ import { OverlayProvider, useOverlay } from '@/core/widgets/overlay';
 function Harness() {
   const overlay = useOverlay();
   const [result, setResult] = useState('none');
-  const show = (value: unknown) => setResult(value instanceof Date ? `date ${AppDateUtils.toIso(value)}` : JSON.stringify(value) ?? 'undefined');
+  const show = (value: unknown) => setResult(value instanceof Date ? `date ${AppDateUtils.toIso(value)}` : (JSON.stringify(value) ?? 'undefined'));
   const actions: [string, () => Promise<unknown> | void][] = [
     ['Restore confirm', () => showConfirmDialog(overlay, 'Restore “backup.json”?')],
     ['Delete confirm', () => overlay.confirm({ title: 'Delete?', message: 'It goes for good.', confirmLabel: 'Delete', confirmColor: 'danger' })],

@@ -37,7 +37,9 @@ export function trustOrigin(url: string): void {
 
 function reportViolations(): void {
   document.addEventListener('securitypolicyviolation', (event) => {
-    console.error(`${'Content Security Policy'} violation: ${event.effectiveDirective} blocked ${event.blockedURI || 'inline code'} in ${event.sourceFile}:${event.lineNumber}`);
+    console.error(
+      `${'Content Security Policy'} violation: ${event.effectiveDirective} blocked ${event.blockedURI || 'inline code'} in ${event.sourceFile}:${event.lineNumber}`,
+    );
   });
 }
 
@@ -115,11 +117,11 @@ export async function withBrowserProfile(
   const launch = async () =>
     watchContext(
       await chromium.launchPersistentContext(profileDir, {
-      executablePath: inject('chromiumPath'),
-      headless: true,
-      viewport: { width: 390, height: 844 },
-      baseURL: baseUrl(),
-      args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+        executablePath: inject('chromiumPath'),
+        headless: true,
+        viewport: { width: 390, height: 844 },
+        baseURL: baseUrl(),
+        args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
       }),
     );
   // the browser this test started on the folder, gone at once as on a crash or a power cut

@@ -20,10 +20,18 @@ function findExecutable(configured: string | undefined, names: readonly string[]
 
 /** The Chromium to drive: CHROME_PATH if set, otherwise the first one on PATH. */
 export function findChromium(): string {
-  return findExecutable(process.env.CHROME_PATH, ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable'], 'No Chromium found: install one (Debian: apt-get install chromium) or set CHROME_PATH.');
+  return findExecutable(
+    process.env.CHROME_PATH,
+    ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable'],
+    'No Chromium found: install one (Debian: apt-get install chromium) or set CHROME_PATH.',
+  );
 }
 
 /** The Firefox ESR to drive: FIREFOX_PATH if set, otherwise the first one on PATH. */
 export function findFirefox(): string {
-  return findExecutable(process.env.FIREFOX_PATH, ['firefox-esr', 'firefox'], 'No Firefox found: install one (Debian: apt-get install firefox-esr) or set FIREFOX_PATH.');
+  return findExecutable(
+    process.env.FIREFOX_PATH,
+    ['firefox-esr', 'firefox'],
+    'No Firefox found: install one (Debian: apt-get install firefox-esr) or set FIREFOX_PATH.',
+  );
 }

@@ -28,7 +28,8 @@ async function found(page: Page, selector: string, name: RegExp, read: 'label' |
       // on the page on top: pages below it and leaving ones are inert or hidden
       const visible = (element: Element) => !element.closest('[inert], [aria-hidden="true"]') && element.getBoundingClientRect().width > 0;
       const wanted = new RegExp(source, flags);
-      const nameOf = (element: Element) => (read === 'label' ? (element.getAttribute('aria-label') ?? element.textContent ?? '') : (element.textContent ?? '')).trim();
+      const nameOf = (element: Element) =>
+        (read === 'label' ? (element.getAttribute('aria-label') ?? element.textContent ?? '') : (element.textContent ?? '')).trim();
       return [...document.querySelectorAll(selector)].find((element) => visible(element) && wanted.test(nameOf(element))) ?? null;
     },
     {},

@@ -51,7 +51,15 @@ export interface SeedProfile {
 }
 
 /** One profile row; ids follow the order of insertion from 1. */
-export function profileSql({ name, subject = 'Math', cycleStartDay = 1, salaryDay = null, preferredTime = null, monthlySalary = 3000, archived = false }: SeedProfile): string {
+export function profileSql({
+  name,
+  subject = 'Math',
+  cycleStartDay = 1,
+  salaryDay = null,
+  preferredTime = null,
+  monthlySalary = 3000,
+  archived = false,
+}: SeedProfile): string {
   return `INSERT INTO profiles (name, counterpart_name, class_name, subject, monthly_salary, required_classes, cycle_start_day, salary_day, preferred_time, created_at, updated_at, is_archived)
     VALUES (${sqlText(name)}, 'Karim', 'Class 8', ${sqlText(subject)}, ${monthlySalary.toFixed(1)}, 8, ${cycleStartDay}, ${salaryDay ?? 'NULL'}, ${sqlText(preferredTime)}, 0, 0, ${archived ? 1 : 0})`;
 }

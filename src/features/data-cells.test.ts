@@ -53,11 +53,13 @@ describe('the list of data cells', () => {
     expect(notStoredRecords.filter((cell) => listed.has(cell))).toEqual([]);
   });
 
-  it('reloads every family of cycle data, the timetable, today\'s plan and the whole book\'s money figures for a change to its profile', () => {
+  it("reloads every family of cycle data, the timetable, today's plan and the whole book's money figures for a change to its profile", () => {
     const cycleFamilies = exportedCells('./tuitions/application/cycle-providers.ts').map(([, family]) => family);
     expect(cycleFamilies.length).toBeGreaterThan(0);
     const reloadedByProfile = dataCells.filter((entry) => entry.invalidateProfile !== undefined).map((entry) => entry.cells);
-    expect(new Set(reloadedByProfile)).toEqual(new Set([...cycleFamilies, profileScheduleProvider, dailyTodosProvider, dailySummaryProvider, moneyBookProvider]));
+    expect(new Set(reloadedByProfile)).toEqual(
+      new Set([...cycleFamilies, profileScheduleProvider, dailyTodosProvider, dailySummaryProvider, moneyBookProvider]),
+    );
   });
 });
 

@@ -50,7 +50,17 @@ export async function insertProfile(db: Database, overrides: Partial<ProfileDraf
   const d = draft(overrides);
   const { lastInsertRowid } = await db.run(
     'INSERT INTO profiles (name, counterpart_name, class_name, subject, monthly_salary, required_classes, cycle_start_day, created_at, updated_at, is_favorite, is_archived) VALUES (?, ?, ?, ?, ?, ?, ?, 0, 0, ?, ?)',
-    [d.name, d.counterpart_name, d.class_name, d.subject, d.monthly_salary, d.required_classes, d.cycle_start_day, d.is_favorite ? 1 : 0, d.is_archived ? 1 : 0],
+    [
+      d.name,
+      d.counterpart_name,
+      d.class_name,
+      d.subject,
+      d.monthly_salary,
+      d.required_classes,
+      d.cycle_start_day,
+      d.is_favorite ? 1 : 0,
+      d.is_archived ? 1 : 0,
+    ],
   );
   return lastInsertRowid;
 }

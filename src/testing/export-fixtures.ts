@@ -21,4 +21,3 @@ export const sampleProfile = (overrides: Partial<Profile> = {}): Profile => ({
   is_archived: false,
   ...overrides,
 });
-

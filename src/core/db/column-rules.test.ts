@@ -3,7 +3,21 @@ import { openMemoryDatabase } from '@/platform/sqlite/memory-database';
 import { cellProblem, problemSql } from './column-rules';
 import type { ColumnKind } from './column-rules';
 
-const values = ['1', '-7', '1.5', '1500.0', "'abc'", "''", 'NULL', "x'00'", '9007199254740991', '9007199254740993', '8640000000000000', '-8640000000000001', '1e300'];
+const values = [
+  '1',
+  '-7',
+  '1.5',
+  '1500.0',
+  "'abc'",
+  "''",
+  'NULL',
+  "x'00'",
+  '9007199254740991',
+  '9007199254740993',
+  '8640000000000000',
+  '-8640000000000001',
+  '1e300',
+];
 const kinds: ColumnKind[] = ['integer', 'real', 'text', 'moment'];
 
 describe('a column rule', () => {

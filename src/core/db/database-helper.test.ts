@@ -23,7 +23,10 @@ async function fresh(): Promise<Database> {
 describe('opening the database', () => {
   it('creates six tables and eight indexes on a new file, and the tables beyond them, stamps version 1 and turns foreign keys on', async () => {
     const db = await fresh();
-    const extension = { tables: ['weekly_schedule', 'schedule_fills', 'restore_journal', 'automatic_copies'], indexes: ['uq_weekly_schedule_profile_day', 'uq_schedule_fills_slot_day'] };
+    const extension = {
+      tables: ['weekly_schedule', 'schedule_fills', 'restore_journal', 'automatic_copies'],
+      indexes: ['uq_weekly_schedule_profile_day', 'uq_schedule_fills_slot_day'],
+    };
     const { tables, indexes } = await objects(db);
     // the tables beyond the six come with every open, so on a new file before the six
     const six = (names: string[], skip: string[]) => names.filter((name) => !skip.includes(name));
@@ -79,7 +82,8 @@ describe('opening the database', () => {
 
   it('enforces one entry per profile and day, and cascades a profile delete to its rows only', async () => {
     const db = await fresh();
-    const profile = "INSERT INTO profiles (name, counterpart_name, class_name, subject, cycle_start_day, created_at, updated_at) VALUES (?, 'g', 'c', 's', 1, 0, 0)";
+    const profile =
+      "INSERT INTO profiles (name, counterpart_name, class_name, subject, cycle_start_day, created_at, updated_at) VALUES (?, 'g', 'c', 's', 1, 0, 0)";
     await db.run(profile, ['A']);
     await db.run(profile, ['B']);
     const entry = "INSERT INTO entries (profile_id, date, status, created_at, updated_at) VALUES (?, ?, 'conducted', 0, 0)";
@@ -95,7 +99,10 @@ describe('opening the database', () => {
     await db.run('DELETE FROM profiles WHERE id = 1');
     for (const table of ['entries', 'vacations', 'salary_records', 'todos', 'weekly_schedule', 'schedule_fills']) {
       const rs = await db.query(`SELECT profile_id FROM ${table}`);
-      expect(rs.rows.every((row) => row[0] === 2), table).toBe(true);
+      expect(
+        rs.rows.every((row) => row[0] === 2),
+        table,
+      ).toBe(true);
     }
     expect((await db.query('SELECT COUNT(*) FROM entries')).rows[0]?.[0]).toBe(1);
   });

@@ -12,7 +12,11 @@ export async function prepareDatabase(db: Database): Promise<void> {
   const steps = version === 0 ? Migrations.onCreate(schemaVersion) : version < 0 ? Migrations.onUpgrade(version, schemaVersion) : [];
   await db.transaction([
     // the steps were chosen for the version read above: refuse them if it is no longer the file's
-    { sql: "SELECT 'the schema version changed while the database opened' FROM pragma_user_version WHERE user_version != ?", params: [version], mode: 'refuse' },
+    {
+      sql: "SELECT 'the schema version changed while the database opened' FROM pragma_user_version WHERE user_version != ?",
+      params: [version],
+      mode: 'refuse',
+    },
     ...steps,
     { sql: `PRAGMA user_version = ${schemaVersion}` },
   ]);

@@ -68,7 +68,11 @@ describe('AppRole', () => {
 
 describe('Result.fold', () => {
   it('calls the branch of its kind', () => {
-    const describe = (r: Result<number>) => r.fold((v) => `ok ${v}`, (m) => `err ${m}`);
+    const describe = (r: Result<number>) =>
+      r.fold(
+        (v) => `ok ${v}`,
+        (m) => `err ${m}`,
+      );
     expect(describe(Result.ok(3))).toBe('ok 3');
     expect(describe(Result.err('boom'))).toBe('err boom');
   });

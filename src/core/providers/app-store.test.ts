@@ -15,7 +15,10 @@ describe('the start-up cells', () => {
 
   it.each([
     [{}, { onboardingComplete: false, role: 'tutor' }],
-    [{ onboarding_complete: true, role: 'guardian' }, { onboardingComplete: true, role: 'guardian' }],
+    [
+      { onboarding_complete: true, role: 'guardian' },
+      { onboardingComplete: true, role: 'guardian' },
+    ],
     [{ role: 'Guardian' }, { onboardingComplete: false, role: 'tutor' }],
     [{ role: 'anything' }, { onboardingComplete: false, role: 'tutor' }],
   ])('read the stored facts %j as %j', async (stored, expected) => {
@@ -44,6 +47,11 @@ describe('the backup service cell', () => {
     const documents = new MemoryDocumentsDirectory();
     const store = createAppStore({ database, documents, clock: () => new Date(2025, 2, 7, 14, 5, 9) });
     const result = await store.get(backupServiceProvider).exportToFile();
-    expect(result.fold((file) => file.name, (message) => message)).toBe('orvanta_backup_20250307_140509.json');
+    expect(
+      result.fold(
+        (file) => file.name,
+        (message) => message,
+      ),
+    ).toBe('orvanta_backup_20250307_140509.json');
   });
 });

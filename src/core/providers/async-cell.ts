@@ -162,10 +162,7 @@ export type AsyncCellFamily<K, T> = AtomFamily<K, AsyncCell<T>>;
 const families = new WeakSet<object>();
 
 /** One cell per key, kept for the run. `areEqual` matches keys that are not primitive values. */
-export function asyncCellFamily<K, T>(
-  load: (key: K, get: Getter) => Promise<T>,
-  areEqual?: (a: K, b: K) => boolean,
-): AsyncCellFamily<K, T> {
+export function asyncCellFamily<K, T>(load: (key: K, get: Getter) => Promise<T>, areEqual?: (a: K, b: K) => boolean): AsyncCellFamily<K, T> {
   const family = atomFamily((key: K) => asyncCell((get) => load(key, get)), areEqual);
   families.add(family);
   return family;

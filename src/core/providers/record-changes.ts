@@ -33,7 +33,10 @@ function markChanged(store: AppStore): void {
   const now = store.get(clockProvider)().getTime();
   store.set(recordsChangedAtProvider, now);
   try {
-    void store.get(sharedPrefsProvider).setInt(BackupPreferenceKeys.recordsChangedAt, now).catch(() => undefined);
+    void store
+      .get(sharedPrefsProvider)
+      .setInt(BackupPreferenceKeys.recordsChangedAt, now)
+      .catch(() => undefined);
   } catch {
     // no preference store (a test)
   }

@@ -96,10 +96,7 @@ export const appRouterProvider = atom(() => new AppRouterCell());
 
 /** Installs the router and the navigation every page uses: the shell for a tab's path, else a page of its own. */
 export function AppRouterView({ appRouter }: { readonly appRouter: AppRouter }) {
-  const value = useMemo<RouterContextValue>(
-    () => ({ navigator: appRouter.navigator, renderPath: appRouter.renderPath }),
-    [appRouter],
-  );
+  const value = useMemo<RouterContextValue>(() => ({ navigator: appRouter.navigator, renderPath: appRouter.renderPath }), [appRouter]);
   const { location } = useSyncExternalStore(appRouter.router.subscribe, appRouter.router.snapshot);
   const Shell = appRouter.shell;
   const inShell = locate(location.pathname)?.route.tab != null;

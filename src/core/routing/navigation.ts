@@ -73,10 +73,7 @@ export interface ShellActions {
 
 export function useShellActions(): ShellActions {
   const { navigator, renderPath } = useRouterContext();
-  return useMemo(
-    () => ({ showTab: (t) => navigator.showTab(t), showTabRoot: (t) => navigator.showTabRoot(t), renderPath }),
-    [navigator, renderPath],
-  );
+  return useMemo(() => ({ showTab: (t) => navigator.showTab(t), showTabRoot: (t) => navigator.showTabRoot(t), renderPath }), [navigator, renderPath]);
 }
 
 export interface PagePlace {

@@ -67,7 +67,13 @@ export class AutomaticCopies {
         now.getTime(),
         Number(count),
       ]);
-      const written: AutomaticCopyRow = { id: run.lastInsertRowid, fileName: file.name, day: AppDateUtils.toIso(now), writtenAt: now.getTime(), recordCount: Number(count) };
+      const written: AutomaticCopyRow = {
+        id: run.lastInsertRowid,
+        fileName: file.name,
+        day: AppDateUtils.toIso(now),
+        writtenAt: now.getTime(),
+        recordCount: Number(count),
+      };
       // the older ones go only now that the new one is complete
       for (const old of automaticCopiesToRemove([...rows, written])) await this.remove(old);
       return { file, writtenAt: now, recordCount: Number(count) };

@@ -67,7 +67,8 @@ describe('the export', () => {
     await fc.assert(
       fc.asyncProperty(fc.array(fc.double({ noNaN: true, noDefaultInfinity: true }), { minLength: 1, maxLength: 40 }), async (amounts) => {
         await database.exec('DELETE FROM salary_records');
-        for (const amount of amounts) await database.run("INSERT INTO salary_records (profile_id, date, amount, created_at) VALUES (1, '2025-01-01', ?, 0)", [amount]);
+        for (const amount of amounts)
+          await database.run("INSERT INTO salary_records (profile_id, date, amount, created_at) VALUES (1, '2025-01-01', ?, 0)", [amount]);
         const stored = (await database.query('SELECT amount FROM salary_records ORDER BY id')).rows.map(([amount]) => jsReal(Number(amount)));
         const written = [...(await exportedText(service, documents)).matchAll(/"amount": (.*),/g)].map((match) => match[1]);
         expect(written).toEqual(stored);

@@ -225,7 +225,7 @@ const _Reader = class Reader {
         continue;
       }
       this.position = i;
-      if (Number.isNaN(c)) this.fail('expected \'"\' but the text ended');
+      if (Number.isNaN(c)) this.fail("expected '\"' but the text ended");
       if (c < 0x20) this.fail('expected a control character to be escaped');
       if (isHigh(c) && isLow(text.charCodeAt(i + 1))) {
         i += 2;

@@ -31,7 +31,10 @@ function textOf(tree: Tree, indent: string | undefined, depth = 0): string {
   if ('text' in tree) return tree.text;
   const line = indent === undefined ? '' : `\n${indent.repeat(depth + 1)}`;
   const end = indent === undefined ? '' : `\n${indent.repeat(depth)}`;
-  const parts = 'items' in tree ? tree.items.map((item) => textOf(item, indent, depth + 1)) : tree.members.map((m) => `${JSON.stringify(m.name)}: ${textOf(m.value, indent, depth + 1)}`);
+  const parts =
+    'items' in tree
+      ? tree.items.map((item) => textOf(item, indent, depth + 1))
+      : tree.members.map((m) => `${JSON.stringify(m.name)}: ${textOf(m.value, indent, depth + 1)}`);
   const [open, close] = 'items' in tree ? ['[', ']'] : ['{', '}'];
   return parts.length === 0 ? open + close : `${open}${line}${parts.join(`,${line}`)}${end}${close}`;
 }
@@ -128,7 +131,16 @@ const mutation: fc.Arbitrary<Mutation> = fc.oneof(
   { weight: 2, arbitrary: fc.record({ kind: fc.constant('drop' as const), target, at: fc.nat() }) },
   { weight: 1, arbitrary: fc.record({ kind: fc.constant('duplicate' as const), target, at: fc.nat() }) },
   { weight: 6, arbitrary: fc.record({ kind: fc.constant('retype' as const), target, at: fc.nat(), value: fc.oneof(valueText, fc.constant('null')) }) },
-  { weight: 2, arbitrary: fc.record({ kind: fc.constantFrom('rename' as const, 'add' as const), target, at: fc.nat(), name: fc.constantFrom(...hostileNames), value: valueText }) },
+  {
+    weight: 2,
+    arbitrary: fc.record({
+      kind: fc.constantFrom('rename' as const, 'add' as const),
+      target,
+      at: fc.nat(),
+      name: fc.constantFrom(...hostileNames),
+      value: valueText,
+    }),
+  },
   {
     weight: 1,
     arbitrary: fc.record({
@@ -313,7 +325,13 @@ describe('the importer, given mutated exports', () => {
         ...propertyParameters<[Mutation[], boolean]>(300),
         examples: [
           // an entry's id retyped to 1.0 is row 1 to SQLite: it replaces entry 1, comment and all
-          [[{ kind: 'retype', target: 'any', at: 1695058250, value: '1.0' }, { kind: 'retype', target: 'any', at: 412198969, value: '[]' }], false],
+          [
+            [
+              { kind: 'retype', target: 'any', at: 1695058250, value: '1.0' },
+              { kind: 'retype', target: 'any', at: 412198969, value: '[]' },
+            ],
+            false,
+          ],
         ],
       },
     );
@@ -330,29 +348,44 @@ const real = fc.double({ noNaN: true });
 const small = fc.integer({ min: -1_000, max: 1_000 });
 const day = fc.integer({ min: 0, max: 20_000 }).map((n) => new Date(Date.UTC(1990, 0, 1) + n * 86_400_000).toISOString().slice(0, 10));
 
-const profileRow = fc.tuple(text, text, text, text, optional(text), optional(text), real, small, fc.integer({ min: 1, max: 31 }), optional(small), optional(text), optional(text), moment53, moment53, small, small);
+const profileRow = fc.tuple(
+  text,
+  text,
+  text,
+  text,
+  optional(text),
+  optional(text),
+  real,
+  small,
+  fc.integer({ min: 1, max: 31 }),
+  optional(small),
+  optional(text),
+  optional(text),
+  moment53,
+  moment53,
+  small,
+  small,
+);
 
 type Rows = unknown[][];
 
-const database = fc
-  .uniqueArray(id, { maxLength: 5 })
-  .chain((profileIds) => {
-    // rows of a table that points at the profiles: [id, profile_id, ...the rest]
-    const children = (rest: fc.Arbitrary<unknown[]>, maxLength: number): fc.Arbitrary<Rows> =>
-      profileIds.length === 0
-        ? fc.constant([])
-        : fc
-            .uniqueArray(fc.tuple(id, fc.constantFrom(...profileIds), rest), { maxLength, selector: ([rowId]) => rowId })
-            .map((rows) => rows.map(([rowId, profile, values]) => [rowId, profile, ...values]));
-    return fc.record({
-      profiles: fc.tuple(...profileIds.map((profile) => profileRow.map((row): unknown[] => [profile, ...row]))) as fc.Arbitrary<Rows>,
-      entries: children(fc.tuple(day, text, optional(text), moment53, moment53), 8),
-      vacations: children(fc.tuple(day, day, optional(text), moment53), 6),
-      salary_records: children(fc.tuple(day, real, optional(text), moment53), 6),
-      todos: children(fc.tuple(day, optional(text), optional(text), text, moment53), 6),
-      settings: fc.uniqueArray(fc.tuple(text, text), { maxLength: 5, selector: ([key]) => key }) as fc.Arbitrary<Rows>,
-    });
+const database = fc.uniqueArray(id, { maxLength: 5 }).chain((profileIds) => {
+  // rows of a table that points at the profiles: [id, profile_id, ...the rest]
+  const children = (rest: fc.Arbitrary<unknown[]>, maxLength: number): fc.Arbitrary<Rows> =>
+    profileIds.length === 0
+      ? fc.constant([])
+      : fc
+          .uniqueArray(fc.tuple(id, fc.constantFrom(...profileIds), rest), { maxLength, selector: ([rowId]) => rowId })
+          .map((rows) => rows.map(([rowId, profile, values]) => [rowId, profile, ...values]));
+  return fc.record({
+    profiles: fc.tuple(...profileIds.map((profile) => profileRow.map((row): unknown[] => [profile, ...row]))) as fc.Arbitrary<Rows>,
+    entries: children(fc.tuple(day, text, optional(text), moment53, moment53), 8),
+    vacations: children(fc.tuple(day, day, optional(text), moment53), 6),
+    salary_records: children(fc.tuple(day, real, optional(text), moment53), 6),
+    todos: children(fc.tuple(day, optional(text), optional(text), text, moment53), 6),
+    settings: fc.uniqueArray(fc.tuple(text, text), { maxLength: 5, selector: ([key]) => key }) as fc.Arbitrary<Rows>,
   });
+});
 
 describe('a database the app can hold', () => {
   it('exports, restores and exports again to the same text and the same rows', async () => {
@@ -361,7 +394,9 @@ describe('a database the app can hold', () => {
         const source = await freshDatabase();
         // one entry per profile and day: of two on the same day, the later is left out
         const days = new Set<string>();
-        const entries = content.entries.filter(([, profile, date]) => !days.has(`${String(profile)} ${String(date)}`) && days.add(`${String(profile)} ${String(date)}`));
+        const entries = content.entries.filter(
+          ([, profile, date]) => !days.has(`${String(profile)} ${String(date)}`) && days.add(`${String(profile)} ${String(date)}`),
+        );
         for (const [table, rows] of Object.entries({ ...content, entries })) {
           for (const row of rows) await source.run(`INSERT INTO ${table} VALUES (${row.map(() => '?').join(', ')})`, row as never);
         }

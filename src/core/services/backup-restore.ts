@@ -219,7 +219,7 @@ export function restorePlan(bytes: Uint8Array, document: JsonObject): RestorePla
       texts = [];
       length = 0;
     };
-    for (let start = 0; start < rows.length; ) {
+    for (let start = 0; start < rows.length;) {
       const columns = rows[start]?.columns ?? [];
       checkColumns(table, known, columns);
       let end = start;

@@ -35,7 +35,16 @@ async function exportedText(service: BackupService, documents: DocumentsDirector
 }
 
 const header = '"app": "orvanta", "schema_version": 1';
-const profileMembers = { id: '1', name: '"A"', counterpart_name: '"B"', class_name: '"C"', subject: '"S"', cycle_start_day: '5', created_at: '1', updated_at: '1' };
+const profileMembers = {
+  id: '1',
+  name: '"A"',
+  counterpart_name: '"B"',
+  class_name: '"C"',
+  subject: '"S"',
+  cycle_start_day: '5',
+  created_at: '1',
+  updated_at: '1',
+};
 /** A profile row as JSON text; `changes` holds member texts, undefined drops a member. */
 const profile = (changes: Record<string, string | undefined> = {}): string =>
   `{${Object.entries({ ...profileMembers, ...changes })
@@ -80,11 +89,17 @@ describe('BackupService', () => {
       ['"schema_version" null', '{"app": "orvanta", "schema_version": null}', newer('null')],
       ['no "schema_version"', '{"app": "orvanta"}', newer('null')],
       ['"schema_version" 1e0', '{"app": "orvanta", "schema_version": 1e0}', newer('1e0')],
-      ['an entry naming a missing profile', backup(`"profiles": [${profile()}], "entries": [${entry(9)}]`), starts('Restore failed: ', /FOREIGN KEY constraint failed/)],
+      [
+        'an entry naming a missing profile',
+        backup(`"profiles": [${profile()}], "entries": [${entry(9)}]`),
+        starts('Restore failed: ', /FOREIGN KEY constraint failed/),
+      ],
       ['an unknown member', backup(`"profiles": [${profile({ nickname: '"Rony"' })}]`), exact('Restore failed: table profiles has no column named nickname')],
       [
         'an unknown member that joins like two known ones',
-        backup(`"profiles": [${profile({ phone: '"1"', address: '"x"' })}, ${profile({ id: '2', phone: undefined, address: undefined, 'phone,address': '"2"' })}]`),
+        backup(
+          `"profiles": [${profile({ phone: '"1"', address: '"x"' })}, ${profile({ id: '2', phone: undefined, address: undefined, 'phone,address': '"2"' })}]`,
+        ),
         exact('Restore failed: table profiles has no column named phone,address'),
       ],
       ['a row with no members', backup(`"profiles": [${profile()}], "entries": [{}]`), exact('Restore failed: a row of table entries has no members')],
@@ -93,15 +108,27 @@ describe('BackupService', () => {
         backup(`"profiles": [${profile({ notes: '["a"]' })}]`),
         exact('Restore failed: column notes of table profiles holds a nested array or object, which cannot be stored'),
       ],
-      ['a NULL in a NOT NULL column', backup(`"profiles": [${profile({ subject: 'null' })}]`), exact('Restore failed: column subject of table profiles holds null, where a value is required')],
-      ['a text row id', backup(`"profiles": [${profile({ id: '"one"' })}]`), exact('Restore failed: table profiles, row id one: column id holds TEXT, expected INTEGER')],
+      [
+        'a NULL in a NOT NULL column',
+        backup(`"profiles": [${profile({ subject: 'null' })}]`),
+        exact('Restore failed: column subject of table profiles holds null, where a value is required'),
+      ],
+      [
+        'a text row id',
+        backup(`"profiles": [${profile({ id: '"one"' })}]`),
+        exact('Restore failed: table profiles, row id one: column id holds TEXT, expected INTEGER'),
+      ],
       [
         'an integer beyond 64 bits',
         backup(`"profiles": [${profile({ created_at: '99999999999999999999' })}]`),
         exact('Restore failed: column created_at of table profiles holds 99999999999999999999, beyond the 64-bit integer range'),
       ],
       ['a settings row without a key', backup('"settings": [{"value": "x"}]'), exact('Restore failed: a row of table settings has no key')],
-      ['a duplicated member', '{"app": "orvanta", "app": "other", "schema_version": 1}', exact('Could not parse JSON: duplicate member name "app" at line 1, column 20')],
+      [
+        'a duplicated member',
+        '{"app": "orvanta", "app": "other", "schema_version": 1}',
+        exact('Could not parse JSON: duplicate member name "app" at line 1, column 20'),
+      ],
     ])('%s', async (_label, text, check) => {
       await seed(db);
       const before = await dump(db);
@@ -170,15 +197,32 @@ describe('BackupService', () => {
 
     it.each<[string, string, string, boolean?]>([
       // only the database can tell what a text of digits becomes: refused at restore, not by the check of the file
-      ['a moment as a text with a fraction', backup(`"profiles": [${profile({ id: '4', created_at: '"1.5"' })}]`), 'table profiles, row id 4: column created_at holds REAL, expected INTEGER', true],
-      ['a real moment', backup(`"profiles": [${profile({ id: '3', created_at: '1.5' })}]`), 'table profiles, row id 3: column created_at holds REAL, expected INTEGER'],
-      ['a salary that is no number', backup(`"profiles": [${profile({ monthly_salary: '"abc"' })}]`), 'table profiles, row id 1: column monthly_salary holds TEXT, expected a number'],
+      [
+        'a moment as a text with a fraction',
+        backup(`"profiles": [${profile({ id: '4', created_at: '"1.5"' })}]`),
+        'table profiles, row id 4: column created_at holds REAL, expected INTEGER',
+        true,
+      ],
+      [
+        'a real moment',
+        backup(`"profiles": [${profile({ id: '3', created_at: '1.5' })}]`),
+        'table profiles, row id 3: column created_at holds REAL, expected INTEGER',
+      ],
+      [
+        'a salary that is no number',
+        backup(`"profiles": [${profile({ monthly_salary: '"abc"' })}]`),
+        'table profiles, row id 1: column monthly_salary holds TEXT, expected a number',
+      ],
       [
         'a moment before any a date can hold',
         backup(`"profiles": [${profile()}], "entries": [${entry(1).replace('"updated_at": 1', '"updated_at": -8640000000000001')}]`),
         'table entries, row id 1: column updated_at holds a moment out of range: -8640000000000001',
       ],
-      ['a day of the month with a fraction', backup(`"profiles": [${profile({ id: '9', salary_day: '2.5' })}]`), 'table profiles, row id 9: column salary_day holds REAL, expected INTEGER'],
+      [
+        'a day of the month with a fraction',
+        backup(`"profiles": [${profile({ id: '9', salary_day: '2.5' })}]`),
+        'table profiles, row id 9: column salary_day holds REAL, expected INTEGER',
+      ],
     ])('refuses a file with %s the app could not read, naming table, row and column', async (_label, text, reason, passesFileCheck = false) => {
       expect(service.checkBackup(text).isOk).toBe(passesFileCheck);
       await seed(db);
@@ -193,10 +237,15 @@ describe('BackupService', () => {
     });
 
     const deep = (depth: number, inner = '1'): string => '['.repeat(depth) + inner + ']'.repeat(depth);
-    const fixedMessage = /^(Could not parse JSON: .+|Backup file is not a valid object\.|This file is not an Orvanta backup\.|Backup schema version .+ is newer than supported \(1\)\. Please update the app\.|Restore failed: .+)$/s;
+    const fixedMessage =
+      /^(Could not parse JSON: .+|Backup file is not a valid object\.|This file is not an Orvanta backup\.|Backup schema version .+ is newer than supported \(1\)\. Please update the app\.|Restore failed: .+)$/s;
 
     it.each<[string, string, RegExp]>([
-      ['a deeply nested "schema_version"', `{"app": "orvanta", "schema_version": ${deep(100_000)}}`, /^Could not parse JSON: nesting deeper than 512 levels at line 1, column 549$/],
+      [
+        'a deeply nested "schema_version"',
+        `{"app": "orvanta", "schema_version": ${deep(100_000)}}`,
+        /^Could not parse JSON: nesting deeper than 512 levels at line 1, column 549$/,
+      ],
       ['a deeply nested document', deep(1_000_000, '{}'), /^Could not parse JSON: nesting deeper than/],
       ['a deeply nested value in a row', backup(`"profiles": [${profile({ notes: deep(20_000) })}]`), /^Could not parse JSON: nesting deeper than/],
       ['a deeply nested unknown member', backup(`"extra": {"a": ${deep(20_000)}}`), /^Could not parse JSON: nesting deeper than/],
@@ -214,8 +263,16 @@ describe('BackupService', () => {
 
     it.each<[string, string, string]>([
       ['the same value twice', '{"app": "orvanta", "app": "orvanta", "schema_version": 1}', 'duplicate member name "app" at line 1, column 20'],
-      ['a number and an object with its text', '{"app": "orvanta", "schema_version": 1, "schema_version": {"text": "1"}}', 'duplicate member name "schema_version" at line 1, column 41'],
-      ['a collection as an array and then an object', backup(`"profiles": [${profile()}], "profiles": {}`), 'duplicate member name "profiles" at line 1, column'],
+      [
+        'a number and an object with its text',
+        '{"app": "orvanta", "schema_version": 1, "schema_version": {"text": "1"}}',
+        'duplicate member name "schema_version" at line 1, column 41',
+      ],
+      [
+        'a collection as an array and then an object',
+        backup(`"profiles": [${profile()}], "profiles": {}`),
+        'duplicate member name "profiles" at line 1, column',
+      ],
       ['a member of a row', backup(`"profiles": [{"id": 1, "id": 1}]`), 'duplicate member name "id" at line 1, column 64'],
       ['a long name', `{"${'n'.repeat(5000)}": 1, "${'n'.repeat(5000)}": 2}`, `duplicate member name "${'n'.repeat(40)}…" at line 1, column 5009`],
     ])('refuses a repeated member name: %s', async (_label, text, detail) => {
@@ -235,7 +292,9 @@ describe('BackupService', () => {
       await seed(db);
       const before = await dump(db);
       const result = await service.importFromString(backup(`"profiles": [${profile({ name: `"A${inName}"` })}]`));
-      expect(result.isOk ? '' : result.message).toMatch(/^Could not parse JSON: a lone surrogate \\u[0-9a-f]{4}, which is no character, at line 1, column \d+$/);
+      expect(result.isOk ? '' : result.message).toMatch(
+        /^Could not parse JSON: a lone surrogate \\u[0-9a-f]{4}, which is no character, at line 1, column \d+$/,
+      );
       expect(await dump(db)).toEqual(before);
     });
 
@@ -260,7 +319,8 @@ describe('BackupService', () => {
       expect(await dump(db)).toEqual(before);
       expect(unwrap(await service.importFromString(backup(`"profiles": [${profile({ id: '9007199254740991' })}]`)))).toBe(1);
       // the next id is not exact in JS: the insert is refused rather than answered with a rounded id
-      const insert = "INSERT INTO profiles (name, counterpart_name, class_name, subject, cycle_start_day, created_at, updated_at) VALUES ('N', 'B', 'C', 'S', 5, 1, 1)";
+      const insert =
+        "INSERT INTO profiles (name, counterpart_name, class_name, subject, cycle_start_day, created_at, updated_at) VALUES ('N', 'B', 'C', 'S', 5, 1, 1)";
       await expect(db.run(insert)).rejects.toThrow(/the new row id 9007199254740992 is beyond/);
       expect((await db.query('SELECT id FROM profiles')).rows).toEqual([[9007199254740991]]);
     });
@@ -282,9 +342,15 @@ describe('BackupService', () => {
   });
 
   it('exports settings keys and texts holding NUL exactly, so they restore to the same rows', async () => {
-    await db.exec("INSERT INTO profiles (id, name, counterpart_name, class_name, subject, cycle_start_day, created_at, updated_at) VALUES (1, 'A', 'B', 'C', 'S', 5, 1, 1)");
+    await db.exec(
+      "INSERT INTO profiles (id, name, counterpart_name, class_name, subject, cycle_start_day, created_at, updated_at) VALUES (1, 'A', 'B', 'C', 'S', 5, 1, 1)",
+    );
     await db.run('UPDATE profiles SET name = ?, notes = ?', ['a\u0000b', '\u0000']);
-    for (const [key, value] of [['a\u0000b', 'x\u0000'], ['a', 'plain'], ['\u0000', '\u0000\u0000']]) {
+    for (const [key, value] of [
+      ['a\u0000b', 'x\u0000'],
+      ['a', 'plain'],
+      ['\u0000', '\u0000\u0000'],
+    ]) {
       await db.run('INSERT INTO settings VALUES (?, ?)', [key ?? '', value ?? '']);
     }
     const text = await exportedText(service, documents);
@@ -385,7 +451,9 @@ describe('BackupService', () => {
       [1.5e-7, '1.5e-7'],
       [-2, '-2.0'],
     ];
-    await db.exec("INSERT INTO profiles (id, name, counterpart_name, class_name, subject, cycle_start_day, created_at, updated_at) VALUES (1, 'A', 'B', 'C', 'S', 5, 1, 1)");
+    await db.exec(
+      "INSERT INTO profiles (id, name, counterpart_name, class_name, subject, cycle_start_day, created_at, updated_at) VALUES (1, 'A', 'B', 'C', 'S', 5, 1, 1)",
+    );
     for (const [i, [amount]] of cases.entries()) {
       await db.run("INSERT INTO salary_records VALUES (?, 1, '2025-01-01', ?, NULL, 1)", [i + 1, amount]);
     }
@@ -435,7 +503,14 @@ describe('BackupService', () => {
     it('keeps the order of the rows when long runs of rows with the same members mix with rows that differ', async () => {
       const ids = Array.from({ length: 12 }, (_, i) => profile({ id: String(i + 1), name: `"P${i + 1}"` }));
       const reordered = `{"name": "Moved", ${profile({ id: '3', name: undefined }).slice(1)}`;
-      const rows = [...ids.slice(0, 6), reordered, '7', ...ids.slice(6), profile({ id: '3', name: '"Last"' }), reordered.replace('Moved', 'Gone').replace('"id": 3', '"id": 20')];
+      const rows = [
+        ...ids.slice(0, 6),
+        reordered,
+        '7',
+        ...ids.slice(6),
+        profile({ id: '3', name: '"Last"' }),
+        reordered.replace('Moved', 'Gone').replace('"id": 3', '"id": 20'),
+      ];
       expect(unwrap(await service.importFromString(backup(`"profiles": [${rows.join(', ')}]`)))).toBe(15);
       const rs = await db.query('SELECT id, name FROM profiles WHERE id IN (3, 4, 12, 20) ORDER BY id');
       expect(rs.rows).toEqual([
@@ -447,8 +522,12 @@ describe('BackupService', () => {
     });
 
     it('reads member names and texts written with escapes', async () => {
-      const text = backup(`"pro\\u0066iles": [${profile({ name: undefined, subject: undefined })
-        .replace('{', '{"n\\u0061me": "\\ud83d\\ude00 \\/ \\"q\\" \\u0000 \\u09a6", "subject": "a\\tb", ')}]`);
+      const text = backup(
+        `"pro\\u0066iles": [${profile({ name: undefined, subject: undefined }).replace(
+          '{',
+          '{"n\\u0061me": "\\ud83d\\ude00 \\/ \\"q\\" \\u0000 \\u09a6", "subject": "a\\tb", ',
+        )}]`,
+      );
       expect(unwrap(await service.importFromString(text))).toBe(1);
       expect((await db.query('SELECT name, subject FROM profiles')).rows).toEqual([['😀 / "q" \u0000 দ', 'a\tb']]);
     });

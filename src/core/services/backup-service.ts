@@ -47,10 +47,14 @@ export class BackupService {
 
   /** Writes the backup as `exportToFile` does and gives its bytes too, to hand the file on without a copy in memory. */
   exportForSharing(): Promise<Result<WrittenBackup>> {
-    return guard('Export failed: ', async () => {
-      const file = await this.writeDocument(backupFileName);
-      return { file, bytes: await this.documents.readBlob(file) };
-    }, 'io');
+    return guard(
+      'Export failed: ',
+      async () => {
+        const file = await this.writeDocument(backupFileName);
+        return { file, bytes: await this.documents.readBlob(file) };
+      },
+      'io',
+    );
   }
 
   /**
@@ -196,4 +200,5 @@ export class BackupService {
   }
 }
 
-const outcomeResult = (outcome: CheckOutcome): Result<RestorePlan> => (outcome.ok ? Result.ok(outcome.plan) : Result.err(outcome.message, outcome.kind ?? 'invalidBackup'));
+const outcomeResult = (outcome: CheckOutcome): Result<RestorePlan> =>
+  outcome.ok ? Result.ok(outcome.plan) : Result.err(outcome.message, outcome.kind ?? 'invalidBackup');

@@ -55,12 +55,28 @@ describe('the timetable in a backup', () => {
   it.each([
     ['a member that is no object', '[]', 'member timetable is not an object'],
     ['rows that are no array', '{"weekly_schedule": {}}', 'timetable.weekly_schedule is not an array'],
-    ['a weekday beyond Saturday', slot('{"profile_id": 1, "weekday": 7, "class_time": "17:00"}'), 'column weekday of table weekly_schedule holds 7, which it cannot hold'],
-    ['a time that is not HH:MM', slot('{"profile_id": 2, "weekday": 1, "class_time": "5 PM"}'), 'column class_time of table weekly_schedule holds "5 PM", which it cannot hold'],
+    [
+      'a weekday beyond Saturday',
+      slot('{"profile_id": 1, "weekday": 7, "class_time": "17:00"}'),
+      'column weekday of table weekly_schedule holds 7, which it cannot hold',
+    ],
+    [
+      'a time that is not HH:MM',
+      slot('{"profile_id": 2, "weekday": 1, "class_time": "5 PM"}'),
+      'column class_time of table weekly_schedule holds "5 PM", which it cannot hold',
+    ],
     ['an unknown column', slot('{"profile_id": 2, "weekday": 1, "class_time": "17:00", "room": 4}'), 'table weekly_schedule has no column named room'],
-    ['a profile the file lacks', slot('{"profile_id": 8, "weekday": 1, "class_time": "17:00"}'), 'a row of table weekly_schedule names profile 8, which the file does not hold'],
+    [
+      'a profile the file lacks',
+      slot('{"profile_id": 8, "weekday": 1, "class_time": "17:00"}'),
+      'a row of table weekly_schedule names profile 8, which the file does not hold',
+    ],
     ['a weekday given twice', slot('{"profile_id": 1, "weekday": 0, "class_time": "18:00"}'), "table weekly_schedule holds profile 1's weekday twice"],
-    ['a fill of no known kind', '{"schedule_fills": [{"profile_id": 1, "weekday": 0, "date": "2026-01-04", "outcome": "maybe"}]}', 'column outcome of table schedule_fills holds "maybe", which it cannot hold'],
+    [
+      'a fill of no known kind',
+      '{"schedule_fills": [{"profile_id": 1, "weekday": 0, "date": "2026-01-04", "outcome": "maybe"}]}',
+      'column outcome of table schedule_fills holds "maybe", which it cannot hold',
+    ],
   ])('refuses %s before anything changes', async (_name, member, reason) => {
     const before = await timetableRows(db);
     const profiles = (await db.query('SELECT count(*) FROM profiles')).rows;

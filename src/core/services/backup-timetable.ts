@@ -31,11 +31,19 @@ const outcomes = new Set(['added', 'adopted', 'removed']);
 
 type Rule = (value: JsonValue | undefined) => boolean;
 
-const integer = (min: number, max: number): Rule => (value) =>
-  value instanceof JsonNumber && value.isInteger && Number(value.text) >= min && Number(value.text) <= max;
+const integer =
+  (min: number, max: number): Rule =>
+  (value) =>
+    value instanceof JsonNumber && value.isInteger && Number(value.text) >= min && Number(value.text) <= max;
 const anyId = integer(1, Number.MAX_SAFE_INTEGER);
-const text = (pattern: RegExp): Rule => (value) => typeof value === 'string' && pattern.test(value);
-const orNull = (rule: Rule): Rule => (value) => value === null || value === undefined || rule(value);
+const text =
+  (pattern: RegExp): Rule =>
+  (value) =>
+    typeof value === 'string' && pattern.test(value);
+const orNull =
+  (rule: Rule): Rule =>
+  (value) =>
+    value === null || value === undefined || rule(value);
 
 const rules: Readonly<Record<TimetableTable, Readonly<Record<string, Rule>>>> = {
   weekly_schedule: { id: orNull(anyId), profile_id: anyId, weekday: integer(0, 6), class_time: text(timeOfDay) },

@@ -57,7 +57,10 @@ describe('NotificationService', () => {
     expect(scheduler.shown).toEqual([dailyReminder.notice]);
     expect(dailyReminder.notice).toMatchObject({ title: 'Orvanta', body: 'Don’t forget to record today’s tuition.' });
     expect(service.nextReminder?.toISOString()).toBe('2026-01-06T16:00:00.000Z');
-    expect(scheduler.schedule).toMatchObject({ shownDue: Date.parse('2026-01-05T16:00:00Z'), dueTimes: expect.arrayContaining([Date.parse('2026-01-06T16:00:00Z')]) });
+    expect(scheduler.schedule).toMatchObject({
+      shownDue: Date.parse('2026-01-05T16:00:00Z'),
+      dueTimes: expect.arrayContaining([Date.parse('2026-01-06T16:00:00Z')]),
+    });
     expect(scheduler.pendingTimers).toBe(1);
   });
 

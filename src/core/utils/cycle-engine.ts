@@ -1,7 +1,6 @@
 import { monthAbbreviations } from './calendar-names';
 import { AppDateUtils } from './date-utils';
 
-
 function _dayAndMonth(date: Date): string {
   return `${date.getDate()} ${monthAbbreviations[date.getMonth()] ?? ''}`;
 }

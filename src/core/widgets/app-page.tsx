@@ -71,9 +71,5 @@ export function AppPage({ title, subtitle, actions, back, onBack, fab, children 
 
 /** A body centred in the free space: spinners, error texts. */
 export function CentredBody({ children }: { readonly children: ReactNode }) {
-  return (
-    <Box sx={{ minHeight: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center', p: 3, textAlign: 'center' }}>
-      {children}
-    </Box>
-  );
+  return <Box sx={{ minHeight: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center', p: 3, textAlign: 'center' }}>{children}</Box>;
 }

@@ -3,8 +3,12 @@ import { describe, expect, it } from 'vitest';
 import { breakableText, clipText } from './long-text';
 
 const markup = (text: string) => renderToStaticMarkup(<p>{breakableText(text)}</p>);
-const pieces = (text: string) => markup(text).replace(/^<p>|<\/p>$/g, '').split('<wbr/>');
-const unescape = (html: string) => html.replaceAll('&lt;', '<').replaceAll('&gt;', '>').replaceAll('&quot;', '"').replaceAll('&#x27;', "'").replaceAll('&amp;', '&');
+const pieces = (text: string) =>
+  markup(text)
+    .replace(/^<p>|<\/p>$/g, '')
+    .split('<wbr/>');
+const unescape = (html: string) =>
+  html.replaceAll('&lt;', '<').replaceAll('&gt;', '>').replaceAll('&quot;', '"').replaceAll('&#x27;', "'").replaceAll('&amp;', '&');
 const letters = (text: string) => [...new Intl.Segmenter(undefined, { granularity: 'grapheme' }).segment(text)].map((s) => s.segment);
 
 // a conjunct, a family emoji joined by ZWJ, and a flag: each one letter that must never be split

@@ -35,15 +35,12 @@ export const ConfirmDialog = function ConfirmDialog({
   const wanted = options.confirmColor ?? 'primary';
   const color = (paletteRoles as readonly string[]).includes(wanted) ? palette[wanted as PaletteRole] : wanted;
   return (
-    <Dialog
-      open={open}
-      onClose={() => onClose(false)}
-      aria-labelledby="confirm-title"
-      slotProps={{ transition: { onExited } }}
-    >
+    <Dialog open={open} onClose={() => onClose(false)} aria-labelledby="confirm-title" slotProps={{ transition: { onExited } }}>
       <DialogTitle id="confirm-title">{options.title}</DialogTitle>
       <DialogContent>
-        <DialogContentText component="div" sx={{ overflowWrap: 'anywhere' }}>{options.message}</DialogContentText>
+        <DialogContentText component="div" sx={{ overflowWrap: 'anywhere' }}>
+          {options.message}
+        </DialogContentText>
       </DialogContent>
       <DialogActions sx={{ px: 3, pb: 2.5, gap: 1 }}>
         <Button variant="text" onClick={() => onClose(false)}>
@@ -59,7 +56,7 @@ export const ConfirmDialog = function ConfirmDialog({
       </DialogActions>
     </Dialog>
   );
-}
+};
 
 export const BottomSheet = function BottomSheet({
   open,
@@ -98,7 +95,7 @@ export const BottomSheet = function BottomSheet({
       <Box sx={{ overflowY: 'auto' }}>{children}</Box>
     </SwipeableDrawer>
   );
-}
+};
 
 /**
  * A modal hides every other node under the body from screen readers, and hides them again

@@ -203,9 +203,7 @@ export function OverlayProvider({ children }: { readonly children: ReactNode }) 
   const overlay = useMemo<Overlay>(
     () => ({
       confirm: (options) =>
-        openLayer<boolean>(false, (open, close, exited) => (
-          <_ConfirmDialog options={options} open={open} onClose={(ok) => close(ok)} onExited={exited} />
-        )),
+        openLayer<boolean>(false, (open, close, exited) => <_ConfirmDialog options={options} open={open} onClose={(ok) => close(ok)} onExited={exited} />),
       showBottomSheet: <T,>(render: (close: (value?: T) => void) => ReactNode, options?: { readonly label?: string }) => {
         const changes: SheetChanges = { changed: false };
         const dismiss = (close: (value: unknown) => void) => {
@@ -245,9 +243,7 @@ export function OverlayProvider({ children }: { readonly children: ReactNode }) 
         };
       },
       pickTime: (initial) =>
-        openLayer<TimeOfDay | undefined>(undefined, (open, close, exited) => (
-          <TimeDialog open={open} initial={initial} onClose={close} onExited={exited} />
-        )),
+        openLayer<TimeOfDay | undefined>(undefined, (open, close, exited) => <TimeDialog open={open} initial={initial} onClose={close} onExited={exited} />),
       pickDate: (initial, first, last) =>
         openLayer<Date | undefined>(undefined, (open, close, exited) => (
           <DateDialog open={open} initial={initial} first={first} last={last} onClose={close} onExited={exited} />

@@ -65,7 +65,7 @@ const _PickerDialog = function PickerDialog({
       </DialogActions>
     </Dialog>
   );
-}
+};
 
 /** The time picker: the platform's own time input in a dialog, so phones show their native picker. */
 export function TimeDialog({ initial, open, onClose, onExited }: PickerDialogProps<TimeOfDay> & { readonly initial: TimeOfDay }) {
@@ -73,14 +73,7 @@ export function TimeDialog({ initial, open, onClose, onExited }: PickerDialogPro
   const value = parseTimeInput(text);
   return (
     <_PickerDialog open={open} title="Select time" onCancel={() => onClose(undefined)} onOk={value && (() => onClose(value))} onExited={onExited}>
-      <TextField
-        type="time"
-        label="Time"
-        value={text}
-        onChange={(e) => setText(e.target.value)}
-        autoFocus
-        slotProps={{ inputLabel: { shrink: true } }}
-      />
+      <TextField type="time" label="Time" value={text} onChange={(e) => setText(e.target.value)} autoFocus slotProps={{ inputLabel: { shrink: true } }} />
     </_PickerDialog>
   );
 }

@@ -27,12 +27,7 @@ export function RootShell() {
           (tab) =>
             // a tab is built the first time it is shown
             state.stacks[tab].length > 0 && (
-              <_TabStack
-                key={tab}
-                entries={state.stacks[tab]}
-                leaving={state.leaving.filter((e) => e.tab === tab)}
-                shown={tab === state.current}
-              />
+              <_TabStack key={tab} entries={state.stacks[tab]} leaving={state.leaving.filter((e) => e.tab === tab)} shown={tab === state.current} />
             ),
         )}
       </Box>

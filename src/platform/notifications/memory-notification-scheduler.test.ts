@@ -24,7 +24,9 @@ describe('the in-memory scheduler', () => {
     const scheduler = new MemoryNotificationScheduler(0);
     const again = async (): Promise<void> => void scheduler.setTimer(delay, again);
     scheduler.setTimer(0, again);
-    await expect(scheduler.advanceTo(Date.parse('2027-01-01T00:00:00Z'))).rejects.toThrow(/ran 1000 timers and still had one due at .*: a timer keeps setting itself again/);
+    await expect(scheduler.advanceTo(Date.parse('2027-01-01T00:00:00Z'))).rejects.toThrow(
+      /ran 1000 timers and still had one due at .*: a timer keeps setting itself again/,
+    );
   });
 
   it('runs a daily timer for a whole year in one advance', async () => {

@@ -65,7 +65,9 @@ export class MemoryNotificationScheduler implements NotificationScheduler {
       const due = this.timers.filter((timer) => timer.at <= ms).sort((a, b) => a.at - b.at || a.id - b.id)[0];
       if (!due) break;
       if (run === timersPerAdvance) {
-        throw new Error(`advanceTo ran ${timersPerAdvance} timers and still had one due at ${new Date(due.at).toISOString()}: a timer keeps setting itself again`);
+        throw new Error(
+          `advanceTo ran ${timersPerAdvance} timers and still had one due at ${new Date(due.at).toISOString()}: a timer keeps setting itself again`,
+        );
       }
       this.timers = this.timers.filter((timer) => timer !== due);
       this.now = due.at;

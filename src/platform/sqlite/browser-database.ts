@@ -103,9 +103,7 @@ export class WorkerTransport implements Transport {
   watch(aliveLock: string): void {
     this.announced = true;
     if (typeof navigator === 'undefined' || !('locks' in navigator)) return;
-    navigator.locks
-      .request(aliveLock, () => this.stop('its worker ended.'))
-      .catch(() => undefined);
+    navigator.locks.request(aliveLock, () => this.stop('its worker ended.')).catch(() => undefined);
   }
 
   call<K extends OperationName>(op: K, request: RequestOf<K>): Promise<ResponseOf<K>> {

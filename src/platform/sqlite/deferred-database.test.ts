@@ -7,11 +7,7 @@ describe('a handle used before the database is open', () => {
   it('holds calls until the open and runs them in the order made, before and after it', async () => {
     let finishOpen: (db: Database) => void = () => undefined;
     const db = deferredDatabase(new Promise<Database>((resolve) => (finishOpen = resolve)));
-    const early = [
-      db.exec('CREATE TABLE log (n INTEGER)'),
-      db.run('INSERT INTO log VALUES (1)'),
-      db.transaction([{ sql: 'INSERT INTO log VALUES (2)' }]),
-    ];
+    const early = [db.exec('CREATE TABLE log (n INTEGER)'), db.run('INSERT INTO log VALUES (1)'), db.transaction([{ sql: 'INSERT INTO log VALUES (2)' }])];
     const earlyRead = db.query('SELECT group_concat(n) FROM log');
     finishOpen((await openMemoryDatabase()).database);
     await Promise.all(early);

@@ -58,7 +58,7 @@ describe('the row id of an insert', () => {
 describe('a full storage', () => {
   it('is recognised from the engine, the browser and the note the engine adds, and nothing else', async () => {
     const { database: db } = await openMemoryDatabase();
-    await db.exec("CREATE TABLE t (x TEXT); PRAGMA max_page_count = 3");
+    await db.exec('CREATE TABLE t (x TEXT); PRAGMA max_page_count = 3');
     const full = await db.run('INSERT INTO t VALUES (?)', ['x'.repeat(100_000)]).catch((error: unknown) => error);
     expect(writeFailureReason(full)).toBe('not enough storage space on this device (SQLITE_FULL: sqlite3 result code 13: database or disk is full)');
 

@@ -28,11 +28,20 @@ describe('a transaction sent as one message', () => {
   it.each([
     { failure: 'a constraint', last: { sql: 'INSERT INTO log VALUES (NULL)' }, message: /NOT NULL constraint failed/ },
     { failure: 'a statement that cannot be prepared', last: { sql: 'INSERT INTO nowhere VALUES (1)' }, message: /no such table: nowhere/ },
-    { failure: 'a refusing query that finds a row', last: { sql: "SELECT 'log holds ' || COUNT(*) || ' rows' FROM log", mode: 'refuse' as const }, message: /^log holds 2 rows$/ },
+    {
+      failure: 'a refusing query that finds a row',
+      last: { sql: "SELECT 'log holds ' || COUNT(*) || ' rows' FROM log", mode: 'refuse' as const },
+      message: /^log holds 2 rows$/,
+    },
   ])('leaves nothing behind when $failure fails, and the database goes on', async ({ last, message }) => {
     const db = await logDatabase();
     await expect(
-      db.transaction([{ sql: 'DELETE FROM log WHERE n = 1' }, { sql: 'CREATE TABLE made (x)', mode: 'script' }, { sql: 'INSERT INTO log VALUES (2), (3)' }, last]),
+      db.transaction([
+        { sql: 'DELETE FROM log WHERE n = 1' },
+        { sql: 'CREATE TABLE made (x)', mode: 'script' },
+        { sql: 'INSERT INTO log VALUES (2), (3)' },
+        last,
+      ]),
     ).rejects.toThrow(message);
     expect(await logged(db)).toEqual([[1]]);
     expect((await db.query("SELECT name FROM sqlite_master WHERE name = 'made'")).rows).toEqual([]);

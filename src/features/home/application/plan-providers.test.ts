@@ -22,7 +22,7 @@ beforeEach(async () => {
   profileId = await insertProfile(db);
 });
 
-const value = <T,>(cell: AsyncCell<T>): Promise<T> => settledValue(store, cell);
+const value = <T>(cell: AsyncCell<T>): Promise<T> => settledValue(store, cell);
 
 async function plan(date: string, status: string, time: string | null = '10:00'): Promise<void> {
   await db.run('INSERT INTO todos (profile_id, date, planned_time, status, created_at) VALUES (?, ?, ?, ?, 0)', [profileId, date, time, status]);
@@ -89,7 +89,10 @@ describe('the plan and the timetables', () => {
     const other = await insertProfile(db, { name: 'Nadia' });
     const archived = await insertProfile(db, { name: 'Old', is_archived: true });
     await schedule(profileId, [{ weekday: 5, class_time: '17:00' }]);
-    await schedule(other, [{ weekday: 5, class_time: '09:30' }, { weekday: 0, class_time: '10:00' }]);
+    await schedule(other, [
+      { weekday: 5, class_time: '09:30' },
+      { weekday: 0, class_time: '10:00' },
+    ]);
     await schedule(archived, [{ weekday: 5, class_time: '08:00' }]);
     expect(await planned()).toEqual([
       ['Nadia', '09:30'],
@@ -138,7 +141,7 @@ describe('the plan and the timetables', () => {
     expect((await db.query('SELECT COUNT(*) FROM schedule_fills')).rows[0]?.[0]).toBe(1);
   });
 
-  it('adds nothing after a restore that brought today\'s class with it', async () => {
+  it("adds nothing after a restore that brought today's class with it", async () => {
     await schedule(profileId, [{ weekday: 5, class_time: '17:00' }]);
     await settledValue(store, dailyTodosProvider);
     // what a restore leaves: the file's classes, no record of this device's fills

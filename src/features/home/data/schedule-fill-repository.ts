@@ -97,10 +97,18 @@ export class ScheduleFillRepository {
     return {
       input: {
         dateKey,
-        slots: readRows(rowsOf(results, 0), (row) => ({ profile_id: row.requireInt('profile_id'), weekday: row.requireInt('weekday'), class_time: row.requireText('class_time') })),
+        slots: readRows(rowsOf(results, 0), (row) => ({
+          profile_id: row.requireInt('profile_id'),
+          weekday: row.requireInt('weekday'),
+          class_time: row.requireText('class_time'),
+        })),
         fills: readRows(rowsOf(results, 1), fillFromRow),
         profiles: readRows(rowsOf(results, 2), (row) => ({ id: row.requireInt('id'), is_archived: row.flag('is_archived') })),
-        vacations: readRows(rowsOf(results, 3), (row) => ({ profile_id: row.requireInt('profile_id'), start_date: row.requireText('start_date'), end_date: row.requireText('end_date') })),
+        vacations: readRows(rowsOf(results, 3), (row) => ({
+          profile_id: row.requireInt('profile_id'),
+          start_date: row.requireText('start_date'),
+          end_date: row.requireText('end_date'),
+        })),
         todos: readRows(rowsOf(results, 4), (row) => ({
           id: row.requireInt('id'),
           profile_id: row.requireInt('profile_id'),

@@ -72,7 +72,12 @@ describe('TodoRepository', () => {
   it('reports a database failure with the prefix and the engine text', async () => {
     await db.exec('DROP TABLE todos');
     const engine = await engineErrorText(db, 'SELECT * FROM todos');
-    const results = await Promise.all([repo.insert('2025-01-03', '10:00', profileId), repo.forDate('2025-01-03'), repo.updateStatus(1, 'conducted'), repo.delete(1)]);
+    const results = await Promise.all([
+      repo.insert('2025-01-03', '10:00', profileId),
+      repo.forDate('2025-01-03'),
+      repo.updateStatus(1, 'conducted'),
+      repo.delete(1),
+    ]);
     expect(results.map((r) => (r.isOk ? 'ok' : r.message))).toEqual(
       ['Failed to add todo: ', 'Failed to load todos: ', 'Failed to update todo: ', 'Failed to delete todo: '].map((prefix) => prefix + engine),
     );

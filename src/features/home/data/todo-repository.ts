@@ -20,10 +20,13 @@ export class TodoRepository {
   /** Plans a class for the profile on the day; the plan never stores its own subject. Gives the new id. */
   insert(dateKey: string, plannedTime: string | undefined, profileId: number): Promise<Result<number>> {
     return guard('Failed to add todo: ', async () => {
-      const inserted = await this.db.run(
-        'INSERT INTO todos (profile_id, date, planned_time, subject, status, created_at) VALUES (?, ?, ?, NULL, ?, ?)',
-        [profileId, dateKey, plannedTime ?? null, EntryStatus.key('pending'), epochMillis(this.clock)],
-      );
+      const inserted = await this.db.run('INSERT INTO todos (profile_id, date, planned_time, subject, status, created_at) VALUES (?, ?, ?, NULL, ?, ?)', [
+        profileId,
+        dateKey,
+        plannedTime ?? null,
+        EntryStatus.key('pending'),
+        epochMillis(this.clock),
+      ]);
       return inserted.lastInsertRowid;
     });
   }
@@ -69,7 +72,11 @@ export class TodoRepository {
    * Marks the class and puts its calendar day in the given state (an entry's status and comment, or
    * no entry), both or neither. Gives false when the class is gone.
    */
-  markWithDay(todo: Todo, status: EntryStatus, day: { readonly status: EntryStatus; readonly comment: string | undefined } | undefined): Promise<Result<boolean>> {
+  markWithDay(
+    todo: Todo,
+    status: EntryStatus,
+    day: { readonly status: EntryStatus; readonly comment: string | undefined } | undefined,
+  ): Promise<Result<boolean>> {
     return guard('Failed to save entry: ', async () => {
       const now = epochMillis(this.clock);
       // the day is written only while the class is there: both change, or neither

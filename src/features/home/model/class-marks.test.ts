@@ -14,7 +14,13 @@ describe('marking a planned class', () => {
 
   it.each([
     { name: 'an empty day is recorded', day: undefined, status: 'conducted' as const, kind: 'record', after: { status: 'conducted', comment: undefined } },
-    { name: 'a day that reads so already stays', day: { status: 'conducted' as const, comment: 'ok' }, status: 'conducted' as const, kind: 'same', after: { status: 'conducted', comment: 'ok' } },
+    {
+      name: 'a day that reads so already stays',
+      day: { status: 'conducted' as const, comment: 'ok' },
+      status: 'conducted' as const,
+      kind: 'same',
+      after: { status: 'conducted', comment: 'ok' },
+    },
     {
       name: 'another status is replaced only after asking, its comment kept',
       day: { status: 'studentMissed' as const, comment: 'ill' },
@@ -23,7 +29,13 @@ describe('marking a planned class', () => {
       after: { status: 'conducted', comment: 'ill' },
       question: 'Replace Student Missed with Conducted?',
     },
-    { name: 'a day left pending is recorded without a question', day: { status: 'pending' as const, comment: 'x' }, status: 'conducted' as const, kind: 'record', after: { status: 'conducted', comment: 'x' } },
+    {
+      name: 'a day left pending is recorded without a question',
+      day: { status: 'pending' as const, comment: 'x' },
+      status: 'conducted' as const,
+      kind: 'record',
+      after: { status: 'conducted', comment: 'x' },
+    },
     {
       name: 'a vacation day is asked about too',
       day: { status: 'vacation' as const, comment: undefined },

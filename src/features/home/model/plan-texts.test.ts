@@ -40,8 +40,18 @@ describe('todoTileTexts', () => {
   it.each([
     ['a profile that is gone', todo, undefined, { title: 'Profile #7', subtitle: undefined, address: undefined, time: '12:15 AM' }],
     ['a profile', todo, profile, { title: 'রহিম Rahim', subtitle: 'Class 8 · Math', address: '12 Lake Road ', time: '12:15 AM' }],
-    ['its own subject first', { ...todo, subject: 'Physics' }, profile, { title: 'রহিম Rahim', subtitle: 'Physics', address: '12 Lake Road ', time: '12:15 AM' }],
-    ['no time, empty subject, spaces-only address', { ...todo, planned_time: undefined }, { ...profile, subject: '', address: '   ' }, { title: 'রহিম Rahim', subtitle: 'Class 8', address: undefined, time: '—' }],
+    [
+      'its own subject first',
+      { ...todo, subject: 'Physics' },
+      profile,
+      { title: 'রহিম Rahim', subtitle: 'Physics', address: '12 Lake Road ', time: '12:15 AM' },
+    ],
+    [
+      'no time, empty subject, spaces-only address',
+      { ...todo, planned_time: undefined },
+      { ...profile, subject: '', address: '   ' },
+      { title: 'রহিম Rahim', subtitle: 'Class 8', address: undefined, time: '—' },
+    ],
   ])('%s', (_name, t, p, expected) => {
     expect(todoTileTexts(item(t, p))).toEqual(expected);
   });
@@ -49,8 +59,16 @@ describe('todoTileTexts', () => {
 
 describe('planWords', () => {
   it.each([
-    ['tutor', 'No classes planned for today. Use the button below to plan one.', 'This will remove the planned class from today’s list. You can plan it again anytime.'],
-    ['guardian', 'No sessions planned for today. Use the button below to plan one.', 'This will remove the planned session from today’s list. You can plan it again anytime.'],
+    [
+      'tutor',
+      'No classes planned for today. Use the button below to plan one.',
+      'This will remove the planned class from today’s list. You can plan it again anytime.',
+    ],
+    [
+      'guardian',
+      'No sessions planned for today. Use the button below to plan one.',
+      'This will remove the planned session from today’s list. You can plan it again anytime.',
+    ],
   ] as const)('speaks to a %s', (role, empty, removeMessage) => {
     expect(planWords(role)).toEqual({ empty, removeMessage });
   });

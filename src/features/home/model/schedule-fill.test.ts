@@ -48,7 +48,15 @@ describe('filling a day from the timetables', () => {
   it.each([
     { name: 'the weekday scheduled', date: sunday, slots: [slot(1, 0)], expected: [[1, '17:00']] },
     { name: 'another weekday', date: monday, slots: [slot(1, 0)], expected: [] },
-    { name: 'each profile at its own time', date: monday, slots: [slot(1, 1, '09:30'), slot(2, 1, '18:15'), slot(2, 0)], expected: [[1, '09:30'], [2, '18:15']] },
+    {
+      name: 'each profile at its own time',
+      date: monday,
+      slots: [slot(1, 1, '09:30'), slot(2, 1, '18:15'), slot(2, 0)],
+      expected: [
+        [1, '09:30'],
+        [2, '18:15'],
+      ],
+    },
     { name: 'an archived profile', date: sunday, slots: [slot(3, 0)], expected: [] },
     { name: 'a profile that is not there', date: sunday, slots: [slot(9, 0)], expected: [] },
     {

@@ -21,10 +21,10 @@ export class MoneyRepository {
   /** Every profile's conducted days on or after `since`. */
   conductedSince(since: string): Promise<Result<ConductedDay[]>> {
     return guard('Failed to list entries: ', async () =>
-      readRows(
-        await this.db.query('SELECT profile_id, date FROM entries WHERE status = ? AND date >= ?', [EntryStatus.key('conducted'), since]),
-        (row) => ({ profile_id: row.requireInt('profile_id'), date: row.requireText('date') }),
-      ),
+      readRows(await this.db.query('SELECT profile_id, date FROM entries WHERE status = ? AND date >= ?', [EntryStatus.key('conducted'), since]), (row) => ({
+        profile_id: row.requireInt('profile_id'),
+        date: row.requireText('date'),
+      })),
     );
   }
 }

@@ -53,7 +53,12 @@ const cases: readonly Case[] = [
   {
     name: 'payments before, inside and after the cycle',
     profile: {},
-    payments: [['2025-01-20', 7500], ['2025-02-05', 1000], ['2025-03-04', 2000], ['2025-03-05', 9000]],
+    payments: [
+      ['2025-01-20', 7500],
+      ['2025-02-05', 1000],
+      ['2025-03-04', 2000],
+      ['2025-03-05', 9000],
+    ],
     received: 3000,
     pending: 4500,
     lastPending: 0,
@@ -63,7 +68,10 @@ const cases: readonly Case[] = [
   {
     name: 'overpaid: never below 0',
     profile: {},
-    payments: [['2025-01-10', 8000], ['2025-02-10', 9000]],
+    payments: [
+      ['2025-01-10', 8000],
+      ['2025-02-10', 9000],
+    ],
     received: 9000,
     pending: 0,
     lastPending: 0,
@@ -73,7 +81,10 @@ const cases: readonly Case[] = [
   {
     name: 'salary day passed in this cycle with something pending',
     profile: { salary_day: 10 },
-    payments: [['2025-01-10', 7500], ['2025-02-11', 500]],
+    payments: [
+      ['2025-01-10', 7500],
+      ['2025-02-11', 500],
+    ],
     received: 500,
     pending: 7000,
     lastPending: 0,
@@ -110,7 +121,7 @@ const cases: readonly Case[] = [
     daysLate: 0,
   },
   {
-    name: 'created after this cycle\'s salary day: due, not late',
+    name: "created after this cycle's salary day: due, not late",
     profile: { created_at: day('2025-02-20'), salary_day: 10 },
     received: 0,
     pending: 7500,
@@ -119,7 +130,7 @@ const cases: readonly Case[] = [
     daysLate: 0,
   },
   {
-    name: 'created on this cycle\'s salary day: late from the next day',
+    name: "created on this cycle's salary day: late from the next day",
     profile: { created_at: day('2025-02-10'), salary_day: 10 },
     received: 0,
     pending: 7500,
@@ -149,7 +160,13 @@ describe('a profile’s money row', () => {
     const [row] = moneyRows(book, today);
     expect(row).toBeDefined();
     expect(row!.current.cycle.shortLabel).toBe('5 Feb → 4 Mar');
-    expect({ received: row!.current.received, pending: row!.current.pending, lastPending: row!.previous?.pending, state: row!.state, daysLate: row!.daysLate }).toEqual({
+    expect({
+      received: row!.current.received,
+      pending: row!.current.pending,
+      lastPending: row!.previous?.pending,
+      state: row!.state,
+      daysLate: row!.daysLate,
+    }).toEqual({
       received: c.received,
       pending: c.pending,
       lastPending: c.lastPending,
@@ -198,11 +215,7 @@ describe('the sort and the totals', () => {
       profile({ id: 4, name: 'Anu', created_at: day('2025-02-20'), monthly_salary: 3000 }),
       profile({ id: 5, name: 'Chand', created_at: day('2025-02-20'), monthly_salary: 2000 }),
     ],
-    payments: [
-      payment(1, '2025-01-06', 7500),
-      payment(2, '2025-02-06', 5000),
-      payment(5, '2025-02-21', 2500),
-    ],
+    payments: [payment(1, '2025-01-06', 7500), payment(2, '2025-02-06', 5000), payment(5, '2025-02-21', 2500)],
     conducted: [],
   };
 
@@ -226,7 +239,13 @@ describe('the sort and the totals', () => {
 describe('the month sums', () => {
   it('sums twelve calendar months by payment date over every profile, oldest first', () => {
     const sums = monthSums(
-      [payment(1, '2024-03-31', 100), payment(1, '2024-04-01', 200), payment(2, '2024-04-30', 50), payment(9, '2025-03-03', 700), payment(1, '2025-04-01', 999)],
+      [
+        payment(1, '2024-03-31', 100),
+        payment(1, '2024-04-01', 200),
+        payment(2, '2024-04-30', 50),
+        payment(9, '2025-03-03', 700),
+        payment(1, '2025-04-01', 999),
+      ],
       today,
     );
     expect(sums).toHaveLength(12);

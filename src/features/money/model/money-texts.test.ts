@@ -47,10 +47,7 @@ describe('the fee reminder', () => {
   const paidLastCycle = [payment('2025-01-06', 7500), payment('2025-02-07', 3000)];
 
   it.each([
-    [
-      'tutor',
-      'Dear Karim, the tuition fee for Rahim (Class 8) for 5 Feb → 4 Mar: 10 of 12 classes done. Fee ৳7,500, received ৳3,000, due ৳4,500. Thank you.',
-    ],
+    ['tutor', 'Dear Karim, the tuition fee for Rahim (Class 8) for 5 Feb → 4 Mar: 10 of 12 classes done. Fee ৳7,500, received ৳3,000, due ৳4,500. Thank you.'],
     [
       'guardian',
       'Dear Rahim, the payment summary for Karim (Class 8) for 5 Feb → 4 Mar: 10 of 12 classes done. Fee ৳7,500, sent ৳3,000, to pay ৳4,500. Thank you.',
@@ -78,14 +75,19 @@ describe('the receipt', () => {
   });
 
   it('takes the cycle of the payment’s own day and a safe file name', () => {
-    expect(receiptText(profile(), payment('2025-02-04', 1500.5), 'tutor')).toBe('Received ৳1,501 from Karim for Rahim (Class 8) on 4 Feb 2025 · cycle 5 Jan → 4 Feb');
+    expect(receiptText(profile(), payment('2025-02-04', 1500.5), 'tutor')).toBe(
+      'Received ৳1,501 from Karim for Rahim (Class 8) on 4 Feb 2025 · cycle 5 Jan → 4 Feb',
+    );
     expect(receiptFileName(profile({ name: ' Rahim  Uddin (Class 8) ' }), payment('2025-02-07', 1))).toBe('receipt_Rahim_Uddin_Class_8_2025-02-07.png');
   });
 });
 
 describe('the Money CSV', () => {
   it('has one row per profile, quoted where needed, with the role’s words', () => {
-    const rows = moneyRows({ profiles: [profile({ name: 'Rahim, "R"' })], payments: [payment('2025-01-06', 7500), payment('2025-02-07', 3000)], conducted: tenDone }, today);
+    const rows = moneyRows(
+      { profiles: [profile({ name: 'Rahim, "R"' })], payments: [payment('2025-01-06', 7500), payment('2025-02-07', 3000)], conducted: tenDone },
+      today,
+    );
     expect(moneyCsvText(rows, 'guardian').split('\r\n')).toEqual([
       'Name,Cycle,Fee,Sent,To pay,State,Classes done,Required',
       '"Rahim, ""R""",2025-02-05 to 2025-03-04,7500,3000,4500,To pay,10,12',

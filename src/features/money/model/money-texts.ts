@@ -78,9 +78,7 @@ export function feeReminderText(row: MoneyRow, role: AppRole): string {
       : `Fee ${groupedTaka(row.fee)}, sent ${groupedTaka(current.received)}, to pay ${groupedTaka(current.pending)}.`;
   const previous = row.previous !== undefined && row.previous.pending > 0 ? row.previous : undefined;
   const last =
-    previous === undefined
-      ? ''
-      : ` ${role === 'tutor' ? 'Also due' : 'Also to pay'} for ${previous.cycle.shortLabel}: ${groupedTaka(previous.pending)}.`;
+    previous === undefined ? '' : ` ${role === 'tutor' ? 'Also due' : 'Also to pay'} for ${previous.cycle.shortLabel}: ${groupedTaka(previous.pending)}.`;
   const opening =
     role === 'tutor'
       ? `Dear ${_named(profile.counterpart_name, 'Guardian')}, the tuition fee for ${_withClass(_named(profile.name, 'your child'), profile.class_name)}`

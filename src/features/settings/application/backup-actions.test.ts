@@ -56,7 +56,12 @@ describe('restoring with a safety copy', () => {
     const { db, documents, time, store } = await setup();
     const before = await dump(db);
     const restored = await restoreWithSafetyCopy(store, fixtureFile());
-    expect(restored.fold<number | string>((done) => done.count, (m) => m)).toBe(20);
+    expect(
+      restored.fold<number | string>(
+        (done) => done.count,
+        (m) => m,
+      ),
+    ).toBe(20);
     expect(restored.isOk && restored.value.safetyCopy.name).toBe('orvanta_before_restore_20250123_100000.json');
     expect(documents.names()).toEqual(['orvanta_before_restore_20250123_100000.json']);
     expect(await dump(db)).not.toEqual(before);
@@ -70,14 +75,24 @@ describe('restoring with a safety copy', () => {
     const copy = await offered();
     expect(copy?.name).toBe('orvanta_before_restore_20250123_100000.json');
     const undone = await restoreWithSafetyCopy(store, copy!);
-    expect(undone.fold<number | string>((done) => done.count, (m) => m)).toBe(2);
+    expect(
+      undone.fold<number | string>(
+        (done) => done.count,
+        (m) => m,
+      ),
+    ).toBe(2);
     expect(await dump(db)).toEqual(before);
     expect(documents.names()).toEqual(['orvanta_before_restore_20250123_100000_2.json']);
 
     // the offered copy now holds the fixture's data; the older copy went once the undo was complete
     time.set(new Date(2025, 0, 23, 10, 0, 5));
     const redo = await restoreWithSafetyCopy(store, (await offered())!);
-    expect(redo.fold<number | string>((done) => done.count, (m) => m)).toBe(20);
+    expect(
+      redo.fold<number | string>(
+        (done) => done.count,
+        (m) => m,
+      ),
+    ).toBe(20);
     expect(documents.names()).toEqual(['orvanta_before_restore_20250123_100005.json']);
   });
 
@@ -106,7 +121,12 @@ describe('restoring with a safety copy', () => {
     const before = await dump(db);
     documents.failing = true;
     const result = await restoreWithSafetyCopy(store, fixtureFile());
-    expect(result.fold((done) => String(done.count), (m) => m)).toBe(
+    expect(
+      result.fold(
+        (done) => String(done.count),
+        (m) => m,
+      ),
+    ).toBe(
       'Restore stopped, nothing was changed. Could not save a copy of the current data: not enough storage space on this device (QuotaExceededError: the storage is full)',
     );
     expect(await dump(db)).toEqual(before);
@@ -119,7 +139,12 @@ describe('restoring with a safety copy', () => {
     const afterFirst = await dump(db);
     time.set(new Date(2025, 0, 23, 11, 0, 0));
     const refused = await restoreWithSafetyCopy(store, new Blob(['{"app": "another app", "schema_version": 1}']));
-    expect(refused.fold((done) => String(done.count), (m) => m)).toBe('This file is not an Orvanta backup.');
+    expect(
+      refused.fold(
+        (done) => String(done.count),
+        (m) => m,
+      ),
+    ).toBe('This file is not an Orvanta backup.');
     expect(await dump(db)).toEqual(afterFirst);
     expect(documents.names()).toEqual(['orvanta_before_restore_20250123_100000.json']);
   });

@@ -10,7 +10,16 @@ import { recordsChangedAtProvider } from '@/core/providers/record-changes';
 import { atom } from '@/core/state';
 import { backupFilePrefix, stampOf } from '@/core/services/backup-format';
 import { errorText } from '@/core/utils/result';
-import { askPermission, canPickFolder, folderFileNames, folderPermission, pickFolder, removeFromFolder, savedFolder, writeIntoFolder } from '@/platform/documents';
+import {
+  askPermission,
+  canPickFolder,
+  folderFileNames,
+  folderPermission,
+  pickFolder,
+  removeFromFolder,
+  savedFolder,
+  writeIntoFolder,
+} from '@/platform/documents';
 import { markBackupOut } from './backup-nudge-actions';
 
 /** How many of Orvanta's backup files the folder keeps. */

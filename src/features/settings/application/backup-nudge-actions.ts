@@ -38,7 +38,8 @@ async function write(store: AppStore, save: (now: number) => Promise<void>): Pro
 export const markBackupOut = (store: AppStore) => write(store, (now) => store.get(sharedPrefsProvider).setInt(BackupPreferenceKeys.lastBackupOutAt, now));
 
 /** "Later": the nudge stays hidden for a few days. */
-export const hideNudge = (store: AppStore) => write(store, (now) => store.get(sharedPrefsProvider).setInt(BackupPreferenceKeys.backupNudgeHiddenUntil, nudgeHiddenUntil(now)));
+export const hideNudge = (store: AppStore) =>
+  write(store, (now) => store.get(sharedPrefsProvider).setInt(BackupPreferenceKeys.backupNudgeHiddenUntil, nudgeHiddenUntil(now)));
 
 export const markSafariNoticeSeen = (store: AppStore) => write(store, () => store.get(sharedPrefsProvider).setBool(safariNoticeSeen, true));
 
@@ -48,7 +49,9 @@ export async function noteShared(store: AppStore, outcome: ShareOutcome): Promis
 }
 
 /** Exports and hands the file to the share sheet, as the backup page's button does; an Err's message says what failed. */
-export async function exportAndShare(store: AppStore): Promise<{ readonly ok: true; readonly outcome: ShareOutcome } | { readonly ok: false; readonly message: string }> {
+export async function exportAndShare(
+  store: AppStore,
+): Promise<{ readonly ok: true; readonly outcome: ShareOutcome } | { readonly ok: false; readonly message: string }> {
   // the start's tidy-up clears half-written files: an export's own must not be one of them
   await tidyBackupFiles(store);
   const result = await store.get(backupServiceProvider).exportForSharing();

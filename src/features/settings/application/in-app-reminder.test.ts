@@ -15,7 +15,14 @@ describe('the in-app reminder’s time rule', () => {
 
 describe('when the in-app reminder line shows', () => {
   // 5 January 2026, 22:30 local, the reminder at 22:00, nothing recorded, nothing dismissed
-  const due: ReminderLineFacts = { enabled: true, visible: true, now: new Date(2026, 0, 5, 22, 30), time: { hour: 22, minute: 0 }, recordedToday: false, dismissedDay: null };
+  const due: ReminderLineFacts = {
+    enabled: true,
+    visible: true,
+    now: new Date(2026, 0, 5, 22, 30),
+    time: { hour: 22, minute: 0 },
+    recordedToday: false,
+    dismissedDay: null,
+  };
 
   it.each<[string, Partial<ReminderLineFacts>, string | null]>([
     ['past the time, nothing recorded', {}, '2026-01-05'],

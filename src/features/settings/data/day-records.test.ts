@@ -27,6 +27,11 @@ describe('whether anything was recorded today', () => {
     const db = await freshDatabase();
     await insertProfile(db);
     for (const sql of statements) await db.exec(sql);
-    expect((await hasRecordsOn(db, today)).fold<boolean | string>((value) => value, (message) => message)).toBe(expected);
+    expect(
+      (await hasRecordsOn(db, today)).fold<boolean | string>(
+        (value) => value,
+        (message) => message,
+      ),
+    ).toBe(expected);
   });
 });

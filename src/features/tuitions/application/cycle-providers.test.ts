@@ -36,7 +36,7 @@ beforeEach(async () => {
   profileId = await insertProfile(db, { cycle_start_day: 5 });
 });
 
-const value = <T,>(cell: AsyncCell<T>): Promise<T> => settledValue(store, cell);
+const value = <T>(cell: AsyncCell<T>): Promise<T> => settledValue(store, cell);
 
 async function addEntry(id: number, date: string, status = 'conducted'): Promise<void> {
   await db.run('INSERT INTO entries (profile_id, date, status, created_at, updated_at) VALUES (?, ?, ?, 0, 0)', [id, date, status]);

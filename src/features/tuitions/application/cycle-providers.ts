@@ -92,10 +92,7 @@ export const allVacationsProvider = allRowsFamily(vacationRepositoryProvider, (r
 export const allSalaryProvider = allRowsFamily(salaryRepositoryProvider, (repo, id) => repo.listForProfile(id));
 
 /** A shown cycle's entries by date key, for a calendar that pages away from the current cycle. */
-export const cycleRangeEntriesProvider = asyncCellFamily(
-  async (key: CycleRangeKey, get) => entriesByDate(get(entryRepositoryProvider), key),
-  sameRange,
-);
+export const cycleRangeEntriesProvider = asyncCellFamily(async (key: CycleRangeKey, get) => entriesByDate(get(entryRepositoryProvider), key), sameRange);
 /** Vacations sharing a day with a shown cycle, earliest start first. */
 export const cycleRangeVacationsProvider = asyncCellFamily(
   async (key: CycleRangeKey, get) => overlappingVacations(get(vacationRepositoryProvider), key),
@@ -103,10 +100,7 @@ export const cycleRangeVacationsProvider = asyncCellFamily(
 );
 
 /** Salary payments dated within a shown cycle, earliest first. */
-export const cycleRangeSalaryProvider = asyncCellFamily(
-  async (key: CycleRangeKey, get) => salaryInRange(get(salaryRepositoryProvider), key),
-  sameRange,
-);
+export const cycleRangeSalaryProvider = asyncCellFamily(async (key: CycleRangeKey, get) => salaryInRange(get(salaryRepositoryProvider), key), sameRange);
 
 /** Classes conducted in each profile's current cycle, for sorting by the classes still to do. */
 export const conductedThisCycleProvider = asyncCell(async (get): Promise<ConductedCounts> => {

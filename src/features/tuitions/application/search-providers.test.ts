@@ -42,7 +42,17 @@ it('is empty while the profile list loads, then follows the list and the three i
 it('follows profile writes and is empty while the list holds an error', async () => {
   await readCell(store, profileListProvider);
   await db.exec("CREATE TRIGGER no_inserts BEFORE INSERT ON profiles BEGIN SELECT RAISE(ABORT, 'full'); END");
-  expect(await profileListNotifier(store).create({ name: 'New', counterpart_name: 'x', class_name: 'x', subject: 'x', monthly_salary: 0, required_classes: 0, cycle_start_day: 1 })).toBe(false);
+  expect(
+    await profileListNotifier(store).create({
+      name: 'New',
+      counterpart_name: 'x',
+      class_name: 'x',
+      subject: 'x',
+      monthly_salary: 0,
+      required_classes: 0,
+      cycle_start_day: 1,
+    }),
+  ).toBe(false);
   expect(store.get(filteredProfilesProvider)).toEqual([]);
   await profileListNotifier(store).refresh();
   expect(names()).toEqual(['Nadia', 'Rahim']);

@@ -7,7 +7,15 @@ import type { SalaryRecord } from '../data/models/salary-record';
 import { sampleProfile } from '@/testing/export-fixtures';
 import { calendarCsvBytes } from './calendar-csv';
 
-const entry = (date: string, status: Entry['status'], comment?: string): Entry => ({ id: 1, profile_id: 1, date, status, comment, created_at: new Date(0), updated_at: new Date(0) });
+const entry = (date: string, status: Entry['status'], comment?: string): Entry => ({
+  id: 1,
+  profile_id: 1,
+  date,
+  status,
+  comment,
+  created_at: new Date(0),
+  updated_at: new Date(0),
+});
 const payment = (date: string, amount: number): SalaryRecord => ({ id: 1, profile_id: 1, date, amount, comment: undefined, created_at: new Date(0) });
 
 describe('calendarCsvBytes', () => {
@@ -47,10 +55,12 @@ describe('calendarCsvBytes', () => {
   it('keeps a comment a spreadsheet would run as a formula as plain text', () => {
     const cycle = CycleEngine.cycleContaining(new Date(2025, 1, 10), 5);
     const comments = ['- came late', '=HYPERLINK("http://x.test","click")', '+1', '@home', '\tindented', '\rreturn', 'line\rbreak', 'a - b = c'];
-    const entries = new Map(comments.map((comment, i) => {
-      const date = AppDateUtils.toIso(new Date(2025, 1, 5 + i));
-      return [date, entry(date, 'conducted', comment)] as const;
-    }));
+    const entries = new Map(
+      comments.map((comment, i) => {
+        const date = AppDateUtils.toIso(new Date(2025, 1, 5 + i));
+        return [date, entry(date, 'conducted', comment)] as const;
+      }),
+    );
     const bytes = calendarCsvBytes({ profile: sampleProfile(), cycle, entries, vacations: [] }, []);
     const text = new TextDecoder().decode(bytes);
     expect(text).toContain(`,"'- came late"\r\n`);

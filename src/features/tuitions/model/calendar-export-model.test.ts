@@ -7,7 +7,15 @@ import { sampleProfile } from '@/testing/export-fixtures';
 import { printCells, printFacts, weeks } from './calendar-export-model';
 import type { PrintCell } from './calendar-export-model';
 
-const entry = (date: string, status: Entry['status']): Entry => ({ id: 1, profile_id: 1, date, status, comment: undefined, created_at: new Date(0), updated_at: new Date(0) });
+const entry = (date: string, status: Entry['status']): Entry => ({
+  id: 1,
+  profile_id: 1,
+  date,
+  status,
+  comment: undefined,
+  created_at: new Date(0),
+  updated_at: new Date(0),
+});
 const vacation = (start_date: string, end_date: string): Vacation => ({ id: 1, profile_id: 1, start_date, end_date, note: undefined, created_at: new Date(0) });
 const cycleFrom = (key: string, startDay: number) => CycleEngine.cycleContaining(AppDateUtils.fromIso(key), startDay);
 const day = (cells: readonly PrintCell[], key: string) => cells.find((c) => c.kind === 'day' && c.key === key);
@@ -48,7 +56,11 @@ describe('printFacts', () => {
   it.each([
     ['every fact', {}, ['Phone: 01711 000000', 'Address: House 12, Road 5, Dhanmondi', 'Monthly salary: ৳7501', 'Cycle starts: day 5', 'Required / cycle: 12']],
     ['blank phone and address, no salary', { phone: '   ', address: undefined, monthly_salary: 0 }, ['Cycle starts: day 5', 'Required / cycle: 12']],
-    ['a salary rounded half away from zero', { phone: undefined, address: '', monthly_salary: 5000.6 }, ['Monthly salary: ৳5001', 'Cycle starts: day 5', 'Required / cycle: 12']],
+    [
+      'a salary rounded half away from zero',
+      { phone: undefined, address: '', monthly_salary: 5000.6 },
+      ['Monthly salary: ৳5001', 'Cycle starts: day 5', 'Required / cycle: 12'],
+    ],
   ])('%s', (_name, overrides, facts) => {
     expect(printFacts(sampleProfile(overrides)).map((f) => `${f.label}: ${f.value}`)).toEqual(facts);
   });

@@ -53,7 +53,11 @@ describe('salaryFigures', () => {
 
   it('owes no fee for a cycle that ended before the profile was added', () => {
     const created = new Date(2025, 11, 10);
-    const cycles = [CycleEngine.cycleContaining(new Date(2025, 10, 20), 5), CycleEngine.cycleContaining(new Date(2025, 11, 4), 11), CycleEngine.cycleContaining(new Date(2025, 11, 20), 5)];
+    const cycles = [
+      CycleEngine.cycleContaining(new Date(2025, 10, 20), 5),
+      CycleEngine.cycleContaining(new Date(2025, 11, 4), 11),
+      CycleEngine.cycleContaining(new Date(2025, 11, 20), 5),
+    ];
     // 5 Nov → 4 Dec ended before it; 11 Nov → 10 Dec ends on its first day; 5 Dec → 4 Jan holds it
     expect(cycles.map((c) => feeOwedFor(c, created))).toEqual([false, true, true]);
     expect(salaryFigures(3000, paid(500), false)).toEqual({ received: 500, pending: 0, progress: 1 / 6 });

@@ -5,7 +5,6 @@ import { AppDateUtils } from '@/core/utils/date-utils';
 import type { CycleRange } from '@/core/utils/cycle-engine';
 import { roundHalfAwayFromZero } from './money-text';
 
-
 export function clampUnit(value: number): number {
   if (Number.isNaN(value)) return 0;
   return Math.min(1, Math.max(0, value));

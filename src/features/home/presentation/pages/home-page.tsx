@@ -303,7 +303,12 @@ const _TodoList = function TodoList({ role }: { readonly role: AppRole }) {
         <PlanChoiceSheet
           title={asked.title}
           subtitle={todoTileTexts(item).title}
-          choices={asked.choices.map((choice) => ({ ...choice, value: choice.status, icon: statusIcons[choice.status], color: statusColor(palette, choice.status) }))}
+          choices={asked.choices.map((choice) => ({
+            ...choice,
+            value: choice.status,
+            icon: statusIcons[choice.status],
+            color: statusColor(palette, choice.status),
+          }))}
           onPick={close}
         />
       ),

@@ -135,13 +135,7 @@ export function TodoTile({
           </Box>
           <Box sx={{ display: 'flex', gap: '8px', pointerEvents: 'auto', alignSelf: 'stretch' }}>
             <_StatusPill icon={CheckRounded} label="Done" active={status === 'conducted'} color={palette.success} onTap={onMarkDone} />
-            <_StatusPill
-              icon={CloseRounded}
-              label="Not done"
-              active={missed}
-              color={missed ? color : palette.warning}
-              onTap={onMarkNotDone}
-            />
+            <_StatusPill icon={CloseRounded} label="Not done" active={missed} color={missed ? color : palette.warning} onTap={onMarkNotDone} />
             <ButtonBase
               aria-label="More"
               aria-haspopup="dialog"

@@ -65,7 +65,15 @@ function _figures(book: MoneyBook & { readonly today: Date }) {
   return { rows, totals: moneyTotals(rows), months: monthSums(book.payments, book.today), today: book.today };
 }
 
-const _Menu = function MoneyMenu({ rows, today, role }: { readonly rows: readonly MoneyRow[] | undefined; readonly today: Date | undefined; readonly role: AppRole }) {
+const _Menu = function MoneyMenu({
+  rows,
+  today,
+  role,
+}: {
+  readonly rows: readonly MoneyRow[] | undefined;
+  readonly today: Date | undefined;
+  readonly role: AppRole;
+}) {
   const store = useStore();
   const overlay = useOverlay();
   const palette = usePalette();
@@ -97,12 +105,7 @@ const _Menu = function MoneyMenu({ rows, today, role }: { readonly rows: readonl
   );
 };
 
-const _Money = function Money({
-  rows,
-  totals,
-  months,
-  role,
-}: ReturnType<typeof _figures> & { readonly role: AppRole }) {
+const _Money = function Money({ rows, totals, months, role }: ReturnType<typeof _figures> & { readonly role: AppRole }) {
   const words = moneyWords(role);
   if (rows.length === 0) {
     return <EmptyState icon={PaymentsRounded} title="No fees to show" message="Fees appear here once you add a tuition." />;
@@ -207,7 +210,17 @@ const _Row = function Row({ row, role, words }: { readonly row: MoneyRow; readon
           <Typography
             variant="labelMedium"
             component="span"
-            sx={{ flexShrink: 0, display: 'flex', alignItems: 'center', gap: 0.75, px: 1.25, py: 0.5, borderRadius: '10px', backgroundColor: alpha(stateColor, 0.18), fontWeight: 700 }}
+            sx={{
+              flexShrink: 0,
+              display: 'flex',
+              alignItems: 'center',
+              gap: 0.75,
+              px: 1.25,
+              py: 0.5,
+              borderRadius: '10px',
+              backgroundColor: alpha(stateColor, 0.18),
+              fontWeight: 700,
+            }}
           >
             <Box component="span" aria-hidden sx={{ width: 8, height: 8, borderRadius: '50%', backgroundColor: stateColor }} />
             {words.states[row.state]}

@@ -20,9 +20,7 @@ export function FeesCardFrame({ children, onTap }: { readonly children?: ReactNo
           <Typography variant="titleMedium" component="h2" sx={{ fontWeight: 700 }}>
             Fees this cycle
           </Typography>
-          <Box sx={{ display: 'flex', flexWrap: 'wrap', columnGap: 2.5, mt: 0.5, minHeight: 20 }}>
-            {children}
-          </Box>
+          <Box sx={{ display: 'flex', flexWrap: 'wrap', columnGap: 2.5, mt: 0.5, minHeight: 20 }}>{children}</Box>
         </Box>
         <ChevronRightRounded sx={{ color: palette.textMuted }} aria-hidden />
       </Box>

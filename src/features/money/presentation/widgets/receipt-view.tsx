@@ -13,7 +13,14 @@ export interface ReceiptViewProps {
   readonly captureRef: Ref<HTMLDivElement>;
 }
 
-const _text = (size: number, color: string, weight = 400): CSSProperties => ({ fontSize: size, lineHeight: 1.35, color, fontWeight: weight, margin: 0, overflowWrap: 'anywhere' });
+const _text = (size: number, color: string, weight = 400): CSSProperties => ({
+  fontSize: size,
+  lineHeight: 1.35,
+  color,
+  fontWeight: weight,
+  margin: 0,
+  overflowWrap: 'anywhere',
+});
 
 /** A small print-style receipt, made to be captured as an image and never shown. */
 function ReceiptView({ heading, amount, lines, captureRef }: ReceiptViewProps) {

@@ -15,7 +15,13 @@ export function ReceivedChart({ months, height }: { readonly months: readonly Mo
       borderRadius={4}
       margin={{ top: 8, right: 4, bottom: 0, left: 0 }}
       xAxis={[{ scaleType: 'band', data: months.map((month) => month.label), tickLabelStyle: { fill: palette.textSecondary, fontSize: 10 } }]}
-      yAxis={[{ width: 44, tickLabelStyle: { fill: palette.textMuted, fontSize: 10 }, valueFormatter: (value: number) => (value >= 1000 ? `${roundHalfAwayFromZero(value / 100) / 10}k` : String(value)) }]}
+      yAxis={[
+        {
+          width: 44,
+          tickLabelStyle: { fill: palette.textMuted, fontSize: 10 },
+          valueFormatter: (value: number) => (value >= 1000 ? `${roundHalfAwayFromZero(value / 100) / 10}k` : String(value)),
+        },
+      ]}
       series={[{ data: months.map((month) => roundHalfAwayFromZero(month.amount)), color: palette.success }]}
       slotProps={{ tooltip: { trigger: 'none' } }}
       axisHighlight={{ x: 'none' }}

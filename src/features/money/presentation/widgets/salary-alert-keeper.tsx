@@ -23,8 +23,9 @@ const _Keeper = function Keeper() {
   useEffect(() => {
     if (book === undefined) return;
     const service = store.get(salaryAlertServiceProvider);
-    service.schedule(salaryDayNotices(book, store.get(clockProvider)(), role), time).catch((error: unknown) => console.warn('The salary-day alerts could not be scheduled', error));
+    service
+      .schedule(salaryDayNotices(book, store.get(clockProvider)(), role), time)
+      .catch((error: unknown) => console.warn('The salary-day alerts could not be scheduled', error));
   }, [store, book, time, role]);
   return null;
 };
-

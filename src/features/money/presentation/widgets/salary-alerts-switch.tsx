@@ -47,7 +47,12 @@ export function SalaryAlertsSwitch() {
         <Typography variant="titleSmall" component="span" sx={{ flex: 1, fontWeight: 700 }}>
           Salary-day alerts
         </Typography>
-        <Switch checked={enabled} disabled={asking} onChange={(event) => void toggle(event.target.checked)} slotProps={{ input: { 'aria-label': 'Salary-day alerts' } }} />
+        <Switch
+          checked={enabled}
+          disabled={asking}
+          onChange={(event) => void toggle(event.target.checked)}
+          slotProps={{ input: { 'aria-label': 'Salary-day alerts' } }}
+        />
       </Box>
       <Typography variant="bodySmall" sx={{ color: palette.textMuted, mt: '8px', pl: '40px' }}>
         {`On a salary day with something pending, at ${TimeFormat.timeOfDay12h(time.hour, time.minute)}.`}

@@ -25,7 +25,14 @@ import { useOverlay } from '@/core/widgets/overlay';
 import type { SnackAction } from '@/core/widgets/overlay';
 import { useStillShown } from '@/core/widgets/use-still-shown';
 import type { StoredFile } from '@/platform/documents';
-import { backupFilesProvider, backupShare, checkBackupFile, refreshRestoredData, restoreWithSafetyCopy, tidyBackupFiles } from '@/features/settings/application/backup-actions';
+import {
+  backupFilesProvider,
+  backupShare,
+  checkBackupFile,
+  refreshRestoredData,
+  restoreWithSafetyCopy,
+  tidyBackupFiles,
+} from '@/features/settings/application/backup-actions';
 import type { CheckedBackup } from '@/features/settings/application/backup-actions';
 import { lastBackupOutProvider, noteShared } from '@/features/settings/application/backup-nudge-actions';
 import { backupMomentText } from '@/features/settings/model/backup-texts';
@@ -169,8 +176,8 @@ const _IntroCard = function IntroCard() {
             Your data stays yours
           </Typography>
           <Typography variant="bodyMedium" sx={{ color: palette.textSecondary, mt: '4px' }}>
-            Create a portable JSON copy of your profiles, classes, attendance, vacations, salary records, todos and settings. Everything is processed
-            locally on this device.
+            Create a portable JSON copy of your profiles, classes, attendance, vacations, salary records, todos and settings. Everything is processed locally on
+            this device.
           </Typography>
         </Box>
       </Box>
@@ -215,7 +222,12 @@ const _ExportCard = function ExportCard({ exporting, busy, onExport }: { readonl
   // only a file that left the app's storage counts
   const lastOut = useAtomValue(lastBackupOutProvider);
   return (
-    <_Section icon={FileUploadRounded} color={palette.success} title="Export backup" text="Save or share a timestamped backup file. Keep it somewhere safe before changing devices.">
+    <_Section
+      icon={FileUploadRounded}
+      color={palette.success}
+      title="Export backup"
+      text="Save or share a timestamped backup file. Keep it somewhere safe before changing devices."
+    >
       <Button
         variant="contained"
         disabled={busy}

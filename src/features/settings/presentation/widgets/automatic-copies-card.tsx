@@ -41,7 +41,12 @@ export function AutomaticCopiesCard({ busy, onRestore }: { readonly busy: boolea
           <Box component="ul" sx={{ listStyle: 'none', p: 0, m: '10px 0 0 -8px' }}>
             {copies.value.map((copy) => (
               <li key={copy.file.name}>
-                <Button variant="text" disabled={busy} onClick={() => onRestore(copy.file)} sx={{ minHeight: 44, justifyContent: 'flex-start', textAlign: 'start', fontWeight: 600 }}>
+                <Button
+                  variant="text"
+                  disabled={busy}
+                  onClick={() => onRestore(copy.file)}
+                  sx={{ minHeight: 44, justifyContent: 'flex-start', textAlign: 'start', fontWeight: 600 }}
+                >
                   {`${backupMomentText(copy.writtenAt)} · ${copy.recordCount} ${copy.recordCount === 1 ? 'record' : 'records'}`}
                 </Button>
               </li>

@@ -33,7 +33,8 @@ export function SafariHomeScreenNotice() {
             {text}
           </Typography>
           <Typography variant="bodySmall" sx={{ color: palette.textSecondary, mt: '4px' }}>
-            Tap the Share button in Safari’s toolbar, then “Add to Home Screen”, and open Orvanta from there. In a tab, Safari may delete its stored records after 7 days without a visit.
+            Tap the Share button in Safari’s toolbar, then “Add to Home Screen”, and open Orvanta from there. In a tab, Safari may delete its stored records
+            after 7 days without a visit.
           </Typography>
           <Button variant="text" onClick={() => void markSafariNoticeSeen(store)} sx={{ mt: '6px', ml: '-8px' }}>
             Got it

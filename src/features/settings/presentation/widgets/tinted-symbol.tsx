@@ -9,7 +9,16 @@ export function TintedSymbol({ icon: Icon, color }: { readonly icon: SvgIconComp
   return (
     <Box
       aria-hidden
-      sx={{ width: 44, height: 44, borderRadius: '14px', flexShrink: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', backgroundColor: alpha(color, tintOpacity) }}
+      sx={{
+        width: 44,
+        height: 44,
+        borderRadius: '14px',
+        flexShrink: 0,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        backgroundColor: alpha(color, tintOpacity),
+      }}
     >
       <Icon sx={{ color, fontSize: 24 }} />
     </Box>

@@ -19,7 +19,15 @@ const readFont: ExportFontLoader = async (family, weight) => {
   return new Uint8Array(await readFile(path.join(nodeModules, exportFontSources[family][weight])));
 };
 
-const entry = (date: string, status: Entry['status']): Entry => ({ id: 1, profile_id: 1, date, status, comment: undefined, created_at: new Date(0), updated_at: new Date(0) });
+const entry = (date: string, status: Entry['status']): Entry => ({
+  id: 1,
+  profile_id: 1,
+  date,
+  status,
+  comment: undefined,
+  created_at: new Date(0),
+  updated_at: new Date(0),
+});
 
 // 5 Jan → 4 Feb 2026: 31 days from a Monday
 const cycle = CycleEngine.cycleContaining(new Date(2026, 0, 20), 5);
@@ -87,7 +95,10 @@ describe('CalendarExportRepository.buildPdfBytes', () => {
   const long = (word: string) => Array.from({ length: 400 }, () => word).join(' ');
   it.each([
     ['long words', { name: long('রহিম'), address: long('Dhanmondi,'), class_name: long('Class'), subject: long('Math'), phone: long('0171') }],
-    ['unbroken runs', { name: 'W'.repeat(10_000), address: 'ক্ষ'.repeat(3_000), class_name: '<img src=x onerror=alert(1)>'.repeat(300), subject: 'M'.repeat(500) }],
+    [
+      'unbroken runs',
+      { name: 'W'.repeat(10_000), address: 'ক্ষ'.repeat(3_000), class_name: '<img src=x onerror=alert(1)>'.repeat(300), subject: 'M'.repeat(500) },
+    ],
   ] as const)('keeps a profile with %s on one page, legend included', async (_case, overrides) => {
     const result = await repository.buildPdfBytes(input(sampleProfile(overrides)));
     if (!result.isOk) throw new Error(result.message);
@@ -115,7 +126,18 @@ describe('CalendarExportRepository.buildPdfBytes', () => {
       // emoji has one face for both weights
       expect(fetched.sort()).toEqual(['arabic-bold', 'arabic-regular', 'devanagari-bold', 'devanagari-regular', 'emoji-regular', 'thai-bold', 'thai-regular']);
       const raw = latin1(mixed.value);
-      expect(baseFonts(raw)).toEqual(new Set(['Inter-Regular', 'Inter-Bold', 'NotoSansBengali-Regular', 'NotoSansArabic-Bold', 'NotoSansArabic-Regular', 'NotoEmoji-Regular', 'NotoSansDevanagari-Regular', 'NotoSansThai-Regular']));
+      expect(baseFonts(raw)).toEqual(
+        new Set([
+          'Inter-Regular',
+          'Inter-Bold',
+          'NotoSansBengali-Regular',
+          'NotoSansArabic-Bold',
+          'NotoSansArabic-Regular',
+          'NotoEmoji-Regular',
+          'NotoSansDevanagari-Regular',
+          'NotoSansThai-Regular',
+        ]),
+      );
       // the two Han characters no font holds: one warning that counts them
       expect(warn.mock.calls).toEqual([['PDF export: 2 characters of the text have no font and print as "?"']]);
     } finally {

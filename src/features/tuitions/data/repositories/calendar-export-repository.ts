@@ -27,7 +27,12 @@ type Node = Record<string, unknown>;
 
 /** Inline runs of `text`, each in the family that holds its characters. */
 function _runs(text: string, style: Node = {}): Node[] {
-  return textRuns(visualWordOrder(text)).map((run) => ({ text: run.text, font: _pdfFamily(run.family), ...style, ...(run.replaced > 0 ? { replaced: run.replaced } : {}) }));
+  return textRuns(visualWordOrder(text)).map((run) => ({
+    text: run.text,
+    font: _pdfFamily(run.family),
+    ...style,
+    ...(run.replaced > 0 ? { replaced: run.replaced } : {}),
+  }));
 }
 
 // A short fact moves to the next line as a whole; a long one (an address) wraps inside.
@@ -81,9 +86,7 @@ const _tinted = function tinted(color: string): Node {
 const _pdfDayCell = function pdfDayCell(cell: PrintCell): Node {
   if (cell.kind === 'blank') return { text: '' };
   const marked = cell.color !== undefined;
-  const stack: Node[] = [
-    { text: String(cell.dayOfMonth), fontSize: 11, color: printPalette.pdf.dayNumber, bold: marked, font: _pdfFamily('inter') },
-  ];
+  const stack: Node[] = [{ text: String(cell.dayOfMonth), fontSize: 11, color: printPalette.pdf.dayNumber, bold: marked, font: _pdfFamily('inter') }];
   // the row's fixed height keeps the dot's place when there is none
   if (marked) stack.push({ canvas: [{ type: 'ellipse', x: 4, y: 4, r1: 4, r2: 4, color: cell.color }], margin: [0, 24, 0, 0] });
   if (cell.today) {
@@ -98,7 +101,14 @@ const _pdfDayCell = function pdfDayCell(cell: PrintCell): Node {
 };
 
 const _pdfCalendarGrid = function pdfCalendarGrid(cells: readonly PrintCell[]): Node {
-  const header = weekdayLetters.map((letter) => ({ text: letter, fontSize: 10, bold: true, color: printPalette.pdf.label, alignment: 'center', font: _pdfFamily('inter') }));
+  const header = weekdayLetters.map((letter) => ({
+    text: letter,
+    fontSize: 10,
+    bold: true,
+    color: printPalette.pdf.label,
+    alignment: 'center',
+    font: _pdfFamily('inter'),
+  }));
   return {
     id: 'grid',
     margin: [0, _gridGap, 0, 0],
@@ -137,7 +147,9 @@ function _definition(input: CalendarExportInput, cells: readonly PrintCell[], te
       ? []
       : [
           {
-            canvas: [{ type: 'rect', x: 0, y: 0, w: _contentWidth, h: cardHeight, r: 8, color: printPalette.pdf.card, lineColor: printPalette.rule, lineWidth: 0.6 }],
+            canvas: [
+              { type: 'rect', x: 0, y: 0, w: _contentWidth, h: cardHeight, r: 8, color: printPalette.pdf.card, lineColor: printPalette.rule, lineWidth: 0.6 },
+            ],
             absolutePosition: { x: pdfPage.margin, y: pdfPage.margin },
           },
         ];
@@ -233,7 +245,10 @@ const _marking = Symbol('orvanta-actual-text');
 const _actualText = Symbol('orvanta-word');
 
 const _utf16Hex = (text: string) =>
-  'FEFF' + Array.from(text, (c) => c.charCodeAt(0)).map((unit) => unit.toString(16).toUpperCase().padStart(4, '0')).join('');
+  'FEFF' +
+  Array.from(text, (c) => c.charCodeAt(0))
+    .map((unit) => unit.toString(16).toUpperCase().padStart(4, '0'))
+    .join('');
 
 /**
  * pdfmake draws each word through PDFKit's text(), which writes one BT … ET text object; a reordered

@@ -40,10 +40,7 @@ describe('EntryRepository.upsert', () => {
   });
 
   it('lets two saves of the same new day both succeed with one row', async () => {
-    const [a, b] = await Promise.all([
-      repo.upsert(profileId, '2025-01-06', 'conducted'),
-      repo.upsert(profileId, '2025-01-06', 'tutorMissed'),
-    ]);
+    const [a, b] = await Promise.all([repo.upsert(profileId, '2025-01-06', 'conducted'), repo.upsert(profileId, '2025-01-06', 'tutorMissed')]);
     expect(a).toMatchObject({ isOk: true });
     expect(b).toMatchObject({ isOk: true, value: a.isOk ? a.value : -1 });
     expect((await rows()).map((row) => row[2])).toEqual(['tutor_missed']);

@@ -139,7 +139,12 @@ function _turnStretches(words: readonly { word: string; kind: 'rtl' | 'ltr' | un
       if (other === kind) end = j;
       else if (other !== undefined) break;
     }
-    out.push(...words.slice(i, end + 1).map((w) => w.word).reverse());
+    out.push(
+      ...words
+        .slice(i, end + 1)
+        .map((w) => w.word)
+        .reverse(),
+    );
     i = end + 1;
   }
   return out.join('');

@@ -125,7 +125,9 @@ describe('ProfileRepository', () => {
 
   it('fails the whole list when one row cannot be read', async () => {
     await insertProfile(db, { name: 'Fine' });
-    await db.run("INSERT INTO profiles (name, counterpart_name, class_name, subject, cycle_start_day, created_at, updated_at) VALUES ('Bad', 'x', 'x', 'x', 1, 'yesterday', 0)");
+    await db.run(
+      "INSERT INTO profiles (name, counterpart_name, class_name, subject, cycle_start_day, created_at, updated_at) VALUES ('Bad', 'x', 'x', 'x', 1, 'yesterday', 0)",
+    );
     expect(await repo.listAll()).toMatchObject({ isOk: false, message: 'Failed to list profiles: Column created_at holds TEXT, expected INTEGER' });
   });
 

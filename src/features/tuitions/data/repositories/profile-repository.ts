@@ -21,8 +21,7 @@ const insertSql =
   `VALUES (${Array.from({ length: draftColumns.length + 4 }, () => '?').join(', ')})`;
 
 const updateSql =
-  `UPDATE profiles SET ${draftColumns.map((column) => `${column} = ?`).join(', ')}, ` +
-  'updated_at = ?, is_favorite = ?, is_archived = ? WHERE id = ?';
+  `UPDATE profiles SET ${draftColumns.map((column) => `${column} = ?`).join(', ')}, ` + 'updated_at = ?, is_favorite = ?, is_archived = ? WHERE id = ?';
 
 function draftValues(draft: ProfileDraft): BindValue[] {
   return draftColumns.map((column) => draft[column] ?? null);

@@ -21,7 +21,10 @@ export class ScheduleRepository {
     return guard('Failed to save the weekly schedule: ', async () => {
       await this.db.transaction([
         { sql: 'DELETE FROM weekly_schedule WHERE profile_id = ?', params: [profileId] },
-        ...days.map((day) => ({ sql: 'INSERT INTO weekly_schedule (profile_id, weekday, class_time) VALUES (?, ?, ?)', params: [profileId, day.weekday, day.class_time] })),
+        ...days.map((day) => ({
+          sql: 'INSERT INTO weekly_schedule (profile_id, weekday, class_time) VALUES (?, ?, ?)',
+          params: [profileId, day.weekday, day.class_time],
+        })),
       ]);
     });
   }

@@ -182,7 +182,7 @@ export function CalendarPage({ profileId }: { readonly profileId: number }) {
 const _Dot = function Dot({ role, size }: { readonly role: PaletteRole; readonly size: number }) {
   const palette = usePalette();
   return <Box aria-hidden sx={{ width: size, height: size, borderRadius: '50%', backgroundColor: palette[role], flexShrink: 0 }} />;
-}
+};
 
 const _Legend = function Legend() {
   const palette = usePalette();
@@ -198,10 +198,18 @@ const _Legend = function Legend() {
       ))}
     </Box>
   );
-}
+};
 
 /** Counts of the cycle the grid shows; its heading says whether that is the cycle running today. */
-const _ThisCycleCard = function ThisCycleCard({ profileId, startDay, cycle }: { readonly profileId: number; readonly startDay: number; readonly cycle: CycleRange }) {
+const _ThisCycleCard = function ThisCycleCard({
+  profileId,
+  startDay,
+  cycle,
+}: {
+  readonly profileId: number;
+  readonly startDay: number;
+  readonly cycle: CycleRange;
+}) {
   const headingId = useId();
   const clock = useAtomValue(clockProvider);
   const running = CycleEngine.cycleContaining(clock(), startDay).startKey === cycle.startKey;
@@ -239,7 +247,7 @@ const _ThisCycleCard = function ThisCycleCard({ profileId, startDay, cycle }: { 
       </Box>
     </AppCard>
   );
-}
+};
 
 const _CountRow = function CountRow({ label, role, count }: { readonly label: string; readonly role: PaletteRole; readonly count: number }) {
   const palette = usePalette();
@@ -254,4 +262,4 @@ const _CountRow = function CountRow({ label, role, count }: { readonly label: st
       </Typography>
     </Box>
   );
-}
+};

@@ -90,7 +90,11 @@ export function SearchPage() {
           <Typography id="archived-label" variant="bodyMedium" sx={{ flex: 1, color: palette.textSecondary }}>
             Archived profiles
           </Typography>
-          <Switch checked={showArchived} onChange={(event) => setShowArchived(event.target.checked)} slotProps={{ input: { 'aria-labelledby': 'archived-label' } }} />
+          <Switch
+            checked={showArchived}
+            onChange={(event) => setShowArchived(event.target.checked)}
+            slotProps={{ input: { 'aria-labelledby': 'archived-label' } }}
+          />
         </Box>
         <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
           {results.length === 0 ? (

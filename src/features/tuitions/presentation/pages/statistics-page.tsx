@@ -84,7 +84,7 @@ const _Statistics = function Statistics({
       </Box>
     </Box>
   );
-}
+};
 
 /** "this cycle" for the cycle running now, else the cycle named: "in 5 Nov → 4 Dec". */
 function _cycleWords(cycle: CycleRange, profile: Profile, now: Date): { readonly done: string; readonly salary: string } {
@@ -92,7 +92,15 @@ function _cycleWords(cycle: CycleRange, profile: Profile, now: Date): { readonly
   return current ? { done: 'done this cycle', salary: 'Salary this cycle' } : { done: `done in ${cycle.shortLabel}`, salary: `Salary in ${cycle.shortLabel}` };
 }
 
-const _Figures = function Figures({ profile, cycle, entries }: { readonly profile: Profile; readonly cycle: CycleRange; readonly entries: ReadonlyMap<string, Entry> }) {
+const _Figures = function Figures({
+  profile,
+  cycle,
+  entries,
+}: {
+  readonly profile: Profile;
+  readonly cycle: CycleRange;
+  readonly entries: ReadonlyMap<string, Entry>;
+}) {
   const palette = usePalette();
   const clock = useAtomValue(clockProvider);
   const words = _cycleWords(cycle, profile, clock());
@@ -131,7 +139,7 @@ const _Figures = function Figures({ profile, cycle, entries }: { readonly profil
       </Typography>
     </Box>
   );
-}
+};
 
 const _SalaryCard = function SalaryCard({ profile, cycle, title }: { readonly profile: Profile; readonly cycle: CycleRange; readonly title: string }) {
   const palette = usePalette();
@@ -152,7 +160,7 @@ const _SalaryCard = function SalaryCard({ profile, cycle, title }: { readonly pr
       {progress !== undefined && <_Bar progress={progress} height={10} color={palette.success} label={`Salary ${paid.toLowerCase()}`} />}
     </AppCard>
   );
-}
+};
 
 const _StatTile = function StatTile({ label, value, color }: { readonly label: string; readonly value: number; readonly color: Color }) {
   const palette = usePalette();
@@ -166,7 +174,7 @@ const _StatTile = function StatTile({ label, value, color }: { readonly label: s
       </Typography>
     </AppCard>
   );
-}
+};
 
 const _Amount = function Amount({ label, value, color }: { readonly label: string; readonly value: string; readonly color: Color }) {
   const palette = usePalette();
@@ -181,9 +189,19 @@ const _Amount = function Amount({ label, value, color }: { readonly label: strin
       </Typography>
     </Box>
   );
-}
+};
 
-const _Bar = function Bar({ progress, height, color, label }: { readonly progress: number; readonly height: number; readonly color: Color; readonly label: string }) {
+const _Bar = function Bar({
+  progress,
+  height,
+  color,
+  label,
+}: {
+  readonly progress: number;
+  readonly height: number;
+  readonly color: Color;
+  readonly label: string;
+}) {
   const palette = usePalette();
   return (
     <Box
@@ -197,4 +215,4 @@ const _Bar = function Bar({ progress, height, color, label }: { readonly progres
       <Box sx={{ height: '100%', width: `${progress * 100}%`, borderRadius: '8px', backgroundColor: color }} />
     </Box>
   );
-}
+};

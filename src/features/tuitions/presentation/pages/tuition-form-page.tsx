@@ -60,7 +60,10 @@ export function TuitionFormPage({ profileId }: { readonly profileId?: number }) 
   // state updates land a render later: this closes the door on a second press at once
   const busy = useRef(false);
 
-  const set = <K extends keyof ProfileFormState>(key: K) => (value: ProfileFormState[K]) => setForm((f) => ({ ...f, [key]: value }));
+  const set =
+    <K extends keyof ProfileFormState>(key: K) =>
+    (value: ProfileFormState[K]) =>
+      setForm((f) => ({ ...f, [key]: value }));
   const fieldInputs = useRef<Partial<Record<RequiredField, HTMLInputElement | null>>>({});
   // a field reported empty stops saying so once it holds text again; typing never reports a new one
   const setRequired = (field: RequiredField) => (text: string) => {
@@ -177,8 +180,24 @@ export function TuitionFormPage({ profileId }: { readonly profileId?: number }) 
           <FilteredTextField label="Class" maxLength={textLimits.className} {...required('className')} />
           <FilteredTextField label="Subject" maxLength={textLimits.subject} {...required('subject')} />
         </Box>
-        <FilteredTextField className="field" label="Phone" type="tel" maxLength={textLimits.phone} value={form.phone} onText={set('phone')} slotProps={{ htmlInput: { inputMode: 'tel', autoComplete: 'tel' } }} />
-        <FilteredTextField className="field" label="Address" multiline maxRows={2} maxLength={textLimits.address} value={form.address} onText={set('address')} />
+        <FilteredTextField
+          className="field"
+          label="Phone"
+          type="tel"
+          maxLength={textLimits.phone}
+          value={form.phone}
+          onText={set('phone')}
+          slotProps={{ htmlInput: { inputMode: 'tel', autoComplete: 'tel' } }}
+        />
+        <FilteredTextField
+          className="field"
+          label="Address"
+          multiline
+          maxRows={2}
+          maxLength={textLimits.address}
+          value={form.address}
+          onText={set('address')}
+        />
 
         <CardLabel text="Monthly Information" upperCase sx={{ mt: '8px', mb: '12px' }} />
         <FilteredTextField
@@ -202,7 +221,12 @@ export function TuitionFormPage({ profileId }: { readonly profileId?: number }) 
             slotProps={{ htmlInput: { inputMode: 'numeric', pattern: '[0-9]*' } }}
           />
           <Box sx={{ flex: 1, minWidth: 0 }}>
-            <DayPickerField label="Cycle Start Day" day={form.cycleStartDay} clearable={false} onChange={(day) => day !== undefined && set('cycleStartDay')(day)} />
+            <DayPickerField
+              label="Cycle Start Day"
+              day={form.cycleStartDay}
+              clearable={false}
+              onChange={(day) => day !== undefined && set('cycleStartDay')(day)}
+            />
           </Box>
         </Box>
         <Box className="field" sx={{ display: 'flex', gap: '12px' }}>
@@ -218,7 +242,13 @@ export function TuitionFormPage({ profileId }: { readonly profileId?: number }) 
         </Box>
         <FilteredTextField className="field" label="Notes" multiline maxRows={3} maxLength={textLimits.notes} value={form.notes} onText={set('notes')} />
 
-        <Button type="submit" variant="contained" disabled={saving} aria-label={editing ? 'Save changes' : 'Save'} sx={{ mt: '16px', '&.Mui-disabled': { backgroundColor: palette.primary, opacity: 0.7 } }}>
+        <Button
+          type="submit"
+          variant="contained"
+          disabled={saving}
+          aria-label={editing ? 'Save changes' : 'Save'}
+          sx={{ mt: '16px', '&.Mui-disabled': { backgroundColor: palette.primary, opacity: 0.7 } }}
+        >
           {saving ? <CircularProgress size={22} sx={{ color: palette.textPrimary }} aria-label="Saving" /> : editing ? 'Save changes' : 'Save'}
         </Button>
         {editing && (

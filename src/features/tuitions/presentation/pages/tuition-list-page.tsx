@@ -38,16 +38,16 @@ export function TuitionListPage() {
       title={words.plural}
       actions={
         <>
-        <Tooltip title="Money">
-          <IconButton aria-label="Money" onClick={() => navigation.push('money')} sx={{ color: 'inherit' }}>
-            <PaymentsRounded />
-          </IconButton>
-        </Tooltip>
-        <Tooltip title="Search & sort">
-          <IconButton aria-label="Search & sort" onClick={() => navigation.push('tuition-search')} sx={{ color: 'inherit' }}>
-            <Search />
-          </IconButton>
-        </Tooltip>
+          <Tooltip title="Money">
+            <IconButton aria-label="Money" onClick={() => navigation.push('money')} sx={{ color: 'inherit' }}>
+              <PaymentsRounded />
+            </IconButton>
+          </Tooltip>
+          <Tooltip title="Search & sort">
+            <IconButton aria-label="Search & sort" onClick={() => navigation.push('tuition-search')} sx={{ color: 'inherit' }}>
+              <Search />
+            </IconButton>
+          </Tooltip>
         </>
       }
       fab={

@@ -19,7 +19,12 @@ import { useOverlay } from '@/core/widgets/overlay';
 import { useStillShown } from '@/core/widgets/use-still-shown';
 import { offlineWithoutLaterFiles } from '@/platform/storage';
 import { calendarExportRepositoryProvider } from '@/features/tuitions/application/calendar-export-providers';
-import { cycleRangeEntriesProvider, cycleRangeKey, cycleRangeVacationsProvider, salaryRepositoryProvider } from '@/features/tuitions/application/cycle-providers';
+import {
+  cycleRangeEntriesProvider,
+  cycleRangeKey,
+  cycleRangeVacationsProvider,
+  salaryRepositoryProvider,
+} from '@/features/tuitions/application/cycle-providers';
 import { profileProvider } from '@/features/tuitions/application/profile-providers';
 import type { Entry } from '@/features/tuitions/data/models/entry';
 import type { Vacation } from '@/features/tuitions/data/models/vacation';
@@ -43,7 +48,15 @@ const mimeTypes: Readonly<Record<ExportExtension, string>> = { pdf: 'application
 const noEntries: ReadonlyMap<string, Entry> = new Map();
 const noVacations: readonly Vacation[] = [];
 
-const _CalendarExportSheet = function CalendarExportSheet({ cycle, profileId, guard }: { readonly cycle: CycleRange; readonly profileId: number; readonly guard: SheetGuard }) {
+const _CalendarExportSheet = function CalendarExportSheet({
+  cycle,
+  profileId,
+  guard,
+}: {
+  readonly cycle: CycleRange;
+  readonly profileId: number;
+  readonly guard: SheetGuard;
+}) {
   const store = useStore();
   const overlay = useOverlay();
   const palette = usePalette();
@@ -133,9 +146,30 @@ const _CalendarExportSheet = function CalendarExportSheet({ cycle, profileId, gu
         {cycle.longLabel}
       </Typography>
       <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.25, mt: 2.5 }}>
-        <_ExportTile title="Share as PDF" subtitle="Vector PDF, best for printing" accent="danger" icon={PictureAsPdfRounded} enabled={enabled} onTap={() => start(_exportPdf)} />
-        <_ExportTile title="Share as Image" subtitle="PNG snapshot of the calendar" accent="primary" icon={ImageRounded} enabled={enabled} onTap={() => start(_exportImage)} />
-        <_ExportTile title="Share as CSV" subtitle="Spreadsheet of the cycle's days" accent="success" icon={TableChartRounded} enabled={enabled} onTap={() => start(_exportCsv)} />
+        <_ExportTile
+          title="Share as PDF"
+          subtitle="Vector PDF, best for printing"
+          accent="danger"
+          icon={PictureAsPdfRounded}
+          enabled={enabled}
+          onTap={() => start(_exportPdf)}
+        />
+        <_ExportTile
+          title="Share as Image"
+          subtitle="PNG snapshot of the calendar"
+          accent="primary"
+          icon={ImageRounded}
+          enabled={enabled}
+          onTap={() => start(_exportImage)}
+        />
+        <_ExportTile
+          title="Share as CSV"
+          subtitle="Spreadsheet of the cycle's days"
+          accent="success"
+          icon={TableChartRounded}
+          enabled={enabled}
+          onTap={() => start(_exportCsv)}
+        />
       </Box>
       {busy && (
         <Box role="status" sx={{ display: 'flex', alignItems: 'center', gap: 1.25, mt: 2 }}>
@@ -179,7 +213,19 @@ const _ExportTile = function ExportTile({ title, subtitle, accent, icon: Icon, e
         '&.Mui-focusVisible': { outline: `2px solid ${palette.textSecondary}`, outlineOffset: 1 },
       }}
     >
-      <Box aria-hidden sx={{ width: 44, height: 44, borderRadius: '12px', backgroundColor: alpha(color, 0.16), display: 'flex', alignItems: 'center', justifyContent: 'center', flexShrink: 0 }}>
+      <Box
+        aria-hidden
+        sx={{
+          width: 44,
+          height: 44,
+          borderRadius: '12px',
+          backgroundColor: alpha(color, 0.16),
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          flexShrink: 0,
+        }}
+      >
         <Icon sx={{ color, fontSize: 24 }} />
       </Box>
       <Box sx={{ flex: 1, minWidth: 0 }}>

@@ -103,7 +103,7 @@ const _Days = function Days({ profileId, cycle, onDayTap }: Pick<CalendarGridPro
       }}
     </_DayCells>
   );
-}
+};
 
 /** How far each key moves the focus through the days; Home and End go to the week's ends. */
 const _steps: Readonly<Record<string, number>> = { ArrowLeft: -1, ArrowRight: 1, ArrowUp: -7, ArrowDown: 7 };
@@ -236,10 +236,7 @@ export const CalendarCell = memo(function CalendarCell({ date, entry, vacation, 
         '&.Mui-focusVisible': { outline: `2px solid ${palette.textSecondary}`, outlineOffset: 1 },
       }}
     >
-      <Typography
-        component="span"
-        sx={{ fontSize: 15, lineHeight: 1, fontWeight: marked ? 700 : 500, color: marked ? color : palette.textPrimary }}
-      >
+      <Typography component="span" sx={{ fontSize: 15, lineHeight: 1, fontWeight: marked ? 700 : 500, color: marked ? color : palette.textPrimary }}>
         {date.getDate()}
       </Typography>
       <Box aria-hidden sx={{ width: 5, height: 5, borderRadius: '50%', backgroundColor: marked ? color : 'transparent' }} />
@@ -249,4 +246,4 @@ export const CalendarCell = memo(function CalendarCell({ date, entry, vacation, 
 
 const _StateBox = function StateBox({ height, children }: { readonly height: number; readonly children: ReactNode }) {
   return <Box sx={{ height, display: 'flex', alignItems: 'center', justifyContent: 'center', textAlign: 'center', px: 2 }}>{children}</Box>;
-}
+};

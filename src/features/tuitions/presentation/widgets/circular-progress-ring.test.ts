@@ -15,7 +15,7 @@ describe('ringArcPath', () => {
     expect(ringArcPath(progress, 120, 10)).toBeUndefined();
   });
 
-  it('starts at 12 o\'clock half a stroke inside the edge, and a quarter ends at 3 o\'clock', () => {
+  it("starts at 12 o'clock half a stroke inside the edge, and a quarter ends at 3 o'clock", () => {
     const path = ringArcPath(0.25, 120, 10) ?? '';
     expect(path.startsWith('M 60 5 A 55 55 0 0 1')).toBe(true);
     const [x, y] = endPoint(path);

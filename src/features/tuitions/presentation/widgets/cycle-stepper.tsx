@@ -23,7 +23,11 @@ export function CycleStepper({ cycle, startDay, onCycleChange, children }: Cycle
   return (
     <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5 }}>
       <Tooltip title="Previous cycle">
-        <IconButton aria-label="Previous cycle" onClick={() => onCycleChange(CycleEngine.previousCycle(cycle.start, startDay))} sx={{ color: palette.textSecondary }}>
+        <IconButton
+          aria-label="Previous cycle"
+          onClick={() => onCycleChange(CycleEngine.previousCycle(cycle.start, startDay))}
+          sx={{ color: palette.textSecondary }}
+        >
           <ChevronLeftRounded />
         </IconButton>
       </Tooltip>

@@ -86,7 +86,7 @@ const _DailyEntrySheet = function DailyEntrySheet({ date, dateKey, profileId, gu
       )}
     </SheetBody>
   );
-}
+};
 
 interface FormProps {
   /** The day's entry now; the form's fields start from the one it was mounted with. */
@@ -175,9 +175,17 @@ const _EntryForm = function EntryForm({ entry, dateKey, profileId, guard, close 
       </Typography>
     </Box>
   );
-}
+};
 
-const _StatusButton = function StatusButton({ status, selected, onTap }: { readonly status: EntryStatus; readonly selected: boolean; readonly onTap: () => void }) {
+const _StatusButton = function StatusButton({
+  status,
+  selected,
+  onTap,
+}: {
+  readonly status: EntryStatus;
+  readonly selected: boolean;
+  readonly onTap: () => void;
+}) {
   const palette = usePalette();
   const color = statusColor(palette, status);
   const Icon = statusIcons[status];
@@ -204,4 +212,4 @@ const _StatusButton = function StatusButton({ status, selected, onTap }: { reado
       </Typography>
     </ButtonBase>
   );
-}
+};

@@ -16,11 +16,18 @@ export interface DayPickerFieldProps {
 export function DayPickerField({ label, day, clearable, onChange }: DayPickerFieldProps) {
   const overlay = useOverlay();
   const open = async () => {
-    const pick = await overlay.showBottomSheet<DayPick>(
-      (close) => <DayPickerSheet initial={day} clearable={clearable} onDone={close} />,
-      { label: 'Pick day of month' },
-    );
+    const pick = await overlay.showBottomSheet<DayPick>((close) => <DayPickerSheet initial={day} clearable={clearable} onDone={close} />, {
+      label: 'Pick day of month',
+    });
     if (pick !== undefined) onChange(pick.day);
   };
-  return <PickerFieldBox label={label} value={day === undefined ? '—' : String(day)} placeholder={day === undefined} icon={CalendarToday} onTap={() => void open()} />;
+  return (
+    <PickerFieldBox
+      label={label}
+      value={day === undefined ? '—' : String(day)}
+      placeholder={day === undefined}
+      icon={CalendarToday}
+      onTap={() => void open()}
+    />
+  );
 }

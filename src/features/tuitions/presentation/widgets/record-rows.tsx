@@ -25,7 +25,13 @@ export async function confirmAndRemove(
   question: RemovalQuestion,
   remove: () => Promise<Result<unknown>>,
 ): Promise<boolean> {
-  const confirmed = await overlay.confirm({ title: question.title, message: question.message, cancelLabel: 'Cancel', confirmLabel: 'Remove', confirmColor: 'danger' });
+  const confirmed = await overlay.confirm({
+    title: question.title,
+    message: question.message,
+    cancelLabel: 'Cancel',
+    confirmLabel: 'Remove',
+    confirmColor: 'danger',
+  });
   if (!confirmed) return false;
   const result = await remove();
   if (result.isOk) invalidateCycleProviders(store, profileId);

@@ -65,7 +65,11 @@ const _PaymentRow = function PaymentRow({ profileId, payment }: { readonly profi
         {amount}
       </Typography>
       <Tooltip title="Share receipt">
-        <IconButton aria-label={`Share receipt for ${amount} on ${day}`} onClick={() => void shareReceiptFor(sheets, profileId, payment)} sx={{ color: palette.textSecondary }}>
+        <IconButton
+          aria-label={`Share receipt for ${amount} on ${day}`}
+          onClick={() => void shareReceiptFor(sheets, profileId, payment)}
+          sx={{ color: palette.textSecondary }}
+        >
           <IosShareRounded />
         </IconButton>
       </Tooltip>

@@ -85,4 +85,4 @@ const _SalarySheet = function SalarySheet({ profileId, guard, close }: { readonl
       </Button>
     </SheetBody>
   );
-}
+};

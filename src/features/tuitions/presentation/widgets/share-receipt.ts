@@ -7,7 +7,11 @@ import type { SalaryRecord } from '@/features/tuitions/data/models/salary-record
 import type { SheetContext } from './sheet-parts';
 
 /** The receipt of one of the profile's payments, to the share sheet; its code loads on first use. */
-export async function shareReceiptFor({ store, overlay }: SheetContext, profileId: number, payment: Pick<SalaryRecord, 'date' | 'amount' | 'comment'>): Promise<void> {
+export async function shareReceiptFor(
+  { store, overlay }: SheetContext,
+  profileId: number,
+  payment: Pick<SalaryRecord, 'date' | 'amount' | 'comment'>,
+): Promise<void> {
   try {
     const [share, profile] = await Promise.all([loadShareReceipt(), readCell(store, profileProvider(profileId))]);
     if (profile.state !== 'data') {

@@ -34,11 +34,7 @@ export function useSheetContext(): SheetContext {
 }
 
 /** Opens a recording sheet above the shell; completes when it closes. */
-export async function showRecordingSheet(
-  { overlay }: SheetContext,
-  label: string,
-  render: (guard: SheetGuard, close: () => void) => ReactNode,
-): Promise<void> {
+export async function showRecordingSheet({ overlay }: SheetContext, label: string, render: (guard: SheetGuard, close: () => void) => ReactNode): Promise<void> {
   const guard: SheetGuard = { open: true };
   await overlay.showBottomSheet<void>((close) => render(guard, () => close()), { label });
   guard.open = false;

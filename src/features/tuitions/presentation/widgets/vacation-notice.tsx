@@ -20,7 +20,15 @@ export function VacationNotice({ profileId, vacations }: { readonly profileId: n
     <Box
       component="section"
       aria-labelledby={labelId}
-      sx={{ mt: 2, p: '12px 14px', borderRadius: '14px', backgroundColor: alpha(palette.vacation, tintOpacity), display: 'flex', flexDirection: 'column', gap: 1.5 }}
+      sx={{
+        mt: 2,
+        p: '12px 14px',
+        borderRadius: '14px',
+        backgroundColor: alpha(palette.vacation, tintOpacity),
+        display: 'flex',
+        flexDirection: 'column',
+        gap: 1.5,
+      }}
     >
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, color: palette.vacation }}>
         <BeachAccessRounded sx={{ fontSize: 18 }} aria-hidden />

@@ -22,7 +22,15 @@ export const VacationSheet = {
   },
 };
 
-const _VacationSheet = function VacationSheet({ profileId, guard, close }: { readonly profileId: number; readonly guard: SheetGuard; readonly close: () => void }) {
+const _VacationSheet = function VacationSheet({
+  profileId,
+  guard,
+  close,
+}: {
+  readonly profileId: number;
+  readonly guard: SheetGuard;
+  readonly close: () => void;
+}) {
   const palette = usePalette();
   const store = useStore();
   const clock = useAtomValue(clockProvider);
@@ -78,4 +86,4 @@ const _VacationSheet = function VacationSheet({ profileId, guard, close }: { rea
       </Button>
     </SheetBody>
   );
-}
+};

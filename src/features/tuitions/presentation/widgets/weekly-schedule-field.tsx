@@ -12,7 +12,15 @@ import { TimePickerField } from '@/core/widgets/time-picker-field';
 import { invalidateCycleProviders } from '@/features/data-cells';
 import { profileScheduleProvider, scheduleRepositoryProvider } from '@/features/tuitions/application/schedule-providers';
 import type { WeekdayTime } from '@/features/tuitions/data/models/schedule-slot';
-import { orderedDays, sameSchedule, scheduleLine, scheduleWeekdays, setWeekdayTime, toggleWeekday, weekdayShortName } from '@/features/tuitions/model/weekly-schedule';
+import {
+  orderedDays,
+  sameSchedule,
+  scheduleLine,
+  scheduleWeekdays,
+  setWeekdayTime,
+  toggleWeekday,
+  weekdayShortName,
+} from '@/features/tuitions/model/weekly-schedule';
 import { CardLabel } from './card-label';
 
 /** The form's timetable: what it holds, whether the user changed it, and its save once the profile has an id. */
