@@ -196,9 +196,11 @@ const _ExportTile = function ExportTile({ title, subtitle, accent, icon: Icon, e
   const palette = usePalette();
   const color = palette[accent];
   return (
+    // aria-disabled rather than disabled: a disabled button drops the focus, and with it the sheet's Escape
     <ButtonBase
-      onClick={onTap}
-      disabled={!enabled}
+      onClick={enabled ? onTap : undefined}
+      aria-disabled={!enabled}
+      disableRipple={!enabled}
       focusRipple
       sx={{
         display: 'flex',
