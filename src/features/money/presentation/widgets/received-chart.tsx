@@ -1,18 +1,29 @@
-import { BarChart } from '@mui/x-charts/BarChart';
+import { BarPlot } from '@mui/x-charts/BarChart';
 import { axisClasses } from '@mui/x-charts/ChartsAxis';
+import { ChartsDataProvider } from '@mui/x-charts/ChartsDataProvider';
+import { ChartsSurface } from '@mui/x-charts/ChartsSurface';
+import { ChartsXAxis } from '@mui/x-charts/ChartsXAxis';
+import { ChartsYAxis } from '@mui/x-charts/ChartsYAxis';
+import { useChartCartesianAxis, useChartHighlight, useChartVisibilityManager } from '@mui/x-charts/plugins';
+import type { UseChartCartesianAxisSignature, UseChartHighlightSignature, UseChartVisibilityManagerSignature } from '@mui/x-charts/plugins';
+import type { ConvertSignaturesIntoPlugins } from '@mui/x-charts/internals';
 import { usePalette } from '@/core/theme/app-theme';
 import { roundHalfAwayFromZero } from '@/features/tuitions';
 import type { MonthSum } from '../../model/money-figures';
+
+// Bars and axes only: the chart is not interactive (the page lists the same values as text), so it
+// leaves out the tooltip, interaction, brush and keyboard plugins a full BarChart sets up.
+type Signatures = [UseChartCartesianAxisSignature<'bar'>, UseChartHighlightSignature<'bar'>, UseChartVisibilityManagerSignature<'bar'>];
+const plugins = [useChartCartesianAxis, useChartHighlight, useChartVisibilityManager] as ConvertSignaturesIntoPlugins<Signatures>;
 
 /** The twelve months as bars; drawn only for the eye (the page lists the same values as text). */
 export function ReceivedChart({ months, height }: { readonly months: readonly MonthSum[]; readonly height: number }) {
   const palette = usePalette();
   return (
-    <BarChart
+    <ChartsDataProvider<'bar', Signatures>
+      plugins={plugins}
       height={height}
-      hideLegend
       skipAnimation
-      borderRadius={4}
       margin={{ top: 8, right: 4, bottom: 0, left: 0 }}
       xAxis={[{ scaleType: 'band', data: months.map((month) => month.label), tickLabelStyle: { fill: palette.textSecondary, fontSize: 10 } }]}
       yAxis={[
@@ -22,10 +33,13 @@ export function ReceivedChart({ months, height }: { readonly months: readonly Mo
           valueFormatter: (value: number) => (value >= 1000 ? `${roundHalfAwayFromZero(value / 100) / 10}k` : String(value)),
         },
       ]}
-      series={[{ data: months.map((month) => roundHalfAwayFromZero(month.amount)), color: palette.success }]}
-      slotProps={{ tooltip: { trigger: 'none' } }}
-      axisHighlight={{ x: 'none' }}
-      sx={{ [`& .${axisClasses.line}, & .${axisClasses.tick}`]: { stroke: `${palette.border} !important` } }}
-    />
+      series={[{ type: 'bar', data: months.map((month) => roundHalfAwayFromZero(month.amount)), color: palette.success }]}
+    >
+      <ChartsSurface sx={{ [`& .${axisClasses.line}, & .${axisClasses.tick}`]: { stroke: `${palette.border} !important` } }}>
+        <BarPlot borderRadius={4} />
+        <ChartsXAxis />
+        <ChartsYAxis />
+      </ChartsSurface>
+    </ChartsDataProvider>
   );
 }
