@@ -19,6 +19,8 @@ import { RootShell } from './features/shell';
 import { loadCalendarPage, loadSearchPage, loadStatisticsPage, loadTuitionDetailPage, loadTuitionFormPage, loadTuitionListPage } from './features/tuitions';
 import { lazyComponent } from './core/widgets/lazy-component';
 import { scheduleOfflineWarmup } from './offline-warmup';
+import { AppLanguage } from './core/i18n/app-language';
+import { activeLanguage } from './core/i18n/messages';
 
 interface LazyPage<P extends object> {
   readonly Page: ComponentType<P>;
@@ -116,7 +118,7 @@ export function OrvantaApp() {
 
   useEffect(() => {
     document.title = 'Orvanta';
-    document.documentElement.lang = 'en-US';
+    document.documentElement.lang = AppLanguage.tag(activeLanguage());
     let meta = document.querySelector<HTMLMetaElement>('meta[name="theme-color"]');
     if (!meta) {
       meta = document.createElement('meta');
