@@ -19,8 +19,6 @@ import { RootShell } from './features/shell';
 import { loadCalendarPage, loadSearchPage, loadStatisticsPage, loadTuitionDetailPage, loadTuitionFormPage, loadTuitionListPage } from './features/tuitions';
 import { lazyComponent } from './core/widgets/lazy-component';
 import { scheduleOfflineWarmup } from './offline-warmup';
-import { AppLanguage } from './core/i18n/app-language';
-import { activeLanguage } from './core/i18n/messages';
 
 interface LazyPage<P extends object> {
   readonly Page: ComponentType<P>;
@@ -118,7 +116,7 @@ export function OrvantaApp() {
 
   useEffect(() => {
     document.title = 'Orvanta';
-    document.documentElement.lang = AppLanguage.tag(activeLanguage());
+    document.documentElement.lang = 'en-US';
     let meta = document.querySelector<HTMLMetaElement>('meta[name="theme-color"]');
     if (!meta) {
       meta = document.createElement('meta');
