@@ -40,8 +40,8 @@ async function main(): Promise<void> {
     return;
   }
   const startup = readStartupPreferences(preferences);
-  // until a language is chosen, the browser's preference decides
-  const language = AppLanguage.fromStored(preferences.getString(PreferenceKeys.language)) ?? AppLanguage.preferred(navigator.languages);
+  // Bengali is offered, and picked by the browser's preference, once every screen has its translation
+  const language = AppLanguage.fromStored(preferences.getString(PreferenceKeys.language)) ?? 'en';
   try {
     await Promise.all([preloadFirstPage(window.location.pathname, startup.onboardingComplete), loadLanguage(language)]);
   } catch (error) {
