@@ -18,6 +18,7 @@ const config: KnipConfig = {
     'e2e/restore-harness/index.html',
     'public/reminder-sw.js',
     'scripts/*.{ts,mjs}',
+    'lingui.config.ts',
   ],
   project: ['src/**/*.{ts,tsx,css}', 'e2e/**/*.{ts,tsx}', 'bench/**/*.{ts,tsx}', 'scripts/**/*.{ts,mjs}'],
   ignoreBinaries: ['pdftotext', 'pdfinfo', 'pdftoppm'],

@@ -5,6 +5,7 @@ import { brotliCompress, constants as zlib, gzip } from 'node:zlib';
 import { defineConfig } from 'vite';
 import type { Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
+import { lingui } from '@lingui/vite-plugin';
 import { VitePWA } from 'vite-plugin-pwa';
 import { sourceAlias } from './scripts/source-alias';
 import { AppPalette } from './src/core/theme/app-palette';
@@ -130,6 +131,8 @@ export default defineConfig({
   resolve: { alias: sourceAlias },
   plugins: [
     react(),
+    // compiles the message catalogs; a message left untranslated fails the build
+    lingui({ failOnMissing: true, failOnCompileError: true }),
     preloadAppChunks(),
     listWarmupFiles(),
     VitePWA({

@@ -230,7 +230,7 @@ describe('the form', () => {
       expect(path(page)).toBe('/tuitions/new');
     }));
 
-  it('filters the salary as typed and pasted, and keeps digits only in required classes', () =>
+  it('filters the salary as typed and pasted, and keeps digits only (Bengali ones too) in required classes', () =>
     withContext(async (context) => {
       const { page } = await onboarded(context);
       await page.getByRole('button', { name: 'Add Student' }).click();
@@ -249,7 +249,8 @@ describe('the form', () => {
       const classes = form.getByLabel('Required Classes');
       await classes.fill('');
       await classes.click();
-      await page.keyboard.insertText('1.2-x3');
+      // a Bengali keyboard's digits count as the same digits
+      await page.keyboard.insertText('1.২-x৩');
       await poll(() => classes.inputValue()).toBe('123');
       await classes.fill('');
       await fillProfileForm(page, { name: 'Mina', counterpart: 'Rina', className: '9', subject: 'Bangla' });

@@ -15,6 +15,9 @@ import { onDatabaseStopped } from './platform/sqlite/browser-database';
 import { OpfsDocumentsDirectory } from './platform/documents';
 import { BrowserShareSheet } from './platform/share';
 import { NotificationService } from './core/services/notification-service';
+import { AppLanguage } from './core/i18n/app-language';
+import { loadLanguage } from './core/i18n/messages';
+import { PreferenceKeys } from './core/providers/preference-keys';
 
 /**
  * Start-up. After onboarding, the database has been opening since the first script ran (startup.ts);
@@ -37,7 +40,14 @@ async function main(): Promise<void> {
     return;
   }
   const startup = readStartupPreferences(preferences);
-  await preloadFirstPage(window.location.pathname, startup.onboardingComplete);
+  // Bengali is offered, and picked by the browser's preference, once every screen has its translation
+  const language = AppLanguage.fromStored(preferences.getString(PreferenceKeys.language)) ?? 'en';
+  try {
+    await Promise.all([preloadFirstPage(window.location.pathname, startup.onboardingComplete), loadLanguage(language)]);
+  } catch (error) {
+    showStartupFailure(root, error);
+    return;
+  }
   // opens (and on a first run creates) the database: already opening after onboarding (startup.ts), and
   // on a first visit once the slides are drawn
   const opening = startup.onboardingComplete ? DatabaseHelper.instance.database : afterFirstFrame().then(() => DatabaseHelper.instance.database);

@@ -5,4 +5,5 @@ export const PreferenceKeys = {
   reminderEnabled: 'reminder_enabled',
   reminderHour: 'reminder_hour',
   reminderMinute: 'reminder_minute',
+  language: 'language',
 } as const;

@@ -48,12 +48,14 @@ describe('input filters', () => {
     ['-12e3', '123'],
     ['abc', ''],
     ['1.2.3', '1.2.3'],
+    ['৭৫০০.৫', '7500.5'],
+    ['৭,৫০০ টাকা', '7500'],
   ])('salary keeps digits and points: %s → %s', (typed, kept) => {
     expect(filterSalaryText(typed)).toBe(kept);
   });
 
   it('required classes keep digits only', () => {
-    expect(filterDigits(' 1,2.-3x ')).toBe('123');
+    expect([filterDigits(' 1,2.-3x '), filterDigits('১২ টি')]).toEqual(['123', '12']);
   });
 });
 

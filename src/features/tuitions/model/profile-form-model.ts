@@ -1,3 +1,4 @@
+import { latinDigits } from '@/core/i18n/digits';
 import type { Profile, ProfileDraft } from '../data/models/profile';
 
 /** What the profile form holds while it is open. */
@@ -44,13 +45,14 @@ export function missingRequired(state: ProfileFormState): RequiredField[] {
   return requiredFields.filter((field) => state[field].trim() === '');
 }
 
-/** Keeps only digits and the point, so typed and pasted text alike ("1,500" → "1500"). */
+/** Keeps only digits (Bengali ones as Latin) and the point, so typed and pasted text alike ("1,500" → "1500", "৭৫০০" → "7500"). */
 export function filterSalaryText(text: string): string {
-  return text.replace(/[^0-9.]/g, '');
+  return latinDigits(text).replace(/[^0-9.]/g, '');
 }
 
+/** Keeps only digits, Bengali ones as Latin. */
 export function filterDigits(text: string): string {
-  return text.replace(/[^0-9]/g, '');
+  return latinDigits(text).replace(/[^0-9]/g, '');
 }
 
 const _decimal = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?$/;

@@ -26,6 +26,8 @@ describe('amount', () => {
     ['৳ 12.50', '12.50'],
     ['-3e5', '35'],
     ['1 000.5', '1000.5'],
+    ['৩,০০০.৫', '3000.5'],
+    ['৳ ১২৩৪৫৬৭৮৯০', '1234567890'],
   ])('the filter turns %j into %j', (typed, kept) => {
     expect(filterAmountText(typed)).toBe(kept);
   });

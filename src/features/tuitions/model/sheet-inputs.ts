@@ -1,3 +1,4 @@
+import { latinDigits } from '@/core/i18n/digits';
 import { AppDateUtils } from '@/core/utils/date-utils';
 import type { Vacation } from '../data/models/vacation';
 
@@ -18,9 +19,9 @@ export function vacationRangeText(vacation: Vacation): string {
 export const pickerFirstDay = (): Date => AppDateUtils.localDate(2020, 1, 1);
 export const pickerLastDay = (): Date => AppDateUtils.localDate(2100, 1, 1);
 
-/** The amount field keeps digits and dots only, typed or pasted: "1,500" becomes "1500". */
+/** The amount field keeps digits (Bengali ones as Latin) and dots only, typed or pasted: "1,500" becomes "1500", "৩,০০০" "3000". */
 export function filterAmountText(text: string): string {
-  return text.replace(/[^0-9.]/g, '');
+  return latinDigits(text).replace(/[^0-9.]/g, '');
 }
 
 const _amount = /^(\d+\.?\d*|\.\d+)$/;

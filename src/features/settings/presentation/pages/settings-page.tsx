@@ -40,6 +40,7 @@ import { TintedSymbol } from '../widgets/tinted-symbol';
 import { SafariHomeScreenNotice } from '../widgets/safari-home-screen-notice';
 import { lazyComponent } from '@/core/widgets/lazy-component';
 import { loadSalaryAlertsSwitch } from '@/features/money';
+import { t } from '@/core/i18n/messages';
 
 // fetched with this page, so it is there when the page is drawn
 const salaryAlertsSwitch = lazyComponent(loadSalaryAlertsSwitch);
@@ -60,7 +61,7 @@ export function SettingsPage() {
   const navigation = useAppNavigation();
   const palette = usePalette();
   return (
-    <AppPage title="Settings">
+    <AppPage title={t('settings.title')}>
       <Box sx={{ px: '20px', pt: 1, pb: 3, display: 'flex', flexDirection: 'column', gap: '14px' }}>
         <SafariHomeScreenNotice />
         <_ModeCard onSwitch={() => void _switchRole(store).catch((error: unknown) => console.warn('The role could not be stored', error))} />
@@ -76,10 +77,10 @@ export function SettingsPage() {
             <BackupRounded sx={{ color: palette.primary, fontSize: 26 }} aria-hidden />
             <Box sx={{ flex: 1, minWidth: 0 }}>
               <Typography variant="titleSmall" component="span" sx={{ display: 'block', fontWeight: 700 }}>
-                Backup & Restore
+                {t('settings.backup.title')}
               </Typography>
               <Typography variant="bodySmall" component="span" sx={{ display: 'block', color: palette.textSecondary, mt: '2px' }}>
-                Export or import all app data
+                {t('settings.backup.subtitle')}
               </Typography>
             </Box>
             <ChevronRightRounded sx={{ color: palette.textMuted }} aria-hidden />
@@ -104,14 +105,14 @@ const _ModeCard = function ModeCard({ onSwitch }: { readonly onSwitch: () => voi
         <TintedSymbol icon={PersonRounded} color={palette.primary} />
         <Box id={labelId} sx={{ flex: 1, minWidth: 0 }}>
           <Typography variant="bodySmall" component="span" sx={{ display: 'block', color: palette.textSecondary }}>
-            Current mode
+            {t('settings.mode.current')}
           </Typography>
           <Typography variant="titleMedium" component="span" sx={{ display: 'block', fontWeight: 700 }}>
             {AppRole.label(role)}
           </Typography>
         </Box>
-        <Button variant="text" onClick={onSwitch} aria-label="Switch mode" sx={{ fontWeight: 700, minHeight: 44 }}>
-          Switch
+        <Button variant="text" onClick={onSwitch} aria-label={t('settings.mode.switchLabel')} sx={{ fontWeight: 700, minHeight: 44 }}>
+          {t('settings.mode.switch')}
         </Button>
       </Box>
     </AppCard>
@@ -142,7 +143,7 @@ const _ReminderCard = function ReminderCard() {
     try {
       const granted = await store.get(notificationServiceProvider).requestPermission();
       if (!granted) {
-        if (stillShown()) overlay.showSnack('Enable notifications in system settings', { danger: true });
+        if (stillShown()) overlay.showSnack(t('settings.reminder.denied'), { danger: true });
         return;
       }
       await reminderEnabledNotifier(store).setEnabled(true);
@@ -162,10 +163,10 @@ const _ReminderCard = function ReminderCard() {
     try {
       const outcome = await _writeAndShareCalendar(store, time);
       if (outcome === 'downloaded' && stillShown()) {
-        overlay.showSnack(`Open ${reminderCalendarFileName} to add a daily ${timeText} reminder to your calendar.`);
+        overlay.showSnack(t('settings.reminder.calendarDownloaded', { file: reminderCalendarFileName, time: timeText }));
       }
     } catch (error) {
-      if (stillShown()) overlay.showSnack(`Could not create the calendar event: ${errorText(error)}`, { danger: true });
+      if (stillShown()) overlay.showSnack(t('settings.reminder.calendarFailed', { error: errorText(error) }), { danger: true });
     } finally {
       if (stillShown()) setCalendarBusy(false);
     }
@@ -178,27 +179,32 @@ const _ReminderCard = function ReminderCard() {
       <Box sx={{ display: 'flex', alignItems: 'center', gap: '14px' }}>
         <NotificationsRounded sx={{ color: palette.primary, fontSize: 26 }} aria-hidden />
         <Typography variant="titleSmall" component="span" sx={{ flex: 1, fontWeight: 700 }}>
-          Daily reminder
+          {t('settings.reminder.title')}
         </Typography>
         <Switch
           checked={enabled}
           disabled={asking}
           onChange={(event) => quietly(toggle(event.target.checked))}
-          slotProps={{ input: { 'aria-label': 'Daily reminder' } }}
+          slotProps={{ input: { 'aria-label': t('settings.reminder.title') } }}
         />
       </Box>
       {enabled && (
         <Box sx={{ display: 'flex', alignItems: 'center', gap: '6px', mt: '6px', pl: '40px' }}>
           <Typography variant="bodyMedium" component="span" sx={{ color: palette.textSecondary }}>
-            Time:
+            {t('settings.reminder.time')}
           </Typography>
-          <Button variant="text" onClick={() => quietly(pickTime())} aria-label={`Reminder time: ${timeText}`} sx={{ fontWeight: 700, minHeight: 44 }}>
+          <Button
+            variant="text"
+            onClick={() => quietly(pickTime())}
+            aria-label={t('settings.reminder.timeLabel', { time: timeText })}
+            sx={{ fontWeight: 700, minHeight: 44 }}
+          >
             {timeText}
           </Button>
         </Box>
       )}
       <Typography variant="bodySmall" sx={{ color: palette.textMuted, mt: '8px', pl: '40px' }}>
-        A closed browser may not deliver reminders.
+        {t('settings.reminder.closedBrowser')}
       </Typography>
       <Box sx={{ pl: '32px', mt: '2px' }}>
         <Button
@@ -206,10 +212,10 @@ const _ReminderCard = function ReminderCard() {
           startIcon={calendarBusy ? <CircularProgress size={16} color="inherit" aria-hidden /> : <EventRepeatRounded aria-hidden />}
           disabled={calendarBusy}
           onClick={() => void addToCalendar()}
-          aria-description={`A daily event at ${timeText} with an alarm, for the phone’s calendar`}
+          aria-description={t('settings.reminder.calendarDescription', { time: timeText })}
           sx={{ fontWeight: 600, minHeight: 44 }}
         >
-          Add to phone calendar
+          {t('settings.reminder.addToCalendar')}
         </Button>
       </Box>
     </AppCard>
@@ -221,20 +227,20 @@ async function _writeAndShareCalendar(store: AppStore, time: ReminderTime) {
   const now = store.get(clockProvider)();
   const text = await reminderCalendarText(time, now, now);
   const file = await store.get(documentsDirectoryProvider).writeText(reminderCalendarFileName, text);
-  return shareDocument(store, file, { mimeType: reminderCalendarMimeType, text: 'Orvanta daily reminder' });
+  return shareDocument(store, file, { mimeType: reminderCalendarMimeType, text: t('settings.reminder.shareText') });
 }
 
-const storageTexts: Readonly<Record<'persisted' | 'not-persisted', { readonly line: string; readonly hint?: string }>> = {
-  persisted: { line: 'Storage: kept by the browser' },
-  'not-persisted': { line: 'Storage: may be cleared by the browser', hint: 'Export a backup now and then to keep your records safe.' },
-};
+const storageTexts = (): Readonly<Record<'persisted' | 'not-persisted', { readonly line: string; readonly hint?: string }>> => ({
+  persisted: { line: t('settings.storage.persisted') },
+  'not-persisted': { line: t('settings.storage.notPersisted'), hint: t('settings.storage.hint') },
+});
 
 const _StorageCard = function StorageCard() {
   const state = useAtomValue(storageStateProvider);
   const palette = usePalette();
   if (state.state !== 'data') return null;
   // a browser that cannot promise anything may clear the storage too
-  const texts = storageTexts[state.value === 'persisted' ? 'persisted' : 'not-persisted'];
+  const texts = storageTexts()[state.value === 'persisted' ? 'persisted' : 'not-persisted'];
   return (
     <AppCard padding={16}>
       <Box role="status" sx={{ display: 'flex', alignItems: 'flex-start', gap: '14px' }}>

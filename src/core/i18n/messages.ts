@@ -1,0 +1,32 @@
+import { i18n } from '@lingui/core';
+import { AppLanguage } from './app-language';
+import type { MessageId, MessageValues } from './message-ids';
+
+// Only the catalog of the language in use is fetched: each is a chunk of its own.
+const catalogs: Readonly<Record<AppLanguage, () => Promise<{ readonly messages: Record<string, unknown> }>>> = {
+  en: () => import('../../locales/en.po'),
+  bn: () => import('../../locales/bn.po'),
+};
+
+let current: AppLanguage | undefined;
+
+/** Fetches `language`'s catalog and makes it the one `t` reads. */
+export async function loadLanguage(language: AppLanguage): Promise<void> {
+  const { messages } = await catalogs[language]();
+  i18n.loadAndActivate({ locale: language, locales: [AppLanguage.tag(language)], messages: messages as never });
+  current = language;
+}
+
+/** The language whose catalog is active. */
+export function activeLanguage(): AppLanguage {
+  if (current === undefined) throw new Error('No language loaded yet');
+  return current;
+}
+
+type ValuesArgument<K extends MessageId> = MessageValues[K] extends undefined ? [] : [values: MessageValues[K]];
+
+/** The text of message `id` in the active language. */
+export function t<K extends MessageId>(id: K, ...values: ValuesArgument<K>): string {
+  if (current === undefined) throw new Error(`No language loaded for "${id}"`);
+  return i18n._(id, values[0] as Record<string, unknown> | undefined);
+}
