@@ -3,6 +3,69 @@
 /** Every message id, with the values its text takes. */
 export interface MessageValues {
   readonly 'common.classes': { readonly count: number };
+  readonly 'home.salaryDue.line': { readonly names: string | number };
+  readonly 'money.daysLate': { readonly count: number };
+  readonly 'money.fallback.guardianTitle': undefined;
+  readonly 'money.fallback.teacherTitle': undefined;
+  readonly 'money.fallback.theGuardian': undefined;
+  readonly 'money.fallback.theTeacher': undefined;
+  readonly 'money.fallback.theTuition': undefined;
+  readonly 'money.fallback.yourChild': undefined;
+  readonly 'money.guardian.pending': undefined;
+  readonly 'money.guardian.received': undefined;
+  readonly 'money.guardian.shareButton': undefined;
+  readonly 'money.guardian.state.due': undefined;
+  readonly 'money.guardian.state.overdue': undefined;
+  readonly 'money.guardian.state.paid': undefined;
+  readonly 'money.lastCycle.guardian': { readonly amount: string | number };
+  readonly 'money.lastCycle.tutor': { readonly amount: string | number };
+  readonly 'money.receipt.text.guardian': {
+    readonly amount: string | number;
+    readonly cycle: string | number;
+    readonly day: string | number;
+    readonly student: string | number;
+    readonly teacher: string | number;
+  };
+  readonly 'money.receipt.text.tutor': {
+    readonly amount: string | number;
+    readonly cycle: string | number;
+    readonly day: string | number;
+    readonly guardian: string | number;
+    readonly student: string | number;
+  };
+  readonly 'money.reminder.guardian': {
+    readonly cycle: string | number;
+    readonly done: string | number;
+    readonly fee: string | number;
+    readonly previous: string | number;
+    readonly required: string | number;
+    readonly sent: string | number;
+    readonly student: string | number;
+    readonly teacher: string | number;
+    readonly toPay: string | number;
+  };
+  readonly 'money.reminder.previous.guardian': { readonly amount: string | number; readonly cycle: string | number };
+  readonly 'money.reminder.previous.tutor': { readonly amount: string | number; readonly cycle: string | number };
+  readonly 'money.reminder.tutor': {
+    readonly cycle: string | number;
+    readonly done: string | number;
+    readonly due: string | number;
+    readonly fee: string | number;
+    readonly guardian: string | number;
+    readonly previous: string | number;
+    readonly received: string | number;
+    readonly required: string | number;
+    readonly student: string | number;
+  };
+  readonly 'money.tutor.pending': undefined;
+  readonly 'money.tutor.received': undefined;
+  readonly 'money.tutor.shareButton': undefined;
+  readonly 'money.tutor.state.due': undefined;
+  readonly 'money.tutor.state.overdue': undefined;
+  readonly 'money.tutor.state.paid': undefined;
+  readonly 'money.withClass': { readonly className: string | number; readonly name: string | number };
+  readonly 'notify.salary.body.guardian': { readonly amount: string | number; readonly name: string | number };
+  readonly 'notify.salary.body.tutor': { readonly amount: string | number; readonly name: string | number };
   readonly 'settings.backup.subtitle': undefined;
   readonly 'settings.backup.title': undefined;
   readonly 'settings.language': undefined;

@@ -1,10 +1,11 @@
-import { describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { loadLanguage } from '@/core/i18n/messages';
 import { AppDateUtils } from '@/core/utils/date-utils';
 import type { Profile, SalaryRecord } from '@/features/tuitions';
 import { moneyRows } from './money-figures';
 import type { MoneyBook } from './money-figures';
 import { moneyCsvText } from './money-csv';
-import { feeReminderText, lastCycleText, receiptFileName, receiptText, salaryAlertBody } from './money-texts';
+import { daysLateText, feeReminderText, lastCycleText, receiptFileName, receiptText, salaryAlertBody } from './money-texts';
 import { salaryDayAlerts } from './salary-alert-schedule';
 
 const day = (key: string) => AppDateUtils.fromIso(key);
@@ -79,6 +80,32 @@ describe('the receipt', () => {
       'Received ৳1,501 from Karim for Rahim (Class 8) on 4 Feb 2025 · cycle 5 Jan → 4 Feb',
     );
     expect(receiptFileName(profile({ name: ' Rahim  Uddin (Class 8) ' }), payment('2025-02-07', 1))).toBe('receipt_Rahim_Uddin_Class_8_2025-02-07.png');
+  });
+});
+
+describe('in Bengali', () => {
+  beforeAll(() => loadLanguage('bn'));
+  afterAll(() => loadLanguage('en'));
+
+  it('words the reminder, the receipt and the alerts with Bengali digits, dates and both roles', () => {
+    const row = rowOf({ profiles: [profile({ name: 'রহিম' })], payments: [payment('2025-01-06', 5000), payment('2025-02-07', 3000)], conducted: tenDone });
+    expect([
+      feeReminderText(row, 'tutor'),
+      feeReminderText(row, 'guardian'),
+      lastCycleText(row, 'tutor'),
+      receiptText(profile(), payment('2025-02-07', 3000), 'tutor'),
+      salaryAlertBody('রহিম', 4500, 'guardian'),
+      daysLateText(1),
+      daysLateText(12),
+    ]).toEqual([
+      'প্রিয় Karim, ৫ ফেব → ৪ মার্চ চক্রে রহিম (Class 8)-এর টিউশন ফি: ১২টির মধ্যে ১০টি ক্লাস হয়েছে। ফি ৳৭,৫০০, প্রাপ্ত ৳৩,০০০, বকেয়া ৳৪,৫০০। ৫ জানু → ৪ ফেব চক্রেরও বকেয়া: ৳২,৫০০। ধন্যবাদ।',
+      'প্রিয় রহিম, ৫ ফেব → ৪ মার্চ চক্রে Karim (Class 8)-এর পেমেন্টের সারাংশ: ১২টির মধ্যে ১০টি ক্লাস হয়েছে। ফি ৳৭,৫০০, পাঠানো ৳৩,০০০, দিতে হবে ৳৪,৫০০। ৫ জানু → ৪ ফেব চক্রের জন্যও দিতে হবে: ৳২,৫০০। ধন্যবাদ।',
+      'গত চক্র: ৳২,৫০০ বকেয়া',
+      '৭ ফেব ২০২৫ তারিখে Rahim (Class 8)-এর জন্য Karim-এর কাছ থেকে ৳৩,০০০ পেয়েছি · চক্র ৫ ফেব → ৪ মার্চ',
+      'আজ বেতনের দিন: রহিম (৳৪,৫০০ দিতে হবে)',
+      '১ দিন দেরি',
+      '১২ দিন দেরি',
+    ]);
   });
 });
 

@@ -2,10 +2,11 @@ import type { AppRole } from '@/core/models/app-role';
 import { CycleEngine } from '@/core/utils/cycle-engine';
 import type { CycleRange } from '@/core/utils/cycle-engine';
 import { AppDateUtils } from '@/core/utils/date-utils';
-import { monthAbbreviations } from '@/core/utils/calendar-names';
 import type { Profile, SalaryRecord } from '@/features/tuitions';
 import { roundHalfAwayFromZero, safeName, takaText } from '@/features/tuitions';
 import type { MoneyRow, MoneyState } from './money-figures';
+import { activeLanguage, t } from '@/core/i18n/messages';
+import { LocaleFormat } from '@/core/i18n/locale-format';
 
 /** The Money words of a role: a tutor receives, a guardian pays. */
 export interface MoneyWords {
@@ -16,48 +17,56 @@ export interface MoneyWords {
   readonly shareButton: string;
 }
 
-const _words: Readonly<Record<AppRole, MoneyWords>> = {
-  tutor: {
-    received: 'Received',
-    pending: 'Pending',
-    states: { overdue: 'Overdue', due: 'Due', paid: 'Paid' },
-    shareButton: 'Send fee reminder',
-  },
-  guardian: {
-    received: 'Sent',
-    pending: 'To pay',
-    states: { overdue: 'Overdue', due: 'To pay', paid: 'Paid' },
-    shareButton: 'Share payment summary',
-  },
-};
-
 export function moneyWords(role: AppRole): MoneyWords {
-  return _words[role];
+  return role === 'tutor'
+    ? {
+        received: t('money.tutor.received'),
+        pending: t('money.tutor.pending'),
+        states: { overdue: t('money.tutor.state.overdue'), due: t('money.tutor.state.due'), paid: t('money.tutor.state.paid') },
+        shareButton: t('money.tutor.shareButton'),
+      }
+    : {
+        received: t('money.guardian.received'),
+        pending: t('money.guardian.pending'),
+        states: { overdue: t('money.guardian.state.overdue'), due: t('money.guardian.state.due'), paid: t('money.guardian.state.paid') },
+        shareButton: t('money.guardian.shareButton'),
+      };
 }
 
 const _grouping = new Intl.NumberFormat('en-US', { maximumFractionDigits: 0, useGrouping: true });
 
-/** Taka with digit grouping, for texts sent out of the app: ৳7,500. */
+/** Taka with digit grouping, for texts sent out of the app: ৳7,500 (৳৭,৫০০ in Bengali). */
 export function groupedTaka(amount: number): string {
-  return `৳${_grouping.format(roundHalfAwayFromZero(amount))}`;
+  const whole = roundHalfAwayFromZero(amount);
+  return `৳${activeLanguage() === 'bn' ? LocaleFormat.integer(whole, 'bn') : _grouping.format(whole)}`;
+}
+
+/** ৳2000 on screen (৳২,০০০ in Bengali). */
+function _taka(amount: number): string {
+  return activeLanguage() === 'bn' ? `৳${LocaleFormat.integer(roundHalfAwayFromZero(amount), 'bn')}` : takaText(amount);
+}
+
+/** "5 Feb → 4 Mar" in the interface's language. */
+function _cycleLabel(cycle: CycleRange): string {
+  return LocaleFormat.range(cycle.start, cycle.end);
 }
 
 /** "Last cycle: ৳2000 pending", or undefined when nothing is left from it. */
 export function lastCycleText(row: MoneyRow, role: AppRole): string | undefined {
   const pending = row.previous?.pending ?? 0;
   if (pending <= 0) return undefined;
-  return `Last cycle: ${takaText(pending)} ${moneyWords(role).pending.toLowerCase()}`;
+  return t(role === 'tutor' ? 'money.lastCycle.tutor' : 'money.lastCycle.guardian', { amount: _taka(pending) });
 }
 
 /** "3 days late", "1 day late". */
 export function daysLateText(days: number): string {
-  return `${days} ${days === 1 ? 'day' : 'days'} late`;
+  return t('money.daysLate', { count: days });
 }
 
 /** "Rahim (Class 8)", or the name alone without a class. */
 function _withClass(name: string, className: string): string {
   const cls = className.trim();
-  return cls === '' ? name : `${name} (${cls})`;
+  return cls === '' ? name : t('money.withClass', { name, className: cls });
 }
 
 function _named(name: string, fallback: string): string {
@@ -71,24 +80,37 @@ function _named(name: string, fallback: string): string {
  */
 export function feeReminderText(row: MoneyRow, role: AppRole): string {
   const { profile, current } = row;
-  const classes = `${row.classesDone} of ${row.required} classes done`;
-  const amounts =
-    role === 'tutor'
-      ? `Fee ${groupedTaka(row.fee)}, received ${groupedTaka(current.received)}, due ${groupedTaka(current.pending)}.`
-      : `Fee ${groupedTaka(row.fee)}, sent ${groupedTaka(current.received)}, to pay ${groupedTaka(current.pending)}.`;
   const previous = row.previous !== undefined && row.previous.pending > 0 ? row.previous : undefined;
+  const counts = { cycle: _cycleLabel(current.cycle), done: LocaleFormat.integer(row.classesDone), required: LocaleFormat.integer(row.required) };
+  if (role === 'tutor') {
+    const last =
+      previous === undefined ? '' : t('money.reminder.previous.tutor', { cycle: _cycleLabel(previous.cycle), amount: groupedTaka(previous.pending) });
+    return t('money.reminder.tutor', {
+      ...counts,
+      guardian: _named(profile.counterpart_name, t('money.fallback.guardianTitle')),
+      student: _withClass(_named(profile.name, t('money.fallback.yourChild')), profile.class_name),
+      fee: groupedTaka(row.fee),
+      received: groupedTaka(current.received),
+      due: groupedTaka(current.pending),
+      previous: last,
+    });
+  }
   const last =
-    previous === undefined ? '' : ` ${role === 'tutor' ? 'Also due' : 'Also to pay'} for ${previous.cycle.shortLabel}: ${groupedTaka(previous.pending)}.`;
-  const opening =
-    role === 'tutor'
-      ? `Dear ${_named(profile.counterpart_name, 'Guardian')}, the tuition fee for ${_withClass(_named(profile.name, 'your child'), profile.class_name)}`
-      : `Dear ${_named(profile.name, 'Teacher')}, the payment summary for ${_withClass(_named(profile.counterpart_name, 'the tuition'), profile.class_name)}`;
-  return `${opening} for ${current.cycle.shortLabel}: ${classes}. ${amounts}${last} Thank you.`;
+    previous === undefined ? '' : t('money.reminder.previous.guardian', { cycle: _cycleLabel(previous.cycle), amount: groupedTaka(previous.pending) });
+  return t('money.reminder.guardian', {
+    ...counts,
+    teacher: _named(profile.name, t('money.fallback.teacherTitle')),
+    student: _withClass(_named(profile.counterpart_name, t('money.fallback.theTuition')), profile.class_name),
+    fee: groupedTaka(row.fee),
+    sent: groupedTaka(current.received),
+    toPay: groupedTaka(current.pending),
+    previous: last,
+  });
 }
 
 /** "7 Feb 2025" */
 export function dayText(date: Date): string {
-  return `${date.getDate()} ${monthAbbreviations[date.getMonth()] ?? ''} ${date.getFullYear()}`;
+  return LocaleFormat.dayMonthYear(date);
 }
 
 /** The cycle a payment belongs to: the one containing its day. */
@@ -98,14 +120,18 @@ export function paymentCycle(profile: Profile, payment: Pick<SalaryRecord, 'date
 
 /** "Received ৳3,000 from Karim for Rahim (Class 8) on 7 Feb 2025 · cycle 5 Feb → 4 Mar" */
 export function receiptText(profile: Profile, payment: Pick<SalaryRecord, 'date' | 'amount'>, role: AppRole): string {
-  const day = dayText(AppDateUtils.fromIso(payment.date));
-  const cycle = paymentCycle(profile, payment).shortLabel;
-  const amount = groupedTaka(payment.amount);
-  const body =
-    role === 'tutor'
-      ? `Received ${amount} from ${_named(profile.counterpart_name, 'the guardian')} for ${_withClass(_named(profile.name, 'the tuition'), profile.class_name)}`
-      : `Sent ${amount} to ${_named(profile.name, 'the teacher')} for ${_withClass(_named(profile.counterpart_name, 'the tuition'), profile.class_name)}`;
-  return `${body} on ${day} · cycle ${cycle}`;
+  const facts = { day: dayText(AppDateUtils.fromIso(payment.date)), cycle: _cycleLabel(paymentCycle(profile, payment)), amount: groupedTaka(payment.amount) };
+  return role === 'tutor'
+    ? t('money.receipt.text.tutor', {
+        ...facts,
+        guardian: _named(profile.counterpart_name, t('money.fallback.theGuardian')),
+        student: _withClass(_named(profile.name, t('money.fallback.theTuition')), profile.class_name),
+      })
+    : t('money.receipt.text.guardian', {
+        ...facts,
+        teacher: _named(profile.name, t('money.fallback.theTeacher')),
+        student: _withClass(_named(profile.counterpart_name, t('money.fallback.theTuition')), profile.class_name),
+      });
 }
 
 /** receipt_Rahim_2025-02-07.png, by the calendar files' safe-name rule. */
@@ -115,10 +141,10 @@ export function receiptFileName(profile: Pick<Profile, 'name'>, payment: Pick<Sa
 
 /** "Salary due today: Rahim (৳4,500 pending)" */
 export function salaryAlertBody(name: string, pending: number, role: AppRole): string {
-  return `Salary due today: ${name} (${groupedTaka(pending)} ${moneyWords(role).pending.toLowerCase()})`;
+  return t(role === 'tutor' ? 'notify.salary.body.tutor' : 'notify.salary.body.guardian', { name, amount: groupedTaka(pending) });
 }
 
 /** "Salary due today: Rahim, Karim" */
 export function salaryDueLine(names: readonly string[]): string {
-  return `Salary due today: ${names.join(', ')}`;
+  return t('home.salaryDue.line', { names: names.join(', ') });
 }
