@@ -3,14 +3,32 @@
 /** Every message id, with the values its text takes. */
 export interface MessageValues {
   readonly 'common.classes': { readonly count: number };
+  readonly 'common.more': undefined;
+  readonly 'home.salaryDue.dismiss': undefined;
   readonly 'home.salaryDue.line': { readonly names: string | number };
+  readonly 'money.byMonth.guardian': undefined;
+  readonly 'money.byMonth.tutor': undefined;
+  readonly 'money.csv.classesDone': undefined;
+  readonly 'money.csv.cycle': undefined;
+  readonly 'money.csv.cycleRange': { readonly end: string | number; readonly start: string | number };
+  readonly 'money.csv.fee': undefined;
+  readonly 'money.csv.name': undefined;
+  readonly 'money.csv.required': undefined;
+  readonly 'money.csv.shareText': { readonly day: string | number };
+  readonly 'money.csv.state': undefined;
   readonly 'money.daysLate': { readonly count: number };
+  readonly 'money.empty.message': undefined;
+  readonly 'money.empty.title': undefined;
+  readonly 'money.expected': undefined;
   readonly 'money.fallback.guardianTitle': undefined;
   readonly 'money.fallback.teacherTitle': undefined;
   readonly 'money.fallback.theGuardian': undefined;
   readonly 'money.fallback.theTeacher': undefined;
   readonly 'money.fallback.theTuition': undefined;
   readonly 'money.fallback.yourChild': undefined;
+  readonly 'money.feesThisCycle': undefined;
+  readonly 'money.figure.label': { readonly amount: string | number; readonly label: string | number };
+  readonly 'money.fromLastCycle': undefined;
   readonly 'money.guardian.pending': undefined;
   readonly 'money.guardian.received': undefined;
   readonly 'money.guardian.shareButton': undefined;
@@ -19,6 +37,16 @@ export interface MessageValues {
   readonly 'money.guardian.state.paid': undefined;
   readonly 'money.lastCycle.guardian': { readonly amount: string | number };
   readonly 'money.lastCycle.tutor': { readonly amount: string | number };
+  readonly 'money.month.label': { readonly month: string | number; readonly year: string | number };
+  readonly 'money.month.line': { readonly amount: string | number; readonly month: string | number };
+  readonly 'money.receipt.copied': undefined;
+  readonly 'money.receipt.cycle': { readonly cycle: string | number };
+  readonly 'money.receipt.for': { readonly name: string | number };
+  readonly 'money.receipt.forWithClass': { readonly className: string | number; readonly name: string | number };
+  readonly 'money.receipt.from': { readonly name: string | number };
+  readonly 'money.receipt.heading.guardian': undefined;
+  readonly 'money.receipt.heading.tutor': undefined;
+  readonly 'money.receipt.on': { readonly day: string | number };
   readonly 'money.receipt.text.guardian': {
     readonly amount: string | number;
     readonly cycle: string | number;
@@ -33,6 +61,9 @@ export interface MessageValues {
     readonly guardian: string | number;
     readonly student: string | number;
   };
+  readonly 'money.receipt.to': { readonly name: string | number };
+  readonly 'money.reminder.copied.guardian': undefined;
+  readonly 'money.reminder.copied.tutor': undefined;
   readonly 'money.reminder.guardian': {
     readonly cycle: string | number;
     readonly done: string | number;
@@ -57,6 +88,14 @@ export interface MessageValues {
     readonly required: string | number;
     readonly student: string | number;
   };
+  readonly 'money.row.classes': { readonly cycle: string | number; readonly done: string | number; readonly required: string | number };
+  readonly 'money.row.fee': undefined;
+  readonly 'money.row.share.guardian': { readonly name: string | number };
+  readonly 'money.row.share.tutor': { readonly name: string | number };
+  readonly 'money.shareCsv': undefined;
+  readonly 'money.thisCycle': undefined;
+  readonly 'money.title': undefined;
+  readonly 'money.totals': undefined;
   readonly 'money.tutor.pending': undefined;
   readonly 'money.tutor.received': undefined;
   readonly 'money.tutor.shareButton': undefined;
@@ -84,6 +123,8 @@ export interface MessageValues {
   readonly 'settings.reminder.time': undefined;
   readonly 'settings.reminder.timeLabel': { readonly time: string | number };
   readonly 'settings.reminder.title': undefined;
+  readonly 'settings.salaryAlerts.hint': { readonly time: string | number };
+  readonly 'settings.salaryAlerts.title': undefined;
   readonly 'settings.storage.hint': undefined;
   readonly 'settings.storage.notPersisted': undefined;
   readonly 'settings.storage.persisted': undefined;
@@ -92,6 +133,7 @@ export interface MessageValues {
   readonly 'settings.theme.light': undefined;
   readonly 'settings.theme.system': undefined;
   readonly 'settings.title': undefined;
+  readonly 'share.failed.detail': { readonly error: string | number };
 }
 
 export type MessageId = keyof MessageValues;

@@ -1,9 +1,10 @@
 import { CycleEngine } from '@/core/utils/cycle-engine';
 import type { CycleRange } from '@/core/utils/cycle-engine';
 import { AppDateUtils } from '@/core/utils/date-utils';
-import { monthAbbreviations, monthNames } from '@/core/utils/calendar-names';
 import type { Profile, SalaryRecord } from '@/features/tuitions';
 import { salaryFigures } from '@/features/tuitions';
+import { t } from '@/core/i18n/messages';
+import { LocaleFormat } from '@/core/i18n/locale-format';
 
 /** A conducted class: all the Money page needs of an entry. */
 export interface ConductedDay {
@@ -185,8 +186,8 @@ export function monthSums(payments: readonly SalaryRecord[], today: Date): Month
     index.set(month, months.length);
     months.push({
       month,
-      label: monthAbbreviations[first.getMonth()] ?? '',
-      longLabel: `${monthNames[first.getMonth()] ?? ''} ${first.getFullYear()}`,
+      label: LocaleFormat.monthShort(first.getMonth()),
+      longLabel: t('money.month.label', { month: LocaleFormat.monthLong(first.getMonth()), year: LocaleFormat.digits(String(first.getFullYear())) }),
       amount: 0,
     });
   }

@@ -1,3 +1,4 @@
+import { LocaleFormat } from '@/core/i18n/locale-format';
 /** Rounds to a whole number, halves away from zero (1500.5 → 1501, -2.5 → -3). */
 export function roundHalfAwayFromZero(value: number): number {
   const rounded = Math.sign(value) * Math.round(Math.abs(value));
@@ -5,19 +6,14 @@ export function roundHalfAwayFromZero(value: number): number {
   return rounded === 0 ? 0 : rounded;
 }
 
-/** A whole number in plain digits: no grouping and no exponent, even beyond 1e21. */
-function _plainInteger(value: number): string {
-  return Number.isFinite(value) ? BigInt(value).toString() : String(value);
-}
-
-/** "৳ " and the amount rounded to a whole number, for example ৳ 5000. */
+/** "৳ " and the amount rounded to a whole number, for example ৳ 5000 (৳ ৫,০০০ in Bengali). */
 export function moneyText(amount: number): string {
-  return `৳ ${_plainInteger(roundHalfAwayFromZero(amount))}`;
+  return LocaleFormat.taka(roundHalfAwayFromZero(amount));
 }
 
 /** "৳" right before the amount rounded to a whole number, as printed on an exported calendar: ৳5001 for 5000.6. */
 export function takaText(amount: number): string {
-  return `৳${_plainInteger(roundHalfAwayFromZero(amount))}`;
+  return `৳${LocaleFormat.integer(roundHalfAwayFromZero(amount))}`;
 }
 
 /** The salary pill of a profile tile: "No salary" only for exactly 0. */

@@ -33,6 +33,8 @@ import { moneyRows, moneyTotals, monthSums } from '../../model/money-figures';
 import type { MoneyBook, MoneyRow, MoneyState, MonthSum } from '../../model/money-figures';
 import { daysLateText, lastCycleText, moneyWords } from '../../model/money-texts';
 import type { MoneyWords } from '../../model/money-texts';
+import { t } from '@/core/i18n/messages';
+import { LocaleFormat } from '@/core/i18n/locale-format';
 
 // the chart's library is the heaviest part of the page: the rows come first
 const chart = lazyComponent(() => import('../widgets/received-chart').then((m) => m.ReceivedChart));
@@ -52,7 +54,7 @@ export function MoneyPage() {
     return book === undefined ? undefined : _figures(book);
   }, [cell]);
   return (
-    <AppPage title="Money" actions={<_Menu rows={figures?.rows} today={figures?.today} role={role} />}>
+    <AppPage title={t('money.title')} actions={<_Menu rows={figures?.rows} today={figures?.today} role={role} />}>
       <CellView cell={cell} page>
         {() => (figures === undefined ? null : <_Money {...figures} role={role} />)}
       </CellView>
@@ -81,9 +83,15 @@ const _Menu = function MoneyMenu({
   const ready = rows !== undefined && today !== undefined;
   return (
     <>
-      <Tooltip title="More">
+      <Tooltip title={t('common.more')}>
         <span>
-          <IconButton aria-label="More" aria-haspopup="menu" disabled={!ready} onClick={(event) => setAnchor(event.currentTarget)} sx={{ color: 'inherit' }}>
+          <IconButton
+            aria-label={t('common.more')}
+            aria-haspopup="menu"
+            disabled={!ready}
+            onClick={(event) => setAnchor(event.currentTarget)}
+            sx={{ color: 'inherit' }}
+          >
             <MoreVertRounded />
           </IconButton>
         </span>
@@ -98,7 +106,7 @@ const _Menu = function MoneyMenu({
           <ListItemIcon>
             <TableChartRounded />
           </ListItemIcon>
-          Share as CSV
+          {t('money.shareCsv')}
         </MenuItem>
       </Menu>
     </>
@@ -108,22 +116,22 @@ const _Menu = function MoneyMenu({
 const _Money = function Money({ rows, totals, months, role }: ReturnType<typeof _figures> & { readonly role: AppRole }) {
   const words = moneyWords(role);
   if (rows.length === 0) {
-    return <EmptyState icon={PaymentsRounded} title="No fees to show" message="Fees appear here once you add a tuition." />;
+    return <EmptyState icon={PaymentsRounded} title={t('money.empty.title')} message={t('money.empty.message')} />;
   }
   return (
     <Box>
       <Box sx={{ px: 2.5, pt: 1, display: 'flex', flexDirection: 'column', gap: 2 }}>
         <_Totals totals={totals} words={words} />
-        <_Months months={months} words={words} />
+        <_Months months={months} role={role} />
         <Typography variant="titleMedium" component="h2" sx={{ fontWeight: 700, mt: 1, mb: -1 }}>
-          This cycle
+          {t('money.thisCycle')}
         </Typography>
       </Box>
       <VirtualList
         items={rows}
         itemKey={_rowKey}
         renderItem={(row) => <_Row row={row} role={role} words={words} />}
-        label="Fees this cycle"
+        label={t('money.feesThisCycle')}
         estimatedHeight={150}
         gap={12}
         insetTop={16}
@@ -139,16 +147,16 @@ const _rowKey = (row: MoneyRow) => row.profile.id;
 const _Totals = function Totals({ totals, words }: { readonly totals: ReturnType<typeof moneyTotals>; readonly words: MoneyWords }) {
   const palette = usePalette();
   const items: readonly [string, number, Color][] = [
-    ['Expected', totals.expected, palette.textPrimary],
+    [t('money.expected'), totals.expected, palette.textPrimary],
     [words.received, totals.received, palette.success],
     [words.pending, totals.pending, totals.pending > 0 ? palette.danger : palette.textPrimary],
-    ['From last cycle', totals.fromLastCycle, totals.fromLastCycle > 0 ? palette.danger : palette.textPrimary],
+    [t('money.fromLastCycle'), totals.fromLastCycle, totals.fromLastCycle > 0 ? palette.danger : palette.textPrimary],
   ];
   return (
-    <Box component="section" aria-label="Totals" sx={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: 1.5 }}>
+    <Box component="section" aria-label={t('money.totals')} sx={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: 1.5 }}>
       {items.map(([label, amount, color]) => (
         <AppCard key={label} padding={16} sx={{ minWidth: 0 }}>
-          <Box role="group" aria-label={`${label}: ${moneyText(amount)}`}>
+          <Box role="group" aria-label={t('money.figure.label', { label, amount: moneyText(amount) })}>
             <Typography variant="bodySmall" component="p" sx={{ color: palette.textSecondary }}>
               {label}
             </Typography>
@@ -162,9 +170,9 @@ const _Totals = function Totals({ totals, words }: { readonly totals: ReturnType
   );
 };
 
-const _Months = function Months({ months, words }: { readonly months: readonly MonthSum[]; readonly words: MoneyWords }) {
+const _Months = function Months({ months, role }: { readonly months: readonly MonthSum[]; readonly role: AppRole }) {
   const palette = usePalette();
-  const title = `${words.received} by month`;
+  const title = t(role === 'tutor' ? 'money.byMonth.tutor' : 'money.byMonth.guardian');
 
   return (
     <AppCard padding="16px 12px 8px 16px">
@@ -173,7 +181,7 @@ const _Months = function Months({ months, words }: { readonly months: readonly M
       </Typography>
       <Box component="ul" aria-labelledby="money-months" sx={visuallyHidden}>
         {months.map((month) => (
-          <li key={month.month}>{`${month.longLabel}: ${moneyText(month.amount)}`}</li>
+          <li key={month.month}>{t('money.month.line', { month: month.longLabel, amount: moneyText(month.amount) })}</li>
         ))}
       </Box>
       <Box aria-hidden sx={{ height: receivedChartHeight, mt: 1, color: palette.textSecondary }}>
@@ -227,10 +235,14 @@ const _Row = function Row({ row, role, words }: { readonly row: MoneyRow; readon
           </Typography>
         </Box>
         <Typography variant="bodySmall" component="p" sx={{ color: palette.textSecondary, mt: 0.5 }}>
-          {`${row.current.cycle.shortLabel} · ${row.classesDone} / ${row.required} classes`}
+          {t('money.row.classes', {
+            cycle: LocaleFormat.range(row.current.cycle.start, row.current.cycle.end),
+            done: LocaleFormat.integer(row.classesDone),
+            required: LocaleFormat.integer(row.required),
+          })}
         </Typography>
         <Box sx={{ display: 'flex', flexWrap: 'wrap', columnGap: 2, rowGap: 0.25, mt: 1 }}>
-          <_Figure label="Fee" amount={row.fee} color={palette.textPrimary} />
+          <_Figure label={t('money.row.fee')} amount={row.fee} color={palette.textPrimary} />
           <_Figure label={words.received} amount={row.current.received} color={palette.success} />
           <_Figure label={words.pending} amount={row.current.pending} color={row.current.pending > 0 ? palette.danger : palette.textPrimary} />
         </Box>
@@ -245,7 +257,7 @@ const _Row = function Row({ row, role, words }: { readonly row: MoneyRow; readon
           <Button
             variant="text"
             startIcon={<SendRounded />}
-            aria-label={`${words.shareButton}: ${name}`}
+            aria-label={t(role === 'tutor' ? 'money.row.share.tutor' : 'money.row.share.guardian', { name })}
             onClick={() => void shareFeeReminder(store, overlay, row, role)}
             sx={{ minHeight: 44, px: 1.5 }}
           >

@@ -5,6 +5,7 @@ import ChevronRightRounded from '@mui/icons-material/ChevronRightRounded';
 import PaymentsRounded from '@mui/icons-material/PaymentsRounded';
 import { usePalette } from '@/core/theme/app-theme';
 import { AppCard } from '@/core/widgets/app-card';
+import { t } from '@/core/i18n/messages';
 
 /**
  * Home's "Fees this cycle" card around its figures. It comes with Home, so the card holds its place from
@@ -18,7 +19,7 @@ export function FeesCardFrame({ children, onTap }: { readonly children?: ReactNo
         <PaymentsRounded sx={{ color: palette.success, flexShrink: 0 }} aria-hidden />
         <Box sx={{ flex: 1, minWidth: 0 }}>
           <Typography variant="titleMedium" component="h2" sx={{ fontWeight: 700 }}>
-            Fees this cycle
+            {t('money.feesThisCycle')}
           </Typography>
           <Box sx={{ display: 'flex', flexWrap: 'wrap', columnGap: 2.5, mt: 0.5, minHeight: 20 }}>{children}</Box>
         </Box>

@@ -18,6 +18,7 @@ import { FeesCardFrame } from './fees-card-frame';
 import { dismissedSalaryLineDayProvider, moneyBookProvider, salaryAlertsEnabledProvider } from '../../application/money-providers';
 import { moneyRows, moneyTotals } from '../../model/money-figures';
 import { moneyWords, salaryDueLine } from '../../model/money-texts';
+import { t } from '@/core/i18n/messages';
 
 /** Home's way to the Money page: this cycle's received and pending totals. */
 export function FeesCard() {
@@ -87,7 +88,7 @@ const _SalaryDueLine = function SalaryDueLine({ now }: { readonly now: Date }) {
         <Typography variant="bodyMedium" sx={{ flex: 1, minWidth: 0, overflowWrap: 'anywhere' }}>
           {salaryDueLine(names)}
         </Typography>
-        <IconButton aria-label="Dismiss salary alert" onClick={() => dismiss(today)} sx={{ color: palette.textSecondary }}>
+        <IconButton aria-label={t('home.salaryDue.dismiss')} onClick={() => dismiss(today)} sx={{ color: palette.textSecondary }}>
           <CloseRounded />
         </IconButton>
       </Box>

@@ -6,12 +6,13 @@ import Typography from '@mui/material/Typography';
 import PaymentsRounded from '@mui/icons-material/PaymentsRounded';
 import { reminderTimeProvider } from '@/core/providers/settings-providers';
 import { usePalette } from '@/core/theme/app-theme';
-import { TimeFormat } from '@/core/utils/time-format';
 import { AppCard } from '@/core/widgets/app-card';
 import { useOverlay } from '@/core/widgets/overlay';
 import { useStillShown } from '@/core/widgets/use-still-shown';
 import { salaryAlertsEnabledProvider } from '../../application/money-providers';
 import { switchSalaryAlerts } from '../../application/salary-alerts';
+import { t } from '@/core/i18n/messages';
+import { LocaleFormat } from '@/core/i18n/locale-format';
 
 /** Settings' card for the salary-day alerts, under the daily reminder's. */
 export function SalaryAlertsSwitch() {
@@ -31,7 +32,7 @@ export function SalaryAlertsSwitch() {
     setAsking(true);
     try {
       const done = await switchSalaryAlerts(store, on);
-      if (!done && stillShown()) overlay.showSnack('Enable notifications in system settings', { danger: true });
+      if (!done && stillShown()) overlay.showSnack(t('settings.reminder.denied'), { danger: true });
     } catch (error) {
       console.warn('The salary-day alerts could not be changed', error);
     } finally {
@@ -45,17 +46,17 @@ export function SalaryAlertsSwitch() {
       <Box sx={{ display: 'flex', alignItems: 'center', gap: '14px' }}>
         <PaymentsRounded sx={{ color: palette.primary, fontSize: 26 }} aria-hidden />
         <Typography variant="titleSmall" component="span" sx={{ flex: 1, fontWeight: 700 }}>
-          Salary-day alerts
+          {t('settings.salaryAlerts.title')}
         </Typography>
         <Switch
           checked={enabled}
           disabled={asking}
           onChange={(event) => void toggle(event.target.checked)}
-          slotProps={{ input: { 'aria-label': 'Salary-day alerts' } }}
+          slotProps={{ input: { 'aria-label': t('settings.salaryAlerts.title') } }}
         />
       </Box>
       <Typography variant="bodySmall" sx={{ color: palette.textMuted, mt: '8px', pl: '40px' }}>
-        {`On a salary day with something pending, at ${TimeFormat.timeOfDay12h(time.hour, time.minute)}.`}
+        {t('settings.salaryAlerts.hint', { time: LocaleFormat.time(time.hour, time.minute) })}
       </Typography>
     </AppCard>
   );
