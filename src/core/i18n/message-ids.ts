@@ -105,6 +105,26 @@ export interface MessageValues {
   readonly 'money.withClass': { readonly className: string | number; readonly name: string | number };
   readonly 'notify.salary.body.guardian': { readonly amount: string | number; readonly name: string | number };
   readonly 'notify.salary.body.tutor': { readonly amount: string | number; readonly name: string | number };
+  readonly 'role.guardian.addLabel': undefined;
+  readonly 'role.guardian.counterpartLabel': undefined;
+  readonly 'role.guardian.label': undefined;
+  readonly 'role.guardian.modeLine': undefined;
+  readonly 'role.guardian.nameLabel': undefined;
+  readonly 'role.guardian.planButton': undefined;
+  readonly 'role.guardian.planTitle': undefined;
+  readonly 'role.guardian.plural': undefined;
+  readonly 'role.guardian.salaryPaid': undefined;
+  readonly 'role.guardian.singular': undefined;
+  readonly 'role.tutor.addLabel': undefined;
+  readonly 'role.tutor.counterpartLabel': undefined;
+  readonly 'role.tutor.label': undefined;
+  readonly 'role.tutor.modeLine': undefined;
+  readonly 'role.tutor.nameLabel': undefined;
+  readonly 'role.tutor.planButton': undefined;
+  readonly 'role.tutor.planTitle': undefined;
+  readonly 'role.tutor.plural': undefined;
+  readonly 'role.tutor.salaryPaid': undefined;
+  readonly 'role.tutor.singular': undefined;
   readonly 'settings.backup.subtitle': undefined;
   readonly 'settings.backup.title': undefined;
   readonly 'settings.language': undefined;
@@ -134,6 +154,12 @@ export interface MessageValues {
   readonly 'settings.theme.system': undefined;
   readonly 'settings.title': undefined;
   readonly 'share.failed.detail': { readonly error: string | number };
+  readonly 'status.conducted': undefined;
+  readonly 'status.pending': undefined;
+  readonly 'status.salaryReceived': undefined;
+  readonly 'status.studentMissed': undefined;
+  readonly 'status.tutorMissed': undefined;
+  readonly 'status.vacation': undefined;
 }
 
 export type MessageId = keyof MessageValues;

@@ -23,6 +23,9 @@ export function activeLanguage(): AppLanguage {
   return current;
 }
 
+/** The ids of messages that take no values. */
+export type PlainMessageId = { [K in MessageId]: MessageValues[K] extends undefined ? K : never }[MessageId];
+
 type ValuesArgument<K extends MessageId> = MessageValues[K] extends undefined ? [] : [values: MessageValues[K]];
 
 /** The text of message `id` in the active language. */

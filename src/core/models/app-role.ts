@@ -1,3 +1,5 @@
+import { t } from '../i18n/messages';
+
 /** Who the user is: a tutor, or a guardian (or the student) paying a teacher. */
 export type AppRole = 'tutor' | 'guardian';
 
@@ -25,36 +27,37 @@ export interface RoleWording {
   readonly salaryPaid: string;
 }
 
-const wording: Readonly<Record<AppRole, RoleWording>> = {
-  tutor: {
-    label: 'Tutor',
-    modeLine: 'You’re in Tutor mode',
-    plural: 'Students',
-    singular: 'Student',
-    addLabel: 'Add Student',
-    nameLabel: 'Student Name',
-    counterpartLabel: 'Guardian Name',
-    planButton: 'Plan class',
-    planTitle: 'Plan today’s class',
-    salaryPaid: 'Received',
-  },
-  guardian: {
-    label: 'Guardian / Student',
-    modeLine: 'You’re in Guardian mode',
-    plural: 'Teachers',
-    singular: 'Teacher',
-    addLabel: 'Add Teacher',
-    nameLabel: 'Teacher Name',
-    // a guardian names the student the teacher teaches
-    counterpartLabel: 'Student Name',
-    planButton: 'Plan session',
-    planTitle: 'Plan today’s session',
-    salaryPaid: 'Paid',
-  },
-};
+function _wording(role: AppRole): RoleWording {
+  return role === 'tutor'
+    ? {
+        label: t('role.tutor.label'),
+        modeLine: t('role.tutor.modeLine'),
+        plural: t('role.tutor.plural'),
+        singular: t('role.tutor.singular'),
+        addLabel: t('role.tutor.addLabel'),
+        nameLabel: t('role.tutor.nameLabel'),
+        counterpartLabel: t('role.tutor.counterpartLabel'),
+        planButton: t('role.tutor.planButton'),
+        planTitle: t('role.tutor.planTitle'),
+        salaryPaid: t('role.tutor.salaryPaid'),
+      }
+    : {
+        label: t('role.guardian.label'),
+        modeLine: t('role.guardian.modeLine'),
+        plural: t('role.guardian.plural'),
+        singular: t('role.guardian.singular'),
+        addLabel: t('role.guardian.addLabel'),
+        nameLabel: t('role.guardian.nameLabel'),
+        // a guardian names the student the teacher teaches
+        counterpartLabel: t('role.guardian.counterpartLabel'),
+        planButton: t('role.guardian.planButton'),
+        planTitle: t('role.guardian.planTitle'),
+        salaryPaid: t('role.guardian.salaryPaid'),
+      };
+}
 
 export function roleWording(role: AppRole): RoleWording {
-  return wording[role];
+  return _wording(role);
 }
 
 export const AppRole = {
@@ -64,7 +67,7 @@ export const AppRole = {
     return role;
   },
   label(role: AppRole): string {
-    return wording[role].label;
+    return _wording(role).label;
   },
   /** Guardian only for the exact text "guardian"; anything else, a missing value included, is tutor. */
   fromStored(text: string | undefined): AppRole {

@@ -1,3 +1,6 @@
+import { t } from '../i18n/messages';
+import type { PlainMessageId } from '../i18n/messages';
+
 /** The status of a recorded day (and of a planned class). */
 export type EntryStatus = 'conducted' | 'studentMissed' | 'tutorMissed' | 'vacation' | 'salaryReceived' | 'pending';
 
@@ -10,13 +13,13 @@ const keys: Readonly<Record<EntryStatus, string>> = {
   pending: 'pending',
 };
 
-const labels: Readonly<Record<EntryStatus, string>> = {
-  conducted: 'Conducted',
-  studentMissed: 'Student Missed',
-  tutorMissed: 'Tutor Missed',
-  vacation: 'Vacation',
-  salaryReceived: 'Salary Received',
-  pending: 'Pending',
+const labels: Readonly<Record<EntryStatus, PlainMessageId>> = {
+  conducted: 'status.conducted',
+  studentMissed: 'status.studentMissed',
+  tutorMissed: 'status.tutorMissed',
+  vacation: 'status.vacation',
+  salaryReceived: 'status.salaryReceived',
+  pending: 'status.pending',
 };
 
 const byKey = new Map<string, EntryStatus>(Object.entries(keys).map(([status, key]) => [key, status as EntryStatus]));
@@ -29,7 +32,7 @@ export const EntryStatus = {
     return keys[status];
   },
   label(status: EntryStatus): string {
-    return labels[status];
+    return t(labels[status]);
   },
   /** The member whose key equals `text` exactly; anything else reads as pending. */
   fromKey(text: string): EntryStatus {
