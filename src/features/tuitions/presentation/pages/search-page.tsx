@@ -22,14 +22,16 @@ import { SortMode } from '@/features/tuitions/data/models/sort-mode';
 import { ProfileAvatar } from '../widgets/profile-avatar';
 import { classSubjectLine } from '@/features/tuitions/model/role-words';
 import { VirtualList } from '../widgets/virtual-list';
+import { t } from '@/core/i18n/messages';
+import type { PlainMessageId } from '@/core/i18n/messages';
 
-const _chipLabels: Readonly<Record<SortMode, string>> = {
-  name: 'Name',
-  salary: 'Salary',
-  remainingClasses: 'Remaining',
-  nextSalaryDate: 'Next salary',
-  recentlyAdded: 'Recently added',
-  recentlyUpdated: 'Recently updated',
+const _chipLabels: Readonly<Record<SortMode, PlainMessageId>> = {
+  name: 'search.sort.name',
+  salary: 'search.sort.salary',
+  remainingClasses: 'search.sort.remaining',
+  nextSalaryDate: 'search.sort.nextSalary',
+  recentlyAdded: 'search.sort.recentlyAdded',
+  recentlyUpdated: 'search.sort.recentlyUpdated',
 };
 
 /** Finds profiles by text, orders them and can include archived ones. */
@@ -47,7 +49,7 @@ export function SearchPage() {
   useLayoutEffect(() => setQuery(''), [setQuery]);
 
   return (
-    <AppPage title="Search & Sort">
+    <AppPage title={t('search.title')}>
       <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
         <Box sx={{ px: '20px', pt: '8px' }}>
           <TextField
@@ -57,7 +59,7 @@ export function SearchPage() {
               setText(event.target.value);
               setQuery(event.target.value);
             }}
-            placeholder="Search by name, subject, phone…"
+            placeholder={t('search.placeholder')}
             slotProps={{
               input: {
                 startAdornment: (
@@ -66,17 +68,21 @@ export function SearchPage() {
                   </InputAdornment>
                 ),
               },
-              htmlInput: { 'aria-label': 'Search', enterKeyHint: 'search' },
+              htmlInput: { 'aria-label': t('search.label'), enterKeyHint: 'search' },
             }}
           />
         </Box>
-        <Box role="group" aria-label="Sort by" sx={{ display: 'flex', overflowX: 'auto', px: '20px', py: '12px', flexShrink: 0, scrollbarWidth: 'none' }}>
+        <Box
+          role="group"
+          aria-label={t('search.sortBy')}
+          sx={{ display: 'flex', overflowX: 'auto', px: '20px', py: '12px', flexShrink: 0, scrollbarWidth: 'none' }}
+        >
           {SortMode.values.map((mode) => {
             const selected = mode === sortMode;
             return (
               <Chip
                 key={mode}
-                label={_chipLabels[mode]}
+                label={t(_chipLabels[mode])}
                 clickable
                 color={selected ? 'primary' : 'default'}
                 aria-pressed={selected}
@@ -88,7 +94,7 @@ export function SearchPage() {
         </Box>
         <Box sx={{ display: 'flex', alignItems: 'center', px: '20px', pb: '8px' }}>
           <Typography id="archived-label" variant="bodyMedium" sx={{ flex: 1, color: palette.textSecondary }}>
-            Archived profiles
+            {t('search.archived')}
           </Typography>
           <Switch
             checked={showArchived}
@@ -100,15 +106,15 @@ export function SearchPage() {
           {results.length === 0 ? (
             <EmptyState
               icon={SearchOff}
-              title={text !== '' ? 'No matches' : 'No tuitions'}
-              message={text !== '' ? 'Try a different search term.' : 'Add a tuition profile first.'}
+              title={text !== '' ? t('search.noMatches') : t('search.noTuitions')}
+              message={text !== '' ? t('search.tryDifferent') : t('search.addFirst')}
             />
           ) : (
             <VirtualList
               items={results}
               itemKey={profileId}
               renderItem={(profile) => <_ResultCard profile={profile} onOpen={open} />}
-              label="Results"
+              label={t('search.results')}
               estimatedHeight={76}
               gap={10}
               insetTop={0}
@@ -139,8 +145,8 @@ const _ResultCard = memo(function ResultCard({ profile, onOpen }: { readonly pro
             {clipText(classSubjectLine(profile), oneLineLimit)}
           </Typography>
         </Box>
-        {profile.is_favorite && <Star titleAccess="Favourite" sx={{ fontSize: 18, color: palette.warning, flexShrink: 0 }} />}
-        {profile.is_archived && <Archive titleAccess="Archived" sx={{ fontSize: 16, color: palette.textMuted, ml: '6px', flexShrink: 0 }} />}
+        {profile.is_favorite && <Star titleAccess={t('common.favourite')} sx={{ fontSize: 18, color: palette.warning, flexShrink: 0 }} />}
+        {profile.is_archived && <Archive titleAccess={t('tuitions.archivedIcon')} sx={{ fontSize: 16, color: palette.textMuted, ml: '6px', flexShrink: 0 }} />}
       </Box>
     </AppCard>
   );

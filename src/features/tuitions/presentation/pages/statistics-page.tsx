@@ -24,6 +24,8 @@ import { moneyText } from '@/features/tuitions/model/money-text';
 import { isProfileGone, whenProfileGone } from '../widgets/profile-gone';
 import { lazyComponent } from '@/core/widgets/lazy-component';
 import { loadFeeReminderButton } from '@/features/money';
+import { t } from '@/core/i18n/messages';
+import { LocaleFormat } from '@/core/i18n/locale-format';
 
 // the Money figures' code comes with the button, after the page
 const FeeReminderButton = lazyComponent(loadFeeReminderButton).Component;
@@ -37,7 +39,7 @@ export function StatisticsPage({ profileId }: { readonly profileId: number }) {
   // the first cycle is picked once; the chevrons move it, a later edit of the profile does not
   if (shown === null && profile !== undefined) setShown(CycleEngine.cycleContaining(clock(), profile.cycle_start_day));
   return (
-    <AppPage title="Statistics">
+    <AppPage title={t('tuitions.detail.statistics')}>
       {profile !== undefined && shown !== null ? (
         <_Statistics profile={profile} cycle={shown} onCycleChange={setShown} />
       ) : (
@@ -87,9 +89,9 @@ const _Statistics = function Statistics({
 };
 
 /** "this cycle" for the cycle running now, else the cycle named: "in 5 Nov → 4 Dec". */
-function _cycleWords(cycle: CycleRange, profile: Profile, now: Date): { readonly done: string; readonly salary: string } {
+function _cycleWords(cycle: CycleRange, profile: Profile, now: Date): { readonly current: boolean; readonly salary: string } {
   const current = CycleEngine.cycleContaining(now, profile.cycle_start_day).startKey === cycle.startKey;
-  return current ? { done: 'done this cycle', salary: 'Salary this cycle' } : { done: `done in ${cycle.shortLabel}`, salary: `Salary in ${cycle.shortLabel}` };
+  return { current, salary: current ? t('stats.salary.current') : t('stats.salary.other', { cycle: LocaleFormat.range(cycle.start, cycle.end) }) };
 }
 
 const _Figures = function Figures({
@@ -108,25 +110,37 @@ const _Figures = function Figures({
   return (
     <Box>
       <Box sx={{ display: 'flex', gap: 1.5 }}>
-        <_StatTile label="Required" value={figures.required} color={palette.textPrimary} />
-        <_StatTile label="Completed" value={figures.completed} color={palette.success} />
-        <_StatTile label="Remaining" value={figures.remaining} color={palette.primary} />
+        <_StatTile label={t('stats.required')} value={figures.required} color={palette.textPrimary} />
+        <_StatTile label={t('home.count.completed')} value={figures.completed} color={palette.success} />
+        <_StatTile label={t('stats.remaining')} value={figures.remaining} color={palette.primary} />
       </Box>
       <Box sx={{ display: 'flex', gap: 1.5, mt: 1.5 }}>
-        <_StatTile label="Student Missed" value={figures.studentMissed} color={palette.warning} />
-        <_StatTile label="Tutor Missed" value={figures.tutorMissed} color={palette.tutorMissed} />
+        <_StatTile label={t('status.studentMissed')} value={figures.studentMissed} color={palette.warning} />
+        <_StatTile label={t('status.tutorMissed')} value={figures.tutorMissed} color={palette.tutorMissed} />
       </Box>
       <AppCard padding={16} sx={{ mt: 2 }}>
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 2.5 }}>
-          <CircularProgressRing progress={figures.progress} size={120} strokeWidth={10} centreLabel={figures.percentText} subLabel="complete" />
+          <CircularProgressRing
+            progress={figures.progress}
+            size={120}
+            strokeWidth={10}
+            centreLabel={LocaleFormat.digits(figures.percentText)}
+            subLabel={t('stats.complete')}
+          />
           <Box sx={{ flex: 1, minWidth: 0 }}>
             <Typography variant="titleMedium" component="h3" sx={{ fontWeight: 700 }}>
-              Cycle progress
+              {t('stats.cycleProgress')}
             </Typography>
             <Typography variant="bodyMedium" sx={{ color: palette.textSecondary, mt: 1 }}>
-              {`${figures.completed} of ${figures.required} classes ${words.done}.`}
+              {words.current
+                ? t('stats.progress.current', { completed: LocaleFormat.integer(figures.completed), required: LocaleFormat.integer(figures.required) })
+                : t('stats.progress.other', {
+                    completed: LocaleFormat.integer(figures.completed),
+                    required: LocaleFormat.integer(figures.required),
+                    cycle: LocaleFormat.range(cycle.start, cycle.end),
+                  })}
             </Typography>
-            <_Bar progress={figures.progress} height={8} color={palette.primary} label="Cycle progress" />
+            <_Bar progress={figures.progress} height={8} color={palette.primary} label={t('stats.cycleProgress')} />
           </Box>
         </Box>
       </AppCard>
@@ -135,7 +149,7 @@ const _Figures = function Figures({
         <FeeReminderButton profileId={profile.id} cycle={cycle} />
       </Suspense>
       <Typography variant="bodySmall" component="p" sx={{ color: palette.textMuted, textAlign: 'center', mt: 2 }}>
-        {`Cycle ${cycle.startKey} → ${cycle.endKey}`}
+        {t('stats.cycleKeys', { start: LocaleFormat.digits(cycle.startKey), end: LocaleFormat.digits(cycle.endKey) })}
       </Typography>
     </Box>
   );
@@ -143,7 +157,8 @@ const _Figures = function Figures({
 
 const _SalaryCard = function SalaryCard({ profile, cycle, title }: { readonly profile: Profile; readonly cycle: CycleRange; readonly title: string }) {
   const palette = usePalette();
-  const paid = roleWording(useAtomValue(roleProvider)).salaryPaid;
+  const role = useAtomValue(roleProvider);
+  const paid = roleWording(role).salaryPaid;
   const salaryCell = useAtomValue(cycleRangeSalaryProvider(cycleRangeKey(profile.id, cycle)));
   // left out while loading or failed
   if (salaryCell.state !== 'data') return null;
@@ -155,9 +170,11 @@ const _SalaryCard = function SalaryCard({ profile, cycle, title }: { readonly pr
       </Typography>
       <Box sx={{ display: 'flex', mt: 1.5 }}>
         <_Amount label={paid} value={moneyText(received)} color={palette.success} />
-        <_Amount label="Pending" value={moneyText(pending)} color={pending > 0 ? palette.danger : palette.textPrimary} />
+        <_Amount label={t('stats.pending')} value={moneyText(pending)} color={pending > 0 ? palette.danger : palette.textPrimary} />
       </Box>
-      {progress !== undefined && <_Bar progress={progress} height={10} color={palette.success} label={`Salary ${paid.toLowerCase()}`} />}
+      {progress !== undefined && (
+        <_Bar progress={progress} height={10} color={palette.success} label={t(role === 'tutor' ? 'stats.salaryBar.tutor' : 'stats.salaryBar.guardian')} />
+      )}
     </AppCard>
   );
 };
@@ -170,7 +187,7 @@ const _StatTile = function StatTile({ label, value, color }: { readonly label: s
         {label}
       </Typography>
       <Typography variant="headlineMedium" component="p" noWrap sx={{ fontWeight: 700, color, mt: 0.5 }}>
-        {value}
+        {LocaleFormat.integer(value)}
       </Typography>
     </AppCard>
   );

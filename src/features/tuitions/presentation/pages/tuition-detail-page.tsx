@@ -38,6 +38,8 @@ import { ProfileAvatar } from '../widgets/profile-avatar';
 import { isProfileGone, whenProfileGone } from '../widgets/profile-gone';
 import { classSubjectLine } from '@/features/tuitions/model/role-words';
 import { WeeklyScheduleText } from '../widgets/weekly-schedule-text';
+import { t } from '@/core/i18n/messages';
+import { LocaleFormat } from '@/core/i18n/locale-format';
 
 // long names and notes wrap anywhere rather than push the page wider than the screen
 const _wrap = { overflowWrap: 'anywhere', whiteSpace: 'pre-wrap' } as const;
@@ -49,12 +51,12 @@ export function TuitionDetailPage({ profileId }: { readonly profileId: number })
   const gone = value.state === 'error' && isProfileGone(value.error);
   return (
     <AppPage
-      title="Profile"
+      title={t('home.add.profile')}
       actions={
         // nothing to edit once the profile is gone
         !gone && (
-          <Tooltip title="Edit">
-            <IconButton aria-label="Edit" onClick={() => navigation.push('tuition-edit', { id: profileId })} sx={{ color: 'inherit' }}>
+          <Tooltip title={t('common.edit')}>
+            <IconButton aria-label={t('common.edit')} onClick={() => navigation.push('tuition-edit', { id: profileId })} sx={{ color: 'inherit' }}>
               <Edit />
             </IconButton>
           </Tooltip>
@@ -91,22 +93,22 @@ const _Details = function Details({ profile }: { readonly profile: Profile }) {
 
   const archive = async () => {
     const confirmed = await overlay.confirm({
-      title: 'Archive profile?',
-      message: 'Archived profiles are hidden from the main list but their records are preserved.',
-      cancelLabel: 'Cancel',
-      confirmLabel: 'Archive',
+      title: t('tuitions.archive.title'),
+      message: t('tuitions.archive.message'),
+      cancelLabel: t('common.cancel'),
+      confirmLabel: t('tuitions.archive.confirm'),
       confirmColor: 'primary',
     });
     if (confirmed !== true || !stillShown()) return;
     const ok = await setArchived(true);
     if (!stillShown()) return;
     navigation.pop();
-    if (ok) overlay.showSnack('Archived', { action: { label: 'Undo', onPress: () => void setArchived(false) } });
+    if (ok) overlay.showSnack(t('tuitions.archived'), { action: { label: t('common.undo'), onPress: () => void setArchived(false) } });
   };
 
   // the archiving question is about hiding; bringing a profile back needs no question, and the page stays
   const unarchive = async () => {
-    if (await setArchived(false)) overlay.showSnack('Unarchived', { action: { label: 'Undo', onPress: () => void setArchived(true) } });
+    if (await setArchived(false)) overlay.showSnack(t('tuitions.unarchived'), { action: { label: t('common.undo'), onPress: () => void setArchived(true) } });
   };
 
   return (
@@ -130,8 +132,13 @@ const _Details = function Details({ profile }: { readonly profile: Profile }) {
               </Box>
             )}
           </Box>
-          <Tooltip title="Favourite">
-            <IconButton aria-label="Favourite" aria-pressed={profile.is_favorite} onClick={() => void toggleFavorite()} sx={{ mt: '-4px', mr: '-8px' }}>
+          <Tooltip title={t('common.favourite')}>
+            <IconButton
+              aria-label={t('common.favourite')}
+              aria-pressed={profile.is_favorite}
+              onClick={() => void toggleFavorite()}
+              sx={{ mt: '-4px', mr: '-8px' }}
+            >
               {profile.is_favorite ? <Star sx={{ color: palette.warning }} /> : <StarBorder sx={{ color: palette.textMuted }} />}
             </IconButton>
           </Tooltip>
@@ -139,16 +146,20 @@ const _Details = function Details({ profile }: { readonly profile: Profile }) {
       </AppCard>
 
       <Box sx={{ display: 'flex', gap: '12px', mt: '16px' }}>
-        <_Figure label="Monthly Salary" value={salaryFigureText(profile.monthly_salary)} />
-        <_Figure label="Required / cycle" value={String(profile.required_classes)} />
+        <_Figure label={t('tuitions.form.monthlySalary')} value={salaryFigureText(profile.monthly_salary)} />
+        <_Figure label={t('tuitions.detail.requiredPerCycle')} value={LocaleFormat.integer(profile.required_classes)} />
       </Box>
 
       <AppCard padding={16} sx={{ mt: '12px' }}>
         {[
-          { icon: EventRepeat, label: 'Cycle start day', value: String(profile.cycle_start_day) },
-          { icon: Payments, label: 'Salary day', value: profile.salary_day === undefined ? 'Not set' : String(profile.salary_day) },
-          { icon: Schedule, label: 'Preferred time', value: AppDateUtils.formatTime12h(profile.preferred_time) },
-          { icon: ViewWeekRounded, label: 'Weekly schedule', value: <WeeklyScheduleText profileId={id} /> },
+          { icon: EventRepeat, label: t('tuitions.detail.cycleStartDay'), value: LocaleFormat.integer(profile.cycle_start_day) },
+          {
+            icon: Payments,
+            label: t('tuitions.detail.salaryDay'),
+            value: profile.salary_day === undefined ? t('common.notSet') : LocaleFormat.integer(profile.salary_day),
+          },
+          { icon: Schedule, label: t('tuitions.detail.preferredTime'), value: LocaleFormat.digits(AppDateUtils.formatTime12h(profile.preferred_time)) },
+          { icon: ViewWeekRounded, label: t('schedule.title'), value: <WeeklyScheduleText profileId={id} /> },
         ].map((row, i) => (
           <Fragment key={row.label}>
             {i > 0 && <Divider sx={{ my: '11.5px' }} />}
@@ -158,14 +169,14 @@ const _Details = function Details({ profile }: { readonly profile: Profile }) {
       </AppCard>
 
       <Box sx={{ mt: '16px' }} />
-      {profile.address !== undefined && profile.address !== '' && <_TextCard label="Address" text={profile.address} gapBelow={12} />}
-      {profile.notes !== undefined && profile.notes !== '' && <_TextCard label="Notes" text={profile.notes} gapBelow={16} />}
+      {profile.address !== undefined && profile.address !== '' && <_TextCard label={t('tuitions.form.address')} text={profile.address} gapBelow={12} />}
+      {profile.notes !== undefined && profile.notes !== '' && <_TextCard label={t('tuitions.form.notes')} text={profile.notes} gapBelow={16} />}
 
       <Button variant="contained" startIcon={<CalendarMonth />} onClick={() => navigation.push('tuition-calendar', { id })}>
-        Open calendar
+        {t('home.more.openCalendar')}
       </Button>
       <Button variant="outlined" startIcon={<Insights />} onClick={() => navigation.push('tuition-stats', { id })} sx={{ mt: '12px' }}>
-        Statistics
+        {t('tuitions.detail.statistics')}
       </Button>
       <Button
         variant="outlined"
@@ -173,10 +184,10 @@ const _Details = function Details({ profile }: { readonly profile: Profile }) {
         onClick={() => void (profile.is_archived ? unarchive() : archive())}
         sx={{ mt: '12px', color: palette.textSecondary }}
       >
-        {profile.is_archived ? 'Unarchive profile' : 'Archive profile'}
+        {profile.is_archived ? t('tuitions.detail.unarchive') : t('tuitions.detail.archive')}
       </Button>
       <Typography variant="bodySmall" sx={{ color: palette.textMuted, textAlign: 'center', mt: '8px' }}>
-        {`Role: ${AppRole.label(role)}`}
+        {t('tuitions.detail.role', { role: AppRole.label(role) })}
       </Typography>
     </Box>
   );

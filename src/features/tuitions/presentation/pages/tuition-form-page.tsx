@@ -37,6 +37,7 @@ import {
 import type { ProfileFormState, RequiredField } from '@/features/tuitions/model/profile-form-model';
 import { textLimits } from '@/features/tuitions/model/text-limits';
 import { TimePickerField } from '@/core/widgets/time-picker-field';
+import { t } from '@/core/i18n/messages';
 
 /** Creates a profile, or with `profileId` edits (and deletes) that one. */
 export function TuitionFormPage({ profileId }: { readonly profileId?: number }) {
@@ -45,7 +46,8 @@ export function TuitionFormPage({ profileId }: { readonly profileId?: number }) 
   const navigation = useAppNavigation();
   const stillShown = useStillShown();
   const palette = usePalette();
-  const words = roleWording(useAtomValue(roleProvider));
+  const role = useAtomValue(roleProvider);
+  const words = roleWording(role);
   const editing = profileId !== undefined;
 
   const [form, setForm] = useState<ProfileFormState>(initialFormState);
@@ -99,7 +101,7 @@ export function TuitionFormPage({ profileId }: { readonly profileId?: number }) 
     setSaving(false);
     if (!result.isOk) {
       busy.current = false;
-      overlay.showSnack(saveFailureText(result, 'Could not save'), { danger: true });
+      overlay.showSnack(saveFailureText(result, t('tuitions.form.saveFailed')), { danger: true });
       return;
     }
     const scheduled = await schedule.save(editing ? profileId : (created as number));
@@ -110,7 +112,7 @@ export function TuitionFormPage({ profileId }: { readonly profileId?: number }) 
     }
     // the profile is kept either way; a timetable that failed says so
     if (!scheduled.isOk) overlay.showSnack(saveFailureText(scheduled), { danger: true });
-    else overlay.showSnack(editing ? 'Saved' : 'Created');
+    else overlay.showSnack(editing ? t('tuitions.form.saved') : t('tuitions.form.created'));
     // back to where the user came from; a form opened directly has only the list below it,
     // and a new profile is better shown than the list
     leaving.allow();
@@ -121,10 +123,10 @@ export function TuitionFormPage({ profileId }: { readonly profileId?: number }) 
   const remove = async () => {
     if (!editing || busy.current) return;
     const confirmed = await overlay.confirm({
-      title: 'Delete profile?',
-      message: 'This permanently removes the profile and all its attendance, vacations and salary records.',
-      cancelLabel: 'Cancel',
-      confirmLabel: 'Delete',
+      title: t('tuitions.delete.title'),
+      message: t('tuitions.delete.message'),
+      cancelLabel: t('common.cancel'),
+      confirmLabel: t('common.delete'),
       confirmColor: 'danger',
     });
     if (confirmed !== true || !stillShown() || busy.current) return;
@@ -135,7 +137,7 @@ export function TuitionFormPage({ profileId }: { readonly profileId?: number }) 
     busy.current = false;
     setSaving(false);
     if (!ok) return;
-    overlay.showSnack('Deleted');
+    overlay.showSnack(t('tuitions.deleted'));
     // the deleted profile's pages close, with their history entries, so back cannot bring them again
     leaving.allow();
     navigation.popWhile((path) => profileIdOf(path) === profileId);
@@ -150,10 +152,10 @@ export function TuitionFormPage({ profileId }: { readonly profileId?: number }) 
     inputRef: (input: HTMLInputElement | null) => {
       fieldInputs.current[field] = input;
     },
-    ...(missing.has(field) ? { error: true, helperText: 'Required' } : {}),
+    ...(missing.has(field) ? { error: true, helperText: t('common.required') } : {}),
   });
 
-  const title = editing ? `Edit ${words.singular.toLowerCase()}` : words.addLabel;
+  const title = editing ? t(role === 'tutor' ? 'tuitions.form.editTitle.tutor' : 'tuitions.form.editTitle.guardian') : words.addLabel;
   if (editing && gone) {
     return (
       <AppPage title={title}>
@@ -177,12 +179,12 @@ export function TuitionFormPage({ profileId }: { readonly profileId?: number }) 
         <FilteredTextField className="field" label={words.nameLabel} maxLength={textLimits.name} {...required('name')} />
         <FilteredTextField className="field" label={words.counterpartLabel} maxLength={textLimits.name} {...required('counterpart')} />
         <Box className="field" sx={{ display: 'flex', gap: '12px', alignItems: 'flex-start' }}>
-          <FilteredTextField label="Class" maxLength={textLimits.className} {...required('className')} />
-          <FilteredTextField label="Subject" maxLength={textLimits.subject} {...required('subject')} />
+          <FilteredTextField label={t('tuitions.form.class')} maxLength={textLimits.className} {...required('className')} />
+          <FilteredTextField label={t('tuitions.form.subject')} maxLength={textLimits.subject} {...required('subject')} />
         </Box>
         <FilteredTextField
           className="field"
-          label="Phone"
+          label={t('tuitions.form.phone')}
           type="tel"
           maxLength={textLimits.phone}
           value={form.phone}
@@ -191,7 +193,7 @@ export function TuitionFormPage({ profileId }: { readonly profileId?: number }) 
         />
         <FilteredTextField
           className="field"
-          label="Address"
+          label={t('tuitions.form.address')}
           multiline
           maxRows={2}
           maxLength={textLimits.address}
@@ -199,10 +201,10 @@ export function TuitionFormPage({ profileId }: { readonly profileId?: number }) 
           onText={set('address')}
         />
 
-        <CardLabel text="Monthly Information" upperCase sx={{ mt: '8px', mb: '12px' }} />
+        <CardLabel text={t('tuitions.form.monthlyInfo')} upperCase sx={{ mt: '8px', mb: '12px' }} />
         <FilteredTextField
           className="field"
-          label="Monthly Salary"
+          label={t('tuitions.form.monthlySalary')}
           value={form.salary}
           onText={set('salary')}
           filter={filterSalaryText}
@@ -213,7 +215,7 @@ export function TuitionFormPage({ profileId }: { readonly profileId?: number }) 
         />
         <Box className="field" sx={{ display: 'flex', gap: '12px', alignItems: 'center' }}>
           <FilteredTextField
-            label="Required Classes"
+            label={t('tuitions.form.requiredClasses')}
             value={form.requiredClasses}
             onText={set('requiredClasses')}
             filter={filterDigits}
@@ -222,7 +224,7 @@ export function TuitionFormPage({ profileId }: { readonly profileId?: number }) 
           />
           <Box sx={{ flex: 1, minWidth: 0 }}>
             <DayPickerField
-              label="Cycle Start Day"
+              label={t('tuitions.form.cycleStartDay')}
               day={form.cycleStartDay}
               clearable={false}
               onChange={(day) => day !== undefined && set('cycleStartDay')(day)}
@@ -231,25 +233,39 @@ export function TuitionFormPage({ profileId }: { readonly profileId?: number }) 
         </Box>
         <Box className="field" sx={{ display: 'flex', gap: '12px' }}>
           <Box sx={{ flex: 1, minWidth: 0 }}>
-            <DayPickerField label="Salary Day" day={form.salaryDay} clearable onChange={set('salaryDay')} />
+            <DayPickerField label={t('tuitions.form.salaryDay')} day={form.salaryDay} clearable onChange={set('salaryDay')} />
           </Box>
           <Box sx={{ flex: 1, minWidth: 0 }}>
-            <TimePickerField label="Preferred Time" time={form.preferredTime} onChange={set('preferredTime')} />
+            <TimePickerField label={t('tuitions.form.preferredTime')} time={form.preferredTime} onChange={set('preferredTime')} />
           </Box>
         </Box>
         <Box className="field">
           <WeeklyScheduleField schedule={schedule} preferredTime={form.preferredTime} />
         </Box>
-        <FilteredTextField className="field" label="Notes" multiline maxRows={3} maxLength={textLimits.notes} value={form.notes} onText={set('notes')} />
+        <FilteredTextField
+          className="field"
+          label={t('tuitions.form.notes')}
+          multiline
+          maxRows={3}
+          maxLength={textLimits.notes}
+          value={form.notes}
+          onText={set('notes')}
+        />
 
         <Button
           type="submit"
           variant="contained"
           disabled={saving}
-          aria-label={editing ? 'Save changes' : 'Save'}
+          aria-label={editing ? t('tuitions.form.saveChanges') : t('common.save')}
           sx={{ mt: '16px', '&.Mui-disabled': { backgroundColor: palette.primary, opacity: 0.7 } }}
         >
-          {saving ? <CircularProgress size={22} sx={{ color: palette.textPrimary }} aria-label="Saving" /> : editing ? 'Save changes' : 'Save'}
+          {saving ? (
+            <CircularProgress size={22} sx={{ color: palette.textPrimary }} aria-label={t('common.saving')} />
+          ) : editing ? (
+            t('tuitions.form.saveChanges')
+          ) : (
+            t('common.save')
+          )}
         </Button>
         {editing && (
           <Button
@@ -258,7 +274,7 @@ export function TuitionFormPage({ profileId }: { readonly profileId?: number }) 
             onClick={() => void remove()}
             sx={{ mt: '12px', color: palette.danger, borderColor: alpha(palette.danger, 0.4), '&:hover': { borderColor: alpha(palette.danger, 0.4) } }}
           >
-            Delete profile
+            {t('tuitions.form.deleteProfile')}
           </Button>
         )}
         <Typography variant="bodySmall" sx={{ color: palette.textMuted, mt: '12px' }}>

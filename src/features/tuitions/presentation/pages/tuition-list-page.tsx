@@ -25,6 +25,7 @@ import { CellView } from '@/core/widgets/cell-view';
 import { whenProfileGone } from '../widgets/profile-gone';
 import { ProfileTile } from '../widgets/profile-tile';
 import { VirtualList } from '../widgets/virtual-list';
+import { t } from '@/core/i18n/messages';
 
 /** The profiles that are not archived, as tiles; the way to add one and to search. */
 export function TuitionListPage() {
@@ -38,13 +39,13 @@ export function TuitionListPage() {
       title={words.plural}
       actions={
         <>
-          <Tooltip title="Money">
-            <IconButton aria-label="Money" onClick={() => navigation.push('money')} sx={{ color: 'inherit' }}>
+          <Tooltip title={t('money.title')}>
+            <IconButton aria-label={t('money.title')} onClick={() => navigation.push('money')} sx={{ color: 'inherit' }}>
               <PaymentsRounded />
             </IconButton>
           </Tooltip>
-          <Tooltip title="Search & sort">
-            <IconButton aria-label="Search & sort" onClick={() => navigation.push('tuition-search')} sx={{ color: 'inherit' }}>
+          <Tooltip title={t('tuitions.list.search')}>
+            <IconButton aria-label={t('tuitions.list.search')} onClick={() => navigation.push('tuition-search')} sx={{ color: 'inherit' }}>
               <Search />
             </IconButton>
           </Tooltip>
@@ -68,19 +69,20 @@ const _Profiles = function Profiles({ all, words }: { readonly all: readonly Pro
   const profiles = useMemo(() => all.filter((p) => !p.is_archived), [all]);
   const navigation = useAppNavigation();
   const palette = usePalette();
+  const role = useAtomValue(roleProvider);
   const open = useCallback((id: number) => navigation.push('tuition-detail', { id }), [navigation]);
   if (profiles.length === 0) {
     return (
       <EmptyState
         icon={MenuBook}
-        title="No tuitions yet"
-        message={`Tap “${words.addLabel}” to create your first profile.`}
+        title={t('tuitions.empty.title')}
+        message={t(role === 'tutor' ? 'tuitions.empty.message.tutor' : 'tuitions.empty.message.guardian')}
         action={
           <AppCard padding={16} background={palette.surfaceRaised} onTap={() => navigation.push('tuition-new')}>
             <Box sx={{ display: 'flex', alignItems: 'center', gap: '12px' }}>
               <AddCircle sx={{ color: palette.primary }} />
               <Typography variant="titleMedium" component="span" sx={{ fontWeight: 600 }}>
-                {`Add your first ${words.singular.toLowerCase()}`}
+                {t(role === 'tutor' ? 'tuitions.empty.addFirst.tutor' : 'tuitions.empty.addFirst.guardian')}
               </Typography>
             </Box>
           </AppCard>
