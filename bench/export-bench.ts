@@ -20,15 +20,20 @@ import { median, report } from './timing';
 // The calendar export through the app at 4× CPU, on a phone-sized page of a returning user (a profile on
 // disk, so code and fonts come from the caches): from the tap on a tile of the export sheet to the file
 // handed to the browser (the click on the download link), timed in the page. Each round opens the
-// calendar afresh, so its first PDF loads pdfmake and the fonts; a second PDF follows, then the PNG twice.
+// calendar afresh twice: once to tap "Share as PDF" as soon as the sheet is drawn (the tap then waits for
+// pdfmake and the fonts to load), once to tap when the page is idle, as a user who reads the sheet does
+// (the sheet has loaded the tools by then): a first PDF, a second, then the PNG twice.
 // The floor, in the same browser and run, at the same CPU rate: the same repository and capture calls on
-// the same cycle in a page with nothing else (bench/export-harness), each page fresh as well.
+// the same cycle in a page with nothing else (bench/export-harness), each page fresh as well, the tools
+// loaded beforehand as the sheet loads them, except for the PDF made at once.
 
 const rounds = 7;
 const goals = { firstPdf: 1500, laterPdf: 600, png: 1000 } as const;
 const timeout = 60_000;
 
 interface Times {
+  /** A PDF tapped as soon as the sheet is drawn, on a page of its own. */
+  atOncePdf: number;
   firstPdf: number;
   laterPdf: number;
   firstPng: number;
@@ -39,7 +44,7 @@ interface Times {
 const idle = (page: Page): Promise<void> =>
   page.evaluate(() => new Promise<void>((resolve) => requestAnimationFrame(() => requestIdleCallback(() => resolve(), { timeout: 2000 }))));
 
-/** Taps the tile and gives the milliseconds until the page hands a file to the browser. */
+/** Taps the tile once the page is idle and gives the milliseconds until the page hands a file to the browser. */
 async function tapTile(page: Page, title: string): Promise<number> {
   const sheet = page.getByRole('dialog', { name: 'Share calendar' });
   const tile = sheet.getByRole('button', { name: new RegExp(`^${title}`) });
@@ -72,7 +77,54 @@ async function tapTile(page: Page, title: string): Promise<number> {
   );
 }
 
+/**
+ * Opens the sheet and taps "Share as PDF" in the same task as the tile turns usable, from within the page;
+ * gives the milliseconds from that tap until the page hands the file to the browser.
+ */
+async function tapAtOnce(context: BrowserContext): Promise<number> {
+  const page = await context.newPage();
+  try {
+    await page.clock.setFixedTime(benchNow);
+    await page.goto('/tuitions/1/calendar');
+    await page.getByTestId('cycle-label').waitFor({ timeout });
+    const share = await page.getByRole('button', { name: 'Share', exact: true }).elementHandle();
+    if (!share) throw new Error('no Share button');
+    return await share.evaluate(
+      (button, timeout) =>
+        new Promise<number>((resolve, reject) => {
+          let started: number | undefined;
+          const late = setTimeout(() => reject(new Error(`no file after ${timeout} ms`)), timeout);
+          const handedOn = (event: Event) => {
+            if (started === undefined || !(event.target instanceof HTMLAnchorElement) || !event.target.download) return;
+            document.removeEventListener('click', handedOn, true);
+            clearTimeout(late);
+            resolve(performance.now() - started);
+          };
+          document.addEventListener('click', handedOn, true);
+          const tap = () => {
+            if (started !== undefined) return;
+            const tile = [...document.querySelectorAll<HTMLElement>('[role="dialog"] button, [role="dialog"] [role="button"]')].find(
+              (node) => node.textContent?.startsWith('Share as PDF') && node.getAttribute('aria-disabled') === 'false',
+            );
+            if (!tile) return;
+            observer.disconnect();
+            started = performance.now();
+            tile.click();
+          };
+          const observer = new MutationObserver(tap);
+          observer.observe(document.body, { subtree: true, childList: true, attributes: true });
+          (button as HTMLElement).click();
+          tap();
+        }),
+      timeout,
+    );
+  } finally {
+    await page.close();
+  }
+}
+
 async function throughTheApp(context: BrowserContext): Promise<Times> {
+  const atOncePdf = await tapAtOnce(context);
   const page = await context.newPage();
   try {
     await page.clock.setFixedTime(benchNow);
@@ -84,26 +136,34 @@ async function throughTheApp(context: BrowserContext): Promise<Times> {
     const laterPdf = await tapTile(page, 'Share as PDF');
     const firstPng = await tapTile(page, 'Share as Image');
     const laterPng = await tapTile(page, 'Share as Image');
-    return { firstPdf, laterPdf, firstPng, laterPng };
+    return { atOncePdf, firstPdf, laterPdf, firstPng, laterPng };
   } finally {
     await page.close();
   }
 }
 
-async function withoutTheApp(context: BrowserContext, url: string): Promise<Times> {
+async function harnessPage(context: BrowserContext, url: string): Promise<{ page: Page; call: (name: 'pdf' | 'png' | 'prepare') => Promise<number> }> {
   const page = await context.newPage();
+  await page.goto(url);
+  await page.waitForFunction(() => document.title === 'ready');
+  const call = async (name: 'pdf' | 'png' | 'prepare') => {
+    await idle(page);
+    return page.evaluate((name) => (window as unknown as { exportBench: Record<string, () => Promise<number>> }).exportBench[name]!(), name);
+  };
+  return { page, call };
+}
+
+async function withoutTheApp(context: BrowserContext, url: string): Promise<Times> {
+  const first = await harnessPage(context, url);
+  const atOncePdf = await first.call('pdf').finally(() => first.page.close());
+  const { page, call } = await harnessPage(context, url);
   try {
-    await page.goto(url);
-    await page.waitForFunction(() => document.title === 'ready');
-    const call = async (name: 'pdf' | 'png') => {
-      await idle(page);
-      return page.evaluate((name) => (window as unknown as { exportBench: Record<string, () => Promise<number>> }).exportBench[name]!(), name);
-    };
+    await call('prepare');
     const firstPdf = await call('pdf');
     const laterPdf = await call('pdf');
     const firstPng = await call('png');
     const laterPng = await call('png');
-    return { firstPdf, laterPdf, firstPng, laterPng };
+    return { atOncePdf, firstPdf, laterPdf, firstPng, laterPng };
   } finally {
     await page.close();
   }
@@ -163,16 +223,20 @@ export async function run(): Promise<void> {
       report(`${label} through the app (tap → file handed over)`, ms, 'same calls without the app', median(floor.map((times) => times[key])));
       if (goal !== undefined) console.log(`  ${label}: ${ms.toFixed(0)} ms (goal ≤ ${goal} ms: ${ms <= goal ? 'met' : 'NOT met'})`);
     };
+    figure('first PDF, tapped as soon as the sheet is drawn', 'atOncePdf', goals.firstPdf);
     figure('first PDF', 'firstPdf', goals.firstPdf);
     figure('later PDF', 'laterPdf', goals.laterPdf);
     figure('first PNG', 'firstPng', goals.png);
     figure('later PNG', 'laterPng', goals.png);
-    console.log(
-      `app rounds: ${page.map((t) => `${t.firstPdf.toFixed(0)}/${t.laterPdf.toFixed(0)}/${t.firstPng.toFixed(0)}/${t.laterPng.toFixed(0)}`).join(', ')}`,
-    );
-    console.log(
-      `floor rounds: ${floor.map((t) => `${t.firstPdf.toFixed(0)}/${t.laterPdf.toFixed(0)}/${t.firstPng.toFixed(0)}/${t.laterPng.toFixed(0)}`).join(', ')}`,
-    );
+    const rows = (all: readonly Times[]) =>
+      all
+        .map((t) =>
+          Object.values(t)
+            .map((ms: number) => ms.toFixed(0))
+            .join('/'),
+        )
+        .join(', ');
+    console.log(`rounds, at once/first/later PDF/first/later PNG: app ${rows(page)}; floor ${rows(floor)}`);
   } finally {
     slowed.close();
     await context.close();

@@ -8,7 +8,7 @@ import { CycleEngine } from '@/core/utils/cycle-engine';
 import { AppDateUtils } from '@/core/utils/date-utils';
 import type { Entry } from '@/features/tuitions/data/models/entry';
 import { CalendarExportRepository } from '@/features/tuitions/data/repositories/calendar-export-repository';
-import { captureCalendarImage } from '@/features/tuitions/presentation/widgets/calendar-render-box';
+import { captureCalendarImage, prepareCapture } from '@/features/tuitions/presentation/widgets/calendar-render-box';
 import type { CalendarExportInput } from '@/features/tuitions/model/calendar-export-model';
 import { sampleProfile } from '@/testing/export-fixtures';
 import { benchCycleStatuses, benchNow } from '../export-book';
@@ -43,5 +43,12 @@ async function png(): Promise<number> {
   return (await captureCalendarImage(input, now))?.length ?? 0;
 }
 
-Object.assign(window, { exportBench: { pdf: () => timed(pdf), png: () => timed(png) } });
+// what the export sheet loads once it is open and the page idle
+async function prepare(): Promise<void> {
+  const prepared = await repository.prepare();
+  if (!prepared.isOk) throw new Error(prepared.message);
+  await prepareCapture();
+}
+
+Object.assign(window, { exportBench: { pdf: () => timed(pdf), png: () => timed(png), prepare } });
 document.title = 'ready';

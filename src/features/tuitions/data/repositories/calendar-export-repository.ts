@@ -356,6 +356,23 @@ export class CalendarExportRepository {
     });
   }
 
+  /**
+   * Loads pdfmake and the fonts every export uses and sets a line in each of their faces, so that their
+   * tables are read before the first export needs them; the first export then takes as long as a later one.
+   */
+  prepare(): Promise<Result<void>> {
+    return guard('Failed to generate PDF: ', async () => {
+      const pdfMake = await this.#pdfMake();
+      const line = (family: ExportFamily, bold: boolean) => ({ text: family === 'inter' ? 'Orvanta 0123' : 'রহিম ৳', font: _pdfFamily(family), bold });
+      await pdfMake
+        .createPdf({
+          content: alwaysLoadedFamilies.flatMap((family) => [line(family, false), line(family, true)]),
+          defaultStyle: { font: _pdfFamily('inter') },
+        })
+        .getBuffer();
+    });
+  }
+
   /** pdfmake and the fonts every export uses, loaded on the first export; a failed load is tried again next time. */
   #pdfMake(): Promise<PdfMake> {
     this.#engine ??= this.#load().catch((error: unknown) => {
