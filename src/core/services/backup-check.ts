@@ -5,7 +5,7 @@ import type { ErrKind } from '../utils/result';
 import { backupAppId, backupSchemaVersion } from './backup-format';
 import { JsonNumber, isJsonObject, jsonText, member, parseJson, shortened } from './backup-json-reader';
 import type { JsonValue } from './backup-json-reader';
-import { restorePlan } from './backup-restore';
+import { RestorePlanner } from './backup-restore';
 import type { RestorePlan } from './backup-restore';
 
 /** A checked backup: what its restore puts in, or the message the restore would give. Plain data, to cross to a worker and back. */
@@ -19,8 +19,10 @@ export function checkBackupText(text: string): CheckOutcome {
 // `bytes` gives the text as UTF-8, wanted only once the text has passed
 function checkDocument(text: string, bytes: () => Uint8Array): CheckOutcome {
   let document: JsonValue;
+  // the rows are checked as they are read, and not kept
+  const planner = new RestorePlanner();
   try {
-    document = parseJson(text);
+    document = parseJson(text, planner);
   } catch (error) {
     return { ok: false, message: `Could not parse JSON: ${errorText(error)}`, kind: 'invalidBackup' };
   }
@@ -35,7 +37,7 @@ function checkDocument(text: string, bytes: () => Uint8Array): CheckOutcome {
     };
   }
   try {
-    return { ok: true, plan: restorePlan(bytes(), document) };
+    return { ok: true, plan: planner.plan(bytes(), document) };
   } catch (error) {
     return { ok: false, message: `Restore failed: ${writeFailureReason(error)}`, kind: errKindOf(error, 'invalidBackup') };
   }

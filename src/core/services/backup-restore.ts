@@ -7,7 +7,7 @@ import type { TableName } from '../db/schema';
 import { backupRecordTables, restoreDeleteOrder, restoreInsertOrder } from './backup-format';
 import { JsonNumber, isJsonObject, jsonText, member, shortened } from './backup-json-reader';
 import { timetableBatches } from './backup-timetable';
-import type { JsonObject, JsonValue } from './backup-json-reader';
+import type { ItemSink, JsonObject, JsonValue } from './backup-json-reader';
 
 /**
  * Rows of one table that name the same columns in the same order, inserted by one statement. Either the
@@ -199,17 +199,66 @@ const batchTextLimit = 4_000_000;
 const documentRunShare = 8;
 
 /**
- * Checks every row of the document and groups runs of rows naming the same columns.
- * Throws with a message naming the table and column on the first bad row; no SQL has run yet.
+ * A run longer than this is read from the document whatever share of its table it holds: the rows of a
+ * run are kept as JSON text only up to here, as whether the run is short is known only at the table's end.
  */
-export function restorePlan(bytes: Uint8Array, document: JsonObject): RestorePlan {
-  const batches: RestoreBatch[] = [];
-  for (const table of restoreInsertOrder) {
-    const known = new Set(tableColumns[table]);
-    const notNull = notNullColumns[table] ?? new Set<string>();
-    const rows = rowsFor(table, member(document, table));
+const keptRunRows = 10_000;
+
+/** Rows of one table that follow each other in the document and name the same columns. */
+interface Run {
+  readonly columns: readonly string[];
+  readonly first: number;
+  last: number;
+  count: number;
+  /** The rows as JSON, while the run may still turn out short. */
+  texts: string[] | undefined;
+}
+
+/** One table's rows, checked one by one as they come; the first bad one is kept and ends the table's checking. */
+class TableRows {
+  readonly #runs: Run[] = [];
+  readonly #known: ReadonlySet<string>;
+  readonly #notNull: ReadonlySet<string>;
+  #count = 0;
+  error: unknown;
+
+  constructor(readonly table: TableName) {
+    this.#known = new Set(tableColumns[table]);
+    this.#notNull = notNullColumns[table] ?? new Set<string>();
+  }
+
+  add(row: Row): void {
+    if (this.error !== undefined) return;
+    try {
+      this.#take(row);
+    } catch (error) {
+      this.error = error;
+      this.#runs.length = 0;
+    }
+  }
+
+  #take(row: Row): void {
+    const { table } = this;
+    let run = this.#runs[this.#runs.length - 1];
+    if (run === undefined || !sameNames(run.columns, row.columns)) {
+      checkColumns(table, this.#known, row.columns);
+      run = { columns: row.columns, first: row.index ?? 0, last: row.index ?? 0, count: 0, texts: [] };
+      this.#runs.push(run);
+    }
+    if (table === 'settings') checkSettingsKey(row);
+    checkRow(table, row, this.#notNull);
+    run.count++;
+    run.last = row.index ?? 0;
+    this.#count++;
     // the settings are few, and their object form is no array to read runs from
-    const longRun = table === 'settings' ? Infinity : Math.max(1, rows.length / documentRunShare);
+    if (run.texts !== undefined && table !== 'settings' && run.count > keptRunRows) run.texts = undefined;
+    else run.texts?.push(rowText(row));
+  }
+
+  batches(): RestoreBatch[] {
+    const { table } = this;
+    const batches: RestoreBatch[] = [];
+    const longRun = table === 'settings' ? Infinity : Math.max(1, this.#count / documentRunShare);
     let texts: string[] = [];
     let length = 0;
     let boundColumns: readonly string[] = [];
@@ -219,38 +268,71 @@ export function restorePlan(bytes: Uint8Array, document: JsonObject): RestorePla
       texts = [];
       length = 0;
     };
-    for (let start = 0; start < rows.length;) {
-      const columns = rows[start]?.columns ?? [];
-      checkColumns(table, known, columns);
-      let end = start;
-      while (end < rows.length && sameNames(columns, rows[end]?.columns ?? [])) {
-        const row = rows[end] as Row;
-        if (table === 'settings') checkSettingsKey(row);
-        checkRow(table, row, notNull);
-        end++;
-      }
-      if (end - start >= longRun) {
+    for (const run of this.#runs) {
+      if (run.texts === undefined || run.count >= longRun) {
         flush();
-        const first = rows[start]?.index ?? 0;
-        const last = rows[end - 1]?.index ?? 0;
-        batches.push({ table, sql: documentInsertSql(table, columns, first, last), params: [], count: end - start, readsDocument: true });
-      } else {
-        if (!sameNames(columns, boundColumns)) flush();
-        boundColumns = columns;
-        for (let i = start; i < end; i++) {
-          const rowJson = rowText(rows[i] as Row);
-          if (length + rowJson.length > batchTextLimit) flush();
-          texts.push(rowJson);
-          length += rowJson.length + 1;
-        }
+        batches.push({ table, sql: documentInsertSql(table, run.columns, run.first, run.last), params: [], count: run.count, readsDocument: true });
+        continue;
       }
-      start = end;
+      if (!sameNames(run.columns, boundColumns)) flush();
+      boundColumns = run.columns;
+      for (const rowJson of run.texts) {
+        if (length + rowJson.length > batchTextLimit) flush();
+        texts.push(rowJson);
+        length += rowJson.length + 1;
+      }
     }
     flush();
+    return batches;
   }
-  // the timetables come last: their rows point to the profiles
-  for (const batch of timetableBatches(document)) batches.push({ ...batch, readsDocument: false });
-  return { document: bytes, batches };
+}
+
+const streamedTables: ReadonlySet<string> = new Set(backupRecordTables);
+
+/**
+ * Checks every row of a document and groups runs of rows naming the same columns, taking the rows of the
+ * record tables from the reader as it reads them (the parsed document then holds none of them), the
+ * settings and the timetables from the parsed document. `plan` throws with a message naming the table and
+ * column of the first bad row, in the order the tables go in; no SQL has run yet.
+ */
+export class RestorePlanner implements ItemSink {
+  readonly #tables = new Map<TableName, TableRows>();
+  readonly #profileIds = new Set<string>();
+
+  takes(name: string): boolean {
+    return streamedTables.has(name);
+  }
+
+  item(name: string, index: number, value: JsonValue): void {
+    if (!isJsonObject(value)) return;
+    const table = name as TableName;
+    let rows = this.#tables.get(table);
+    if (rows === undefined) {
+      rows = new TableRows(table);
+      this.#tables.set(table, rows);
+    }
+    rows.add({ index, columns: value.names, values: value.values });
+    if (table === 'profiles') {
+      const id = member(value, 'id');
+      if (id instanceof JsonNumber) this.#profileIds.add(id.text);
+    }
+  }
+
+  plan(bytes: Uint8Array, document: JsonObject): RestorePlan {
+    const batches: RestoreBatch[] = [];
+    for (const table of restoreInsertOrder) {
+      let rows = this.#tables.get(table);
+      if (rows === undefined) {
+        rows = new TableRows(table);
+        for (const row of rowsFor(table, member(document, table))) rows.add(row);
+      }
+      if (rows.error !== undefined) throw rows.error;
+      batches.push(...rows.batches());
+    }
+    // the timetables come last: their rows point to the profiles
+    for (const batch of timetableBatches(document, this.#profileIds)) batches.push({ ...batch, readsDocument: false });
+    return { document: bytes, batches };
+  }
 }
 
 // Ids are JS numbers everywhere in the app: a row whose id is beyond 2^53 could never be read,
