@@ -237,9 +237,19 @@ function _inlineStyleNames(root: HTMLElement): string[] {
   return [...names];
 }
 
-/** Loads what the first capture needs (the capture library, the fonts, their inlined rules) ahead of it. */
+/** Loads what the first capture needs (the capture library, the fonts, their inlined rules) ahead of it, and makes one small capture. */
 export async function prepareCapture(): Promise<void> {
   await Promise.all([import('modern-screenshot'), _fontsLoaded().then(_embeddedFontCss)]);
+  // a small capture in both weights, so the first real one runs code already compiled
+  await captureOffScreen(
+    (surface) => (
+      <div ref={surface} style={{ fontFamily: appFontFamily, padding: 4 }}>
+        <p style={_text(12, printPalette.ink, true)}>Orvanta রহিম ৳</p>
+        <p style={_text(12, printPalette.ink)}>0123 রহিম ৳</p>
+      </div>
+    ),
+    { inlineStylesOnly: true },
+  );
 }
 
 const _pause = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
