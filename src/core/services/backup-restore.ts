@@ -170,11 +170,11 @@ function sameNames(a: readonly string[], b: readonly string[]): boolean {
 }
 
 /**
- * A batch's text stays below this many characters, so no single copy of it grows huge; the engine reads
- * each batch on its own, so what it holds at once stays small too (a whole document made binary JSON
- * would take several times the file's size).
+ * A batch's text stays below this many characters: no copy of it grows big, the rows' own texts are let go
+ * soon after they are made (the check's memory stays lower), and the engine, reading one batch at a time,
+ * holds little at once (a whole document made binary JSON would take several times the file's size).
  */
-const batchTextLimit = 4_000_000;
+const batchTextLimit = 500_000;
 
 /** One table's rows, checked one by one as they come and put in batches; the first bad one is kept and ends the table's checking. */
 class TableRows {
