@@ -1,8 +1,9 @@
 import type { Database as RawDatabase } from '@sqlite.org/sqlite-wasm';
 import { prepareDatabase } from '../src/core/db/database-helper';
-import { createIndexStatements, createTableStatements, schemaVersion, tableColumns } from '../src/core/db/schema';
+import { createIndexStatements, createTableStatements, extensionTableStatements, schemaVersion, tableColumns } from '../src/core/db/schema';
 import type { TableName } from '../src/core/db/schema';
 import { backupRecordTables, restoreDeleteOrder } from '../src/core/services/backup-format';
+import { backupDocumentSql } from '../src/core/services/backup-json-writer';
 import { BackupService } from '../src/core/services/backup-service';
 import { MemoryDocumentsDirectory } from '../src/platform/documents';
 import type { StoredFile } from '../src/platform/documents';
@@ -95,7 +96,7 @@ async function emptyRawDatabase(): Promise<RawDatabase> {
   const sqlite3 = await loadSqlite();
   const db = new sqlite3.oo1.DB(':memory:', 'c');
   db.exec('PRAGMA foreign_keys = ON');
-  db.exec([...createTableStatements, ...createIndexStatements, `PRAGMA user_version = ${schemaVersion}`].join(';\n'));
+  db.exec([...createTableStatements, ...createIndexStatements, ...extensionTableStatements, `PRAGMA user_version = ${schemaVersion}`].join(';\n'));
   return db;
 }
 
@@ -115,15 +116,11 @@ function insertPrepared(db: RawDatabase, rows: Rows): void {
 
 // The floors, written by hand against the raw connection: no queue, no checks, no file.
 
-/** Export floor: one statement in which SQLite builds the whole document, as the backup lays it out. */
-const exportFloorSql = `SELECT json_pretty(json_object('app', 'orvanta', 'schema_version', 1, 'app_version', '1.0.0',
-  'settings', json((SELECT json_group_object(key, value) FROM settings)),
-  ${backupRecordTables
-    .map(
-      (table) =>
-        `'${table}', json((SELECT json_group_array(json_object(${tableColumns[table].map((c) => `'${c}', ${c}`).join(', ')}) ORDER BY id) FROM ${table}))`,
-    )
-    .join(',\n  ')}), '  ')`;
+/**
+ * Export floor: the export's own statement, in which SQLite lays out the whole document, without what only
+ * the export adds ("exported_at", the check for BLOB values, the shortest form of a real, the file).
+ */
+const exportFloorSql = backupDocumentSql({ refuseBlobs: false, shortestReals: false, exportedAt: false });
 
 function exportFloor(db: RawDatabase): string {
   return String(db.selectValue(exportFloorSql));

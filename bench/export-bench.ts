@@ -1,24 +1,172 @@
+import { mkdtemp, rm } from 'node:fs/promises';
+import os from 'node:os';
 import path from 'node:path';
 import react from '@vitejs/plugin-react';
 import { chromium } from 'playwright-core';
+import type { BrowserContext, Page } from 'playwright-core';
 import { build } from 'vite';
 import { startServer } from '../scripts/serve.mjs';
 import { findChromium } from '../e2e/support/chromium';
-import { report } from './timing';
+import { onboardedStorage } from '../e2e/support/book';
+import { seedDatabase } from '../e2e/support/seed';
 import { sourceAlias } from '../scripts/source-alias';
+import { EntryStatus } from '../src/core/models/entry-status';
+import { sampleProfile } from '../src/testing/export-fixtures';
+import { cpuSlowdown, startAppServer } from './browser-support';
+import { benchBookStatements, benchNow } from './export-book';
+import { debuggingPortArgument, slowEveryTarget } from './slow-cpu';
+import { median, report } from './timing';
 
-// The calendar export in Chromium: the PDF of a full 31-day cycle against pdfmake building a blank
-// page with the same fonts, and the PNG capture against capturing a blank box of the same size.
+// The calendar export through the app at 4× CPU, on a phone-sized page of a returning user (a profile on
+// disk, so code and fonts come from the caches): from the tap on a tile of the export sheet to the file
+// handed to the browser (the click on the download link), timed in the page. Each round opens the
+// calendar afresh twice: once to tap "Share as PDF" as soon as the sheet is drawn (the tap then waits for
+// pdfmake and the fonts to load), once to tap when the page is idle, as a user who reads the sheet does
+// (the sheet has loaded the tools by then): a first PDF, a second, then the PNG twice.
+// The floor, in the same browser and run, at the same CPU rate: the same repository and capture calls on
+// the same cycle in a page with nothing else (bench/export-harness), each page fresh as well, the tools
+// loaded beforehand as the sheet loads them, except for the PDF made at once.
 
-const rounds = 6;
-const perRound = 3;
+const rounds = 7;
+const goals = { firstPdf: 1500, laterPdf: 600, png: 1000 } as const;
+const timeout = 60_000;
 
-type BenchName = 'pdf' | 'blankPdf' | 'png' | 'blankPng';
+interface Times {
+  /** A PDF tapped as soon as the sheet is drawn, on a page of its own. */
+  atOncePdf: number;
+  firstPdf: number;
+  laterPdf: number;
+  firstPng: number;
+  laterPng: number;
+}
 
-function median(values: readonly number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = sorted.length >> 1;
-  return sorted.length % 2 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2;
+/** Waits until the page has nothing left to do, as it has by the time a user taps. */
+const idle = (page: Page): Promise<void> =>
+  page.evaluate(() => new Promise<void>((resolve) => requestAnimationFrame(() => requestIdleCallback(() => resolve(), { timeout: 2000 }))));
+
+/** Taps the tile once the page is idle and gives the milliseconds until the page hands a file to the browser. */
+async function tapTile(page: Page, title: string): Promise<number> {
+  const sheet = page.getByRole('dialog', { name: 'Share calendar' });
+  const tile = sheet.getByRole('button', { name: new RegExp(`^${title}`) });
+  await sheet.locator('[role="status"]').waitFor({ state: 'detached', timeout });
+  await page.waitForFunction((name) => {
+    const button = [...document.querySelectorAll('[role="dialog"] [role="button"], [role="dialog"] button')].find((node) => node.textContent?.startsWith(name));
+    return button?.getAttribute('aria-disabled') === 'false';
+  }, title);
+  await idle(page);
+  const target = await tile.elementHandle();
+  if (!target) throw new Error(`no ${title} tile`);
+  return target.evaluate(
+    (button, timeout) =>
+      new Promise<number>((resolve, reject) => {
+        const started = performance.now();
+        const late = setTimeout(
+          () => reject(new Error(`no file after ${timeout} ms: ${document.querySelector('[role="alert"]')?.textContent ?? ''}`)),
+          timeout,
+        );
+        const handedOn = (event: Event) => {
+          if (!(event.target instanceof HTMLAnchorElement) || !event.target.download) return;
+          document.removeEventListener('click', handedOn, true);
+          clearTimeout(late);
+          resolve(performance.now() - started);
+        };
+        document.addEventListener('click', handedOn, true);
+        (button as HTMLElement).click();
+      }),
+    timeout,
+  );
+}
+
+/**
+ * Opens the sheet and taps "Share as PDF" in the same task as the tile turns usable, from within the page;
+ * gives the milliseconds from that tap until the page hands the file to the browser.
+ */
+async function tapAtOnce(context: BrowserContext): Promise<number> {
+  const page = await context.newPage();
+  try {
+    await page.clock.setFixedTime(benchNow);
+    await page.goto('/tuitions/1/calendar');
+    await page.getByTestId('cycle-label').waitFor({ timeout });
+    const share = await page.getByRole('button', { name: 'Share', exact: true }).elementHandle();
+    if (!share) throw new Error('no Share button');
+    return await share.evaluate(
+      (button, timeout) =>
+        new Promise<number>((resolve, reject) => {
+          let started: number | undefined;
+          const late = setTimeout(() => reject(new Error(`no file after ${timeout} ms`)), timeout);
+          const handedOn = (event: Event) => {
+            if (started === undefined || !(event.target instanceof HTMLAnchorElement) || !event.target.download) return;
+            document.removeEventListener('click', handedOn, true);
+            clearTimeout(late);
+            resolve(performance.now() - started);
+          };
+          document.addEventListener('click', handedOn, true);
+          const tap = () => {
+            if (started !== undefined) return;
+            const tile = [...document.querySelectorAll<HTMLElement>('[role="dialog"] button, [role="dialog"] [role="button"]')].find(
+              (node) => node.textContent?.startsWith('Share as PDF') && node.getAttribute('aria-disabled') === 'false',
+            );
+            if (!tile) return;
+            observer.disconnect();
+            started = performance.now();
+            tile.click();
+          };
+          const observer = new MutationObserver(tap);
+          observer.observe(document.body, { subtree: true, childList: true, attributes: true });
+          (button as HTMLElement).click();
+          tap();
+        }),
+      timeout,
+    );
+  } finally {
+    await page.close();
+  }
+}
+
+async function throughTheApp(context: BrowserContext): Promise<Times> {
+  const atOncePdf = await tapAtOnce(context);
+  const page = await context.newPage();
+  try {
+    await page.clock.setFixedTime(benchNow);
+    await page.goto('/tuitions/1/calendar');
+    await page.getByTestId('cycle-label').waitFor({ timeout });
+    await page.getByRole('button', { name: 'Share', exact: true }).click();
+    await page.getByRole('dialog', { name: 'Share calendar' }).waitFor();
+    const firstPdf = await tapTile(page, 'Share as PDF');
+    const laterPdf = await tapTile(page, 'Share as PDF');
+    const firstPng = await tapTile(page, 'Share as Image');
+    const laterPng = await tapTile(page, 'Share as Image');
+    return { atOncePdf, firstPdf, laterPdf, firstPng, laterPng };
+  } finally {
+    await page.close();
+  }
+}
+
+async function harnessPage(context: BrowserContext, url: string): Promise<{ page: Page; call: (name: 'pdf' | 'png' | 'prepare') => Promise<number> }> {
+  const page = await context.newPage();
+  await page.goto(url);
+  await page.waitForFunction(() => document.title === 'ready');
+  const call = async (name: 'pdf' | 'png' | 'prepare') => {
+    await idle(page);
+    return page.evaluate((name) => (window as unknown as { exportBench: Record<string, () => Promise<number>> }).exportBench[name]!(), name);
+  };
+  return { page, call };
+}
+
+async function withoutTheApp(context: BrowserContext, url: string): Promise<Times> {
+  const first = await harnessPage(context, url);
+  const atOncePdf = await first.call('pdf').finally(() => first.page.close());
+  const { page, call } = await harnessPage(context, url);
+  try {
+    await call('prepare');
+    const firstPdf = await call('pdf');
+    const laterPdf = await call('pdf');
+    const firstPng = await call('png');
+    const laterPng = await call('png');
+    return { atOncePdf, firstPdf, laterPdf, firstPng, laterPng };
+  } finally {
+    await page.close();
+  }
 }
 
 export async function run(): Promise<void> {
@@ -32,34 +180,68 @@ export async function run(): Promise<void> {
     resolve: { alias: sourceAlias },
     build: { outDir, emptyOutDir: true, chunkSizeWarningLimit: 4000 },
   });
-  const { server, url } = await startServer({ root: outDir, port: 0 });
-  const browser = await chromium.launch({ executablePath: findChromium(), headless: true, args: ['--disable-gpu', '--no-first-run'] });
+  const harness = await startServer({ root: outDir, port: 0 });
+  const app = await startAppServer();
+  const profile = await mkdtemp(path.join(os.tmpdir(), 'orvanta-export-bench-'));
+  const context = await chromium.launchPersistentContext(profile, {
+    executablePath: findChromium(),
+    headless: true,
+    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync', debuggingPortArgument],
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+    hasTouch: true,
+    locale: 'en-US',
+    baseURL: app.url,
+    acceptDownloads: true,
+  });
+  const slowed = await slowEveryTarget(profile);
   try {
-    const page = await browser.newPage({ viewport: { width: 1280, height: 800 } });
-    await page.goto(url);
-    await page.waitForFunction(() => document.title === 'ready');
-    const times = (name: BenchName, runs: number) =>
-      page.evaluate(({ name, runs }) => (window as unknown as { exportBench: Record<string, (n: number) => Promise<number[]>> }).exportBench[name]!(runs), {
-        name,
-        runs,
-      });
+    await context.addInitScript('globalThis.__name = (target) => target;');
+    await context.addInitScript(onboardedStorage);
+    await seedDatabase(context, benchBookStatements(sampleProfile(), EntryStatus.key));
 
-    // the first export loads pdfmake and fetches the fonts
-    const [coldPdf] = await times('pdf', 1);
-    const [coldPng] = await times('png', 1);
-    const all: Record<BenchName, number[]> = { pdf: [], blankPdf: [], png: [], blankPng: [] };
-    // alternated, so neither side gains from running later
+    // one round of each to fill the caches, then alternating rounds
+    await throughTheApp(context);
+    await withoutTheApp(context, harness.url);
+    const page: Times[] = [];
+    const floor: Times[] = [];
     for (let round = 0; round < rounds; round++) {
-      for (const name of ['blankPdf', 'pdf', 'blankPng', 'png'] as const) all[name].push(...(await times(name, perRound)));
+      if (round % 2 === 0) {
+        page.push(await throughTheApp(context));
+        floor.push(await withoutTheApp(context, harness.url));
+      } else {
+        floor.push(await withoutTheApp(context, harness.url));
+        page.push(await throughTheApp(context));
+      }
     }
-    report('PDF of a 31-day cycle, median', median(all.pdf), 'blank page, same fonts', median(all.blankPdf));
-    report('PNG capture at 2560 wide, median', median(all.png), 'blank box, same size', median(all.blankPng));
-    const aim = (label: string, ms: number, goal: number) => console.log(`${label}: ${ms.toFixed(0)} ms (aim ≤ ${goal} ms: ${ms <= goal ? 'met' : 'NOT met'})`);
-    aim('PDF median', median(all.pdf), 300);
-    aim('PNG median', median(all.png), 1000);
-    console.log(`first export, loading included: PDF ${coldPdf!.toFixed(0)} ms, PNG ${coldPng!.toFixed(0)} ms`);
+    console.log(`CPU ${cpuSlowdown}× slower on every page; medians of ${rounds} rounds, each on a freshly opened page`);
+    const pages = slowed.slowed.filter((name) => name.startsWith('page')).length;
+    console.log(`slowed: ${pages} pages; at full speed: ${[...new Set(slowed.fullSpeed)].join('; ') || 'none'}`);
+    console.log("the export's work is the page's own (pdfmake, the capture, the file written from the page): no worker takes part in it");
+    const figure = (label: string, key: keyof Times, goal: number | undefined) => {
+      const ms = median(page.map((times) => times[key]));
+      report(`${label} through the app (tap → file handed over)`, ms, 'same calls without the app', median(floor.map((times) => times[key])));
+      if (goal !== undefined) console.log(`  ${label}: ${ms.toFixed(0)} ms (goal ≤ ${goal} ms: ${ms <= goal ? 'met' : 'NOT met'})`);
+    };
+    figure('first PDF, tapped as soon as the sheet is drawn', 'atOncePdf', goals.firstPdf);
+    figure('first PDF', 'firstPdf', goals.firstPdf);
+    figure('later PDF', 'laterPdf', goals.laterPdf);
+    figure('first PNG', 'firstPng', goals.png);
+    figure('later PNG', 'laterPng', goals.png);
+    const rows = (all: readonly Times[]) =>
+      all
+        .map((t) =>
+          Object.values(t)
+            .map((ms: number) => ms.toFixed(0))
+            .join('/'),
+        )
+        .join(', ');
+    console.log(`rounds, at once/first/later PDF/first/later PNG: app ${rows(page)}; floor ${rows(floor)}`);
   } finally {
-    await browser.close();
-    await new Promise<void>((resolve) => server.close(() => resolve()));
+    slowed.close();
+    await context.close();
+    await rm(profile, { recursive: true, force: true });
+    await app.close();
+    await new Promise<void>((resolve) => harness.server.close(() => resolve()));
   }
 }

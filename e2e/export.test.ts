@@ -174,6 +174,9 @@ describe('sharing a cycle in Chromium', () => {
       await sheet(page).getByText('Preparing export…').waitFor();
       for (const title of ['Share as PDF', 'Share as Image', 'Share as CSV']) await poll(() => tile(page, title).isDisabled()).toBe(true);
       await shot(page, 'sheet-busy-390');
+      // the capture embeds the app's fonts into the image, fetched once the PDF tools are in: holding them holds the capture
+      const heldFaces: Route[] = [];
+      await page.route('**/*.woff2', (route) => void heldFaces.push(route));
       await poll(() => held.length).toBe(4);
       for (const route of held.splice(0)) await route.continue();
       await page.unroute('**/*.ttf');
@@ -183,14 +186,12 @@ describe('sharing a cycle in Chromium', () => {
       await poll(() => sheet(page).getByText('Preparing export…').count()).toBe(0);
 
       // an image export whose sheet is closed midway shares nothing; the next export is the first download
-      // the capture embeds the app's fonts into the image: holding them holds the capture
-      await page.route('**/*.woff2', (route) => void held.push(route));
+      await poll(() => heldFaces.length).toBeGreaterThan(0);
       await tile(page, 'Share as Image').click();
       await sheet(page).getByText('Preparing export…').waitFor();
-      await poll(() => held.length).toBeGreaterThan(0);
       await page.keyboard.press('Escape');
       await sheet(page).waitFor({ state: 'detached' });
-      for (const route of held.splice(0)) await route.continue();
+      for (const route of heldFaces.splice(0)) await route.continue();
       await page.unroute('**/*.woff2');
       await openSheet(page);
       const next = await exportVia(page, 'Share as CSV');

@@ -12,6 +12,5 @@ self.addEventListener('message', async (event: MessageEvent<Blob>) => {
   } catch (error) {
     outcome = { ok: false, message: `Could not read backup file: ${errorText(error)}`, kind: 'io' };
   }
-  // the bytes were read here: handed back, not copied
-  self.postMessage(outcome, { transfer: outcome.ok ? [outcome.plan.document.buffer as ArrayBuffer] : [] });
+  self.postMessage(outcome);
 });

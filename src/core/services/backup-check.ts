@@ -5,7 +5,7 @@ import type { ErrKind } from '../utils/result';
 import { backupAppId, backupSchemaVersion } from './backup-format';
 import { JsonNumber, isJsonObject, jsonText, member, parseJson, shortened } from './backup-json-reader';
 import type { JsonValue } from './backup-json-reader';
-import { restorePlan } from './backup-restore';
+import { RestorePlanner } from './backup-restore';
 import type { RestorePlan } from './backup-restore';
 
 /** A checked backup: what its restore puts in, or the message the restore would give. Plain data, to cross to a worker and back. */
@@ -13,14 +13,11 @@ export type CheckOutcome = { readonly ok: true; readonly plan: RestorePlan } | {
 
 /** Checks a document as a restore of it would, without the database. Never throws. */
 export function checkBackupText(text: string): CheckOutcome {
-  return checkDocument(text, () => new TextEncoder().encode(text));
-}
-
-// `bytes` gives the text as UTF-8, wanted only once the text has passed
-function checkDocument(text: string, bytes: () => Uint8Array): CheckOutcome {
   let document: JsonValue;
+  // the rows are checked as they are read, and not kept
+  const planner = new RestorePlanner();
   try {
-    document = parseJson(text);
+    document = parseJson(text, planner);
   } catch (error) {
     return { ok: false, message: `Could not parse JSON: ${errorText(error)}`, kind: 'invalidBackup' };
   }
@@ -35,7 +32,7 @@ function checkDocument(text: string, bytes: () => Uint8Array): CheckOutcome {
     };
   }
   try {
-    return { ok: true, plan: restorePlan(bytes(), document) };
+    return { ok: true, plan: planner.plan(document) };
   } catch (error) {
     return { ok: false, message: `Restore failed: ${writeFailureReason(error)}`, kind: errKindOf(error, 'invalidBackup') };
   }
@@ -43,17 +40,14 @@ function checkDocument(text: string, bytes: () => Uint8Array): CheckOutcome {
 
 /** A file read whole as UTF-8, then checked as `checkBackupText` does. Never throws. */
 export async function checkBackupBlob(file: Blob): Promise<CheckOutcome> {
-  let bytes: Uint8Array;
   let text: string;
   try {
-    bytes = new Uint8Array(await file.arrayBuffer());
-    text = decodeUtf8(bytes);
+    // the bytes are let go once decoded
+    text = decodeUtf8(new Uint8Array(await file.arrayBuffer()));
   } catch (error) {
     return { ok: false, message: `Could not read backup file: ${errorText(error)}`, kind: errKindOf(error, 'io') };
   }
-  // the text the decoder gave has no byte order mark, and so neither has what the database reads
-  const body = bytes[0] === 0xef && bytes[1] === 0xbb && bytes[2] === 0xbf ? bytes.subarray(3) : bytes;
-  return checkDocument(text, () => body);
+  return checkBackupText(text);
 }
 
 /** Checks a file as `checkBackupBlob` does, here or elsewhere. */

@@ -52,6 +52,18 @@ class JsonSyntaxError extends SyntaxError {
 interface ArrayFrame {
   readonly items: JsonValue[];
   readonly names?: undefined;
+  /** The member of the top object whose items go to the sink rather than into `items`. */
+  readonly streamed?: string;
+  count: number;
+}
+
+/**
+ * Takes the items of chosen arrays that are members of the top object, one by one as each is read, so
+ * that the tree never holds them (a backup's tables): the array then reads as empty.
+ */
+export interface ItemSink {
+  takes(member: string): boolean;
+  item(member: string, index: number, value: JsonValue): void;
 }
 
 interface ObjectFrame {
@@ -76,14 +88,17 @@ const unit = (code: number): string => `\\u${code.toString(16).padStart(4, '0')}
  * `maxJsonDepth` are refused. It walks with its own stack, so no input can overflow the call
  * stack. Throws JsonSyntaxError with the line and column.
  */
-export function parseJson(text: string): JsonValue {
-  return new _Reader(text).document();
+export function parseJson(text: string, sink?: ItemSink): JsonValue {
+  return new _Reader(text, sink).document();
 }
 
 const _Reader = class Reader {
   private position = 0;
 
-  constructor(private readonly text: string) {}
+  constructor(
+    private readonly text: string,
+    private readonly sink?: ItemSink,
+  ) {}
 
   document(): JsonValue {
     const stack: Frame[] = [];
@@ -109,7 +124,9 @@ const _Reader = class Reader {
           this.position++;
           value = [];
         } else {
-          stack.push({ items: [] });
+          const top = stack.length === 1 ? stack[0] : undefined;
+          const name = top?.names?.[top.names.length - 1];
+          stack.push(name !== undefined && this.sink?.takes(name) ? { items: [], streamed: name, count: 0 } : { items: [], count: 0 });
           continue;
         }
       } else {
@@ -123,8 +140,9 @@ const _Reader = class Reader {
           if (this.position < this.text.length) this.fail('expected the end of the text');
           return value;
         }
-        if (frame.names === undefined) frame.items.push(value);
-        else frame.values.push(value);
+        if (frame.names !== undefined) frame.values.push(value);
+        else if (frame.streamed !== undefined) this.sink?.item(frame.streamed, frame.count++, value);
+        else frame.items.push(value);
         this.skipSpace();
         const next = this.text.charCodeAt(this.position);
         if (next === 0x2c /* , */) {

@@ -7,26 +7,19 @@ import type { TableName } from '../db/schema';
 import { backupRecordTables, restoreDeleteOrder, restoreInsertOrder } from './backup-format';
 import { JsonNumber, isJsonObject, jsonText, member, shortened } from './backup-json-reader';
 import { timetableBatches } from './backup-timetable';
-import type { JsonObject, JsonValue } from './backup-json-reader';
+import type { ItemSink, JsonObject, JsonValue } from './backup-json-reader';
 
-/**
- * Rows of one table that name the same columns in the same order, inserted by one statement. Either the
- * rows travel as one JSON array of value arrays bound as the statement's only parameter, or the statement
- * reads a run of the table's array straight from the document, between two indexes written into it.
- */
+/** Rows of one table that name the same columns in the same order, bound as one JSON array of value arrays and inserted by one statement. */
 export interface RestoreBatch {
   readonly table: TableName | 'weekly_schedule' | 'schedule_fills';
   readonly sql: string;
-  /** The rows as JSON, for a statement that does not read the document. */
+  /** The rows as JSON. */
   readonly params: readonly BindValue[];
   readonly count: number;
-  /** The statement reads the document, which the engine then holds as binary JSON. */
-  readonly readsDocument: boolean;
 }
 
-/** What a restore puts in: the checked document as UTF-8 (without a byte order mark) and the statements that take its rows. */
+/** What a restore puts in: the statements that take the checked document's rows. */
 export interface RestorePlan {
-  readonly document: Uint8Array;
   readonly batches: readonly RestoreBatch[];
 }
 
@@ -163,23 +156,11 @@ function checkSettingsKey(row: Row): void {
 
 const quoted = (name: string): string => `"${name}"`;
 
-// The names come from tableColumns only (checked above); every value is read by SQLite's ->>, which gives
-// each one its kind: 1 an INTEGER, 1.0 a REAL, true and false 1 and 0, whether it comes from the document
-// itself or from the rows bound as JSON (where true and false travel as 1 and 0).
+// The names come from tableColumns only (checked above); every value is read by SQLite's ->> from the rows
+// bound as JSON, which gives each one its kind: 1 an INTEGER, 1.0 a REAL, true and false (written as 1 and 0) 1 and 0.
 function boundInsertSql(table: TableName, columns: readonly string[]): string {
   const values = columns.map((_, i) => `value->>${i}`).join(', ');
   return `INSERT OR REPLACE INTO ${quoted(table)} (${columns.map(quoted).join(', ')}) SELECT ${values} FROM json_each(?)`;
-}
-
-const documentTable = 'temp.restore_document';
-
-// the indexes are the positions of rows in the document's array, numbers this code counted
-function documentInsertSql(table: TableName, columns: readonly string[], first: number, last: number): string {
-  const values = columns.map((column) => `value->>'${column}'`).join(', ');
-  return (
-    `INSERT OR REPLACE INTO ${quoted(table)} (${columns.map(quoted).join(', ')}) SELECT ${values} ` +
-    `FROM ${documentTable}, jsonb_each(document, '$.${table}') WHERE key BETWEEN ${first} AND ${last} AND type = 'object'`
-  );
 }
 
 function sameNames(a: readonly string[], b: readonly string[]): boolean {
@@ -188,69 +169,118 @@ function sameNames(a: readonly string[], b: readonly string[]): boolean {
   return true;
 }
 
-/** A bound batch's text stays below this many characters, so no single copy of it grows huge. */
-const batchTextLimit = 4_000_000;
-
 /**
- * Every statement that reads the document walks the whole of its table's array, so only runs that hold a
- * good share of the table's rows read it; the rows of shorter runs (a file whose rows keep changing their
- * members) are bound as JSON of their own.
+ * A batch's text stays below this many characters: no copy of it grows big, the rows' own texts are let go
+ * soon after they are made (the check's memory stays lower), and the engine, reading one batch at a time,
+ * holds little at once (a whole document made binary JSON would take several times the file's size).
  */
-const documentRunShare = 8;
+const batchTextLimit = 500_000;
 
-/**
- * Checks every row of the document and groups runs of rows naming the same columns.
- * Throws with a message naming the table and column on the first bad row; no SQL has run yet.
- */
-export function restorePlan(bytes: Uint8Array, document: JsonObject): RestorePlan {
-  const batches: RestoreBatch[] = [];
-  for (const table of restoreInsertOrder) {
-    const known = new Set(tableColumns[table]);
-    const notNull = notNullColumns[table] ?? new Set<string>();
-    const rows = rowsFor(table, member(document, table));
-    // the settings are few, and their object form is no array to read runs from
-    const longRun = table === 'settings' ? Infinity : Math.max(1, rows.length / documentRunShare);
-    let texts: string[] = [];
-    let length = 0;
-    let boundColumns: readonly string[] = [];
-    const flush = (): void => {
-      if (texts.length === 0) return;
-      batches.push({ table, sql: boundInsertSql(table, boundColumns), params: [`[${texts.join(',')}]`], count: texts.length, readsDocument: false });
-      texts = [];
-      length = 0;
-    };
-    for (let start = 0; start < rows.length;) {
-      const columns = rows[start]?.columns ?? [];
-      checkColumns(table, known, columns);
-      let end = start;
-      while (end < rows.length && sameNames(columns, rows[end]?.columns ?? [])) {
-        const row = rows[end] as Row;
-        if (table === 'settings') checkSettingsKey(row);
-        checkRow(table, row, notNull);
-        end++;
-      }
-      if (end - start >= longRun) {
-        flush();
-        const first = rows[start]?.index ?? 0;
-        const last = rows[end - 1]?.index ?? 0;
-        batches.push({ table, sql: documentInsertSql(table, columns, first, last), params: [], count: end - start, readsDocument: true });
-      } else {
-        if (!sameNames(columns, boundColumns)) flush();
-        boundColumns = columns;
-        for (let i = start; i < end; i++) {
-          const rowJson = rowText(rows[i] as Row);
-          if (length + rowJson.length > batchTextLimit) flush();
-          texts.push(rowJson);
-          length += rowJson.length + 1;
-        }
-      }
-      start = end;
-    }
-    flush();
+/** One table's rows, checked one by one as they come and put in batches; the first bad one is kept and ends the table's checking. */
+class TableRows {
+  readonly #batches: RestoreBatch[] = [];
+  readonly #known: ReadonlySet<string>;
+  readonly #notNull: ReadonlySet<string>;
+  #columns: readonly string[] | undefined;
+  #texts: string[] = [];
+  #length = 0;
+  error: unknown;
+
+  constructor(readonly table: TableName) {
+    this.#known = new Set(tableColumns[table]);
+    this.#notNull = notNullColumns[table] ?? new Set<string>();
   }
-  // the timetables come last: their rows point to the profiles
-  for (const batch of timetableBatches(document)) batches.push({ ...batch, readsDocument: false });
-  return { document: bytes, batches };
+
+  add(row: Row): void {
+    if (this.error !== undefined) return;
+    try {
+      this.#take(row);
+    } catch (error) {
+      this.error = error;
+      this.#batches.length = 0;
+      this.#texts = [];
+    }
+  }
+
+  #take(row: Row): void {
+    const { table } = this;
+    if (this.#columns === undefined || !sameNames(this.#columns, row.columns)) {
+      checkColumns(table, this.#known, row.columns);
+      this.#flush();
+      this.#columns = row.columns;
+    }
+    if (table === 'settings') checkSettingsKey(row);
+    checkRow(table, row, this.#notNull);
+    const rowJson = rowText(row);
+    if (this.#length + rowJson.length > batchTextLimit) this.#flush();
+    this.#texts.push(rowJson);
+    this.#length += rowJson.length + 1;
+  }
+
+  #flush(): void {
+    if (this.#texts.length === 0 || this.#columns === undefined) return;
+    this.#batches.push({
+      table: this.table,
+      sql: boundInsertSql(this.table, this.#columns),
+      params: [`[${this.#texts.join(',')}]`],
+      count: this.#texts.length,
+    });
+    this.#texts = [];
+    this.#length = 0;
+  }
+
+  batches(): readonly RestoreBatch[] {
+    this.#flush();
+    return this.#batches;
+  }
+}
+
+const streamedTables: ReadonlySet<string> = new Set(backupRecordTables);
+
+/**
+ * Checks every row of a document and puts runs of rows naming the same columns in batches, taking the rows of the
+ * record tables from the reader as it reads them (the parsed document then holds none of them), the
+ * settings and the timetables from the parsed document. `plan` throws with a message naming the table and
+ * column of the first bad row, in the order the tables go in; no SQL has run yet.
+ */
+export class RestorePlanner implements ItemSink {
+  readonly #tables = new Map<TableName, TableRows>();
+  readonly #profileIds = new Set<string>();
+
+  takes(name: string): boolean {
+    return streamedTables.has(name);
+  }
+
+  item(name: string, index: number, value: JsonValue): void {
+    if (!isJsonObject(value)) return;
+    const table = name as TableName;
+    let rows = this.#tables.get(table);
+    if (rows === undefined) {
+      rows = new TableRows(table);
+      this.#tables.set(table, rows);
+    }
+    rows.add({ index, columns: value.names, values: value.values });
+    if (table === 'profiles') {
+      const id = member(value, 'id');
+      if (id instanceof JsonNumber) this.#profileIds.add(id.text);
+    }
+  }
+
+  plan(document: JsonObject): RestorePlan {
+    const batches: RestoreBatch[] = [];
+    for (const table of restoreInsertOrder) {
+      let rows = this.#tables.get(table);
+      if (rows === undefined) {
+        rows = new TableRows(table);
+        for (const row of rowsFor(table, member(document, table))) rows.add(row);
+      }
+      if (rows.error !== undefined) throw rows.error;
+      batches.push(...rows.batches());
+    }
+    // the timetables come last: their rows point to the profiles
+    batches.push(...timetableBatches(document, this.#profileIds));
+    return { batches };
+  }
 }
 
 // Ids are JS numbers everywhere in the app: a row whose id is beyond 2^53 could never be read,
@@ -261,23 +291,14 @@ const idRangeSql = (table: TableName): string =>
 
 /** Replaces all six tables with the plan's rows in one transaction, `after` run last in it. Gives the rows inserted. */
 export async function applyRestore(db: Database, plan: RestorePlan, after: readonly Statement[] = []): Promise<number> {
-  const readsDocument = plan.batches.some((batch) => batch.readsDocument);
   const statements: Statement[] = [];
-  // made binary JSON once, then read by every statement that takes rows from it; made inside the
-  // transaction, so a failed restore leaves no copy of it behind. The bytes go in as they are and are
-  // read as the UTF-8 text they were checked to be.
-  if (readsDocument) statements.push({ sql: `CREATE TABLE ${documentTable} AS SELECT jsonb(CAST(? AS TEXT)) AS document`, params: [plan.document] });
   // the timetables and their fills first (deleting the profiles would take them too)
   for (const table of ['schedule_fills', 'weekly_schedule', ...restoreDeleteOrder]) statements.push({ sql: `DELETE FROM ${quoted(table)}` });
   let count = 0;
   for (const batch of plan.batches) {
-    // A statement that reads the document has no parameter and runs as a script: the row ids are checked
-    // below, and the savepoint that run takes per statement to keep a new row id exact would copy every
-    // page the deletes changed once more.
-    statements.push(batch.readsDocument ? { sql: batch.sql, mode: 'script' } : { sql: batch.sql, params: batch.params });
+    statements.push({ sql: batch.sql, params: batch.params });
     count += batch.count;
   }
-  if (readsDocument) statements.push({ sql: `DROP TABLE ${documentTable}` });
   for (const table of backupRecordTables) statements.push({ sql: idRangeSql(table), mode: 'refuse' });
   for (const table of backupRecordTables) statements.push({ sql: readableSql(table), mode: 'refuse' });
   await db.transaction([...statements, ...after]);

@@ -124,6 +124,14 @@ describe('BackupService', () => {
         exact('Restore failed: column created_at of table profiles holds 99999999999999999999, beyond the 64-bit integer range'),
       ],
       ['a settings row without a key', backup('"settings": [{"value": "x"}]'), exact('Restore failed: a row of table settings has no key')],
+      // the rows are checked as they are read; what is said stays as if the whole file were read first
+      ['bad rows before an "app" of another app', '{"entries": [{}], "app": "other", "schema_version": 1}', exact('This file is not an Orvanta backup.')],
+      ['a bad row, then the text breaks off', '{"app": "orvanta", "schema_version": 1, "profiles": [{}], ', starts('Could not parse JSON: ', /./)],
+      [
+        'bad rows in two tables, the one restored later written first',
+        backup(`"todos": [{}], "profiles": [${profile({ subject: 'null' })}]`),
+        exact('Restore failed: column subject of table profiles holds null, where a value is required'),
+      ],
       [
         'a duplicated member',
         '{"app": "orvanta", "app": "other", "schema_version": 1}',

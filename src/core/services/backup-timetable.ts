@@ -74,20 +74,13 @@ function valueText(value: JsonValue | undefined): string {
 /**
  * Checks the "timetable" member and gives the statements that put it in; none when the file has no member.
  * Throws, naming the table and column, for anything the app could not use: an unknown column, a weekday
- * outside 0–6, a time that is not HH:MM, a profile the file does not hold, a weekday given twice.
+ * outside 0–6, a time that is not HH:MM, a profile the file does not hold (`profileIds`, the ids of
+ * the file's profiles as written), a weekday given twice.
  */
-export function timetableBatches(document: JsonObject): TimetableBatch[] {
+export function timetableBatches(document: JsonObject, profileIds: ReadonlySet<string>): TimetableBatch[] {
   const value = member(document, timetableMember);
   if (value === undefined || value === null) return [];
   if (!isJsonObject(value)) throw new Error(`member ${timetableMember} is not an object`);
-  const profileIds = new Set<string>();
-  const profiles = member(document, 'profiles');
-  if (Array.isArray(profiles)) {
-    for (const profile of profiles) {
-      const id = isJsonObject(profile) ? member(profile, 'id') : undefined;
-      if (id instanceof JsonNumber) profileIds.add(id.text);
-    }
-  }
   const batches: TimetableBatch[] = [];
   for (const table of timetableTables) {
     const rows = member(value, table);

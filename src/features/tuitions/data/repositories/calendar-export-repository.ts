@@ -282,6 +282,63 @@ async function _markActualText(pdfMake: PdfMake): Promise<void> {
   };
 }
 
+interface EmbeddedFontLike {
+  readonly name?: string;
+  readonly id: string;
+  /** The parsed font file. */
+  readonly font: object;
+}
+
+interface PdfKitFonts {
+  font(src: unknown, family?: unknown, size?: unknown): PdfKitFonts;
+  fontSize(size: unknown): unknown;
+  _font?: EmbeddedFontLike;
+  _fontSource?: unknown;
+  _fontFamily?: unknown;
+  _fontCount: number;
+  _fontFamilies: Record<string, EmbeddedFontLike>;
+}
+
+const _reusing = Symbol('orvanta-parsed-fonts');
+
+/**
+ * PDFKit parses each font file anew for every document, and decoding its tables (the shaping ones above
+ * all) is most of the time a calendar takes. pdfmake hands PDFKit the same bytes from its virtual file
+ * system each time, so the parsed font is kept per file and each document gets a fresh embedding of it
+ * (its own subset and id), as PDFKit's font() would make, minus the parse.
+ */
+async function _reuseParsedFonts(pdfMake: PdfMake): Promise<void> {
+  const document = await pdfMake.createPdf({ content: [], defaultStyle: { font: _pdfFamily('inter') } }).getStream();
+  const prototype = Object.getPrototypeOf(document) as PdfKitFonts & { [_reusing]?: true };
+  if (prototype[_reusing]) return;
+  prototype[_reusing] = true;
+  const open = prototype.font;
+  const parsed = new WeakMap<Uint8Array, { readonly font: object; readonly Embedded: new (document: unknown, font: object, id: string) => EmbeddedFontLike }>();
+  prototype.font = function font(this: PdfKitFonts, src: unknown, family?: unknown, size?: unknown) {
+    // pdfmake passes the bytes alone; anything else takes PDFKit's own way
+    if (!(src instanceof Uint8Array) || family != null || size != null) return open.call(this, src, family, size);
+    const known = parsed.get(src);
+    if (known === undefined) {
+      open.call(this, src);
+      const made = this._font;
+      if (made?.font) parsed.set(src, { font: made.font, Embedded: made.constructor as new (document: unknown, font: object, id: string) => EmbeddedFontLike });
+      return this;
+    }
+    this._fontSource = src;
+    this._fontFamily = family;
+    const same = Object.values(this._fontFamilies).find((embedded) => embedded.font === known.font);
+    if (same) {
+      this._font = same;
+      return this;
+    }
+    const embedded = new known.Embedded(this, known.font, `F${++this._fontCount}`);
+    this._font = embedded;
+    if (embedded.name && !this._fontFamilies[embedded.name]) this._fontFamilies[embedded.name] = embedded;
+    if (!embedded.name || this._fontFamilies[embedded.name] !== embedded) this._fontFamilies[embedded.id] = embedded;
+    return this;
+  };
+}
+
 /** Turns one profile's cycle into a one-page landscape A4 PDF. Stateless apart from the loaded engine and fonts. */
 export class CalendarExportRepository {
   #engine: Promise<PdfMake> | undefined;
@@ -296,6 +353,23 @@ export class CalendarExportRepository {
     return guard('Failed to generate PDF: ', async () => {
       const pdfMake = await this.#pdfMake();
       return _buildPdfPage(pdfMake, (families) => this.#loadFamilies(pdfMake, families), input, this.clock());
+    });
+  }
+
+  /**
+   * Loads pdfmake and the fonts every export uses and sets a line in each of their faces, so that their
+   * tables are read before the first export needs them; the first export then takes as long as a later one.
+   */
+  prepare(): Promise<Result<void>> {
+    return guard('Failed to generate PDF: ', async () => {
+      const pdfMake = await this.#pdfMake();
+      const line = (family: ExportFamily, bold: boolean) => ({ text: family === 'inter' ? 'Orvanta 0123' : 'রহিম ৳', font: _pdfFamily(family), bold });
+      await pdfMake
+        .createPdf({
+          content: alwaysLoadedFamilies.flatMap((family) => [line(family, false), line(family, true)]),
+          defaultStyle: { font: _pdfFamily('inter') },
+        })
+        .getBuffer();
     });
   }
 
@@ -314,6 +388,7 @@ export class CalendarExportRepository {
     pdfMake.setUrlAccessPolicy(() => false);
     await this.#loadFamilies(pdfMake, alwaysLoadedFamilies);
     await _markActualText(pdfMake);
+    await _reuseParsedFonts(pdfMake);
     return pdfMake;
   }
 

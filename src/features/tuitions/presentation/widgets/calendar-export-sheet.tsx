@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { AsyncValue, useAtomValue, useStore } from '@/core/state';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
@@ -67,6 +67,30 @@ const _CalendarExportSheet = function CalendarExportSheet({
   const entries = AsyncValue.latest(useAtomValue(cycleRangeEntriesProvider(key))) ?? noEntries;
   const vacations = AsyncValue.latest(useAtomValue(cycleRangeVacationsProvider(key))) ?? noVacations;
   const [busy, setBusy] = useState(false);
+
+  // The tools load while the user looks at the sheet, once the page is idle: a tap then waits only for
+  // its own document. A tap before that waits for the same loading, not for a second one.
+  useEffect(() => {
+    let cancelled = false;
+    const prepare = async () => {
+      if (cancelled || (await offlineWithoutLaterFiles())) return;
+      await store.get(calendarExportRepositoryProvider).prepare();
+      if (!cancelled) await (await import('./calendar-render-box')).prepareCapture();
+    };
+    const run = () => void prepare().catch(() => undefined);
+    if (typeof requestIdleCallback !== 'function') {
+      const timer = setTimeout(run, 300);
+      return () => {
+        cancelled = true;
+        clearTimeout(timer);
+      };
+    }
+    const idle = requestIdleCallback(run, { timeout: 1000 });
+    return () => {
+      cancelled = true;
+      cancelIdleCallback(idle);
+    };
+  }, [store]);
 
   const open = () => guard.open && shown();
   const _message = (text: string) => {

@@ -147,9 +147,20 @@ function _dataUrl(blob: Blob): Promise<string> {
 /**
  * The app's @font-face rules with their woff2 files inlined, for the capture. (Left to pick the
  * format itself, the capture library drops the source of every other rule, and a regular Bengali
- * text is then drawn with the bold face.) A face that cannot be fetched is left out.
+ * text is then drawn with the bold face.) A face that cannot be fetched is left out, and then the
+ * rules are made afresh for the next capture; whole, they are kept for every later one.
  */
-async function _embeddedFontCss(): Promise<string> {
+let _fontCss: Promise<string> | undefined;
+
+function _embeddedFontCss(): Promise<string> {
+  _fontCss ??= _inlineFontFaces().then(({ css, whole }) => {
+    if (!whole) _fontCss = undefined;
+    return css;
+  });
+  return _fontCss;
+}
+
+async function _inlineFontFaces(): Promise<{ readonly css: string; readonly whole: boolean }> {
   const rules = [...document.styleSheets]
     .flatMap((sheet) => {
       try {
@@ -165,15 +176,80 @@ async function _embeddedFontCss(): Promise<string> {
       if (!url) return '';
       try {
         const response = await fetch(new URL(url, rule.parentStyleSheet?.href ?? document.baseURI));
-        if (!response.ok) return '';
+        if (!response.ok) return undefined;
         const inlined = await _dataUrl(await response.blob());
         return rule.cssText.replace(/src:[^;]*;/, `src: url("${inlined}") format("woff2");`);
       } catch {
-        return '';
+        return undefined;
       }
     }),
   );
-  return faces.filter(Boolean).join('\n');
+  return { css: faces.filter(Boolean).join('\n'), whole: rules.length > 0 && !faces.includes(undefined) };
+}
+
+// What a view drawn with inline styles only takes from the page around it: the text's look, inherited.
+const _inheritedText = [
+  'color',
+  'direction',
+  'font-family',
+  'font-feature-settings',
+  'font-kerning',
+  'font-optical-sizing',
+  'font-size',
+  'font-stretch',
+  'font-style',
+  'font-variant-caps',
+  'font-variant-east-asian',
+  'font-variant-ligatures',
+  'font-variant-numeric',
+  'font-variation-settings',
+  'font-weight',
+  'hyphens',
+  'letter-spacing',
+  'line-break',
+  'line-height',
+  'overflow-wrap',
+  'tab-size',
+  'text-align',
+  'text-indent',
+  'text-rendering',
+  'text-shadow',
+  'text-transform',
+  'visibility',
+  '-webkit-font-smoothing',
+  'white-space-collapse',
+  'text-wrap-mode',
+  'word-break',
+  'word-spacing',
+  'writing-mode',
+];
+
+/**
+ * The style properties that can differ from their defaults anywhere in a view styled inline only: those
+ * its inline styles set and the inherited ones of text. The capture copies only these from each element's
+ * computed style, not the hundreds it would look at otherwise; the picture is the same.
+ */
+function _inlineStyleNames(root: HTMLElement): string[] {
+  const names = new Set(_inheritedText);
+  for (const element of [root, ...root.querySelectorAll<HTMLElement>('*')]) {
+    for (let i = 0; i < element.style.length; i++) names.add(element.style.item(i));
+  }
+  return [...names];
+}
+
+/** Loads what the first capture needs (the capture library, the fonts, their inlined rules) ahead of it, and makes one small capture. */
+export async function prepareCapture(): Promise<void> {
+  await Promise.all([import('modern-screenshot'), _fontsLoaded().then(_embeddedFontCss)]);
+  // a small capture in both weights, so the first real one runs code already compiled
+  await captureOffScreen(
+    (surface) => (
+      <div ref={surface} style={{ fontFamily: appFontFamily, padding: 4 }}>
+        <p style={_text(12, printPalette.ink, true)}>Orvanta রহিম ৳</p>
+        <p style={_text(12, printPalette.ink)}>0123 রহিম ৳</p>
+      </div>
+    ),
+    { inlineStylesOnly: true },
+  );
 }
 
 const _pause = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
@@ -183,14 +259,18 @@ const _pause = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve
  * size. Gives no bytes when the capture fails; the view is removed in every case.
  */
 export async function captureCalendarImage(input: CalendarExportInput, now: Date): Promise<Uint8Array | undefined> {
-  return captureOffScreen((surface) => <CalendarRenderBox {...input} now={now} captureRef={surface} />);
+  return captureOffScreen((surface) => <CalendarRenderBox {...input} now={now} captureRef={surface} />, { inlineStylesOnly: true });
 }
 
 /**
  * Renders `view` off screen with the app's fonts loaded and captures the element it attaches the ref
  * to as a PNG at twice its size, on the print palette's paper. No bytes when the capture fails.
+ * `inlineStylesOnly`: the view is styled by inline styles alone (no class, no style sheet).
  */
-export async function captureOffScreen(view: (surface: Ref<HTMLDivElement>) => ReactNode): Promise<Uint8Array | undefined> {
+export async function captureOffScreen(
+  view: (surface: Ref<HTMLDivElement>) => ReactNode,
+  options: { readonly inlineStylesOnly?: boolean } = {},
+): Promise<Uint8Array | undefined> {
   const [{ domToBlob }, cssText] = await Promise.all([import('modern-screenshot'), _fontsLoaded().then(_embeddedFontCss)]);
   const host = document.createElement('div');
   host.setAttribute('aria-hidden', 'true');
@@ -208,6 +288,7 @@ export async function captureOffScreen(view: (surface: Ref<HTMLDivElement>) => R
       type: 'image/png',
       backgroundColor: printPalette.paper,
       font: { cssText },
+      ...(options.inlineStylesOnly ? { includeStyleProperties: _inlineStyleNames(surface.current) } : {}),
     });
     if (blob.size === 0) return undefined;
     return new Uint8Array(await blob.arrayBuffer());
