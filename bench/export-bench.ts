@@ -16,6 +16,7 @@ import { cpuSlowdown, startAppServer } from './browser-support';
 import { benchBookStatements, benchNow } from './export-book';
 import { debuggingPortArgument, slowEveryTarget } from './slow-cpu';
 import { median, report } from './timing';
+import { lingui } from '@lingui/vite-plugin';
 
 // The calendar export through the app at 4× CPU, on a phone-sized page of a returning user (a profile on
 // disk, so code and fonts come from the caches): from the tap on a tile of the export sheet to the file
@@ -176,7 +177,7 @@ export async function run(): Promise<void> {
     configFile: false,
     // the harness imports statically what the app loads on demand; the build says so, harmlessly
     logLevel: 'error',
-    plugins: [react()],
+    plugins: [react(), lingui()],
     resolve: { alias: sourceAlias },
     build: { outDir, emptyOutDir: true, chunkSizeWarningLimit: 4000 },
   });

@@ -5,6 +5,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { startServer } from '../scripts/serve.mjs';
 import { closeBrowser, newPhoneContext, screenshotOnFailure, trustOrigin } from './support/browser';
+import { lingui } from '@lingui/vite-plugin';
 
 // The restore page is not needed to prove what a full storage does to a restore: the harness runs
 // the backup service over the app's own database worker in a real private file system.
@@ -18,6 +19,7 @@ beforeAll(async () => {
     root: path.resolve(import.meta.dirname, 'restore-harness'),
     configFile: false,
     logLevel: 'warn',
+    plugins: [lingui()],
     worker: { format: 'es' },
     build: { outDir, emptyOutDir: true, target: 'es2022', chunkSizeWarningLimit: 2000 },
   });

@@ -11,7 +11,11 @@ import { CalendarExportRepository } from '@/features/tuitions/data/repositories/
 import { captureCalendarImage, prepareCapture } from '@/features/tuitions/presentation/widgets/calendar-render-box';
 import type { CalendarExportInput } from '@/features/tuitions/model/calendar-export-model';
 import { sampleProfile } from '@/testing/export-fixtures';
+import { loadLanguage } from '@/core/i18n/messages';
 import { benchCycleStatuses, benchNow } from '../export-book';
+
+// as the app does before anything is drawn
+await loadLanguage('en');
 
 const now = benchNow;
 const cycle = CycleEngine.cycleContaining(now, 1);

@@ -9,6 +9,7 @@ import { AppTheme } from '@/core/theme/app-theme';
 import { AppDateUtils } from '@/core/utils/date-utils';
 import { showConfirmDialog } from '@/core/widgets/confirm-dialog';
 import { OverlayProvider, useOverlay } from '@/core/widgets/overlay';
+import { loadLanguage } from '@/core/i18n/messages';
 
 function Harness() {
   const overlay = useOverlay();
@@ -56,6 +57,8 @@ function Harness() {
   );
 }
 
+// the app loads its language before it draws; so does the harness
+await loadLanguage('en');
 createRoot(document.getElementById('root')!).render(
   <ThemeProvider theme={AppTheme.dark()}>
     <CssBaseline />

@@ -6,6 +6,7 @@ import react from '@vitejs/plugin-react';
 import { startServer } from '../../scripts/serve.mjs';
 import { sourceAlias } from '../../scripts/source-alias';
 import { findChromium, findFirefox } from './chromium';
+import { lingui } from '@lingui/vite-plugin';
 
 declare module 'vitest' {
   export interface ProvidedContext {
@@ -29,7 +30,7 @@ export default async function setup(project: TestProject) {
     root: path.resolve(import.meta.dirname, '../harness'),
     configFile: false,
     logLevel: 'warn',
-    plugins: [react()],
+    plugins: [react(), lingui()],
     resolve: { alias: sourceAlias },
     build: { outDir: harnessDist, emptyOutDir: true, chunkSizeWarningLimit: 2000 },
   });

@@ -25,6 +25,8 @@ describe('formats in each language', () => {
     ['a time', '৫:০৫ PM', () => LocaleFormat.time(17, 5, 'bn')],
     ['weekdays', 'রবি সোম মঙ্গল বুধ বৃহস্পতি শুক্র শনি', () => [0, 1, 2, 3, 4, 5, 6].map((d) => LocaleFormat.weekdayShort(d, 'bn')).join(' ')],
     ['weekdays', 'Sunday Saturday', () => [0, 6].map((d) => LocaleFormat.weekdayLong(d, 'en')).join(' ')],
+    ['calendar letters', 'র সো ম বু বৃ শু শ', () => [0, 1, 2, 3, 4, 5, 6].map((d) => LocaleFormat.weekdayLetter(d, 'bn')).join(' ')],
+    ['calendar letters', 'S M T W T F S', () => [0, 1, 2, 3, 4, 5, 6].map((d) => LocaleFormat.weekdayLetter(d, 'en')).join(' ')],
     ['months', 'জানুয়ারি ডিসেম্বর', () => [0, 11].map((m) => LocaleFormat.monthLong(m, 'bn')).join(' ')],
   ])('%s: %j', (_name, expected, format) => {
     expect(format()).toBe(expected);

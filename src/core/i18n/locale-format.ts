@@ -66,6 +66,11 @@ export const LocaleFormat = {
     return language === 'bn' ? _part(_noon(2000, 0, 2 + weekday), { weekday: 'long' }, 'weekday') : (weekdayNames[weekday] ?? '');
   },
 
+  /** A calendar heading's letter: "S", "M" … in English; "র", "সো" … in Bengali. Sunday = 0. */
+  weekdayLetter(weekday: number, language: AppLanguage = activeLanguage()): string {
+    return language === 'bn' ? _part(_noon(2000, 0, 2 + weekday), { weekday: 'narrow' }, 'weekday') : (weekdayNames[weekday]?.charAt(0) ?? '');
+  },
+
   /** "5 Feb" / "৫ ফেব". */
   dayMonth(date: Date, language: AppLanguage = activeLanguage()): string {
     return `${LocaleFormat.integer(date.getDate(), language)} ${LocaleFormat.monthShort(date.getMonth(), language)}`;

@@ -2,17 +2,44 @@
 
 /** Every message id, with the values its text takes. */
 export interface MessageValues {
+  readonly 'calendar.cycleInfo': { readonly count: string | number; readonly day: string | number };
+  readonly 'calendar.day.label': {
+    readonly day: string | number;
+    readonly marked: string | number;
+    readonly status: string | number;
+    readonly today: string | number;
+  };
+  readonly 'calendar.grid.label': { readonly cycle: string | number };
+  readonly 'calendar.menu.addVacation': undefined;
+  readonly 'calendar.nextCycle': undefined;
+  readonly 'calendar.prevCycle': undefined;
   readonly 'common.cancel': undefined;
   readonly 'common.classes': { readonly count: number };
+  readonly 'common.clear': undefined;
+  readonly 'common.confirm': undefined;
   readonly 'common.delete': undefined;
   readonly 'common.edit': undefined;
   readonly 'common.favourite': undefined;
+  readonly 'common.goBack': undefined;
   readonly 'common.more': undefined;
   readonly 'common.notSet': undefined;
+  readonly 'common.remove': undefined;
   readonly 'common.required': undefined;
   readonly 'common.save': undefined;
   readonly 'common.saving': undefined;
   readonly 'common.undo': undefined;
+  readonly 'dayPicker.days': undefined;
+  readonly 'dayPicker.title': undefined;
+  readonly 'entry.cleared': undefined;
+  readonly 'entry.comment': undefined;
+  readonly 'entry.comment.placeholder': undefined;
+  readonly 'entry.pickStatus': undefined;
+  readonly 'entry.recordingFor': { readonly date: string | number };
+  readonly 'entry.save': undefined;
+  readonly 'entry.saved': undefined;
+  readonly 'entry.status': undefined;
+  readonly 'entry.tip': undefined;
+  readonly 'entry.update': undefined;
   readonly 'home.add.profile': undefined;
   readonly 'home.count.completed': undefined;
   readonly 'home.more.openCalendar': undefined;
@@ -117,6 +144,7 @@ export interface MessageValues {
   readonly 'money.withClass': { readonly className: string | number; readonly name: string | number };
   readonly 'notify.salary.body.guardian': { readonly amount: string | number; readonly name: string | number };
   readonly 'notify.salary.body.tutor': { readonly amount: string | number; readonly name: string | number };
+  readonly 'picker.date.label': undefined;
   readonly 'role.guardian.addLabel': undefined;
   readonly 'role.guardian.counterpartLabel': undefined;
   readonly 'role.guardian.label': undefined;
@@ -137,6 +165,24 @@ export interface MessageValues {
   readonly 'role.tutor.plural': undefined;
   readonly 'role.tutor.salaryPaid': undefined;
   readonly 'role.tutor.singular': undefined;
+  readonly 'salary.amount': undefined;
+  readonly 'salary.invalidAmount': undefined;
+  readonly 'salary.payments.label': undefined;
+  readonly 'salary.payments.none': undefined;
+  readonly 'salary.payments.title': { readonly cycle: string | number };
+  readonly 'salary.remove': undefined;
+  readonly 'salary.remove.label': { readonly amount: string | number; readonly day: string | number };
+  readonly 'salary.remove.message': { readonly amount: string | number; readonly day: string | number };
+  readonly 'salary.remove.title': undefined;
+  readonly 'salary.removed': undefined;
+  readonly 'salary.save': undefined;
+  readonly 'salary.saved': undefined;
+  readonly 'salary.shareReceipt': undefined;
+  readonly 'salary.shareReceipt.label': { readonly amount: string | number; readonly day: string | number };
+  readonly 'salary.sheet.title': undefined;
+  readonly 'schedule.dayTime': { readonly weekday: string | number };
+  readonly 'schedule.hint': undefined;
+  readonly 'schedule.planned': { readonly line: string | number };
   readonly 'schedule.title': undefined;
   readonly 'search.addFirst': undefined;
   readonly 'search.archived': undefined;
@@ -183,6 +229,7 @@ export interface MessageValues {
   readonly 'settings.theme.system': undefined;
   readonly 'settings.title': undefined;
   readonly 'share.failed.detail': { readonly error: string | number };
+  readonly 'sheet.dateField.label': { readonly day: string | number; readonly label: string | number };
   readonly 'stats.complete': undefined;
   readonly 'stats.cycleKeys': { readonly end: string | number; readonly start: string | number };
   readonly 'stats.cycleProgress': undefined;
@@ -240,8 +287,21 @@ export interface MessageValues {
   readonly 'tuitions.form.saveFailed': undefined;
   readonly 'tuitions.form.saved': undefined;
   readonly 'tuitions.form.subject': undefined;
+  readonly 'tuitions.gone.message': undefined;
+  readonly 'tuitions.gone.title': undefined;
   readonly 'tuitions.list.search': undefined;
+  readonly 'tuitions.tile.cycleDay': { readonly day: string | number };
   readonly 'tuitions.unarchived': undefined;
+  readonly 'vacation.end': undefined;
+  readonly 'vacation.endBeforeStart': undefined;
+  readonly 'vacation.reason': undefined;
+  readonly 'vacation.remove': undefined;
+  readonly 'vacation.remove.message': { readonly range: string | number };
+  readonly 'vacation.remove.title': undefined;
+  readonly 'vacation.removed': undefined;
+  readonly 'vacation.save': undefined;
+  readonly 'vacation.saved': undefined;
+  readonly 'vacation.start': undefined;
 }
 
 export type MessageId = keyof MessageValues;

@@ -17,10 +17,9 @@ export async function loadLanguage(language: AppLanguage): Promise<void> {
   current = language;
 }
 
-/** The language whose catalog is active. */
+/** The language whose catalog is active; English before any is (formats need no catalog, as in a worker). */
 export function activeLanguage(): AppLanguage {
-  if (current === undefined) throw new Error('No language loaded yet');
-  return current;
+  return current ?? 'en';
 }
 
 /** The ids of messages that take no values. */

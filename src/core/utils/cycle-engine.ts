@@ -1,9 +1,9 @@
-import { monthAbbreviations } from './calendar-names';
+import { LocaleFormat } from '../i18n/locale-format';
 import { AppDateUtils } from './date-utils';
 
-function _dayAndMonth(date: Date): string {
-  return `${date.getDate()} ${monthAbbreviations[date.getMonth()] ?? ''}`;
-}
+// in the interface's language: "5 Jan" / "৫ জানু"
+const _dayAndMonth = (date: Date): string => LocaleFormat.dayMonth(date);
+const _year = (date: Date): string => LocaleFormat.digits(String(date.getFullYear()));
 
 /**
  * One billing cycle: `start` to `end`, both local calendar days and both inclusive.
@@ -49,7 +49,7 @@ export class CycleRange {
 
   /** "5 Dec 2024 → 4 Jan 2025" */
   get longLabel(): string {
-    return `${_dayAndMonth(this.#start)} ${this.#start.getFullYear()} → ${_dayAndMonth(this.#end)} ${this.#end.getFullYear()}`;
+    return `${_dayAndMonth(this.#start)} ${_year(this.#start)} → ${_dayAndMonth(this.#end)} ${_year(this.#end)}`;
   }
 
   equals(other: CycleRange): boolean {

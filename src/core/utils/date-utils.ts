@@ -1,5 +1,4 @@
-import { monthAbbreviations, weekdayAbbreviations } from './calendar-names';
-import { TimeFormat } from './time-format';
+import { LocaleFormat } from '../i18n/locale-format';
 
 const _decimalInteger = /^[+-]?\d+$/;
 const _dateKey = /^(\d{4,})-(\d{2})-(\d{2})$/;
@@ -102,19 +101,17 @@ export const AppDateUtils = {
     return m === 4 || m === 6 || m === 9 || m === 11 ? 30 : 31;
   },
 
-  /** "Mon" … "Sun". */
+  /** "Mon" … "Sun" (in the interface's language). */
   weekdayAbbreviation(date: Date): string {
-    return weekdayAbbreviations[date.getDay()] ?? '';
+    return LocaleFormat.weekdayShort(date.getDay());
   },
 
   /**
-   * A day as people read it, "Sun, 20 Dec 2026": weekday, day of month, month and year, in
-   * fixed English names whatever the browser's language. Date keys stay for data.
+   * A day as people read it, "Sun, 20 Dec 2026": weekday, day of month, month and year, in the
+   * interface's language whatever the browser's. Date keys stay for data.
    */
   formatDay(date: Date): string {
-    const weekday = AppDateUtils.weekdayAbbreviation(date);
-    const month = monthAbbreviations[date.getMonth()] ?? '';
-    return `${weekday}, ${date.getDate()} ${month} ${_pad(date.getFullYear(), 4)}`;
+    return LocaleFormat.day(date);
   },
 
   /** A stored HH:MM as H:MM AM/PM; "—" when absent; text that is not two integers comes back as it is. */
@@ -127,6 +124,6 @@ export const AppDateUtils = {
     const hour = Number(hourText);
     const minute = Number(minuteText);
     if (!Number.isSafeInteger(hour) || !Number.isSafeInteger(minute)) return text;
-    return TimeFormat.timeOfDay12h(hour, minute);
+    return LocaleFormat.time(hour, minute);
   },
 };

@@ -10,7 +10,8 @@ import { clockProvider } from '@/core/providers/database-providers';
 import { statusColor, tintOpacity } from '@/core/theme/app-palette';
 import { usePalette } from '@/core/theme/app-theme';
 import { alpha } from '@/core/theme/color';
-import { weekdayLetters } from '@/core/utils/calendar-names';
+import { t } from '@/core/i18n/messages';
+import { LocaleFormat } from '@/core/i18n/locale-format';
 import { CycleEngine } from '@/core/utils/cycle-engine';
 import type { CycleRange } from '@/core/utils/cycle-engine';
 import { AppDateUtils } from '@/core/utils/date-utils';
@@ -52,15 +53,17 @@ export function CalendarGrid({ profileId, cycle, onDayTap, onCycleChange }: Cale
           {cycle.shortLabel}
         </Typography>
         <Typography variant="bodySmall" noWrap sx={{ color: palette.textMuted }}>
-          {`${cycle.lengthInDays} days · starts day ${startDay}`}
+          {t('calendar.cycleInfo', { count: LocaleFormat.integer(cycle.lengthInDays), day: LocaleFormat.integer(startDay) })}
         </Typography>
       </CycleStepper>
       <Box aria-hidden sx={{ display: 'grid', gridTemplateColumns: 'repeat(7, 1fr)', gap: '4px', mt: 1.5, mb: 1 }}>
-        {weekdayLetters.map((letter, i) => (
-          <Typography key={i} variant="labelSmall" sx={{ textAlign: 'center', fontWeight: 700, letterSpacing: 1.2, color: palette.textMuted }}>
-            {letter}
-          </Typography>
-        ))}
+        {[1, 2, 3, 4, 5, 6, 0]
+          .map((weekday) => LocaleFormat.weekdayLetter(weekday))
+          .map((letter, i) => (
+            <Typography key={i} variant="labelSmall" sx={{ textAlign: 'center', fontWeight: 700, letterSpacing: 1.2, color: palette.textMuted }}>
+              {letter}
+            </Typography>
+          ))}
       </Box>
       <_Days profileId={profileId} cycle={cycle} onDayTap={onDayTap} />
     </Box>
@@ -158,7 +161,7 @@ const _DayCells = function DayCells({
     <Box
       ref={grid}
       role="group"
-      aria-label={`Days of ${cycle.longLabel}`}
+      aria-label={t('calendar.grid.label', { cycle: cycle.longLabel })}
       onKeyDown={onKeyDown}
       // narrow gaps leave the days as wide as the screen allows
       sx={{ display: 'grid', gridTemplateColumns: 'repeat(7, 1fr)', gap: '4px' }}
@@ -207,7 +210,12 @@ export const CalendarCell = memo(function CalendarCell({ date, entry, vacation, 
   const status = entry?.status ?? (vacation !== undefined ? 'vacation' : undefined);
   const marked = status !== undefined;
   const color = statusColor(palette, status ?? 'pending');
-  const label = `${AppDateUtils.formatDay(date)}${marked ? `: ${EntryStatus.label(status)}` : ''}${today ? ', today' : ''}`;
+  const label = t('calendar.day.label', {
+    day: AppDateUtils.formatDay(date),
+    marked: marked ? 'yes' : 'no',
+    status: marked ? EntryStatus.label(status) : '',
+    today: today ? 'yes' : 'no',
+  });
   const dateKey = AppDateUtils.toIso(date);
   return (
     <ButtonBase
@@ -237,7 +245,7 @@ export const CalendarCell = memo(function CalendarCell({ date, entry, vacation, 
       }}
     >
       <Typography component="span" sx={{ fontSize: 15, lineHeight: 1, fontWeight: marked ? 700 : 500, color: marked ? color : palette.textPrimary }}>
-        {date.getDate()}
+        {LocaleFormat.integer(date.getDate())}
       </Typography>
       <Box aria-hidden sx={{ width: 5, height: 5, borderRadius: '50%', backgroundColor: marked ? color : 'transparent' }} />
     </ButtonBase>

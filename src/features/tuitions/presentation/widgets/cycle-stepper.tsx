@@ -7,6 +7,7 @@ import ChevronRightRounded from '@mui/icons-material/ChevronRightRounded';
 import { usePalette } from '@/core/theme/app-theme';
 import { CycleEngine } from '@/core/utils/cycle-engine';
 import type { CycleRange } from '@/core/utils/cycle-engine';
+import { t } from '@/core/i18n/messages';
 
 export interface CycleStepperProps {
   readonly cycle: CycleRange;
@@ -22,9 +23,9 @@ export function CycleStepper({ cycle, startDay, onCycleChange, children }: Cycle
   const palette = usePalette();
   return (
     <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5 }}>
-      <Tooltip title="Previous cycle">
+      <Tooltip title={t('calendar.prevCycle')}>
         <IconButton
-          aria-label="Previous cycle"
+          aria-label={t('calendar.prevCycle')}
           onClick={() => onCycleChange(CycleEngine.previousCycle(cycle.start, startDay))}
           sx={{ color: palette.textSecondary }}
         >
@@ -32,8 +33,12 @@ export function CycleStepper({ cycle, startDay, onCycleChange, children }: Cycle
         </IconButton>
       </Tooltip>
       <Box sx={{ flex: 1, minWidth: 0, textAlign: 'center' }}>{children}</Box>
-      <Tooltip title="Next cycle">
-        <IconButton aria-label="Next cycle" onClick={() => onCycleChange(CycleEngine.nextCycle(cycle.end, startDay))} sx={{ color: palette.textSecondary }}>
+      <Tooltip title={t('calendar.nextCycle')}>
+        <IconButton
+          aria-label={t('calendar.nextCycle')}
+          onClick={() => onCycleChange(CycleEngine.nextCycle(cycle.end, startDay))}
+          sx={{ color: palette.textSecondary }}
+        >
           <ChevronRightRounded />
         </IconButton>
       </Tooltip>

@@ -27,6 +27,8 @@ import { statusIcons } from '@/core/theme/status-icons';
 import { VacationNotice } from './vacation-notice';
 import { FilteredTextField } from './filtered-text-field';
 import { textLimits } from '@/features/tuitions/model/text-limits';
+import { t } from '@/core/i18n/messages';
+import { LocaleFormat } from '@/core/i18n/locale-format';
 
 const primeMillis = 120;
 
@@ -66,7 +68,7 @@ const _DailyEntrySheet = function DailyEntrySheet({ date, dateKey, profileId, gu
     <SheetBody>
       <SheetTitle>{AppDateUtils.formatDay(date)}</SheetTitle>
       <Typography variant="bodySmall" sx={{ color: palette.textMuted, mt: 0.5 }}>
-        {`Recording for ${dateKey}`}
+        {t('entry.recordingFor', { date: LocaleFormat.digits(dateKey) })}
       </Typography>
       {vacations.length > 0 && <VacationNotice profileId={profileId} vacations={vacations} />}
       {/* a failed cell shows no form, so nothing can be saved over an entry it could not read */}
@@ -112,10 +114,10 @@ const _EntryForm = function EntryForm({ entry, dateKey, profileId, guard, close 
   const _save = () => {
     // a stored salary or pending status lights no button, and "Update" keeps it
     if (selected === undefined) {
-      tell('Pick a status first');
+      tell(t('entry.pickStatus'));
       return;
     }
-    void write(() => entries.upsert(profileId, dateKey, selected, optionalText(comment)), { text: 'Entry saved' });
+    void write(() => entries.upsert(profileId, dateKey, selected, optionalText(comment)), { text: t('entry.saved') });
   };
 
   // no confirmation: "Undo" writes the entry back as it was
@@ -127,12 +129,12 @@ const _EntryForm = function EntryForm({ entry, dateKey, profileId, guard, close 
       invalidateCycleProviders(store, profileId);
       if (!result.isOk) overlay.showSnack(saveFailureText(result), { danger: true });
     };
-    void write(() => entries.delete(profileId, dateKey), { text: 'Entry cleared', action: { label: 'Undo', onPress: () => void undo() } });
+    void write(() => entries.delete(profileId, dateKey), { text: t('entry.cleared'), action: { label: t('common.undo'), onPress: () => void undo() } });
   };
 
   return (
     <Box sx={{ mt: 2.5 }}>
-      <Box role="group" aria-label="Status" sx={{ display: 'flex', flexWrap: 'wrap', gap: 1 }}>
+      <Box role="group" aria-label={t('entry.status')} sx={{ display: 'flex', flexWrap: 'wrap', gap: 1 }}>
         {markedStatuses.map((status) => (
           <_StatusButton key={status} status={status} selected={status === selected} onTap={() => setSelected(status)} />
         ))}
@@ -150,7 +152,7 @@ const _EntryForm = function EntryForm({ entry, dateKey, profileId, guard, close 
         value={comment}
         onText={setComment}
         maxLength={textLimits.comment}
-        placeholder="Add a note about this day…"
+        placeholder={t('entry.comment.placeholder')}
         multiline
         maxRows={3}
       />
@@ -163,15 +165,15 @@ const _EntryForm = function EntryForm({ entry, dateKey, profileId, guard, close 
             startIcon={<DeleteOutlineRounded />}
             sx={{ flex: 1, color: palette.danger, borderColor: alpha(palette.danger, 0.4), '&:hover': { borderColor: palette.danger } }}
           >
-            Clear
+            {t('common.clear')}
           </Button>
         )}
         <Button variant="contained" onClick={_save} disabled={busy} startIcon={<CheckRounded />} sx={{ flex: 2 }}>
-          {entry !== undefined ? 'Update' : 'Save entry'}
+          {entry !== undefined ? t('entry.update') : t('entry.save')}
         </Button>
       </Box>
       <Typography variant="bodySmall" sx={{ color: palette.textMuted, mt: 2 }}>
-        Tip: for a longer break, use “Add vacation” in the calendar’s ⋮ menu.
+        {t('entry.tip')}
       </Typography>
     </Box>
   );

@@ -5,6 +5,7 @@ import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
 import { usePalette } from '@/core/theme/app-theme';
+import { t } from '@/core/i18n/messages';
 
 /** What the sheet hands back: the confirmed day, or no day for "Clear". */
 export interface DayPick {
@@ -55,10 +56,10 @@ export function DayPickerSheet({ initial, clearable, onDone }: DayPickerSheetPro
   return (
     <Box sx={{ px: '20px', pb: '20px' }}>
       <Typography variant="titleLarge" component="h2" sx={{ fontWeight: 700, mb: 2 }}>
-        Pick day of month
+        {t('dayPicker.title')}
       </Typography>
       <Box sx={{ maxHeight: '50vh', overflowY: 'auto', p: '4px', m: '-4px' }}>
-        <Box ref={group} role="group" aria-label="Days of the month" onKeyDown={onKeyDown} sx={{ display: 'flex', flexWrap: 'wrap', gap: '8px' }}>
+        <Box ref={group} role="group" aria-label={t('dayPicker.days')} onKeyDown={onKeyDown} sx={{ display: 'flex', flexWrap: 'wrap', gap: '8px' }}>
           {_days.map((day) => {
             const selected = day === picked;
             return (
@@ -87,12 +88,12 @@ export function DayPickerSheet({ initial, clearable, onDone }: DayPickerSheetPro
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5, mt: 2.5 }}>
         {clearable && (
           <Button variant="text" onClick={() => onDone({ day: undefined })}>
-            Clear
+            {t('common.clear')}
           </Button>
         )}
         <Box sx={{ flex: 1 }} />
         <Button variant="contained" disabled={picked === undefined} onClick={() => onDone({ day: picked })} sx={{ width: 'auto', minWidth: 120 }}>
-          Confirm
+          {t('common.confirm')}
         </Button>
       </Box>
     </Box>

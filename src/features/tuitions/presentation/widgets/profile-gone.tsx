@@ -4,6 +4,7 @@ import { useAppNavigation, usePagePlace } from '@/core/routing/navigation';
 import { profileIdOf } from '@/core/routing/route-table';
 import { EmptyState } from '@/core/widgets/empty-state';
 import { ProfileNotFound } from '@/features/tuitions/application/profile-providers';
+import { t } from '@/core/i18n/messages';
 
 /** Whether a profile cell failed because the profile is not there (deleted, or never was). */
 export function isProfileGone(error: Error): boolean {
@@ -20,11 +21,11 @@ export function ProfileGone() {
   return (
     <EmptyState
       icon={PersonOffRounded}
-      title="This profile no longer exists."
-      message="It may have been deleted."
+      title={t('tuitions.gone.title')}
+      message={t('tuitions.gone.message')}
       action={
         <Button variant="contained" onClick={back} sx={{ width: 'auto', px: 4 }}>
-          Go back
+          {t('common.goBack')}
         </Button>
       }
     />

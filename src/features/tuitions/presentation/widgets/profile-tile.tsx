@@ -13,6 +13,8 @@ import type { Profile } from '@/features/tuitions/data/models/profile';
 import { salaryPillText } from '@/features/tuitions/model/money-text';
 import { ProfileAvatar } from './profile-avatar';
 import { classSubjectLine } from '@/features/tuitions/model/role-words';
+import { t } from '@/core/i18n/messages';
+import { LocaleFormat } from '@/core/i18n/locale-format';
 
 export interface ProfileTileProps {
   readonly profile: Profile;
@@ -35,14 +37,14 @@ export const ProfileTile = memo(function ProfileTile({ profile, onOpen }: Profil
             <Typography variant="titleMedium" component="p" noWrap sx={{ fontWeight: 700, minWidth: 0 }}>
               {clipText(profile.name, oneLineLimit)}
             </Typography>
-            {profile.is_favorite && <Star titleAccess="Favourite" sx={{ fontSize: 18, color: palette.warning, flexShrink: 0 }} />}
+            {profile.is_favorite && <Star titleAccess={t('common.favourite')} sx={{ fontSize: 18, color: palette.warning, flexShrink: 0 }} />}
           </Box>
           <Typography variant="bodySmall" noWrap sx={{ color: palette.textSecondary, mt: '2px' }}>
             {clipText(classSubjectLine(profile), oneLineLimit)}
           </Typography>
           <Box sx={{ display: 'flex', gap: '6px', mt: '6px', flexWrap: 'wrap' }}>
             <_Pill icon={Payments} text={salaryPillText(profile.monthly_salary)} />
-            <_Pill icon={EventRepeat} text={`Day ${profile.cycle_start_day}`} />
+            <_Pill icon={EventRepeat} text={t('tuitions.tile.cycleDay', { day: LocaleFormat.integer(profile.cycle_start_day) })} />
           </Box>
         </Box>
         <ChevronRight sx={{ color: palette.textMuted, flexShrink: 0 }} />

@@ -6,6 +6,7 @@ import { breakableText } from '@/core/widgets/long-text';
 import { saveFailureText } from '@/core/widgets/save-failure';
 import { invalidateCycleProviders } from '@/features/data-cells';
 import type { SheetContext } from './sheet-parts';
+import { t } from '@/core/i18n/messages';
 
 export interface RemovalQuestion {
   readonly title: string;
@@ -28,8 +29,8 @@ export async function confirmAndRemove(
   const confirmed = await overlay.confirm({
     title: question.title,
     message: question.message,
-    cancelLabel: 'Cancel',
-    confirmLabel: 'Remove',
+    cancelLabel: t('common.cancel'),
+    confirmLabel: t('common.remove'),
     confirmColor: 'danger',
   });
   if (!confirmed) return false;

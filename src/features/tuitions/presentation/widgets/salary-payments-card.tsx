@@ -17,6 +17,7 @@ import { whenProfileGone } from './profile-gone';
 import { moneyText } from '@/features/tuitions/model/money-text';
 import { confirmAndRemove, RecordText } from './record-rows';
 import { useSheetContext } from './sheet-parts';
+import { t } from '@/core/i18n/messages';
 
 /** The payments dated in the shown cycle, each removable after a confirmation. */
 export function SalaryPaymentsCard({ profileId, cycle }: { readonly profileId: number; readonly cycle: CycleRange }) {
@@ -26,7 +27,7 @@ export function SalaryPaymentsCard({ profileId, cycle }: { readonly profileId: n
   return (
     <AppCard padding={16}>
       <Typography variant="titleMedium" component="h2" sx={{ fontWeight: 700 }}>
-        {`Salary payments · ${cycle.shortLabel}`}
+        {t('salary.payments.title', { cycle: cycle.shortLabel })}
       </Typography>
       {payments === undefined ? (
         <Box sx={{ display: 'flex', justifyContent: cell.state === 'error' ? 'flex-start' : 'center', mt: 1.5 }}>
@@ -34,10 +35,10 @@ export function SalaryPaymentsCard({ profileId, cycle }: { readonly profileId: n
         </Box>
       ) : payments.length === 0 ? (
         <Typography variant="bodyMedium" sx={{ color: palette.textSecondary, mt: 1 }}>
-          No payments recorded in this cycle.
+          {t('salary.payments.none')}
         </Typography>
       ) : (
-        <Box component="ul" aria-label="Salary payments" sx={{ listStyle: 'none', m: 0, mt: 1, p: 0 }}>
+        <Box component="ul" aria-label={t('salary.payments.label')} sx={{ listStyle: 'none', m: 0, mt: 1, p: 0 }}>
           {payments.map((payment) => (
             <_PaymentRow key={payment.id} profileId={profileId} payment={payment} />
           ))}
@@ -54,8 +55,11 @@ const _PaymentRow = function PaymentRow({ profileId, payment }: { readonly profi
   const amount = moneyText(payment.amount);
 
   const remove = () =>
-    confirmAndRemove(sheets, profileId, { title: 'Remove payment?', message: `${amount} paid on ${day} will be removed.`, done: 'Payment removed' }, () =>
-      sheets.store.get(salaryRepositoryProvider).delete(payment.id),
+    confirmAndRemove(
+      sheets,
+      profileId,
+      { title: t('salary.remove.title'), message: t('salary.remove.message', { amount, day }), done: t('salary.removed') },
+      () => sheets.store.get(salaryRepositoryProvider).delete(payment.id),
     );
 
   return (
@@ -64,17 +68,17 @@ const _PaymentRow = function PaymentRow({ profileId, payment }: { readonly profi
       <Typography variant="bodyMedium" sx={{ fontWeight: 700, color: palette.success, overflowWrap: 'anywhere', textAlign: 'end', maxWidth: '50%' }}>
         {amount}
       </Typography>
-      <Tooltip title="Share receipt">
+      <Tooltip title={t('salary.shareReceipt')}>
         <IconButton
-          aria-label={`Share receipt for ${amount} on ${day}`}
+          aria-label={t('salary.shareReceipt.label', { amount, day })}
           onClick={() => void shareReceiptFor(sheets, profileId, payment)}
           sx={{ color: palette.textSecondary }}
         >
           <IosShareRounded />
         </IconButton>
       </Tooltip>
-      <Tooltip title="Remove payment">
-        <IconButton aria-label={`Remove payment of ${amount} on ${day}`} onClick={() => void remove()} sx={{ color: palette.textSecondary, mr: -1 }}>
+      <Tooltip title={t('salary.remove')}>
+        <IconButton aria-label={t('salary.remove.label', { amount, day })} onClick={() => void remove()} sx={{ color: palette.textSecondary, mr: -1 }}>
           <DeleteOutlineRounded />
         </IconButton>
       </Tooltip>

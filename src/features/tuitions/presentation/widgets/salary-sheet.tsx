@@ -14,11 +14,12 @@ import type { SheetContext, SheetGuard } from './sheet-parts';
 import { shareReceiptFor } from './share-receipt';
 import { filterAmountText, optionalText, parseAmount } from '@/features/tuitions/model/sheet-inputs';
 import { textLimits } from '@/features/tuitions/model/text-limits';
+import { t } from '@/core/i18n/messages';
 
 export const SalarySheet = {
   /** Stores one salary payment; completes when the sheet closes. */
   show(context: SheetContext, profileId: number): Promise<void> {
-    return showRecordingSheet(context, 'Record salary payment', (guard, close) => <_SalarySheet profileId={profileId} guard={guard} close={close} />);
+    return showRecordingSheet(context, t('salary.sheet.title'), (guard, close) => <_SalarySheet profileId={profileId} guard={guard} close={close} />);
   },
 };
 
@@ -38,14 +39,14 @@ const _SalarySheet = function SalarySheet({ profileId, guard, close }: { readonl
 
   const _save = () => {
     if (value === undefined) {
-      tell('Enter a valid amount');
+      tell(t('salary.invalidAmount'));
       return;
     }
     const repo = store.get(salaryRepositoryProvider);
     const payment = { date: AppDateUtils.toIso(date), amount: value, comment: optionalText(comment) };
     void write(() => repo.insert(profileId, payment.date, payment.amount, payment.comment), {
-      text: 'Payment saved',
-      action: { label: 'Share receipt', onPress: () => void shareReceiptFor(sheets, profileId, payment) },
+      text: t('salary.saved'),
+      action: { label: t('salary.shareReceipt'), onPress: () => void shareReceiptFor(sheets, profileId, payment) },
     });
   };
 
@@ -53,7 +54,7 @@ const _SalarySheet = function SalarySheet({ profileId, guard, close }: { readonl
     <SheetBody>
       <SheetTitle>Record salary payment</SheetTitle>
       <FilteredTextField
-        label="Amount"
+        label={t('salary.amount')}
         placeholder="0"
         value={amount}
         onText={setAmount}
@@ -68,10 +69,10 @@ const _SalarySheet = function SalarySheet({ profileId, guard, close }: { readonl
         }}
       />
       <Box sx={{ display: 'flex', mt: 2 }}>
-        <DateField label="Date" value={date} onPicked={setDate} />
+        <DateField label={t('picker.date.label')} value={date} onPicked={setDate} />
       </Box>
       <FilteredTextField
-        label="Comment (optional)"
+        label={t('entry.comment')}
         placeholder="e.g. Paid via bKash, partial payment"
         value={comment}
         onText={setComment}
@@ -81,7 +82,7 @@ const _SalarySheet = function SalarySheet({ profileId, guard, close }: { readonl
         sx={{ mt: 2 }}
       />
       <Button variant="contained" onClick={_save} disabled={busy} startIcon={<PaymentsRounded />} sx={{ mt: 2.5 }}>
-        Save payment
+        {t('salary.save')}
       </Button>
     </SheetBody>
   );

@@ -1,3 +1,4 @@
+import { t } from '@/core/i18n/messages';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
 import { useStore } from '@/core/state';
@@ -118,7 +119,7 @@ export function DateField({ label, value, onPicked }: { readonly label: string; 
   return (
     <ButtonBase
       onClick={() => void pick()}
-      aria-label={`${label}: ${shownDay}`}
+      aria-label={t('sheet.dateField.label', { label, day: shownDay })}
       focusRipple
       sx={{
         // two fit side by side on a wide sheet; on a phone they stack, so a whole date shows

@@ -11,6 +11,7 @@ import type { Vacation } from '@/features/tuitions/data/models/vacation';
 import { vacationRangeText } from '@/features/tuitions/model/sheet-inputs';
 import { confirmAndRemove, RecordText } from './record-rows';
 import { useSheetContext } from './sheet-parts';
+import { t } from '@/core/i18n/messages';
 
 /** The vacations covering a day, in its sheet: their dates and note, and the way to remove one. */
 export function VacationNotice({ profileId, vacations }: { readonly profileId: number; readonly vacations: readonly Vacation[] }) {
@@ -33,7 +34,7 @@ export function VacationNotice({ profileId, vacations }: { readonly profileId: n
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, color: palette.vacation }}>
         <BeachAccessRounded sx={{ fontSize: 18 }} aria-hidden />
         <Typography id={labelId} variant="labelMedium" component="h3" sx={{ color: 'inherit', letterSpacing: 1.2, textTransform: 'uppercase' }}>
-          Vacation
+          {t('status.vacation')}
         </Typography>
       </Box>
       {vacations.map((vacation) => (
@@ -53,9 +54,9 @@ const _VacationRow = function VacationRow({ profileId, vacation }: { readonly pr
     // this row goes with the vacation: the focus stays in the sheet rather than falling out of it
     const sheet = button.current?.closest<HTMLElement>('[role="dialog"]');
     const question = {
-      title: 'Remove vacation?',
-      message: `The vacation ${range} will be removed. Days recorded on their own keep their entry.`,
-      done: 'Vacation removed',
+      title: t('vacation.remove.title'),
+      message: t('vacation.remove.message', { range }),
+      done: t('vacation.removed'),
     };
     const removed = await confirmAndRemove(sheets, profileId, question, () => sheets.store.get(vacationRepositoryProvider).delete(vacation.id));
     if (removed) sheet?.focus();
@@ -70,7 +71,7 @@ const _VacationRow = function VacationRow({ profileId, vacation }: { readonly pr
         onClick={() => void remove()}
         sx={{ width: 'auto', minHeight: 40, flexShrink: 0, borderRadius: '12px', color: palette.danger, borderColor: alpha(palette.danger, 0.4) }}
       >
-        Remove vacation
+        {t('vacation.remove')}
       </Button>
     </Box>
   );

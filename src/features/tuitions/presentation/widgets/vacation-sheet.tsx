@@ -14,11 +14,12 @@ import type { SheetContext, SheetGuard } from './sheet-parts';
 import { optionalText, vacationLengthLine } from '@/features/tuitions/model/sheet-inputs';
 import { FilteredTextField } from './filtered-text-field';
 import { textLimits } from '@/features/tuitions/model/text-limits';
+import { t } from '@/core/i18n/messages';
 
 export const VacationSheet = {
   /** Stores one vacation range; completes when the sheet closes. */
   show(context: SheetContext, profileId: number): Promise<void> {
-    return showRecordingSheet(context, 'Add vacation', (guard, close) => <_VacationSheet profileId={profileId} guard={guard} close={close} />);
+    return showRecordingSheet(context, t('calendar.menu.addVacation'), (guard, close) => <_VacationSheet profileId={profileId} guard={guard} close={close} />);
   },
 };
 
@@ -46,7 +47,7 @@ const _VacationSheet = function VacationSheet({
   };
 
   const inOrder = AppDateUtils.dayDiff(start, end) >= 0;
-  const rangeError = 'End date must be on or after start date';
+  const rangeError = t('vacation.endBeforeStart');
   const tell = useInputMessage(inOrder);
 
   const _save = () => {
@@ -55,7 +56,7 @@ const _VacationSheet = function VacationSheet({
       return;
     }
     const repo = store.get(vacationRepositoryProvider);
-    void write(() => repo.insert(profileId, AppDateUtils.toIso(start), AppDateUtils.toIso(end), optionalText(reason)), { text: 'Vacation saved' });
+    void write(() => repo.insert(profileId, AppDateUtils.toIso(start), AppDateUtils.toIso(end), optionalText(reason)), { text: t('vacation.saved') });
   };
 
   return (
@@ -65,14 +66,14 @@ const _VacationSheet = function VacationSheet({
         Each day in this range is automatically marked as Vacation.
       </Typography>
       <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1.5, mt: 2.5 }}>
-        <DateField label="Start" value={start} onPicked={_pickStart} />
-        <DateField label="End" value={end} onPicked={setEnd} />
+        <DateField label={t('vacation.start')} value={start} onPicked={_pickStart} />
+        <DateField label={t('vacation.end')} value={end} onPicked={setEnd} />
       </Box>
       <Typography variant="bodySmall" sx={{ color: inOrder ? palette.textMuted : palette.danger, mt: 1.5 }} data-testid="vacation-length">
         {vacationLengthLine(start, end) ?? rangeError}
       </Typography>
       <FilteredTextField
-        label="Reason (optional)"
+        label={t('vacation.reason')}
         placeholder="e.g. Eid Vacation"
         value={reason}
         onText={setReason}
@@ -82,7 +83,7 @@ const _VacationSheet = function VacationSheet({
         sx={{ mt: 2.5 }}
       />
       <Button variant="contained" onClick={_save} disabled={busy} startIcon={<BeachAccessRounded />} sx={{ mt: 2.5 }}>
-        Save vacation
+        {t('vacation.save')}
       </Button>
     </SheetBody>
   );

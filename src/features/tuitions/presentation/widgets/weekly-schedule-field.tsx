@@ -6,7 +6,6 @@ import Typography from '@mui/material/Typography';
 import { usePalette } from '@/core/theme/app-theme';
 import { alpha } from '@/core/theme/color';
 import { tintOpacity } from '@/core/theme/app-palette';
-import { weekdayNames } from '@/core/utils/calendar-names';
 import { Result } from '@/core/utils/result';
 import { TimePickerField } from '@/core/widgets/time-picker-field';
 import { invalidateCycleProviders } from '@/features/data-cells';
@@ -22,6 +21,8 @@ import {
   weekdayShortName,
 } from '@/features/tuitions/model/weekly-schedule';
 import { CardLabel } from './card-label';
+import { t } from '@/core/i18n/messages';
+import { LocaleFormat } from '@/core/i18n/locale-format';
 
 /** The form's timetable: what it holds, whether the user changed it, and its save once the profile has an id. */
 export interface WeeklyScheduleState {
@@ -79,8 +80,8 @@ export function WeeklyScheduleField({ schedule, preferredTime }: { readonly sche
   const line = scheduleLine(days);
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', gap: '12px' }}>
-      <CardLabel text="Weekly schedule" upperCase sx={{ mt: '8px' }} />
-      <Box role="group" aria-label="Weekly schedule" sx={{ display: 'grid', gridTemplateColumns: 'repeat(7, minmax(0, 1fr))', gap: '6px' }}>
+      <CardLabel text={t('schedule.title')} upperCase sx={{ mt: '8px' }} />
+      <Box role="group" aria-label={t('schedule.title')} sx={{ display: 'grid', gridTemplateColumns: 'repeat(7, minmax(0, 1fr))', gap: '6px' }}>
         {scheduleWeekdays.map((weekday) => {
           const chosen = days.some((day) => day.weekday === weekday);
           return (
@@ -110,7 +111,7 @@ export function WeeklyScheduleField({ schedule, preferredTime }: { readonly sche
           {days.map((day) => (
             <TimePickerField
               key={day.weekday}
-              label={`${weekdayNames[day.weekday] ?? ''} time`}
+              label={t('schedule.dayTime', { weekday: LocaleFormat.weekdayLong(day.weekday) })}
               time={day.class_time}
               onChange={(time) => setDays(setWeekdayTime(days, day.weekday, time))}
             />
@@ -118,7 +119,7 @@ export function WeeklyScheduleField({ schedule, preferredTime }: { readonly sche
         </Box>
       )}
       <Typography variant="bodySmall" sx={{ color: palette.textMuted }}>
-        {line === undefined ? 'Choose the days of a weekly class: each goes onto Home’s plan on its day.' : `Planned every week: ${line}`}
+        {line === undefined ? t('schedule.hint') : t('schedule.planned', { line })}
       </Typography>
     </Box>
   );
