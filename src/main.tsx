@@ -15,6 +15,7 @@ import { onDatabaseStopped } from './platform/sqlite/browser-database';
 import { OpfsDocumentsDirectory } from './platform/documents';
 import { BrowserShareSheet } from './platform/share';
 import { NotificationService } from './core/services/notification-service';
+import { afterFirstScreen } from './core/routing/page-view';
 
 /**
  * Start-up. After onboarding, the database has been opening since the first script ran (startup.ts);
@@ -27,8 +28,9 @@ async function main(): Promise<void> {
   const root = createRoot(container);
   // a database that dies later leaves nothing on screen that works: say so in place of the app
   onDatabaseStopped((error) => showStartupFailure(root, error));
-  // it never fails, and what it prepares is first needed when a reminder is scheduled, which waits for it
-  void NotificationService.instance.init();
+  // it never fails, and what it prepares (a kept reminder, the time zone's name, which costs the zone
+  // data's loading) is first needed when a reminder is scheduled, which prepares it itself if need be
+  afterFirstScreen(() => void NotificationService.instance.init());
   let preferences;
   try {
     preferences = await loadPreferenceStore();
