@@ -1,7 +1,7 @@
 import '@fontsource/noto-sans-bengali/bengali-400.css';
 import '@fontsource/noto-sans-bengali/bengali-600.css';
 import '@fontsource/noto-sans-bengali/bengali-700.css';
-import { StrictMode } from 'react';
+import { StrictMode, startTransition } from 'react';
 import { createRoot } from 'react-dom/client';
 import type { Root } from 'react-dom/client';
 import { Provider } from './core/state';
@@ -45,12 +45,16 @@ async function main(): Promise<void> {
   const opening = startup.onboardingComplete ? DatabaseHelper.instance.database : afterFirstFrame().then(() => DatabaseHelper.instance.database);
   const database = deferredDatabase(opening);
   const store = createAppStore({ database, preferences, documents: new OpfsDocumentsDirectory(), shareSheet: new BrowserShareSheet(), ...startup });
-  root.render(
-    <StrictMode>
-      <Provider store={store}>
-        <OrvantaApp />
-      </Provider>
-    </StrictMode>,
+  // drawn in slices, so that between them the page takes the database's answers and sends the next
+  // question: the open, the schema check and the first screen's reads go on while the screen is built
+  startTransition(() =>
+    root.render(
+      <StrictMode>
+        <Provider store={store}>
+          <OrvantaApp />
+        </Provider>
+      </StrictMode>,
+    ),
   );
   let db;
   try {
