@@ -242,6 +242,8 @@ worker.postMessage({ id: 1, op: 'open', request: { filename: '/orvanta.db' } });
 interface Start {
   readonly ms: number;
   readonly workerMs: number;
+  /** For a first tap: how many did nothing (their times are left out). */
+  readonly missed?: number;
 }
 
 /** The figures of one app start at /home that draws today's tiles. */
@@ -297,8 +299,8 @@ async function homeStart(context: BrowserContext, classes: number): Promise<Home
 
 /**
  * A first tap: from navigation to the frame that shows what a tap made on `target` as soon as the app drew
- * it brings (`shown` is there). The tap is one touch where the target was drawn; if it does nothing, the
- * figure fails rather than tapping again.
+ * it brings (`shown` is there). The tap is one touch where the target was drawn; one that does nothing is
+ * not tried again but counted as missed, with a picture of the page and where the target had gone.
  */
 async function firstTap(context: BrowserContext, target: string, shown: string): Promise<Start> {
   const page = await slowPage(context);
@@ -317,13 +319,19 @@ async function firstTap(context: BrowserContext, target: string, shown: string):
     if (!box) throw new Error(`${target} has no box`);
     // the upper part of a tile holds its name; its buttons are below
     await page.touchscreen.tap(box.x + box.width / 2, box.y + Math.min(box.height / 2, 24));
-    await page
+    const acted = await page
       .waitForFunction(() => window.__shownAt !== undefined, undefined, { timeout: 15_000 })
-      .catch(async () => {
-        const shot = path.join(os.tmpdir(), `orvanta-first-tap-${Date.now()}.png`);
-        await page.screenshot({ path: shot });
-        throw new Error(`a first tap on ${target} did not bring ${shown}; the page at ${page.url()} is in ${shot}`);
-      });
+      .then(
+        () => true,
+        () => false,
+      );
+    if (!acted) {
+      const shot = path.join(os.tmpdir(), `orvanta-first-tap-${Date.now()}.png`);
+      await page.screenshot({ path: shot });
+      const now = await page.locator(target).boundingBox();
+      console.log(`  a first tap on ${target}, drawn at y ${box.y.toFixed(0)} (now at y ${now?.y.toFixed(0) ?? '?'}), did nothing; the page is in ${shot}`);
+      return { ms: Number.NaN, workerMs: Number.NaN, missed: 1 };
+    }
     await databaseOpen(page);
     const ms = (await page.evaluate(() => window.__shownAt)) as number;
     return { ms, workerMs: await workerWait(page, ms) };
@@ -339,12 +347,16 @@ const planToSheet = (context: BrowserContext) => firstTap(context, 'button.MuiFa
 
 /** Medians of a run of starts, the worker's share beside. */
 function startMedians(starts: readonly Start[]): Start {
-  return { ms: median(starts.map((s) => s.ms)), workerMs: median(starts.map((s) => s.workerMs)) };
+  const acted = starts.filter((s) => s.missed === undefined);
+  const missed = starts.length - acted.length;
+  if (acted.length === 0) return { ms: Number.NaN, workerMs: Number.NaN, missed };
+  return { ms: median(acted.map((s) => s.ms)), workerMs: median(acted.map((s) => s.workerMs)), missed };
 }
 
 /** A start figure beside the floor, with how long the page waited on the worker (which runs at full speed when it cannot be slowed). */
 function reportStart(label: string, start: Start, floorLabel: string, floorMs: number, goal?: number): void {
   report(`${label} (waiting on the worker: ${start.workerMs.toFixed(0)} ms)`, start.ms, floorLabel, floorMs, goal);
+  if (start.missed) console.log(`  NOT met: ${start.missed} of these first taps did nothing (left out of the median)`);
 }
 
 /** From navigation to the worker's answer that the database is open. */

@@ -30,7 +30,7 @@ async function main(): Promise<void> {
   onDatabaseStopped((error) => showStartupFailure(root, error));
   // it never fails, and what it prepares (a kept reminder, the time zone's name, which costs the zone
   // data's loading) is first needed when a reminder is scheduled, which prepares it itself if need be
-  afterFirstScreen(() => void NotificationService.instance.init());
+  afterFirstScreen(() => whenIdle(() => void NotificationService.instance.init()));
   let preferences;
   try {
     preferences = await loadPreferenceStore();
@@ -66,6 +66,12 @@ async function main(): Promise<void> {
   // for support and checks only, so not part of the first screen's code
   const { exposeDiagnostics } = await import('./diagnostics');
   exposeDiagnostics(db);
+}
+
+/** Runs `work` when the page is next idle (or within a second); at once where the browser cannot say. */
+function whenIdle(work: () => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(work, { timeout: 1000 });
+  else work();
 }
 
 /** Resolves once the next frame has been drawn; at once in a hidden tab, which draws no frames. */

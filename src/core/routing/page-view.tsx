@@ -20,32 +20,25 @@ export interface PageViewProps {
 // The app's first screen is drawn at once, never faded in from nothing: the opening transition is
 // for navigation. Pages mounted in the same task as the first one belong to that screen.
 let firstScreen: boolean | undefined;
-// the longest the work after the first screen waits for the page to be idle
-const firstScreenIdleMillis = 1000;
 let firstScreenDrawn = false;
 let waitingForFirstScreen: (() => void)[] = [];
 function isFirstScreen(): boolean {
   if (firstScreen === undefined) {
     firstScreen = true;
     setTimeout(() => (firstScreen = false), 0);
-    // after the frame that draws it, once the page is idle: by then the screen's first reads have been
-    // answered and drawn too, and what waits for it does not hold them up
-    const drawn = () => {
-      firstScreenDrawn = true;
-      for (const callback of waitingForFirstScreen) callback();
-      waitingForFirstScreen = [];
-    };
+    // after the frame that draws it
     requestAnimationFrame(() =>
       setTimeout(() => {
-        if (typeof requestIdleCallback === 'function') requestIdleCallback(drawn, { timeout: firstScreenIdleMillis });
-        else drawn();
+        firstScreenDrawn = true;
+        for (const callback of waitingForFirstScreen) callback();
+        waitingForFirstScreen = [];
       }, 0),
     );
   }
   return firstScreen;
 }
 
-/** Runs `callback` once the app's first screen has been drawn and the page is idle (at once if so), for work that can wait until then. */
+/** Runs `callback` once the app's first screen has been drawn (at once if it has), for work that can wait until then. */
 export function afterFirstScreen(callback: () => void): void {
   if (firstScreenDrawn) callback();
   else waitingForFirstScreen.push(callback);
