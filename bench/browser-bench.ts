@@ -1,23 +1,29 @@
 import { writeFileSync, readdirSync, rmSync } from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
 import type { BrowserContext, Page } from 'playwright-core';
-import { assetsDir, bookBrowser, cpuSlowdown, databaseOpen, dist, slowPage, startAppServer } from './browser-support';
+import { assetsDir, bookBrowser, cpuSlowdown, databaseOpen, dist, probeWorkerSlowdown, slowPage, startAppServer, workerWait } from './browser-support';
 import type { OwnBrowser } from './browser-support';
-import { runPlanBench } from './plan-start';
+import { runPlanBench, timetableFor } from './plan-start';
 import { interleaved, median, report } from './timing';
 
 // The app in Chromium at 390×844 with the CPU slowed four times, on a book of 300 profiles (20 of
-// them with ten years of daily entries) against a book of 10: each screen action as a ratio of the
-// same action on the light book, and the warm start against a page that only opens the database in
-// the same worker. Each book is in a browser with its profile on disk, where compiled code is kept between
-// starts as in a returning user's browser (an in-memory context keeps none, for the app or the floor).
-// The warm start is timed to the first frame with the Home title, the start-up frame's, and, with no
-// goal, to the frame in which the app's own code has drawn Home, and to the one in which it is drawn
-// in the app's font (the Latin font arrived). Medians of interleaved runs.
+// them with ten years of daily entries, 30 classes on today's plan) against a book of 10 and one of
+// 3,000: each screen action as a ratio of the same action on the light book, and the warm start against
+// a page that only opens the database in the same worker. Each book is in a browser with its profile on
+// disk, where compiled code is kept between starts as in a returning user's browser (an in-memory context
+// keeps none, for the app or the floor). A warm start is timed to the frame in which the app has drawn
+// today's tiles with their names, and a first tap, made on a tile or on "Plan class" as soon as the app
+// drew it, to the frame that shows what it opened; the start-up frame's title and the font's arrival are
+// reported beside, with no goal. Medians of interleaved runs.
 
-const rounds = 7;
+const rounds = Number(process.env.BENCH_ROUNDS ?? 7);
 const goal = 1.5;
-const startGoal = 1.3;
+// the list and the first tap on a tile on a bigger book, against the 10-profile one
+const scaleGoal = 1.2;
+// against the database-open floor
+const homeGoal = 2;
+const tapGoal = 3;
 // nothing changed on screen for this long: the action has finished drawing
 const quietMs = 400;
 
@@ -29,6 +35,7 @@ declare global {
     __appDrawnAt?: number;
     __fontAt?: number;
     __openFailed?: string;
+    __shownAt?: number;
   }
 }
 
@@ -141,21 +148,27 @@ async function searchScreen(context: BrowserContext): Promise<OpenScreen> {
   };
 }
 
-/** The detail page of the second profile, opened from the list (which stays below it); each act taps the star. */
-async function favouriteScreen(context: BrowserContext): Promise<OpenScreen> {
+/**
+ * The detail page of the second profile, opened from the list (which stays below it); each act taps the
+ * star to `turnOn` it or off (tapping it once untimed first if it already is), timed to the list drawn.
+ */
+async function favouriteScreen(context: BrowserContext, turnOn: boolean): Promise<OpenScreen> {
   const page = await slowPage(context);
   await page.goto('/tuitions');
   await page.getByRole('button', { name: /Student 002/ }).click();
   const star = page.getByRole('button', { name: 'Favourite' });
   await star.waitFor();
   await databaseOpen(page);
+  const tap = async (on: boolean) => {
+    const drawn = armPaintWatch(page, `button[aria-label="Favourite"][aria-pressed="${on}"]`);
+    await star.click();
+    return await drawn;
+  };
   return {
     page,
     act: async () => {
-      const after = (await star.getAttribute('aria-pressed')) === 'true' ? 'false' : 'true';
-      const drawn = armPaintWatch(page, `button[aria-label="Favourite"][aria-pressed="${after}"]`);
-      await star.click();
-      return await drawn;
+      if (((await star.getAttribute('aria-pressed')) === 'true') === turnOn) await tap(!turnOn);
+      return await tap(turnOn);
     },
   };
 }
@@ -225,52 +238,125 @@ worker.postMessage({ id: 1, op: 'open', request: { filename: '/orvanta.db' } });
   writeFileSync(path.join(dist, floorPage), `<!doctype html><meta charset="utf-8"><title>open</title><script type="module" src="/${floorScript}"></script>`);
 }
 
-interface AppDrawn {
-  /** To the frame in which the app itself has drawn Home (the start-up frame replaced). */
-  readonly app: number[];
-  /** To the frame in which the app has drawn Home and the Latin font has arrived, the font swap done. */
-  readonly final: number[];
+/** One start of the app, in ms from navigation: what it measures, and how long the page waited on the worker by then. */
+interface Start {
+  readonly ms: number;
+  readonly workerMs: number;
+  /** For a first tap: how many did nothing (their times are left out). */
+  readonly missed?: number;
+}
+
+/** The figures of one app start at /home that draws today's tiles. */
+interface HomeStart {
+  /** The first frame with the Home title: the start-up frame's. */
+  readonly title: number;
+  /** The frame in which the app has drawn today's tiles, every one with its name. */
+  readonly tiles: Start;
+  /** As `tiles`, and the Latin font has arrived (the font swap done). */
+  readonly font: number;
 }
 
 /**
- * From navigation to the frame that draws the Home title, on a start with everything cached; the times
- * at which the app has drawn Home itself, and in its own font, go to `drawn`.
+ * From navigation to the frame that draws today's `classes` tiles with their names, on a start with
+ * everything cached; the start-up frame's title and the font's arrival on the way.
  */
-async function appStart(context: BrowserContext, drawn: AppDrawn): Promise<number> {
+async function homeStart(context: BrowserContext, classes: number): Promise<HomeStart> {
   const page = await slowPage(context);
   try {
-    await page.addInitScript(() => {
+    await page.addInitScript((classes) => {
       const nextFrame = (mark: (at: number) => void) => requestAnimationFrame(() => mark(performance.now()));
-      const homeTitles = () => [...document.querySelectorAll('h1')].filter((h) => h.textContent === 'Home');
+      const tilesDrawn = () => {
+        const tiles = document.querySelectorAll('ul[aria-label="Today’s plan"] > li');
+        return tiles.length >= classes && [...tiles].every((tile) => /Student \d+/.test(tile.textContent ?? ''));
+      };
       const observer = new MutationObserver(() => {
-        const titles = homeTitles();
-        if (titles.length > 0 && window.__titleAt === undefined) {
+        if (window.__titleAt === undefined && [...document.querySelectorAll('h1')].some((h) => h.textContent === 'Home')) {
           window.__titleAt = Number.NaN;
           nextFrame((at) => (window.__titleAt = at));
         }
-        if (!titles.some((h) => h.closest('[data-start-frame]') === null)) return;
+        if (!tilesDrawn()) return;
         observer.disconnect();
         nextFrame((at) => (window.__appDrawnAt = at));
       });
-      observer.observe(document, { subtree: true, childList: true });
+      observer.observe(document, { subtree: true, childList: true, characterData: true });
       document.fonts.addEventListener('loadingdone', (event) => {
         if (event.fontfaces.some((face) => face.family.replaceAll('"', '') === 'Inter')) nextFrame((at) => (window.__fontAt ??= at));
       });
-    });
+    }, classes);
     await page.goto('/home');
     await page.waitForFunction(() => window.__appDrawnAt !== undefined && window.__fontAt !== undefined && !Number.isNaN(window.__titleAt), undefined, {
       timeout: 60_000,
     });
     await databaseOpen(page);
-    const times = await page.evaluate(() => ({ title: window.__titleAt as number, app: window.__appDrawnAt as number, font: window.__fontAt as number }));
-    drawn.app.push(times.app);
-    drawn.final.push(Math.max(times.app, times.font));
-    return times.title;
+    const times = await page.evaluate(() => ({ title: window.__titleAt as number, tiles: window.__appDrawnAt as number, font: window.__fontAt as number }));
+    return { title: times.title, tiles: { ms: times.tiles, workerMs: await workerWait(page, times.tiles) }, font: Math.max(times.tiles, times.font) };
   } finally {
     await page.close();
     // let the worker give the file up before the next page opens it
     await new Promise((resolve) => setTimeout(resolve, 300));
   }
+}
+
+/**
+ * A first tap: from navigation to the frame that shows what a tap made on `target` as soon as the app drew
+ * it brings (`shown` is there). The tap is one touch where the target was drawn; one that does nothing is
+ * not tried again but counted as missed, with a picture of the page and where the target had gone.
+ */
+async function firstTap(context: BrowserContext, target: string, shown: string): Promise<Start> {
+  const page = await slowPage(context);
+  try {
+    await page.addInitScript((shown) => {
+      const observer = new MutationObserver(() => {
+        if (document.querySelector(shown) === null) return;
+        observer.disconnect();
+        requestAnimationFrame(() => (window.__shownAt = performance.now()));
+      });
+      observer.observe(document, { subtree: true, childList: true, attributes: true });
+    }, shown);
+    await page.goto('/home');
+    const handle = await page.waitForSelector(target, { state: 'visible', timeout: 60_000 });
+    const box = await handle.boundingBox();
+    if (!box) throw new Error(`${target} has no box`);
+    // the upper part of a tile holds its name; its buttons are below
+    await page.touchscreen.tap(box.x + box.width / 2, box.y + Math.min(box.height / 2, 24));
+    const acted = await page
+      .waitForFunction(() => window.__shownAt !== undefined, undefined, { timeout: 15_000 })
+      .then(
+        () => true,
+        () => false,
+      );
+    if (!acted) {
+      const shot = path.join(os.tmpdir(), `orvanta-first-tap-${Date.now()}.png`);
+      await page.screenshot({ path: shot });
+      const now = await page.locator(target).boundingBox();
+      console.log(`  a first tap on ${target}, drawn at y ${box.y.toFixed(0)} (now at y ${now?.y.toFixed(0) ?? '?'}), did nothing; the page is in ${shot}`);
+      return { ms: Number.NaN, workerMs: Number.NaN, missed: 1 };
+    }
+    await databaseOpen(page);
+    const ms = (await page.evaluate(() => window.__shownAt)) as number;
+    return { ms, workerMs: await workerWait(page, ms) };
+  } finally {
+    await page.close();
+    await new Promise((resolve) => setTimeout(resolve, 300));
+  }
+}
+
+const firstTile = 'ul[aria-label="Today’s plan"] > li:first-child button[aria-label^="Student"]';
+const tileToCalendar = (context: BrowserContext) => firstTap(context, firstTile, '[aria-current=date]');
+const planToSheet = (context: BrowserContext) => firstTap(context, 'button.MuiFab-root', '[role=dialog] button[aria-label="Add to today"]');
+
+/** Medians of a run of starts, the worker's share beside. */
+function startMedians(starts: readonly Start[]): Start {
+  const acted = starts.filter((s) => s.missed === undefined);
+  const missed = starts.length - acted.length;
+  if (acted.length === 0) return { ms: Number.NaN, workerMs: Number.NaN, missed };
+  return { ms: median(acted.map((s) => s.ms)), workerMs: median(acted.map((s) => s.workerMs)), missed };
+}
+
+/** A start figure beside the floor, with how long the page waited on the worker (which runs at full speed when it cannot be slowed). */
+function reportStart(label: string, start: Start, floorLabel: string, floorMs: number, goal?: number): void {
+  report(`${label} (waiting on the worker: ${start.workerMs.toFixed(0)} ms)`, start.ms, floorLabel, floorMs, goal);
+  if (start.missed) console.log(`  NOT met: ${start.missed} of these first taps did nothing (left out of the median)`);
 }
 
 /** From navigation to the worker's answer that the database is open. */
@@ -291,31 +377,38 @@ async function floorStart(context: BrowserContext): Promise<number> {
 export async function run(): Promise<void> {
   const server = await startAppServer();
   writeFloorPage();
-  // each book in a browser of its own with a profile on disk, as a returning user's browser is
+  // each book in a browser of its own with a profile on disk, as a returning user's browser is; each
+  // profile up to the 30th has a class every day, so the heavy books show 30 on today's plan
   const books: OwnBrowser[] = [];
   try {
-    const heavyBook = await bookBrowser(server.url, 300, 20);
+    const heavyBook = await bookBrowser(server.url, 300, 20, [timetableFor(30)]);
     books.push(heavyBook);
-    const lightBook = await bookBrowser(server.url, 10, 0);
+    const lightBook = await bookBrowser(server.url, 10, 0, [timetableFor(10)]);
     books.push(lightBook);
+    const hugeBook = await bookBrowser(server.url, 3000, 20, [timetableFor(30)]);
+    books.push(hugeBook);
     const heavy = heavyBook.context;
     const light = lightBook.context;
+    const huge = hugeBook.context;
+    const workers = await probeWorkerSlowdown(light);
     console.log(
-      `Chromium, 390×844, CPU slowed ${cpuSlowdown}×; a book of 300 profiles (20 with ten years of daily entries) against one of 10; medians of ${rounds} interleaved runs`,
+      `Chromium, 390×844, CPU slowed ${cpuSlowdown}×; a book of 300 profiles (20 with ten years of daily entries, 30 classes today) against one of 10 (10 classes today) and one of 3,000 (as the 300 one); medians of ${rounds} interleaved runs`,
     );
+    console.log(workers);
 
     // one untimed round first: code caches and the service worker settle
-    await listOpen(heavy);
-    await listOpen(light);
-    const [heavyList, lightList] = await interleaved(rounds, [() => listOpen(heavy), () => listOpen(light)]);
-    report('list open (tap on Tuitions → list drawn), 300 profiles', heavyList, '10 profiles', lightList, goal);
+    for (const book of [heavy, light, huge]) await listOpen(book);
+    const [heavyList, lightList, hugeList] = await interleaved(rounds, [() => listOpen(heavy), () => listOpen(light), () => listOpen(huge)]);
+    report('list open (tap on Tuitions → list drawn), 300 profiles', heavyList, '10 profiles', lightList, scaleGoal);
+    report('list open (tap on Tuitions → list drawn), 3,000 profiles', hugeList, '10 profiles', lightList, scaleGoal);
     await moneyOpen(heavy);
     const [money, list] = await interleaved(rounds, [() => moneyOpen(heavy), () => listOpen(heavy)]);
     report('Money page open (tap on Money → rows drawn), 300 profiles', money, 'the Tuitions list open on the same book', list, goal);
 
     for (const [name, open] of [
       ['search keystroke ("student 0" → "student 00") → results drawn', searchScreen],
-      ['favourite tap → drawn (the list below included)', favouriteScreen],
+      ['favourite tap, star turned on → drawn (the list below included)', (context: BrowserContext) => favouriteScreen(context, true)],
+      ['favourite tap, star turned off → drawn (the list below included)', (context: BrowserContext) => favouriteScreen(context, false)],
       ['calendar day tap → day sheet drawn', daySheetScreen],
       ['day sheet save → calendar drawn again', daySaveScreen],
     ] as const) {
@@ -326,17 +419,47 @@ export async function run(): Promise<void> {
       report(`${name}, 300 profiles`, heavyMs, '10 profiles', lightMs, goal);
       for (const screen of screens) await screen.page.close();
     }
+    // let the workers give their files up before the next pages open them
+    await new Promise((resolve) => setTimeout(resolve, 300));
 
-    // warm start: the heavy book's app against the page that only opens its database
-    await appStart(heavy, { app: [], final: [] });
+    // the first tap on a tile at each size of book, from navigation
+    for (const book of [heavy, light, huge]) await tileToCalendar(book);
+    const tileTaps: Start[][] = [[], [], []];
+    const tileRun = (index: number, book: BrowserContext) => async () => void (tileTaps[index] as Start[]).push(await tileToCalendar(book));
+    await interleaved(rounds, [tileRun(0, heavy), tileRun(1, light), tileRun(2, huge)]);
+    const [heavyTap, lightTap, hugeTap] = tileTaps.map(startMedians) as [Start, Start, Start];
+    const tileLabel = 'start at /home, first tile tapped as soon as drawn → its calendar drawn';
+    reportStart(`${tileLabel}, 300 profiles`, heavyTap, '10 profiles', lightTap.ms, scaleGoal);
+    reportStart(`${tileLabel}, 3,000 profiles`, hugeTap, '10 profiles', lightTap.ms, scaleGoal);
+
+    // warm starts on the heavy book against the page that only opens its database
+    await homeStart(heavy, 30);
+    await planToSheet(heavy);
     await floorStart(heavy);
-    const drawn: AppDrawn = { app: [], final: [] };
-    const [title, floor] = await interleaved(rounds, [() => appStart(heavy, drawn), () => floorStart(heavy)]);
+    const homes: HomeStart[] = [];
+    const tiles: Start[] = [];
+    const plans: Start[] = [];
+    const floors: number[] = [];
+    await interleaved(rounds, [
+      async () => void homes.push(await homeStart(heavy, 30)),
+      async () => void tiles.push(await tileToCalendar(heavy)),
+      async () => void plans.push(await planToSheet(heavy)),
+      async () => void floors.push(await floorStart(heavy)),
+    ]);
+    const floor = median(floors);
     const floorLabel = 'a page that only opens the database in the same worker';
-    report('warm start to the Home title (the start-up frame), 300 profiles', title, floorLabel, floor, startGoal);
-    // no goal: how long the app's own code takes to draw Home, and until its text is in the app's font
-    report('warm start to Home drawn by the app, 300 profiles', median(drawn.app), floorLabel, floor);
-    report('warm start to Home drawn by the app in its own font, 300 profiles', median(drawn.final), floorLabel, floor);
+    // no goal: what the start-up frame shows before the app's code has run
+    report('warm start to the Home title (the start-up frame), 300 profiles', median(homes.map((h) => h.title)), floorLabel, floor);
+    reportStart(
+      'warm start to Home drawn by the app with its 30 tiles and their names, 300 profiles',
+      startMedians(homes.map((h) => h.tiles)),
+      floorLabel,
+      floor,
+      homeGoal,
+    );
+    report("warm start to the same in the app's own font, 300 profiles", median(homes.map((h) => h.font)), floorLabel, floor);
+    reportStart(`${tileLabel}, 300 profiles`, startMedians(tiles), floorLabel, floor, tapGoal);
+    reportStart('start at /home, "Plan class" tapped as soon as drawn → its sheet drawn, 300 profiles', startMedians(plans), floorLabel, floor, tapGoal);
 
     // today's plan from the timetables against the same plan made by hand
     await runPlanBench(server.url);

@@ -18,8 +18,9 @@ declare global {
 }
 
 const today = "date('now', 'localtime')";
-// each of the first 30 profiles on every weekday, so whatever today is, 30 are due
-const timetable = `WITH RECURSIVE p(id) AS (SELECT 1 UNION ALL SELECT id + 1 FROM p WHERE id < ${classes}), w(d) AS (SELECT 0 UNION ALL SELECT d + 1 FROM w WHERE d < 6)
+/** Each of the first `count` profiles on every weekday, so whatever today is, `count` classes are due. */
+export const timetableFor = (count: number): string =>
+  `WITH RECURSIVE p(id) AS (SELECT 1 UNION ALL SELECT id + 1 FROM p WHERE id < ${count}), w(d) AS (SELECT 0 UNION ALL SELECT d + 1 FROM w WHERE d < 6)
   INSERT INTO weekly_schedule (profile_id, weekday, class_time) SELECT id, d, printf('%02d:%02d', 8 + id / 4, (id % 4) * 15) FROM p, w`;
 const byHand = `WITH RECURSIVE p(id) AS (SELECT 1 UNION ALL SELECT id + 1 FROM p WHERE id < ${classes})
   INSERT INTO todos (profile_id, date, planned_time, subject, status, created_at) SELECT id, ${today}, printf('%02d:%02d', 8 + id / 4, (id % 4) * 15), NULL, 'pending', 0 FROM p`;
@@ -53,7 +54,7 @@ export async function runPlanBench(url: string): Promise<void> {
   const scheduledBook = await bookBrowser(url, 300, 20);
   const handBook = await bookBrowser(url, 300, 20);
   try {
-    await timeInDatabase(scheduledBook.context, [timetable]);
+    await timeInDatabase(scheduledBook.context, [timetableFor(classes)]);
     const scheduled = () => homeStart(scheduledBook.context, clearToday);
     const planned = () => homeStart(handBook.context, [...clearToday, byHand]);
     // one untimed round first: code caches and the service worker settle

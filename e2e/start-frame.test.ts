@@ -24,7 +24,7 @@ function layout(page: Page, selector: string): Promise<number[][]> {
 }
 
 // the title, and each tab's icon and label
-const frameParts = '[data-start-frame] h1, [data-start-frame] svg, .start-frame-label';
+const frameParts = '[data-start-frame] h1, [data-start-frame] svg, [data-start-frame] .app-nav-label';
 const appParts = 'h1, nav svg, nav button > span:not(.MuiTouchRipple-root)';
 
 /**

@@ -1,7 +1,7 @@
 import '@fontsource/noto-sans-bengali/bengali-400.css';
 import '@fontsource/noto-sans-bengali/bengali-600.css';
 import '@fontsource/noto-sans-bengali/bengali-700.css';
-import { StrictMode } from 'react';
+import { StrictMode, startTransition } from 'react';
 import { createRoot } from 'react-dom/client';
 import type { Root } from 'react-dom/client';
 import { Provider } from './core/state';
@@ -18,6 +18,7 @@ import { NotificationService } from './core/services/notification-service';
 import { AppLanguage } from './core/i18n/app-language';
 import { loadLanguage } from './core/i18n/messages';
 import { PreferenceKeys } from './core/providers/preference-keys';
+import { afterFirstScreen } from './core/routing/page-view';
 
 /**
  * Start-up. After onboarding, the database has been opening since the first script ran (startup.ts);
@@ -30,8 +31,9 @@ async function main(): Promise<void> {
   const root = createRoot(container);
   // a database that dies later leaves nothing on screen that works: say so in place of the app
   onDatabaseStopped((error) => showStartupFailure(root, error));
-  // it never fails, and what it prepares is first needed when a reminder is scheduled, which waits for it
-  void NotificationService.instance.init();
+  // it never fails, and what it prepares (a kept reminder, the time zone's name, which costs the zone
+  // data's loading) is first needed when a reminder is scheduled, which prepares it itself if need be
+  afterFirstScreen(() => whenIdle(() => void NotificationService.instance.init()));
   let preferences;
   try {
     preferences = await loadPreferenceStore();
@@ -53,12 +55,16 @@ async function main(): Promise<void> {
   const opening = startup.onboardingComplete ? DatabaseHelper.instance.database : afterFirstFrame().then(() => DatabaseHelper.instance.database);
   const database = deferredDatabase(opening);
   const store = createAppStore({ database, preferences, documents: new OpfsDocumentsDirectory(), shareSheet: new BrowserShareSheet(), ...startup });
-  root.render(
-    <StrictMode>
-      <Provider store={store}>
-        <OrvantaApp />
-      </Provider>
-    </StrictMode>,
+  // drawn in slices, so that between them the page takes the database's answers and sends the next
+  // question: the open, the schema check and the first screen's reads go on while the screen is built
+  startTransition(() =>
+    root.render(
+      <StrictMode>
+        <Provider store={store}>
+          <OrvantaApp />
+        </Provider>
+      </StrictMode>,
+    ),
   );
   let db;
   try {
@@ -70,6 +76,12 @@ async function main(): Promise<void> {
   // for support and checks only, so not part of the first screen's code
   const { exposeDiagnostics } = await import('./diagnostics');
   exposeDiagnostics(db);
+}
+
+/** Runs `work` when the page is next idle (or within a second); at once where the browser cannot say. */
+function whenIdle(work: () => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(work, { timeout: 1000 });
+  else work();
 }
 
 /** Resolves once the next frame has been drawn; at once in a hidden tab, which draws no frames. */

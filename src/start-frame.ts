@@ -1,9 +1,7 @@
-import frameStyles from './start-frame.css?inline';
 import type { TabIndex } from './core/routing/route-table';
-import { AppPalette } from './core/theme/app-palette';
-import { appFontFamily } from './core/theme/app-text-theme';
-import { alpha } from './core/theme/color';
-import { currentTabTint, navTabs, tabIndexes } from './core/routing/nav-tabs';
+import { navTabs, tabIndexes } from './core/routing/nav-tabs';
+import { addStaticStyles } from './core/theme/static-styles';
+import { shellCss } from './core/widgets/shell-styles';
 
 const svgNamespace = 'http://www.w3.org/2000/svg';
 
@@ -16,47 +14,36 @@ function element<K extends keyof HTMLElementTagNameMap>(tag: K, className: strin
 
 /**
  * Draws the app's frame (the column, the top bar with `title` and the bottom bar) into `root`, so that a
- * slow phone shows it while the app's code is still being read rather than a blank screen. It neither
- * responds nor is announced: the app's first drawing, identical where they overlap, replaces it whole.
+ * slow phone shows it while the app's code is still being read rather than a blank screen. It is built
+ * from the shell's own stylesheet and classes, the ones the app's column, top bar and bottom bar use, so
+ * the two are alike where they overlap. It neither responds nor is announced: the app's first drawing
+ * replaces it whole.
  */
 export function drawStartFrame(root: HTMLElement, title: string, current: TabIndex): void {
-  const palette = AppPalette.dark;
+  addStaticStyles('shell-styles', shellCss);
   const frame = document.createElement('div');
-  frame.className = 'start-frame';
+  frame.className = 'app-column';
   frame.dataset.startFrame = '';
   frame.inert = true;
   frame.setAttribute('aria-hidden', 'true');
-  const properties = {
-    '--frame-background': palette.background,
-    '--frame-surface': palette.surface,
-    '--frame-border': palette.border,
-    '--frame-text': palette.textPrimary,
-    '--frame-primary': palette.primary,
-    '--frame-muted': palette.textMuted,
-    '--frame-pill': alpha(palette.primary, currentTabTint),
-    '--frame-font': appFontFamily,
-  };
-  for (const [name, value] of Object.entries(properties)) frame.style.setProperty(name, value);
 
-  const bar = element('div', 'start-frame-bar', element('div', 'start-frame-body', frame));
-  element('h1', 'start-frame-title', bar).textContent = title;
+  const bar = element('div', 'app-bar-row', element('header', 'app-bar', element('div', 'app-column-body', frame)));
+  element('h1', 'app-bar-title', element('div', 'app-bar-titles', bar)).textContent = title;
 
-  const nav = element('div', 'start-frame-nav', element('div', 'start-frame-foot', frame));
+  const nav = element('div', 'app-nav', element('div', 'app-nav-foot', frame));
   for (const tab of tabIndexes) {
-    const item = element('div', 'start-frame-tab', nav);
-    if (tab === current) item.dataset.current = '';
+    const item = element('div', 'app-nav-tab', nav);
+    if (tab === current) item.setAttribute('aria-current', 'page');
     const icon = document.createElementNS(svgNamespace, 'svg');
-    icon.setAttribute('class', 'start-frame-icon');
+    icon.setAttribute('class', 'app-nav-icon');
     icon.setAttribute('viewBox', '0 0 24 24');
     for (const d of navTabs[tab].paths) {
       const path = document.createElementNS(svgNamespace, 'path');
       path.setAttribute('d', d);
       icon.append(path);
     }
-    element('div', 'start-frame-pill', item).append(icon);
-    element('span', 'start-frame-label', item).textContent = navTabs[tab].label;
+    element('div', 'app-nav-pill', item).append(icon);
+    element('span', 'app-nav-label', item).textContent = navTabs[tab].label;
   }
-  const style = document.createElement('style');
-  style.textContent = frameStyles;
-  root.replaceChildren(style, frame);
+  root.replaceChildren(frame);
 }

@@ -30,12 +30,22 @@ if (onboarded) {
   if (root && ['/', '/home'].includes(window.location.pathname)) drawStartFrame(root, 'Home', 0);
 } else import('./features/onboarding').catch(() => undefined);
 
-import('./main').catch((error: unknown) => {
-  console.error('Orvanta could not load', error);
-  const root = document.getElementById('root');
-  if (root) {
-    root.setAttribute('role', 'alert');
-    root.style.cssText = 'padding:32px;font:16px system-ui,sans-serif';
-    root.textContent = 'Orvanta could not load its code. Check the connection and reload the page.';
-  }
-});
+// The database's open goes to its worker once the tab's lock is granted, an answer that reaches the page
+// as a task of its own: were the app's code being read by then, the answer would wait behind it and the
+// worker sit idle. The lock manager answers a question after the request made before it, so the app's
+// code is fetched once that answer is in, a moment later, with the open already sent.
+const openSent = onboarded && 'locks' in navigator ? navigator.locks.query().then(noop, noop) : Promise.resolve();
+
+function noop(): void {}
+
+openSent
+  .then(() => import('./main'))
+  .catch((error: unknown) => {
+    console.error('Orvanta could not load', error);
+    const root = document.getElementById('root');
+    if (root) {
+      root.setAttribute('role', 'alert');
+      root.style.cssText = 'padding:32px;font:16px system-ui,sans-serif';
+      root.textContent = 'Orvanta could not load its code. Check the connection and reload the page.';
+    }
+  });

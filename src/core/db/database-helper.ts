@@ -5,8 +5,9 @@ import { databaseFileName, schemaVersion } from './schema';
 
 /** Brings a freshly opened connection to the current schema. */
 export async function prepareDatabase(db: Database): Promise<void> {
-  // The WASM build has foreign keys off by default; every open turns them on.
-  for (const sql of Migrations.onOpen) await db.exec(sql);
+  // The WASM build has foreign keys off by default; every open turns them on. One script, one trip to
+  // the worker: at start-up each answer waits for a busy page to take it.
+  await db.exec(Migrations.onOpen.join(';\n'));
   const version = Number((await db.query('PRAGMA user_version')).rows[0]?.[0] ?? 0);
   if (version === schemaVersion) return;
   const steps = version === 0 ? Migrations.onCreate(schemaVersion) : version < 0 ? Migrations.onUpgrade(version, schemaVersion) : [];

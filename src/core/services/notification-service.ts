@@ -163,7 +163,8 @@ export class NotificationService {
 
   /**
    * Picks the zone and takes up a reminder scheduled in an earlier run. Only the first call does anything;
-   * it never fails. Scheduling and cancelling wait for it, so start-up need not.
+   * it never fails. Scheduling and cancelling make the first call when none has been made, so start-up
+   * may leave it until its first screen is drawn.
    */
   init(): Promise<void> {
     this.initialising ??= this.prepare();
@@ -193,14 +194,14 @@ export class NotificationService {
 
   /** Sets the daily reminder to `time`, dropping whatever reminder was set before. */
   async scheduleDailyReminder(time: ReminderTime): Promise<void> {
-    await this.initialising;
+    await this.init();
     await this.cancelDailyReminder();
     await this.arm(time);
   }
 
   /** Cancels the pending reminder and closes a shown one; other notifications stay. */
   async cancelDailyReminder(): Promise<void> {
-    await this.initialising;
+    await this.init();
     this.disarm();
     await this.scheduler.close(dailyReminder.notice.tag);
     await this.forget();
@@ -208,7 +209,7 @@ export class NotificationService {
 
   /** Cancels everything pending and closes every notification the app has shown. */
   async cancelAll(): Promise<void> {
-    await this.initialising;
+    await this.init();
     this.disarm();
     await this.scheduler.close();
     await this.forget();

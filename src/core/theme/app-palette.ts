@@ -9,6 +9,7 @@ export const paletteRoles = [
   'surfaceRaised',
   'border',
   'primary',
+  'primaryFill',
   'success',
   'warning',
   'danger',
@@ -31,6 +32,8 @@ export class AppPalette implements PaletteColors {
   declare readonly surfaceRaised: Color;
   declare readonly border: Color;
   declare readonly primary: Color;
+  /** The accent as a fill under white text (the primary itself is too light for that). */
+  declare readonly primaryFill: Color;
   declare readonly success: Color;
   declare readonly warning: Color;
   declare readonly danger: Color;
@@ -53,6 +56,7 @@ export class AppPalette implements PaletteColors {
     surfaceRaised: fromArgb(0xff222833),
     border: fromArgb(0xff2a2f3a),
     primary: fromArgb(0xff4f8cff),
+    primaryFill: fromArgb(0xff366fd9),
     success: fromArgb(0xff22c55e),
     warning: fromArgb(0xfffacc15),
     danger: fromArgb(0xffef4444),

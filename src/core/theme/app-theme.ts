@@ -165,7 +165,7 @@ function buildDark(): Theme {
             width: '100%',
             minHeight: 54,
             borderRadius: 16,
-            backgroundColor: p.primary,
+            backgroundColor: p.primaryFill,
             color: white,
             '& .MuiTouchRipple-child': { backgroundColor: 'currentColor' },
           },
@@ -183,12 +183,12 @@ function buildDark(): Theme {
       MuiFab: {
         styleOverrides: {
           root: ({ theme }) => ({
-            backgroundColor: p.primary,
+            backgroundColor: p.primaryFill,
             color: white,
             borderRadius: 20,
             boxShadow: theme.shadows[6],
             textTransform: 'none',
-            '&:hover': { backgroundColor: p.primary },
+            '&:hover': { backgroundColor: p.primaryFill },
           }),
         },
       },

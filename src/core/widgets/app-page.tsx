@@ -1,11 +1,9 @@
 import type { ReactNode } from 'react';
-import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
-import Toolbar from '@mui/material/Toolbar';
-import Typography from '@mui/material/Typography';
 import ArrowBackRounded from '@mui/icons-material/ArrowBackRounded';
 import { useAppNavigation, usePagePlace } from '../routing/navigation';
+import { addStaticStyles } from '../theme/static-styles';
 import { snackSpaceVariable } from './overlay';
 import { clipText, oneLineLimit } from './long-text';
 
@@ -26,46 +24,47 @@ export interface AppPageProps {
   readonly children?: ReactNode;
 }
 
+// every page's frame around its own content: written once, not worked out on each render
+addStaticStyles(
+  'page-styles',
+  `.app-page{display:flex;flex-direction:column;flex:1;min-height:0;position:relative}
+.app-page .app-page-main{flex:1;min-height:0;overflow-y:auto;overflow-x:hidden;padding-bottom:var(${snackSpaceVariable}, 0px)}
+.app-page .app-page-fab{position:absolute;right:16px;bottom:calc(16px + var(${snackSpaceVariable}, 0px));transition:bottom 200ms ease-out}`,
+);
+
 // a profile's name as a title: only the start of a very long one is laid out
 const _oneLine = function oneLine(node: ReactNode): ReactNode {
   return typeof node === 'string' ? clipText(node, oneLineLimit) : node;
 };
 
-/** The scaffold every screen shares: top bar with title, back and actions, and a scrolling body. */
+/**
+ * The scaffold every screen shares: top bar with title, back and actions, and a scrolling body. The bar
+ * is drawn from the shell's stylesheet, as the start-up frame's is.
+ */
 export function AppPage({ title, subtitle, actions, back, onBack, fab, children }: AppPageProps) {
   const { depth } = usePagePlace();
   const navigation = useAppNavigation();
   const showBack = back ?? depth > 0;
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0, position: 'relative' }}>
-      <AppBar>
-        <Toolbar sx={{ gap: 0.5, px: showBack ? 0.5 : 2.5 }}>
+    <div className="app-page">
+      <header className="app-bar">
+        <div className={showBack ? 'app-bar-row app-bar-back' : 'app-bar-row'}>
           {showBack && (
             <IconButton aria-label="Back" onClick={onBack ?? navigation.pop} sx={{ color: 'inherit' }}>
               <ArrowBackRounded />
             </IconButton>
           )}
-          <Box sx={{ flex: 1, minWidth: 0, ml: showBack ? 1 : 0 }}>
-            <Typography variant="titleLarge" component="h1" noWrap sx={{ fontWeight: 700, lineHeight: subtitle === undefined ? undefined : 1.2 }}>
-              {_oneLine(title)}
-            </Typography>
-            {subtitle !== undefined && (
-              <Typography variant="bodySmall" component="p" noWrap sx={{ color: 'text.secondary' }}>
-                {_oneLine(subtitle)}
-              </Typography>
-            )}
-          </Box>
+          <div className="app-bar-titles">
+            <h1 className={subtitle === undefined ? 'app-bar-title' : 'app-bar-title app-bar-two-lines'}>{_oneLine(title)}</h1>
+            {subtitle !== undefined && <p className="app-bar-subtitle">{_oneLine(subtitle)}</p>}
+          </div>
           {actions}
-        </Toolbar>
-      </AppBar>
+        </div>
+      </header>
       {/* a snack bar showing at the bottom: the last rows can scroll clear of it, and the button rises above it */}
-      <Box component="main" sx={{ flex: 1, minHeight: 0, overflowY: 'auto', overflowX: 'hidden', pb: `var(${snackSpaceVariable}, 0px)` }}>
-        {children}
-      </Box>
-      {fab && (
-        <Box sx={{ position: 'absolute', right: 16, bottom: `calc(16px + var(${snackSpaceVariable}, 0px))`, transition: 'bottom 200ms ease-out' }}>{fab}</Box>
-      )}
-    </Box>
+      <main className="app-page-main">{children}</main>
+      {fab && <div className="app-page-fab">{fab}</div>}
+    </div>
   );
 }
 

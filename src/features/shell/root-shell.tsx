@@ -1,15 +1,10 @@
 import { useEffect, useState } from 'react';
-import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
-import { createSvgIcon } from '@mui/material/SvgIcon';
-import type { SvgIconComponent } from '@mui/icons-material';
-import { currentTabTint, navTabs, tabIndexes } from '@/core/routing/nav-tabs';
+import { navTabs, tabIndexes } from '@/core/routing/nav-tabs';
 import { PageContext, useShellActions, useShellState } from '@/core/routing/navigation';
 import { enterMillis, PageView } from '@/core/routing/page-view';
 import type { TabIndex } from '@/core/routing/route-table';
 import type { PageEntry } from '@/core/routing/tab-navigator';
-import { alpha } from '@/core/theme/color';
-import { usePalette } from '@/core/theme/app-theme';
 import { AppColumn } from '@/core/widgets/app-column';
 import { useBottomInset } from '@/core/widgets/overlay';
 
@@ -22,7 +17,7 @@ export function RootShell() {
   useBottomInset(barSpace);
   return (
     <AppColumn>
-      <Box sx={{ position: 'relative', flex: 1, minHeight: 0 }}>
+      <div className="app-column-body">
         {tabIndexes.map(
           (tab) =>
             // a tab is built the first time it is shown
@@ -30,7 +25,7 @@ export function RootShell() {
               <_TabStack key={tab} entries={state.stacks[tab]} leaving={state.leaving.filter((e) => e.tab === tab)} shown={tab === state.current} />
             ),
         )}
-      </Box>
+      </div>
       <_FloatingBottomNav current={state.current} />
     </AppColumn>
   );
@@ -58,7 +53,7 @@ const _TabStack = function TabStack({
   const [built, setBuilt] = useState<ReadonlySet<string>>(() => new Set());
   if (top?.putBelow === true && !built.has(top.key)) setBuilt(new Set([...built, top.key]));
   return (
-    <Box aria-hidden={!shown || undefined} sx={{ position: 'absolute', inset: 0, visibility: shown ? 'visible' : 'hidden' }}>
+    <div aria-hidden={!shown || undefined} style={{ position: 'absolute', inset: 0, visibility: shown ? 'visible' : 'hidden' }}>
       {entries.map((entry, index) => {
         // a tab's root under a page opened directly is built once it is shown (when that page closes)
         if (entry.depth === null || (entry.putBelow === true && entry !== top && !built.has(entry.key))) return null;
@@ -78,99 +73,37 @@ const _TabStack = function TabStack({
           </PageView>
         </PageContext.Provider>
       ))}
-    </Box>
+    </div>
   );
 };
 
-interface NavTarget {
-  readonly label: string;
-  readonly icon: SvgIconComponent;
-}
-
-function navTarget(tab: TabIndex): NavTarget {
-  const { label, name, paths } = navTabs[tab];
-  const icon = createSvgIcon(
-    paths.map((d, index) => <path key={index} d={d} />),
-    name,
+/** A tab's icon, from the same path data as the start-up frame's. */
+function _NavIcon({ tab }: { readonly tab: TabIndex }) {
+  return (
+    <svg className="app-nav-icon" viewBox="0 0 24 24" aria-hidden focusable="false">
+      {navTabs[tab].paths.map((d, index) => (
+        <path key={index} d={d} />
+      ))}
+    </svg>
   );
-  return { label, icon };
 }
-
-const navItems: Readonly<Record<TabIndex, NavTarget>> = { 0: navTarget(0), 1: navTarget(1), 2: navTarget(2) };
 
 const _FloatingBottomNav = function FloatingBottomNav({ current }: { readonly current: TabIndex }) {
-  const palette = usePalette();
   const { showTab, showTabRoot } = useShellActions();
   // the current tab again goes back to its root; another tab shows as it was left
   const _go = (tab: TabIndex) => (tab === current ? showTabRoot(tab) : showTab(tab));
   return (
-    <Box sx={{ flexShrink: 0, px: '20px', pt: '8px', pb: 'calc(12px + env(safe-area-inset-bottom, 0px))' }}>
-      <Box
-        component="nav"
-        aria-label="Main"
-        sx={{
-          height: 64,
-          boxSizing: 'border-box',
-          borderRadius: '28px',
-          backgroundColor: palette.surface,
-          border: `1px solid ${palette.border}`,
-          boxShadow: '0 8px 28px rgba(0, 0, 0, 0.5)',
-          display: 'flex',
-          overflow: 'hidden',
-        }}
-      >
+    <div className="app-nav-foot">
+      <nav aria-label="Main" className="app-nav">
         {tabIndexes.map((tab) => (
-          <_NavItem key={tab} target={navItems[tab]} selected={tab === current} onTap={() => _go(tab)} />
+          <ButtonBase key={tab} className="app-nav-tab" onClick={() => _go(tab)} aria-current={tab === current ? 'page' : undefined}>
+            <div className="app-nav-pill">
+              <_NavIcon tab={tab} />
+            </div>
+            <span className="app-nav-label">{navTabs[tab].label}</span>
+          </ButtonBase>
         ))}
-      </Box>
-    </Box>
-  );
-};
-
-const _NavItem = function NavItem({
-  target: { label, icon: Icon },
-  selected,
-  onTap,
-}: {
-  readonly target: NavTarget;
-  readonly selected: boolean;
-  readonly onTap: () => void;
-}) {
-  const palette = usePalette();
-  const color = selected ? palette.primary : palette.textMuted;
-  return (
-    <ButtonBase
-      onClick={onTap}
-      aria-current={selected ? 'page' : undefined}
-      sx={{
-        flex: 1,
-        display: 'flex',
-        flexDirection: 'column',
-        justifyContent: 'center',
-        gap: '2px',
-        color,
-        borderRadius: '32px',
-        transition: 'color 220ms',
-        '& .MuiTouchRipple-child': { backgroundColor: alpha(palette.primary, 0.27) },
-        // the bar clips what lies outside it: the ring goes inside the item
-        '&.Mui-focusVisible': { outlineOffset: -4 },
-      }}
-    >
-      <Box
-        sx={{
-          px: '14px',
-          py: '4px',
-          borderRadius: '20px',
-          display: 'flex',
-          backgroundColor: selected ? alpha(palette.primary, currentTabTint) : 'transparent',
-          transition: 'background-color 220ms',
-        }}
-      >
-        <Icon sx={{ fontSize: 22 }} />
-      </Box>
-      <Box component="span" sx={{ fontSize: 11, fontWeight: 600, lineHeight: '16px' }}>
-        {label}
-      </Box>
-    </ButtonBase>
+      </nav>
+    </div>
   );
 };

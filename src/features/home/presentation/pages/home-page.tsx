@@ -12,7 +12,8 @@ import PendingActionsRounded from '@mui/icons-material/PendingActionsRounded';
 import TaskAltRounded from '@mui/icons-material/TaskAltRounded';
 import CalendarMonthRounded from '@mui/icons-material/CalendarMonthRounded';
 import DeleteOutlineRounded from '@mui/icons-material/DeleteOutlineRounded';
-import { statusColor } from '@/core/theme/app-palette';
+import { AppPalette, statusColor } from '@/core/theme/app-palette';
+import { addStaticStyles, oneLineCss, textStyleCss } from '@/core/theme/static-styles';
 import { statusIcons } from '@/core/theme/status-icons';
 import { EntryStatus } from '@/core/models/entry-status';
 import type { AppRole } from '@/core/models/app-role';
@@ -57,6 +58,27 @@ const SalaryDueLine = lazyComponent(loadSalaryDueLine).Component;
 const pagePadding = 20;
 // the floating button (56) and its margin (16), plus a little air
 const endSpace = 96;
+const statCardHeight = 112;
+
+// Home's own blocks, written once rather than worked out on each render; the tiles bring theirs
+const homePalette = AppPalette.dark;
+addStaticStyles(
+  'home-styles',
+  `.home-body{padding:8px ${pagePadding}px ${endSpace}px;display:flex;flex-direction:column;gap:20px}
+.home-body .home-greeting{display:flex;flex-direction:column;gap:4px}
+.home-body .home-greeting-hello{${textStyleCss('headlineSmall')};font-weight:700;color:${homePalette.textPrimary}}
+.home-body .home-greeting-date{${textStyleCss('bodyMedium')};color:${homePalette.textSecondary}}
+.home-body .home-greeting-mode{${textStyleCss('labelMedium')};color:${homePalette.primary};margin-top:2px}
+.home-body .home-counts{display:grid;grid-template-columns:repeat(3,minmax(0,1fr));gap:12px}
+.home-body .home-count{background-color:${homePalette.surface};color:${homePalette.textPrimary};border-radius:20px;overflow:hidden;padding:16px;min-height:${statCardHeight}px;box-sizing:border-box}
+.home-body .home-count-body{display:flex;flex-direction:column;gap:6px}
+.home-body .home-count-value{${textStyleCss('headlineSmall')};font-weight:700;line-height:1.2}
+.home-body .home-count-label{${textStyleCss('bodySmall')};${oneLineCss};color:${homePalette.textMuted}}
+.home-body .home-today{display:flex;align-items:baseline;justify-content:space-between;gap:16px;margin-bottom:-8px}
+.home-body .home-today-title{${textStyleCss('titleMedium')};font-weight:700;color:${homePalette.textPrimary}}
+.home-body .home-today-day{${textStyleCss('bodySmall')};color:${homePalette.textMuted}}
+.home-body .home-plan{list-style:none;margin:0;padding:0;display:flex;flex-direction:column;gap:10px}`,
+);
 
 export function HomePage() {
   const role = useAtomValue(roleProvider);
@@ -65,7 +87,6 @@ export function HomePage() {
   const navigation = useAppNavigation();
   const stillShown = useStillShown();
   const now = store.get(clockProvider)();
-  const palette = usePalette();
   const firstScreenDrawn = useFirstScreenDrawn();
 
   // Load the profile list in the background: the button reads it once, and an unread
@@ -96,7 +117,7 @@ export function HomePage() {
         </Fab>
       }
     >
-      <Box sx={{ px: `${pagePadding}px`, pt: 1, pb: `${endSpace}px`, display: 'flex', flexDirection: 'column', gap: '20px' }}>
+      <div className="home-body">
         <_GreetingHeader role={role} now={now} />
         {firstScreenDrawn && (
           <Suspense fallback={null}>
@@ -113,16 +134,12 @@ export function HomePage() {
         ) : (
           <FeesCardFrame />
         )}
-        <Box sx={{ display: 'flex', alignItems: 'baseline', justifyContent: 'space-between', gap: 2, mb: '-8px' }}>
-          <Typography variant="titleMedium" component="h2" sx={{ fontWeight: 700 }}>
-            Today
-          </Typography>
-          <Typography variant="bodySmall" component="span" sx={{ color: palette.textMuted }}>
-            {AppDateUtils.formatDay(now)}
-          </Typography>
-        </Box>
+        <div className="home-today">
+          <h2 className="home-today-title">Today</h2>
+          <span className="home-today-day">{AppDateUtils.formatDay(now)}</span>
+        </div>
         <_TodoList role={role} />
-      </Box>
+      </div>
     </AppPage>
   );
 }
@@ -169,19 +186,12 @@ async function _showQuickAddTodo(store: AppStore, overlay: Overlay, navigation: 
 let _sheetLoading = false;
 
 const _GreetingHeader = function GreetingHeader({ role, now }: { readonly role: AppRole; readonly now: Date }) {
-  const palette = usePalette();
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', gap: '4px' }}>
-      <Typography variant="headlineSmall" component="p" sx={{ fontWeight: 700 }}>
-        {greetingFor(now.getHours())}.
-      </Typography>
-      <Typography variant="bodyMedium" sx={{ color: palette.textSecondary }}>
-        {dateLine(now)}
-      </Typography>
-      <Typography variant="labelMedium" component="p" sx={{ color: palette.primary, mt: '2px' }}>
-        {roleWording(role).modeLine}
-      </Typography>
-    </Box>
+    <div className="home-greeting">
+      <p className="home-greeting-hello">{greetingFor(now.getHours())}.</p>
+      <p className="home-greeting-date">{dateLine(now)}</p>
+      <p className="home-greeting-mode">{roleWording(role).modeLine}</p>
+    </div>
   );
 };
 
@@ -217,19 +227,17 @@ const statSpecs: readonly StatSpec[] = [
   { label: 'Pending', pick: (s) => s.pending, icon: PendingActionsRounded, role: 'tutorMissed' },
 ];
 
-const statCardHeight = 112;
-
 const _SummaryGrid = function SummaryGrid() {
   const summary = useAtomValue(dailySummaryProvider);
   const palette = usePalette();
   return (
     <CellView cell={summary} loading={<_Spinner height={statCardHeight} />} failed={_failed}>
       {(s) => (
-        <Box component="section" aria-label="Today’s counts" sx={{ display: 'grid', gridTemplateColumns: 'repeat(3, minmax(0, 1fr))', gap: '12px' }}>
+        <section aria-label="Today’s counts" className="home-counts">
           {statSpecs.map((spec) => (
             <_StatCard key={spec.label} icon={spec.icon} label={spec.label} value={String(spec.pick(s))} color={palette[spec.role]} />
           ))}
-        </Box>
+        </section>
       )}
     </CellView>
   );
@@ -246,19 +254,14 @@ const _StatCard = function StatCard({
   readonly value: string;
   readonly color: Color;
 }) {
-  const palette = usePalette();
   return (
-    <AppCard padding={16} sx={{ minHeight: statCardHeight, boxSizing: 'border-box' }}>
-      <Box role="group" aria-label={`${label}: ${value}`} sx={{ display: 'flex', flexDirection: 'column', gap: '6px' }}>
-        <Icon sx={{ color, fontSize: 24 }} aria-hidden />
-        <Typography variant="headlineSmall" component="p" sx={{ fontWeight: 700, lineHeight: 1.2 }}>
-          {value}
-        </Typography>
-        <Typography variant="bodySmall" component="p" noWrap sx={{ color: palette.textMuted }}>
-          {label}
-        </Typography>
-      </Box>
-    </AppCard>
+    <div className="home-count">
+      <div role="group" aria-label={`${label}: ${value}`} className="home-count-body">
+        <Icon fontSize="inherit" style={{ color, fontSize: 24 }} aria-hidden />
+        <p className="home-count-value">{value}</p>
+        <p className="home-count-label">{label}</p>
+      </div>
+    </div>
   );
 };
 
@@ -363,9 +366,9 @@ const _TodoList = function TodoList({ role }: { readonly role: AppRole }) {
             </Box>
           </AppCard>
         ) : (
-          <Box component="ul" aria-label="Today’s plan" sx={{ listStyle: 'none', m: 0, p: 0, display: 'flex', flexDirection: 'column', gap: '10px' }}>
+          <ul aria-label="Today’s plan" className="home-plan">
             {list.map((item) => (
-              <Box component="li" key={item.todo.id}>
+              <li key={item.todo.id}>
                 <TodoTile
                   item={item}
                   onMarkDone={() => void mark(item, 'conducted')}
@@ -374,9 +377,9 @@ const _TodoList = function TodoList({ role }: { readonly role: AppRole }) {
                   onAskRemove={() => askRemove(item)}
                   onOpen={open}
                 />
-              </Box>
+              </li>
             ))}
-          </Box>
+          </ul>
         )
       }
     </CellView>

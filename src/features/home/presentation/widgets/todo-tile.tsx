@@ -1,21 +1,19 @@
 import { useRef } from 'react';
 import type { KeyboardEvent } from 'react';
-import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
-import Typography from '@mui/material/Typography';
 import type { SvgIconComponent } from '@mui/icons-material';
 import CheckRounded from '@mui/icons-material/CheckRounded';
 import CloseRounded from '@mui/icons-material/CloseRounded';
 import LocationOnRounded from '@mui/icons-material/LocationOnRounded';
 import MoreHorizRounded from '@mui/icons-material/MoreHorizRounded';
 import { EntryStatus } from '@/core/models/entry-status';
-import { statusColor, tintOpacity } from '@/core/theme/app-palette';
+import { AppPalette, statusColor, tintOpacity } from '@/core/theme/app-palette';
+import { addStaticStyles, oneLineCss, textStyleCss } from '@/core/theme/static-styles';
 import { usePalette } from '@/core/theme/app-theme';
 import { alpha } from '@/core/theme/color';
 import type { Color } from '@/core/theme/color';
 // the calendar's status symbols, so a status looks the same everywhere
 import { statusIcons } from '@/core/theme/status-icons';
-import { AppCard } from '@/core/widgets/app-card';
 import { clipText, oneLineLimit } from '@/core/widgets/long-text';
 import { useLongPress } from '@/core/widgets/use-long-press';
 import { PlanItem } from '@/features/home/data/models/plan-item';
@@ -24,6 +22,33 @@ import { todoTileTexts } from '@/features/home/model/plan-texts';
 // most phones: the pills draw closer so the three buttons keep to one row
 const narrowScreen = '@media (max-width: 429.98px)';
 const pillHeight = 44;
+
+// Written once for every tile: the first screen draws up to dozens of them. The colours that change
+// with a class's status go in each element's own style.
+const tilePalette = AppPalette.dark;
+addStaticStyles(
+  'todo-tile-styles',
+  `.todo-tile{-webkit-touch-callout:none;user-select:none}
+.todo-tile .todo-tile-card{position:relative;overflow:hidden;background-color:${tilePalette.surface};color:${tilePalette.textPrimary};border-radius:20px}
+.todo-tile .todo-tile-open{position:absolute;inset:0;border-radius:20px}
+.todo-tile .todo-tile-open.Mui-focusVisible{outline-offset:-2px}
+.todo-tile .todo-tile-body{position:relative;pointer-events:none;display:flex;flex-direction:column;gap:12px;padding:14px 14px 14px 16px}
+.todo-tile .todo-tile-head{display:flex;align-items:center;gap:14px}
+.todo-tile .todo-tile-badge{width:44px;height:44px;flex-shrink:0;border-radius:14px;display:flex;align-items:center;justify-content:center}
+.todo-tile .todo-tile-names{flex:1;min-width:0;display:flex;flex-direction:column;gap:2px}
+.todo-tile .todo-tile-name{${textStyleCss('titleMedium')};${oneLineCss};font-weight:700}
+.todo-tile .todo-tile-subtitle{${textStyleCss('bodySmall')};${oneLineCss};color:${tilePalette.textSecondary}}
+.todo-tile .todo-tile-place{display:flex;align-items:center;gap:4px;min-width:0;color:${tilePalette.textMuted}}
+.todo-tile .todo-tile-place svg{flex-shrink:0}
+.todo-tile .todo-tile-address{${textStyleCss('bodySmall')};${oneLineCss};white-space:pre}
+.todo-tile .todo-tile-time{${textStyleCss('labelLarge')};white-space:nowrap;align-self:flex-start;padding-top:2px}
+.todo-tile .todo-tile-actions{display:flex;gap:8px;pointer-events:auto;align-self:stretch}
+.todo-tile .todo-tile-pill{gap:6px;padding:0 16px;min-width:0;height:${pillHeight}px;border-radius:${pillHeight / 2}px;border:1px solid}
+.todo-tile .todo-tile-pill .MuiTouchRipple-child{background-color:currentColor}
+.todo-tile .todo-tile-pill-label{${textStyleCss('labelLarge')};font-weight:700;color:inherit;white-space:nowrap}
+.todo-tile .todo-tile-more{margin-left:auto;width:${pillHeight}px;height:${pillHeight}px;flex-shrink:0;border-radius:${pillHeight / 2}px;border:1px solid ${tilePalette.border};background-color:${tilePalette.surfaceRaised};color:${tilePalette.textSecondary}}
+${narrowScreen}{.todo-tile .todo-tile-pill{padding:0 14px}}`,
+);
 
 /**
  * One planned class, whole from its first frame: a tap opens its calendar; Done and Not done mark it;
@@ -67,17 +92,18 @@ export function TodoTile({
   const profile = item.profile;
 
   return (
-    <Box
+    <div
       {...longPress}
+      className="todo-tile"
       onContextMenu={(event) => {
         // right click and the keyboard's menu key: the same confirmation as a long press
         event.preventDefault();
         void askRemove();
       }}
-      sx={{ WebkitTouchCallout: 'none', userSelect: 'none' }}
     >
-      <AppCard padding={0} sx={{ position: 'relative' }}>
+      <div className="todo-tile-card">
         <ButtonBase
+          className="todo-tile-open"
           aria-label={`${texts.title}, ${texts.time}, ${EntryStatus.label(status)}`}
           aria-description="Opens the calendar. Long press, right click or press Delete to remove from today."
           aria-keyshortcuts="Delete"
@@ -91,72 +117,34 @@ export function TodoTile({
               void askRemove();
             }
           }}
-          // the card clips what lies outside it: the ring goes inside its edge
-          sx={{ position: 'absolute', inset: 0, borderRadius: '20px', '&.Mui-focusVisible': { outlineOffset: -2 } }}
         />
-        <Box sx={{ position: 'relative', pointerEvents: 'none', display: 'flex', flexDirection: 'column', gap: '12px', p: '14px 14px 14px 16px' }}>
-          <Box sx={{ display: 'flex', alignItems: 'center', gap: '14px' }}>
-            <Box
-              aria-hidden
-              sx={{
-                width: 44,
-                height: 44,
-                flexShrink: 0,
-                borderRadius: '14px',
-                backgroundColor: alpha(color, tintOpacity),
-                display: 'flex',
-                alignItems: 'center',
-                justifyContent: 'center',
-              }}
-            >
-              <StatusIcon data-status={status} sx={{ color, fontSize: 22 }} />
-            </Box>
-            <Box sx={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: '2px' }}>
-              <Typography variant="titleMedium" component="p" noWrap sx={{ fontWeight: 700 }}>
-                {clipText(texts.title, oneLineLimit)}
-              </Typography>
-              {texts.subtitle !== undefined && (
-                <Typography variant="bodySmall" component="p" noWrap sx={{ color: palette.textSecondary }}>
-                  {clipText(texts.subtitle, oneLineLimit)}
-                </Typography>
-              )}
+        <div className="todo-tile-body">
+          <div className="todo-tile-head">
+            <div aria-hidden className="todo-tile-badge" style={{ backgroundColor: alpha(color, tintOpacity) }}>
+              <StatusIcon data-status={status} fontSize="inherit" style={{ color, fontSize: 22 }} />
+            </div>
+            <div className="todo-tile-names">
+              <p className="todo-tile-name">{clipText(texts.title, oneLineLimit)}</p>
+              {texts.subtitle !== undefined && <p className="todo-tile-subtitle">{clipText(texts.subtitle, oneLineLimit)}</p>}
               {texts.address !== undefined && (
-                <Box sx={{ display: 'flex', alignItems: 'center', gap: '4px', minWidth: 0, color: palette.textMuted }}>
-                  <LocationOnRounded sx={{ fontSize: 14, flexShrink: 0 }} aria-hidden />
-                  <Typography variant="bodySmall" component="p" noWrap sx={{ color: palette.textMuted, whiteSpace: 'pre' }}>
-                    {clipText(texts.address, oneLineLimit)}
-                  </Typography>
-                </Box>
+                <div className="todo-tile-place">
+                  <LocationOnRounded fontSize="inherit" style={{ fontSize: 14 }} aria-hidden />
+                  <p className="todo-tile-address">{clipText(texts.address, oneLineLimit)}</p>
+                </div>
               )}
-            </Box>
-            <Typography variant="labelLarge" component="p" sx={{ color: palette.textPrimary, whiteSpace: 'nowrap', alignSelf: 'flex-start', pt: '2px' }}>
-              {texts.time}
-            </Typography>
-          </Box>
-          <Box sx={{ display: 'flex', gap: '8px', pointerEvents: 'auto', alignSelf: 'stretch' }}>
+            </div>
+            <p className="todo-tile-time">{texts.time}</p>
+          </div>
+          <div className="todo-tile-actions">
             <_StatusPill icon={CheckRounded} label="Done" active={status === 'conducted'} color={palette.success} onTap={onMarkDone} />
             <_StatusPill icon={CloseRounded} label="Not done" active={missed} color={missed ? color : palette.warning} onTap={onMarkNotDone} />
-            <ButtonBase
-              aria-label="More"
-              aria-haspopup="dialog"
-              onClick={onMore}
-              sx={{
-                ml: 'auto',
-                width: pillHeight,
-                height: pillHeight,
-                flexShrink: 0,
-                borderRadius: `${pillHeight / 2}px`,
-                border: `1px solid ${palette.border}`,
-                backgroundColor: palette.surfaceRaised,
-                color: palette.textSecondary,
-              }}
-            >
-              <MoreHorizRounded sx={{ fontSize: 22 }} aria-hidden />
+            <ButtonBase className="todo-tile-more" aria-label="More" aria-haspopup="dialog" onClick={onMore}>
+              <MoreHorizRounded fontSize="inherit" style={{ fontSize: 22 }} aria-hidden />
             </ButtonBase>
-          </Box>
-        </Box>
-      </AppCard>
-    </Box>
+          </div>
+        </div>
+      </div>
+    </div>
   );
 }
 
@@ -177,25 +165,13 @@ const _StatusPill = function StatusPill({
   const shown = active ? color : palette.textSecondary;
   return (
     <ButtonBase
+      className="todo-tile-pill"
       aria-pressed={active}
       onClick={onTap}
-      sx={{
-        gap: '6px',
-        px: '16px',
-        minWidth: 0,
-        height: pillHeight,
-        borderRadius: `${pillHeight / 2}px`,
-        border: `1px solid ${active ? color : palette.border}`,
-        backgroundColor: active ? alpha(color, tintOpacity) : palette.surfaceRaised,
-        color: shown,
-        '& .MuiTouchRipple-child': { backgroundColor: 'currentColor' },
-        [narrowScreen]: { px: '14px' },
-      }}
+      style={{ borderColor: active ? color : palette.border, backgroundColor: active ? alpha(color, tintOpacity) : palette.surfaceRaised, color: shown }}
     >
-      <Icon sx={{ fontSize: 20 }} aria-hidden />
-      <Typography variant="labelLarge" component="span" sx={{ fontWeight: 700, color: 'inherit', whiteSpace: 'nowrap' }}>
-        {label}
-      </Typography>
+      <Icon fontSize="inherit" style={{ fontSize: 20 }} aria-hidden />
+      <span className="todo-tile-pill-label">{label}</span>
     </ButtonBase>
   );
 };
