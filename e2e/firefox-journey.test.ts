@@ -94,7 +94,7 @@ describe('the app in Firefox ESR', () => {
 
       // a file that passes the check is asked about; one that fails it gets its message at once
       const restoreFrom = async (file: string, asked = true): Promise<void> => {
-        const chooser = await page.$('input[type="file"]');
+        const chooser = await page.waitForSelector('input[type="file"]');
         if (!chooser) throw new Error('no file input on the backup page');
         await (chooser as ElementHandle<HTMLInputElement>).uploadFile(file);
         if (asked) await (await button(page, /^Restore data$/)).click();

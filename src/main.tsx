@@ -45,7 +45,9 @@ async function main(): Promise<void> {
   // Bengali is offered, and picked by the browser's preference, once every screen has its translation
   const language = AppLanguage.fromStored(preferences.getString(PreferenceKeys.language)) ?? 'en';
   try {
-    await Promise.all([preloadFirstPage(window.location.pathname, startup.onboardingComplete), loadLanguage(language)]);
+    // the language first: a page's code may word something as soon as it is loaded
+    await loadLanguage(language);
+    await preloadFirstPage(window.location.pathname, startup.onboardingComplete);
   } catch (error) {
     showStartupFailure(root, error);
     return;

@@ -23,11 +23,15 @@ export interface CalendarExportInput {
   readonly palette: AppPalette;
 }
 
-/** The legend under the printed grid, in order; "Today" is drawn as an outlined square. */
-export const printLegend: readonly { readonly label: string; readonly color: string; readonly today?: true }[] = [
-  ...markedStatuses.map((status) => ({ label: EntryStatus.label(status), color: printPalette.status[status] })),
-  { label: 'Today', color: printPalette.today, today: true },
-];
+export type PrintLegendItem = { readonly label: string; readonly color: string; readonly today?: true };
+
+/** The legend under the printed grid, in order, in the interface's language; "Today" is drawn as an outlined square. */
+export function printLegend(): readonly PrintLegendItem[] {
+  return [
+    ...markedStatuses.map((status) => ({ label: EntryStatus.label(status), color: printPalette.status[status] })),
+    { label: 'Today', color: printPalette.today, today: true },
+  ];
+}
 
 export type PrintCell =
   | { readonly kind: 'blank' }

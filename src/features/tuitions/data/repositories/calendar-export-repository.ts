@@ -5,6 +5,7 @@ import type { Clock } from '@/core/utils/clock';
 import { guard } from '@/core/utils/result';
 import type { Result } from '@/core/utils/result';
 import { printBudgets, printCells, printHeaderTexts, printLegend, weeks } from '@/features/tuitions/model/calendar-export-model';
+import type { PrintLegendItem } from '@/features/tuitions/model/calendar-export-model';
 import type { CalendarExportInput, PrintCell, PrintFact, PrintHeaderTexts } from '@/features/tuitions/model/calendar-export-model';
 import { alwaysLoadedFamilies, exportFontSources } from './export-font-sources';
 import type { ExportFamily, ExportWeight } from './export-font-sources';
@@ -130,7 +131,7 @@ const _pdfCalendarGrid = function pdfCalendarGrid(cells: readonly PrintCell[]): 
   };
 };
 
-const _legendItem = function legendItem(item: (typeof printLegend)[number]): Node {
+const _legendItem = function legendItem(item: PrintLegendItem): Node {
   const swatch = item.today
     ? { width: 10, canvas: [{ type: 'rect', x: 0.7, y: 0.7, w: 8.6, h: 8.6, lineWidth: 1.4, lineColor: item.color }], margin: [0, 0.5, 0, 0] }
     : { width: 8, canvas: [{ type: 'ellipse', x: 4, y: 4, r1: 4, r2: 4, color: item.color }], margin: [0, 1.5, 0, 0] };
@@ -138,7 +139,7 @@ const _legendItem = function legendItem(item: (typeof printLegend)[number]): Nod
 };
 
 const _pdfLegend = function pdfLegend(): Node {
-  return { margin: [0, 12, 0, 0], columnGap: 14, columns: printLegend.map(_legendItem) };
+  return { margin: [0, 12, 0, 0], columnGap: 14, columns: printLegend().map(_legendItem) };
 };
 
 function _definition(input: CalendarExportInput, cells: readonly PrintCell[], texts: PrintHeaderTexts, cardHeight: number | undefined, now: Date): Node {

@@ -78,7 +78,7 @@ export function CalendarRenderBox({ profile, cycle, entries, vacations, now, cap
         ))}
       </div>
       <div style={{ display: 'flex', flexWrap: 'wrap', gap: '4px 16px', marginTop: 12 }}>
-        {printLegend.map((item) => (
+        {printLegend().map((item) => (
           <div key={item.label} style={{ display: 'flex', alignItems: 'center', gap: 4 }}>
             <div
               style={
