@@ -16,6 +16,7 @@ import type { PageBuilders, RouterContextValue } from './navigation';
 import { PageView } from './page-view';
 import { isIdRoute, locate, onboardingRedirect } from './route-table';
 import { TabNavigator } from './tab-navigator';
+import { t } from '../i18n/messages';
 
 export interface AppRouter {
   readonly router: HistoryRouter;
@@ -152,14 +153,14 @@ const _RouteErrorPage = function RouteErrorPage({ error }: { readonly error: unk
   return (
     <AppColumn>
       <PageView animate={false}>
-        <AppPage title="Something went wrong">
+        <AppPage title={t('route.error.pageTitle')}>
           <EmptyState
             icon={SearchOffRounded}
-            title="This page could not be opened"
+            title={t('route.error.title')}
             message={text}
             action={
               <Box component="a" href="/home" sx={{ color: 'primary.main', fontWeight: 600 }}>
-                Go to Home
+                {t('route.goHome')}
               </Box>
             }
           />

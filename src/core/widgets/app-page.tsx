@@ -6,6 +6,7 @@ import { useAppNavigation, usePagePlace } from '../routing/navigation';
 import { addStaticStyles } from '../theme/static-styles';
 import { snackSpaceVariable } from './overlay';
 import { clipText, oneLineLimit } from './long-text';
+import { t } from '../i18n/messages';
 
 export interface AppPageProps {
   /** The top bar's title. */
@@ -50,7 +51,7 @@ export function AppPage({ title, subtitle, actions, back, onBack, fab, children 
       <header className="app-bar">
         <div className={showBack ? 'app-bar-row app-bar-back' : 'app-bar-row'}>
           {showBack && (
-            <IconButton aria-label="Back" onClick={onBack ?? navigation.pop} sx={{ color: 'inherit' }}>
+            <IconButton aria-label={t('common.back')} onClick={onBack ?? navigation.pop} sx={{ color: 'inherit' }}>
               <ArrowBackRounded />
             </IconButton>
           )}

@@ -3,6 +3,7 @@ import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import type { AsyncValue } from '../state';
 import { CentredBody } from './app-page';
+import { t } from '../i18n/messages';
 
 export interface CellViewProps<T> {
   readonly cell: AsyncValue<T>;
@@ -23,14 +24,14 @@ export function CellView<T>({ cell, children, page = false, loading, spinnerSize
   if (cell.state === 'loading' && cell.previous !== undefined && children) return children(cell.previous);
   const frame = (node: ReactNode) => (page ? <CentredBody>{node}</CentredBody> : node);
   if (cell.state === 'loading') {
-    return loading ?? frame(<CircularProgress aria-label="Loading" {...(spinnerSize === undefined ? {} : { size: spinnerSize })} />);
+    return loading ?? frame(<CircularProgress aria-label={t('common.loading')} {...(spinnerSize === undefined ? {} : { size: spinnerSize })} />);
   }
   return (
     failed?.(cell.error) ??
     frame(
       // a page whose whole body failed says so out loud; a failed part of a page is read in its place
       <Typography variant="bodyMedium" {...(page ? { role: 'alert' } : {})} sx={{ overflowWrap: 'anywhere' }}>
-        {`Error: ${cell.error.message}`}
+        {t('common.errorLine', { message: cell.error.message })}
       </Typography>,
     )
   );

@@ -253,7 +253,7 @@ export function OverlayProvider({ children }: { readonly children: ReactNode }) 
   );
 
   useEffect(() => {
-    askDiscard.current = () => overlay.confirm(discardQuestion);
+    askDiscard.current = () => overlay.confirm(discardQuestion());
   }, [overlay]);
 
   const context = useMemo(() => ({ overlay, setBottomInset }), [overlay]);

@@ -7,6 +7,7 @@ import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import TextField from '@mui/material/TextField';
 import { AppDateUtils } from '../utils/date-utils';
+import { t } from '../i18n/messages';
 
 /** A time of day on the 24-hour clock. */
 export interface TimeOfDay {
@@ -57,10 +58,10 @@ const _PickerDialog = function PickerDialog({
       <DialogContent sx={{ pt: '8px !important', minWidth: 260 }}>{children}</DialogContent>
       <DialogActions sx={{ px: 3, pb: 2.5 }}>
         <Button variant="text" onClick={onCancel}>
-          Cancel
+          {t('common.cancel')}
         </Button>
         <Button variant="text" onClick={onOk} disabled={!onOk}>
-          OK
+          {t('common.ok')}
         </Button>
       </DialogActions>
     </Dialog>
@@ -72,8 +73,15 @@ export function TimeDialog({ initial, open, onClose, onExited }: PickerDialogPro
   const [text, setText] = useState(timeInputValue(initial));
   const value = parseTimeInput(text);
   return (
-    <_PickerDialog open={open} title="Select time" onCancel={() => onClose(undefined)} onOk={value && (() => onClose(value))} onExited={onExited}>
-      <TextField type="time" label="Time" value={text} onChange={(e) => setText(e.target.value)} autoFocus slotProps={{ inputLabel: { shrink: true } }} />
+    <_PickerDialog open={open} title={t('picker.time.title')} onCancel={() => onClose(undefined)} onOk={value && (() => onClose(value))} onExited={onExited}>
+      <TextField
+        type="time"
+        label={t('picker.time.label')}
+        value={text}
+        onChange={(e) => setText(e.target.value)}
+        autoFocus
+        slotProps={{ inputLabel: { shrink: true } }}
+      />
     </_PickerDialog>
   );
 }
@@ -93,14 +101,20 @@ export function DateDialog({
   const value = AppDateUtils.parseIso(text);
   const inRange = value !== undefined && AppDateUtils.dayDiff(first, value) >= 0 && AppDateUtils.dayDiff(value, last) >= 0;
   return (
-    <_PickerDialog open={open} title="Select date" onCancel={() => onClose(undefined)} onOk={inRange ? () => onClose(value) : undefined} onExited={onExited}>
+    <_PickerDialog
+      open={open}
+      title={t('picker.date.title')}
+      onCancel={() => onClose(undefined)}
+      onOk={inRange ? () => onClose(value) : undefined}
+      onExited={onExited}
+    >
       <TextField
         type="date"
-        label="Date"
+        label={t('picker.date.label')}
         value={text}
         onChange={(e) => setText(e.target.value)}
         error={value !== undefined && !inRange}
-        helperText={value !== undefined && !inRange ? 'Pick a day from the allowed range.' : ' '}
+        helperText={value !== undefined && !inRange ? t('picker.date.outOfRange') : ' '}
         autoFocus
         slotProps={{ inputLabel: { shrink: true }, htmlInput: { min, max } }}
       />

@@ -3,6 +3,7 @@ import { AppDateUtils } from '../utils/date-utils';
 import { useOverlay } from './overlay';
 import { PickerFieldBox } from './picker-field-box';
 import { readPickerTime, storedTimeText } from './picker-time';
+import { t } from '../i18n/messages';
 
 export interface TimePickerFieldProps {
   readonly label: string;
@@ -22,7 +23,7 @@ export function TimePickerField({ label, time, onChange }: TimePickerFieldProps)
   return (
     <PickerFieldBox
       label={label}
-      value={blank ? 'Tap to set' : AppDateUtils.formatTime12h(time)}
+      value={blank ? t('picker.tapToSet') : AppDateUtils.formatTime12h(time)}
       placeholder={blank}
       icon={Schedule}
       onTap={() => void open()}

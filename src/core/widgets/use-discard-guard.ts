@@ -19,7 +19,7 @@ export function useDiscardGuard(changed: boolean): DiscardGuard {
   const release = useRef<(() => void) | undefined>(undefined);
   useEffect(() => {
     if (!changed || key === undefined) return;
-    const letGo = holdPage(key, () => overlay.confirm(discardQuestion));
+    const letGo = holdPage(key, () => overlay.confirm(discardQuestion()));
     const unload = (event: BeforeUnloadEvent) => {
       event.preventDefault();
       // older engines show their prompt only when this is set
