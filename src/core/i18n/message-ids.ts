@@ -2,6 +2,45 @@
 
 /** Every message id, with the values its text takes. */
 export interface MessageValues {
+  readonly 'autoCopy.item': { readonly count: number; readonly moment: string | number; readonly n: string | number };
+  readonly 'autoCopy.none': undefined;
+  readonly 'autoCopy.text': undefined;
+  readonly 'autoCopy.title': undefined;
+  readonly 'backup.export.button': undefined;
+  readonly 'backup.export.preparing': undefined;
+  readonly 'backup.export.shareFailed': { readonly error: string | number };
+  readonly 'backup.export.text': undefined;
+  readonly 'backup.export.title': undefined;
+  readonly 'backup.intro.body': undefined;
+  readonly 'backup.intro.title': undefined;
+  readonly 'backup.lastBackup': { readonly moment: string | number };
+  readonly 'backup.none': undefined;
+  readonly 'backup.restore.checking': undefined;
+  readonly 'backup.restore.choose': undefined;
+  readonly 'backup.restore.confirm.message': { readonly name: string | number };
+  readonly 'backup.restore.done': { readonly count: string | number };
+  readonly 'backup.restore.restoring': undefined;
+  readonly 'backup.restore.safetyCopy': undefined;
+  readonly 'backup.restore.safetyCopy.saved': { readonly moment: string | number };
+  readonly 'backup.restore.text': undefined;
+  readonly 'backup.restore.title': undefined;
+  readonly 'backup.restore.undone': undefined;
+  readonly 'backup.restore.warning': undefined;
+  readonly 'backupFolder.allow': undefined;
+  readonly 'backupFolder.allow.title': { readonly name: string | number };
+  readonly 'backupFolder.choose': undefined;
+  readonly 'backupFolder.chooseAnother': undefined;
+  readonly 'backupFolder.chosen': { readonly count: string | number; readonly name: string | number };
+  readonly 'backupFolder.explain': { readonly count: string | number };
+  readonly 'backupFolder.lastSaved': { readonly moment: string | number };
+  readonly 'backupFolder.title': undefined;
+  readonly 'backupFolder.unsupported': undefined;
+  readonly 'backupNudge.later': undefined;
+  readonly 'backupNudge.never': undefined;
+  readonly 'backupNudge.now': undefined;
+  readonly 'backupNudge.old': undefined;
+  readonly 'backupNudge.saveCopy': undefined;
+  readonly 'backupNudge.title': undefined;
   readonly 'calendar.cycleInfo': { readonly count: string | number; readonly day: string | number };
   readonly 'calendar.day.label': {
     readonly day: string | number;
@@ -15,7 +54,6 @@ export interface MessageValues {
   readonly 'calendar.prevCycle': undefined;
   readonly 'common.back': undefined;
   readonly 'common.cancel': undefined;
-  readonly 'common.classes': { readonly count: number };
   readonly 'common.clear': undefined;
   readonly 'common.confirm': undefined;
   readonly 'common.delete': undefined;
@@ -23,6 +61,7 @@ export interface MessageValues {
   readonly 'common.errorLine': { readonly message: string | number };
   readonly 'common.favourite': undefined;
   readonly 'common.goBack': undefined;
+  readonly 'common.gotIt': undefined;
   readonly 'common.loading': undefined;
   readonly 'common.more': undefined;
   readonly 'common.notSet': undefined;
@@ -51,6 +90,7 @@ export interface MessageValues {
   readonly 'home.add.profile': undefined;
   readonly 'home.count.completed': undefined;
   readonly 'home.more.openCalendar': undefined;
+  readonly 'home.reminder.dismiss': undefined;
   readonly 'home.salaryDue.dismiss': undefined;
   readonly 'home.salaryDue.line': { readonly names: string | number };
   readonly 'money.byMonth.guardian': undefined;
@@ -63,7 +103,7 @@ export interface MessageValues {
   readonly 'money.csv.required': undefined;
   readonly 'money.csv.shareText': { readonly day: string | number };
   readonly 'money.csv.state': undefined;
-  readonly 'money.daysLate': { readonly count: number };
+  readonly 'money.daysLate': { readonly count: number; readonly n: string | number };
   readonly 'money.empty.message': undefined;
   readonly 'money.empty.title': undefined;
   readonly 'money.expected': undefined;
@@ -239,6 +279,8 @@ export interface MessageValues {
   readonly 'settings.reminder.time': undefined;
   readonly 'settings.reminder.timeLabel': { readonly time: string | number };
   readonly 'settings.reminder.title': undefined;
+  readonly 'settings.safari.body': undefined;
+  readonly 'settings.safari.title': undefined;
   readonly 'settings.salaryAlerts.hint': { readonly time: string | number };
   readonly 'settings.salaryAlerts.title': undefined;
   readonly 'settings.storage.hint': undefined;

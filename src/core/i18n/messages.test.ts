@@ -4,14 +4,14 @@ import { activeLanguage, loadLanguage, t } from './messages';
 
 describe('messages', () => {
   it.each([
-    ['en', 1, '1 class'],
-    ['en', 3, '3 classes'],
-    ['bn', 1, '১টি ক্লাস'],
-    ['bn', 12, '১২টি ক্লাস'],
-  ] as const)('in %s, counting %i, read %j', async (language, count, text) => {
+    ['en', 1, '1', '1 day late'],
+    ['en', 1200, '1200', '1200 days late'],
+    ['bn', 1, '১', '১ দিন দেরি'],
+    ['bn', 12, '১২', '১২ দিন দেরি'],
+  ] as const)('in %s, counting %i', async (language, count, n, text) => {
     await loadLanguage(language);
     expect(activeLanguage()).toBe(language);
-    expect(t('common.classes', { count })).toBe(text);
+    expect(t('money.daysLate', { count, n })).toBe(text);
   });
 
   it('switch their texts with the language', async () => {

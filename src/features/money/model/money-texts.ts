@@ -60,7 +60,7 @@ export function lastCycleText(row: MoneyRow, role: AppRole): string | undefined 
 
 /** "3 days late", "1 day late". */
 export function daysLateText(days: number): string {
-  return t('money.daysLate', { count: days });
+  return t('money.daysLate', { count: days, n: LocaleFormat.integer(days) });
 }
 
 /** "Rahim (Class 8)", or the name alone without a class. */

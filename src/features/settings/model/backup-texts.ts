@@ -1,8 +1,8 @@
-import { monthAbbreviations } from '@/core/utils/calendar-names';
+import { LocaleFormat } from '@/core/i18n/locale-format';
 
 const two = (n: number) => String(n).padStart(2, '0');
 
-/** A backup's local moment as people read it: "20 Dec 2026, 14:05". */
+/** A backup's local moment as people read it: "20 Dec 2026, 14:05" (in the interface's language). */
 export function backupMomentText(at: Date): string {
-  return `${at.getDate()} ${monthAbbreviations[at.getMonth()] ?? ''} ${at.getFullYear()}, ${two(at.getHours())}:${two(at.getMinutes())}`;
+  return `${LocaleFormat.dayMonthYear(at)}, ${LocaleFormat.digits(`${two(at.getHours())}:${two(at.getMinutes())}`)}`;
 }

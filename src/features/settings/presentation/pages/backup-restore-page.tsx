@@ -39,11 +39,10 @@ import { backupMomentText } from '@/features/settings/model/backup-texts';
 import { TintedSymbol } from '../widgets/tinted-symbol';
 import { AutomaticCopiesCard } from '../widgets/automatic-copies-card';
 import { BackupFolderCard } from '../widgets/backup-folder-card';
+import { t } from '@/core/i18n/messages';
+import { LocaleFormat } from '@/core/i18n/locale-format';
 
-const restoreMessage = (name: string) =>
-  `Restoring “${name}” will replace all profiles, attendance, vacations, salary records, todos and settings on this device. A copy of the current data is saved first, so the restore can be undone.`;
-
-const undoneMessage = 'Your data from before the restore are back.';
+const restoreMessage = (name: string) => t('backup.restore.confirm.message', { name });
 
 export function BackupRestorePage() {
   const store = useStore();
@@ -83,7 +82,7 @@ export function BackupRestorePage() {
       const { file, bytes } = result.value;
       await noteShared(store, await store.get(shareSheetProvider).share({ name: file.name, bytes, ...backupShare }));
     } catch (error) {
-      showMessage(`Backup created, but sharing failed: ${errorText(error)}`, { danger: true });
+      showMessage(t('backup.export.shareFailed', { error: errorText(error) }), { danger: true });
     }
   };
 
@@ -103,11 +102,13 @@ export function BackupRestorePage() {
       return;
     }
     if (undo) {
-      showMessage(undoneMessage);
+      showMessage(t('backup.restore.undone'));
       return;
     }
     const copy = result.value.safetyCopy;
-    showMessage(`Restore complete: ${result.value.count} records imported.`, { action: { label: 'Undo', onPress: () => void restore(copy, undefined, true) } });
+    showMessage(t('backup.restore.done', { count: LocaleFormat.integer(result.value.count) }), {
+      action: { label: t('common.undo'), onPress: () => void restore(copy, undefined, true) },
+    });
   };
 
   const confirmAndRestore = async (source: Blob | StoredFile, name: string, undo: boolean) => {
@@ -129,7 +130,7 @@ export function BackupRestorePage() {
   };
 
   return (
-    <AppPage title="Backup & Restore">
+    <AppPage title={t('settings.backup.title')}>
       <Box sx={{ px: '20px', pt: 1, pb: 3, display: 'flex', flexDirection: 'column', gap: '14px' }}>
         <_IntroCard />
         <_ExportCard exporting={exporting} busy={busy} onExport={() => void exportBackup()} />
@@ -173,11 +174,10 @@ const _IntroCard = function IntroCard() {
         <TintedSymbol icon={ShieldRounded} color={palette.primary} />
         <Box sx={{ flex: 1, minWidth: 0 }}>
           <Typography variant="titleSmall" component="h2" sx={{ fontWeight: 700 }}>
-            Your data stays yours
+            {t('backup.intro.title')}
           </Typography>
           <Typography variant="bodyMedium" sx={{ color: palette.textSecondary, mt: '4px' }}>
-            Create a portable JSON copy of your profiles, classes, attendance, vacations, salary records, todos and settings. Everything is processed locally on
-            this device.
+            {t('backup.intro.body')}
           </Typography>
         </Box>
       </Box>
@@ -222,22 +222,17 @@ const _ExportCard = function ExportCard({ exporting, busy, onExport }: { readonl
   // only a file that left the app's storage counts
   const lastOut = useAtomValue(lastBackupOutProvider);
   return (
-    <_Section
-      icon={FileUploadRounded}
-      color={palette.success}
-      title="Export backup"
-      text="Save or share a timestamped backup file. Keep it somewhere safe before changing devices."
-    >
+    <_Section icon={FileUploadRounded} color={palette.success} title={t('backup.export.title')} text={t('backup.export.text')}>
       <Button
         variant="contained"
         disabled={busy}
         onClick={onExport}
         startIcon={exporting ? <CircularProgress size={18} sx={{ color: palette.textPrimary }} aria-hidden /> : <ShareRounded aria-hidden />}
       >
-        {exporting ? 'Preparing backup…' : 'Export JSON backup'}
+        {exporting ? t('backup.export.preparing') : t('backup.export.button')}
       </Button>
       <Typography variant="bodySmall" sx={{ color: palette.textMuted, mt: '10px' }}>
-        {lastOut !== undefined ? `Last backup: ${backupMomentText(new Date(lastOut))}` : 'No backup yet'}
+        {lastOut !== undefined ? t('backup.lastBackup', { moment: backupMomentText(new Date(lastOut)) }) : t('backup.none')}
       </Typography>
     </_Section>
   );
@@ -261,24 +256,19 @@ const _RestoreCard = function RestoreCard({
   const copy = files.state === 'data' ? files.value.safetyCopy : undefined;
   const savedId = useId();
   return (
-    <_Section
-      icon={RestoreRounded}
-      color={palette.warning}
-      title="Restore backup"
-      text="Choose an Orvanta JSON file to replace the current local data. The restore is atomic: if anything fails, your existing data remains unchanged."
-    >
+    <_Section icon={RestoreRounded} color={palette.warning} title={t('backup.restore.title')} text={t('backup.restore.text')}>
       <Button
         variant="outlined"
         disabled={busy}
         onClick={onChoose}
         startIcon={restoring || checking ? <CircularProgress size={18} color="inherit" aria-hidden /> : <FolderOpenRounded aria-hidden />}
       >
-        {restoring ? 'Restoring…' : checking ? 'Checking the file…' : 'Choose backup file'}
+        {restoring ? t('backup.restore.restoring') : checking ? t('backup.restore.checking') : t('backup.restore.choose')}
       </Button>
       <Box sx={{ display: 'flex', gap: '8px', alignItems: 'flex-start', mt: '10px' }}>
         <InfoOutlineRounded sx={{ color: palette.textMuted, fontSize: 18, mt: '1px' }} aria-hidden />
         <Typography variant="bodySmall" sx={{ color: palette.textMuted }}>
-          Restoring replaces all profiles and related records currently on this device.
+          {t('backup.restore.warning')}
         </Typography>
       </Box>
       {copy && (
@@ -291,10 +281,10 @@ const _RestoreCard = function RestoreCard({
             aria-describedby={savedId}
             sx={{ fontWeight: 600, minHeight: 44, textAlign: 'start' }}
           >
-            Restore the copy made before the last restore
+            {t('backup.restore.safetyCopy')}
           </Button>
           <Typography id={savedId} variant="bodySmall" sx={{ color: palette.textMuted, pl: '32px' }}>
-            Saved {backupMomentText(copy.at)}
+            {t('backup.restore.safetyCopy.saved', { moment: backupMomentText(copy.at) })}
           </Typography>
         </Box>
       )}

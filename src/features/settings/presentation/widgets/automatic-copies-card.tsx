@@ -8,8 +8,8 @@ import { AppCard } from '@/core/widgets/app-card';
 import type { StoredFile } from '@/platform/documents';
 import { automaticCopyListProvider } from '@/features/settings/application/automatic-copy-actions';
 import { backupMomentText } from '@/features/settings/model/backup-texts';
-
-const title = 'Automatic copies';
+import { t } from '@/core/i18n/messages';
+import { LocaleFormat } from '@/core/i18n/locale-format';
 
 /** The automatic copies, newest first; tapping one restores it. */
 export function AutomaticCopiesCard({ busy, onRestore }: { readonly busy: boolean; readonly onRestore: (copy: StoredFile) => void }) {
@@ -17,19 +17,19 @@ export function AutomaticCopiesCard({ busy, onRestore }: { readonly busy: boolea
   const copies = useAtomValue(automaticCopyListProvider);
   return (
     <AppCard padding={16}>
-      <Box component="section" aria-label={title}>
+      <Box component="section" aria-label={t('autoCopy.title')}>
         <Box sx={{ display: 'flex', alignItems: 'center', gap: '10px' }}>
           <HistoryRounded sx={{ color: palette.primary, fontSize: 24 }} aria-hidden />
           <Typography variant="titleSmall" component="h2" sx={{ fontWeight: 700 }}>
-            {title}
+            {t('autoCopy.title')}
           </Typography>
         </Box>
         <Typography variant="bodyMedium" sx={{ color: palette.textSecondary, mt: '8px' }}>
-          On each day your records change, a copy is kept on this device; the last 7 days’ copies stay. Tap one to go back to it.
+          {t('autoCopy.text')}
         </Typography>
         {copies.state === 'data' && copies.value.length === 0 && (
           <Typography variant="bodySmall" sx={{ color: palette.textMuted, mt: '10px' }}>
-            No automatic copy yet.
+            {t('autoCopy.none')}
           </Typography>
         )}
         {copies.state === 'error' && (
@@ -47,7 +47,7 @@ export function AutomaticCopiesCard({ busy, onRestore }: { readonly busy: boolea
                   onClick={() => onRestore(copy.file)}
                   sx={{ minHeight: 44, justifyContent: 'flex-start', textAlign: 'start', fontWeight: 600 }}
                 >
-                  {`${backupMomentText(copy.writtenAt)} · ${copy.recordCount} ${copy.recordCount === 1 ? 'record' : 'records'}`}
+                  {t('autoCopy.item', { moment: backupMomentText(copy.writtenAt), count: copy.recordCount, n: LocaleFormat.integer(copy.recordCount) })}
                 </Button>
               </li>
             ))}

@@ -7,8 +7,8 @@ import { usePalette } from '@/core/theme/app-theme';
 import { AppCard } from '@/core/widgets/app-card';
 import { allowBackupFolder, backupFolderProvider, chooseBackupFolder, folderKeeps } from '@/features/settings/application/backup-folder-actions';
 import { backupMomentText } from '@/features/settings/model/backup-texts';
-
-const title = 'Backup folder';
+import { t } from '@/core/i18n/messages';
+import { LocaleFormat } from '@/core/i18n/locale-format';
 
 /** Where the browser can pick a folder: a backup goes there after changes; a synced folder takes copies off the device. */
 export function BackupFolderCard() {
@@ -20,36 +20,38 @@ export function BackupFolderCard() {
     <>
       {folder.handle && folder.permission === 'prompt' && (
         <AppCard padding={16}>
-          <Box component="section" aria-label={`Allow Orvanta to save backups in ${name}`}>
-            <Typography variant="bodyMedium" sx={{ fontWeight: 700 }}>{`Allow Orvanta to save backups in ${name}`}</Typography>
+          <Box component="section" aria-label={t('backupFolder.allow.title', { name: folder.handle.name })}>
+            <Typography variant="bodyMedium" sx={{ fontWeight: 700 }}>
+              {t('backupFolder.allow.title', { name: folder.handle.name })}
+            </Typography>
             <Button variant="contained" onClick={() => void allowBackupFolder(store)} sx={{ mt: '10px' }}>
-              Allow
+              {t('backupFolder.allow')}
             </Button>
           </Box>
         </AppCard>
       )}
       <AppCard padding={16}>
-        <Box component="section" aria-label={title}>
+        <Box component="section" aria-label={t('backupFolder.title')}>
           <Box sx={{ display: 'flex', alignItems: 'center', gap: '10px' }}>
             <FolderSpecialRounded sx={{ color: palette.success, fontSize: 24 }} aria-hidden />
             <Typography variant="titleSmall" component="h2" sx={{ fontWeight: 700 }}>
-              {title}
+              {t('backupFolder.title')}
             </Typography>
           </Box>
           {!folder.supported ? (
             <Typography variant="bodyMedium" sx={{ color: palette.textSecondary, mt: '8px' }}>
-              This browser cannot save into a folder of your choice: use Export above to keep a copy elsewhere.
+              {t('backupFolder.unsupported')}
             </Typography>
           ) : (
             <>
               <Typography variant="bodyMedium" sx={{ color: palette.textSecondary, mt: '8px' }}>
                 {name === undefined
-                  ? `After a day with changes, or when you leave the app, a backup file goes into a folder you choose; the newest ${folderKeeps} stay. A folder your cloud drive syncs takes them off this device.`
-                  : `Backups go into “${name}” after changes; the newest ${folderKeeps} stay.`}
+                  ? t('backupFolder.explain', { count: LocaleFormat.integer(folderKeeps) })
+                  : t('backupFolder.chosen', { name, count: LocaleFormat.integer(folderKeeps) })}
               </Typography>
               {folder.lastWrittenAt !== undefined && name !== undefined && (
                 <Typography variant="bodySmall" sx={{ color: palette.textMuted, mt: '6px' }}>
-                  {`Last saved there: ${backupMomentText(new Date(folder.lastWrittenAt))}`}
+                  {t('backupFolder.lastSaved', { moment: backupMomentText(new Date(folder.lastWrittenAt)) })}
                 </Typography>
               )}
               {folder.failure !== undefined && (
@@ -58,7 +60,7 @@ export function BackupFolderCard() {
                 </Typography>
               )}
               <Button variant="outlined" onClick={() => void chooseBackupFolder(store)} sx={{ mt: '12px' }}>
-                {name === undefined ? 'Choose backup folder' : 'Choose another folder'}
+                {name === undefined ? t('backupFolder.choose') : t('backupFolder.chooseAnother')}
               </Button>
             </>
           )}

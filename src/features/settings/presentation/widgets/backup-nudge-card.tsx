@@ -14,8 +14,7 @@ import { useStillShown } from '@/core/widgets/use-still-shown';
 import { profileListProvider } from '@/features/tuitions';
 import { exportAndShare, hideNudge, lastBackupOutProvider, nudgeHiddenUntilProvider } from '@/features/settings/application/backup-nudge-actions';
 import { showBackupNudge } from '@/features/settings/model/backup-nudge';
-
-const title = 'Back up your records';
+import { t } from '@/core/i18n/messages';
 
 /** On Home, when the records have gone a week without a backup that left the device. */
 export function BackupNudgeCard() {
@@ -43,14 +42,14 @@ export function BackupNudgeCard() {
 
   return (
     <AppCard padding={16}>
-      <Box component="section" aria-label={title} sx={{ display: 'flex', gap: '12px', alignItems: 'flex-start' }}>
+      <Box component="section" aria-label={t('backupNudge.title')} sx={{ display: 'flex', gap: '12px', alignItems: 'flex-start' }}>
         <BackupRounded sx={{ color: palette.warning, fontSize: 26, mt: '2px' }} aria-hidden />
         <Box sx={{ flex: 1, minWidth: 0 }}>
           <Typography variant="titleSmall" component="h2" sx={{ fontWeight: 700 }}>
-            {title}
+            {t('backupNudge.title')}
           </Typography>
           <Typography variant="bodyMedium" sx={{ color: palette.textSecondary, mt: '4px' }}>
-            {lastOutAt === undefined ? 'Your records have never left this device.' : 'Your last backup is more than a week old.'} Save a copy somewhere safe.
+            {`${lastOutAt === undefined ? t('backupNudge.never') : t('backupNudge.old')} ${t('backupNudge.saveCopy')}`}
           </Typography>
           <Box sx={{ display: 'flex', gap: '8px', mt: '12px', flexWrap: 'wrap' }}>
             <Button
@@ -59,10 +58,10 @@ export function BackupNudgeCard() {
               onClick={() => void backUp()}
               startIcon={exporting ? <CircularProgress size={18} sx={{ color: palette.textPrimary }} aria-hidden /> : undefined}
             >
-              Back up now
+              {t('backupNudge.now')}
             </Button>
             <Button variant="text" disabled={exporting} onClick={() => void hideNudge(store)}>
-              Later
+              {t('backupNudge.later')}
             </Button>
           </Box>
         </Box>

@@ -12,6 +12,7 @@ import { dailyReminder } from '@/core/services/notification-service';
 import { usePalette } from '@/core/theme/app-theme';
 import { AppCard } from '@/core/widgets/app-card';
 import { dismissedReminderDayProvider, mayBeDue, recordedOn, reminderLineDay } from '@/features/settings/application/in-app-reminder';
+import { t } from '@/core/i18n/messages';
 
 /** Whether the page is in view: a phone brought back from the lock screen counts as a new look. */
 function useDocumentVisible(): boolean {
@@ -65,7 +66,7 @@ export function InAppReminderLine() {
         <Typography variant="bodyMedium" sx={{ flex: 1, minWidth: 0 }}>
           {dailyReminder.notice.body}
         </Typography>
-        <IconButton aria-label="Dismiss reminder" onClick={() => dismiss(dueDay)} sx={{ color: palette.textSecondary }}>
+        <IconButton aria-label={t('home.reminder.dismiss')} onClick={() => dismiss(dueDay)} sx={{ color: palette.textSecondary }}>
           <CloseRounded />
         </IconButton>
       </Box>

@@ -6,6 +6,7 @@ import { useAtomValue, useStore } from '@/core/state';
 import { usePalette } from '@/core/theme/app-theme';
 import { AppCard } from '@/core/widgets/app-card';
 import { markSafariNoticeSeen, safariNoticeSeenProvider } from '@/features/settings/application/backup-nudge-actions';
+import { t } from '@/core/i18n/messages';
 
 /** Safari in a tab may clear a site's storage after 7 days without a visit; an app on the Home Screen keeps it. */
 function inSafariTab(): boolean {
@@ -16,8 +17,6 @@ function inSafariTab(): boolean {
   return safari && !installed;
 }
 
-const text = 'Add Orvanta to your Home Screen to keep your records safe in Safari.';
-
 /** Shown in Safari's tabs only, until the user has read it. */
 export function SafariHomeScreenNotice() {
   const store = useStore();
@@ -26,18 +25,17 @@ export function SafariHomeScreenNotice() {
   if (seen || !inSafariTab()) return null;
   return (
     <AppCard padding={16}>
-      <Box role="note" aria-label={text} sx={{ display: 'flex', gap: '12px', alignItems: 'flex-start' }}>
+      <Box role="note" aria-label={t('settings.safari.title')} sx={{ display: 'flex', gap: '12px', alignItems: 'flex-start' }}>
         <IosShareRounded sx={{ color: palette.primary, fontSize: 24, mt: '2px' }} aria-hidden />
         <Box sx={{ flex: 1, minWidth: 0 }}>
           <Typography variant="bodyMedium" sx={{ fontWeight: 700 }}>
-            {text}
+            {t('settings.safari.title')}
           </Typography>
           <Typography variant="bodySmall" sx={{ color: palette.textSecondary, mt: '4px' }}>
-            Tap the Share button in Safari’s toolbar, then “Add to Home Screen”, and open Orvanta from there. In a tab, Safari may delete its stored records
-            after 7 days without a visit.
+            {t('settings.safari.body')}
           </Typography>
           <Button variant="text" onClick={() => void markSafariNoticeSeen(store)} sx={{ mt: '6px', ml: '-8px' }}>
-            Got it
+            {t('common.gotIt')}
           </Button>
         </Box>
       </Box>
