@@ -7,6 +7,7 @@ import type { PlanItem } from '../data/models/plan-item';
 import { markedText, planMark } from '../model/class-marks';
 import type { DayState } from '../model/class-marks';
 import { invalidatePlan, todoRepositoryProvider } from './plan-providers';
+import { t } from '@/core/i18n/messages';
 
 /** What a tap on Done or on a miss came to. */
 export type MarkOutcome =
@@ -35,7 +36,7 @@ export async function markClass(
   const [entry] = found.value;
   const before: DayState = entry === undefined ? undefined : { status: entry.status, comment: entry.comment };
   const plan = planMark(before, status);
-  if (plan.kind === 'same' && todo.status === status) return { kind: 'unchanged', text: `Already recorded as ${EntryStatus.label(status)}` };
+  if (plan.kind === 'same' && todo.status === status) return { kind: 'unchanged', text: t('home.mark.already', { status: EntryStatus.label(status) }) };
   if (plan.kind === 'replace' && !(await confirmReplace(plan.question, entry?.status ?? 'pending'))) return { kind: 'kept' };
   const write = async (todoStatus: EntryStatus, day: DayState): Promise<Result<boolean>> => {
     const written = await store.get(todoRepositoryProvider).markWithDay(todo, todoStatus, day);
@@ -45,6 +46,6 @@ export async function markClass(
   };
   const written = await write(status, plan.day);
   if (!written.isOk) return { kind: 'failed', failure: written };
-  if (!written.value) return { kind: 'failed', failure: { message: 'This class is no longer on today’s plan.', kind: 'notFound' } };
+  if (!written.value) return { kind: 'failed', failure: { message: t('home.mark.gone'), kind: 'notFound' } };
   return { kind: 'marked', text: markedText(status), undo: () => write(todo.status, before) };
 }

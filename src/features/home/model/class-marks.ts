@@ -1,5 +1,6 @@
 import type { AppRole } from '@/core/models/app-role';
 import { EntryStatus } from '@/core/models/entry-status';
+import { t } from '@/core/i18n/messages';
 
 /** A miss the user can pick for a class that did not happen. */
 export interface MissChoice {
@@ -15,18 +16,18 @@ export interface MissChoice {
 export function missChoices(role: AppRole): { readonly title: string; readonly choices: readonly MissChoice[] } {
   if (role === 'guardian') {
     return {
-      title: 'Who missed the session?',
+      title: t('home.miss.title.guardian'),
       choices: [
-        { status: 'tutorMissed', label: EntryStatus.label('tutorMissed'), detail: 'The teacher did not come' },
-        { status: 'studentMissed', label: EntryStatus.label('studentMissed'), detail: 'The student could not attend' },
+        { status: 'tutorMissed', label: EntryStatus.label('tutorMissed'), detail: t('home.miss.teacherDidNotCome.guardian') },
+        { status: 'studentMissed', label: EntryStatus.label('studentMissed'), detail: t('home.miss.studentCouldNotAttend.guardian') },
       ],
     };
   }
   return {
-    title: 'Who missed the class?',
+    title: t('home.miss.title.tutor'),
     choices: [
-      { status: 'studentMissed', label: EntryStatus.label('studentMissed'), detail: 'The student did not come' },
-      { status: 'tutorMissed', label: EntryStatus.label('tutorMissed'), detail: 'You could not teach' },
+      { status: 'studentMissed', label: EntryStatus.label('studentMissed'), detail: t('home.miss.studentDidNotCome.tutor') },
+      { status: 'tutorMissed', label: EntryStatus.label('tutorMissed'), detail: t('home.miss.youCouldNotTeach.tutor') },
     ],
   };
 }
@@ -49,10 +50,14 @@ export function planMark(day: DayState, status: EntryStatus): MarkPlan {
   // a pending entry records nothing yet: no question
   if (day.status === 'pending' && status !== 'pending') return { kind: 'record', day: { status, comment: day.comment } };
   if (day.status === status) return { kind: 'same', day };
-  return { kind: 'replace', question: `Replace ${EntryStatus.label(day.status)} with ${EntryStatus.label(status)}?`, day: { status, comment: day.comment } };
+  return {
+    kind: 'replace',
+    question: t('home.mark.replace.question', { oldStatus: EntryStatus.label(day.status), newStatus: EntryStatus.label(status) }),
+    day: { status, comment: day.comment },
+  };
 }
 
 /** The message after a mark. */
 export function markedText(status: EntryStatus): string {
-  return `Recorded as ${EntryStatus.label(status)} on the calendar`;
+  return t('home.mark.done', { status: EntryStatus.label(status) });
 }

@@ -1,18 +1,20 @@
-import { monthNames, weekdayNames } from '@/core/utils/calendar-names';
 import { AppDateUtils } from '@/core/utils/date-utils';
 import type { AppRole } from '@/core/models/app-role';
 import type { PlanItem } from '../data/models/plan-item';
+import { t } from '@/core/i18n/messages';
+import { LocaleFormat } from '@/core/i18n/locale-format';
 
 /** The greeting for a local hour 0–23. */
 export function greetingFor(hour: number): string {
-  if (hour < 12) return 'Good morning';
-  if (hour < 17) return 'Good afternoon';
-  return 'Good evening';
+  if (hour < 12) return t('home.greeting.morning');
+  if (hour < 17) return t('home.greeting.afternoon');
+  return t('home.greeting.evening');
 }
 
-/** "Monday, 5 January 2026", from the local calendar day; fixed English names whatever the browser's locale. */
+/** "Monday, 5 January 2026", from the local calendar day, in the interface's language whatever the browser's locale. */
 export function dateLine(date: Date): string {
-  return `${weekdayNames[date.getDay()] ?? ''}, ${date.getDate()} ${monthNames[date.getMonth()] ?? ''} ${date.getFullYear()}`;
+  const day = `${LocaleFormat.integer(date.getDate())} ${LocaleFormat.monthLong(date.getMonth())} ${LocaleFormat.digits(String(date.getFullYear()))}`;
+  return `${LocaleFormat.weekdayLong(date.getDay())}, ${day}`;
 }
 
 export interface TodoTileTexts {
@@ -30,7 +32,7 @@ export function todoTileTexts({ todo, profile }: PlanItem): TodoTileTexts {
   const address = profile?.address;
   return {
     // a profile that is gone leaves its number
-    title: profile?.name ?? `Profile #${todo.profile_id}`,
+    title: profile?.name ?? t('home.plan.profileGone', { id: LocaleFormat.digits(String(todo.profile_id)) }),
     subtitle: subtitle === undefined || subtitle === '' ? undefined : subtitle,
     // a spaces-only address is no address; a real one shows as typed
     address: address === undefined || address.trim() === '' ? undefined : address,
@@ -40,9 +42,7 @@ export function todoTileTexts({ todo, profile }: PlanItem): TodoTileTexts {
 
 /** The plan's texts that name a class (a tutor's) or a session (a guardian's). */
 export function planWords(role: AppRole): { readonly empty: string; readonly removeMessage: string } {
-  const thing = role === 'guardian' ? 'session' : 'class';
-  return {
-    empty: `No ${thing === 'class' ? 'classes' : 'sessions'} planned for today. Use the button below to plan one.`,
-    removeMessage: `This will remove the planned ${thing} from today’s list. You can plan it again anytime.`,
-  };
+  return role === 'guardian'
+    ? { empty: t('home.plan.empty.guardian'), removeMessage: t('home.plan.remove.message.guardian') }
+    : { empty: t('home.plan.empty.tutor'), removeMessage: t('home.plan.remove.message.tutor') };
 }

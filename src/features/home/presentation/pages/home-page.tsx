@@ -47,6 +47,9 @@ import { missChoices } from '@/features/home/model/class-marks';
 import { dateLine, greetingFor, planWords, todoTileTexts } from '@/features/home/model/plan-texts';
 import { PlanChoiceSheet } from '../widgets/plan-choice-sheet';
 import { TodoTile } from '../widgets/todo-tile';
+import { t } from '@/core/i18n/messages';
+import type { PlainMessageId } from '@/core/i18n/messages';
+import { LocaleFormat } from '@/core/i18n/locale-format';
 
 // shown only past the reminder time, after a database check: it and its code come after the first screen
 const reminderLine = lazyComponent(loadInAppReminderLine);
@@ -135,7 +138,7 @@ export function HomePage() {
           <FeesCardFrame />
         )}
         <div className="home-today">
-          <h2 className="home-today-title">Today</h2>
+          <h2 className="home-today-title">{t('home.today')}</h2>
           <span className="home-today-day">{AppDateUtils.formatDay(now)}</span>
         </div>
         <_TodoList role={role} />
@@ -151,13 +154,13 @@ async function _showQuickAddTodo(store: AppStore, overlay: Overlay, navigation: 
   const list = current.state === 'data' ? current : await readCell(store, profileListProvider);
   if (!stillShown()) return;
   if (list.state !== 'data') {
-    if (list.state === 'error') overlay.showSnack(`Error: ${list.error.message}`, { danger: true });
+    if (list.state === 'error') overlay.showSnack(t('common.errorLine', { message: list.error.message }), { danger: true });
     return;
   }
   const profiles = list.value;
   const offered = profiles.filter((profile) => !profile.is_archived);
   if (offered.length === 0) {
-    overlay.showSnack('Add a tuition first');
+    overlay.showSnack(t('home.needTuition'));
     navigation.go('tuition-new');
     return;
   }
@@ -179,7 +182,7 @@ async function _showQuickAddTodo(store: AppStore, overlay: Overlay, navigation: 
     })
     .catch((error: unknown) => {
       _sheetLoading = false;
-      overlay.showSnack(`Could not open the sheet: ${error instanceof Error ? error.message : String(error)}`, { danger: true });
+      overlay.showSnack(t('home.sheet.openFailed', { error: error instanceof Error ? error.message : String(error) }), { danger: true });
     });
 }
 
@@ -188,7 +191,7 @@ let _sheetLoading = false;
 const _GreetingHeader = function GreetingHeader({ role, now }: { readonly role: AppRole; readonly now: Date }) {
   return (
     <div className="home-greeting">
-      <p className="home-greeting-hello">{greetingFor(now.getHours())}.</p>
+      <p className="home-greeting-hello">{t('home.greeting.line', { greeting: greetingFor(now.getHours()) })}</p>
       <p className="home-greeting-date">{dateLine(now)}</p>
       <p className="home-greeting-mode">{roleWording(role).modeLine}</p>
     </div>
@@ -209,22 +212,22 @@ const _failed = (error: Error) => <_ErrorText message={error.message} />;
 const _Spinner = function Spinner({ height }: { readonly height: number }) {
   return (
     <Box sx={{ height, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-      <CircularProgress size={28} aria-label="Loading" />
+      <CircularProgress size={28} aria-label={t('common.loading')} />
     </Box>
   );
 };
 
 interface StatSpec {
-  readonly label: string;
+  readonly label: PlainMessageId;
   readonly pick: (summary: DailySummary) => number;
   readonly icon: SvgIconComponent;
   readonly role: PaletteRole;
 }
 
 const statSpecs: readonly StatSpec[] = [
-  { label: 'Planned', pick: (s) => s.planned, icon: EventNoteRounded, role: 'primary' },
-  { label: 'Completed', pick: (s) => s.completed, icon: CheckCircleRounded, role: 'success' },
-  { label: 'Pending', pick: (s) => s.pending, icon: PendingActionsRounded, role: 'tutorMissed' },
+  { label: 'home.count.planned', pick: (s) => s.planned, icon: EventNoteRounded, role: 'primary' },
+  { label: 'home.count.completed', pick: (s) => s.completed, icon: CheckCircleRounded, role: 'success' },
+  { label: 'status.pending', pick: (s) => s.pending, icon: PendingActionsRounded, role: 'tutorMissed' },
 ];
 
 const _SummaryGrid = function SummaryGrid() {
@@ -233,9 +236,9 @@ const _SummaryGrid = function SummaryGrid() {
   return (
     <CellView cell={summary} loading={<_Spinner height={statCardHeight} />} failed={_failed}>
       {(s) => (
-        <section aria-label="Today’s counts" className="home-counts">
+        <section aria-label={t('home.counts.label')} className="home-counts">
           {statSpecs.map((spec) => (
-            <_StatCard key={spec.label} icon={spec.icon} label={spec.label} value={String(spec.pick(s))} color={palette[spec.role]} />
+            <_StatCard key={spec.label} icon={spec.icon} label={t(spec.label)} value={LocaleFormat.integer(spec.pick(s))} color={palette[spec.role]} />
           ))}
         </section>
       )}
@@ -256,7 +259,7 @@ const _StatCard = function StatCard({
 }) {
   return (
     <div className="home-count">
-      <div role="group" aria-label={`${label}: ${value}`} className="home-count-body">
+      <div role="group" aria-label={t('money.figure.label', { label, amount: value })} className="home-count-body">
         <Icon fontSize="inherit" style={{ color, fontSize: 24 }} aria-hidden />
         <p className="home-count-value">{value}</p>
         <p className="home-count-label">{label}</p>
@@ -279,9 +282,9 @@ const _TodoList = function TodoList({ role }: { readonly role: AppRole }) {
     const outcome = await markClass(store, item, status, (question, recorded) =>
       overlay.confirm({
         title: question,
-        message: `${AppDateUtils.formatDay(AppDateUtils.fromIso(item.todo.date))} is recorded on the calendar as ${EntryStatus.label(recorded)}.`,
-        cancelLabel: 'Keep',
-        confirmLabel: 'Replace',
+        message: t('home.mark.replace.message', { day: AppDateUtils.formatDay(AppDateUtils.fromIso(item.todo.date)), status: EntryStatus.label(recorded) }),
+        cancelLabel: t('home.mark.replace.keep'),
+        confirmLabel: t('home.mark.replace.confirm'),
       }),
     );
     if (!stillShown()) return;
@@ -290,7 +293,7 @@ const _TodoList = function TodoList({ role }: { readonly role: AppRole }) {
     else if (outcome.kind === 'marked') {
       overlay.showSnack(outcome.text, {
         action: {
-          label: 'Undo',
+          label: t('common.undo'),
           onPress: () =>
             void outcome.undo().then((undone) => {
               if (!undone.isOk && stillShown()) overlay.showSnack(saveFailureText(undone), { danger: true });
@@ -321,10 +324,10 @@ const _TodoList = function TodoList({ role }: { readonly role: AppRole }) {
   };
   const askRemove = async (item: PlanItem) => {
     const ok = await overlay.confirm({
-      title: 'Remove from today?',
+      title: t('home.remove.title'),
       message: words.removeMessage,
-      cancelLabel: 'Cancel',
-      confirmLabel: 'Remove',
+      cancelLabel: t('common.cancel'),
+      confirmLabel: t('common.remove'),
       confirmColor: 'danger',
     });
     if (!ok) return;
@@ -340,13 +343,15 @@ const _TodoList = function TodoList({ role }: { readonly role: AppRole }) {
           title={todoTileTexts(item).title}
           subtitle={todoTileTexts(item).time}
           choices={[
-            ...(item.profile === undefined ? [] : [{ value: 'calendar' as const, label: 'Open calendar', icon: CalendarMonthRounded, color: palette.primary }]),
-            { value: 'remove' as const, label: 'Remove from today', icon: DeleteOutlineRounded, color: palette.danger },
+            ...(item.profile === undefined
+              ? []
+              : [{ value: 'calendar' as const, label: t('home.more.openCalendar'), icon: CalendarMonthRounded, color: palette.primary }]),
+            { value: 'remove' as const, label: t('home.more.remove'), icon: DeleteOutlineRounded, color: palette.danger },
           ]}
           onPick={close}
         />
       ),
-      { label: 'More' },
+      { label: t('common.more') },
     );
     if (!stillShown()) return;
     if (choice === 'remove') await askRemove(item);
@@ -366,7 +371,7 @@ const _TodoList = function TodoList({ role }: { readonly role: AppRole }) {
             </Box>
           </AppCard>
         ) : (
-          <ul aria-label="Today’s plan" className="home-plan">
+          <ul aria-label={t('home.plan.label')} className="home-plan">
             {list.map((item) => (
               <li key={item.todo.id}>
                 <TodoTile

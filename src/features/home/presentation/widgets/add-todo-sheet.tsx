@@ -16,6 +16,7 @@ import { useStillShown } from '@/core/widgets/use-still-shown';
 import type { Profile } from '@/features/tuitions';
 import { TimePickerField } from '@/core/widgets/time-picker-field';
 import { invalidatePlan, todoRepositoryProvider } from '@/features/home/application/plan-providers';
+import { t } from '@/core/i18n/messages';
 
 // HH:MM, as stored
 const defaultTime = '17:00';
@@ -81,7 +82,7 @@ export const AddTodoSheet = function AddTodoSheet({
       </Typography>
       <TextField
         select
-        label="Profile"
+        label={t('home.add.profile')}
         value={profileId ?? ''}
         onChange={(event) => chooseProfile(Number(event.target.value))}
         slotProps={{ select: { MenuProps: { slotProps: { paper: { sx: { maxHeight: 320 } } } } } }}
@@ -95,15 +96,15 @@ export const AddTodoSheet = function AddTodoSheet({
         ))}
       </TextField>
       <TimePickerField
-        label="Time"
+        label={t('picker.time.label')}
         time={time}
         onChange={(picked) => {
           setTimePicked(true);
           setTime(picked);
         }}
       />
-      <Button variant="contained" aria-label="Add to today" disabled={profileId === undefined || saving} onClick={() => void save()} sx={{ mt: '4px' }}>
-        {saving ? <CircularProgress size={22} sx={{ color: palette.textPrimary }} aria-hidden /> : 'Add to today'}
+      <Button variant="contained" aria-label={t('home.add.submit')} disabled={profileId === undefined || saving} onClick={() => void save()} sx={{ mt: '4px' }}>
+        {saving ? <CircularProgress size={22} sx={{ color: palette.textPrimary }} aria-hidden /> : t('home.add.submit')}
       </Button>
     </Box>
   );

@@ -18,6 +18,7 @@ import { clipText, oneLineLimit } from '@/core/widgets/long-text';
 import { useLongPress } from '@/core/widgets/use-long-press';
 import { PlanItem } from '@/features/home/data/models/plan-item';
 import { todoTileTexts } from '@/features/home/model/plan-texts';
+import { t } from '@/core/i18n/messages';
 
 // most phones: the pills draw closer so the three buttons keep to one row
 const narrowScreen = '@media (max-width: 429.98px)';
@@ -104,8 +105,8 @@ export function TodoTile({
       <div className="todo-tile-card">
         <ButtonBase
           className="todo-tile-open"
-          aria-label={`${texts.title}, ${texts.time}, ${EntryStatus.label(status)}`}
-          aria-description="Opens the calendar. Long press, right click or press Delete to remove from today."
+          aria-label={t('home.tile.label', { title: texts.title, time: texts.time, status: EntryStatus.label(status) })}
+          aria-description={t('home.tile.description')}
           aria-keyshortcuts="Delete"
           disabled={profile === undefined}
           onClick={() => {
@@ -136,9 +137,9 @@ export function TodoTile({
             <p className="todo-tile-time">{texts.time}</p>
           </div>
           <div className="todo-tile-actions">
-            <_StatusPill icon={CheckRounded} label="Done" active={status === 'conducted'} color={palette.success} onTap={onMarkDone} />
-            <_StatusPill icon={CloseRounded} label="Not done" active={missed} color={missed ? color : palette.warning} onTap={onMarkNotDone} />
-            <ButtonBase className="todo-tile-more" aria-label="More" aria-haspopup="dialog" onClick={onMore}>
+            <_StatusPill icon={CheckRounded} label={t('home.tile.done')} active={status === 'conducted'} color={palette.success} onTap={onMarkDone} />
+            <_StatusPill icon={CloseRounded} label={t('home.tile.notDone')} active={missed} color={missed ? color : palette.warning} onTap={onMarkNotDone} />
+            <ButtonBase className="todo-tile-more" aria-label={t('common.more')} aria-haspopup="dialog" onClick={onMore}>
               <MoreHorizRounded fontSize="inherit" style={{ fontSize: 22 }} aria-hidden />
             </ButtonBase>
           </div>
