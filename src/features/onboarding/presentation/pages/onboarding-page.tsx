@@ -10,6 +10,8 @@ import NotificationsActiveRounded from '@mui/icons-material/NotificationsActiveR
 import { useAppNavigation } from '@/core/routing/navigation';
 import { easeOutCubic, usePalette } from '@/core/theme/app-theme';
 import { alpha } from '@/core/theme/color';
+import { t } from '@/core/i18n/messages';
+import { LocaleFormat } from '@/core/i18n/locale-format';
 
 interface _OnboardSlide {
   readonly symbol: SvgIconComponent;
@@ -17,26 +19,27 @@ interface _OnboardSlide {
   readonly body: string;
 }
 
-const slides: readonly _OnboardSlide[] = [
+const slides = (): readonly _OnboardSlide[] => [
   {
     symbol: EditCalendarRounded,
-    title: 'Track every tuition effortlessly',
-    body: 'Record conducted classes, missed sessions, vacations and salary payments — all in one place, every day.',
+    title: t('onboarding.slide1.title'),
+    body: t('onboarding.slide1.body'),
   },
   {
     symbol: CalendarMonthRounded,
-    title: 'Visual monthly progress',
-    body: 'Each tuition has its own cycle. See completed classes, remaining targets and salary at a glance.',
+    title: t('onboarding.slide2.title'),
+    body: t('onboarding.slide2.body'),
   },
   {
     symbol: NotificationsActiveRounded,
-    title: 'Never forget attendance or salary',
-    body: 'Daily reminders to record today’s classes. Optional salary-date alerts so you never miss a payment.',
+    title: t('onboarding.slide3.title'),
+    body: t('onboarding.slide3.body'),
   },
 ];
 
 const moveMillis = 280;
-const lastSlide = slides.length - 1;
+const slideCount = 3;
+const lastSlide = slideCount - 1;
 
 interface Drag {
   readonly pointer: number;
@@ -119,8 +122,8 @@ export function OnboardingPage() {
       <Box
         ref={pager}
         role="region"
-        aria-roledescription="carousel"
-        aria-label="Introduction"
+        aria-roledescription={t('onboarding.carousel.roledescription')}
+        aria-label={t('onboarding.carousel.label')}
         tabIndex={0}
         onKeyDown={onKeyDown}
         onPointerDown={onPointerDown}
@@ -133,18 +136,22 @@ export function OnboardingPage() {
           sx={{
             display: 'flex',
             height: '100%',
-            width: `${slides.length * 100}%`,
-            transform: `translateX(calc(${(-target * 100) / slides.length}% + ${offset}px))`,
+            width: `${slideCount * 100}%`,
+            transform: `translateX(calc(${(-target * 100) / slideCount}% + ${offset}px))`,
             transition: dragging ? 'none' : `transform ${moveMillis}ms ${easeOutCubic}`,
           }}
         >
-          {slides.map((slide, i) => (
+          {slides().map((slide, i) => (
             <_Slide key={slide.title} slide={slide} shown={i === target} />
           ))}
         </Box>
       </Box>
-      <Box sx={{ display: 'flex', justifyContent: 'center', gap: '8px', py: '16px' }} aria-label={`Slide ${index + 1} of ${slides.length}`} role="img">
-        {slides.map((slide, i) => (
+      <Box
+        sx={{ display: 'flex', justifyContent: 'center', gap: '8px', py: '16px' }}
+        aria-label={t('onboarding.slide.position', { index: LocaleFormat.integer(index + 1), count: LocaleFormat.integer(slideCount) })}
+        role="img"
+      >
+        {slides().map((slide, i) => (
           <Box
             key={slide.title}
             sx={{
@@ -160,11 +167,11 @@ export function OnboardingPage() {
       <Box sx={{ display: 'flex', alignItems: 'center', gap: '12px', px: '24px', pb: 'calc(24px + env(safe-area-inset-bottom, 0px))' }}>
         {index < lastSlide && (
           <Button variant="text" onClick={() => navigation.go('role-select')} sx={{ color: palette.textSecondary, minHeight: 54, px: 2 }}>
-            Skip
+            {t('onboarding.skip')}
           </Button>
         )}
         <Button variant="contained" onClick={_next} sx={{ flex: 1, width: 'auto' }}>
-          {index < lastSlide ? 'Next' : 'Choose role'}
+          {index < lastSlide ? t('onboarding.next') : t('onboarding.chooseRole')}
         </Button>
       </Box>
     </Box>

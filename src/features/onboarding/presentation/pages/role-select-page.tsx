@@ -14,6 +14,7 @@ import { usePalette } from '@/core/theme/app-theme';
 import { alpha } from '@/core/theme/color';
 import { AppCard } from '@/core/widgets/app-card';
 import { useStillShown } from '@/core/widgets/use-still-shown';
+import { t } from '@/core/i18n/messages';
 
 interface _RoleTile {
   readonly symbol: SvgIconComponent;
@@ -21,11 +22,11 @@ interface _RoleTile {
   readonly role: AppRole;
 }
 
-const tiles: readonly _RoleTile[] = [
-  { symbol: SchoolRounded, description: 'I teach students and want to track attendance and salary.', role: 'tutor' },
+const tiles = (): readonly _RoleTile[] => [
+  { symbol: SchoolRounded, description: t('onboarding.role.tutor.description'), role: 'tutor' },
   {
     symbol: FamilyRestroomRounded,
-    description: 'I want to record a teacher’s classes and my payments.',
+    description: t('onboarding.role.guardian.description'),
     role: 'guardian',
   },
 ];
@@ -68,13 +69,13 @@ export function RoleSelectPage() {
       }}
     >
       <Typography variant="headlineLarge" component="h1" sx={{ fontWeight: 800, mb: '12px' }}>
-        Who are you?
+        {t('onboarding.role.title')}
       </Typography>
       <Typography variant="bodyLarge" sx={{ color: palette.textSecondary, mb: '32px' }}>
-        Choose your role. You can change this later in Settings.
+        {t('onboarding.role.subtitle')}
       </Typography>
       <Box sx={{ display: 'flex', flexDirection: 'column', gap: '14px' }}>
-        {tiles.map((tile) => (
+        {tiles().map((tile) => (
           <_RoleTileView key={tile.role} tile={tile} onTap={() => void choose(tile.role)} />
         ))}
       </Box>

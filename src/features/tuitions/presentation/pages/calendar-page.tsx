@@ -43,18 +43,20 @@ import { SalaryPaymentsCard } from '../widgets/salary-payments-card';
 import { SalarySheet } from '../widgets/salary-sheet';
 import { useSheetContext } from '../widgets/sheet-parts';
 import { VacationSheet } from '../widgets/vacation-sheet';
+import { t } from '@/core/i18n/messages';
+import { LocaleFormat } from '@/core/i18n/locale-format';
 
 type MenuChoice = 'today' | 'vacation' | 'salary';
 
-const menuItems: readonly { readonly value: MenuChoice; readonly label: string; readonly icon: SvgIconComponent }[] = [
-  { value: 'today', label: 'Today', icon: TodayRounded },
-  { value: 'vacation', label: 'Add vacation', icon: BeachAccessRounded },
-  { value: 'salary', label: 'Record salary', icon: PaymentsRounded },
+const menuItems = (): readonly { readonly value: MenuChoice; readonly label: string; readonly icon: SvgIconComponent }[] => [
+  { value: 'today', label: t('home.today'), icon: TodayRounded },
+  { value: 'vacation', label: t('calendar.menu.addVacation'), icon: BeachAccessRounded },
+  { value: 'salary', label: t('calendar.menu.recordSalary'), icon: PaymentsRounded },
 ];
 
-const legend: readonly { readonly label: string; readonly role: PaletteRole }[] = [
+const legend = (): readonly { readonly label: string; readonly role: PaletteRole }[] => [
   ...markedStatuses.map((status) => ({ label: EntryStatus.label(status), role: statusRole(status) })),
-  { label: 'Today', role: 'primary' },
+  { label: t('home.today'), role: 'primary' },
 ];
 
 /** One profile's billing cycles as a calendar, where its days, vacations and payments are recorded. */
@@ -129,23 +131,23 @@ export function CalendarPage({ profileId }: { readonly profileId: number }) {
 
   return (
     <AppPage
-      title="Calendar"
+      title={t('calendar.title')}
       // whose calendar this is
       {...(profile !== undefined ? { subtitle: profile.name } : {})}
       actions={
         <>
-          <Tooltip title="Share">
+          <Tooltip title={t('common.share')}>
             {/* a disabled button sends no events, so the tooltip listens on the span */}
             <span>
               {/* until the cycle is known there is nothing to share */}
-              <IconButton aria-label="Share" onClick={share} disabled={shown === null} sx={{ color: 'inherit' }}>
+              <IconButton aria-label={t('common.share')} onClick={share} disabled={shown === null} sx={{ color: 'inherit' }}>
                 <ShareRounded />
               </IconButton>
             </span>
           </Tooltip>
-          <Tooltip title="More options">
+          <Tooltip title={t('calendar.moreOptions')}>
             <IconButton
-              aria-label="More options"
+              aria-label={t('calendar.moreOptions')}
               aria-haspopup="menu"
               aria-expanded={menuAnchor !== null}
               onClick={(e) => setMenuAnchor(e.currentTarget)}
@@ -162,7 +164,7 @@ export function CalendarPage({ profileId }: { readonly profileId: number }) {
             transformOrigin={{ vertical: 'top', horizontal: 'right' }}
             slotProps={{ paper: { sx: { backgroundColor: palette.surface, borderRadius: '16px', minWidth: 200 } } }}
           >
-            {menuItems.map(({ value, label, icon: Icon }) => (
+            {menuItems().map(({ value, label, icon: Icon }) => (
               <MenuItem key={value} onClick={() => choose(value)}>
                 <ListItemIcon sx={{ color: palette.textSecondary }}>
                   <Icon fontSize="small" />
@@ -187,8 +189,8 @@ const _Dot = function Dot({ role, size }: { readonly role: PaletteRole; readonly
 const _Legend = function Legend() {
   const palette = usePalette();
   return (
-    <Box component="ul" aria-label="Legend" sx={{ display: 'flex', flexWrap: 'wrap', gap: '8px 16px', m: 0, px: 1, listStyle: 'none' }}>
-      {legend.map(({ label, role }) => (
+    <Box component="ul" aria-label={t('calendar.legend')} sx={{ display: 'flex', flexWrap: 'wrap', gap: '8px 16px', m: 0, px: 1, listStyle: 'none' }}>
+      {legend().map(({ label, role }) => (
         <Box component="li" key={label} sx={{ display: 'flex', alignItems: 'center', gap: 0.75 }}>
           <_Dot role={role} size={8} />
           <Typography variant="bodySmall" sx={{ color: palette.textSecondary }}>
@@ -226,8 +228,8 @@ const _ThisCycleCard = function ThisCycleCard({
         {countedStatuses.map((status) => (
           <_CountRow key={status} label={EntryStatus.label(status)} role={statusRole(status)} count={counts[status]} />
         ))}
-        <_CountRow label="Vacations" role={statusRole('vacation')} count={vacations?.length ?? 0} />
-        <_CountRow label="Salary entries" role={statusRole('salaryReceived')} count={salary?.length ?? 0} />
+        <_CountRow label={t('calendar.count.vacations')} role={statusRole('vacation')} count={vacations?.length ?? 0} />
+        <_CountRow label={t('calendar.count.salaryEntries')} role={statusRole('salaryReceived')} count={salary?.length ?? 0} />
       </Box>
     );
   } else {
@@ -241,7 +243,7 @@ const _ThisCycleCard = function ThisCycleCard({
     <AppCard padding={16}>
       <Box component="section" aria-labelledby={headingId}>
         <Typography id={headingId} variant="titleMedium" component="h2" sx={{ fontWeight: 700 }}>
-          {`${running ? 'This cycle' : 'Cycle'} · ${cycle.shortLabel}`}
+          {running ? t('calendar.counts.current', { cycle: cycle.shortLabel }) : t('calendar.counts.other', { cycle: cycle.shortLabel })}
         </Typography>
         {rows}
       </Box>
@@ -258,7 +260,7 @@ const _CountRow = function CountRow({ label, role, count }: { readonly label: st
         {label}
       </Typography>
       <Typography variant="bodyMedium" sx={{ fontWeight: 700 }}>
-        {count}
+        {LocaleFormat.integer(count)}
       </Typography>
     </Box>
   );

@@ -34,12 +34,13 @@ import { exportFileName } from '@/features/tuitions/model/export-file-name';
 import type { ExportExtension } from '@/features/tuitions/model/export-file-name';
 import { SheetBody, SheetTitle } from './sheet-parts';
 import type { SheetContext, SheetGuard } from './sheet-parts';
+import { t } from '@/core/i18n/messages';
 
 export const CalendarExportSheet = {
   /** Offers the shown cycle as a PDF, an image or a spreadsheet; completes when the sheet closes. */
   async show({ overlay }: SheetContext, cycle: CycleRange, profileId: number): Promise<void> {
     const guard: SheetGuard = { open: true };
-    await overlay.showBottomSheet<void>(() => <_CalendarExportSheet cycle={cycle} profileId={profileId} guard={guard} />, { label: 'Share calendar' });
+    await overlay.showBottomSheet<void>(() => <_CalendarExportSheet cycle={cycle} profileId={profileId} guard={guard} />, { label: t('export.title') });
     guard.open = false;
   },
 };
@@ -104,9 +105,9 @@ const _CalendarExportSheet = function CalendarExportSheet({
       const name = exportFileName(input.profile.name, input.cycle, extension);
       await store.get(documentsDirectoryProvider).writeBytes(name, bytes);
       if (!open()) return;
-      await store.get(shareSheetProvider).share({ name, mimeType: mimeTypes[extension], bytes, text: `Orvanta calendar — ${input.profile.name}` });
+      await store.get(shareSheetProvider).share({ name, mimeType: mimeTypes[extension], bytes, text: t('export.shareText', { name: input.profile.name }) });
     } catch (error) {
-      _message(`Sharing failed: ${errorText(error)}`);
+      _message(t('share.failed.detail', { error: errorText(error) }));
     }
   };
 
@@ -129,14 +130,14 @@ const _CalendarExportSheet = function CalendarExportSheet({
       if (!open()) return;
       setBusy(false);
       if (bytes === undefined) {
-        _message('Could not capture calendar image.');
+        _message(t('export.imageCaptureFailed'));
         return;
       }
       await _saveAndShare(input, 'png', bytes);
     } catch (error) {
       if (!open()) return;
       setBusy(false);
-      _message(`Image export failed: ${errorText(error)}`);
+      _message(t('export.imageFailed', { error: errorText(error) }));
     }
   };
 
@@ -144,7 +145,7 @@ const _CalendarExportSheet = function CalendarExportSheet({
   const _toolsMissing = async (tools: 'PDF' | 'image'): Promise<boolean> => {
     if (!(await offlineWithoutLaterFiles())) return false;
     if (open()) setBusy(false);
-    _message(`The ${tools} tools download the first time Orvanta is online. Connect once, then try again.`);
+    _message(tools === 'PDF' ? t('export.toolsMissing.pdf') : t('export.toolsMissing.image'));
     return true;
   };
 
@@ -165,30 +166,30 @@ const _CalendarExportSheet = function CalendarExportSheet({
   const enabled = profile !== undefined && !busy;
   return (
     <SheetBody>
-      <SheetTitle>Share calendar</SheetTitle>
+      <SheetTitle>{t('export.title')}</SheetTitle>
       <Typography variant="bodySmall" sx={{ display: 'block', color: palette.textMuted, mt: 0.5 }}>
         {cycle.longLabel}
       </Typography>
       <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.25, mt: 2.5 }}>
         <_ExportTile
-          title="Share as PDF"
-          subtitle="Vector PDF, best for printing"
+          title={t('export.pdf.title')}
+          subtitle={t('export.pdf.subtitle')}
           accent="danger"
           icon={PictureAsPdfRounded}
           enabled={enabled}
           onTap={() => start(_exportPdf)}
         />
         <_ExportTile
-          title="Share as Image"
-          subtitle="PNG snapshot of the calendar"
+          title={t('export.image.title')}
+          subtitle={t('export.image.subtitle')}
           accent="primary"
           icon={ImageRounded}
           enabled={enabled}
           onTap={() => start(_exportImage)}
         />
         <_ExportTile
-          title="Share as CSV"
-          subtitle="Spreadsheet of the cycle's days"
+          title={t('money.shareCsv')}
+          subtitle={t('export.csv.subtitle')}
           accent="success"
           icon={TableChartRounded}
           enabled={enabled}
@@ -199,7 +200,7 @@ const _CalendarExportSheet = function CalendarExportSheet({
         <Box role="status" sx={{ display: 'flex', alignItems: 'center', gap: 1.25, mt: 2 }}>
           <CircularProgress size={16} thickness={5} sx={{ color: palette.textMuted }} aria-hidden />
           <Typography variant="bodySmall" sx={{ color: palette.textMuted }}>
-            Preparing export…
+            {t('export.preparing')}
           </Typography>
         </Box>
       )}

@@ -73,7 +73,7 @@ const _SalarySheet = function SalarySheet({ profileId, guard, close }: { readonl
       </Box>
       <FilteredTextField
         label={t('entry.comment')}
-        placeholder="e.g. Paid via bKash, partial payment"
+        placeholder={t('salary.comment.placeholder')}
         value={comment}
         onText={setComment}
         maxLength={textLimits.comment}

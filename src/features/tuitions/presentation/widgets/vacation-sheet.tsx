@@ -63,7 +63,7 @@ const _VacationSheet = function VacationSheet({
     <SheetBody>
       <SheetTitle>Add vacation</SheetTitle>
       <Typography variant="bodySmall" sx={{ color: palette.textMuted, mt: 0.5 }}>
-        Each day in this range is automatically marked as Vacation.
+        {t('vacation.explain')}
       </Typography>
       <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1.5, mt: 2.5 }}>
         <DateField label={t('vacation.start')} value={start} onPicked={_pickStart} />
@@ -74,7 +74,7 @@ const _VacationSheet = function VacationSheet({
       </Typography>
       <FilteredTextField
         label={t('vacation.reason')}
-        placeholder="e.g. Eid Vacation"
+        placeholder={t('vacation.reason.placeholder')}
         value={reason}
         onText={setReason}
         maxLength={textLimits.comment}
