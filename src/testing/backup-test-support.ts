@@ -1,14 +1,7 @@
 import type { Database } from '../platform/sqlite';
-import { openMemoryDatabase } from '../platform/sqlite/memory-database';
-import { prepareDatabase } from '../core/db/database-helper';
 import type { Result } from '../core/utils/result';
 
-/** A new in-memory database with the app's schema. */
-export async function freshDatabase(): Promise<Database> {
-  const { database } = await openMemoryDatabase();
-  await prepareDatabase(database);
-  return database;
-}
+export { freshDatabase } from './database-fixtures';
 
 const quoted = (name: string): string => `"${name.replaceAll('"', '""')}"`;
 

@@ -44,7 +44,7 @@ export class CycleRange {
 
   /** "5 Jan → 4 Feb" */
   get shortLabel(): string {
-    return `${_dayAndMonth(this.#start)} → ${_dayAndMonth(this.#end)}`;
+    return LocaleFormat.range(this.#start, this.#end);
   }
 
   /** "5 Dec 2024 → 4 Jan 2025" */

@@ -8,7 +8,6 @@ import type { Profile, SalaryRecord } from '@/features/tuitions';
 import type { MoneyRow } from '../model/money-figures';
 import { moneyCsvBytes, moneyCsvFileName } from '../model/money-csv';
 import { t } from '@/core/i18n/messages';
-import { LocaleFormat } from '@/core/i18n/locale-format';
 import { dayText, feeReminderText, groupedTaka, paymentCycle, receiptFileName, receiptText } from '../model/money-texts';
 
 function _failed(overlay: Overlay, error: unknown): void {
@@ -51,10 +50,7 @@ export function receiptLines(profile: Profile, payment: Pick<SalaryRecord, 'date
   if (forWhom !== undefined)
     lines.push(cls === '' ? t('money.receipt.for', { name: forWhom }) : t('money.receipt.forWithClass', { name: forWhom, className: cls }));
   const cycle = paymentCycle(profile, payment);
-  lines.push(
-    t('money.receipt.on', { day: dayText(AppDateUtils.fromIso(payment.date)) }),
-    t('money.receipt.cycle', { cycle: LocaleFormat.range(cycle.start, cycle.end) }),
-  );
+  lines.push(t('money.receipt.on', { day: dayText(AppDateUtils.fromIso(payment.date)) }), t('money.receipt.cycle', { cycle: cycle.shortLabel }));
   if (payment.comment !== undefined && payment.comment.trim() !== '') lines.push(payment.comment.trim());
   return lines;
 }

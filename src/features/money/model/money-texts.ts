@@ -41,21 +41,11 @@ export function groupedTaka(amount: number): string {
   return `৳${activeLanguage() === 'bn' ? LocaleFormat.integer(whole, 'bn') : _grouping.format(whole)}`;
 }
 
-/** ৳2000 on screen (৳২,০০০ in Bengali). */
-function _taka(amount: number): string {
-  return activeLanguage() === 'bn' ? `৳${LocaleFormat.integer(roundHalfAwayFromZero(amount), 'bn')}` : takaText(amount);
-}
-
-/** "5 Feb → 4 Mar" in the interface's language. */
-function _cycleLabel(cycle: CycleRange): string {
-  return LocaleFormat.range(cycle.start, cycle.end);
-}
-
 /** "Last cycle: ৳2000 pending", or undefined when nothing is left from it. */
 export function lastCycleText(row: MoneyRow, role: AppRole): string | undefined {
   const pending = row.previous?.pending ?? 0;
   if (pending <= 0) return undefined;
-  return t(role === 'tutor' ? 'money.lastCycle.tutor' : 'money.lastCycle.guardian', { amount: _taka(pending) });
+  return t(role === 'tutor' ? 'money.lastCycle.tutor' : 'money.lastCycle.guardian', { amount: takaText(pending) });
 }
 
 /** "3 days late", "1 day late". */
@@ -81,10 +71,9 @@ function _named(name: string, fallback: string): string {
 export function feeReminderText(row: MoneyRow, role: AppRole): string {
   const { profile, current } = row;
   const previous = row.previous !== undefined && row.previous.pending > 0 ? row.previous : undefined;
-  const counts = { cycle: _cycleLabel(current.cycle), done: LocaleFormat.integer(row.classesDone), required: LocaleFormat.integer(row.required) };
+  const counts = { cycle: current.cycle.shortLabel, done: LocaleFormat.integer(row.classesDone), required: LocaleFormat.integer(row.required) };
   if (role === 'tutor') {
-    const last =
-      previous === undefined ? '' : t('money.reminder.previous.tutor', { cycle: _cycleLabel(previous.cycle), amount: groupedTaka(previous.pending) });
+    const last = previous === undefined ? '' : t('money.reminder.previous.tutor', { cycle: previous.cycle.shortLabel, amount: groupedTaka(previous.pending) });
     return t('money.reminder.tutor', {
       ...counts,
       guardian: _named(profile.counterpart_name, t('money.fallback.guardianTitle')),
@@ -95,8 +84,7 @@ export function feeReminderText(row: MoneyRow, role: AppRole): string {
       previous: last,
     });
   }
-  const last =
-    previous === undefined ? '' : t('money.reminder.previous.guardian', { cycle: _cycleLabel(previous.cycle), amount: groupedTaka(previous.pending) });
+  const last = previous === undefined ? '' : t('money.reminder.previous.guardian', { cycle: previous.cycle.shortLabel, amount: groupedTaka(previous.pending) });
   return t('money.reminder.guardian', {
     ...counts,
     teacher: _named(profile.name, t('money.fallback.teacherTitle')),
@@ -120,7 +108,7 @@ export function paymentCycle(profile: Profile, payment: Pick<SalaryRecord, 'date
 
 /** "Received ৳3,000 from Karim for Rahim (Class 8) on 7 Feb 2025 · cycle 5 Feb → 4 Mar" */
 export function receiptText(profile: Profile, payment: Pick<SalaryRecord, 'date' | 'amount'>, role: AppRole): string {
-  const facts = { day: dayText(AppDateUtils.fromIso(payment.date)), cycle: _cycleLabel(paymentCycle(profile, payment)), amount: groupedTaka(payment.amount) };
+  const facts = { day: dayText(AppDateUtils.fromIso(payment.date)), cycle: paymentCycle(profile, payment).shortLabel, amount: groupedTaka(payment.amount) };
   return role === 'tutor'
     ? t('money.receipt.text.tutor', {
         ...facts,

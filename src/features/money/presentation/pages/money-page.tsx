@@ -236,7 +236,7 @@ const _Row = function Row({ row, role, words }: { readonly row: MoneyRow; readon
         </Box>
         <Typography variant="bodySmall" component="p" sx={{ color: palette.textSecondary, mt: 0.5 }}>
           {t('money.row.classes', {
-            cycle: LocaleFormat.range(row.current.cycle.start, row.current.cycle.end),
+            cycle: row.current.cycle.shortLabel,
             done: LocaleFormat.integer(row.classesDone),
             required: LocaleFormat.integer(row.required),
           })}

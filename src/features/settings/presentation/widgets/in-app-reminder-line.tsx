@@ -13,17 +13,7 @@ import { usePalette } from '@/core/theme/app-theme';
 import { AppCard } from '@/core/widgets/app-card';
 import { dismissedReminderDayProvider, mayBeDue, recordedOn, reminderLineDay } from '@/features/settings/application/in-app-reminder';
 import { t } from '@/core/i18n/messages';
-
-/** Whether the page is in view: a phone brought back from the lock screen counts as a new look. */
-function useDocumentVisible(): boolean {
-  const [visible, setVisible] = useState(() => typeof document === 'undefined' || document.visibilityState === 'visible');
-  useEffect(() => {
-    const update = () => setVisible(document.visibilityState === 'visible');
-    document.addEventListener('visibilitychange', update);
-    return () => document.removeEventListener('visibilitychange', update);
-  }, []);
-  return visible;
-}
+import { useDocumentVisible } from '@/core/widgets/use-document-visible';
 
 /**
  * The reminder inside the app, for the days a notification could not arrive: past the reminder time, with

@@ -91,7 +91,7 @@ const _Statistics = function Statistics({
 /** "this cycle" for the cycle running now, else the cycle named: "in 5 Nov → 4 Dec". */
 function _cycleWords(cycle: CycleRange, profile: Profile, now: Date): { readonly current: boolean; readonly salary: string } {
   const current = CycleEngine.cycleContaining(now, profile.cycle_start_day).startKey === cycle.startKey;
-  return { current, salary: current ? t('stats.salary.current') : t('stats.salary.other', { cycle: LocaleFormat.range(cycle.start, cycle.end) }) };
+  return { current, salary: current ? t('stats.salary.current') : t('stats.salary.other', { cycle: cycle.shortLabel }) };
 }
 
 const _Figures = function Figures({
@@ -137,7 +137,7 @@ const _Figures = function Figures({
                 : t('stats.progress.other', {
                     completed: LocaleFormat.integer(figures.completed),
                     required: LocaleFormat.integer(figures.required),
-                    cycle: LocaleFormat.range(cycle.start, cycle.end),
+                    cycle: cycle.shortLabel,
                   })}
             </Typography>
             <_Bar progress={figures.progress} height={8} color={palette.primary} label={t('stats.cycleProgress')} />
