@@ -191,7 +191,8 @@ export default defineConfig({
     }),
     precompress(),
   ],
-  worker: { format: 'es' },
+  // the backup check's worker words its refusals from the same catalogs
+  worker: { format: 'es', plugins: () => [lingui()] },
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   build: {
     target: 'es2022',

@@ -20,7 +20,7 @@ beforeAll(async () => {
     configFile: false,
     logLevel: 'warn',
     plugins: [lingui()],
-    worker: { format: 'es' },
+    worker: { format: 'es', plugins: () => [lingui()] },
     build: { outDir, emptyOutDir: true, target: 'es2022', chunkSizeWarningLimit: 2000 },
   });
   const started = await startServer({ root: outDir, port: 0 });

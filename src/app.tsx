@@ -10,6 +10,7 @@ import type { PageBuilders } from './core/routing/navigation';
 import { locate, onboardingRedirect } from './core/routing/route-table';
 import type { RouteName } from './core/routing/route-table';
 import { AppPalette } from './core/theme/app-palette';
+import { languageProvider } from './core/providers/settings-providers';
 import { AppTheme } from './core/theme/app-theme';
 import { OverlayProvider, preloadOverlayLayers } from './core/widgets/overlay';
 import { HomePage } from './features/home';
@@ -113,10 +114,10 @@ export function OrvantaApp() {
   const store = useStore();
   const appRouter = useAtomValue(appRouterProvider).build({ store, pages, shell: RootShell });
   const firstScreenDrawn = useFirstScreenDrawn();
+  const language = useAtomValue(languageProvider);
 
   useEffect(() => {
     document.title = 'Orvanta';
-    document.documentElement.lang = 'en-US';
     let meta = document.querySelector<HTMLMetaElement>('meta[name="theme-color"]');
     if (!meta) {
       meta = document.createElement('meta');
@@ -129,7 +130,8 @@ export function OrvantaApp() {
   return (
     <ThemeProvider theme={AppTheme.dark()}>
       <CssBaseline />
-      <OverlayProvider>
+      {/* a new language draws every screen afresh: texts are worded as they are drawn */}
+      <OverlayProvider key={language}>
         <AppRouterView appRouter={appRouter} />
         {firstScreenDrawn && (
           <Suspense fallback={null}>

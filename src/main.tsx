@@ -16,7 +16,7 @@ import { OpfsDocumentsDirectory } from './platform/documents';
 import { BrowserShareSheet } from './platform/share';
 import { NotificationService } from './core/services/notification-service';
 import { AppLanguage } from './core/i18n/app-language';
-import { loadLanguage } from './core/i18n/messages';
+import { loadAnyLanguage, loadLanguage, textOr } from './core/i18n/messages';
 import { PreferenceKeys } from './core/providers/preference-keys';
 import { afterFirstScreen } from './core/routing/page-view';
 
@@ -42,8 +42,7 @@ async function main(): Promise<void> {
     return;
   }
   const startup = readStartupPreferences(preferences);
-  // Bengali is offered, and picked by the browser's preference, once every screen has its translation
-  const language = AppLanguage.fromStored(preferences.getString(PreferenceKeys.language)) ?? 'en';
+  const language = AppLanguage.atStart(preferences.getString(PreferenceKeys.language), navigator.languages);
   try {
     // the language first: a page's code may word something as soon as it is loaded
     await loadLanguage(language);
@@ -56,7 +55,7 @@ async function main(): Promise<void> {
   // on a first visit once the slides are drawn
   const opening = startup.onboardingComplete ? DatabaseHelper.instance.database : afterFirstFrame().then(() => DatabaseHelper.instance.database);
   const database = deferredDatabase(opening);
-  const store = createAppStore({ database, preferences, documents: new OpfsDocumentsDirectory(), shareSheet: new BrowserShareSheet(), ...startup });
+  const store = createAppStore({ database, preferences, documents: new OpfsDocumentsDirectory(), shareSheet: new BrowserShareSheet(), language, ...startup });
   // drawn in slices, so that between them the page takes the database's answers and sends the next
   // question: the open, the schema check and the first screen's reads go on while the screen is built
   startTransition(() =>
@@ -94,12 +93,14 @@ function afterFirstFrame(): Promise<void> {
 
 function showStartupFailure(root: Root, error: unknown): void {
   console.error('Orvanta could not start', error);
-  // fetched only when needed, so the first screen does not carry it
-  import('./startup-failure-screen').then(
-    ({ StartupFailureScreen }) => root.render(<StartupFailureScreen error={error} />),
+  // fetched only when needed, so the first screen does not carry it; worded in the start's language,
+  // or in English where that catalog could not be had
+  const worded = loadAnyLanguage(AppLanguage.atStart(undefined, navigator.languages));
+  Promise.all([import('./startup-failure-screen'), worded]).then(
+    ([{ StartupFailureScreen }]) => root.render(<StartupFailureScreen error={error} />),
     (importError: unknown) => {
       console.error('The failure screen could not be loaded', importError);
-      root.render(<p role="alert">Orvanta could not start. Reload the page to try again.</p>);
+      root.render(<p role="alert">{textOr('startup.failedShort', 'Orvanta could not start. Reload the page to try again.')}</p>);
     },
   );
 }

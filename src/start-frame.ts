@@ -2,6 +2,7 @@ import type { TabIndex } from './core/routing/route-table';
 import { navTabs, tabIndexes } from './core/routing/nav-tabs';
 import { addStaticStyles } from './core/theme/static-styles';
 import { shellCss } from './core/widgets/shell-styles';
+import { t } from './core/i18n/messages';
 
 const svgNamespace = 'http://www.w3.org/2000/svg';
 
@@ -43,7 +44,7 @@ export function drawStartFrame(root: HTMLElement, title: string, current: TabInd
       icon.append(path);
     }
     element('div', 'app-nav-pill', item).append(icon);
-    element('span', 'app-nav-label', item).textContent = navTabs[tab].label;
+    element('span', 'app-nav-label', item).textContent = t(navTabs[tab].label);
   }
   root.replaceChildren(frame);
 }

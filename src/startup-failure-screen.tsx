@@ -1,5 +1,6 @@
 import { AppPalette } from './core/theme/app-palette';
 import { appFontFamily } from './core/theme/app-text-theme';
+import { t } from './core/i18n/messages';
 import { DatabaseOpenError, DatabaseStoppedError, isStorageRefusal } from './platform/sqlite/browser-database';
 
 const _palette = AppPalette.dark;
@@ -11,8 +12,8 @@ interface Explanation {
 }
 
 const refused = (details: string): Explanation => ({
-  title: 'This browser does not let Orvanta keep data',
-  body: 'Orvanta keeps all your records in the browser’s storage for this site, and the browser refuses it: its settings block cookies and site data for this site (or for all sites), or a private window keeps none. Nothing was changed or deleted. Allow this site to store data in the browser’s settings, outside private browsing, then reload.',
+  title: t('startup.refused.title'),
+  body: t('startup.refused.body'),
   details,
 });
 
@@ -22,8 +23,8 @@ function explain(error: unknown): Explanation {
     return refused(error instanceof Error ? `${error.name}: ${error.message}` : String(error));
   if (error instanceof DatabaseStoppedError) {
     return {
-      title: 'Orvanta stopped working',
-      body: 'The part of the browser that keeps your records stopped, so Orvanta can no longer read or save them. What was saved before is kept on this device. Reload the page to carry on.',
+      title: t('startup.stopped.title'),
+      body: t('startup.stopped.body'),
       details: error.message,
     };
   }
@@ -31,27 +32,27 @@ function explain(error: unknown): Explanation {
     switch (error.reason) {
       case 'locked':
         return {
-          title: 'Orvanta is already open in another tab',
-          body: 'Only one tab can use your records at a time. Close the other tab or window where Orvanta is open, then reload this page.',
+          title: t('startup.locked.title'),
+          body: t('startup.locked.body'),
         };
       case 'unsupported':
         return {
-          title: 'This browser cannot keep Orvanta’s records',
-          body: 'Orvanta stores everything in the browser’s private storage on this device, which this browser (or its private mode) does not offer. Open Orvanta in a current version of Chrome, Edge, Firefox or Safari, outside private browsing.',
+          title: t('startup.unsupported.title'),
+          body: t('startup.unsupported.body'),
         };
       case 'refused':
         return refused(error.message);
       case 'storage':
         return {
-          title: 'Orvanta could not open its records',
-          body: 'The browser refused access to storage, or the records file on this device is damaged. Nothing was changed or deleted. Check that the site may store data, then reload.',
+          title: t('startup.storage.title'),
+          body: t('startup.storage.body'),
           details: error.message,
         };
     }
   }
   return {
-    title: 'Orvanta could not start',
-    body: 'Something went wrong while opening your records. Nothing was changed or deleted. Reload the page to try again.',
+    title: t('startup.failed.title'),
+    body: t('startup.failed.body'),
     details: error instanceof Error ? `${error.name}: ${error.message}` : String(error),
   };
 }
@@ -77,7 +78,7 @@ export function StartupFailureScreen({ error }: { readonly error: unknown }) {
     >
       <h1 style={{ fontSize: 24, fontWeight: 700, margin: 0 }}>{title}</h1>
       <p style={{ fontSize: 14, lineHeight: 1.45, color: _palette.textSecondary, margin: 0 }}>{body}</p>
-      {details ? <p style={{ fontSize: 12, color: _palette.textMuted, margin: 0, wordBreak: 'break-word' }}>Details: {details}</p> : null}
+      {details ? <p style={{ fontSize: 12, color: _palette.textMuted, margin: 0, wordBreak: 'break-word' }}>{t('startup.details', { details })}</p> : null}
       <button
         type="button"
         onClick={() => window.location.reload()}
@@ -92,7 +93,7 @@ export function StartupFailureScreen({ error }: { readonly error: unknown }) {
           fontWeight: 600,
         }}
       >
-        Reload
+        {t('startup.reload')}
       </button>
     </main>
   );

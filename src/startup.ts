@@ -3,6 +3,8 @@ import { DatabaseHelper } from './core/db/database-helper';
 import { PreferenceKeys } from './core/providers/preference-keys';
 import { TypedPreferenceStore } from './platform/preferences/preference-store';
 import { drawStartFrame } from './start-frame';
+import { AppLanguage } from './core/i18n/app-language';
+import { loadLanguage, t, textOr } from './core/i18n/messages';
 
 // The app's Latin font, known from the start: the start-up frame's text is drawn in it, and its file
 // comes early enough to be there for the app's first drawing. A style element, not a stylesheet the
@@ -19,15 +21,27 @@ document.head.append(fontStyle);
 // first visit here; `main` says what is wrong. A start on Home, the installed app's start page, draws
 // the app's frame at once, so that a slow phone does not show a blank screen while the code is read.
 let onboarded = false;
+let storedLanguage: string | undefined;
 try {
-  onboarded = new TypedPreferenceStore(window.localStorage).getBool(PreferenceKeys.onboardingComplete) === true;
+  const preferences = new TypedPreferenceStore(window.localStorage);
+  onboarded = preferences.getBool(PreferenceKeys.onboardingComplete) === true;
+  storedLanguage = preferences.getString(PreferenceKeys.language);
 } catch {
   // refused storage
 }
+// the frame's words come from the language's catalog, a small file fetched well before the app's code
+const language = AppLanguage.atStart(storedLanguage, navigator.languages);
+const languageLoaded = loadLanguage(language);
 if (onboarded) {
   DatabaseHelper.instance.database.catch(() => undefined);
   const root = document.getElementById('root');
-  if (root && ['/', '/home'].includes(window.location.pathname)) drawStartFrame(root, 'Home', 0);
+  if (root && ['/', '/home'].includes(window.location.pathname)) {
+    languageLoaded.then(
+      // unless the app has drawn its own screen first
+      () => root.firstChild === null && drawStartFrame(root, t('nav.tab.home'), 0),
+      () => undefined,
+    );
+  }
 } else import('./features/onboarding').catch(() => undefined);
 
 // The database's open goes to its worker once the tab's lock is granted, an answer that reaches the page
@@ -46,6 +60,6 @@ openSent
     if (root) {
       root.setAttribute('role', 'alert');
       root.style.cssText = 'padding:32px;font:16px system-ui,sans-serif';
-      root.textContent = 'Orvanta could not load its code. Check the connection and reload the page.';
+      root.textContent = textOr('startup.codeLoadFailed', 'Orvanta could not load its code. Check the connection and reload the page.');
     }
   });

@@ -19,6 +19,10 @@ export const AppLanguage = {
     }
     return 'en';
   },
+  /** The language a start opens in: the one chosen, else the browser's preference. */
+  atStart(stored: string | undefined, browserLanguages: readonly string[]): AppLanguage {
+    return AppLanguage.fromStored(stored) ?? AppLanguage.preferred(browserLanguages);
+  },
   /** The language's own name, as the switch shows it whatever language is on. */
   ownName(language: AppLanguage): string {
     return language === 'bn' ? 'বাংলা' : 'English';

@@ -13,7 +13,7 @@ describe('formats in each language', () => {
     ['integer, Indian grouping', '১২,৩৪,৫৬৭', () => LocaleFormat.integer(1234567, 'bn')],
     ['integer beyond 1e21', '1000000000000000000000', () => LocaleFormat.integer(1e21, 'en')],
     ['taka', '৳ 7500', () => LocaleFormat.taka(7500, 'en')],
-    ['taka', '৳ ৭,৫০০', () => LocaleFormat.taka(7500, 'bn')],
+    ['taka', '৳৭,৫০০', () => LocaleFormat.taka(7500, 'bn')],
     ['day and month', '5 Feb', () => LocaleFormat.dayMonth(feb5, 'en')],
     ['day and month', '৫ ফেব', () => LocaleFormat.dayMonth(feb5, 'bn')],
     ['day, month, year', '১২ মার্চ ২০২৭', () => LocaleFormat.dayMonthYear(mar12, 'bn')],
@@ -22,7 +22,9 @@ describe('formats in each language', () => {
     ['a cycle', '5 Feb → 4 Mar', () => LocaleFormat.range(feb5, AppDateUtils.localDate(2027, 3, 4), 'en')],
     ['a cycle', '৫ ফেব → ৪ মার্চ', () => LocaleFormat.range(feb5, AppDateUtils.localDate(2027, 3, 4), 'bn')],
     ['a time', '5:05 PM', () => LocaleFormat.time(17, 5, 'en')],
-    ['a time', '৫:০৫ PM', () => LocaleFormat.time(17, 5, 'bn')],
+    ['a time', '৫:০৫ বিকাল', () => LocaleFormat.time(17, 5, 'bn')],
+    ['a time past midnight', '১২:৩০ রাত্রি', () => LocaleFormat.time(0, 30, 'bn')],
+    ['a morning time', '৯:০০ সকাল', () => LocaleFormat.time(9, 0, 'bn')],
     ['weekdays', 'রবি সোম মঙ্গল বুধ বৃহস্পতি শুক্র শনি', () => [0, 1, 2, 3, 4, 5, 6].map((d) => LocaleFormat.weekdayShort(d, 'bn')).join(' ')],
     ['weekdays', 'Sunday Saturday', () => [0, 6].map((d) => LocaleFormat.weekdayLong(d, 'en')).join(' ')],
     ['calendar letters', 'র সো ম বু বৃ শু শ', () => [0, 1, 2, 3, 4, 5, 6].map((d) => LocaleFormat.weekdayLetter(d, 'bn')).join(' ')],
@@ -36,7 +38,7 @@ describe('formats in each language', () => {
     const { loadLanguage } = await import('./messages');
     await loadLanguage('bn');
     try {
-      expect(LocaleFormat.taka(3000)).toBe('৳ ৩,০০০');
+      expect(LocaleFormat.taka(3000)).toBe('৳৩,০০০');
     } finally {
       await loadLanguage('en');
     }

@@ -9,14 +9,22 @@ import { activeLanguage } from './messages';
 const _bengali = AppLanguage.tag('bn');
 const _formatters = new Map<string, Intl.DateTimeFormat>();
 
-function _part(date: Date, options: Intl.DateTimeFormatOptions, type: Intl.DateTimeFormatPartTypes): string {
+function _formatter(options: Intl.DateTimeFormatOptions): Intl.DateTimeFormat {
   const key = JSON.stringify(options);
   let formatter = _formatters.get(key);
   if (formatter === undefined) {
     formatter = new Intl.DateTimeFormat(_bengali, options);
     _formatters.set(key, formatter);
   }
-  return formatter.formatToParts(date).find((part) => part.type === type)?.value ?? '';
+  return formatter;
+}
+
+function _part(date: Date, options: Intl.DateTimeFormatOptions, type: Intl.DateTimeFormatPartTypes): string {
+  return (
+    _formatter(options)
+      .formatToParts(date)
+      .find((part) => part.type === type)?.value ?? ''
+  );
 }
 
 const _grouped = new Intl.NumberFormat(_bengali, { maximumFractionDigits: 0, useGrouping: true });
@@ -93,11 +101,13 @@ export const LocaleFormat = {
 
   /** "৳ 7500" / "৳ ৭,৫০০": taka and a whole amount (rounded by the caller). */
   taka(amount: number, language: AppLanguage = activeLanguage()): string {
-    return `৳ ${LocaleFormat.integer(amount, language)}`;
+    // Bengali writes the sign against the figure
+    return language === 'bn' ? `৳${LocaleFormat.integer(amount, language)}` : `৳ ${LocaleFormat.integer(amount, language)}`;
   },
 
-  /** "5:00 PM" / "৫:০০ PM". */
+  /** "5:00 PM" / "৫:০০ বিকাল": Bengali names the part of the day (ভোর, সকাল, দুপুর, বিকাল, সন্ধ্যা, রাত্রি), not AM or PM. */
   time(hour: number, minute: number, language: AppLanguage = activeLanguage()): string {
-    return LocaleFormat.digits(TimeFormat.timeOfDay12h(hour, minute), language);
+    if (language !== 'bn') return TimeFormat.timeOfDay12h(hour, minute);
+    return _formatter({ hour: 'numeric', minute: '2-digit', dayPeriod: 'short' }).format(new Date(2000, 0, 1, hour, minute));
   },
 };

@@ -10,11 +10,19 @@ const catalogs: Readonly<Record<AppLanguage, () => Promise<{ readonly messages: 
 
 let current: AppLanguage | undefined;
 
-/** Fetches `language`'s catalog and makes it the one `t` reads. */
+/** Fetches `language`'s catalog and makes it the one `t` reads, and the page's language. */
 export async function loadLanguage(language: AppLanguage): Promise<void> {
+  if (current === language) return;
   const { messages } = await catalogs[language]();
   i18n.loadAndActivate({ locale: language, locales: [AppLanguage.tag(language)], messages: messages as never });
   current = language;
+  // screen readers pick their voice, and the browser its hyphenation and fonts, by it
+  if (typeof document !== 'undefined') document.documentElement.lang = AppLanguage.tag(language);
+}
+
+/** Where no catalog is active yet, `language`'s, or English's should that one not come. */
+export async function loadAnyLanguage(language: AppLanguage): Promise<void> {
+  if (current === undefined) await loadLanguage(language).catch(() => loadLanguage('en'));
 }
 
 /** The language whose catalog is active; English before any is (formats need no catalog, as in a worker). */
@@ -31,4 +39,9 @@ type ValuesArgument<K extends MessageId> = MessageValues[K] extends undefined ? 
 export function t<K extends MessageId>(id: K, ...values: ValuesArgument<K>): string {
   if (current === undefined) throw new Error(`No language loaded for "${id}"`);
   return i18n._(id, values[0] as Record<string, unknown> | undefined);
+}
+
+/** `id`'s text, or `fallback` where no catalog could be loaded (a start that failed before it came). */
+export function textOr(id: PlainMessageId, fallback: string): string {
+  return current === undefined ? fallback : t(id);
 }

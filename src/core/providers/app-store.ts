@@ -8,7 +8,8 @@ import type { AppRole } from '../models/app-role';
 import { provideClock, provideDatabase, provideDocuments, providePreferences, provideShareSheet } from './database-providers';
 import type { AppStore } from './database-providers';
 import { loadRecordsChangedAt, watchRecordChanges } from './record-changes';
-import { onboardingCompleteProvider, roleProvider } from './settings-providers';
+import { languageProvider, onboardingCompleteProvider, roleProvider } from './settings-providers';
+import type { AppLanguage } from '../i18n/app-language';
 
 export interface AppStoreValues {
   readonly database?: Database;
@@ -17,6 +18,7 @@ export interface AppStoreValues {
   readonly shareSheet?: ShareSheet;
   readonly onboardingComplete?: boolean;
   readonly role?: AppRole;
+  readonly language?: AppLanguage;
   readonly clock?: Clock;
 }
 
@@ -33,5 +35,6 @@ export function createAppStore(values: AppStoreValues = {}): AppStore {
   if (values.clock) provideClock(store, values.clock);
   if (values.onboardingComplete !== undefined) store.set(onboardingCompleteProvider, values.onboardingComplete);
   if (values.role !== undefined) store.set(roleProvider, values.role);
+  if (values.language !== undefined) store.set(languageProvider, values.language);
   return store;
 }

@@ -8,6 +8,8 @@ import type { ReminderTime } from '../services/notification-service';
 import { sharedPrefsProvider } from './database-providers';
 import { PreferenceKeys } from './preference-keys';
 import type { AppStore } from './database-providers';
+import type { AppLanguage } from '../i18n/app-language';
+import { loadLanguage } from '../i18n/messages';
 
 // the keys live apart so the page's first script can read one without the rest of this module
 export { PreferenceKeys };
@@ -26,6 +28,20 @@ export const onboardingCompleteProvider = atom<boolean>(PreferenceDefaults.onboa
 
 /** The user's role; start-up gives the stored value. */
 export const roleProvider = atom<AppRole>(PreferenceDefaults.role);
+
+/** The interface's language; start-up gives the one whose catalog it loaded. */
+export const languageProvider = atom<AppLanguage>('en');
+
+/**
+ * The language switch: the catalog first (a failed fetch changes nothing), then every screen, then the
+ * stored choice, then the reminder's kept text, which the service worker shows in the words it was given.
+ */
+export async function switchLanguage(store: AppStore, language: AppLanguage): Promise<void> {
+  await loadLanguage(language);
+  store.set(languageProvider, language);
+  await store.get(sharedPrefsProvider).setString(PreferenceKeys.language, language);
+  if (store.get(reminderEnabledProvider)) await store.get(notificationServiceProvider).scheduleDailyReminder(store.get(reminderTimeProvider));
+}
 
 export interface StartupPreferences {
   readonly onboardingComplete: boolean;

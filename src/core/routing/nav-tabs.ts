@@ -1,3 +1,4 @@
+import type { PlainMessageId } from '../i18n/messages';
 import type { TabIndex } from './route-table';
 
 /** The bottom bar's tabs, in their order. */
@@ -6,9 +7,9 @@ export const tabIndexes: readonly TabIndex[] = [0, 1, 2];
 /** How strongly the current tab's pill is tinted with the primary colour. */
 export const currentTabTint = 0.16;
 
-/** A tab of the bottom bar: its label and its icon as path data on a 24 × 24 grid. */
+/** A tab of the bottom bar: its label's message and its icon as path data on a 24 × 24 grid. */
 export interface NavTab {
-  readonly label: string;
+  readonly label: PlainMessageId;
   readonly name: string;
   readonly paths: readonly string[];
 }
@@ -17,14 +18,14 @@ export interface NavTab {
 // app's code has arrived, and the bottom bar draws the same paths once it has.
 export const navTabs: Readonly<Record<TabIndex, NavTab>> = {
   0: {
-    label: 'Home',
+    label: 'nav.tab.home',
     name: 'HomeRounded',
     paths: [
       'M10 19v-5h4v5c0 .55.45 1 1 1h3c.55 0 1-.45 1-1v-7h1.7c.46 0 .68-.57.33-.87L12.67 3.6c-.38-.34-.96-.34-1.34 0l-8.36 7.53c-.34.3-.13.87.33.87H5v7c0 .55.45 1 1 1h3c.55 0 1-.45 1-1',
     ],
   },
   1: {
-    label: 'Tuitions',
+    label: 'nav.tab.tuitions',
     name: 'MenuBookRounded',
     paths: [
       'M17.5 4.5c-1.95 0-4.05.4-5.5 1.5-1.45-1.1-3.55-1.5-5.5-1.5-1.45 0-2.99.22-4.28.79C1.49 5.62 1 6.33 1 7.14v11.28c0 1.3 1.22 2.26 2.48 1.94.98-.25 2.02-.36 3.02-.36 1.56 0 3.22.26 4.56.92.6.3 1.28.3 1.87 0 1.34-.67 3-.92 4.56-.92 1 0 2.04.11 3.02.36 1.26.33 2.48-.63 2.48-1.94V7.14c0-.81-.49-1.52-1.22-1.85-1.28-.57-2.82-.79-4.27-.79M21 17.23c0 .63-.58 1.09-1.2.98-.75-.14-1.53-.2-2.3-.2-1.7 0-4.15.65-5.5 1.5V8c1.35-.85 3.8-1.5 5.5-1.5.92 0 1.83.09 2.7.28.46.1.8.51.8.98z',
@@ -32,7 +33,7 @@ export const navTabs: Readonly<Record<TabIndex, NavTab>> = {
     ],
   },
   2: {
-    label: 'Settings',
+    label: 'nav.tab.settings',
     name: 'SettingsRounded',
     paths: [
       'M19.5 12c0-.23-.01-.45-.03-.68l1.86-1.41c.4-.3.51-.86.26-1.3l-1.87-3.23c-.25-.44-.79-.62-1.25-.42l-2.15.91c-.37-.26-.76-.49-1.17-.68l-.29-2.31c-.06-.5-.49-.88-.99-.88h-3.73c-.51 0-.94.38-1 .88l-.29 2.31c-.41.19-.8.42-1.17.68l-2.15-.91c-.46-.2-1-.02-1.25.42L2.41 8.62c-.25.44-.14.99.26 1.3l1.86 1.41c-.02.22-.03.44-.03.67s.01.45.03.68l-1.86 1.41c-.4.3-.51.86-.26 1.3l1.87 3.23c.25.44.79.62 1.25.42l2.15-.91c.37.26.76.49 1.17.68l.29 2.31c.06.5.49.88.99.88h3.73c.5 0 .93-.38.99-.88l.29-2.31c.41-.19.8-.42 1.17-.68l2.15.91c.46.2 1 .02 1.25-.42l1.87-3.23c.25-.44.14-.99-.26-1.3l-1.86-1.41c.03-.23.04-.45.04-.68m-7.46 3.5c-1.93 0-3.5-1.57-3.5-3.5s1.57-3.5 3.5-3.5 3.5 1.57 3.5 3.5-1.57 3.5-3.5 3.5',

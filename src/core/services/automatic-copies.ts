@@ -43,7 +43,7 @@ export class AutomaticCopies {
 
   /** The complete copies whose files are there, newest first. */
   list(): Promise<Result<AutomaticCopy[]>> {
-    return guard('Could not list the automatic copies: ', async () => {
+    return guard('autoCopy.list.failed', async () => {
       const files = new Map((await this.documents.list()).map((file) => [file.name, file]));
       return newestFirst(await this.rows()).flatMap((row) => {
         const file = files.get(row.fileName);
@@ -54,7 +54,7 @@ export class AutomaticCopies {
 
   /** Writes today's copy when records changed (at `changedAt`) since the newest one; gives it, or undefined when none was due. */
   writeIfDue(changedAt: number | undefined): Promise<Result<AutomaticCopy | undefined>> {
-    return guard('Could not write an automatic copy: ', async () => {
+    return guard('autoCopy.write.failed', async () => {
       const now = this.clock();
       const rows = await this.rows();
       if (!automaticCopyDue(rows, changedAt, AppDateUtils.toIso(now))) return undefined;
@@ -87,7 +87,7 @@ export class AutomaticCopies {
 
   /** Removes copies no row names (a write cut short) and rows whose file is gone. */
   tidyUp(): Promise<Result<void>> {
-    return guard('Could not tidy the automatic copies: ', async () => {
+    return guard('autoCopy.tidy.failed', async () => {
       const rows = await this.rows();
       const files = await this.documents.list();
       const named = new Set(rows.map((row) => row.fileName));

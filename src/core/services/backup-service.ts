@@ -42,13 +42,13 @@ export class BackupService {
 
   /** Writes the backup into the documents directory and gives the written file. */
   exportToFile(): Promise<Result<StoredFile>> {
-    return guard('Export failed: ', () => this.writeDocument(backupFileName), 'io');
+    return guard('backup.export.failed', () => this.writeDocument(backupFileName), 'io');
   }
 
   /** Writes the backup as `exportToFile` does and gives its bytes too, to hand the file on without a copy in memory. */
   exportForSharing(): Promise<Result<WrittenBackup>> {
     return guard(
-      'Export failed: ',
+      'backup.export.failed',
       async () => {
         const file = await this.writeDocument(backupFileName);
         return { file, bytes: await this.documents.readBlob(file) };
@@ -63,7 +63,7 @@ export class BackupService {
    */
   writeSafetyCopy(): Promise<Result<StoredFile>> {
     return guard(
-      'Could not save a copy of the current data: ',
+      'backup.safetyCopy.failed',
       async () => {
         const taken = new Set((await this.documents.list()).map((file) => file.name));
         return this.writeDocument((at) => freeFileName(safetyCopyFileName(at), taken));
@@ -74,7 +74,7 @@ export class BackupService {
 
   /** The newest backup written, and the copy of the data from before the last completed restore. */
   findBackupFiles(): Promise<Result<BackupFiles>> {
-    return guard('Could not list the backup files: ', async () => {
+    return guard('backup.list.failed', async () => {
       const files: BackupFiles = {};
       const listed = await this.documents.list();
       for (const file of listed) {
@@ -100,7 +100,7 @@ export class BackupService {
 
   /** Deletes every safety copy that no completed restore owns. */
   removeLeftoverCopies(): Promise<Result<void>> {
-    return guard('Could not remove an old copy: ', async () => {
+    return guard('backup.removeOld.failed', async () => {
       const listed = await this.documents.list();
       const { leftovers } = sortSafetyCopies(
         listed.map((file) => file.name),
@@ -115,7 +115,7 @@ export class BackupService {
    * Copies from before the journal existed: the newest is taken as the last completed restore's.
    */
   tidyUp(): Promise<Result<void>> {
-    return guard('Could not tidy the backup files: ', async () => {
+    return guard('backup.tidy.failed', async () => {
       await this.documents.clearPartialWrites();
       if ((await this.lastRestore()) === undefined) {
         const copies = (await this.documents.list()).map((file) => file.name).filter((name) => stampOf(name, safetyCopyPrefix) !== undefined);
@@ -129,7 +129,7 @@ export class BackupService {
 
   /** The backup document of the current data as text, with the name it would be exported under; written nowhere. */
   documentText(): Promise<Result<{ readonly name: string; readonly text: string }>> {
-    return guard('Export failed: ', async () => {
+    return guard('backup.export.failed', async () => {
       const text = await backupDocument(this.db, exportedAtText(this.clock())).text();
       return { name: backupFileName(this.clock()), text };
     });

@@ -1,6 +1,7 @@
 import { BrowserNotificationScheduler } from '@/platform/notifications';
 import type { Notice, NotificationScheduler, TimerHandle } from '@/platform/notifications';
 import { systemClock } from '../utils/clock';
+import { t } from '../i18n/messages';
 import type { Clock } from '../utils/clock';
 
 /** The reminder's time of day on the 24-hour clock. */
@@ -15,12 +16,10 @@ export const dailyReminder = {
   channelId: 'daily_reminder',
   channelName: 'Daily Reminder',
   channelDescription: 'Reminders to record today’s tuition and salary',
-  notice: {
-    tag: 'daily_reminder:1',
-    title: 'Orvanta',
-    body: 'Don’t forget to record today’s tuition.',
-    icon: '/icon-192.png',
-  } satisfies Notice,
+  /** Worded in the language in use when it is shown or handed to the service worker. */
+  get notice(): Notice {
+    return { tag: 'daily_reminder:1', title: 'Orvanta', body: t('notify.daily.body'), icon: '/icon-192.png' };
+  },
 } as const;
 
 const dayMillis = 86_400_000;

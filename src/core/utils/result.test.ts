@@ -12,7 +12,7 @@ describe('the kind of a failure', () => {
     ['anything else, with the kind the caller names', new Error('no such table: t'), 'invalidBackup', 'invalidBackup'],
     ['anything else, unnamed', 'a thrown text', undefined, 'failed'],
   ])('guard sees %s', async (_label, error, fallback, kind) => {
-    const result = await guard('Failed to save entry: ', () => Promise.reject(error), fallback);
+    const result = await guard('save.failed.entry', () => Promise.reject(error), fallback);
     expect(result.isOk || result.kind).toBe(kind);
     expect(result.isOk || result.message.startsWith('Failed to save entry: ')).toBe(true);
   });

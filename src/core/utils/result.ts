@@ -1,4 +1,12 @@
 import { isStorageFull } from '@/platform/sqlite/storage-errors';
+import { t } from '../i18n/messages';
+import type { MessageId, MessageValues } from '../i18n/message-ids';
+
+/** The messages that say what failed, followed by the failure's own text. */
+type ReasonMessageId = {
+  [K in MessageId]: [MessageValues[K]] extends [ReasonValues] ? ([ReasonValues] extends [MessageValues[K]] ? K : never) : never;
+}[MessageId];
+type ReasonValues = { readonly reason: string | number };
 
 /** Success with a value. */
 export class Ok<T> {
@@ -56,10 +64,10 @@ export function errKindOf(error: unknown, fallback: ErrKind = 'failed'): ErrKind
 }
 
 /** Runs `work` and turns anything it throws into `Err(prefix + the error's text)`, of the kind `errKindOf` finds. */
-export async function guard<T>(prefix: string, work: () => Promise<T>, kind: ErrKind = 'failed'): Promise<Result<T>> {
+export async function guard<T>(message: ReasonMessageId, work: () => Promise<T>, kind: ErrKind = 'failed'): Promise<Result<T>> {
   try {
     return new Ok(await work());
   } catch (error) {
-    return new Err<T>(prefix + errorText(error), errKindOf(error, kind));
+    return new Err<T>(t(message, { reason: errorText(error) }), errKindOf(error, kind));
   }
 }

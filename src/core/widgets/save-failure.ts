@@ -1,5 +1,5 @@
 import type { Err } from '@/core/utils/result';
-import { storageFullReason } from '@/platform/sqlite/storage-errors';
+import { t } from '@/core/i18n/messages';
 
 /**
  * What a failed write says: its own message ("Failed to save entry: …") with a full storage
@@ -10,7 +10,7 @@ export function saveFailureText({ message, kind }: Pick<Err, 'message' | 'kind'>
   const at = message.indexOf(': ');
   const operation = at < 0 ? undefined : message.slice(0, at);
   const detail = at < 0 ? message : message.slice(at + 2);
-  const reason = kind === 'storageFull' ? storageFullReason(detail) : detail;
+  const reason = kind === 'storageFull' ? t('storage.full', { detail }) : detail;
   const head = lead ?? operation;
   return head === undefined ? reason : `${head}: ${reason}`;
 }

@@ -1,3 +1,4 @@
+import { t } from '@/core/i18n/messages';
 import { useEffect, useState } from 'react';
 import ButtonBase from '@mui/material/ButtonBase';
 import { navTabs, tabIndexes } from '@/core/routing/nav-tabs';
@@ -94,13 +95,13 @@ const _FloatingBottomNav = function FloatingBottomNav({ current }: { readonly cu
   const _go = (tab: TabIndex) => (tab === current ? showTabRoot(tab) : showTab(tab));
   return (
     <div className="app-nav-foot">
-      <nav aria-label="Main" className="app-nav">
+      <nav aria-label={t('nav.main.label')} className="app-nav">
         {tabIndexes.map((tab) => (
           <ButtonBase key={tab} className="app-nav-tab" onClick={() => _go(tab)} aria-current={tab === current ? 'page' : undefined}>
             <div className="app-nav-pill">
               <_NavIcon tab={tab} />
             </div>
-            <span className="app-nav-label">{navTabs[tab].label}</span>
+            <span className="app-nav-label">{t(navTabs[tab].label)}</span>
           </ButtonBase>
         ))}
       </nav>

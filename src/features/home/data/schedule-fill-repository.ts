@@ -52,7 +52,7 @@ export class ScheduleFillRepository {
 
   /** Brings the day's plan in line with the timetables; true when it changed. */
   fillDay(dateKey: string): Promise<Result<boolean>> {
-    return guard('Failed to fill the plan from the timetable: ', async () => {
+    return guard('save.failed.planFill', async () => {
       for (let attempt = 1; ; attempt++) {
         const state = await this.dayState(dateKey);
         const steps = planFill(state.input);
@@ -69,7 +69,7 @@ export class ScheduleFillRepository {
 
   /** Takes a planned class off its day; one that came from a timetable is not put back that day. */
   removeFromDay(todoId: number): Promise<Result<boolean>> {
-    return guard('Failed to delete todo: ', async () => {
+    return guard('save.failed.todoDelete', async () => {
       const [, removed] = await this.db.transaction([
         { sql: "UPDATE schedule_fills SET outcome = 'removed', todo_id = NULL WHERE todo_id = ?", params: [todoId] },
         { sql: 'DELETE FROM todos WHERE id = ? RETURNING id', params: [todoId], mode: 'rows' },

@@ -19,7 +19,7 @@ export class TodoRepository {
 
   /** Plans a class for the profile on the day; the plan never stores its own subject. Gives the new id. */
   insert(dateKey: string, plannedTime: string | undefined, profileId: number): Promise<Result<number>> {
-    return guard('Failed to add todo: ', async () => {
+    return guard('save.failed.todoAdd', async () => {
       const inserted = await this.db.run('INSERT INTO todos (profile_id, date, planned_time, subject, status, created_at) VALUES (?, ?, ?, NULL, ?, ?)', [
         profileId,
         dateKey,
@@ -33,7 +33,7 @@ export class TodoRepository {
 
   /** The day's todos by planned time (untimed first), then id. One unreadable row fails the whole day. */
   forDate(dateKey: string): Promise<Result<Todo[]>> {
-    return guard('Failed to load todos: ', async () =>
+    return guard('load.failed.todos', async () =>
       readRows(await this.db.query('SELECT * FROM todos WHERE date = ? ORDER BY planned_time ASC, id ASC', [dateKey]), todoFromRow),
     );
   }
@@ -43,7 +43,7 @@ export class TodoRepository {
    * its calendar day's entry and whether a vacation covers it: all a tile shows, in one query.
    */
   planForDate(dateKey: string): Promise<Result<PlanItem[]>> {
-    return guard('Failed to load todos: ', async () =>
+    return guard('load.failed.todos', async () =>
       readRows(
         await this.db.query(
           `SELECT t.*, p.name AS profile_name, p.class_name AS profile_class, p.subject AS profile_subject, p.address AS profile_address,
@@ -62,7 +62,7 @@ export class TodoRepository {
 
   /** False when no row has the id. */
   updateStatus(id: number, status: EntryStatus): Promise<Result<boolean>> {
-    return guard('Failed to update todo: ', async () => {
+    return guard('save.failed.todoUpdate', async () => {
       const { changes } = await this.db.run('UPDATE todos SET status = ? WHERE id = ?', [EntryStatus.key(status), id]);
       return changes > 0;
     });
@@ -77,7 +77,7 @@ export class TodoRepository {
     status: EntryStatus,
     day: { readonly status: EntryStatus; readonly comment: string | undefined } | undefined,
   ): Promise<Result<boolean>> {
-    return guard('Failed to save entry: ', async () => {
+    return guard('save.failed.entry', async () => {
       const now = epochMillis(this.clock);
       // the day is written only while the class is there: both change, or neither
       const classThere = 'EXISTS (SELECT 1 FROM todos WHERE id = ?)';
@@ -97,7 +97,7 @@ export class TodoRepository {
 
   /** False when no row has the id. */
   delete(id: number): Promise<Result<boolean>> {
-    return guard('Failed to delete todo: ', async () => {
+    return guard('save.failed.todoDelete', async () => {
       const { changes } = await this.db.run('DELETE FROM todos WHERE id = ?', [id]);
       return changes > 0;
     });

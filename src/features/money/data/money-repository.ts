@@ -13,14 +13,14 @@ export class MoneyRepository {
 
   /** Every profile's payments dated on or after `since` (a date key), earliest first. */
   paymentsSince(since: string): Promise<Result<SalaryRecord[]>> {
-    return guard('Failed to list salary: ', async () =>
+    return guard('load.failed.salary', async () =>
       readRows(await this.db.query('SELECT * FROM salary_records WHERE date >= ? ORDER BY date ASC, id ASC', [since]), salaryRecordFromRow),
     );
   }
 
   /** Every profile's conducted days on or after `since`. */
   conductedSince(since: string): Promise<Result<ConductedDay[]>> {
-    return guard('Failed to list entries: ', async () =>
+    return guard('load.failed.entries', async () =>
       readRows(await this.db.query('SELECT profile_id, date FROM entries WHERE status = ? AND date >= ?', [EntryStatus.key('conducted'), since]), (row) => ({
         profile_id: row.requireInt('profile_id'),
         date: row.requireText('date'),

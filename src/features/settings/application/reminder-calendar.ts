@@ -1,6 +1,7 @@
 import type { ReminderTime } from '@/core/services/notification-service';
 import { dailyReminder } from '@/core/services/notification-service';
 import type { EventAttributes } from 'ics';
+import { t } from '@/core/i18n/messages';
 
 export const reminderCalendarFileName = 'orvanta_daily_reminder.ics';
 export const reminderCalendarMimeType = 'text/calendar';
@@ -20,7 +21,7 @@ export async function reminderCalendarText(time: ReminderTime, today: Date, stam
     productId: 'orvanta/daily-reminder',
     calName: 'Orvanta',
     timestamp: stamp.getTime(),
-    title: 'Record today’s tuition',
+    title: t('ics.title'),
     description: dailyReminder.notice.body,
     start: [today.getFullYear(), today.getMonth() + 1, today.getDate(), time.hour, time.minute],
     startInputType: 'local',
@@ -30,7 +31,7 @@ export async function reminderCalendarText(time: ReminderTime, today: Date, stam
     alarms: [{ action: 'display', description: dailyReminder.notice.body, trigger: { before: true, minutes: 0 } }],
   };
   const { error, value } = createEvent(attributes);
-  if (error || value === null) throw error ?? new Error('the calendar event could not be written');
+  if (error || value === null) throw error ?? new Error(t('ics.writeFailed'));
   // the library writes an offset of zero as "-PT", which calendars reject
   return value.replace(/^TRIGGER:-PT\r$/m, 'TRIGGER:PT0S\r');
 }

@@ -11,7 +11,7 @@ export function hasRecordsOn(db: Database, day: Date): Promise<Result<boolean>> 
   const key = AppDateUtils.toIso(day);
   const start = new Date(day.getFullYear(), day.getMonth(), day.getDate()).getTime();
   const end = new Date(day.getFullYear(), day.getMonth(), day.getDate() + 1).getTime();
-  return guard('Failed to check today’s records: ', async () => {
+  return guard('load.failed.todayRecords', async () => {
     const rs = await db.query(
       `SELECT EXISTS (SELECT 1 FROM entries WHERE date = ?1)
            OR EXISTS (SELECT 1 FROM entries WHERE updated_at >= ?2 AND updated_at < ?3)

@@ -12,11 +12,12 @@ import type { AppStore } from '@/core/providers/database-providers';
 import { Result, errorText } from '@/core/utils/result';
 import type { Profile, ProfileDraft } from '../data/models/profile';
 import { ProfileRepository } from '../data/repositories/profile-repository';
+import { t } from '@/core/i18n/messages';
 
 /** A cell's failure; `message` is "Exception: " followed by `detail`. */
 export class CellException extends Error {
   constructor(readonly detail: string) {
-    super(`Exception: ${detail}`);
+    super(t('common.exception', { detail }));
     this.name = 'CellException';
   }
 }
@@ -69,7 +70,7 @@ export const profileListProvider = asyncCell(async (get) => {
 /** A profile cell's error when no profile has the id (deleted, or never there). */
 export class ProfileNotFound extends CellException {
   constructor() {
-    super('Profile not found');
+    super(t('tuitions.profileNotFound'));
     this.name = 'ProfileNotFound';
   }
 }

@@ -132,7 +132,7 @@ const stored: Profile = {
 describe('the draft', () => {
   it('trims texts, leaves empty optional texts out and reads unreadable numbers as 0', () => {
     const draft = buildDraft({
-      ...initialFormState,
+      ...initialFormState(),
       name: '  Rahim ',
       counterpart: 'Karim\n',
       className: ' 8 ',
@@ -179,8 +179,8 @@ describe('the draft', () => {
   });
 
   it('reports empty required fields, spaces counting as empty', () => {
-    expect(missingRequired(initialFormState)).toEqual(['name', 'counterpart', 'className', 'subject']);
-    expect(missingRequired({ ...initialFormState, name: 'a', counterpart: 'b', className: '   ', subject: 'c' })).toEqual(['className']);
+    expect(missingRequired(initialFormState())).toEqual(['name', 'counterpart', 'className', 'subject']);
+    expect(missingRequired({ ...initialFormState(), name: 'a', counterpart: 'b', className: '   ', subject: 'c' })).toEqual(['className']);
   });
 });
 

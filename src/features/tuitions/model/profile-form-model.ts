@@ -1,5 +1,7 @@
 import { latinDigits } from '@/core/i18n/digits';
 import type { Profile, ProfileDraft } from '../data/models/profile';
+import { t } from '@/core/i18n/messages';
+import { LocaleFormat } from '@/core/i18n/locale-format';
 
 /** What the profile form holds while it is open. */
 export interface ProfileFormState {
@@ -19,7 +21,8 @@ export interface ProfileFormState {
   readonly archived: boolean;
 }
 
-export const initialFormState: ProfileFormState = {
+/** A new profile's form, its figures in the language's digits. */
+export const initialFormState = (): ProfileFormState => ({
   name: '',
   counterpart: '',
   className: '',
@@ -27,14 +30,14 @@ export const initialFormState: ProfileFormState = {
   phone: '',
   address: '',
   salary: '',
-  requiredClasses: '8',
+  requiredClasses: LocaleFormat.digits('8'),
   notes: '',
   preferredTime: '17:00',
   cycleStartDay: 1,
   salaryDay: undefined,
   favorite: false,
   archived: false,
-};
+});
 
 /** The four texts the form will not save empty. */
 export const requiredFields = ['name', 'counterpart', 'className', 'subject'] as const;
@@ -103,8 +106,9 @@ export function seedFormState(profile: Profile): ProfileFormState {
     subject: profile.subject,
     phone: profile.phone ?? '',
     address: profile.address ?? '',
-    salary: salarySeedText(profile.monthly_salary),
-    requiredClasses: String(profile.required_classes),
+    // the language's digits, as every figure on screen; the fields read both kinds back
+    salary: LocaleFormat.digits(salarySeedText(profile.monthly_salary)),
+    requiredClasses: LocaleFormat.digits(String(profile.required_classes)),
     notes: profile.notes ?? '',
     preferredTime: profile.preferred_time ?? '17:00',
     cycleStartDay: profile.cycle_start_day,
@@ -140,5 +144,5 @@ export function buildDraft(state: ProfileFormState): ProfileDraft {
 }
 
 export function cycleHelpText(startDay: number): string {
-  return `Cycle starts on day ${startDay} of each month. Example: with start = 20, the cycle is 20 Mar → 19 Apr.`;
+  return t('tuitions.form.cycleHelp', { day: LocaleFormat.integer(startDay) });
 }

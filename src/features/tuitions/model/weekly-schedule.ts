@@ -1,13 +1,13 @@
-import { weekdayAbbreviations } from '@/core/utils/calendar-names';
+import { LocaleFormat } from '@/core/i18n/locale-format';
 import { AppDateUtils } from '@/core/utils/date-utils';
 import type { WeekdayTime } from '../data/models/schedule-slot';
 
 /** The weekdays as the timetable lists them, Saturday first (0 is Sunday, as `Date.getDay()` counts). */
 export const scheduleWeekdays: readonly number[] = [6, 0, 1, 2, 3, 4, 5];
 
-/** "Sat" … "Fri". */
+/** "Sat" … "Fri", in the language in use. */
 export function weekdayShortName(weekday: number): string {
-  return weekdayAbbreviations[weekday] ?? '';
+  return LocaleFormat.weekdayShort(weekday);
 }
 
 // the form offers this time when the profile has none of its own

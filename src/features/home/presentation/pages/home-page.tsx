@@ -112,7 +112,7 @@ export function HomePage() {
 
   return (
     <AppPage
-      title="Home"
+      title={t('nav.tab.home')}
       fab={
         <Fab variant="extended" onClick={() => void _showQuickAddTodo(store, overlay, navigation, role, stillShown)} sx={{ gap: 1, px: 2.5, height: 56 }}>
           <AddTaskRounded />

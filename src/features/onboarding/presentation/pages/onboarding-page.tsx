@@ -12,6 +12,7 @@ import { easeOutCubic, usePalette } from '@/core/theme/app-theme';
 import { alpha } from '@/core/theme/color';
 import { t } from '@/core/i18n/messages';
 import { LocaleFormat } from '@/core/i18n/locale-format';
+import { LanguageChoice } from '@/core/widgets/language-choice';
 
 interface _OnboardSlide {
   readonly symbol: SvgIconComponent;
@@ -119,6 +120,12 @@ export function OnboardingPage() {
 
   return (
     <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', pt: 'env(safe-area-inset-top, 0px)' }}>
+      {/* the first slide's, its room kept on the others so the slides do not move up */}
+      <Box sx={{ display: 'flex', justifyContent: 'flex-end', px: '24px', pt: '12px', visibility: target === 0 ? 'visible' : 'hidden' }}>
+        <Box sx={{ width: 220, maxWidth: '100%' }}>
+          <LanguageChoice />
+        </Box>
+      </Box>
       <Box
         ref={pager}
         role="region"

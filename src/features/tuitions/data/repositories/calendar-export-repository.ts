@@ -351,7 +351,7 @@ export class CalendarExportRepository {
   ) {}
 
   buildPdfBytes(input: CalendarExportInput): Promise<Result<Uint8Array>> {
-    return guard('Failed to generate PDF: ', async () => {
+    return guard('export.pdf.failed', async () => {
       const pdfMake = await this.#pdfMake();
       return _buildPdfPage(pdfMake, (families) => this.#loadFamilies(pdfMake, families), input, this.clock());
     });
@@ -362,7 +362,7 @@ export class CalendarExportRepository {
    * tables are read before the first export needs them; the first export then takes as long as a later one.
    */
   prepare(): Promise<Result<void>> {
-    return guard('Failed to generate PDF: ', async () => {
+    return guard('export.pdf.failed', async () => {
       const pdfMake = await this.#pdfMake();
       const line = (family: ExportFamily, bold: boolean) => ({ text: family === 'inter' ? 'Orvanta 0123' : 'রহিম ৳', font: _pdfFamily(family), bold });
       await pdfMake

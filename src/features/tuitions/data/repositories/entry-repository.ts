@@ -7,6 +7,7 @@ import type { Result } from '@/core/utils/result';
 import type { Database } from '@/platform/sqlite';
 import { entryFromRow } from '../models/entry';
 import type { Entry } from '../models/entry';
+import { t } from '@/core/i18n/messages';
 
 /** The `entries` table: one status per profile and day. Dates are date keys, ranges inclusive. */
 export class EntryRepository {
@@ -17,14 +18,14 @@ export class EntryRepository {
 
   /** All of the profile's entries, earliest date first. */
   listForProfile(profileId: number): Promise<Result<Entry[]>> {
-    return guard('Failed to list entries: ', async () =>
+    return guard('load.failed.entries', async () =>
       readRows(await this.db.query('SELECT * FROM entries WHERE profile_id = ? ORDER BY date ASC', [profileId]), entryFromRow),
     );
   }
 
   /** Entries dated from `start` to `end`, both included. */
   listInRange(profileId: number, start: string, end: string): Promise<Result<Entry[]>> {
-    return guard('Failed to list entries: ', async () =>
+    return guard('load.failed.entries', async () =>
       readRows(
         await this.db.query('SELECT * FROM entries WHERE profile_id = ? AND date BETWEEN ? AND ? ORDER BY date ASC', [profileId, start, end]),
         entryFromRow,
@@ -34,7 +35,7 @@ export class EntryRepository {
 
   /** Every profile's conducted days from `start` on, as profile id and date key. */
   conductedSince(start: string): Promise<Result<{ readonly profileId: number; readonly date: string }[]>> {
-    return guard('Failed to list entries: ', async () =>
+    return guard('load.failed.entries', async () =>
       readRows(await this.db.query('SELECT profile_id, date FROM entries WHERE status = ? AND date >= ?', [EntryStatus.key('conducted'), start]), (row) => ({
         profileId: row.requireInt('profile_id'),
         date: row.requireText('date'),
@@ -48,7 +49,7 @@ export class EntryRepository {
    * transaction, and the day's unique index makes two saves of the same new day one row.
    */
   upsert(profileId: number, date: string, status: EntryStatus, comment?: string | undefined): Promise<Result<number>> {
-    return guard('Failed to save entry: ', async () => {
+    return guard('save.failed.entry', async () => {
       const now = epochMillis(this.clock);
       const [, found] = await this.db.transaction([
         {
@@ -59,14 +60,14 @@ export class EntryRepository {
         { sql: 'SELECT id FROM entries WHERE profile_id = ? AND date = ?', params: [profileId, date], mode: 'rows' },
       ]);
       const [id] = found ? readRows(found, (row) => row.requireInt('id')) : [];
-      if (id === undefined) throw new Error('the entry written was not found');
+      if (id === undefined) throw new Error(t('entry.writtenNotFound'));
       return id;
     });
   }
 
   /** False when the day had no entry. The day's planned classes go back to unmarked, as the calendar now reads. */
   delete(profileId: number, date: string): Promise<Result<boolean>> {
-    return guard('Failed to delete entry: ', async () => {
+    return guard('save.failed.entryDelete', async () => {
       const [, deleted] = await this.db.transaction([
         {
           sql: "UPDATE todos SET status = 'pending' WHERE profile_id = ?1 AND date = ?2 AND EXISTS (SELECT 1 FROM entries WHERE profile_id = ?1 AND date = ?2)",

@@ -40,14 +40,14 @@ export class ProfileRepository {
 
   /** Every profile, archived included: favourites first, then by name ignoring ASCII case. */
   listAll(): Promise<Result<Profile[]>> {
-    return guard('Failed to list profiles: ', async () =>
+    return guard('load.failed.profiles', async () =>
       readRows(await this.db.query('SELECT * FROM profiles ORDER BY is_favorite DESC, name COLLATE NOCASE ASC'), profileFromRow),
     );
   }
 
   /** The profile, or `undefined` when no row has the id. */
   getById(id: number): Promise<Result<Profile | undefined>> {
-    return guard('Failed to load profile: ', async () => {
+    return guard('load.failed.profile', async () => {
       const [profile] = readRows(await this.db.query('SELECT * FROM profiles WHERE id = ? LIMIT 1', [id]), profileFromRow);
       return profile;
     });
@@ -55,7 +55,7 @@ export class ProfileRepository {
 
   /** Gives the new row's id. */
   insert(draft: ProfileDraft): Promise<Result<number>> {
-    return guard('Failed to insert profile: ', async () => {
+    return guard('save.failed.profileInsert', async () => {
       const now = epochMillis(this.clock);
       const values = [...draftValues(draft), now, now, flagValue(draft.is_favorite), flagValue(draft.is_archived)];
       return (await this.db.run(insertSql, values)).lastInsertRowid;
@@ -64,7 +64,7 @@ export class ProfileRepository {
 
   /** Writes the draft's columns (flags included); `created_at` stays. False when no row has the id. */
   update(id: number, draft: ProfileDraft): Promise<Result<boolean>> {
-    return guard('Failed to update profile: ', async () => {
+    return guard('save.failed.profileUpdate', async () => {
       const now = epochMillis(this.clock);
       const values = [...draftValues(draft), now, flagValue(draft.is_favorite), flagValue(draft.is_archived), id];
       return (await this.db.run(updateSql, values)).changes > 0;
@@ -72,20 +72,20 @@ export class ProfileRepository {
   }
 
   setFavorite(id: number, favorite: boolean): Promise<Result<boolean>> {
-    return guard('Failed to update favorite: ', () =>
+    return guard('save.failed.favourite', () =>
       this.changed('UPDATE profiles SET is_favorite = ?, updated_at = ? WHERE id = ?', [flagValue(favorite), epochMillis(this.clock), id]),
     );
   }
 
   setArchived(id: number, archived: boolean): Promise<Result<boolean>> {
-    return guard('Failed to update archive: ', () =>
+    return guard('save.failed.archive', () =>
       this.changed('UPDATE profiles SET is_archived = ?, updated_at = ? WHERE id = ?', [flagValue(archived), epochMillis(this.clock), id]),
     );
   }
 
   /** Its rows in the other tables go too: the schema cascades the delete. */
   delete(id: number): Promise<Result<boolean>> {
-    return guard('Failed to delete profile: ', () => this.changed('DELETE FROM profiles WHERE id = ?', [id]));
+    return guard('save.failed.profileDelete', () => this.changed('DELETE FROM profiles WHERE id = ?', [id]));
   }
 
   private async changed(sql: string, params: readonly BindValue[]): Promise<boolean> {

@@ -16,14 +16,14 @@ export class SalaryRepository {
 
   /** All of the profile's payments, latest first. */
   listForProfile(profileId: number): Promise<Result<SalaryRecord[]>> {
-    return guard('Failed to list salary: ', async () =>
+    return guard('load.failed.salary', async () =>
       readRows(await this.db.query('SELECT * FROM salary_records WHERE profile_id = ? ORDER BY date DESC', [profileId]), salaryRecordFromRow),
     );
   }
 
   /** Payments dated from `start` to `end`, both included, earliest first. */
   listInRange(profileId: number, start: string, end: string): Promise<Result<SalaryRecord[]>> {
-    return guard('Failed to list salary: ', async () =>
+    return guard('load.failed.salary', async () =>
       readRows(
         await this.db.query('SELECT * FROM salary_records WHERE profile_id = ? AND date BETWEEN ? AND ? ORDER BY date ASC', [profileId, start, end]),
         salaryRecordFromRow,
@@ -33,7 +33,7 @@ export class SalaryRepository {
 
   /** Gives the new row's id. */
   insert(profileId: number, date: string, amount: number, comment?: string | undefined): Promise<Result<number>> {
-    return guard('Failed to save salary: ', async () => {
+    return guard('save.failed.salary', async () => {
       const now = epochMillis(this.clock);
       const inserted = await this.db.run('INSERT INTO salary_records (profile_id, date, amount, comment, created_at) VALUES (?, ?, ?, ?, ?)', [
         profileId,
@@ -48,7 +48,7 @@ export class SalaryRepository {
 
   /** Removes one record; false when no row had the id. */
   delete(id: number): Promise<Result<boolean>> {
-    return guard('Failed to delete salary: ', async () => {
+    return guard('save.failed.salaryDelete', async () => {
       const { changes } = await this.db.run('DELETE FROM salary_records WHERE id = ?', [id]);
       return changes > 0;
     });

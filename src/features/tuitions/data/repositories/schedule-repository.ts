@@ -11,14 +11,14 @@ export class ScheduleRepository {
 
   /** The profile's timetable, by weekday (Sunday first). */
   forProfile(profileId: number): Promise<Result<ScheduleSlot[]>> {
-    return guard('Failed to load the weekly schedule: ', async () =>
+    return guard('load.failed.schedule', async () =>
       readRows(await this.db.query('SELECT * FROM weekly_schedule WHERE profile_id = ? ORDER BY weekday ASC', [profileId]), scheduleSlotFromRow),
     );
   }
 
   /** Puts `days` in place of the profile's timetable, all or nothing. */
   replaceForProfile(profileId: number, days: readonly WeekdayTime[]): Promise<Result<void>> {
-    return guard('Failed to save the weekly schedule: ', async () => {
+    return guard('save.failed.schedule', async () => {
       await this.db.transaction([
         { sql: 'DELETE FROM weekly_schedule WHERE profile_id = ?', params: [profileId] },
         ...days.map((day) => ({

@@ -53,7 +53,7 @@ export function TuitionFormPage({ profileId }: { readonly profileId?: number }) 
   const [form, setForm] = useState<ProfileFormState>(initialFormState);
   const schedule = useWeeklySchedule(profileId);
   const seeded = useRef(false);
-  const baseline = useRef<ProfileFormState>(initialFormState);
+  const baseline = useRef<ProfileFormState>(form);
   const leaving = useDiscardGuard(schedule.changed || JSON.stringify(form) !== JSON.stringify(baseline.current));
   const [missing, setMissing] = useState<ReadonlySet<RequiredField>>(new Set());
   const [saving, setSaving] = useState(false);
