@@ -33,6 +33,8 @@ export interface MessageValues {
   readonly 'backup.restore.undone': undefined;
   readonly 'backup.restore.warning': undefined;
   readonly 'backup.safetyCopy.failed': { readonly reason: string | number };
+  readonly 'backup.share.subject': undefined;
+  readonly 'backup.share.text': undefined;
   readonly 'backup.tidy.failed': { readonly reason: string | number };
   readonly 'backupFolder.allow': undefined;
   readonly 'backupFolder.allow.title': { readonly name: string | number };
@@ -40,9 +42,13 @@ export interface MessageValues {
   readonly 'backupFolder.chooseAnother': undefined;
   readonly 'backupFolder.chosen': { readonly count: string | number; readonly name: string | number };
   readonly 'backupFolder.explain': { readonly count: string | number };
+  readonly 'backupFolder.lastFailed': { readonly name: string | number; readonly reason: string | number };
   readonly 'backupFolder.lastSaved': { readonly moment: string | number };
+  readonly 'backupFolder.openFailed': { readonly reason: string | number };
+  readonly 'backupFolder.permissionFailed': { readonly reason: string | number };
   readonly 'backupFolder.title': undefined;
   readonly 'backupFolder.unsupported': undefined;
+  readonly 'backupFolder.useFailed': { readonly reason: string | number };
   readonly 'backupNudge.later': undefined;
   readonly 'backupNudge.never': undefined;
   readonly 'backupNudge.now': undefined;
@@ -299,6 +305,8 @@ export interface MessageValues {
   readonly 'picker.time.title': undefined;
   readonly 'restore.confirm.ok': undefined;
   readonly 'restore.confirm.title': undefined;
+  readonly 'restore.stopped': { readonly message: string | number };
+  readonly 'restore.stopped.copyFailed': { readonly reason: string | number };
   readonly 'role.guardian.addLabel': undefined;
   readonly 'role.guardian.counterpartLabel': undefined;
   readonly 'role.guardian.label': undefined;
@@ -408,6 +416,7 @@ export interface MessageValues {
   readonly 'settings.theme.light': undefined;
   readonly 'settings.theme.system': undefined;
   readonly 'settings.title': undefined;
+  readonly 'settings.version': { readonly version: string | number };
   readonly 'share.failed.detail': { readonly error: string | number };
   readonly 'sheet.dateField.label': { readonly day: string | number; readonly label: string | number };
   readonly 'startup.codeLoadFailed': undefined;
@@ -490,10 +499,12 @@ export interface MessageValues {
   readonly 'tuitions.list.search': undefined;
   readonly 'tuitions.profileNotFound': undefined;
   readonly 'tuitions.tile.cycleDay': { readonly day: string | number };
+  readonly 'tuitions.tile.noSalary': undefined;
   readonly 'tuitions.unarchived': undefined;
   readonly 'vacation.end': undefined;
   readonly 'vacation.endBeforeStart': undefined;
   readonly 'vacation.explain': undefined;
+  readonly 'vacation.length': { readonly count: number; readonly n: string | number };
   readonly 'vacation.reason': undefined;
   readonly 'vacation.reason.placeholder': undefined;
   readonly 'vacation.remove': undefined;

@@ -14,8 +14,10 @@ import type { BackupFiles } from '@/core/services/backup-service';
 import { Result, errKindOf, errorText } from '@/core/utils/result';
 import type { StoredFile } from '@/platform/documents';
 import type { ShareOutcome } from '@/platform/share';
+import { t } from '@/core/i18n/messages';
 
-export const backupShare = { mimeType: 'application/json', text: 'Orvanta data backup', subject: 'Orvanta backup' } as const;
+/** How a backup is handed to the share sheet, worded in the language in use. */
+export const backupShare = () => ({ mimeType: 'application/json', text: t('backup.share.text'), subject: t('backup.share.subject') });
 
 export interface ShareOptions {
   readonly mimeType: string;
@@ -84,7 +86,7 @@ export async function restoreWithSafetyCopy(store: AppStore, source: Blob | Stor
   try {
     before = new Set((await documents.list()).map((file) => file.name));
   } catch (error) {
-    return Result.err(`Restore stopped, nothing was changed. Could not save a copy of the current data: ${errorText(error)}`, errKindOf(error, 'io'));
+    return Result.err(t('restore.stopped.copyFailed', { reason: errorText(error) }), errKindOf(error, 'io'));
   }
   // the database worker writes the copy while the file is checked off this thread
   const copying = service.writeSafetyCopy();
@@ -97,7 +99,7 @@ export async function restoreWithSafetyCopy(store: AppStore, source: Blob | Stor
     await dropCopy();
     return Result.err(plan.message, plan.kind);
   }
-  if (!copy.isOk) return Result.err(`Restore stopped, nothing was changed. ${copy.message}`, copy.kind);
+  if (!copy.isOk) return Result.err(t('restore.stopped', { message: copy.message }), copy.kind);
   // for whoever watches the app (a test cutting a restore short): the data are being replaced now
   performance.mark(restoreReplacingMark);
   const result = await service.restore(plan.value, copy.value);

@@ -21,6 +21,7 @@ import {
   writeIntoFolder,
 } from '@/platform/documents';
 import { markBackupOut } from './backup-nudge-actions';
+import { t } from '@/core/i18n/messages';
 
 /** How many of Orvanta's backup files the folder keeps. */
 export const folderKeeps = 7;
@@ -50,7 +51,7 @@ export async function loadBackupFolder(store: AppStore): Promise<void> {
     const handle = await savedFolder();
     if (handle) update(store, { handle, permission: await folderPermission(handle) });
   } catch (error) {
-    update(store, { failure: `Could not open the backup folder: ${errorText(error)}` });
+    update(store, { failure: t('backupFolder.openFailed', { reason: errorText(error) }) });
   }
 }
 
@@ -62,7 +63,7 @@ export async function chooseBackupFolder(store: AppStore): Promise<void> {
     update(store, { handle, permission: 'granted', failure: undefined });
     await writeFolderBackup(store);
   } catch (error) {
-    update(store, { failure: `Could not use that folder: ${errorText(error)}` });
+    update(store, { failure: t('backupFolder.useFailed', { reason: errorText(error) }) });
   }
 }
 
@@ -75,7 +76,7 @@ export async function allowBackupFolder(store: AppStore): Promise<void> {
     update(store, { permission });
     if (permission === 'granted') await writeFolderBackupIfDue(store);
   } catch (error) {
-    update(store, { failure: `Could not get the right to save there: ${errorText(error)}` });
+    update(store, { failure: t('backupFolder.permissionFailed', { reason: errorText(error) }) });
   }
 }
 
@@ -106,7 +107,7 @@ function writeFolderBackup(store: AppStore): Promise<void> {
       update(store, { lastWrittenAt: now, failure: undefined });
       await markBackupOut(store);
     } catch (error) {
-      update(store, { failure: `The last backup to “${handle.name}” failed: ${errorText(error)}` });
+      update(store, { failure: t('backupFolder.lastFailed', { name: handle.name, reason: errorText(error) }) });
     }
   });
   return writing;

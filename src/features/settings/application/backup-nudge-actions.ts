@@ -59,7 +59,7 @@ export async function exportAndShare(
   invalidateCell(store, backupFilesProvider);
   try {
     const { file, bytes } = result.value;
-    const outcome = await store.get(shareSheetProvider).share({ name: file.name, bytes, ...backupShare });
+    const outcome = await store.get(shareSheetProvider).share({ name: file.name, bytes, ...backupShare() });
     await noteShared(store, outcome);
     return { ok: true, outcome };
   } catch (error) {

@@ -1,4 +1,5 @@
 import { LocaleFormat } from '@/core/i18n/locale-format';
+import { t } from '@/core/i18n/messages';
 /** Rounds to a whole number, halves away from zero (1500.5 → 1501, -2.5 → -3). */
 export function roundHalfAwayFromZero(value: number): number {
   const rounded = Math.sign(value) * Math.round(Math.abs(value));
@@ -18,7 +19,7 @@ export function takaText(amount: number): string {
 
 /** The salary pill of a profile tile: "No salary" only for exactly 0. */
 export function salaryPillText(amount: number): string {
-  return amount === 0 ? 'No salary' : moneyText(amount);
+  return amount === 0 ? t('tuitions.tile.noSalary') : moneyText(amount);
 }
 
 /** A salary figure on a card: "—" only for exactly 0. */

@@ -1,12 +1,14 @@
 import { latinDigits } from '@/core/i18n/digits';
 import { AppDateUtils } from '@/core/utils/date-utils';
 import type { Vacation } from '../data/models/vacation';
+import { t } from '@/core/i18n/messages';
+import { LocaleFormat } from '@/core/i18n/locale-format';
 
 /** "3 days of vacation" from 1 to 3 January; none while the end is before the start, which is an error to show instead. */
 export function vacationLengthLine(start: Date, end: Date): string | undefined {
   const d = AppDateUtils.dayDiff(start, end);
   if (d < 0) return undefined;
-  return `${d + 1} day${d === 0 ? '' : 's'} of vacation`;
+  return t('vacation.length', { count: d + 1, n: LocaleFormat.integer(d + 1) });
 }
 
 /** "Mon, 10 Feb 2025 → Wed, 12 Feb 2025" */

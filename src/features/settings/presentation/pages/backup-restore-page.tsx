@@ -80,7 +80,7 @@ export function BackupRestorePage() {
     try {
       // a share the user dismisses is no failure
       const { file, bytes } = result.value;
-      await noteShared(store, await store.get(shareSheetProvider).share({ name: file.name, bytes, ...backupShare }));
+      await noteShared(store, await store.get(shareSheetProvider).share({ name: file.name, bytes, ...backupShare() }));
     } catch (error) {
       showMessage(t('backup.export.shareFailed', { error: errorText(error) }), { danger: true });
     }

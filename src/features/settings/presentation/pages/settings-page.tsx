@@ -43,13 +43,14 @@ import { SafariHomeScreenNotice } from '../widgets/safari-home-screen-notice';
 import { lazyComponent } from '@/core/widgets/lazy-component';
 import { loadSalaryAlertsSwitch } from '@/features/money';
 import { t } from '@/core/i18n/messages';
+import { LocaleFormat } from '@/core/i18n/locale-format';
 
 // fetched with this page, so it is there when the page is drawn
 const salaryAlertsSwitch = lazyComponent(loadSalaryAlertsSwitch);
 void salaryAlertsSwitch.preload().catch(() => undefined);
 const SalaryAlertsSwitch = salaryAlertsSwitch.Component;
 
-const versionLine = 'Orvanta v1.0.0';
+const version = '1.0.0';
 
 /** The role switch: the cell first, so every screen follows at once, then the stored text. */
 async function _switchRole(store: AppStore): Promise<void> {
@@ -91,7 +92,7 @@ export function SettingsPage() {
         </AppCard>
         <_StorageCard />
         <Typography variant="bodySmall" sx={{ color: palette.textMuted, textAlign: 'center', mt: '6px' }}>
-          {versionLine}
+          {t('settings.version', { version: LocaleFormat.digits(version) })}
         </Typography>
       </Box>
     </AppPage>

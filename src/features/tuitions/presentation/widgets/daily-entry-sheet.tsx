@@ -145,7 +145,7 @@ const _EntryForm = function EntryForm({ entry, dateKey, profileId, guard, close 
         variant="labelSmall"
         sx={{ display: 'block', mt: 2.5, mb: 1, color: palette.textSecondary, letterSpacing: 1.2 }}
       >
-        Comment (optional)
+        {t('entry.comment')}
       </Typography>
       <FilteredTextField
         id="entry-comment"

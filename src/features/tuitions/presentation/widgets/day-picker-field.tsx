@@ -3,6 +3,7 @@ import { useOverlay } from '@/core/widgets/overlay';
 import { DayPickerSheet } from './day-picker-sheet';
 import type { DayPick } from './day-picker-sheet';
 import { PickerFieldBox } from '@/core/widgets/picker-field-box';
+import { t } from '@/core/i18n/messages';
 
 export interface DayPickerFieldProps {
   readonly label: string;
@@ -17,7 +18,7 @@ export function DayPickerField({ label, day, clearable, onChange }: DayPickerFie
   const overlay = useOverlay();
   const open = async () => {
     const pick = await overlay.showBottomSheet<DayPick>((close) => <DayPickerSheet initial={day} clearable={clearable} onDone={close} />, {
-      label: 'Pick day of month',
+      label: t('dayPicker.title'),
     });
     if (pick !== undefined) onChange(pick.day);
   };

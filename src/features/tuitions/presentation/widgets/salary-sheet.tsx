@@ -52,7 +52,7 @@ const _SalarySheet = function SalarySheet({ profileId, guard, close }: { readonl
 
   return (
     <SheetBody>
-      <SheetTitle>Record salary payment</SheetTitle>
+      <SheetTitle>{t('salary.sheet.title')}</SheetTitle>
       <FilteredTextField
         label={t('salary.amount')}
         placeholder="0"

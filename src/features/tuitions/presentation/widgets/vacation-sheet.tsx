@@ -61,7 +61,7 @@ const _VacationSheet = function VacationSheet({
 
   return (
     <SheetBody>
-      <SheetTitle>Add vacation</SheetTitle>
+      <SheetTitle>{t('calendar.menu.addVacation')}</SheetTitle>
       <Typography variant="bodySmall" sx={{ color: palette.textMuted, mt: 0.5 }}>
         {t('vacation.explain')}
       </Typography>
