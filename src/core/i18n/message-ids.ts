@@ -178,6 +178,7 @@ export interface MessageValues {
   readonly 'load.failed.vacations': { readonly reason: string | number };
   readonly 'money.byMonth.guardian': undefined;
   readonly 'money.byMonth.tutor': undefined;
+  readonly 'money.chart.thousands': { readonly value: string | number };
   readonly 'money.csv.classesDone': undefined;
   readonly 'money.csv.cycle': undefined;
   readonly 'money.csv.cycleRange': { readonly end: string | number; readonly start: string | number };

@@ -10,6 +10,8 @@ import type { ConvertSignaturesIntoPlugins } from '@mui/x-charts/internals';
 import { usePalette } from '@/core/theme/app-theme';
 import { roundHalfAwayFromZero } from '@/features/tuitions';
 import type { MonthSum } from '../../model/money-figures';
+import { t } from '@/core/i18n/messages';
+import { LocaleFormat } from '@/core/i18n/locale-format';
 
 // Bars and axes only: the chart is not interactive (the page lists the same values as text), so it
 // leaves out the tooltip, interaction, brush and keyboard plugins a full BarChart sets up.
@@ -30,7 +32,10 @@ export function ReceivedChart({ months, height }: { readonly months: readonly Mo
         {
           width: 44,
           tickLabelStyle: { fill: palette.textMuted, fontSize: 10 },
-          valueFormatter: (value: number) => (value >= 1000 ? `${roundHalfAwayFromZero(value / 100) / 10}k` : String(value)),
+          valueFormatter: (value: number) =>
+            value >= 1000
+              ? t('money.chart.thousands', { value: LocaleFormat.digits(String(roundHalfAwayFromZero(value / 100) / 10)) })
+              : LocaleFormat.digits(String(value)),
         },
       ]}
       series={[{ type: 'bar', data: months.map((month) => roundHalfAwayFromZero(month.amount)), color: palette.success }]}
