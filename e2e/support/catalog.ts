@@ -15,9 +15,9 @@ export function inBengali(text: string): string {
 // "English" (each language is named in itself).
 const allowedLatin = new Set(['Orvanta', 'PDF', 'CSV', 'PNG', 'JSON', 'English']);
 
-/** The Latin words the page shows or names (texts, accessible names, hints), apart from those allowed. */
+/** The Latin words and figures the page shows or names (texts, accessible names, hints), apart from those allowed. */
 export function latinWords(texts: readonly string[], own: readonly string[] = []): string[] {
   const allowed = new Set([...allowedLatin, ...own]);
-  const words = texts.join(' ').match(/[A-Za-z][A-Za-z’']*/g) ?? [];
+  const words = texts.join(' ').match(/[A-Za-z][A-Za-z’']*|[0-9]+/g) ?? [];
   return [...new Set(words)].filter((word) => !allowed.has(word));
 }

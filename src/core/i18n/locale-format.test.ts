@@ -25,7 +25,7 @@ describe('formats in each language', () => {
     ['a time', '৫:০৫ বিকাল', () => LocaleFormat.time(17, 5, 'bn')],
     ['a time past midnight', '১২:৩০ রাত্রি', () => LocaleFormat.time(0, 30, 'bn')],
     ['a morning time', '৯:০০ সকাল', () => LocaleFormat.time(9, 0, 'bn')],
-    ['weekdays', 'রবি সোম মঙ্গল বুধ বৃহস্পতি শুক্র শনি', () => [0, 1, 2, 3, 4, 5, 6].map((d) => LocaleFormat.weekdayShort(d, 'bn')).join(' ')],
+    ['weekdays', 'রবি সোম মঙ্গল বুধ বৃহঃ শুক্র শনি', () => [0, 1, 2, 3, 4, 5, 6].map((d) => LocaleFormat.weekdayShort(d, 'bn')).join(' ')],
     ['weekdays', 'Sunday Saturday', () => [0, 6].map((d) => LocaleFormat.weekdayLong(d, 'en')).join(' ')],
     ['calendar letters', 'র সো ম বু বৃ শু শ', () => [0, 1, 2, 3, 4, 5, 6].map((d) => LocaleFormat.weekdayLetter(d, 'bn')).join(' ')],
     ['calendar letters', 'S M T W T F S', () => [0, 1, 2, 3, 4, 5, 6].map((d) => LocaleFormat.weekdayLetter(d, 'en')).join(' ')],

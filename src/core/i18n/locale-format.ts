@@ -66,7 +66,9 @@ export const LocaleFormat = {
   /** "Sun" … "Sat" in English; "রবি" … "শনি" in Bengali. `weekday` counts from Sunday = 0, as Date.getDay. */
   weekdayShort(weekday: number, language: AppLanguage = activeLanguage()): string {
     // 2 January 2000 was a Sunday
-    return language === 'bn' ? _part(_noon(2000, 0, 2 + weekday), { weekday: 'short' }, 'weekday') : (weekdayAbbreviations[weekday] ?? '');
+    if (language !== 'bn') return weekdayAbbreviations[weekday] ?? '';
+    // Intl's short Thursday is the whole "বৃহস্পতি", too wide for a chip of seven in a row; calendars write "বৃহঃ"
+    return weekday === 4 ? 'বৃহঃ' : _part(_noon(2000, 0, 2 + weekday), { weekday: 'short' }, 'weekday');
   },
 
   /** "Sunday" … in English; "রবিবার" … in Bengali. */

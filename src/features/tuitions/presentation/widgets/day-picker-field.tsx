@@ -4,6 +4,7 @@ import { DayPickerSheet } from './day-picker-sheet';
 import type { DayPick } from './day-picker-sheet';
 import { PickerFieldBox } from '@/core/widgets/picker-field-box';
 import { t } from '@/core/i18n/messages';
+import { LocaleFormat } from '@/core/i18n/locale-format';
 
 export interface DayPickerFieldProps {
   readonly label: string;
@@ -25,7 +26,7 @@ export function DayPickerField({ label, day, clearable, onChange }: DayPickerFie
   return (
     <PickerFieldBox
       label={label}
-      value={day === undefined ? '—' : String(day)}
+      value={day === undefined ? '—' : LocaleFormat.integer(day)}
       placeholder={day === undefined}
       icon={CalendarToday}
       onTap={() => void open()}

@@ -6,6 +6,7 @@ import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
 import { usePalette } from '@/core/theme/app-theme';
 import { t } from '@/core/i18n/messages';
+import { LocaleFormat } from '@/core/i18n/locale-format';
 
 /** What the sheet hands back: the confirmed day, or no day for "Clear". */
 export interface DayPick {
@@ -79,7 +80,7 @@ export function DayPickerSheet({ initial, clearable, onDone }: DayPickerSheetPro
                   color: palette.textPrimary,
                 }}
               >
-                {day}
+                {LocaleFormat.integer(day)}
               </ButtonBase>
             );
           })}

@@ -15,6 +15,7 @@ import { shareReceiptFor } from './share-receipt';
 import { filterAmountText, optionalText, parseAmount } from '@/features/tuitions/model/sheet-inputs';
 import { textLimits } from '@/features/tuitions/model/text-limits';
 import { t } from '@/core/i18n/messages';
+import { LocaleFormat } from '@/core/i18n/locale-format';
 
 export const SalarySheet = {
   /** Stores one salary payment; completes when the sheet closes. */
@@ -55,7 +56,7 @@ const _SalarySheet = function SalarySheet({ profileId, guard, close }: { readonl
       <SheetTitle>{t('salary.sheet.title')}</SheetTitle>
       <FilteredTextField
         label={t('salary.amount')}
-        placeholder="0"
+        placeholder={LocaleFormat.integer(0)}
         value={amount}
         onText={setAmount}
         filter={filterAmountText}
