@@ -3,6 +3,8 @@ import { DatabaseHelper } from './core/db/database-helper';
 import { PreferenceKeys } from './core/providers/preference-keys';
 import { TypedPreferenceStore } from './platform/preferences/preference-store';
 import { drawStartFrame } from './start-frame';
+import { applyRootTheme } from './core/theme/root-theme';
+import { ThemeChoice, resolveTheme, systemPrefersDark } from './core/theme/theme-mode';
 
 // The app's Latin font, known from the start: the start-up frame's text is drawn in it, and its file
 // comes early enough to be there for the app's first drawing. A style element, not a stylesheet the
@@ -24,6 +26,16 @@ try {
 } catch {
   // refused storage
 }
+
+// The stored theme before anything is drawn, so a light user sees no dark frame first.
+let themeChoice: ThemeChoice = 'system';
+try {
+  themeChoice = ThemeChoice.fromStored(new TypedPreferenceStore(window.localStorage).getString(PreferenceKeys.theme));
+} catch {
+  // refused storage: the system's
+}
+applyRootTheme(resolveTheme(themeChoice, systemPrefersDark()));
+
 if (onboarded) {
   DatabaseHelper.instance.database.catch(() => undefined);
   const root = document.getElementById('root');
