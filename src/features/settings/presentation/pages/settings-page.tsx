@@ -38,6 +38,7 @@ import { reminderCalendarFileName, reminderCalendarMimeType, reminderCalendarTex
 import { storageStateProvider } from '@/features/settings/application/storage-providers';
 import { TintedSymbol } from '../widgets/tinted-symbol';
 import { SafariHomeScreenNotice } from '../widgets/safari-home-screen-notice';
+import { ThemeSettingCard } from '../widgets/theme-setting-card';
 import { lazyComponent } from '@/core/widgets/lazy-component';
 import { loadSalaryAlertsSwitch } from '@/features/money';
 import { t } from '@/core/i18n/messages';
@@ -66,6 +67,7 @@ export function SettingsPage() {
         <SafariHomeScreenNotice />
         <_ModeCard onSwitch={() => void _switchRole(store).catch((error: unknown) => console.warn('The role could not be stored', error))} />
         <_ReminderCard />
+        <ThemeSettingCard />
         <Suspense fallback={null}>
           <SalaryAlertsSwitch />
         </Suspense>
