@@ -160,3 +160,9 @@ describe('text contrast', () => {
     expect(dark).toBeGreaterThanOrEqual(darkBelowAa.has(`${text}/${on}`) ? 3 : 4.5);
   });
 });
+
+describe('the edge of a text field', () => {
+  it.each(['background', 'surface'] as const)('reaches 3:1 on the %s in light', (background) => {
+    expect(contrast(AppPalette.light.fieldBorder, AppPalette.light[background])).toBeGreaterThanOrEqual(3);
+  });
+});

@@ -9,6 +9,7 @@ export const paletteRoles = [
   'surface',
   'surfaceRaised',
   'border',
+  'fieldBorder',
   'primary',
   'primaryFill',
   'success',
@@ -34,6 +35,8 @@ export class AppPalette implements PaletteColors {
   declare readonly surface: Color;
   declare readonly surfaceRaised: Color;
   declare readonly border: Color;
+  /** The outline of a text field, which shows where to type. */
+  declare readonly fieldBorder: Color;
   declare readonly primary: Color;
   /** The accent as a fill under white text (the primary itself is too light for that). */
   declare readonly primaryFill: Color;
@@ -61,6 +64,7 @@ export class AppPalette implements PaletteColors {
     surface: fromArgb(0xff181c24),
     surfaceRaised: fromArgb(0xff222833),
     border: fromArgb(0xff2a2f3a),
+    fieldBorder: fromArgb(0xff2a2f3a),
     primary: fromArgb(0xff4f8cff),
     primaryFill: fromArgb(0xff366fd9),
     success: fromArgb(0xff22c55e),
@@ -83,8 +87,10 @@ export class AppPalette implements PaletteColors {
   static readonly light: AppPalette = new AppPalette({
     background: fromArgb(0xfff4f5f8),
     surface: fromArgb(0xffffffff),
-    surfaceRaised: fromArgb(0xffebeef3),
+    surfaceRaised: fromArgb(0xffe3e7ee),
     border: fromArgb(0xffd3d8e0),
+    // 3:1 on the page and on a card, as the edge of a control should be
+    fieldBorder: fromArgb(0xff7e8797),
     primary: fromArgb(0xff1d5bd6),
     primaryFill: fromArgb(0xff1d5bd6),
     success: fromArgb(0xff176431),

@@ -209,8 +209,8 @@ function build(mode: ThemeMode): Theme {
           root: {
             backgroundColor: p.surface,
             borderRadius: 16,
-            '& .MuiOutlinedInput-notchedOutline': { borderColor: p.border, borderWidth: 1 },
-            '&:hover .MuiOutlinedInput-notchedOutline': { borderColor: p.border },
+            '& .MuiOutlinedInput-notchedOutline': { borderColor: p.fieldBorder, borderWidth: 1 },
+            '&:hover .MuiOutlinedInput-notchedOutline': { borderColor: p.fieldBorder },
             '&.Mui-focused .MuiOutlinedInput-notchedOutline': { borderColor: p.primary, borderWidth: 1.4 },
             '&.Mui-error .MuiOutlinedInput-notchedOutline': { borderColor: p.danger, borderWidth: 1 },
             '&.Mui-error.Mui-focused .MuiOutlinedInput-notchedOutline': { borderColor: p.danger, borderWidth: 1.4 },
