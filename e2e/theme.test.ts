@@ -4,7 +4,8 @@ import { AppPalette } from '../src/core/theme/app-palette';
 import type { ThemeMode } from '../src/core/theme/theme-mode';
 import { poll, storedPreference, tapTab } from './support/app';
 import { onboardedStorage } from './support/book';
-import { closeBrowser, newPhoneContext, openApp, openWithAppCodeHeld } from './support/browser';
+import { baseUrl, closeBrowser, newPhoneContext, openApp, openWithAppCodeHeld } from './support/browser';
+import { button, launchFirefox, phonePage } from './support/firefox';
 import { profileSql, withOnboarded } from './support/onboarded';
 import { topPage } from './support/profiles';
 
@@ -13,21 +14,21 @@ afterAll(closeBrowser);
 const rgb = (hex: string) => `rgb(${[1, 3, 5].map((i) => parseInt(hex.slice(i, i + 2), 16)).join(', ')})`;
 
 /** The colours the page draws now: the column and bottom bar (static styles), a card (the MUI theme) and the root. */
-function drawn(page: Page) {
-  return page.evaluate(() => {
-    const background = (selector: string) => {
-      const element = document.querySelector(selector);
-      return element ? getComputedStyle(element).backgroundColor : undefined;
-    };
-    return {
-      column: background('.app-column'),
-      nav: background('.app-nav'),
-      card: background('main .MuiCard-root'),
-      colorScheme: getComputedStyle(document.documentElement).colorScheme,
-      themeColor: document.querySelector<HTMLMetaElement>('meta[name="theme-color"]')?.content,
-    };
-  });
+function readDrawn() {
+  const background = (selector: string) => {
+    const element = document.querySelector(selector);
+    return element ? getComputedStyle(element).backgroundColor : undefined;
+  };
+  return {
+    column: background('.app-column'),
+    nav: background('.app-nav'),
+    card: background('main .MuiCard-root'),
+    colorScheme: getComputedStyle(document.documentElement).colorScheme,
+    themeColor: document.querySelector<HTMLMetaElement>('meta[name="theme-color"]')?.content,
+  };
 }
+
+const drawn = (page: Page) => page.evaluate(readDrawn);
 
 function drawnIn(mode: ThemeMode) {
   const p = AppPalette.of(mode);
@@ -104,6 +105,27 @@ describe('the theme', () => {
       expect(await drawn(page)).toMatchObject({ column: rgb(p.background), nav: rgb(p.surface), colorScheme: mode, themeColor: p.background });
     } finally {
       await context.close();
+    }
+  });
+
+  it('in Firefox ESR, is drawn from the start as stored and switches in Settings', async () => {
+    const browser = await launchFirefox();
+    try {
+      const page = await phonePage(browser);
+      await page.goto(baseUrl());
+      await page.evaluate(() => {
+        localStorage.setItem('orvanta:onboarding_complete', JSON.stringify({ kind: 'bool', value: true }));
+        localStorage.setItem('orvanta:role', JSON.stringify({ kind: 'string', value: 'tutor' }));
+        localStorage.setItem('orvanta:theme', JSON.stringify({ kind: 'string', value: 'light' }));
+      });
+      await page.goto(`${baseUrl()}/settings`);
+      const dark = await button(page, /^Dark$/);
+      expect(await page.evaluate(readDrawn)).toEqual(drawnIn('light'));
+      await dark.click();
+      await page.waitForFunction(() => document.documentElement.dataset.theme === 'dark');
+      expect(await page.evaluate(readDrawn)).toEqual(drawnIn('dark'));
+    } finally {
+      await browser.close();
     }
   });
 });
