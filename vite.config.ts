@@ -9,6 +9,7 @@ import { lingui } from '@lingui/vite-plugin';
 import { VitePWA } from 'vite-plugin-pwa';
 import { sourceAlias } from './scripts/source-alias';
 import { AppPalette } from './src/core/theme/app-palette';
+import { pageThemeColors, pageThemeCss } from './src/core/theme/root-theme';
 
 const brotli = promisify(brotliCompress);
 const gzipped = promisify(gzip);
@@ -127,12 +128,31 @@ function listWarmupFiles(): Plugin {
   };
 }
 
+/**
+ * The page's background and system bars in the theme the system asks for, written from the palettes into
+ * index.html: the page is drawn in them before any script has run.
+ */
+function pageTheme(): Plugin {
+  return {
+    name: 'orvanta-page-theme',
+    transformIndexHtml: () => [
+      ...pageThemeColors().map(({ mode, color }) => ({
+        tag: 'meta',
+        attrs: { name: 'theme-color', content: color, media: `(prefers-color-scheme: ${mode})` },
+        injectTo: 'head' as const,
+      })),
+      { tag: 'style', children: pageThemeCss(), injectTo: 'head' as const },
+    ],
+  };
+}
+
 export default defineConfig({
   resolve: { alias: sourceAlias },
   plugins: [
     react(),
     // compiles the message catalogs; a message left untranslated fails the build
     lingui({ failOnMissing: true, failOnCompileError: true }),
+    pageTheme(),
     preloadAppChunks(),
     listWarmupFiles(),
     VitePWA({
@@ -148,6 +168,8 @@ export default defineConfig({
         scope: '/',
         display: 'standalone',
         orientation: 'portrait',
+        // The manifest cannot follow the theme. These colours show only for the moment before the page is
+        // drawn (the launch screen, around the app's dark icon); the page's own theme-color then takes over.
         theme_color: AppPalette.dark.background,
         background_color: AppPalette.dark.background,
         icons: [

@@ -8,12 +8,17 @@ import { phoneContextWith } from './support/settings';
 
 afterAll(closeBrowser);
 
-/** Every text and accessible name the page shows now. */
+/** Every text and accessible name the page shows now (not what is hidden from everyone, as an export drawn off screen). */
 async function shownTexts(page: Page): Promise<string[]> {
   return page.evaluate(() => {
-    const texts = [document.body.innerText];
+    const hidden = (element: Element) => element.closest('[aria-hidden="true"], [inert]') !== null || !element.checkVisibility({ visibilityProperty: true });
+    const texts: string[] = [];
+    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node !== null; node = walker.nextNode()) {
+      if (node.parentElement !== null && !hidden(node.parentElement)) texts.push(node.textContent ?? '');
+    }
     for (const element of document.querySelectorAll('[aria-label], [placeholder], [title], [aria-roledescription]')) {
-      if (element.closest('[aria-hidden="true"], [inert]')) continue;
+      if (hidden(element)) continue;
       for (const name of ['aria-label', 'placeholder', 'title', 'aria-roledescription']) texts.push(element.getAttribute(name) ?? '');
     }
     return texts;
@@ -27,7 +32,8 @@ async function expectBengali(page: Page, screen: string): Promise<void> {
   await expectAccessible(page, screen);
 }
 
-const todayShort = new Intl.DateTimeFormat('bn-BD', { weekday: 'short' }).format(new Date());
+// the chips run Saturday to Friday
+const todayChip = (new Date().getDay() + 1) % 7;
 const tab = (page: Page, label: string) => page.getByRole('navigation', { name: inBengali('Main') }).getByRole('button', { name: inBengali(label) });
 
 describe.each([
@@ -64,7 +70,8 @@ describe.each([
     await form.getByLabel(inBengali('Monthly Salary'), { exact: true }).fill('৭৫০০');
     await form
       .getByRole('group', { name: inBengali('Weekly schedule') })
-      .getByRole('button', { name: todayShort, exact: true })
+      .getByRole('button')
+      .nth(todayChip)
       .click();
     await expectBengali(page, 'profile form');
     await page.getByRole('button', { name: inBengali('Save'), exact: true }).click();

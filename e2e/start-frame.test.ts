@@ -1,7 +1,7 @@
 import { afterAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { onboardedStorage } from './support/book';
-import { closeBrowser, newPhoneContext, screenshotOnFailure } from './support/browser';
+import { closeBrowser, newPhoneContext, openWithAppCodeHeld, screenshotOnFailure } from './support/browser';
 import type { Viewport } from './support/browser';
 import { poll } from './support/app';
 
@@ -88,16 +88,8 @@ describe('the start-up frame', () => {
     const context = await newPhoneContext(viewport);
     try {
       await context.addInitScript(onboardedStorage);
-      let release = () => {};
-      const released = new Promise<void>((resolve) => (release = resolve));
       // the app's own code waits, so what is on screen is the frame alone
-      await context.route(/\/assets\/main-[^/]*\.js$/, async (route) => {
-        await released;
-        await route.continue();
-      });
-      const page = await context.newPage();
-      screenshotOnFailure(page);
-      await page.goto('/home', { waitUntil: 'domcontentloaded' });
+      const { page, release } = await openWithAppCodeHeld(context, '/home');
       await page.locator('[data-start-frame] h1', { hasText: 'Home' }).waitFor();
       await drawnWithFonts(page);
       const frame = [await page.screenshot({ clip: topBar(viewport) }), await page.screenshot({ clip: bottomBar(viewport) })] as const;

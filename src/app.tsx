@@ -1,4 +1,4 @@
-import { Suspense, useEffect } from 'react';
+import { Suspense, useEffect, useLayoutEffect } from 'react';
 import type { ComponentType } from 'react';
 import { useAtomValue, useStore } from './core/state';
 import CssBaseline from '@mui/material/CssBaseline';
@@ -9,9 +9,11 @@ import { afterFirstScreen, useFirstScreenDrawn } from './core/routing/page-view'
 import type { PageBuilders } from './core/routing/navigation';
 import { locate, onboardingRedirect } from './core/routing/route-table';
 import type { RouteName } from './core/routing/route-table';
-import { AppPalette } from './core/theme/app-palette';
-import { languageProvider } from './core/providers/settings-providers';
 import { AppTheme } from './core/theme/app-theme';
+import { applyRootTheme } from './core/theme/root-theme';
+import { resolveTheme } from './core/theme/theme-mode';
+import { useSystemDark } from './core/theme/use-system-dark';
+import { languageProvider, themeChoiceProvider } from './core/providers/settings-providers';
 import { OverlayProvider, preloadOverlayLayers } from './core/widgets/overlay';
 import { HomePage } from './features/home';
 import { loadMoneyPage, loadSalaryAlertKeeper } from './features/money';
@@ -98,8 +100,6 @@ const StorageKeeper = storageKeeper.Component;
 const salaryAlertKeeper = lazyComponent(loadSalaryAlertKeeper);
 const SalaryAlertKeeper = salaryAlertKeeper.Component;
 
-const systemBarColor = AppPalette.dark.background;
-
 // the first sheet or dialog then opens at once; loaded when the first screen has been drawn and
 // the page is idle, so it holds up neither the screen nor its data
 afterFirstScreen(() => {
@@ -109,26 +109,23 @@ afterFirstScreen(() => {
   scheduleOfflineWarmup();
 });
 
-/** The root of the interface: the one dark theme, the overlays and the router. */
+/** The root of the interface: the theme, the overlays and the router. */
 export function OrvantaApp() {
   const store = useStore();
   const appRouter = useAtomValue(appRouterProvider).build({ store, pages, shell: RootShell });
   const firstScreenDrawn = useFirstScreenDrawn();
   const language = useAtomValue(languageProvider);
+  const mode = resolveTheme(useAtomValue(themeChoiceProvider), useSystemDark());
 
   useEffect(() => {
     document.title = 'Orvanta';
-    let meta = document.querySelector<HTMLMetaElement>('meta[name="theme-color"]');
-    if (!meta) {
-      meta = document.createElement('meta');
-      meta.name = 'theme-color';
-      document.head.append(meta);
-    }
-    meta.content = systemBarColor;
   }, []);
 
+  // before the browser paints, so the static styles switch in the same frame as the components
+  useLayoutEffect(() => applyRootTheme(mode), [mode]);
+
   return (
-    <ThemeProvider theme={AppTheme.dark()}>
+    <ThemeProvider theme={AppTheme.of(mode)}>
       <CssBaseline />
       {/* a new language draws every screen afresh: texts are worded as they are drawn */}
       <OverlayProvider key={language}>

@@ -1,9 +1,10 @@
-import { AppPalette } from './core/theme/app-palette';
+import { cssColor } from './core/theme/root-theme';
 import { appFontFamily } from './core/theme/app-text-theme';
 import { t } from './core/i18n/messages';
 import { DatabaseOpenError, DatabaseStoppedError, isStorageRefusal } from './platform/sqlite/browser-database';
 
-const _palette = AppPalette.dark;
+// drawn without the app's theme: the colours the first script set on the root
+const _palette = cssColor;
 
 interface Explanation {
   readonly title: string;
@@ -86,8 +87,8 @@ export function StartupFailureScreen({ error }: { readonly error: unknown }) {
           minHeight: 54,
           borderRadius: 16,
           border: 'none',
-          background: _palette.primary,
-          color: _palette.textPrimary,
+          background: _palette.primaryFill,
+          color: _palette.onFill,
           fontFamily: 'inherit',
           fontSize: 16,
           fontWeight: 600,

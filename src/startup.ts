@@ -5,6 +5,8 @@ import { TypedPreferenceStore } from './platform/preferences/preference-store';
 import { drawStartFrame } from './start-frame';
 import { AppLanguage } from './core/i18n/app-language';
 import { loadLanguage, t, textOr } from './core/i18n/messages';
+import { applyRootTheme } from './core/theme/root-theme';
+import { ThemeChoice, resolveTheme, systemPrefersDark } from './core/theme/theme-mode';
 
 // The app's Latin font, known from the start: the start-up frame's text is drawn in it, and its file
 // comes early enough to be there for the app's first drawing. A style element, not a stylesheet the
@@ -22,13 +24,17 @@ document.head.append(fontStyle);
 // the app's frame at once, so that a slow phone does not show a blank screen while the code is read.
 let onboarded = false;
 let storedLanguage: string | undefined;
+// the stored theme before anything is drawn, so a light user sees no dark frame first
+let themeChoice: ThemeChoice = 'system';
 try {
   const preferences = new TypedPreferenceStore(window.localStorage);
   onboarded = preferences.getBool(PreferenceKeys.onboardingComplete) === true;
   storedLanguage = preferences.getString(PreferenceKeys.language);
+  themeChoice = ThemeChoice.fromStored(preferences.getString(PreferenceKeys.theme));
 } catch {
-  // refused storage
+  // refused storage: a first visit, in the system's theme
 }
+applyRootTheme(resolveTheme(themeChoice, systemPrefersDark()));
 // the frame's words come from the language's catalog, a small file fetched well before the app's code
 const language = AppLanguage.atStart(storedLanguage, navigator.languages);
 const languageLoaded = loadLanguage(language);

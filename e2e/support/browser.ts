@@ -77,10 +77,13 @@ export interface Viewport {
   readonly height: number;
 }
 
-/** A phone-sized context (or one of `viewport`) with its own empty storage (and so its own private file system). */
-export async function newPhoneContext(viewport: Viewport = { width: 390, height: 844 }): Promise<BrowserContext> {
+/**
+ * A phone-sized context (or one of `viewport`) with its own empty storage (and so its own private file system).
+ * Its system asks for dark, the theme the suites' looks are written for, unless `colorScheme` says otherwise.
+ */
+export async function newPhoneContext(viewport: Viewport = { width: 390, height: 844 }, colorScheme: 'dark' | 'light' = 'dark'): Promise<BrowserContext> {
   const b = await launchBrowser();
-  return watchContext(await b.newContext({ viewport, deviceScaleFactor: 2, hasTouch: true, locale: 'en-US', baseURL: baseUrl() }));
+  return watchContext(await b.newContext({ viewport, deviceScaleFactor: 2, hasTouch: true, locale: 'en-US', baseURL: baseUrl(), colorScheme }));
 }
 
 /** Runs `work` in a fresh phone context and closes it afterwards, whatever happens. */
@@ -121,6 +124,7 @@ export async function withBrowserProfile(
         headless: true,
         viewport: { width: 390, height: 844 },
         baseURL: baseUrl(),
+        colorScheme: 'dark',
         args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
       }),
     );
@@ -170,4 +174,21 @@ export async function openApp(context: BrowserContext, route = '/', options: Ope
   }
   await page.goto(route);
   return { page, errors };
+}
+
+/**
+ * Opens `route` in a new page of `context` with the app's own code held back, so that the page shows what
+ * the first script drew; `release` lets the code through.
+ */
+export async function openWithAppCodeHeld(context: BrowserContext, route: string): Promise<{ page: Page; release: () => void }> {
+  let release = () => {};
+  const released = new Promise<void>((resolve) => (release = resolve));
+  await context.route(/\/assets\/main-[^/]*\.js$/, async (request) => {
+    await released;
+    await request.continue();
+  });
+  const page = await context.newPage();
+  screenshotOnFailure(page);
+  await page.goto(route, { waitUntil: 'domcontentloaded' });
+  return { page, release };
 }

@@ -13,6 +13,7 @@ export async function newPhoneContextWithoutServiceWorker(): Promise<BrowserCont
     hasTouch: true,
     locale: 'en-US',
     baseURL: baseUrl(),
+    colorScheme: 'dark',
     serviceWorkers: 'block',
   });
   return watchContext(context);

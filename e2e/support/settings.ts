@@ -14,6 +14,7 @@ export async function phoneContextWith(options: BrowserContextOptions): Promise<
     hasTouch: true,
     locale: 'en-US',
     baseURL: baseUrl(),
+    colorScheme: 'dark',
     ...options,
   });
 }

@@ -6,4 +6,5 @@ export const PreferenceKeys = {
   reminderHour: 'reminder_hour',
   reminderMinute: 'reminder_minute',
   language: 'language',
+  theme: 'theme',
 } as const;

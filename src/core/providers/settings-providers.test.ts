@@ -4,12 +4,15 @@ import { MemoryBackend, createMemoryPreferenceStore } from '@/platform/preferenc
 import { NotificationService, dailyReminder } from '../services/notification-service';
 import { createAppStore } from './app-store';
 import {
+  PreferenceKeys,
   provideNotificationService,
   reminderEnabledNotifier,
   reminderEnabledProvider,
   reminderTimeNotifier,
   reminderTimeProvider,
   renewRemindersAfterRestore,
+  setThemeChoice,
+  themeChoiceProvider,
 } from './settings-providers';
 
 // 10:00 in Dhaka
@@ -92,5 +95,27 @@ describe('reminders after a restore', () => {
     await renewRemindersAfterRestore(store);
     expect(service.nextReminder).toBeUndefined();
     expect(scheduler.pendingTimers).toBe(0);
+  });
+});
+
+describe('the theme choice', () => {
+  it.each([
+    ['nothing stored', undefined, 'system'],
+    ['light', 'light', 'light'],
+    ['dark', 'dark', 'dark'],
+    ['an unknown text', 'sepia', 'system'],
+  ] as const)('reads %s as %s', async (_, stored, expected) => {
+    const { store, preferences } = await setup();
+    if (stored !== undefined) await preferences.setString(PreferenceKeys.theme, stored);
+    expect(store.get(themeChoiceProvider)).toBe(expected);
+  });
+
+  it('changes at once and is stored; a failed write keeps the new look for this run', async () => {
+    const { store, preferences, backend } = await setup();
+    await setThemeChoice(store, 'light');
+    expect([store.get(themeChoiceProvider), preferences.getString(PreferenceKeys.theme)]).toEqual(['light', 'light']);
+    backend.failWrites = true;
+    await expect(setThemeChoice(store, 'dark')).rejects.toThrow('QuotaExceededError');
+    expect([store.get(themeChoiceProvider), preferences.getString(PreferenceKeys.theme)]).toEqual(['dark', 'light']);
   });
 });

@@ -4,6 +4,7 @@ import type { PreferenceStore } from '@/platform/preferences/preference-store';
 import { BrowserPersistentStorage } from '@/platform/storage';
 import type { PersistentStorage } from '@/platform/storage';
 import { NotificationService } from '../services/notification-service';
+import { ThemeChoice } from '../theme/theme-mode';
 import type { ReminderTime } from '../services/notification-service';
 import { sharedPrefsProvider } from './database-providers';
 import { PreferenceKeys } from './preference-keys';
@@ -119,6 +120,19 @@ export async function renewRemindersAfterRestore(store: AppStore): Promise<void>
   const service = store.get(notificationServiceProvider);
   await service.cancelAll();
   if (store.get(reminderEnabledProvider)) await service.scheduleDailyReminder(store.get(reminderTimeProvider));
+}
+
+const themeChoiceValue = atom<ThemeChoice | undefined>(undefined);
+
+/** System, Dark or Light; read from the preference store when first used. */
+export const themeChoiceProvider = atom<ThemeChoice>(
+  (get) => get(themeChoiceValue) ?? ThemeChoice.fromStored(get(sharedPrefsProvider).getString(PreferenceKeys.theme)),
+);
+
+/** The cell first, so the look changes at once, then the stored text (a failed write rejects). */
+export async function setThemeChoice(store: AppStore, choice: ThemeChoice): Promise<void> {
+  store.set(themeChoiceValue, choice);
+  await store.get(sharedPrefsProvider).setString(PreferenceKeys.theme, choice);
 }
 
 const persistentStorageValue = atom<{ readonly storage: PersistentStorage }>({ storage: new BrowserPersistentStorage() });

@@ -4,6 +4,7 @@ import { AppPalette } from './app-palette';
 import { AppTextTheme, appFontFamily, textStyleNames } from './app-text-theme';
 import type { TextStyleName } from './app-text-theme';
 import { alpha } from './color';
+import type { ThemeMode } from './theme-mode';
 
 type CSSProperties = TypographyStyle;
 type AppVariants = Record<TextStyleName, CSSProperties>;
@@ -37,7 +38,7 @@ export function focusRingStyle(palette: AppPalette, offset = 2) {
   return { outline: `2px solid ${palette.primary}`, outlineOffset: offset } as const;
 }
 
-function typeScale(white: string): AppVariants {
+function typeScale(textColor: string): AppVariants {
   const built = AppTextTheme.build();
   const styles = {} as Record<TextStyleName, CSSProperties>;
   for (const name of textStyleNames) {
@@ -48,30 +49,31 @@ function typeScale(white: string): AppVariants {
       fontWeight: s.fontWeight,
       letterSpacing: s.letterSpacing,
       lineHeight: s.lineHeight,
-      color: white,
+      color: textColor,
     };
   }
   return styles;
 }
 
-function buildDark(): Theme {
-  const p = AppPalette.dark;
+function build(mode: ThemeMode): Theme {
+  const p = AppPalette.of(mode);
   const focusRing = focusRingStyle(p);
-  const white = p.textPrimary;
-  const t = typeScale(white);
+  const text = p.textPrimary;
+  const onFill = p.onFill;
+  const t = typeScale(text);
   const weight = (style: CSSProperties, fontWeight: number): CSSProperties => ({ ...style, fontWeight });
   return createTheme({
     appPalette: p,
     palette: {
-      mode: 'dark',
+      mode,
       background: { default: p.background, paper: p.surface },
-      primary: { main: p.primary, contrastText: white },
-      secondary: { main: p.success, contrastText: white },
-      error: { main: p.danger, contrastText: white },
-      success: { main: p.success, contrastText: white },
+      primary: { main: p.primary, contrastText: onFill },
+      secondary: { main: p.success, contrastText: onFill },
+      error: { main: p.danger, contrastText: onFill },
+      success: { main: p.success, contrastText: onFill },
       warning: { main: p.warning },
       divider: p.border,
-      text: { primary: white, secondary: p.textSecondary, disabled: p.textMuted },
+      text: { primary: text, secondary: p.textSecondary, disabled: p.textMuted },
       action: { hover: alpha(p.primary, 0.05), selected: alpha(p.primary, 0.16), focus: alpha(p.primary, 0.12) },
     },
     shape: { borderRadius: 16 },
@@ -96,9 +98,9 @@ function buildDark(): Theme {
     components: {
       MuiCssBaseline: {
         styleOverrides: {
-          // dark scrollbars and form parts in every browser (Firefox ignores the meta tag)
-          ':root': { colorScheme: 'dark' },
-          body: { backgroundColor: p.background, color: white },
+          // the theme's scrollbars and form parts in every browser (Firefox ignores the meta tag)
+          ':root': { colorScheme: mode },
+          body: { backgroundColor: p.background, color: text },
           // form controls do not take the page's font on their own
           'button, input, textarea, select': { fontFamily: 'inherit' },
         },
@@ -146,7 +148,7 @@ function buildDark(): Theme {
       },
       MuiAppBar: {
         defaultProps: { elevation: 0, position: 'static', color: 'inherit' },
-        styleOverrides: { root: { backgroundColor: p.background, color: white, boxShadow: 'none', backgroundImage: 'none' } },
+        styleOverrides: { root: { backgroundColor: p.background, color: text, boxShadow: 'none', backgroundImage: 'none' } },
       },
       MuiToolbar: {
         styleOverrides: { root: { minHeight: 56, '@media (min-width: 0px)': { minHeight: 56 } } },
@@ -166,14 +168,14 @@ function buildDark(): Theme {
             minHeight: 54,
             borderRadius: 16,
             backgroundColor: p.primaryFill,
-            color: white,
+            color: onFill,
             '& .MuiTouchRipple-child': { backgroundColor: 'currentColor' },
           },
           outlined: {
             width: '100%',
             minHeight: 54,
             borderRadius: 16,
-            color: white,
+            color: text,
             borderColor: p.border,
             '& .MuiTouchRipple-child': { backgroundColor: 'currentColor' },
           },
@@ -184,7 +186,7 @@ function buildDark(): Theme {
         styleOverrides: {
           root: ({ theme }) => ({
             backgroundColor: p.primaryFill,
-            color: white,
+            color: onFill,
             borderRadius: 20,
             boxShadow: theme.shadows[6],
             textTransform: 'none',
@@ -207,8 +209,8 @@ function buildDark(): Theme {
           root: {
             backgroundColor: p.surface,
             borderRadius: 16,
-            '& .MuiOutlinedInput-notchedOutline': { borderColor: p.border, borderWidth: 1 },
-            '&:hover .MuiOutlinedInput-notchedOutline': { borderColor: p.border },
+            '& .MuiOutlinedInput-notchedOutline': { borderColor: p.fieldBorder, borderWidth: 1 },
+            '&:hover .MuiOutlinedInput-notchedOutline': { borderColor: p.fieldBorder },
             '&.Mui-focused .MuiOutlinedInput-notchedOutline': { borderColor: p.primary, borderWidth: 1.4 },
             '&.Mui-error .MuiOutlinedInput-notchedOutline': { borderColor: p.danger, borderWidth: 1 },
             '&.Mui-error.Mui-focused .MuiOutlinedInput-notchedOutline': { borderColor: p.danger, borderWidth: 1.4 },
@@ -244,14 +246,14 @@ function buildDark(): Theme {
         },
       },
       MuiDialogTitle: {
-        styleOverrides: { root: { ...weight(t.titleLarge, 700), color: white } },
+        styleOverrides: { root: { ...weight(t.titleLarge, 700), color: text } },
       },
       MuiDialogContentText: {
         styleOverrides: { root: { ...t.bodyMedium, color: p.textSecondary } },
       },
       MuiSnackbarContent: {
         styleOverrides: {
-          root: { ...t.bodyMedium, backgroundColor: p.surfaceRaised, color: white, borderRadius: 14 },
+          root: { ...t.bodyMedium, backgroundColor: p.surfaceRaised, color: text, borderRadius: 14 },
         },
       },
       MuiSwitch: {
@@ -277,10 +279,10 @@ function buildDark(): Theme {
             borderRadius: 12,
             backgroundColor: p.surfaceRaised,
             border: `1px solid ${p.border}`,
-            color: white,
+            color: text,
           },
           label: { padding: 0 },
-          colorPrimary: { backgroundColor: p.primary, borderColor: p.primary, color: white },
+          colorPrimary: { backgroundColor: p.primary, borderColor: p.primary, color: onFill },
         },
       },
       MuiDivider: {
@@ -288,12 +290,12 @@ function buildDark(): Theme {
       },
       MuiListItemButton: {
         styleOverrides: {
-          root: { borderRadius: 16, padding: '4px 16px', backgroundColor: p.surface, color: white },
+          root: { borderRadius: 16, padding: '4px 16px', backgroundColor: p.surface, color: text },
         },
       },
       MuiListItem: {
         styleOverrides: {
-          root: { borderRadius: 16, padding: '4px 16px', backgroundColor: p.surface, color: white },
+          root: { borderRadius: 16, padding: '4px 16px', backgroundColor: p.surface, color: text },
         },
       },
       MuiListItemIcon: {
@@ -303,13 +305,15 @@ function buildDark(): Theme {
   });
 }
 
-let dark: Theme | undefined;
+const built: Partial<Record<ThemeMode, Theme>> = {};
 
 export const AppTheme = {
-  /** The one theme; built once and shared. */
+  /** The theme of `mode`; each built once and shared. */
+  of(mode: ThemeMode): Theme {
+    return (built[mode] ??= build(mode));
+  },
   dark(): Theme {
-    dark ??= buildDark();
-    return dark;
+    return AppTheme.of('dark');
   },
 };
 

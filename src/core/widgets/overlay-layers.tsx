@@ -230,7 +230,7 @@ export const SnackBar = function SnackBar({
               </Button>
             )
           }
-          sx={[{ width: '100%' }, snack.danger && { backgroundColor: palette.danger, color: palette.textPrimary }]}
+          sx={[{ width: '100%' }, snack.danger && { backgroundColor: palette.danger, color: palette.onFill }]}
         />
       </Snackbar>
     </Portal>

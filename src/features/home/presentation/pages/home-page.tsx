@@ -12,7 +12,8 @@ import PendingActionsRounded from '@mui/icons-material/PendingActionsRounded';
 import TaskAltRounded from '@mui/icons-material/TaskAltRounded';
 import CalendarMonthRounded from '@mui/icons-material/CalendarMonthRounded';
 import DeleteOutlineRounded from '@mui/icons-material/DeleteOutlineRounded';
-import { AppPalette, statusColor } from '@/core/theme/app-palette';
+import { statusColor } from '@/core/theme/app-palette';
+import { cssColor } from '@/core/theme/root-theme';
 import { addStaticStyles, oneLineCss, textStyleCss } from '@/core/theme/static-styles';
 import { statusIcons } from '@/core/theme/status-icons';
 import { EntryStatus } from '@/core/models/entry-status';
@@ -64,22 +65,21 @@ const endSpace = 96;
 const statCardHeight = 112;
 
 // Home's own blocks, written once rather than worked out on each render; the tiles bring theirs
-const homePalette = AppPalette.dark;
 addStaticStyles(
   'home-styles',
   `.home-body{padding:8px ${pagePadding}px ${endSpace}px;display:flex;flex-direction:column;gap:20px}
 .home-body .home-greeting{display:flex;flex-direction:column;gap:4px}
-.home-body .home-greeting-hello{${textStyleCss('headlineSmall')};font-weight:700;color:${homePalette.textPrimary}}
-.home-body .home-greeting-date{${textStyleCss('bodyMedium')};color:${homePalette.textSecondary}}
-.home-body .home-greeting-mode{${textStyleCss('labelMedium')};color:${homePalette.primary};margin-top:2px}
+.home-body .home-greeting-hello{${textStyleCss('headlineSmall')};font-weight:700;color:${cssColor.textPrimary}}
+.home-body .home-greeting-date{${textStyleCss('bodyMedium')};color:${cssColor.textSecondary}}
+.home-body .home-greeting-mode{${textStyleCss('labelMedium')};color:${cssColor.primary};margin-top:2px}
 .home-body .home-counts{display:grid;grid-template-columns:repeat(3,minmax(0,1fr));gap:12px}
-.home-body .home-count{background-color:${homePalette.surface};color:${homePalette.textPrimary};border-radius:20px;overflow:hidden;padding:16px;min-height:${statCardHeight}px;box-sizing:border-box}
+.home-body .home-count{background-color:${cssColor.surface};color:${cssColor.textPrimary};border-radius:20px;overflow:hidden;padding:16px;min-height:${statCardHeight}px;box-sizing:border-box}
 .home-body .home-count-body{display:flex;flex-direction:column;gap:6px}
 .home-body .home-count-value{${textStyleCss('headlineSmall')};font-weight:700;line-height:1.2}
-.home-body .home-count-label{${textStyleCss('bodySmall')};${oneLineCss};color:${homePalette.textMuted}}
+.home-body .home-count-label{${textStyleCss('bodySmall')};${oneLineCss};color:${cssColor.textMuted}}
 .home-body .home-today{display:flex;align-items:baseline;justify-content:space-between;gap:16px;margin-bottom:-8px}
-.home-body .home-today-title{${textStyleCss('titleMedium')};font-weight:700;color:${homePalette.textPrimary}}
-.home-body .home-today-day{${textStyleCss('bodySmall')};color:${homePalette.textMuted}}
+.home-body .home-today-title{${textStyleCss('titleMedium')};font-weight:700;color:${cssColor.textPrimary}}
+.home-body .home-today-day{${textStyleCss('bodySmall')};color:${cssColor.textMuted}}
 .home-body .home-plan{list-style:none;margin:0;padding:0;display:flex;flex-direction:column;gap:10px}`,
 );
 

@@ -7,7 +7,8 @@ import CloseRounded from '@mui/icons-material/CloseRounded';
 import LocationOnRounded from '@mui/icons-material/LocationOnRounded';
 import MoreHorizRounded from '@mui/icons-material/MoreHorizRounded';
 import { EntryStatus } from '@/core/models/entry-status';
-import { AppPalette, statusColor, tintOpacity } from '@/core/theme/app-palette';
+import { statusColor, tintOpacity } from '@/core/theme/app-palette';
+import { cssColor } from '@/core/theme/root-theme';
 import { addStaticStyles, oneLineCss, textStyleCss } from '@/core/theme/static-styles';
 import { usePalette } from '@/core/theme/app-theme';
 import { alpha } from '@/core/theme/color';
@@ -26,11 +27,10 @@ const pillHeight = 44;
 
 // Written once for every tile: the first screen draws up to dozens of them. The colours that change
 // with a class's status go in each element's own style.
-const tilePalette = AppPalette.dark;
 addStaticStyles(
   'todo-tile-styles',
   `.todo-tile{-webkit-touch-callout:none;user-select:none}
-.todo-tile .todo-tile-card{position:relative;overflow:hidden;background-color:${tilePalette.surface};color:${tilePalette.textPrimary};border-radius:20px}
+.todo-tile .todo-tile-card{position:relative;overflow:hidden;background-color:${cssColor.surface};color:${cssColor.textPrimary};border-radius:20px}
 .todo-tile .todo-tile-open{position:absolute;inset:0;border-radius:20px}
 .todo-tile .todo-tile-open.Mui-focusVisible{outline-offset:-2px}
 .todo-tile .todo-tile-body{position:relative;pointer-events:none;display:flex;flex-direction:column;gap:12px;padding:14px 14px 14px 16px}
@@ -38,8 +38,8 @@ addStaticStyles(
 .todo-tile .todo-tile-badge{width:44px;height:44px;flex-shrink:0;border-radius:14px;display:flex;align-items:center;justify-content:center}
 .todo-tile .todo-tile-names{flex:1;min-width:0;display:flex;flex-direction:column;gap:2px}
 .todo-tile .todo-tile-name{${textStyleCss('titleMedium')};${oneLineCss};font-weight:700}
-.todo-tile .todo-tile-subtitle{${textStyleCss('bodySmall')};${oneLineCss};color:${tilePalette.textSecondary}}
-.todo-tile .todo-tile-place{display:flex;align-items:center;gap:4px;min-width:0;color:${tilePalette.textMuted}}
+.todo-tile .todo-tile-subtitle{${textStyleCss('bodySmall')};${oneLineCss};color:${cssColor.textSecondary}}
+.todo-tile .todo-tile-place{display:flex;align-items:center;gap:4px;min-width:0;color:${cssColor.textMuted}}
 .todo-tile .todo-tile-place svg{flex-shrink:0}
 .todo-tile .todo-tile-address{${textStyleCss('bodySmall')};${oneLineCss};white-space:pre}
 .todo-tile .todo-tile-time{${textStyleCss('labelLarge')};white-space:nowrap;align-self:flex-start;padding-top:2px}
@@ -47,7 +47,7 @@ addStaticStyles(
 .todo-tile .todo-tile-pill{gap:6px;padding:0 16px;min-width:0;height:${pillHeight}px;border-radius:${pillHeight / 2}px;border:1px solid}
 .todo-tile .todo-tile-pill .MuiTouchRipple-child{background-color:currentColor}
 .todo-tile .todo-tile-pill-label{${textStyleCss('labelLarge')};font-weight:700;color:inherit;white-space:nowrap}
-.todo-tile .todo-tile-more{margin-left:auto;width:${pillHeight}px;height:${pillHeight}px;flex-shrink:0;border-radius:${pillHeight / 2}px;border:1px solid ${tilePalette.border};background-color:${tilePalette.surfaceRaised};color:${tilePalette.textSecondary}}
+.todo-tile .todo-tile-more{margin-left:auto;width:${pillHeight}px;height:${pillHeight}px;flex-shrink:0;border-radius:${pillHeight / 2}px;border:1px solid ${cssColor.border};background-color:${cssColor.surfaceRaised};color:${cssColor.textSecondary}}
 ${narrowScreen}{.todo-tile .todo-tile-pill{padding:0 14px}}`,
 );
 

@@ -12,8 +12,6 @@ import EventRepeatRounded from '@mui/icons-material/EventRepeatRounded';
 import NotificationsRounded from '@mui/icons-material/NotificationsRounded';
 import PersonRounded from '@mui/icons-material/PersonRounded';
 import StorageRounded from '@mui/icons-material/StorageRounded';
-import TranslateRounded from '@mui/icons-material/TranslateRounded';
-import { LanguageChoice } from '@/core/widgets/language-choice';
 import { AppRole } from '@/core/models/app-role';
 import { clockProvider, documentsDirectoryProvider, sharedPrefsProvider } from '@/core/providers/database-providers';
 import type { AppStore } from '@/core/providers/database-providers';
@@ -40,6 +38,8 @@ import { reminderCalendarFileName, reminderCalendarMimeType, reminderCalendarTex
 import { storageStateProvider } from '@/features/settings/application/storage-providers';
 import { TintedSymbol } from '../widgets/tinted-symbol';
 import { SafariHomeScreenNotice } from '../widgets/safari-home-screen-notice';
+import { ThemeSettingCard } from '../widgets/theme-setting-card';
+import { LanguageSettingCard } from '../widgets/language-setting-card';
 import { lazyComponent } from '@/core/widgets/lazy-component';
 import { loadSalaryAlertsSwitch } from '@/features/money';
 import { t } from '@/core/i18n/messages';
@@ -68,8 +68,9 @@ export function SettingsPage() {
       <Box sx={{ px: '20px', pt: 1, pb: 3, display: 'flex', flexDirection: 'column', gap: '14px' }}>
         <SafariHomeScreenNotice />
         <_ModeCard onSwitch={() => void _switchRole(store).catch((error: unknown) => console.warn('The role could not be stored', error))} />
-        <_LanguageCard />
+        <LanguageSettingCard />
         <_ReminderCard />
+        <ThemeSettingCard />
         <Suspense fallback={null}>
           <SalaryAlertsSwitch />
         </Suspense>
@@ -119,21 +120,6 @@ const _ModeCard = function ModeCard({ onSwitch }: { readonly onSwitch: () => voi
           {t('settings.mode.switch')}
         </Button>
       </Box>
-    </AppCard>
-  );
-};
-
-const _LanguageCard = function LanguageCard() {
-  const palette = usePalette();
-  return (
-    <AppCard padding={16}>
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: '14px', mb: '12px' }}>
-        <TranslateRounded sx={{ color: palette.primary, fontSize: 26 }} aria-hidden />
-        <Typography variant="titleSmall" component="span" sx={{ flex: 1, fontWeight: 700 }}>
-          {t('settings.language')}
-        </Typography>
-      </Box>
-      <LanguageChoice />
     </AppCard>
   );
 };
