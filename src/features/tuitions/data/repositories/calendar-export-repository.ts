@@ -1,10 +1,18 @@
 import type { PdfMake, PdfNodeInfo } from 'pdfmake/build/pdfmake.js';
+import { t } from '@/core/i18n/messages';
 import { printPalette } from '@/core/theme/print-palette';
-import { weekdayLetters } from '@/core/utils/calendar-names';
 import type { Clock } from '@/core/utils/clock';
-import { guard } from '@/core/utils/result';
-import type { Result } from '@/core/utils/result';
-import { printBudgets, printCells, printHeaderTexts, printLegend, weeks } from '@/features/tuitions/model/calendar-export-model';
+import { guard, Result } from '@/core/utils/result';
+import {
+  printBudgets,
+  printCells,
+  printDayNumber,
+  printFactLabel,
+  printHeaderTexts,
+  printLegend,
+  printWeekdayHeadings,
+  weeks,
+} from '@/features/tuitions/model/calendar-export-model';
 import type { PrintLegendItem } from '@/features/tuitions/model/calendar-export-model';
 import type { CalendarExportInput, PrintCell, PrintFact, PrintHeaderTexts } from '@/features/tuitions/model/calendar-export-model';
 import { alwaysLoadedFamilies, exportFontSources } from './export-font-sources';
@@ -43,7 +51,7 @@ function _keepTogether(text: string): string {
 
 const _pdfMeta = function pdfMeta(fact: PrintFact, last: boolean): Node[] {
   const runs = [
-    ..._runs(_keepTogether(`${fact.label}: `), { bold: true, color: printPalette.pdf.label }),
+    ..._runs(_keepTogether(printFactLabel(fact)), { bold: true, color: printPalette.pdf.label }),
     ..._runs(_keepTogether(fact.value), { color: printPalette.pdf.factText }),
   ];
   // the 16-point gap between facts at 9 points: an em space, an en space and a space of Inter
@@ -52,18 +60,17 @@ const _pdfMeta = function pdfMeta(fact: PrintFact, last: boolean): Node[] {
 };
 
 const _pdfHeader = function pdfHeader(input: CalendarExportInput, texts: PrintHeaderTexts): Node {
-  const { palette } = input;
   return {
     margin: [_cardPadding, _cardPadding, _cardPadding, _cardPadding],
     stack: [
       {
         columns: [
-          { width: 'auto', text: _runs('Orvanta'), fontSize: 9, bold: true, characterSpacing: 1.2, color: palette.textMuted },
-          { width: '*', text: _runs(input.cycle.longLabel), fontSize: 10, alignment: 'right', color: palette.textSecondary },
+          { width: 'auto', text: _runs('Orvanta'), fontSize: 9, bold: true, characterSpacing: 1.2, color: printPalette.brand },
+          { width: '*', text: _runs(input.cycle.longLabel), fontSize: 10, alignment: 'right', color: printPalette.pdf.headerLine },
         ],
       },
       { text: _runs(texts.name), fontSize: 18, bold: true, color: printPalette.ink, margin: [0, 6, 0, 0] },
-      { text: _runs(texts.classLine), fontSize: 11, color: palette.textSecondary, margin: [0, 2, 0, 0] },
+      { text: _runs(texts.classLine), fontSize: 11, color: printPalette.pdf.headerLine, margin: [0, 2, 0, 0] },
       {
         text: texts.facts.flatMap((fact, i) => _pdfMeta(fact, i === texts.facts.length - 1)),
         fontSize: 9,
@@ -87,7 +94,7 @@ const _tinted = function tinted(color: string): Node {
 const _pdfDayCell = function pdfDayCell(cell: PrintCell): Node {
   if (cell.kind === 'blank') return { text: '' };
   const marked = cell.color !== undefined;
-  const stack: Node[] = [{ text: String(cell.dayOfMonth), fontSize: 11, color: printPalette.pdf.dayNumber, bold: marked, font: _pdfFamily('inter') }];
+  const stack: Node[] = [{ text: _runs(printDayNumber(cell)), fontSize: 11, color: printPalette.pdf.dayNumber, bold: marked }];
   // the row's fixed height keeps the dot's place when there is none
   if (marked) stack.push({ canvas: [{ type: 'ellipse', x: 4, y: 4, r1: 4, r2: 4, color: cell.color }], margin: [0, 24, 0, 0] });
   if (cell.today) {
@@ -102,13 +109,12 @@ const _pdfDayCell = function pdfDayCell(cell: PrintCell): Node {
 };
 
 const _pdfCalendarGrid = function pdfCalendarGrid(cells: readonly PrintCell[]): Node {
-  const header = weekdayLetters.map((letter) => ({
-    text: letter,
+  const header = printWeekdayHeadings().map((letter) => ({
+    text: _runs(letter),
     fontSize: 10,
     bold: true,
     color: printPalette.pdf.label,
     alignment: 'center',
-    font: _pdfFamily('inter'),
   }));
   return {
     id: 'grid',
@@ -135,7 +141,11 @@ const _legendItem = function legendItem(item: PrintLegendItem): Node {
   const swatch = item.today
     ? { width: 10, canvas: [{ type: 'rect', x: 0.7, y: 0.7, w: 8.6, h: 8.6, lineWidth: 1.4, lineColor: item.color }], margin: [0, 0.5, 0, 0] }
     : { width: 8, canvas: [{ type: 'ellipse', x: 4, y: 4, r1: 4, r2: 4, color: item.color }], margin: [0, 1.5, 0, 0] };
-  return { width: 'auto', columnGap: 4, columns: [swatch, { width: 'auto', text: _runs(item.label), fontSize: 9, color: printPalette.pdf.legendText }] };
+  return {
+    width: 'auto',
+    columnGap: 4,
+    columns: [swatch, { width: 'auto', text: _runs(_keepTogether(item.label)), fontSize: 9, color: printPalette.pdf.legendText }],
+  };
 };
 
 const _pdfLegend = function pdfLegend(): Node {
@@ -157,7 +167,7 @@ function _definition(input: CalendarExportInput, cells: readonly PrintCell[], te
   return {
     pageSize: { width: pdfPage.width, height: pdfPage.height },
     pageMargins: pdfPage.margin,
-    info: { title: `Orvanta — ${input.profile.name}`, author: 'Orvanta', creationDate: now },
+    info: { title: t('export.pdf.docTitle', { name: input.profile.name }), author: 'Orvanta', creationDate: now },
     defaultStyle: { font: _pdfFamily('inter'), fontSize: 10 },
     content: [...card, _pdfHeader(input, texts), _pdfCalendarGrid(cells), _pdfLegend()],
   };
@@ -180,7 +190,7 @@ async function _measure(pdfMake: PdfMake, definition: Node): Promise<Measured> {
     },
   });
   const document = await output.getStream();
-  if (gridTop === undefined) throw new Error('the calendar table was not laid out');
+  if (gridTop === undefined) throw new Error(t('export.pdf.notLaidOut'));
   return { cardHeight: gridTop - _gridGap - pdfPage.margin, contentHeight: document.page.height };
 }
 
@@ -340,6 +350,12 @@ async function _reuseParsedFonts(pdfMake: PdfMake): Promise<void> {
   };
 }
 
+/** `work`'s value, or what stopped it in the PDF export's words. */
+async function _pdfGuard<T>(work: () => Promise<T>): Promise<Result<T>> {
+  const outcome = await guard('', work);
+  return outcome.isOk ? outcome : Result.err(t('export.pdf.failed', { reason: outcome.message }), outcome.kind);
+}
+
 /** Turns one profile's cycle into a one-page landscape A4 PDF. Stateless apart from the loaded engine and fonts. */
 export class CalendarExportRepository {
   #engine: Promise<PdfMake> | undefined;
@@ -351,7 +367,7 @@ export class CalendarExportRepository {
   ) {}
 
   buildPdfBytes(input: CalendarExportInput): Promise<Result<Uint8Array>> {
-    return guard('Failed to generate PDF: ', async () => {
+    return _pdfGuard(async () => {
       const pdfMake = await this.#pdfMake();
       return _buildPdfPage(pdfMake, (families) => this.#loadFamilies(pdfMake, families), input, this.clock());
     });
@@ -362,7 +378,7 @@ export class CalendarExportRepository {
    * tables are read before the first export needs them; the first export then takes as long as a later one.
    */
   prepare(): Promise<Result<void>> {
-    return guard('Failed to generate PDF: ', async () => {
+    return _pdfGuard(async () => {
       const pdfMake = await this.#pdfMake();
       const line = (family: ExportFamily, bold: boolean) => ({ text: family === 'inter' ? 'Orvanta 0123' : 'রহিম ৳', font: _pdfFamily(family), bold });
       await pdfMake
