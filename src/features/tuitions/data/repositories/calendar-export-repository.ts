@@ -297,7 +297,13 @@ interface EmbeddedFontLike {
   readonly name?: string;
   readonly id: string;
   /** The parsed font file. */
-  readonly font: object;
+  readonly font: ParsedFont;
+}
+
+/** fontkit's parsed font, as far as it is touched here. */
+interface ParsedFont {
+  /** Its glyph objects, made as text is laid out and kept for the font's life. */
+  _glyphs: Record<number, unknown>;
 }
 
 interface PdfKitFonts {
@@ -324,7 +330,10 @@ async function _reuseParsedFonts(pdfMake: PdfMake): Promise<void> {
   if (prototype[_reusing]) return;
   prototype[_reusing] = true;
   const open = prototype.font;
-  const parsed = new WeakMap<Uint8Array, { readonly font: object; readonly Embedded: new (document: unknown, font: object, id: string) => EmbeddedFontLike }>();
+  const parsed = new WeakMap<
+    Uint8Array,
+    { readonly font: ParsedFont; readonly Embedded: new (document: unknown, font: ParsedFont, id: string) => EmbeddedFontLike }
+  >();
   prototype.font = function font(this: PdfKitFonts, src: unknown, family?: unknown, size?: unknown) {
     // pdfmake passes the bytes alone; anything else takes PDFKit's own way
     if (!(src instanceof Uint8Array) || family != null || size != null) return open.call(this, src, family, size);
@@ -332,7 +341,8 @@ async function _reuseParsedFonts(pdfMake: PdfMake): Promise<void> {
     if (known === undefined) {
       open.call(this, src);
       const made = this._font;
-      if (made?.font) parsed.set(src, { font: made.font, Embedded: made.constructor as new (document: unknown, font: object, id: string) => EmbeddedFontLike });
+      if (made?.font)
+        parsed.set(src, { font: made.font, Embedded: made.constructor as new (document: unknown, font: ParsedFont, id: string) => EmbeddedFontLike });
       return this;
     }
     this._fontSource = src;
@@ -342,6 +352,10 @@ async function _reuseParsedFonts(pdfMake: PdfMake): Promise<void> {
       this._font = same;
       return this;
     }
+    // The glyph objects an earlier document's layout made, reused, turn a Bengali vowel sign into a
+    // dotted circle (বেতন laid out after রহিম): each document starts with fresh ones, while the
+    // parsed tables, the costly part, stay.
+    known.font._glyphs = {};
     const embedded = new known.Embedded(this, known.font, `F${++this._fontCount}`);
     this._font = embedded;
     if (embedded.name && !this._fontFamilies[embedded.name]) this._fontFamilies[embedded.name] = embedded;
