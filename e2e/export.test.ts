@@ -1,12 +1,11 @@
-import { execFileSync } from 'node:child_process';
-import { mkdir, readFile, writeFile } from 'node:fs/promises';
+import { mkdir, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import { parse } from 'csv-parse/sync';
 import type { BrowserContext, Download, Page, Route } from 'playwright-core';
 import { afterAll, describe, expect, it } from 'vitest';
 import { expectAccessible, poll, settled } from './support/app';
 import { closeBrowser, newPhoneContext, openApp } from './support/browser';
-import { newPhoneContextWithoutServiceWorker } from './support/export';
+import { downloadVia, newPhoneContextWithoutServiceWorker, pdfTool } from './support/export';
 import { seedDatabase } from './support/seed';
 
 afterAll(closeBrowser);
@@ -63,14 +62,8 @@ async function openSheet(page: Page): Promise<void> {
 }
 
 /** Taps a tile and gives the download it ends in, kept under test-results/export. */
-async function exportVia(page: Page, title: string): Promise<{ download: Download; bytes: Buffer; file: string }> {
-  const downloaded = page.waitForEvent('download');
-  await tile(page, title).click();
-  const download = await downloaded;
-  await mkdir(shots, { recursive: true });
-  const file = path.join(shots, download.suggestedFilename().slice(0, 120));
-  await download.saveAs(file);
-  return { download, bytes: await readFile(file), file };
+function exportVia(page: Page, title: string): Promise<{ download: Download; bytes: Buffer; file: string }> {
+  return downloadVia(page, tile(page, title), shots);
 }
 
 /** The names in the app's documents folder. */
@@ -84,10 +77,6 @@ async function documentNames(page: Page): Promise<string[]> {
 }
 
 const pngWidth = (bytes: Buffer) => bytes.readUInt32BE(16);
-
-function pdfTool(tool: string, ...args: string[]): string {
-  return execFileSync(tool, args, { encoding: 'utf8' });
-}
 
 async function shot(page: Page, name: string): Promise<void> {
   await mkdir(shots, { recursive: true });

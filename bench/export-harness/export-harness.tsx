@@ -3,7 +3,6 @@
 import '../../src/core/theme/inter.css';
 import '@fontsource/noto-sans-bengali/bengali-400.css';
 import '@fontsource/noto-sans-bengali/bengali-700.css';
-import { AppPalette } from '@/core/theme/app-palette';
 import { CycleEngine } from '@/core/utils/cycle-engine';
 import { AppDateUtils } from '@/core/utils/date-utils';
 import type { Entry } from '@/features/tuitions/data/models/entry';
@@ -28,7 +27,7 @@ const entries = new Map(
     ];
   }),
 );
-const input: CalendarExportInput = { profile: sampleProfile({ cycle_start_day: 1 }), cycle, entries, vacations: [], palette: AppPalette.dark };
+const input: CalendarExportInput = { profile: sampleProfile({ cycle_start_day: 1 }), cycle, entries, vacations: [] };
 const repository = new CalendarExportRepository(() => now);
 
 async function timed(work: () => Promise<number>): Promise<number> {

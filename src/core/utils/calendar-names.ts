@@ -11,6 +11,3 @@ export const weekdayNames = ['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursd
 
 /** "Sun" … "Sat", Sunday first. */
 export const weekdayAbbreviations: readonly string[] = weekdayNames.map((name) => name.slice(0, 3));
-
-/** Monday-first single letters of a calendar's header, "M" … "S". */
-export const weekdayLetters: readonly string[] = [1, 2, 3, 4, 5, 6, 0].map((day) => weekdayNames[day]?.charAt(0) ?? '');

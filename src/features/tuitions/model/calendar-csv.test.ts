@@ -1,5 +1,6 @@
 import { parse } from 'csv-parse/sync';
-import { describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { loadLanguage } from '@/core/i18n/messages';
 import { CycleEngine } from '@/core/utils/cycle-engine';
 import { AppDateUtils } from '@/core/utils/date-utils';
 import type { Entry } from '../data/models/entry';
@@ -75,6 +76,37 @@ describe('calendarCsvBytes', () => {
       "'\rreturn",
       'line\rbreak',
       'a - b = c',
+    ]);
+  });
+});
+
+describe('calendarCsvBytes in Bengali', () => {
+  beforeAll(() => loadLanguage('bn'));
+  afterAll(() => loadLanguage('en'));
+
+  it('words the header, weekdays, statuses and totals in Bengali, and keeps date keys and figures for spreadsheets', () => {
+    const cycle = CycleEngine.cycleContaining(new Date(2025, 1, 10), 5);
+    const entries = new Map([
+      ['2025-02-05', entry('2025-02-05', 'conducted', 'ভগ্নাংশ')],
+      ['2025-02-06', entry('2025-02-06', 'tutorMissed')],
+    ]);
+    const vacations = [{ id: 1, profile_id: 1, start_date: '2025-02-10', end_date: '2025-02-10', note: undefined, created_at: new Date(0) }];
+    const bytes = calendarCsvBytes({ profile: sampleProfile(), cycle, entries, vacations }, [payment('2025-02-08', 7500.5)]);
+    const rows = parse(Buffer.from(bytes), { bom: true, relax_column_count: true, skip_empty_lines: false }) as string[][];
+    expect(rows[0]).toEqual(['তারিখ', 'বার', 'অবস্থা', 'মন্তব্য']);
+    expect(rows.slice(1, 3)).toEqual([
+      ['2025-02-05', 'বুধ', 'সম্পন্ন', 'ভগ্নাংশ'],
+      ['2025-02-06', 'বৃহঃ', 'শিক্ষক অনুপস্থিত', ''],
+    ]);
+    expect(rows[6]).toEqual(['2025-02-10', 'সোম', 'ছুটি', '']);
+    expect(rows.slice(1 + cycle.lengthInDays)).toEqual([
+      [''],
+      ['সম্পন্ন', '1'],
+      ['ছাত্র/ছাত্রী অনুপস্থিত', '0'],
+      ['শিক্ষক অনুপস্থিত', '1'],
+      ['ছুটি', '1'],
+      ['বেতনের এন্ট্রি', '1'],
+      ['প্রাপ্ত বেতন (৳)', '7501'],
     ]);
   });
 });

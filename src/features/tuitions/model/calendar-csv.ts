@@ -1,3 +1,4 @@
+import { t } from '@/core/i18n/messages';
 import { EntryStatus } from '@/core/models/entry-status';
 import { CycleEngine } from '@/core/utils/cycle-engine';
 import { AppDateUtils } from '@/core/utils/date-utils';
@@ -28,9 +29,11 @@ function _line(fields: readonly (string | number)[]): string {
 /**
  * The cycle as a spreadsheet: one row per day (date key, weekday, status, comment), a blank row,
  * then the cycle's totals. A pending entry counts as no status, as on the printed calendar.
+ * The words follow the interface's language; date keys and figures keep Latin digits in every
+ * language, so a spreadsheet still reads them as dates and numbers it can sort and sum.
  */
 export function calendarCsvText(input: Pick<CalendarExportInput, 'cycle' | 'entries' | 'vacations' | 'profile'>, salary: readonly SalaryRecord[]): string {
-  const lines = [_line(['Date', 'Weekday', 'Status', 'Comment'])];
+  const lines = [_line([t('export.csv.date'), t('export.csv.weekday'), t('export.csv.status'), t('export.csv.comment')])];
   for (const date of CycleEngine.datesIn(input.cycle)) {
     const key = AppDateUtils.toIso(date);
     const look = dayLook(key, input.entries, input.vacations);
@@ -42,9 +45,9 @@ export function calendarCsvText(input: Pick<CalendarExportInput, 'cycle' | 'entr
   lines.push(
     '',
     ...countedStatuses.map((status) => _line([EntryStatus.label(status), counts[status]])),
-    _line(['Vacations', input.vacations.length]),
-    _line(['Salary entries', salary.length]),
-    _line(['Salary received (৳)', roundHalfAwayFromZero(received)]),
+    _line([t('export.csv.vacations'), input.vacations.length]),
+    _line([t('export.csv.salaryEntries'), salary.length]),
+    _line([t('export.csv.salaryReceived'), roundHalfAwayFromZero(received)]),
   );
   return lines.join('\r\n') + '\r\n';
 }

@@ -1,10 +1,21 @@
-import { describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { loadLanguage } from '@/core/i18n/messages';
 import { CycleEngine } from '@/core/utils/cycle-engine';
 import { AppDateUtils } from '@/core/utils/date-utils';
 import type { Entry } from '../data/models/entry';
 import type { Vacation } from '../data/models/vacation';
 import { sampleProfile } from '@/testing/export-fixtures';
-import { printCells, printFacts, weeks } from './calendar-export-model';
+import {
+  printCells,
+  printDayNumber,
+  printFactLabel,
+  printFacts,
+  printHeaderTexts,
+  printLegend,
+  printWeekdayHeadings,
+  weeks,
+  printBudgets,
+} from './calendar-export-model';
 import type { PrintCell } from './calendar-export-model';
 
 const entry = (date: string, status: Entry['status']): Entry => ({
@@ -63,5 +74,38 @@ describe('printFacts', () => {
     ],
   ])('%s', (_name, overrides, facts) => {
     expect(printFacts(sampleProfile(overrides)).map((f) => `${f.label}: ${f.value}`)).toEqual(facts);
+  });
+});
+
+describe('the printed words in Bengali', () => {
+  beforeAll(() => loadLanguage('bn'));
+  afterAll(() => loadLanguage('en'));
+
+  it.each([
+    ['every fact', {}, ['ফোন: 01711 000000', 'ঠিকানা: House 12, Road 5, Dhanmondi', 'মাসিক বেতন: ৳৭,৫০১', 'চক্র শুরু: ৫ তারিখ', 'চক্রে প্রয়োজনীয়: ১২']],
+    [
+      'a two-digit start day and no salary',
+      { phone: undefined, address: undefined, monthly_salary: 0, cycle_start_day: 25 },
+      ['চক্র শুরু: ২৫ তারিখ', 'চক্রে প্রয়োজনীয়: ১২'],
+    ],
+  ])('header facts: %s', (_name, overrides, facts) => {
+    // the user's own phone and address stay as typed
+    expect(printHeaderTexts(sampleProfile(overrides), printBudgets[0]).facts.map((f) => `${printFactLabel(f)}${f.value}`)).toEqual(facts);
+  });
+
+  it('words the legend, the weekday headings and the day numbers', () => {
+    expect(printLegend().map((item) => item.label)).toEqual(['সম্পন্ন', 'ছাত্র/ছাত্রী অনুপস্থিত', 'শিক্ষক অনুপস্থিত', 'ছুটি', 'আজ']);
+    // Monday first
+    expect(printWeekdayHeadings()).toEqual(['সো', 'ম', 'বু', 'বৃ', 'শু', 'শ', 'র']);
+    expect([1, 12, 31].map((dayOfMonth) => printDayNumber({ dayOfMonth }))).toEqual(['১', '১২', '৩১']);
+    expect(cycleFrom('2027-02-10', 5).longLabel).toBe('৫ ফেব ২০২৭ → ৪ মার্চ ২০২৭');
+  });
+});
+
+describe('the printed words in English', () => {
+  it('keep their letters and digits', () => {
+    expect(printLegend().map((item) => item.label)).toEqual(['Conducted', 'Student Missed', 'Tutor Missed', 'Vacation', 'Today']);
+    expect(printWeekdayHeadings().join('')).toBe('MTWTFSS');
+    expect(printDayNumber({ dayOfMonth: 31 })).toBe('31');
   });
 });

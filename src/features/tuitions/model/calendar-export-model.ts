@@ -1,5 +1,6 @@
+import { LocaleFormat } from '@/core/i18n/locale-format';
+import { t } from '@/core/i18n/messages';
 import { EntryStatus } from '@/core/models/entry-status';
-import type { AppPalette } from '@/core/theme/app-palette';
 import { printPalette } from '@/core/theme/print-palette';
 import { CycleEngine } from '@/core/utils/cycle-engine';
 import type { CycleRange } from '@/core/utils/cycle-engine';
@@ -20,7 +21,6 @@ export interface CalendarExportInput {
   readonly entries: ReadonlyMap<string, Entry>;
   /** Vacations to test each day against. */
   readonly vacations: readonly Vacation[];
-  readonly palette: AppPalette;
 }
 
 export type PrintLegendItem = { readonly label: string; readonly color: string; readonly today?: true };
@@ -29,8 +29,18 @@ export type PrintLegendItem = { readonly label: string; readonly color: string; 
 export function printLegend(): readonly PrintLegendItem[] {
   return [
     ...markedStatuses.map((status) => ({ label: EntryStatus.label(status), color: printPalette.status[status] })),
-    { label: 'Today', color: printPalette.today, today: true },
+    { label: t('export.legend.today'), color: printPalette.today, today: true },
   ];
+}
+
+/** The grid's column headings, Monday first: "M" … "S" in English, "সো" … "র" in Bengali. */
+export function printWeekdayHeadings(): string[] {
+  return [1, 2, 3, 4, 5, 6, 0].map((weekday) => LocaleFormat.weekdayLetter(weekday));
+}
+
+/** A cell's day of the month in the language's digits. */
+export function printDayNumber(cell: { readonly dayOfMonth: number }): string {
+  return LocaleFormat.integer(cell.dayOfMonth);
 }
 
 export type PrintCell =
@@ -79,7 +89,10 @@ export function weeks<T>(cells: readonly T[]): T[][] {
   return rows;
 }
 
+export type PrintFactKind = 'phone' | 'address' | 'monthlySalary' | 'cycleStarts' | 'required';
+
 export interface PrintFact {
+  readonly kind: PrintFactKind;
   readonly label: string;
   readonly value: string;
 }
@@ -89,11 +102,15 @@ const _present = (text: string | undefined): text is string => text !== undefine
 /** The header's label-value pairs, in order, each only when it has something to say. */
 export function printFacts(profile: Profile): PrintFact[] {
   const facts: PrintFact[] = [];
-  if (_present(profile.phone)) facts.push({ label: 'Phone', value: profile.phone });
-  if (_present(profile.address)) facts.push({ label: 'Address', value: profile.address });
-  if (profile.monthly_salary > 0) facts.push({ label: 'Monthly salary', value: takaText(profile.monthly_salary) });
-  facts.push({ label: 'Cycle starts', value: `day ${profile.cycle_start_day}` });
-  facts.push({ label: 'Required / cycle', value: String(profile.required_classes) });
+  if (_present(profile.phone)) facts.push({ kind: 'phone', label: t('export.fact.phone'), value: profile.phone });
+  if (_present(profile.address)) facts.push({ kind: 'address', label: t('export.fact.address'), value: profile.address });
+  if (profile.monthly_salary > 0) facts.push({ kind: 'monthlySalary', label: t('export.fact.monthlySalary'), value: takaText(profile.monthly_salary) });
+  facts.push({
+    kind: 'cycleStarts',
+    label: t('export.fact.cycleStarts'),
+    value: t('export.fact.cycleStartsValue', { day: LocaleFormat.integer(profile.cycle_start_day) }),
+  });
+  facts.push({ kind: 'required', label: t('export.fact.required'), value: LocaleFormat.integer(profile.required_classes) });
   return facts;
 }
 
@@ -127,10 +144,15 @@ export interface PrintHeaderTexts {
 }
 
 export function printHeaderTexts(profile: Profile, budget: PrintBudget): PrintHeaderTexts {
-  const limits: Readonly<Record<string, number>> = { Phone: budget.phone, Address: budget.address };
+  const limits: Partial<Record<PrintFactKind, number>> = { phone: budget.phone, address: budget.address };
   return {
     name: _fit(profile.name, budget.name),
     classLine: classSubjectLine({ class_name: _fit(profile.class_name, budget.part), subject: _fit(profile.subject, budget.part) }),
-    facts: printFacts(profile).map((fact) => ({ label: fact.label, value: _fit(fact.value, limits[fact.label] ?? budget.part) })),
+    facts: printFacts(profile).map((fact) => ({ ...fact, value: _fit(fact.value, limits[fact.kind] ?? budget.part) })),
   };
+}
+
+/** "Phone: ", as a fact's label is printed before its value. */
+export function printFactLabel(fact: PrintFact): string {
+  return `${t('export.fact.label', { label: fact.label })} `;
 }

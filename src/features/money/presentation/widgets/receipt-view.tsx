@@ -29,7 +29,7 @@ function ReceiptView({ heading, amount, lines, captureRef }: ReceiptViewProps) {
       <p style={{ ..._text(14, printPalette.brand, 700), letterSpacing: 1 }}>ORVANTA</p>
       <p style={{ ..._text(22, printPalette.ink, 700), marginTop: 8 }}>{heading}</p>
       <div style={{ marginTop: 20, padding: 24, borderRadius: 16, background: printPalette.image.card, border: `1px solid ${printPalette.image.cardBorder}` }}>
-        <p style={_text(44, printPalette.status.conducted, 700)}>{amount}</p>
+        <p style={_text(44, printPalette.image.amount, 700)}>{amount}</p>
         {lines.map((line) => (
           <p key={line} style={{ ..._text(18, printPalette.image.factText), marginTop: 10 }}>
             {line}

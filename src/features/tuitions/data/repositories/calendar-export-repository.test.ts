@@ -1,8 +1,10 @@
-import { readFile } from 'node:fs/promises';
+import { execFileSync } from 'node:child_process';
+import { mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
+import os from 'node:os';
 import { inflateSync } from 'node:zlib';
 import path from 'node:path';
-import { describe, expect, it, vi } from 'vitest';
-import { AppPalette } from '@/core/theme/app-palette';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { loadLanguage } from '@/core/i18n/messages';
 import { CycleEngine } from '@/core/utils/cycle-engine';
 import type { Entry } from '../models/entry';
 import type { Profile } from '../models/profile';
@@ -40,7 +42,6 @@ const input = (profile: Profile): CalendarExportInput => ({
     ['2026-01-08', entry('2026-01-08', 'pending')],
   ]),
   vacations: [{ id: 1, profile_id: 1, start_date: '2026-01-12', end_date: '2026-01-14', note: undefined, created_at: new Date(0) }],
-  palette: AppPalette.dark,
 });
 
 const latin1 = (bytes: Uint8Array) => Buffer.from(bytes).toString('latin1');
@@ -163,5 +164,60 @@ describe('CalendarExportRepository.buildPdfBytes', () => {
     const result = await broken.buildPdfBytes(input(sampleProfile()));
     expect(result.isOk).toBe(false);
     expect(result.isOk ? '' : result.message).toBe('Failed to generate PDF: font missing');
+  });
+});
+
+/** The page's text as poppler reads it, in reading order; the no-break spaces that hold a fact together read as spaces. */
+async function pdfToText(bytes: Uint8Array): Promise<string> {
+  const folder = await mkdtemp(path.join(os.tmpdir(), 'orvanta-pdf-'));
+  try {
+    const file = path.join(folder, 'calendar.pdf');
+    await writeFile(file, bytes);
+    return execFileSync('pdftotext', ['-layout', file, '-'], { encoding: 'utf8' }).replaceAll('\u00A0', ' ');
+  } finally {
+    await rm(folder, { recursive: true, force: true });
+  }
+}
+
+describe('CalendarExportRepository.buildPdfBytes in Bengali', () => {
+  beforeAll(() => loadLanguage('bn'));
+  afterAll(() => loadLanguage('en'));
+  const repository = new CalendarExportRepository(() => new Date(2026, 0, 20, 9, 0), readFont);
+  const bengaliProfile = sampleProfile({ class_name: 'অষ্টম শ্রেণি', subject: 'গণিত', phone: '০১৭১১ ০০০০০০', address: 'ধানমন্ডি, ঢাকা' });
+
+  it('prints its header, grid and legend in Bengali words and digits, which copy as text', async () => {
+    const result = await repository.buildPdfBytes(input(bengaliProfile));
+    if (!result.isOk) throw new Error(result.message);
+    if (process.env.EXPORT_PDF_OUT) (await import('node:fs')).writeFileSync(`${process.env.EXPORT_PDF_OUT}.bn.pdf`, result.value);
+    const text = await pdfToText(result.value);
+    for (const words of [
+      '৫ জানু ২০২৬ → ৪ ফেব ২০২৬',
+      'অষ্টম শ্রেণি · গণিত',
+      'ঠিকানা: ধানমন্ডি, ঢাকা',
+      'মাসিক বেতন: ৳৭,৫০১',
+      'চক্র শুরু: ৫ তারিখ',
+      'চক্রে প্রয়োজনীয়: ১২',
+      'সম্পন্ন',
+      'ছাত্র/ছাত্রী অনুপস্থিত',
+      'আজ',
+      '৩১',
+    ])
+      expect(text).toContain(words);
+    // Monday-first headings on one line
+    expect(text).toMatch(/সো\s+ম\s+বু\s+বৃ\s+শু\s+শ\s+র/);
+    // no English left but the brand
+    expect(text.replaceAll('Orvanta', '').match(/[A-Za-z0-9]+/g)).toBeNull();
+    expect(infoField(latin1(result.value), 'Title')).toBe('Orvanta — রহিম উদ্দিন');
+  });
+
+  it('words a failure in Bengali', async () => {
+    const broken = new CalendarExportRepository(
+      () => new Date(2026, 0, 20),
+      async () => {
+        throw new Error('ফন্ট নেই');
+      },
+    );
+    const result = await broken.buildPdfBytes(input(bengaliProfile));
+    expect(result.isOk ? '' : result.message).toBe('PDF তৈরি করা যায়নি: ফন্ট নেই');
   });
 });

@@ -1,10 +1,19 @@
 import type { PdfMake, PdfNodeInfo } from 'pdfmake/build/pdfmake.js';
+import { t } from '@/core/i18n/messages';
 import { printPalette } from '@/core/theme/print-palette';
-import { weekdayLetters } from '@/core/utils/calendar-names';
 import type { Clock } from '@/core/utils/clock';
 import { guard } from '@/core/utils/result';
 import type { Result } from '@/core/utils/result';
-import { printBudgets, printCells, printHeaderTexts, printLegend, weeks } from '@/features/tuitions/model/calendar-export-model';
+import {
+  printBudgets,
+  printCells,
+  printDayNumber,
+  printFactLabel,
+  printHeaderTexts,
+  printLegend,
+  printWeekdayHeadings,
+  weeks,
+} from '@/features/tuitions/model/calendar-export-model';
 import type { PrintLegendItem } from '@/features/tuitions/model/calendar-export-model';
 import type { CalendarExportInput, PrintCell, PrintFact, PrintHeaderTexts } from '@/features/tuitions/model/calendar-export-model';
 import { alwaysLoadedFamilies, exportFontSources } from './export-font-sources';
@@ -43,7 +52,7 @@ function _keepTogether(text: string): string {
 
 const _pdfMeta = function pdfMeta(fact: PrintFact, last: boolean): Node[] {
   const runs = [
-    ..._runs(_keepTogether(`${fact.label}: `), { bold: true, color: printPalette.pdf.label }),
+    ..._runs(_keepTogether(printFactLabel(fact)), { bold: true, color: printPalette.pdf.label }),
     ..._runs(_keepTogether(fact.value), { color: printPalette.pdf.factText }),
   ];
   // the 16-point gap between facts at 9 points: an em space, an en space and a space of Inter
@@ -52,18 +61,17 @@ const _pdfMeta = function pdfMeta(fact: PrintFact, last: boolean): Node[] {
 };
 
 const _pdfHeader = function pdfHeader(input: CalendarExportInput, texts: PrintHeaderTexts): Node {
-  const { palette } = input;
   return {
     margin: [_cardPadding, _cardPadding, _cardPadding, _cardPadding],
     stack: [
       {
         columns: [
-          { width: 'auto', text: _runs('Orvanta'), fontSize: 9, bold: true, characterSpacing: 1.2, color: palette.textMuted },
-          { width: '*', text: _runs(input.cycle.longLabel), fontSize: 10, alignment: 'right', color: palette.textSecondary },
+          { width: 'auto', text: _runs('Orvanta'), fontSize: 9, bold: true, characterSpacing: 1.2, color: printPalette.brand },
+          { width: '*', text: _runs(input.cycle.longLabel), fontSize: 10, alignment: 'right', color: printPalette.pdf.headerLine },
         ],
       },
       { text: _runs(texts.name), fontSize: 18, bold: true, color: printPalette.ink, margin: [0, 6, 0, 0] },
-      { text: _runs(texts.classLine), fontSize: 11, color: palette.textSecondary, margin: [0, 2, 0, 0] },
+      { text: _runs(texts.classLine), fontSize: 11, color: printPalette.pdf.headerLine, margin: [0, 2, 0, 0] },
       {
         text: texts.facts.flatMap((fact, i) => _pdfMeta(fact, i === texts.facts.length - 1)),
         fontSize: 9,
@@ -87,7 +95,7 @@ const _tinted = function tinted(color: string): Node {
 const _pdfDayCell = function pdfDayCell(cell: PrintCell): Node {
   if (cell.kind === 'blank') return { text: '' };
   const marked = cell.color !== undefined;
-  const stack: Node[] = [{ text: String(cell.dayOfMonth), fontSize: 11, color: printPalette.pdf.dayNumber, bold: marked, font: _pdfFamily('inter') }];
+  const stack: Node[] = [{ text: _runs(printDayNumber(cell)), fontSize: 11, color: printPalette.pdf.dayNumber, bold: marked }];
   // the row's fixed height keeps the dot's place when there is none
   if (marked) stack.push({ canvas: [{ type: 'ellipse', x: 4, y: 4, r1: 4, r2: 4, color: cell.color }], margin: [0, 24, 0, 0] });
   if (cell.today) {
@@ -102,13 +110,12 @@ const _pdfDayCell = function pdfDayCell(cell: PrintCell): Node {
 };
 
 const _pdfCalendarGrid = function pdfCalendarGrid(cells: readonly PrintCell[]): Node {
-  const header = weekdayLetters.map((letter) => ({
-    text: letter,
+  const header = printWeekdayHeadings().map((letter) => ({
+    text: _runs(letter),
     fontSize: 10,
     bold: true,
     color: printPalette.pdf.label,
     alignment: 'center',
-    font: _pdfFamily('inter'),
   }));
   return {
     id: 'grid',
@@ -135,7 +142,11 @@ const _legendItem = function legendItem(item: PrintLegendItem): Node {
   const swatch = item.today
     ? { width: 10, canvas: [{ type: 'rect', x: 0.7, y: 0.7, w: 8.6, h: 8.6, lineWidth: 1.4, lineColor: item.color }], margin: [0, 0.5, 0, 0] }
     : { width: 8, canvas: [{ type: 'ellipse', x: 4, y: 4, r1: 4, r2: 4, color: item.color }], margin: [0, 1.5, 0, 0] };
-  return { width: 'auto', columnGap: 4, columns: [swatch, { width: 'auto', text: _runs(item.label), fontSize: 9, color: printPalette.pdf.legendText }] };
+  return {
+    width: 'auto',
+    columnGap: 4,
+    columns: [swatch, { width: 'auto', text: _runs(_keepTogether(item.label)), fontSize: 9, color: printPalette.pdf.legendText }],
+  };
 };
 
 const _pdfLegend = function pdfLegend(): Node {
@@ -157,7 +168,7 @@ function _definition(input: CalendarExportInput, cells: readonly PrintCell[], te
   return {
     pageSize: { width: pdfPage.width, height: pdfPage.height },
     pageMargins: pdfPage.margin,
-    info: { title: `Orvanta — ${input.profile.name}`, author: 'Orvanta', creationDate: now },
+    info: { title: t('export.pdf.docTitle', { name: input.profile.name }), author: 'Orvanta', creationDate: now },
     defaultStyle: { font: _pdfFamily('inter'), fontSize: 10 },
     content: [...card, _pdfHeader(input, texts), _pdfCalendarGrid(cells), _pdfLegend()],
   };
@@ -180,7 +191,7 @@ async function _measure(pdfMake: PdfMake, definition: Node): Promise<Measured> {
     },
   });
   const document = await output.getStream();
-  if (gridTop === undefined) throw new Error('the calendar table was not laid out');
+  if (gridTop === undefined) throw new Error(t('export.pdf.notLaidOut'));
   return { cardHeight: gridTop - _gridGap - pdfPage.margin, contentHeight: document.page.height };
 }
 
@@ -287,7 +298,13 @@ interface EmbeddedFontLike {
   readonly name?: string;
   readonly id: string;
   /** The parsed font file. */
-  readonly font: object;
+  readonly font: ParsedFont;
+}
+
+/** fontkit's parsed font, as far as it is touched here. */
+interface ParsedFont {
+  /** Its glyph objects, made as text is laid out and kept for the font's life. */
+  _glyphs: Record<number, unknown>;
 }
 
 interface PdfKitFonts {
@@ -314,7 +331,10 @@ async function _reuseParsedFonts(pdfMake: PdfMake): Promise<void> {
   if (prototype[_reusing]) return;
   prototype[_reusing] = true;
   const open = prototype.font;
-  const parsed = new WeakMap<Uint8Array, { readonly font: object; readonly Embedded: new (document: unknown, font: object, id: string) => EmbeddedFontLike }>();
+  const parsed = new WeakMap<
+    Uint8Array,
+    { readonly font: ParsedFont; readonly Embedded: new (document: unknown, font: ParsedFont, id: string) => EmbeddedFontLike }
+  >();
   prototype.font = function font(this: PdfKitFonts, src: unknown, family?: unknown, size?: unknown) {
     // pdfmake passes the bytes alone; anything else takes PDFKit's own way
     if (!(src instanceof Uint8Array) || family != null || size != null) return open.call(this, src, family, size);
@@ -322,7 +342,8 @@ async function _reuseParsedFonts(pdfMake: PdfMake): Promise<void> {
     if (known === undefined) {
       open.call(this, src);
       const made = this._font;
-      if (made?.font) parsed.set(src, { font: made.font, Embedded: made.constructor as new (document: unknown, font: object, id: string) => EmbeddedFontLike });
+      if (made?.font)
+        parsed.set(src, { font: made.font, Embedded: made.constructor as new (document: unknown, font: ParsedFont, id: string) => EmbeddedFontLike });
       return this;
     }
     this._fontSource = src;
@@ -332,6 +353,10 @@ async function _reuseParsedFonts(pdfMake: PdfMake): Promise<void> {
       this._font = same;
       return this;
     }
+    // The glyph objects an earlier document's layout made, reused, turn a Bengali vowel sign into a
+    // dotted circle (বেতন laid out after রহিম): each document starts with fresh ones, while the
+    // parsed tables, the costly part, stay.
+    known.font._glyphs = {};
     const embedded = new known.Embedded(this, known.font, `F${++this._fontCount}`);
     this._font = embedded;
     if (embedded.name && !this._fontFamilies[embedded.name]) this._fontFamilies[embedded.name] = embedded;

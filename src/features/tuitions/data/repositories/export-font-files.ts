@@ -10,6 +10,7 @@ import interBold from '@expo-google-fonts/inter/700Bold/Inter_700Bold.ttf?url';
 import interRegular from '@expo-google-fonts/inter/400Regular/Inter_400Regular.ttf?url';
 import thaiBold from '@expo-google-fonts/noto-sans-thai/700Bold/NotoSansThai_700Bold.ttf?url';
 import thaiRegular from '@expo-google-fonts/noto-sans-thai/400Regular/NotoSansThai_400Regular.ttf?url';
+import { t } from '@/core/i18n/messages';
 import type { ExportFamily, ExportWeight } from './export-font-sources';
 
 // the same files as exportFontSources names (a unit test holds the two lists together)
@@ -24,6 +25,6 @@ export const exportFontUrls: Readonly<Record<ExportFamily, Readonly<Record<Expor
 
 export async function fetchExportFont(family: ExportFamily, weight: ExportWeight): Promise<Uint8Array> {
   const response = await fetch(exportFontUrls[family][weight]);
-  if (!response.ok) throw new Error(`could not load the ${family} font (HTTP ${response.status})`);
+  if (!response.ok) throw new Error(t('export.font.failed', { family, status: response.status }));
   return new Uint8Array(await response.arrayBuffer());
 }

@@ -12,6 +12,8 @@ describe('textRuns', () => {
     ['the cycle label, arrow included, is all Inter', '5 Jan 2026 → 4 Feb 2026', ['inter:5 Jan 2026 → 4 Feb 2026']],
     ['the taka sign from the Bengali font, the digits from Inter', '৳7501', ['bengali:৳', 'inter:7501']],
     ['Latin, then Bengali after the space', 'Rahim রহিম (8)', ['inter:Rahim ', 'bengali:রহিম ', 'inter:(8)']],
+    ['punctuation after a Bengali word stays in its font, the Latin digits after it do not', 'ধানমন্ডি, ঢাকা: 12', ['bengali:ধানমন্ডি, ঢাকা: ', 'inter:12']],
+    ['punctuation after a Latin word stays in Inter', 'রহিম Road, 5', ['bengali:রহিম ', 'inter:Road, 5']],
     ['a conjunct and a joiner stay with their letters', 'ক্ষ ক্‍ষ র‌্যাব', ['bengali:ক্ষ ক্‍ষ র‌্যাব']],
     ['a combining accent stays with its Latin letter', 'Rene\u0301', ['inter:Rene\u0301']],
     ['Arabic letters and digits from Noto Sans Arabic, spaces apart', 'الصف ٨', ['arabic:الصف', 'inter: ', 'arabic:٨']],

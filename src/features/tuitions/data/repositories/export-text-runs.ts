@@ -33,6 +33,7 @@ const _attaches = /^(?:\p{M}|\u200C|\u200D|[\uFE00-\uFE0F]|[\u{1F3FB}-\u{1F3FF}]
 // drawn as nothing where a font lacks them, so never worth a "?"
 const _invisible = /^(?:\u200C|\u200D|[\uFE00-\uFE0F]|[\u{E0020}-\u{E007F}])$/u;
 const _space = /^\s+$/u;
+const _punctuation = /^\p{P}$/u;
 
 function _clusters(text: string): string[] {
   const clusters: string[] = [];
@@ -89,7 +90,15 @@ export function textRuns(text: string): TextRun[] {
       append(family ?? last?.family ?? families[0]!, family ? cluster : ' ', 0);
       continue;
     }
-    const family = _familyFor(cluster);
+    // punctuation right after a word stays in that word's font, so the two copy as one word
+    const family =
+      last &&
+      _punctuation.test(cluster) &&
+      !_space.test([...last.text].at(-1)!) &&
+      !_rtlLetter.test([...last.text].at(-1)!) &&
+      _points(cluster).every((p) => familyCovers(last.family, p))
+        ? last.family
+        : _familyFor(cluster);
     if (family === undefined) append(families[0]!, '?', 1);
     else {
       const drawable = _drawable(cluster, family);

@@ -160,7 +160,7 @@ const _CalendarExportSheet = function CalendarExportSheet({
 
   const start = (exportOne: (input: CalendarExportInput) => Promise<void>) => {
     if (profile === undefined || busy) return;
-    void exportOne({ profile, cycle, entries, vacations, palette });
+    void exportOne({ profile, cycle, entries, vacations });
   };
 
   const enabled = profile !== undefined && !busy;

@@ -2,11 +2,19 @@ import { createRef } from 'react';
 import type { CSSProperties, ReactNode, Ref } from 'react';
 import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
+import { t } from '@/core/i18n/messages';
 import { appFontFamily } from '@/core/theme/app-text-theme';
 import { alpha } from '@/core/theme/color';
 import { printPalette } from '@/core/theme/print-palette';
-import { weekdayLetters } from '@/core/utils/calendar-names';
-import { printBudgets, printCells, printHeaderTexts, printLegend } from '@/features/tuitions/model/calendar-export-model';
+import {
+  printBudgets,
+  printCells,
+  printDayNumber,
+  printFactLabel,
+  printHeaderTexts,
+  printLegend,
+  printWeekdayHeadings,
+} from '@/features/tuitions/model/calendar-export-model';
 import type { CalendarExportInput, PrintCell } from '@/features/tuitions/model/calendar-export-model';
 
 export interface CalendarRenderBoxProps extends Pick<CalendarExportInput, 'profile' | 'cycle' | 'entries' | 'vacations'> {
@@ -60,15 +68,15 @@ export function CalendarRenderBox({ profile, cycle, entries, vacations, now, cap
         <p style={{ ..._text(13, printPalette.image.text), ..._wraps, marginTop: 2 }}>{texts.classLine}</p>
         <div style={{ display: 'flex', flexWrap: 'wrap', gap: '4px 18px', marginTop: 8 }}>
           {texts.facts.map((fact) => (
-            <p key={fact.label} style={{ ..._text(11, printPalette.image.factText), ...(fact.value.length <= 40 ? _oneLine : _wraps) }}>
-              <span style={{ fontWeight: 700, color: printPalette.image.label }}>{`${fact.label}: `}</span>
+            <p key={fact.kind} style={{ ..._text(11, printPalette.image.factText), ...(fact.value.length <= 40 ? _oneLine : _wraps) }}>
+              <span style={{ fontWeight: 700, color: printPalette.image.label }}>{printFactLabel(fact)}</span>
               {fact.value}
             </p>
           ))}
         </div>
       </div>
       <div style={{ display: 'grid', gridTemplateColumns: 'repeat(7, minmax(0, 1fr))', marginTop: 16 }}>
-        {weekdayLetters.map((letter, i) => (
+        {printWeekdayHeadings().map((letter, i) => (
           <p key={`weekday-${i}`} style={{ ..._text(12, printPalette.image.label, true), ..._oneLine, textAlign: 'center', padding: '6px 0' }}>
             {letter}
           </p>
@@ -114,7 +122,7 @@ const _RenderDayCell = function RenderDayCell({ cell }: { readonly cell: PrintCe
         alignItems: 'flex-start',
       }}
     >
-      <p style={{ ..._text(13, printPalette.ink, marked), ..._oneLine }}>{cell.dayOfMonth}</p>
+      <p style={{ ..._text(13, printPalette.ink, marked), ..._oneLine }}>{printDayNumber(cell)}</p>
       <div style={{ width: 8, height: 8, borderRadius: '50%', background: marked ? cell.color : 'transparent' }} />
     </div>
   );
@@ -139,7 +147,7 @@ function _dataUrl(blob: Blob): Promise<string> {
   return new Promise((resolve, reject) => {
     const reader = new FileReader();
     reader.onload = () => resolve(String(reader.result));
-    reader.onerror = () => reject(reader.error ?? new Error('could not read the font'));
+    reader.onerror = () => reject(reader.error ?? new Error(t('export.image.fontFailed')));
     reader.readAsDataURL(blob);
   });
 }

@@ -1,3 +1,4 @@
+import { t } from '@/core/i18n/messages';
 import { readCell } from '@/core/state';
 import { roleProvider } from '@/core/providers/settings-providers';
 import { errorText } from '@/core/utils/result';
@@ -15,11 +16,11 @@ export async function shareReceiptFor(
   try {
     const [share, profile] = await Promise.all([loadShareReceipt(), readCell(store, profileProvider(profileId))]);
     if (profile.state !== 'data') {
-      overlay.showSnack(profile.state === 'error' ? `Error: ${profile.error.message}` : 'Sharing failed', { danger: true });
+      overlay.showSnack(profile.state === 'error' ? t('common.errorLine', { message: profile.error.message }) : t('share.failed'), { danger: true });
       return;
     }
     await share(store, overlay, profile.value, payment, store.get(roleProvider));
   } catch (error) {
-    overlay.showSnack(`Sharing failed: ${errorText(error)}`, { danger: true });
+    overlay.showSnack(t('share.failed.detail', { error: errorText(error) }), { danger: true });
   }
 }
