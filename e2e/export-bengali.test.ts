@@ -117,7 +117,7 @@ describe('sharing a cycle with the app in Bengali', () => {
         ['2026-01-05', 'সোম', '', ''],
         ['2026-01-06', 'মঙ্গল', bn['status.conducted'], comment],
         ['2026-01-07', 'বুধ', bn['status.studentMissed'], ''],
-        ['2026-01-08', 'বৃহস্পতি', '', ''],
+        ['2026-01-08', 'বৃহঃ', '', ''],
       ]);
       expect(rows.at(-1)).toEqual([bn['export.csv.salaryReceived'], '3000']);
       // date keys and figures keep Latin digits for spreadsheets; not one English word

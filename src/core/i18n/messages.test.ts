@@ -33,6 +33,14 @@ describe('the first start’s language', () => {
     expect(AppLanguage.preferred(languages)).toBe(expected);
   });
 
+  it.each([
+    ['en', ['bn-BD'], 'en'],
+    [undefined, ['bn-BD'], 'bn'],
+    ['de', ['bn'], 'bn'],
+  ] as const)('with %j stored and a browser preferring %j is %s', (stored, languages, expected) => {
+    expect(AppLanguage.atStart(stored, languages)).toBe(expected);
+  });
+
   it('keeps only a stored choice it knows', () => {
     expect([AppLanguage.fromStored('bn'), AppLanguage.fromStored('en'), AppLanguage.fromStored('de'), AppLanguage.fromStored(undefined)]).toEqual([
       'bn',

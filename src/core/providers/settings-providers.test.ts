@@ -11,9 +11,12 @@ import {
   reminderTimeNotifier,
   reminderTimeProvider,
   renewRemindersAfterRestore,
+  languageProvider,
   setThemeChoice,
+  switchLanguage,
   themeChoiceProvider,
 } from './settings-providers';
+import { activeLanguage } from '../i18n/messages';
 
 // 10:00 in Dhaka
 const now = Date.parse('2026-01-05T04:00:00Z');
@@ -117,5 +120,21 @@ describe('the theme choice', () => {
     backend.failWrites = true;
     await expect(setThemeChoice(store, 'dark')).rejects.toThrow('QuotaExceededError');
     expect([store.get(themeChoiceProvider), preferences.getString(PreferenceKeys.theme)]).toEqual(['dark', 'light']);
+  });
+});
+
+describe('the language switch', () => {
+  it('words the app anew, keeps the choice and hands the service worker the reminder in the new words', async () => {
+    const { store, preferences, scheduler } = await setup();
+    await reminderEnabledNotifier(store).setEnabled(true);
+    expect(scheduler.schedule?.notice.body).toBe('Don’t forget to record today’s tuition.');
+    try {
+      await switchLanguage(store, 'bn');
+      expect([store.get(languageProvider), activeLanguage(), preferences.getString(PreferenceKeys.language)]).toEqual(['bn', 'bn', 'bn']);
+      expect(scheduler.schedule?.notice.body).toBe('আজকের টিউশন লিখে রাখতে ভুলবেন না।');
+    } finally {
+      await switchLanguage(store, 'en');
+    }
+    expect(scheduler.schedule?.notice.body).toBe('Don’t forget to record today’s tuition.');
   });
 });
