@@ -68,12 +68,12 @@ export function SettingsPage() {
       <Box sx={{ px: '20px', pt: 1, pb: 3, display: 'flex', flexDirection: 'column', gap: '14px' }}>
         <SafariHomeScreenNotice />
         <_ModeCard onSwitch={() => void _switchRole(store).catch((error: unknown) => console.warn('The role could not be stored', error))} />
-        <LanguageSettingCard />
         <_ReminderCard />
-        <ThemeSettingCard />
         <Suspense fallback={null}>
           <SalaryAlertsSwitch />
         </Suspense>
+        <LanguageSettingCard />
+        <ThemeSettingCard />
         <AppCard padding={0}>
           <ButtonBase
             onClick={() => navigation.push('backup-restore')}
