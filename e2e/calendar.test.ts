@@ -278,7 +278,7 @@ describe('calendar in Chromium', () => {
         // ৳ 4999.6 received rounds to ৳ 5000; 0.4 still pending is shown as ৳ 0, in danger
         await page.getByText('৳ 5000').waitFor();
         const pendingColor = await page.getByText('৳ 0').evaluate((el) => getComputedStyle(el).color);
-        expect(pendingColor).toBe('rgb(239, 68, 68)');
+        expect(pendingColor).toBe('rgb(255, 107, 107)');
         await shot(page, 'statistics');
         await expectAccessible(page, 'statistics');
 

@@ -273,7 +273,7 @@ describe('what the frame looks like', () => {
         shadow: 'rgba(0, 0, 0, 0.5) 0px 8px 28px 0px',
         labels: ['Home', 'Tuitions', 'Settings'],
         selected: { color: 'rgb(79, 140, 255)', pill: 'rgba(79, 140, 255, 0.16)', pillRadius: '20px', pillPadding: '4px 14px' },
-        other: { color: 'rgb(122, 129, 148)', pill: 'rgba(0, 0, 0, 0)' },
+        other: { color: 'rgb(139, 146, 165)', pill: 'rgba(0, 0, 0, 0)' },
         label: { size: '11px', weight: '600' },
         icon: 22,
         pageEnds: 844 - 12 - 64 - 8,

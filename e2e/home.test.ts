@@ -200,7 +200,7 @@ describe('home page', () => {
         icon: getComputedStyle(icon).color,
         fill: getComputedStyle(icon.parentElement!).backgroundColor,
       }));
-      expect(badgeColours).toEqual({ icon: 'rgb(34, 197, 94)', fill: 'rgba(34, 197, 94, 0.18)' });
+      expect(badgeColours).toEqual({ icon: 'rgb(52, 211, 153)', fill: 'rgba(52, 211, 153, 0.18)' });
       await expectAccessible(page, 'home with a plan');
       await shot(page, 'plan-done');
 
@@ -344,7 +344,7 @@ describe('home page', () => {
       const message = page.getByText(/^Failed to add todo: .*no room today/);
       await message.waitFor();
       const background = await message.evaluate((el) => getComputedStyle(el.closest('.MuiSnackbarContent-root')!).backgroundColor);
-      expect(background).toBe('rgb(239, 68, 68)');
+      expect(background).toBe('rgb(198, 40, 40)');
       await poll(() => sheet.getByRole('combobox', { name: 'Profile' }).textContent()).toBe('Nadia');
       await poll(() => sheet.getByRole('button', { name: /^Time/ }).textContent()).toBe('Time5:00 PM');
       // the button comes back once the failed save has finished

@@ -29,7 +29,7 @@ describe('confirmations', () => {
       await dialog.getByText('Restore “backup.json”?').waitFor();
       await poll(() => dialog.getByRole('button').allTextContents()).toEqual(['Cancel', 'Restore data']);
       const background = await dialog.getByRole('button', { name: 'Restore data' }).evaluate((b) => getComputedStyle(b).backgroundColor);
-      expect(background).toBe('rgb(239, 68, 68)');
+      expect(background).toBe('rgb(198, 40, 40)');
       await expectAccessible(page, 'confirm dialog');
       await page.screenshot({ path: 'test-results/confirm-dialog.png' });
       await dialog.getByRole('button', { name: 'Restore data' }).click();
@@ -82,7 +82,7 @@ describe('bottom sheets and snack bars', () => {
         await open(page, 'Danger snack');
         const snack = page.getByRole('alert');
         await poll(() => snack.textContent()).toBe('Failed to save: disk full');
-        expect(await snack.evaluate((el) => getComputedStyle(el).backgroundColor)).toBe('rgb(239, 68, 68)');
+        expect(await snack.evaluate((el) => getComputedStyle(el).backgroundColor)).toBe('rgb(198, 40, 40)');
         await open(page, 'Snack');
         await poll(() => snack.textContent()).toBe('Saved');
         await page.clock.runFor(3500);

@@ -65,28 +65,6 @@ export async function settled(page: Page): Promise<void> {
   });
 }
 
-// The palette fixes four pairs below 4.5:1: white on primary (3.3:1, filled buttons), white
-// on danger (3.8:1, destructive confirmations, error snacks), textMuted on surface (4.4:1,
-// the unselected tabs) and textMuted on surfaceRaised (3.8:1, the home page's inactive status
-// pills). These pairs are known and accepted in the palette, so they are let through here; every
-// other contrast finding fails.
-const knownContrastPairs = [
-  { fgColor: '#ffffff', bgColor: '#4f8cff' },
-  { fgColor: '#ffffff', bgColor: '#ef4444' },
-  { fgColor: '#7a8194', bgColor: '#181c24' },
-  { fgColor: '#7a8194', bgColor: '#222833' },
-];
-
-interface ContrastData {
-  readonly fgColor?: string;
-  readonly bgColor?: string;
-}
-
-function isKnownPair(node: { any: readonly { data?: unknown }[] }): boolean {
-  const data = node.any[0]?.data as ContrastData | undefined;
-  return knownContrastPairs.some((pair) => pair.fgColor === data?.fgColor && pair.bgColor === data?.bgColor);
-}
-
 /** Runs axe on what the page shows now: no serious or critical finding (unnamed icon buttons are critical). */
 export async function expectAccessible(page: Page, screen: string): Promise<void> {
   await settled(page);
@@ -96,8 +74,6 @@ export async function expectAccessible(page: Page, screen: string): Promise<void
   const result = await new AxeBuilder({ page }).analyze().finally(() => still.evaluate((style) => (style as HTMLStyleElement).remove()));
   const findings = result.violations
     .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-    .map((v) => ({ ...v, nodes: v.id === 'color-contrast' ? v.nodes.filter((n) => !isKnownPair(n)) : v.nodes }))
-    .filter((v) => v.nodes.length > 0)
     .map((v) => `${screen}: ${v.id} (${v.impact}) ${v.nodes.map((n) => `${n.target.join(' ')} ${n.failureSummary ?? ''}`).join(', ')}`);
   expect(findings).toEqual([]);
 }

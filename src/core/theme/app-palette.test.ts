@@ -32,7 +32,7 @@ describe('status colours', () => {
 
   it('makes the 18 % fill from the role colour', () => {
     expect(alpha(p.primary, 0.18)).toBe('#4F8CFF2E');
-    expect(alpha(p.success, 1)).toBe('#22C55E');
+    expect(alpha(p.success, 1)).toBe('#34D399');
   });
 });
 
@@ -138,26 +138,13 @@ const textCases: readonly Case[] = [
   ]),
   ['textPrimary', 'primary tint', tintOf('primary')],
   ['onFill', 'primaryFill', plain('primaryFill')],
-  ['onFill', 'danger', plain('danger')],
+  ['onFill', 'dangerFill', plain('dangerFill')],
 ];
 
-// Pairs of the dark palette below 4.5:1 from before the light one, kept as they are: it is the look users
-// know. They reach 3:1, the floor for large text and parts of controls.
-const darkBelowAa = new Set([
-  'textMuted/surface',
-  'textMuted/surfaceRaised',
-  'primary/surfaceRaised',
-  'vacation/its tint',
-  'danger/its tint',
-  'onFill/danger',
-  'vacation/surface',
-]);
-
 describe('text contrast', () => {
-  it.each(textCases)('%s on %s: AA in light; in dark AA or a known pair at 3:1', (text, on, background) => {
+  it.each(textCases)('%s on %s reaches AA in both themes', (text, _on, background) => {
     expect(contrast(AppPalette.light[text], background(AppPalette.light))).toBeGreaterThanOrEqual(4.5);
-    const dark = contrast(AppPalette.dark[text], background(AppPalette.dark));
-    expect(dark).toBeGreaterThanOrEqual(darkBelowAa.has(`${text}/${on}`) ? 3 : 4.5);
+    expect(contrast(AppPalette.dark[text], background(AppPalette.dark))).toBeGreaterThanOrEqual(4.5);
   });
 });
 

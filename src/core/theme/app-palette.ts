@@ -21,6 +21,7 @@ export const paletteRoles = [
   'textPrimary',
   'textSecondary',
   'textMuted',
+  'dangerFill',
   'onFill',
   'shadow',
 ] as const;
@@ -50,6 +51,8 @@ export class AppPalette implements PaletteColors {
   declare readonly textSecondary: Color;
   declare readonly textMuted: Color;
   /** Text and icons on a filled accent or danger button, a danger snack bar. */
+  /** The danger colour as a fill under white text (an error snack bar, a destructive button). */
+  declare readonly dangerFill: Color;
   declare readonly onFill: Color;
   /** The floating bottom bar's drop shadow. */
   declare readonly shadow: Color;
@@ -67,15 +70,16 @@ export class AppPalette implements PaletteColors {
     fieldBorder: fromArgb(0xff2a2f3a),
     primary: fromArgb(0xff4f8cff),
     primaryFill: fromArgb(0xff366fd9),
-    success: fromArgb(0xff22c55e),
+    success: fromArgb(0xff34d399),
     warning: fromArgb(0xfffacc15),
-    danger: fromArgb(0xffef4444),
-    vacation: fromArgb(0xffa855f7),
+    danger: fromArgb(0xffff6b6b),
+    vacation: fromArgb(0xffbb86fc),
     tutorMissed: fromArgb(0xfffb923c),
-    salary: fromArgb(0xffef4444),
+    salary: fromArgb(0xffff6b6b),
     textPrimary: fromArgb(0xffffffff),
     textSecondary: fromArgb(0xffb5bac5),
-    textMuted: fromArgb(0xff7a8194),
+    textMuted: fromArgb(0xff8b92a5),
+    dangerFill: fromArgb(0xffc62828),
     onFill: fromArgb(0xffffffff),
     shadow: fromArgb(0x80000000),
   });
@@ -102,6 +106,7 @@ export class AppPalette implements PaletteColors {
     textPrimary: fromArgb(0xff12151b),
     textSecondary: fromArgb(0xff464d5b),
     textMuted: fromArgb(0xff596170),
+    dangerFill: fromArgb(0xffac343d),
     onFill: fromArgb(0xffffffff),
     shadow: fromArgb(0x2e101828),
   });

@@ -282,7 +282,7 @@ function build(mode: ThemeMode): Theme {
             color: text,
           },
           label: { padding: 0 },
-          colorPrimary: { backgroundColor: p.primary, borderColor: p.primary, color: onFill },
+          colorPrimary: { backgroundColor: p.primaryFill, borderColor: p.primaryFill, color: onFill },
         },
       },
       MuiDivider: {

@@ -17,6 +17,7 @@ import { usePalette } from '../theme/app-theme';
 import { columnInset, columnMaxWidth } from './app-column';
 import { actionSnackMillis, snackMillis, snackSpaceVariable } from './overlay';
 import type { ConfirmOptions, Snack } from './overlay';
+import { t } from '../i18n/messages';
 
 // The overlay's confirmation dialog, bottom sheet and snack bar, loaded the first time one shows.
 
@@ -33,7 +34,9 @@ export const ConfirmDialog = function ConfirmDialog({
 }) {
   const palette = usePalette();
   const wanted = options.confirmColor ?? 'primary';
-  const color = (paletteRoles as readonly string[]).includes(wanted) ? palette[wanted as PaletteRole] : wanted;
+  // the button is filled under white text: the accent and danger have fills of their own, dark enough for it
+  const role = wanted === 'primary' ? 'primaryFill' : wanted === 'danger' ? 'dangerFill' : wanted;
+  const color = (paletteRoles as readonly string[]).includes(role) ? palette[role as PaletteRole] : role;
   return (
     <Dialog open={open} onClose={() => onClose(false)} aria-labelledby="confirm-title" slotProps={{ transition: { onExited } }}>
       <DialogTitle id="confirm-title">{options.title}</DialogTitle>
@@ -44,7 +47,7 @@ export const ConfirmDialog = function ConfirmDialog({
       </DialogContent>
       <DialogActions sx={{ px: 3, pb: 2.5, gap: 1 }}>
         <Button variant="text" onClick={() => onClose(false)}>
-          {options.cancelLabel ?? 'Cancel'}
+          {options.cancelLabel ?? t('common.cancel')}
         </Button>
         <Button
           variant="contained"
@@ -230,7 +233,7 @@ export const SnackBar = function SnackBar({
               </Button>
             )
           }
-          sx={[{ width: '100%' }, snack.danger && { backgroundColor: palette.danger, color: palette.onFill }]}
+          sx={[{ width: '100%' }, snack.danger && { backgroundColor: palette.dangerFill, color: palette.onFill }]}
         />
       </Snackbar>
     </Portal>

@@ -54,9 +54,9 @@ describe('printCells', () => {
       ['2025-03-20', entry('2025-03-20', 'tutorMissed')],
     ]);
     const cells = printCells({ cycle, entries, vacations: [vacation('2025-03-09', '2025-03-12')] }, new Date(2025, 2, 12, 23, 59));
-    expect(day(cells, '2025-03-10')).toMatchObject({ status: 'conducted', color: '#22C55E', today: false });
+    expect(day(cells, '2025-03-10')).toMatchObject({ status: 'conducted', color: '#34D399', today: false });
     expect(day(cells, '2025-03-11')).toMatchObject({ status: undefined, color: undefined });
-    expect(day(cells, '2025-03-12')).toMatchObject({ status: 'vacation', color: '#A855F7', today: true });
+    expect(day(cells, '2025-03-12')).toMatchObject({ status: 'vacation', color: '#BB86FC', today: true });
     expect(day(cells, '2025-03-20')).toMatchObject({ status: 'tutorMissed', color: '#FB923C' });
     expect(day(cells, '2025-03-13')).toMatchObject({ status: undefined, today: false });
     expect(cells.filter((c) => c.kind === 'day' && c.today)).toHaveLength(1);

@@ -257,7 +257,7 @@ export function TuitionFormPage({ profileId }: { readonly profileId?: number }) 
           variant="contained"
           disabled={saving}
           aria-label={editing ? t('tuitions.form.saveChanges') : t('common.save')}
-          sx={{ mt: '16px', '&.Mui-disabled': { backgroundColor: palette.primary, opacity: 0.7 } }}
+          sx={{ mt: '16px', '&.Mui-disabled': { backgroundColor: palette.primaryFill, opacity: 0.7 } }}
         >
           {saving ? (
             <CircularProgress size={22} sx={{ color: palette.textPrimary }} aria-label={t('common.saving')} />

@@ -76,8 +76,8 @@ export function DayPickerSheet({ initial, clearable, onDone }: DayPickerSheetPro
                   borderRadius: '14px',
                   fontWeight: 600,
                   fontSize: 14,
-                  backgroundColor: selected ? palette.primary : palette.surfaceRaised,
-                  color: palette.textPrimary,
+                  backgroundColor: selected ? palette.primaryFill : palette.surfaceRaised,
+                  color: selected ? palette.onFill : palette.textPrimary,
                 }}
               >
                 {LocaleFormat.integer(day)}
