@@ -35,18 +35,19 @@ try {
   // refused storage: a first visit, in the system's theme
 }
 applyRootTheme(resolveTheme(themeChoice, systemPrefersDark()));
-// the frame's words come from the language's catalog, a small file fetched well before the app's code
+// the frame's words come from the language's catalog, a small file fetched well before the app's code;
+// should it not come, `main` says so
 const language = AppLanguage.atStart(storedLanguage, navigator.languages);
-const languageLoaded = loadLanguage(language);
+const languageLoaded = loadLanguage(language).then(
+  () => true,
+  () => false,
+);
 if (onboarded) {
   DatabaseHelper.instance.database.catch(() => undefined);
   const root = document.getElementById('root');
   if (root && ['/', '/home'].includes(window.location.pathname)) {
-    languageLoaded.then(
-      // unless the app has drawn its own screen first
-      () => root.firstChild === null && drawStartFrame(root, t('nav.tab.home'), 0),
-      () => undefined,
-    );
+    // unless the app has drawn its own screen first
+    void languageLoaded.then((loaded) => loaded && root.firstChild === null && drawStartFrame(root, t('nav.tab.home'), 0));
   }
 } else import('./features/onboarding').catch(() => undefined);
 
