@@ -62,8 +62,13 @@ export class OpfsFileWriter {
     return forgettingFolders(async () => {
       const handle = (await (await folderHandle(partialFolder)).getFileHandle(name, { create: true })) as WorkerFileHandle;
       const access = await handle.createSyncAccessHandle();
-      // a file left by a write cut short
-      access.truncate(0);
+      try {
+        // a file left by a write cut short
+        access.truncate(0);
+      } catch (error) {
+        access.close();
+        throw error;
+      }
       return new OpfsFileWriter(folder, name, handle, access);
     });
   }
