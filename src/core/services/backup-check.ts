@@ -71,7 +71,13 @@ interface SyncFileReader {
 }
 
 /** Bytes read from the file at a time. */
-const pieceBytes = 1 << 18;
+const readBytes = 1 << 20;
+
+/**
+ * Bytes decoded at a time: the text of a piece stays small enough for the engine's young generation,
+ * which is let go at once; bigger texts go where only a full collection frees them.
+ */
+const pieceBytes = 1 << 15;
 
 /**
  * The file's text a piece at a time, decoded as `decodeUtf8` does, read synchronously (a worker can), so
@@ -83,17 +89,24 @@ function filePieces(file: Blob): TextPieces | undefined {
   const reader = new Reader();
   const decoder = new TextDecoder('utf-8', { fatal: true });
   let offset = 0;
+  let bytes = new Uint8Array(0);
+  let used = 0;
   let ended = false;
   return () => {
     if (ended) return undefined;
     try {
-      if (offset >= file.size) {
-        ended = true;
-        return decoder.decode();
+      if (used >= bytes.length) {
+        if (offset >= file.size) {
+          ended = true;
+          return decoder.decode();
+        }
+        bytes = new Uint8Array(reader.readAsArrayBuffer(file.slice(offset, offset + readBytes)));
+        offset += readBytes;
+        used = 0;
       }
-      const bytes = new Uint8Array(reader.readAsArrayBuffer(file.slice(offset, offset + pieceBytes)));
-      offset += pieceBytes;
-      return decoder.decode(bytes, { stream: true });
+      const piece = bytes.subarray(used, used + pieceBytes);
+      used += pieceBytes;
+      return decoder.decode(piece, { stream: true });
     } catch (error) {
       ended = true;
       throw new ReadFailure(error);
