@@ -31,7 +31,7 @@ async function backupFile(dir: string, scale: number): Promise<{ file: string; r
   const counts = bookCounts(scale);
   await database.transaction(bookSql(counts).map((sql) => ({ sql, mode: 'script' as const })));
   const [row] = (await database.query(backupDocumentSql({ refuseBlobs: false, shortestReals: false, exportedAt: false }))).rows;
-  const file = path.join(dir, `orvanta_backup_${scale * 100}k.json`);
+  const file = path.join(dir, `orvanta_backup_${scale * 100_000}.json`);
   await writeFile(file, String(row?.[0]));
   return { file, rows: bookRows(counts) };
 }
@@ -144,6 +144,13 @@ export async function run(): Promise<void> {
     await context.addInitScript(onboardedStorage);
     console.log(
       `memory: PSS summed over the browser's processes (/proc/<pid>/smaps_rollup), sampled every 50 ms; CPU ${cpuSlowdown}× slower on the page, the workers at full speed (the browser will not slow them)`,
+    );
+    // The browser's first file read takes memory of its own for good (about 50–100 MB in its own process,
+    // whatever the file's size): a small restore first, so the figures count what the restore takes.
+    const small = await backupFile(dir, 0.01);
+    const warm = await restoreOnce(context, profile, small.file, small.rows);
+    console.log(
+      `first restore, of ${small.rows} rows (${mb((await stat(small.file)).size)}), to start the browser's file reading: ${mb(warm.extra)} more at the peak`,
     );
     for (const scale of sizes) {
       const { file, rows } = await backupFile(dir, scale);

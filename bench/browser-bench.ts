@@ -343,6 +343,7 @@ async function firstTap(context: BrowserContext, target: string, shown: string):
 
 const firstTile = 'ul[aria-label="Today’s plan"] > li:first-child button[aria-label^="Student"]';
 const tileToCalendar = (context: BrowserContext) => firstTap(context, firstTile, '[aria-current=date]');
+const tileLabel = 'start at /home, first tile tapped as soon as drawn → its calendar drawn';
 const planToSheet = (context: BrowserContext) => firstTap(context, 'button.MuiFab-root', '[role=dialog] button[aria-label="Add to today"]');
 
 /** Medians of a run of starts, the worker's share beside. */
@@ -374,6 +375,44 @@ async function floorStart(context: BrowserContext): Promise<number> {
   }
 }
 
+/** The screen actions and first taps on each book against the light one. */
+async function screenFigures(heavy: BrowserContext, light: BrowserContext, huge: BrowserContext): Promise<void> {
+  // one untimed round first: code caches and the service worker settle
+  for (const book of [heavy, light, huge]) await listOpen(book);
+  const [heavyList, lightList, hugeList] = await interleaved(rounds, [() => listOpen(heavy), () => listOpen(light), () => listOpen(huge)]);
+  report('list open (tap on Tuitions → list drawn), 300 profiles', heavyList, '10 profiles', lightList, scaleGoal);
+  report('list open (tap on Tuitions → list drawn), 3,000 profiles', hugeList, '10 profiles', lightList, scaleGoal);
+  await moneyOpen(heavy);
+  const [money, list] = await interleaved(rounds, [() => moneyOpen(heavy), () => listOpen(heavy)]);
+  report('Money page open (tap on Money → rows drawn), 300 profiles', money, 'the Tuitions list open on the same book', list, goal);
+
+  for (const [name, open] of [
+    ['search keystroke ("student 0" → "student 00") → results drawn', searchScreen],
+    ['favourite tap, star turned on → drawn (the list below included)', (context: BrowserContext) => favouriteScreen(context, true)],
+    ['favourite tap, star turned off → drawn (the list below included)', (context: BrowserContext) => favouriteScreen(context, false)],
+    ['calendar day tap → day sheet drawn', daySheetScreen],
+    ['day sheet save → calendar drawn again', daySaveScreen],
+  ] as const) {
+    const screens = [await open(heavy), await open(light)] as const;
+    await screens[0].act();
+    await screens[1].act();
+    const [heavyMs, lightMs] = await interleaved(rounds, [screens[0].act, screens[1].act]);
+    report(`${name}, 300 profiles`, heavyMs, '10 profiles', lightMs, goal);
+    for (const screen of screens) await screen.page.close();
+  }
+  // let the workers give their files up before the next pages open them
+  await new Promise((resolve) => setTimeout(resolve, 300));
+
+  // the first tap on a tile at each size of book, from navigation
+  for (const book of [heavy, light, huge]) await tileToCalendar(book);
+  const tileTaps: Start[][] = [[], [], []];
+  const tileRun = (index: number, book: BrowserContext) => async () => void (tileTaps[index] as Start[]).push(await tileToCalendar(book));
+  await interleaved(rounds, [tileRun(0, heavy), tileRun(1, light), tileRun(2, huge)]);
+  const [heavyTap, lightTap, hugeTap] = tileTaps.map(startMedians) as [Start, Start, Start];
+  reportStart(`${tileLabel}, 300 profiles`, heavyTap, '10 profiles', lightTap.ms, scaleGoal);
+  reportStart(`${tileLabel}, 3,000 profiles`, hugeTap, '10 profiles', lightTap.ms, scaleGoal);
+}
+
 export async function run(): Promise<void> {
   const server = await startAppServer();
   writeFloorPage();
@@ -385,55 +424,24 @@ export async function run(): Promise<void> {
     books.push(heavyBook);
     const lightBook = await bookBrowser(server.url, 10, 0, [timetableFor(10)]);
     books.push(lightBook);
-    const hugeBook = await bookBrowser(server.url, 3000, 20, [timetableFor(30)]);
-    books.push(hugeBook);
     const heavy = heavyBook.context;
     const light = lightBook.context;
-    const huge = hugeBook.context;
     const workers = await probeWorkerSlowdown(light);
     console.log(
       `Chromium, 390×844, CPU slowed ${cpuSlowdown}×; a book of 300 profiles (20 with ten years of daily entries, 30 classes today) against one of 10 (10 classes today) and one of 3,000 (as the 300 one); medians of ${rounds} interleaved runs`,
     );
     console.log(workers);
 
-    // one untimed round first: code caches and the service worker settle
-    for (const book of [heavy, light, huge]) await listOpen(book);
-    const [heavyList, lightList, hugeList] = await interleaved(rounds, [() => listOpen(heavy), () => listOpen(light), () => listOpen(huge)]);
-    report('list open (tap on Tuitions → list drawn), 300 profiles', heavyList, '10 profiles', lightList, scaleGoal);
-    report('list open (tap on Tuitions → list drawn), 3,000 profiles', hugeList, '10 profiles', lightList, scaleGoal);
-    await moneyOpen(heavy);
-    const [money, list] = await interleaved(rounds, [() => moneyOpen(heavy), () => listOpen(heavy)]);
-    report('Money page open (tap on Money → rows drawn), 300 profiles', money, 'the Tuitions list open on the same book', list, goal);
-
-    for (const [name, open] of [
-      ['search keystroke ("student 0" → "student 00") → results drawn', searchScreen],
-      ['favourite tap, star turned on → drawn (the list below included)', (context: BrowserContext) => favouriteScreen(context, true)],
-      ['favourite tap, star turned off → drawn (the list below included)', (context: BrowserContext) => favouriteScreen(context, false)],
-      ['calendar day tap → day sheet drawn', daySheetScreen],
-      ['day sheet save → calendar drawn again', daySaveScreen],
-    ] as const) {
-      const screens = [await open(heavy), await open(light)] as const;
-      await screens[0].act();
-      await screens[1].act();
-      const [heavyMs, lightMs] = await interleaved(rounds, [screens[0].act, screens[1].act]);
-      report(`${name}, 300 profiles`, heavyMs, '10 profiles', lightMs, goal);
-      for (const screen of screens) await screen.page.close();
+    // BENCH_PART=starts times only the warm starts and their first taps, to try a change on them quickly
+    if (process.env.BENCH_PART !== 'starts') {
+      const hugeBook = await bookBrowser(server.url, 3000, 20, [timetableFor(30)]);
+      books.push(hugeBook);
+      await screenFigures(heavy, light, hugeBook.context);
     }
-    // let the workers give their files up before the next pages open them
-    await new Promise((resolve) => setTimeout(resolve, 300));
-
-    // the first tap on a tile at each size of book, from navigation
-    for (const book of [heavy, light, huge]) await tileToCalendar(book);
-    const tileTaps: Start[][] = [[], [], []];
-    const tileRun = (index: number, book: BrowserContext) => async () => void (tileTaps[index] as Start[]).push(await tileToCalendar(book));
-    await interleaved(rounds, [tileRun(0, heavy), tileRun(1, light), tileRun(2, huge)]);
-    const [heavyTap, lightTap, hugeTap] = tileTaps.map(startMedians) as [Start, Start, Start];
-    const tileLabel = 'start at /home, first tile tapped as soon as drawn → its calendar drawn';
-    reportStart(`${tileLabel}, 300 profiles`, heavyTap, '10 profiles', lightTap.ms, scaleGoal);
-    reportStart(`${tileLabel}, 3,000 profiles`, hugeTap, '10 profiles', lightTap.ms, scaleGoal);
 
     // warm starts on the heavy book against the page that only opens its database
     await homeStart(heavy, 30);
+    await tileToCalendar(heavy);
     await planToSheet(heavy);
     await floorStart(heavy);
     const homes: HomeStart[] = [];

@@ -105,6 +105,9 @@ const SalaryAlertKeeper = salaryAlertKeeper.Component;
 afterFirstScreen(() => {
   if (typeof requestIdleCallback === 'function') requestIdleCallback(preloadOverlayLayers, { timeout: 2000 });
   else setTimeout(preloadOverlayLayers, 200);
+  // a first touch before then most likely opens a sheet: the layers' code starts loading as the finger
+  // comes down, beside what the tap itself loads (the sheet's own code), rather than after it
+  window.addEventListener('pointerdown', preloadOverlayLayers, { capture: true, once: true, passive: true });
   // the export's libraries and the rarer fonts, for offline use, well after the first screen
   scheduleOfflineWarmup();
 });

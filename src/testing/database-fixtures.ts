@@ -107,7 +107,7 @@ export function watchedDatabase(db: Database): WatchedDatabase {
     run: (sql, params) => db.run(sql, params),
     exec: (sql) => db.exec(sql),
     transaction: (statements) => db.transaction(statements),
-    writeQueryText: (sql, params, folder, name) => db.writeQueryText(sql, params, folder, name),
+    writeQueryText: (queries, folder, name) => db.writeQueryText(queries, folder, name),
   };
 }
 

@@ -61,6 +61,6 @@ export function watchRecordChanges(db: Database, store: AppStore): Database {
       if (statements.some((statement) => statement.mode !== 'rows' && statement.mode !== 'refuse' && changes(statement.sql))) markChanged(store);
       return result;
     },
-    writeQueryText: (sql, params, folder, name) => db.writeQueryText(sql, params, folder, name),
+    writeQueryText: (queries, folder, name) => db.writeQueryText(queries, folder, name),
   };
 }

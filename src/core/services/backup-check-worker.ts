@@ -3,6 +3,7 @@
 import { errorText } from '../utils/result';
 import { checkBackupBlob } from './backup-check';
 import type { CheckOutcome } from './backup-check';
+import { planBuffers } from './backup-restore';
 
 self.addEventListener('message', async (event: MessageEvent<Blob>) => {
   let outcome: CheckOutcome;
@@ -12,5 +13,6 @@ self.addEventListener('message', async (event: MessageEvent<Blob>) => {
   } catch (error) {
     outcome = { ok: false, message: `Could not read backup file: ${errorText(error)}`, kind: 'io' };
   }
-  self.postMessage(outcome);
+  // the plan's bytes move to the page, not copied
+  self.postMessage(outcome, { transfer: outcome.ok ? planBuffers(outcome.plan) : [] });
 });

@@ -4,7 +4,7 @@ import { errKindOf, errorText } from '../utils/result';
 import type { ErrKind } from '../utils/result';
 import { backupAppId, backupSchemaVersion } from './backup-format';
 import { JsonNumber, isJsonObject, jsonText, member, parseJson, shortened } from './backup-json-reader';
-import type { JsonValue } from './backup-json-reader';
+import type { JsonValue, TextPieces } from './backup-json-reader';
 import { RestorePlanner } from './backup-restore';
 import type { RestorePlan } from './backup-restore';
 
@@ -13,12 +13,40 @@ export type CheckOutcome = { readonly ok: true; readonly plan: RestorePlan } | {
 
 /** Checks a document as a restore of it would, without the database. Never throws. */
 export function checkBackupText(text: string): CheckOutcome {
+  return checkDocument(text);
+}
+
+/** A failure to read the file (not to parse it). */
+class ReadFailure extends Error {
+  constructor(readonly reason: unknown) {
+    super(errorText(reason));
+  }
+}
+
+const readFailed = (failure: ReadFailure): CheckOutcome => ({
+  ok: false,
+  message: `Could not read backup file: ${failure.message}`,
+  kind: errKindOf(failure.reason, 'io'),
+});
+
+function checkDocument(source: string | TextPieces): CheckOutcome {
   let document: JsonValue;
   // the rows are checked as they are read, and not kept
   const planner = new RestorePlanner();
   try {
-    document = parseJson(text, planner);
+    document = parseJson(source, planner);
   } catch (error) {
+    if (error instanceof ReadFailure) return readFailed(error);
+    // a file that is not UTF-8 says so first, wherever in it the bad bytes are
+    if (typeof source !== 'string') {
+      try {
+        while (source() !== undefined) {
+          // read to the end
+        }
+      } catch (failure) {
+        if (failure instanceof ReadFailure) return readFailed(failure);
+      }
+    }
     return { ok: false, message: `Could not parse JSON: ${errorText(error)}`, kind: 'invalidBackup' };
   }
   if (!isJsonObject(document)) return { ok: false, message: 'Backup file is not a valid object.', kind: 'invalidBackup' };
@@ -38,8 +66,58 @@ export function checkBackupText(text: string): CheckOutcome {
   }
 }
 
-/** A file read whole as UTF-8, then checked as `checkBackupText` does. Never throws. */
+interface SyncFileReader {
+  readAsArrayBuffer(blob: Blob): ArrayBuffer;
+}
+
+/** Bytes read from the file at a time. */
+const readBytes = 1 << 20;
+
+/**
+ * Bytes decoded at a time: the text of a piece stays small enough for the engine's young generation,
+ * which is let go at once; bigger texts go where only a full collection frees them.
+ */
+const pieceBytes = 1 << 15;
+
+/**
+ * The file's text a piece at a time, decoded as `decodeUtf8` does, read synchronously (a worker can), so
+ * that neither its bytes nor its text are ever held whole; undefined where this thread cannot read so.
+ */
+function filePieces(file: Blob): TextPieces | undefined {
+  const Reader = (globalThis as { FileReaderSync?: new () => SyncFileReader }).FileReaderSync;
+  if (Reader === undefined) return undefined;
+  const reader = new Reader();
+  const decoder = new TextDecoder('utf-8', { fatal: true });
+  let offset = 0;
+  let bytes = new Uint8Array(0);
+  let used = 0;
+  let ended = false;
+  return () => {
+    if (ended) return undefined;
+    try {
+      if (used >= bytes.length) {
+        if (offset >= file.size) {
+          ended = true;
+          return decoder.decode();
+        }
+        bytes = new Uint8Array(reader.readAsArrayBuffer(file.slice(offset, offset + readBytes)));
+        offset += readBytes;
+        used = 0;
+      }
+      const piece = bytes.subarray(used, used + pieceBytes);
+      used += pieceBytes;
+      return decoder.decode(piece, { stream: true });
+    } catch (error) {
+      ended = true;
+      throw new ReadFailure(error);
+    }
+  };
+}
+
+/** A file read as UTF-8 and checked as `checkBackupText` does: piece by piece where the thread can read so, else whole. Never throws. */
 export async function checkBackupBlob(file: Blob): Promise<CheckOutcome> {
+  const pieces = filePieces(file);
+  if (pieces !== undefined) return checkDocument(pieces);
   let text: string;
   try {
     // the bytes are let go once decoded
@@ -47,7 +125,7 @@ export async function checkBackupBlob(file: Blob): Promise<CheckOutcome> {
   } catch (error) {
     return { ok: false, message: `Could not read backup file: ${errorText(error)}`, kind: errKindOf(error, 'io') };
   }
-  return checkBackupText(text);
+  return checkDocument(text);
 }
 
 /** Checks a file as `checkBackupBlob` does, here or elsewhere. */

@@ -4,14 +4,15 @@ import { propertyParameters } from '@/testing/property-runs';
 import { MemoryDocumentsDirectory } from '@/platform/documents';
 import { openMemoryDatabase } from '@/platform/sqlite/memory-database';
 import { prepareDatabase } from '../db/database-helper';
+import { backupDocument, documentQueries } from './backup-json-writer';
 import { BackupService } from './backup-service';
 
 async function serviceOver(statements: readonly string[]) {
-  const { database } = await openMemoryDatabase();
+  const { database, engine } = await openMemoryDatabase();
   await prepareDatabase(database);
   for (const sql of statements) await database.exec(sql);
   const documents = new MemoryDocumentsDirectory();
-  return { database, documents, service: new BackupService(database, documents, () => new Date(2025, 2, 7, 14, 5, 9)) };
+  return { database, engine, documents, service: new BackupService(database, documents, () => new Date(2025, 2, 7, 14, 5, 9)) };
 }
 
 const profile = (notes: string) =>
@@ -83,5 +84,29 @@ describe('the export', () => {
     if (!result.isOk) throw new Error(result.message);
     expect(result.value.file.name).toBe('orvanta_backup_20250307_140509.json');
     expect(new Uint8Array(await result.value.bytes.arrayBuffer())).toEqual(await documents.readBytes(result.value.file));
+  });
+
+  // the browser's worker writes the file from these queries, a row at a time; elsewhere the text is made whole
+  it.each([
+    ['no rows at all', []],
+    ['rows in one table', [profile('\'রহিম "x"\''), profile('NULL')]],
+    [
+      'rows in every table, settings and a timetable',
+      [
+        profile('NULL'),
+        "INSERT INTO settings VALUES ('theme', 'dark'), ('a\nb', '1')",
+        "INSERT INTO entries (profile_id, date, status, created_at, updated_at) VALUES (1, '2025-01-01', 'conducted', 0, 0)",
+        "INSERT INTO vacations (profile_id, start_date, end_date, created_at) VALUES (1, '2025-01-01', '2025-01-02', 0)",
+        "INSERT INTO salary_records (profile_id, date, amount, created_at) VALUES (1, '2025-01-01', 1500.5, 0)",
+        "INSERT INTO todos (profile_id, date, subject, created_at) VALUES (1, '2025-01-01', 'Math', 0)",
+        "INSERT INTO weekly_schedule (profile_id, weekday, class_time) VALUES (1, 2, '17:30')",
+      ],
+    ],
+  ])('writes the same text a row at a time, with %s', async (_name, statements) => {
+    const { database, engine } = await serviceOver(statements);
+    const parts: Uint8Array[] = [];
+    engine.withQueryTexts(documentQueries('2025-03-07T14:05:09'), (bytes) => parts.push(bytes.slice()));
+    const whole = await backupDocument(database, '2025-03-07T14:05:09').text();
+    expect(new TextDecoder().decode(Buffer.concat(parts))).toBe(whole);
   });
 });

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { isJsonObject, parseJson } from './backup-json-reader';
+import type { JsonValue } from './backup-json-reader';
 
 /** `{"m0": 0, "m1": 1, …}` with `count` members, then one more named after member `repeat` when given. */
 const objectText = (count: number, repeat?: number): string => {
@@ -46,5 +47,56 @@ describe('the backup JSON reader', () => {
 
   it('reads the same characters when escaped, and DEL, which JSON lets stand raw', () => {
     expect(parseJson('["a\\u0000b\\tc\\nd\\re\\u001f", "\u007f"]')).toEqual(['a\u0000b\tc\nd\re\u001f', '\u007f']);
+  });
+
+  describe('read a piece at a time', () => {
+    /** `text` cut into pieces whose sizes go round `sizes`, empty pieces among them. */
+    const pieces = (text: string, sizes: readonly number[]) => {
+      let at = 0;
+      let turn = 0;
+      return (): string | undefined => {
+        if (at >= text.length) return undefined;
+        const size = sizes[turn++ % sizes.length] ?? 1;
+        const piece = text.slice(at, at + size);
+        at += size;
+        return piece;
+      };
+    };
+    const outcome = (read: () => JsonValue): unknown => {
+      try {
+        return read();
+      } catch (error) {
+        return String(error);
+      }
+    };
+    const small = [1, 2, 0, 3, 5, 7];
+    // long enough that what was read is let go on the way, so lines and columns must be counted across that
+    const rows = Array.from({ length: 30_000 }, (_, i) => `    {"id": ${i}, "note": "n\\u00e9 ${'x'.repeat(i % 50)} 😀"}`);
+    const long = (last: string): string => `{\n  "rows": [\n${rows.join(',\n')},\n    ${last}\n  ]\n}`;
+
+    it.each([
+      { text: '{\n  "a": [1, -0, -2.5e+3, 10E-2, true, false, null, "x\\u00e9\\ud83d\\ude00\\n", "😀", {"k": "v"}],\n  "b": {}, "c": []\n}', sizes: small },
+      ...['tru', '1.', '-', '1e', '"\\ud83d"', '"\\ud83d\\u0041"', '"\\u12"', '"abc', '"a\u0001"', '[1 2]', '{"a" 1}', '"\\ud83d'].map((value) => ({
+        text: `{\n  "a": [1,\n ${value}]}`,
+        sizes: small,
+      })),
+      { text: '{"a": 1} x', sizes: small },
+      { text: long('{"id": -1}'), sizes: [4093, 1, 70_001] },
+      { text: long('{"id": 1.}'), sizes: [4093, 1, 70_001] },
+      { text: long('{"id": "\\x"}'), sizes: [4093, 1, 70_001] },
+    ])('reads as the whole text does, errors with the same line and column ($text.length characters)', ({ text, sizes }) => {
+      const whole = outcome(() => parseJson(text));
+      expect(outcome(() => parseJson(pieces(text, sizes)))).toEqual(whole);
+    });
+
+    it('hands the same rows to the sink', () => {
+      const seen = (source: string | (() => string | undefined)): unknown[] => {
+        const items: unknown[] = [];
+        parseJson(source, { takes: (name) => name === 'rows', item: (_name, index, value) => items.push([index, value]) });
+        return items;
+      };
+      const text = long('{"id": -1}');
+      expect(seen(pieces(text, [997, 65_536]))).toEqual(seen(text));
+    });
   });
 });

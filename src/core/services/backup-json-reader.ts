@@ -82,28 +82,77 @@ const isHigh = (code: number): boolean => code >= 0xd800 && code <= 0xdbff;
 const isLow = (code: number): boolean => code >= 0xdc00 && code <= 0xdfff;
 const unit = (code: number): string => `\\u${code.toString(16).padStart(4, '0')}`;
 
+/** The text a piece at a time, each call the next piece; undefined once it has ended. */
+export type TextPieces = () => string | undefined;
+
+/** Once this much of the text is read, it is let go (between two values), so a long text is never held whole. */
+const keptText = 1 << 14;
+
 /**
  * A strict JSON reader for backup files. Numbers keep their text; a member name that appears
  * twice in one object, a lone surrogate (which no UTF-8 text can hold) and nesting deeper than
  * `maxJsonDepth` are refused. It walks with its own stack, so no input can overflow the call
- * stack. Throws JsonSyntaxError with the line and column.
+ * stack. Throws JsonSyntaxError with the line and column; an error of `pieces` goes through as it is.
  */
-export function parseJson(text: string, sink?: ItemSink): JsonValue {
+export function parseJson(text: string | TextPieces, sink?: ItemSink): JsonValue {
   return new _Reader(text, sink).document();
 }
 
 const _Reader = class Reader {
   private position = 0;
+  private text: string;
+  private readonly pieces: TextPieces | undefined;
+  /** What was let go of the text before `text`: its length, its lines, where its last line began. */
+  private dropped = 0;
+  private droppedLines = 0;
+  private droppedLineStart = 0;
 
   constructor(
-    private readonly text: string,
+    source: string | TextPieces,
     private readonly sink?: ItemSink,
-  ) {}
+  ) {
+    this.text = typeof source === 'string' ? source : '';
+    this.pieces = typeof source === 'string' ? undefined : source;
+  }
+
+  /** Adds the next piece to the text; false once the text has ended. Every index into the text stays valid. */
+  private more(): boolean {
+    if (this.pieces === undefined) return false;
+    for (;;) {
+      const piece = this.pieces();
+      if (piece === undefined) return false;
+      if (piece === '') continue;
+      this.text += piece;
+      return true;
+    }
+  }
+
+  /** The code unit at `i`, reading on where the text so far ends; NaN past the end. */
+  private at(i: number): number {
+    while (i >= this.text.length && this.more()) {
+      // read on
+    }
+    return this.text.charCodeAt(i);
+  }
+
+  /** Lets go of the text already read, once there is much of it; only where no index into it is held. */
+  private dropRead(): void {
+    if (this.position < keptText) return;
+    const text = this.text;
+    for (let i = text.indexOf('\n'); i !== -1 && i < this.position; i = text.indexOf('\n', i + 1)) {
+      this.droppedLines++;
+      this.droppedLineStart = this.dropped + i + 1;
+    }
+    this.dropped += this.position;
+    this.text = text.slice(this.position);
+    this.position = 0;
+  }
 
   document(): JsonValue {
     const stack: Frame[] = [];
     let value: JsonValue;
     for (;;) {
+      if (this.pieces !== undefined) this.dropRead();
       this.skipSpace();
       const c = this.text.charCodeAt(this.position);
       if (c === 0x7b /* { */ || c === 0x5b /* [ */) {
@@ -187,6 +236,7 @@ const _Reader = class Reader {
     if (c === 0x22) return this.string();
     if (c === 0x2d || (c >= 0x30 && c <= 0x39)) return this.number();
     const words = c === 0x74 ? 'true' : c === 0x66 ? 'false' : c === 0x6e ? 'null' : undefined;
+    if (words !== undefined) this.at(this.position + words.length - 1);
     if (words !== undefined && this.text.startsWith(words, this.position)) {
       this.position += words.length;
       return c === 0x74 ? true : c === 0x66 ? false : null;
@@ -196,36 +246,39 @@ const _Reader = class Reader {
 
   /** -?(0|[1-9][0-9]*)(.[0-9]+)?([eE][+-]?[0-9]+)? */
   private number(): JsonNumber {
-    const text = this.text;
     const start = this.position;
     let i = start;
-    if (text.charCodeAt(i) === 0x2d) i++;
-    if (text.charCodeAt(i) === 0x30) i++;
+    if (this.at(i) === 0x2d) i++;
+    if (this.at(i) === 0x30) i++;
     else i = this.digits(i);
-    if (text.charCodeAt(i) === 0x2e) i = this.digits(i + 1);
-    const e = text.charCodeAt(i);
+    if (this.at(i) === 0x2e) i = this.digits(i + 1);
+    const e = this.at(i);
     if (e === 0x65 || e === 0x45) {
       i++;
-      const sign = text.charCodeAt(i);
+      const sign = this.at(i);
       if (sign === 0x2b || sign === 0x2d) i++;
       i = this.digits(i);
     }
     this.position = i;
-    return new JsonNumber(text.slice(start, i));
+    this.at(i);
+    return new JsonNumber(this.text.slice(start, i));
   }
 
   /** The end of a run of one or more digits from `i`. */
   private digits(i: number): number {
-    const text = this.text;
     let end = i;
-    for (let c = text.charCodeAt(end); c >= 0x30 && c <= 0x39; c = text.charCodeAt(end)) end++;
+    for (;;) {
+      const text = this.text;
+      for (let c = text.charCodeAt(end); c >= 0x30 && c <= 0x39; c = text.charCodeAt(end)) end++;
+      if (end < text.length || !this.more()) break;
+    }
     if (end === i) this.fail('expected a digit', i);
     return end;
   }
 
   /** Reads a string from its opening quote. */
   private string(): string {
-    const text = this.text;
+    let text = this.text;
     let start = ++this.position;
     let i = start;
     let parts: string[] | undefined;
@@ -242,10 +295,15 @@ const _Reader = class Reader {
         i++;
         continue;
       }
+      if (i >= text.length && this.more()) {
+        text = this.text;
+        continue;
+      }
       this.position = i;
       if (Number.isNaN(c)) this.fail("expected '\"' but the text ended");
       if (c < 0x20) this.fail('expected a control character to be escaped');
-      if (isHigh(c) && isLow(text.charCodeAt(i + 1))) {
+      if (isHigh(c) && isLow(this.at(i + 1))) {
+        text = this.text;
         i += 2;
         continue;
       }
@@ -253,6 +311,7 @@ const _Reader = class Reader {
       parts ??= [];
       parts.push(text.slice(start, i));
       parts.push(this.escape());
+      text = this.text;
       start = i = this.position;
     }
   }
@@ -260,6 +319,8 @@ const _Reader = class Reader {
   /** Reads one escape from its backslash; a surrogate escape must be one of a pair. */
   private escape(): string {
     const at = this.position;
+    // an escape and the one that may pair with it
+    this.at(at + 11);
     const letter = this.text.charAt(at + 1);
     const simple = escapes[letter];
     if (simple !== undefined) {
@@ -288,24 +349,23 @@ const _Reader = class Reader {
   }
 
   private skipSpace(): void {
-    const text = this.text;
     let i = this.position;
     for (;;) {
-      const c = text.charCodeAt(i);
-      if (c !== 0x20 && c !== 0x0a && c !== 0x0d && c !== 0x09) break;
-      i++;
+      const text = this.text;
+      for (let c = text.charCodeAt(i); c === 0x20 || c === 0x0a || c === 0x0d || c === 0x09; c = text.charCodeAt(i)) i++;
+      if (i < text.length || !this.more()) break;
     }
     this.position = i;
   }
 
   private fail(what: string, at = this.position): never {
-    let line = 1;
-    let lineStart = 0;
+    let line = this.droppedLines + 1;
+    let lineStart = this.droppedLineStart;
     for (let i = this.text.indexOf('\n'); i !== -1 && i < at; i = this.text.indexOf('\n', i + 1)) {
       line++;
-      lineStart = i + 1;
+      lineStart = this.dropped + i + 1;
     }
-    throw new JsonSyntaxError(`${what} at line ${line}, column ${at - lineStart + 1}`);
+    throw new JsonSyntaxError(`${what} at line ${line}, column ${this.dropped + at - lineStart + 1}`);
   }
 };
 

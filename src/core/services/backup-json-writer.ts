@@ -1,6 +1,6 @@
 import type { TextSource } from '@/platform/documents';
 import { realJsonFunction } from '@/platform/sqlite';
-import type { Database } from '@/platform/sqlite';
+import type { Database, TextQuery } from '@/platform/sqlite';
 import { createTableStatements, tableColumns } from '../db/schema';
 import type { TableName } from '../db/schema';
 import { backupAppId, backupAppVersion, backupRecordTables, backupSchemaVersion } from './backup-format';
@@ -85,13 +85,24 @@ function valueJson(table: TableName, column: string, options: DocumentOptions): 
 // A raw newline never occurs inside a JSON text, so lines can be indented by replacing them.
 const newline = `char(10)`;
 
-function rowsJson(table: TableName, options: DocumentOptions): string {
+/** One row of `table` as the document lays it out, indented. */
+function rowJson(table: TableName, options: DocumentOptions): string {
   const members = tableColumns[table].map((column, i) => `${literal(`${i === 0 ? '' : ',\n'}      "${column}": `)}, ${valueJson(table, column, options)}`);
-  const row = `concat('    {\n', ${members.join(', ')}, '\n    }')`;
-  // A rowid table is read in id order, and SQLite keeps a subquery's order for an aggregate such as
-  // group_concat; an ORDER BY inside the aggregate would sort every row once more.
-  return `(SELECT coalesce('[\n' || group_concat(row, ',\n') || '\n  ]', '[]') FROM (SELECT ${row} AS row FROM ${quoted(table)} ORDER BY "id"))`;
+  return `concat('    {\n', ${members.join(', ')}, '\n    }')`;
 }
+
+// A rowid table is read in id order, and SQLite keeps a subquery's order for an aggregate such as
+// group_concat; an ORDER BY inside the aggregate would sort every row once more.
+const rowsSql = (table: TableName, options: DocumentOptions): string => `SELECT ${rowJson(table, options)} AS row FROM ${quoted(table)} ORDER BY "id"`;
+
+/** Rows a part at a time, in id order from where the part before ended: the text of up to this many rows is made at once. */
+const rowsAPart = 2_000;
+
+const rowPartSql = (table: TableName, where: string): string =>
+  `SELECT group_concat(row, ',\n'), max(id) FROM (SELECT ${rowJson(table, exportOptions)} AS row, "id" AS id FROM ${quoted(table)} ${where} ORDER BY "id" LIMIT ${rowsAPart})`;
+
+const rowsJson = (table: TableName, options: DocumentOptions): string =>
+  `(SELECT coalesce('[\n' || group_concat(row, ',\n') || '\n  ]', '[]') FROM (${rowsSql(table, options)}))`;
 
 // json_group_object would cut a key at its first NUL; json_quote writes every character. json_pretty checks
 // that every key is a text (a NULL key would make the member name null) and lays the members out.
@@ -101,20 +112,37 @@ function settingsJson(options: DocumentOptions): string {
   return `replace(json_pretty(${object}, '  '), ${newline}, ${newline} || '  ')`;
 }
 
+const documentHead = (options: DocumentOptions): string[] => [
+  literal(`{\n  "app": ${JSON.stringify(backupAppId)},\n  "schema_version": ${backupSchemaVersion},\n`),
+  ...(options.exportedAt ? [`'  "exported_at": '`, 'json_quote(?1)', `',\n'`] : []),
+  literal(`  "app_version": ${JSON.stringify(backupAppVersion)},\n  "settings": `),
+  settingsJson(options),
+];
+
+const documentTail = [literal(`,\n  "${timetableMember}": `), timetableJsonSql(), `'\n}'`];
+
 /** The statement that gives the whole document as one text: members in order, two-space indent, no newline at the end. */
 export function backupDocumentSql(options: DocumentOptions = exportOptions): string {
-  const exported = options.exportedAt ? [`'  "exported_at": '`, 'json_quote(?1)', `',\n'`] : [];
   const tables = backupRecordTables.map((table) => [literal(`,\n  "${table}": `), rowsJson(table, options)]);
-  return `SELECT concat(${[
-    literal(`{\n  "app": ${JSON.stringify(backupAppId)},\n  "schema_version": ${backupSchemaVersion},\n`),
-    ...exported,
-    literal(`  "app_version": ${JSON.stringify(backupAppVersion)},\n  "settings": `),
-    settingsJson(options),
-    ...tables.flat(),
-    literal(`,\n  "${timetableMember}": `),
-    timetableJsonSql(),
-    `'\n}'`,
-  ].join(', ')})`;
+  return `SELECT concat(${[...documentHead(options), ...tables.flat(), ...documentTail].join(', ')})`;
+}
+
+/**
+ * The same document as queries whose rows, in order, make its text: each table row by row, so that no text
+ * of the whole document or of a whole table is ever made (where the text goes straight into a file).
+ */
+export function documentQueries(exportedAt: string): TextQuery[] {
+  const queries: TextQuery[] = [{ sql: `SELECT concat(${documentHead(exportOptions).join(', ')})`, params: [exportedAt] }];
+  for (const table of backupRecordTables) {
+    const any = `EXISTS (SELECT 1 FROM ${quoted(table)})`;
+    queries.push(
+      { sql: `SELECT iif(${any}, ${literal(`,\n  "${table}": [\n`)}, ${literal(`,\n  "${table}": []`)})` },
+      { sql: rowPartSql(table, ''), next: rowPartSql(table, 'WHERE "id" > ?1'), separator: ',\n' },
+      { sql: `SELECT '\n  ]' WHERE ${any}` },
+    );
+  }
+  queries.push({ sql: `SELECT concat(${documentTail.join(', ')})` });
+  return queries;
 }
 
 const documentSql = backupDocumentSql();
@@ -125,7 +153,7 @@ const blobRefused = 'JSON cannot hold BLOB values';
 /**
  * The document with "exported_at" as the database writes it: handed to the documents directory, which has
  * it written into the file where it can without the text coming to this thread (the browser's database
- * worker writes it from the engine's memory).
+ * worker writes it from the engine's memory, a row at a time).
  */
 export function backupDocument(db: Database, exportedAt: string): TextSource {
   const params = [exportedAt];
@@ -136,7 +164,7 @@ export function backupDocument(db: Database, exportedAt: string): TextSource {
         if (typeof text !== 'string') throw new Error('the database gave no JSON text');
         return text;
       }),
-    writeInto: (folder, name) => refusingBlobs(async () => void (await db.writeQueryText(documentSql, params, folder, name))),
+    writeInto: (folder, name) => refusingBlobs(async () => void (await db.writeQueryText(documentQueries(exportedAt), folder, name))),
   };
 }
 

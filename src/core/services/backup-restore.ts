@@ -13,14 +13,26 @@ import type { ItemSink, JsonObject, JsonValue } from './backup-json-reader';
 export interface RestoreBatch {
   readonly table: TableName | 'weekly_schedule' | 'schedule_fills';
   readonly sql: string;
-  /** The rows as JSON. */
+  /** The rows as JSON (text or its UTF-8 bytes). */
   readonly params: readonly BindValue[];
   readonly count: number;
 }
 
-/** What a restore puts in: the statements that take the checked document's rows. */
+/**
+ * What a restore puts in: the statements that take the checked document's rows. A restore through the
+ * database worker hands its bytes over: it serves once (a second restore of it fails, changing nothing).
+ */
 export interface RestorePlan {
   readonly batches: readonly RestoreBatch[];
+}
+
+/** The buffers that hold the plan's bytes, to hand them across threads without a copy. */
+export function planBuffers(plan: RestorePlan): ArrayBuffer[] {
+  const buffers: ArrayBuffer[] = [];
+  for (const batch of plan.batches) {
+    for (const param of batch.params) if (param instanceof Uint8Array && param.buffer instanceof ArrayBuffer) buffers.push(param.buffer);
+  }
+  return buffers;
 }
 
 interface Row {
@@ -139,13 +151,10 @@ function valueText(value: JsonValue | undefined): string {
   return 'null';
 }
 
+// joined rather than added up: a text added up keeps every piece it was made of (and a piece cut from the
+// file keeps the file's text it was cut from) until it is read, where a joined one is one copy
 function rowText(row: Row): string {
-  let text = '[';
-  for (let i = 0; i < row.values.length; i++) {
-    if (i > 0) text += ',';
-    text += valueText(row.values[i]);
-  }
-  return `${text}]`;
+  return `[${row.values.map(valueText).join(',')}]`;
 }
 
 // SQLite lets a TEXT primary key be NULL, and a settings row without a key could never be exported again
@@ -158,9 +167,10 @@ const quoted = (name: string): string => `"${name}"`;
 
 // The names come from tableColumns only (checked above); every value is read by SQLite's ->> from the rows
 // bound as JSON, which gives each one its kind: 1 an INTEGER, 1.0 a REAL, true and false (written as 1 and 0) 1 and 0.
+// The rows come as UTF-8 bytes, which bind as a BLOB: read as text, not as binary JSON.
 function boundInsertSql(table: TableName, columns: readonly string[]): string {
   const values = columns.map((_, i) => `value->>${i}`).join(', ');
-  return `INSERT OR REPLACE INTO ${quoted(table)} (${columns.map(quoted).join(', ')}) SELECT ${values} FROM json_each(?)`;
+  return `INSERT OR REPLACE INTO ${quoted(table)} (${columns.map(quoted).join(', ')}) SELECT ${values} FROM json_each(CAST(? AS TEXT))`;
 }
 
 function sameNames(a: readonly string[], b: readonly string[]): boolean {
@@ -170,11 +180,12 @@ function sameNames(a: readonly string[], b: readonly string[]): boolean {
 }
 
 /**
- * A batch's text stays below this many characters: no copy of it grows big, the rows' own texts are let go
- * soon after they are made (the check's memory stays lower), and the engine, reading one batch at a time,
+ * A batch stays below this many bytes: no copy of it grows big, and the engine, reading one batch at a time,
  * holds little at once (a whole document made binary JSON would take several times the file's size).
  */
-const batchTextLimit = 500_000;
+const batchBytes = 500_000;
+
+const encoder = new TextEncoder();
 
 /** One table's rows, checked one by one as they come and put in batches; the first bad one is kept and ends the table's checking. */
 class TableRows {
@@ -182,8 +193,11 @@ class TableRows {
   readonly #known: ReadonlySet<string>;
   readonly #notNull: ReadonlySet<string>;
   #columns: readonly string[] | undefined;
-  #texts: string[] = [];
-  #length = 0;
+  // the batch being filled, as UTF-8: each row's text is let go as soon as it is made, and a batch is half
+  // the size of its text (which is mostly ASCII, yet held two bytes a character once it has any other)
+  #buffer: Uint8Array | undefined;
+  #used = 0;
+  #count = 0;
   error: unknown;
 
   constructor(readonly table: TableName) {
@@ -198,7 +212,9 @@ class TableRows {
     } catch (error) {
       this.error = error;
       this.#batches.length = 0;
-      this.#texts = [];
+      this.#buffer = undefined;
+      this.#used = 0;
+      this.#count = 0;
     }
   }
 
@@ -212,21 +228,30 @@ class TableRows {
     if (table === 'settings') checkSettingsKey(row);
     checkRow(table, row, this.#notNull);
     const rowJson = rowText(row);
-    if (this.#length + rowJson.length > batchTextLimit) this.#flush();
-    this.#texts.push(rowJson);
-    this.#length += rowJson.length + 1;
+    // room for the row (at most 3 bytes a UTF-16 unit), a comma and the closing bracket
+    const most = rowJson.length * 3 + 2;
+    if (this.#count > 0 && this.#used + most > batchBytes) this.#flush();
+    if (this.#buffer === undefined || this.#buffer.length < this.#used + most) {
+      const grown = new Uint8Array(Math.max(batchBytes, this.#used + most));
+      if (this.#buffer !== undefined) grown.set(this.#buffer.subarray(0, this.#used));
+      this.#buffer = grown;
+    }
+    this.#buffer[this.#used++] = this.#count === 0 ? 0x5b /* [ */ : 0x2c; /* , */
+    this.#used += encoder.encodeInto(rowJson, this.#buffer.subarray(this.#used)).written;
+    this.#count++;
   }
 
   #flush(): void {
-    if (this.#texts.length === 0 || this.#columns === undefined) return;
+    if (this.#count === 0 || this.#buffer === undefined || this.#columns === undefined) return;
+    this.#buffer[this.#used++] = 0x5d; /* ] */
     this.#batches.push({
       table: this.table,
       sql: boundInsertSql(this.table, this.#columns),
-      params: [`[${this.#texts.join(',')}]`],
-      count: this.#texts.length,
+      params: [this.#buffer.slice(0, this.#used)],
+      count: this.#count,
     });
-    this.#texts = [];
-    this.#length = 0;
+    this.#used = 0;
+    this.#count = 0;
   }
 
   batches(): readonly RestoreBatch[] {
@@ -296,7 +321,7 @@ export async function applyRestore(db: Database, plan: RestorePlan, after: reado
   for (const table of ['schedule_fills', 'weekly_schedule', ...restoreDeleteOrder]) statements.push({ sql: `DELETE FROM ${quoted(table)}` });
   let count = 0;
   for (const batch of plan.batches) {
-    statements.push({ sql: batch.sql, params: batch.params });
+    statements.push({ sql: batch.sql, params: batch.params, handOver: true });
     count += batch.count;
   }
   for (const table of backupRecordTables) statements.push({ sql: idRangeSql(table), mode: 'refuse' });

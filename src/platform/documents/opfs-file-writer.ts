@@ -44,6 +44,9 @@ async function forgettingFolders<T>(work: () => Promise<T>): Promise<T> {
  */
 export class OpfsFileWriter {
   private closed = false;
+  private readonly buffer = new Uint8Array(1 << 20);
+  private used = 0;
+  private written = 0;
 
   private constructor(
     private readonly folder: string,
@@ -58,21 +61,51 @@ export class OpfsFileWriter {
     checkFileName(name);
     return forgettingFolders(async () => {
       const handle = (await (await folderHandle(partialFolder)).getFileHandle(name, { create: true })) as WorkerFileHandle;
-      return new OpfsFileWriter(folder, name, handle, await handle.createSyncAccessHandle());
+      const access = await handle.createSyncAccessHandle();
+      try {
+        // a file left by a write cut short
+        access.truncate(0);
+      } catch (error) {
+        access.close();
+        throw error;
+      }
+      return new OpfsFileWriter(folder, name, handle, access);
     });
   }
 
-  /** Writes `bytes` as the whole content. */
-  write(bytes: Uint8Array): void {
-    this.access.truncate(0);
+  /** Adds `bytes` at the end; they may be reused once this returns. Small pieces are gathered, so the file sees few writes. */
+  append(bytes: Uint8Array): void {
+    if (this.used + bytes.byteLength > this.buffer.byteLength) this.flushBuffer();
+    if (bytes.byteLength >= this.buffer.byteLength) {
+      this.writeAtEnd(bytes);
+      return;
+    }
+    this.buffer.set(bytes, this.used);
+    this.used += bytes.byteLength;
+  }
+
+  /** The bytes appended so far. */
+  get size(): number {
+    return this.written + this.used;
+  }
+
+  private flushBuffer(): void {
+    if (this.used === 0) return;
+    this.writeAtEnd(this.buffer.subarray(0, this.used));
+    this.used = 0;
+  }
+
+  private writeAtEnd(bytes: Uint8Array): void {
     // Chromium answers a write beyond the quota with a short count rather than an exception
-    if (this.access.write(bytes, { at: 0 }) !== bytes.byteLength) {
+    if (this.access.write(bytes, { at: this.written }) !== bytes.byteLength) {
       throw new DOMException('The browser refused to store the whole file.', 'QuotaExceededError');
     }
+    this.written += bytes.byteLength;
   }
 
   /** Puts the written file in place, replacing a file of its name. */
   async commit(): Promise<void> {
+    this.flushBuffer();
     this.access.flush();
     this.close();
     await forgettingFolders(async () => this.handle.move(await folderHandle(this.folder), this.name));

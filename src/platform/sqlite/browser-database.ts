@@ -117,9 +117,20 @@ export class WorkerTransport implements Transport {
       };
       this.pending.set(id, { settle, reject });
       const message: RequestMessage<K> = { id, op, request };
-      this.worker.postMessage(message);
+      this.worker.postMessage(message, handedOver(op, request));
     });
   }
+}
+
+/** The buffers of the bytes bound by a transaction's statements that hand them over. */
+function handedOver(op: OperationName, request: RequestOf<OperationName>): Transferable[] {
+  if (op !== 'transaction' || !('statements' in request)) return [];
+  const buffers = new Set<ArrayBuffer>();
+  for (const statement of request.statements) {
+    if (!statement.handOver) continue;
+    for (const param of statement.params ?? []) if (param instanceof Uint8Array && param.buffer instanceof ArrayBuffer) buffers.add(param.buffer);
+  }
+  return [...buffers];
 }
 
 /**

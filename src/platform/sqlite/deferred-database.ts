@@ -16,6 +16,6 @@ export function deferredDatabase(opening: Promise<Database>): Database {
     run: (sql, params) => later((db) => db.run(sql, params)),
     exec: (sql) => later((db) => db.exec(sql)),
     transaction: (statements) => later((db) => db.transaction(statements)),
-    writeQueryText: (sql, params, folder, name) => later((db) => db.writeQueryText(sql, params, folder, name)),
+    writeQueryText: (queries, folder, name) => later((db) => db.writeQueryText(queries, folder, name)),
   };
 }

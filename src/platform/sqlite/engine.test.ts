@@ -75,16 +75,24 @@ describe('a full storage', () => {
 });
 
 describe('the text of a query, where the engine holds it', () => {
-  it('is the UTF-8 bytes of the first value, NULs and all; a query without a text fails', async () => {
+  it('is the UTF-8 bytes of each row, NULs and all, separators between the rows of a query; a row without a text fails', async () => {
     const { engine } = await openMemoryDatabase();
-    const text = 'ক\u0000 😀 end';
-    let bytes: Uint8Array | undefined;
-    engine.withQueryText('SELECT ?1 || ?2', ['ক\u0000', ' 😀 end'], (view) => {
-      bytes = view.slice();
-    });
-    expect(bytes).toEqual(new TextEncoder().encode(text));
-    for (const sql of ['SELECT 1', 'SELECT NULL', "SELECT 'x' WHERE 0"]) {
-      expect(() => engine.withQueryText(sql, [], () => undefined)).toThrow('the query gave no text');
+    const parts: Uint8Array[] = [];
+    const part = (where: string) =>
+      `WITH t(id) AS (VALUES (1), (2), (3), (5), (8)) SELECT group_concat(id, '+'), max(id) FROM (SELECT id FROM t ${where} ORDER BY id LIMIT 2)`;
+    const queries = [
+      { sql: 'SELECT ?1 || ?2', params: ['ক\u0000', ' 😀 '] },
+      { sql: "SELECT 'a' UNION ALL SELECT 'b' UNION ALL SELECT 'c'", separator: ', ' },
+      { sql: "SELECT 'x' WHERE 0", separator: '!' },
+      { sql: "SELECT 'end'", separator: '!' },
+      // a part at a time, each part starting after the key the one before gave
+      { sql: part(''), next: part('WHERE id > ?1'), separator: '|' },
+      { sql: part('WHERE 0'), next: part('WHERE id > ?1'), separator: '|' },
+    ];
+    engine.withQueryTexts(queries, (view) => parts.push(view.slice()));
+    expect(new TextDecoder().decode(Buffer.concat(parts))).toBe('ক\u0000 😀 a, b, cend1+2|3+5|8');
+    for (const sql of ['SELECT 1', 'SELECT NULL']) {
+      expect(() => engine.withQueryTexts([{ sql }], () => undefined)).toThrow('the query gave no text');
     }
   });
 

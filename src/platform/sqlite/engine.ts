@@ -2,7 +2,7 @@ import type { Database as Oo1Database, Sqlite3Static } from '@sqlite.org/sqlite-
 import type { OperationHandlers } from './protocol';
 import { storageRefusedNote } from './storage-errors';
 import { SqliteError, realJsonFunction } from './types';
-import type { BindValue, ResultSet, RunResult, SqlValue, Statement, TransactionResult } from './types';
+import type { BindValue, ResultSet, RunResult, SqlValue, Statement, TextQuery, TransactionResult } from './types';
 
 /** The engine also warns on every failed step; callers get the error itself, so keep the console quiet. */
 export function quietWarnings(sqlite3: Sqlite3Static): Sqlite3Static {
@@ -81,6 +81,7 @@ function addRealJson(sqlite3: Sqlite3Static, db: Oo1Database): void {
 
 const largestExactId = BigInt(Number.MAX_SAFE_INTEGER);
 const rowIdSavepoint = 'engine_row_id';
+const textSavepoint = 'engine_texts';
 // the statement's first word, after any comments
 const mayInsert = /^(?:\s|--[^\n]*|\/\*[\s\S]*?\*\/)*(?:INSERT|REPLACE|WITH)\b/i;
 
@@ -183,22 +184,51 @@ export class SqliteEngine {
   }
 
   /**
-   * Runs a query and hands the UTF-8 bytes of its first value, a text, to `read` where the engine holds
-   * them: no copy is made, and the view is valid only until `read` returns.
+   * Runs `queries` in order inside one savepoint (one view of the data) and hands `read` the UTF-8 bytes of
+   * the first value of each row, a text, where the engine holds them, and each query's separator between
+   * two of its rows: no copy is made, and a view is valid only until `read` returns. A row without a text fails.
    */
-  withQueryText(sql: string, params: readonly BindValue[], read: (bytes: Uint8Array) => void): void {
+  withQueryTexts(queries: readonly TextQuery[], read: (bytes: Uint8Array) => void): void {
     const { capi, wasm } = this.sqlite3;
-    const stmt = this.db.prepare(sql);
+    const encoder = new TextEncoder();
+    this.db.exec(`SAVEPOINT ${textSavepoint}`);
     try {
-      if (params.length > 0) stmt.bind(params as BindValue[]);
-      const pointer = stmt.pointer as number;
-      if (!stmt.step() || capi.sqlite3_column_type(pointer, 0) !== capi.SQLITE_TEXT) throw new SqliteError('the query gave no text');
-      // the text's own bytes, as it is stored (UTF-8): asking for them as a blob converts nothing
-      const start = capi.sqlite3_column_blob(pointer, 0) as number;
-      const length = capi.sqlite3_column_bytes(pointer, 0);
-      read(wasm.heap8u().subarray(start, start + length));
+      for (const { sql, params = [], separator, next } of queries) {
+        const between = separator === undefined ? undefined : encoder.encode(separator);
+        let stmt = this.db.prepare(sql);
+        let texts = 0;
+        try {
+          if (params.length > 0) stmt.bind(params as BindValue[]);
+          for (;;) {
+            let key: SqlValue = null;
+            let more = false;
+            while (stmt.step()) {
+              const pointer = stmt.pointer as number;
+              const type = capi.sqlite3_column_type(pointer, 0);
+              if (next !== undefined && type === capi.SQLITE_NULL) break;
+              if (type !== capi.SQLITE_TEXT) throw new SqliteError('the query gave no text');
+              if (texts++ > 0 && between !== undefined) read(between);
+              // the text's own bytes, as it is stored (UTF-8): asking for them as a blob converts nothing
+              const start = capi.sqlite3_column_blob(pointer, 0) as number;
+              read(wasm.heap8u().subarray(start, start + capi.sqlite3_column_bytes(pointer, 0)));
+              if (next === undefined) continue;
+              key = stmt.get(1) as SqlValue;
+              more = true;
+              break;
+            }
+            if (!more || next === undefined) break;
+            if (texts === 1) {
+              stmt.finalize();
+              stmt = this.db.prepare(next);
+            } else stmt.reset(true);
+            stmt.bind([key] as BindValue[]);
+          }
+        } finally {
+          stmt.finalize();
+        }
+      }
     } finally {
-      stmt.finalize();
+      this.quietly(`RELEASE ${textSavepoint}`);
     }
   }
 

@@ -1,3 +1,3 @@
-export type { BindValue, Database, ResultSet, SqlValue, Statement } from './types';
+export type { BindValue, Database, ResultSet, SqlValue, Statement, TextQuery } from './types';
 export { StorageClass, realJsonFunction } from './types';
 export { deferredDatabase } from './deferred-database';

@@ -1,4 +1,4 @@
-import type { BindValue, ResultSet, RunResult, Statement, TransactionResult } from './types';
+import type { BindValue, ResultSet, RunResult, Statement, TextQuery, TransactionResult } from './types';
 
 /** The typed message map between the page and the database worker. */
 interface Operations {
@@ -10,10 +10,10 @@ interface Operations {
   /** The whole transaction in one message, so that it begins, runs and ends in the engine. */
   transaction: { request: { statements: readonly Statement[] }; response: TransactionResult };
   /**
-   * Runs a query whose first value is a text and writes that text as UTF-8 into the file `name` of the
-   * folder `folder` in the origin private file system, whole or not at all; gives the bytes written.
+   * Runs the queries and writes the texts of their rows as UTF-8 into the file `name` of the folder
+   * `folder` in the origin private file system, whole or not at all; gives the bytes written.
    */
-  writeQueryText: { request: { sql: string; params: readonly BindValue[]; folder: string; name: string }; response: number };
+  writeQueryText: { request: { queries: readonly TextQuery[]; folder: string; name: string }; response: number };
 }
 export type OperationName = keyof Operations;
 export type RequestOf<K extends OperationName> = Operations[K]['request'];

@@ -37,16 +37,14 @@ function holdForLife(name: string): Promise<void> {
   });
 }
 
-// The text goes from the engine's memory straight into the file: it is never copied into a JS string.
+// The texts go from the engine's memory straight into the file, row by row: the document is never whole
+// in memory, in the engine or in a JS string.
 async function writeQueryText(request: RequestOf<'writeQueryText'>): Promise<number> {
   const source = opened();
   const file = await OpfsFileWriter.open(request.folder, request.name);
   try {
-    let size = 0;
-    source.withQueryText(request.sql, request.params, (bytes) => {
-      file.write(bytes);
-      size = bytes.byteLength;
-    });
+    source.withQueryTexts(request.queries, (bytes) => file.append(bytes));
+    const { size } = file;
     await file.commit();
     return size;
   } catch (error) {

@@ -89,7 +89,7 @@ describe('the engine side of the messages', () => {
       if (replies.length === 2) replied();
     });
     serve({ id: 1, op: 'transaction', request: { statements: [] } });
-    serve({ id: 2, op: 'writeQueryText', request: { sql: '', params: [], folder: 'f', name: 'n' } });
+    serve({ id: 2, op: 'writeQueryText', request: { queries: [], folder: 'f', name: 'n' } });
     // the write waits behind the transaction however many turns pass
     for (let turn = 0; turn < 50; turn++) await Promise.resolve();
     expect(started).toEqual(['transaction']);

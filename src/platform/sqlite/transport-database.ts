@@ -1,5 +1,5 @@
 import type { Transport } from './protocol';
-import type { BindValue, Database, ResultSet, RunResult, Statement, TransactionResult } from './types';
+import type { BindValue, Database, ResultSet, RunResult, Statement, TextQuery, TransactionResult } from './types';
 
 /**
  * The page-side database: each call is one message to the engine, which answers them one at a time in
@@ -24,7 +24,7 @@ export class TransportDatabase implements Database {
     return this.transport.call('transaction', { statements });
   }
 
-  writeQueryText(sql: string, params: readonly BindValue[], folder: string, name: string): Promise<number> {
-    return this.transport.call('writeQueryText', { sql, params, folder, name });
+  writeQueryText(queries: readonly TextQuery[], folder: string, name: string): Promise<number> {
+    return this.transport.call('writeQueryText', { queries, folder, name });
   }
 }

@@ -52,6 +52,20 @@ export interface Statement {
    * `refuse` a query that must yield no row: a row fails the transaction, its first value the message.
    */
   readonly mode?: 'run' | 'script' | 'rows' | 'refuse';
+  /** Its bytes go to the database worker without a copy: the arrays bound are empty here once sent. */
+  readonly handOver?: boolean;
+}
+
+/**
+ * A query whose every row gives a text as its first value, `separator` written between two of its rows. With
+ * `next`, it gives one row, a text (or NULL: nothing more) and a key, and `next`, bound with that key as ?1,
+ * then runs again and again in the same way, each run a text of its own: a long text a part at a time.
+ */
+export interface TextQuery {
+  readonly sql: string;
+  readonly params?: readonly BindValue[];
+  readonly separator?: string;
+  readonly next?: string;
 }
 
 /** What a transaction gives back: the rows of each `rows` statement, null for every other one. */
@@ -70,11 +84,12 @@ export interface Database {
    */
   transaction(statements: readonly Statement[]): Promise<TransactionResult>;
   /**
-   * Runs a query whose first value is a text and writes that text as UTF-8 into the file `name` of the
-   * folder `folder` in the origin private file system, whole or not at all, without it ever leaving the
-   * worker; gives the bytes written. Only the browser's worker can: elsewhere it fails.
+   * Runs `queries` in order, with nothing else in between, and writes the first value of every row they
+   * yield (each a text) as UTF-8 into the file `name` of the folder `folder` in the origin private file
+   * system, whole or not at all, without the text ever leaving the worker; gives the bytes written. Only
+   * the browser's worker can: elsewhere it fails.
    */
-  writeQueryText(sql: string, params: readonly BindValue[], folder: string, name: string): Promise<number>;
+  writeQueryText(queries: readonly TextQuery[], folder: string, name: string): Promise<number>;
 }
 
 /** An error raised by the engine or the worker, as it crosses to the page. */
