@@ -9,6 +9,10 @@ export interface MessageValues {
   readonly 'autoCopy.tidy.failed': { readonly reason: string | number };
   readonly 'autoCopy.title': undefined;
   readonly 'autoCopy.write.failed': { readonly reason: string | number };
+  readonly 'backup.check.badJson': { readonly reason: string | number };
+  readonly 'backup.check.notObject': undefined;
+  readonly 'backup.check.notOrvanta': undefined;
+  readonly 'backup.check.tooNew': { readonly supported: string | number; readonly version: string | number };
   readonly 'backup.export.button': undefined;
   readonly 'backup.export.failed': { readonly reason: string | number };
   readonly 'backup.export.preparing': undefined;
@@ -20,6 +24,7 @@ export interface MessageValues {
   readonly 'backup.lastBackup': { readonly moment: string | number };
   readonly 'backup.list.failed': { readonly reason: string | number };
   readonly 'backup.none': undefined;
+  readonly 'backup.readFailed': { readonly reason: string | number };
   readonly 'backup.removeOld.failed': { readonly reason: string | number };
   readonly 'backup.restore.checking': undefined;
   readonly 'backup.restore.choose': undefined;
@@ -325,6 +330,7 @@ export interface MessageValues {
   readonly 'picker.time.title': undefined;
   readonly 'restore.confirm.ok': undefined;
   readonly 'restore.confirm.title': undefined;
+  readonly 'restore.failed': { readonly reason: string | number };
   readonly 'restore.stopped': { readonly message: string | number };
   readonly 'restore.stopped.copyFailed': { readonly reason: string | number };
   readonly 'role.guardian.addLabel': undefined;

@@ -14,6 +14,12 @@ describe('messages', () => {
     expect(t('money.daysLate', { count, n })).toBe(text);
   });
 
+  it('keep a value as it was given, escapes and all', async () => {
+    await loadLanguage('en');
+    expect(t('restore.failed', { reason: 'a lone surrogate \\ud800, at C:\\x41\\u0041' })).toBe('Restore failed: a lone surrogate \\ud800, at C:\\x41\\u0041');
+    expect(t('restore.failed', { reason: 'no backslash' })).toBe('Restore failed: no backslash');
+  });
+
   it('switch their texts with the language', async () => {
     await loadLanguage('bn');
     expect(t('settings.language')).toBe('ভাষা');

@@ -35,10 +35,28 @@ export type PlainMessageId = { [K in MessageId]: MessageValues[K] extends undefi
 
 type ValuesArgument<K extends MessageId> = MessageValues[K] extends undefined ? [] : [values: MessageValues[K]];
 
+// private-use characters: a value held back while the library formats the message
+const tokenStart = '\uE000';
+const tokenEnd = '\uE001';
+const tokenPattern = new RegExp(`${tokenStart}(\\d+)${tokenEnd}`, 'g');
+
 /** The text of message `id` in the active language. */
 export function t<K extends MessageId>(id: K, ...values: ValuesArgument<K>): string {
   if (current === undefined) throw new Error(`No language loaded for "${id}"`);
-  return i18n._(id, values[0] as Record<string, unknown> | undefined);
+  const given = values[0] as Record<string, unknown> | undefined;
+  if (given === undefined) return i18n._(id);
+  // The library reads "\u0041" or "\x41" anywhere in its result as the character, values included: a
+  // name or a file's text holding a backslash goes in as a token and comes back as it was.
+  const held: string[] = [];
+  const safe: Record<string, unknown> = {};
+  for (const [name, value] of Object.entries(given)) {
+    if (typeof value === 'string' && value.includes('\\')) {
+      safe[name] = `${tokenStart}${held.length}${tokenEnd}`;
+      held.push(value);
+    } else safe[name] = value;
+  }
+  const text = i18n._(id, safe);
+  return held.length === 0 ? text : text.replace(tokenPattern, (token, index: string) => held[Number(index)] ?? token);
 }
 
 /** `id`'s text, or `fallback` where no catalog could be loaded (a start that failed before it came). */

@@ -1,12 +1,13 @@
 import { decodeUtf8 } from '@/platform/documents';
-import { writeFailureReason } from '@/platform/sqlite/storage-errors';
-import { errKindOf, errorText } from '../utils/result';
+import { errKindOf, errorText, writeFailureReason } from '../utils/result';
 import type { ErrKind } from '../utils/result';
 import { backupAppId, backupSchemaVersion } from './backup-format';
 import { JsonNumber, isJsonObject, jsonText, member, parseJson, shortened } from './backup-json-reader';
 import type { JsonValue, TextPieces } from './backup-json-reader';
 import { RestorePlanner } from './backup-restore';
 import type { RestorePlan } from './backup-restore';
+import { t } from '../i18n/messages';
+import { LocaleFormat } from '../i18n/locale-format';
 
 /** A checked backup: what its restore puts in, or the message the restore would give. Plain data, to cross to a worker and back. */
 export type CheckOutcome = { readonly ok: true; readonly plan: RestorePlan } | { readonly ok: false; readonly message: string; readonly kind?: ErrKind };
@@ -25,7 +26,7 @@ class ReadFailure extends Error {
 
 const readFailed = (failure: ReadFailure): CheckOutcome => ({
   ok: false,
-  message: `Could not read backup file: ${failure.message}`,
+  message: t('backup.readFailed', { reason: failure.message }),
   kind: errKindOf(failure.reason, 'io'),
 });
 
@@ -47,22 +48,22 @@ function checkDocument(source: string | TextPieces): CheckOutcome {
         if (failure instanceof ReadFailure) return readFailed(failure);
       }
     }
-    return { ok: false, message: `Could not parse JSON: ${errorText(error)}`, kind: 'invalidBackup' };
+    return { ok: false, message: t('backup.check.badJson', { reason: errorText(error) }), kind: 'invalidBackup' };
   }
-  if (!isJsonObject(document)) return { ok: false, message: 'Backup file is not a valid object.', kind: 'invalidBackup' };
-  if (member(document, 'app') !== backupAppId) return { ok: false, message: 'This file is not an Orvanta backup.', kind: 'invalidBackup' };
+  if (!isJsonObject(document)) return { ok: false, message: t('backup.check.notObject'), kind: 'invalidBackup' };
+  if (member(document, 'app') !== backupAppId) return { ok: false, message: t('backup.check.notOrvanta'), kind: 'invalidBackup' };
   const version = member(document, 'schema_version');
   if (!isSupportedVersion(version)) {
     return {
       ok: false,
-      message: `Backup schema version ${versionText(version)} is newer than supported (${backupSchemaVersion}). Please update the app.`,
+      message: t('backup.check.tooNew', { version: LocaleFormat.digits(versionText(version)), supported: LocaleFormat.integer(backupSchemaVersion) }),
       kind: 'invalidBackup',
     };
   }
   try {
     return { ok: true, plan: planner.plan(document) };
   } catch (error) {
-    return { ok: false, message: `Restore failed: ${writeFailureReason(error)}`, kind: errKindOf(error, 'invalidBackup') };
+    return { ok: false, message: t('restore.failed', { reason: writeFailureReason(error) }), kind: errKindOf(error, 'invalidBackup') };
   }
 }
 
@@ -123,7 +124,7 @@ export async function checkBackupBlob(file: Blob): Promise<CheckOutcome> {
     // the bytes are let go once decoded
     text = decodeUtf8(new Uint8Array(await file.arrayBuffer()));
   } catch (error) {
-    return { ok: false, message: `Could not read backup file: ${errorText(error)}`, kind: errKindOf(error, 'io') };
+    return { ok: false, message: t('backup.readFailed', { reason: errorText(error) }), kind: errKindOf(error, 'io') };
   }
   return checkDocument(text);
 }

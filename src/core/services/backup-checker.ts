@@ -1,5 +1,13 @@
 import { checkInThisThread } from './backup-check';
 import type { BackupChecker, CheckOutcome } from './backup-check';
+import { activeLanguage } from '../i18n/messages';
+import type { AppLanguage } from '../i18n/app-language';
+
+/** What the page hands the check's worker: the file, and the language its refusals are worded in. */
+export interface CheckRequest {
+  readonly file: Blob;
+  readonly language: AppLanguage;
+}
 
 /**
  * Checks each file in a worker of its own, which ends with its answer. Where no worker can start (or it
@@ -27,6 +35,6 @@ export const checkInWorker: BackupChecker = (file) => {
       resolve(checkInThisThread(file));
     };
     // a blob crosses without its bytes: the worker reads them, and this thread still can should the worker fail
-    worker.postMessage(file);
+    worker.postMessage({ file, language: activeLanguage() } satisfies CheckRequest);
   });
 };

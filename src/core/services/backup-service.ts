@@ -1,9 +1,9 @@
 import type { DocumentsDirectory, StoredFile } from '@/platform/documents';
 import type { Database, Statement } from '@/platform/sqlite';
-import { writeFailureReason } from '@/platform/sqlite/storage-errors';
 import { systemClock } from '../utils/clock';
 import type { Clock } from '../utils/clock';
-import { Result, errKindOf, errorText, guard } from '../utils/result';
+import { Result, errKindOf, errorText, guard, writeFailureReason } from '../utils/result';
+import { t } from '../i18n/messages';
 import { checkBackupText, checkInThisThread } from './backup-check';
 import type { BackupChecker, CheckOutcome } from './backup-check';
 import { freeFileName, sortSafetyCopies } from './backup-copies';
@@ -195,7 +195,7 @@ export class BackupService {
             ];
       return Result.ok(await applyRestore(this.db, plan, journal));
     } catch (error) {
-      return Result.err(`Restore failed: ${writeFailureReason(error)}`, errKindOf(error, 'invalidBackup'));
+      return Result.err(t('restore.failed', { reason: writeFailureReason(error) }), errKindOf(error, 'invalidBackup'));
     }
   }
 }

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { Result, guard } from './result';
+import { Result, guard, writeFailureReason } from './result';
+import { loadLanguage } from '../i18n/messages';
 import type { ErrKind } from './result';
 
 const thrown = (name: string, message: string) => Object.assign(new Error(message), { name });
@@ -20,5 +21,21 @@ describe('the kind of a failure', () => {
   it('is "failed" where code made before the kinds existed gives none', () => {
     const result = Result.err('Could not do it');
     expect(result.isOk || [result.message, result.kind]).toEqual(['Could not do it', 'failed']);
+  });
+});
+
+describe('the reason a write failed', () => {
+  const full = new Error('SQLITE_FULL: sqlite3 result code 13: database or disk is full');
+  it.each([
+    ['en', full, 'not enough storage space on this device (SQLITE_FULL: sqlite3 result code 13: database or disk is full)'],
+    ['bn', full, 'এই ডিভাইসে যথেষ্ট জায়গা নেই (SQLITE_FULL: sqlite3 result code 13: database or disk is full)'],
+    ['en', new Error('no such table: t'), 'no such table: t'],
+  ] as const)('in %s names a full storage in words, anything else as it is', async (language, error, reason) => {
+    await loadLanguage(language);
+    try {
+      expect(writeFailureReason(error)).toBe(reason);
+    } finally {
+      await loadLanguage('en');
+    }
   });
 });

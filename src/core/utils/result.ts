@@ -50,6 +50,16 @@ export const Result = {
   },
 };
 
+/**
+ * The reason to show after "Restore failed: ", "Could not save: " and the like: for a full storage
+ * "not enough storage space on this device" with the error's own text in brackets, otherwise the error's
+ * text as it is.
+ */
+export function writeFailureReason(error: unknown): string {
+  const detail = errorText(error);
+  return isStorageFull(error) ? t('storage.full', { detail }) : detail;
+}
+
 /** The text of whatever was thrown. */
 export function errorText(error: unknown): string {
   if (error instanceof Error) return error.message;

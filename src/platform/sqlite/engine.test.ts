@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { openMemoryDatabase } from './memory-database';
-import { isStorageFull, writeFailureReason } from './storage-errors';
+import { isStorageFull } from './storage-errors';
 import type { Database } from './types';
 
 const largest = Number.MAX_SAFE_INTEGER;
@@ -60,7 +60,8 @@ describe('a full storage', () => {
     const { database: db } = await openMemoryDatabase();
     await db.exec('CREATE TABLE t (x TEXT); PRAGMA max_page_count = 3');
     const full = await db.run('INSERT INTO t VALUES (?)', ['x'.repeat(100_000)]).catch((error: unknown) => error);
-    expect(writeFailureReason(full)).toBe('not enough storage space on this device (SQLITE_FULL: sqlite3 result code 13: database or disk is full)');
+    expect(isStorageFull(full)).toBe(true);
+    expect(String(full)).toMatch(/SQLITE_FULL: sqlite3 result code 13: database or disk is full/);
 
     const quota = new DOMException('The operation failed because it would cause the application to exceed its storage quota.', 'QuotaExceededError');
     expect(isStorageFull(quota)).toBe(true);
@@ -69,7 +70,6 @@ describe('a full storage', () => {
     const { database: other } = await openMemoryDatabase();
     const unique = await other.exec('CREATE TABLE u (x UNIQUE); INSERT INTO u VALUES (1), (1)').catch((error: unknown) => error);
     expect(isStorageFull(unique)).toBe(false);
-    expect(writeFailureReason(unique)).toMatch(/^SQLITE_CONSTRAINT_UNIQUE/);
     expect(isStorageFull('SQLITE_IOERR: sqlite3 result code 10: disk I/O error')).toBe(false);
   });
 });

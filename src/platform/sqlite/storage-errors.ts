@@ -21,16 +21,3 @@ export function isStorageFull(error: unknown): boolean {
   const { name, message } = describe(error);
   return name === 'QuotaExceededError' || storageFullPattern.test(message);
 }
-
-/**
- * The reason to show after "Restore failed: ", "Could not save: " and the like: for a full
- * storage "not enough storage space on this device" with the error's own text in brackets,
- * otherwise the error's text as it is.
- */
-export function writeFailureReason(error: unknown): string {
-  const { message } = describe(error);
-  return isStorageFull(error) ? storageFullReason(message) : message;
-}
-
-/** The words for a full storage, the failure's own text in brackets. */
-export const storageFullReason = (detail: string): string => `not enough storage space on this device (${detail})`;
