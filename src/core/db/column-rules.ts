@@ -1,6 +1,7 @@
 import { StorageClass } from '@/platform/sqlite';
 import type { SqlValue } from '@/platform/sqlite';
 import type { ColumnName, TableName } from './schema';
+import { t } from '../i18n/messages';
 
 /**
  * What each column of the six tables must hold for the app to read it. The row reader checks a value by
@@ -27,11 +28,13 @@ const className: Record<number, string> = {
 };
 
 const expected: Record<ColumnKind, string> = { integer: 'INTEGER', real: 'a number', text: 'TEXT', moment: 'INTEGER' };
+// the same, in the words of the language in use
+const expectedText = (kind: ColumnKind): string => (kind === 'real' ? t('backup.cell.aNumber') : expected[kind]);
 
 /** Why a value of storage class `type` cannot be read as `rule` wants, or undefined when it can. */
 export function cellProblem(rule: ColumnRule, type: number, value: SqlValue): string | undefined {
   if (type === StorageClass.null && rule.optional) return undefined;
-  const held = `holds ${className[type] ?? 'an unknown kind'}, expected ${expected[rule.kind]}`;
+  const held = t('backup.cell.held', { found: className[type] ?? t('backup.cell.unknownKind'), expected: expectedText(rule.kind) });
   switch (rule.kind) {
     case 'text':
       return type === StorageClass.text && typeof value === 'string' ? undefined : held;
@@ -43,12 +46,12 @@ export function cellProblem(rule: ColumnRule, type: number, value: SqlValue): st
       return type === StorageClass.integer ? integerProblem(value) : held;
     case 'moment':
       if (type !== StorageClass.integer) return held;
-      return integerProblem(value) ?? (Math.abs(value as number) > momentLimit ? `holds a moment out of range: ${String(value)}` : undefined);
+      return integerProblem(value) ?? (Math.abs(value as number) > momentLimit ? t('backup.cell.momentRange', { value: String(value) }) : undefined);
   }
 }
 
 function integerProblem(value: SqlValue): string | undefined {
-  return typeof value === 'number' && Number.isSafeInteger(value) ? undefined : `holds an integer beyond the safe range: ${String(value)}`;
+  return typeof value === 'number' && Number.isSafeInteger(value) ? undefined : t('backup.cell.beyondSafe', { value: String(value) });
 }
 
 const safe = Number.MAX_SAFE_INTEGER;

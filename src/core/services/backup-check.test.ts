@@ -45,3 +45,16 @@ it('says a file is not UTF-8 before any parse error earlier in it', async () => 
   const bytes = new Uint8Array([...encode(`{"app": x ${' '.repeat(100_000)}`), 0xff, ...encode('}')]);
   expect(await checkBackupBlob(fakeFile(bytes))).toEqual({ ok: false, message: expect.stringMatching(/^Could not read backup file: \S/), kind: 'io' });
 });
+
+it.each([
+  ['{"app": "other"}', 'এটি Orvanta-র ব্যাকআপ ফাইল নয়।'],
+  ['{"app": "orvanta",\n "schema_version": 1,\n "data": [}', 'JSON পড়া যায়নি: এখানে একটি মান থাকার কথা (লাইন ৩, কলাম ১১)'],
+])('words a refusal in Bengali with the app in Bengali: %j', async (text, message) => {
+  const { loadLanguage } = await import('../i18n/messages');
+  await loadLanguage('bn');
+  try {
+    expect(checkBackupText(text)).toMatchObject({ ok: false, message });
+  } finally {
+    await loadLanguage('en');
+  }
+});

@@ -1,3 +1,6 @@
+import { t } from '../i18n/messages';
+import { LocaleFormat } from '../i18n/locale-format';
+
 /** A JSON number kept as written, so that 1 and 1.0 stay apart. */
 export class JsonNumber {
   constructor(readonly text: string) {}
@@ -156,7 +159,7 @@ const _Reader = class Reader {
       this.skipSpace();
       const c = this.text.charCodeAt(this.position);
       if (c === 0x7b /* { */ || c === 0x5b /* [ */) {
-        if (stack.length >= maxJsonDepth) this.fail(`nesting deeper than ${maxJsonDepth} levels`);
+        if (stack.length >= maxJsonDepth) this.fail(t('backup.json.tooDeep', { max: LocaleFormat.integer(maxJsonDepth) }));
         this.position++;
         this.skipSpace();
         if (c === 0x7b) {
@@ -186,7 +189,7 @@ const _Reader = class Reader {
         const frame = stack[stack.length - 1];
         if (frame === undefined) {
           this.skipSpace();
-          if (this.position < this.text.length) this.fail('expected the end of the text');
+          if (this.position < this.text.length) this.fail(t('backup.json.expectedEnd'));
           return value;
         }
         if (frame.names !== undefined) frame.values.push(value);
@@ -203,7 +206,7 @@ const _Reader = class Reader {
           break;
         }
         const close = frame.names === undefined ? 0x5d : 0x7d;
-        if (next !== close) this.fail(frame.names === undefined ? "expected ',' or ']'" : "expected ',' or '}'");
+        if (next !== close) this.fail(t(frame.names === undefined ? 'backup.json.expectedCommaBracket' : 'backup.json.expectedCommaBrace'));
         this.position++;
         stack.pop();
         value = frame.names === undefined ? frame.items : new JsonObject(frame.names, frame.values);
@@ -214,7 +217,7 @@ const _Reader = class Reader {
   /** Reads `"name" :` into the frame, refusing a name the object already has. */
   private memberName(frame: ObjectFrame): void {
     const at = this.position;
-    if (this.text.charCodeAt(at) !== 0x22) this.fail('expected a member name in double quotes');
+    if (this.text.charCodeAt(at) !== 0x22) this.fail(t('backup.json.expectedName'));
     const name = this.string();
     const names = frame.names;
     let repeated: boolean;
@@ -224,11 +227,11 @@ const _Reader = class Reader {
       frame.seen = new Set(names);
       repeated = frame.seen.has(name);
     }
-    if (repeated) this.fail(`duplicate member name "${shortened(name)}"`, at);
+    if (repeated) this.fail(t('backup.json.duplicateName', { name: shortened(name) }), at);
     names.push(name);
     frame.seen?.add(name);
     this.skipSpace();
-    if (this.text.charCodeAt(this.position) !== 0x3a /* : */) this.fail("expected ':' after the member name");
+    if (this.text.charCodeAt(this.position) !== 0x3a /* : */) this.fail(t('backup.json.expectedColon'));
     this.position++;
   }
 
@@ -241,7 +244,7 @@ const _Reader = class Reader {
       this.position += words.length;
       return c === 0x74 ? true : c === 0x66 ? false : null;
     }
-    this.fail(Number.isNaN(c) ? 'expected a value but the text ended' : 'expected a value');
+    this.fail(t(Number.isNaN(c) ? 'backup.json.valueEnded' : 'backup.json.expectedValue'));
   }
 
   /** -?(0|[1-9][0-9]*)(.[0-9]+)?([eE][+-]?[0-9]+)? */
@@ -272,7 +275,7 @@ const _Reader = class Reader {
       for (let c = text.charCodeAt(end); c >= 0x30 && c <= 0x39; c = text.charCodeAt(end)) end++;
       if (end < text.length || !this.more()) break;
     }
-    if (end === i) this.fail('expected a digit', i);
+    if (end === i) this.fail(t('backup.json.expectedDigit'), i);
     return end;
   }
 
@@ -300,14 +303,14 @@ const _Reader = class Reader {
         continue;
       }
       this.position = i;
-      if (Number.isNaN(c)) this.fail("expected '\"' but the text ended");
-      if (c < 0x20) this.fail('expected a control character to be escaped');
+      if (Number.isNaN(c)) this.fail(t('backup.json.quoteEnded'));
+      if (c < 0x20) this.fail(t('backup.json.controlChar'));
       if (isHigh(c) && isLow(this.at(i + 1))) {
         text = this.text;
         i += 2;
         continue;
       }
-      if (c !== 0x5c) this.fail(`a lone surrogate ${unit(c)}, which is no character,`);
+      if (c !== 0x5c) this.fail(t('backup.json.loneSurrogate', { unit: unit(c) }));
       parts ??= [];
       parts.push(text.slice(start, i));
       parts.push(this.escape());
@@ -327,10 +330,10 @@ const _Reader = class Reader {
       this.position += 2;
       return simple;
     }
-    if (letter !== 'u') this.fail('expected a valid escape after \\');
+    if (letter !== 'u') this.fail(t('backup.json.badEscape'));
     const code = this.hexUnit(at);
     this.position += 6;
-    if (isLow(code)) this.fail(`a lone surrogate ${unit(code)}, which is no character,`, at);
+    if (isLow(code)) this.fail(t('backup.json.loneSurrogate', { unit: unit(code) }), at);
     if (!isHigh(code)) return String.fromCharCode(code);
     if (this.text.startsWith('\\u', this.position)) {
       const low = this.hexUnit(this.position);
@@ -339,12 +342,12 @@ const _Reader = class Reader {
         return String.fromCharCode(code, low);
       }
     }
-    this.fail(`a lone surrogate ${unit(code)}, which is no character,`, at);
+    this.fail(t('backup.json.loneSurrogate', { unit: unit(code) }), at);
   }
 
   private hexUnit(at: number): number {
     const digits = this.text.slice(at + 2, at + 6);
-    if (!hex4.test(digits)) this.fail('expected four hex digits after \\u', at);
+    if (!hex4.test(digits)) this.fail(t('backup.json.hex4'), at);
     return parseInt(digits, 16);
   }
 
@@ -365,7 +368,9 @@ const _Reader = class Reader {
       line++;
       lineStart = this.dropped + i + 1;
     }
-    throw new JsonSyntaxError(`${what} at line ${line}, column ${this.dropped + at - lineStart + 1}`);
+    throw new JsonSyntaxError(
+      t('backup.json.at', { problem: what, line: LocaleFormat.integer(line), column: LocaleFormat.integer(this.dropped + at - lineStart + 1) }),
+    );
   }
 };
 

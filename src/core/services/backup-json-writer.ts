@@ -5,6 +5,7 @@ import { createTableStatements, tableColumns } from '../db/schema';
 import type { TableName } from '../db/schema';
 import { backupAppId, backupAppVersion, backupRecordTables, backupSchemaVersion } from './backup-format';
 import { timetableJsonSql, timetableMember } from './backup-timetable';
+import { t } from '../i18n/messages';
 
 // SQLite writes the whole document in its final layout in one statement: one consistent view of all
 // six tables, and the text stays in the engine until it is written out. Only names from tableColumns
@@ -161,7 +162,7 @@ export function backupDocument(db: Database, exportedAt: string): TextSource {
     text: () =>
       refusingBlobs(async () => {
         const text = (await db.query(documentSql, params)).rows[0]?.[0];
-        if (typeof text !== 'string') throw new Error('the database gave no JSON text');
+        if (typeof text !== 'string') throw new Error(t('backup.noJson'));
         return text;
       }),
     writeInto: (folder, name) => refusingBlobs(async () => void (await db.writeQueryText(documentQueries(exportedAt), folder, name))),
@@ -173,7 +174,7 @@ async function refusingBlobs<T>(work: () => Promise<T>): Promise<T> {
     return await work();
   } catch (error) {
     if (error instanceof Error && error.message.includes(blobRefused)) {
-      throw new Error('the database holds a BLOB value, which a backup cannot hold', { cause: error });
+      throw new Error(t('backup.blob'), { cause: error });
     }
     throw error;
   }

@@ -8,6 +8,8 @@ import { backupRecordTables, restoreDeleteOrder, restoreInsertOrder } from './ba
 import { JsonNumber, isJsonObject, jsonText, member, shortened } from './backup-json-reader';
 import { timetableBatches } from './backup-timetable';
 import type { ItemSink, JsonObject, JsonValue } from './backup-json-reader';
+import { t } from '../i18n/messages';
+import { LocaleFormat } from '../i18n/locale-format';
 
 /** Rows of one table that name the same columns in the same order, bound as one JSON array of value arrays and inserted by one statement. */
 export interface RestoreBatch {
@@ -77,9 +79,9 @@ const int64Max = 2n ** 63n - 1n;
 const named = (name: string): string => shortened(name);
 
 function checkColumns(table: TableName, known: ReadonlySet<string>, columns: readonly string[]): void {
-  if (columns.length === 0) throw new Error(`a row of table ${table} has no members`);
+  if (columns.length === 0) throw new Error(t('backup.row.noMembers', { table }));
   for (const column of columns) {
-    if (!known.has(column)) throw new Error(`table ${table} has no column named ${named(column)}`);
+    if (!known.has(column)) throw new Error(t('backup.row.unknownColumn', { table, column: named(column) }));
   }
 }
 
@@ -87,7 +89,7 @@ function checkColumns(table: TableName, known: ReadonlySet<string>, columns: rea
 function checkValue(table: TableName, column: string, value: JsonValue | undefined, notNull: ReadonlySet<string>): void {
   if (typeof value === 'string' || typeof value === 'boolean') return;
   if (value === null || value === undefined) {
-    if (notNull.has(column)) throw new Error(`column ${column} of table ${table} holds null, where a value is required`);
+    if (notNull.has(column)) throw new Error(t('backup.row.nullValue', { table, column }));
     return;
   }
   if (value instanceof JsonNumber) {
@@ -95,12 +97,12 @@ function checkValue(table: TableName, column: string, value: JsonValue | undefin
     if (value.text.length > 18 && value.isInteger) {
       const integer = value.text.length > 20 ? undefined : BigInt(value.text);
       if (integer === undefined || integer < int64Min || integer > int64Max) {
-        throw new Error(`column ${column} of table ${table} holds ${shortened(value.text)}, beyond the 64-bit integer range`);
+        throw new Error(t('backup.row.beyond64', { table, column, value: shortened(value.text) }));
       }
     }
     return;
   }
-  throw new Error(`column ${column} of table ${table} holds a nested array or object, which cannot be stored`);
+  throw new Error(t('backup.row.nested', { table, column }));
 }
 
 function checkRow(table: TableName, row: Row, notNull: ReadonlySet<string>): void {
@@ -139,8 +141,11 @@ function checkReadableValue(table: TableName, row: Row, i: number): void {
   if (problem === undefined) return;
   const keyColumn = table === 'settings' ? 'key' : 'id';
   const key = row.values[row.columns.indexOf(keyColumn)];
-  const label = key === undefined ? `row ${(row.index ?? 0) + 1}` : `row ${keyColumn} ${shortened(typeof key === 'string' ? key : jsonText(key))}`;
-  throw new Error(`table ${table}, ${label}: column ${column} ${problem}`);
+  const label =
+    key === undefined
+      ? t('backup.row.index', { number: LocaleFormat.integer((row.index ?? 0) + 1) })
+      : t('backup.row.key', { keyColumn, key: shortened(typeof key === 'string' ? key : jsonText(key)) });
+  throw new Error(t('backup.row.problem', { table, row: label, column, problem }));
 }
 
 /** One checked value as JSON for SQLite to read back with its kind. */
@@ -160,7 +165,7 @@ function rowText(row: Row): string {
 // SQLite lets a TEXT primary key be NULL, and a settings row without a key could never be exported again
 function checkSettingsKey(row: Row): void {
   const key = row.values[row.columns.indexOf('key')];
-  if (key === undefined || key === null) throw new Error('a row of table settings has no key');
+  if (key === undefined || key === null) throw new Error(t('backup.row.settingsNoKey'));
 }
 
 const quoted = (name: string): string => `"${name}"`;

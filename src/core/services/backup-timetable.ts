@@ -2,6 +2,7 @@ import type { BindValue } from '@/platform/sqlite';
 import { extensionTableColumns } from '../db/schema';
 import { JsonNumber, isJsonObject, member, shortened } from './backup-json-reader';
 import type { JsonObject, JsonValue } from './backup-json-reader';
+import { t } from '../i18n/messages';
 
 // The timetables and the record of which scheduled classes each day's plan got travel in one member of
 // their own, "timetable", beside the six tables: the phone version ignores members it does not know, so
@@ -80,27 +81,27 @@ function valueText(value: JsonValue | undefined): string {
 export function timetableBatches(document: JsonObject, profileIds: ReadonlySet<string>): TimetableBatch[] {
   const value = member(document, timetableMember);
   if (value === undefined || value === null) return [];
-  if (!isJsonObject(value)) throw new Error(`member ${timetableMember} is not an object`);
+  if (!isJsonObject(value)) throw new Error(t('backup.timetable.notObject', { member: timetableMember }));
   const batches: TimetableBatch[] = [];
   for (const table of timetableTables) {
     const rows = member(value, table);
     if (rows === undefined || rows === null) continue;
-    if (!Array.isArray(rows)) throw new Error(`${timetableMember}.${table} is not an array`);
+    if (!Array.isArray(rows)) throw new Error(t('backup.timetable.notArray', { member: timetableMember, table }));
     const columns = extensionTableColumns[table];
     const seen = new Set<string>();
     const texts = rows.map((row) => {
-      if (!isJsonObject(row)) throw new Error(`a row of ${timetableMember}.${table} is not an object`);
+      if (!isJsonObject(row)) throw new Error(t('backup.timetable.rowNotObject', { member: timetableMember, table }));
       for (const name of row.names) {
         if (!(columns as readonly string[]).includes(name)) throw new Error(`table ${table} has no column named ${shortened(name)}`);
       }
       for (const column of columns) {
         const cell = member(row, column);
-        if (!rules[table][column]?.(cell)) throw new Error(`column ${column} of table ${table} holds ${shortened(valueText(cell))}, which it cannot hold`);
+        if (!rules[table][column]?.(cell)) throw new Error(t('backup.timetable.cannotHold', { table, column, value: shortened(valueText(cell)) }));
       }
       const profileId = valueText(member(row, 'profile_id'));
-      if (!profileIds.has(profileId)) throw new Error(`a row of table ${table} names profile ${shortened(profileId)}, which the file does not hold`);
+      if (!profileIds.has(profileId)) throw new Error(t('backup.timetable.unknownProfile', { table, profile: shortened(profileId) }));
       const slot = `${profileId}:${valueText(member(row, 'weekday'))}:${valueText(member(row, 'date'))}`;
-      if (seen.has(slot)) throw new Error(`table ${table} holds profile ${shortened(profileId)}'s weekday twice`);
+      if (seen.has(slot)) throw new Error(t('backup.timetable.twice', { table, profile: shortened(profileId) }));
       seen.add(slot);
       return `[${columns.map((column) => valueText(member(row, column))).join(',')}]`;
     });
