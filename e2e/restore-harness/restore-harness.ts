@@ -4,6 +4,7 @@ import { prepareDatabase } from '@/core/db/database-helper';
 import { BackupService } from '@/core/services/backup-service';
 import { MemoryDocumentsDirectory } from '@/platform/documents';
 import { openBrowserDatabase } from '@/platform/sqlite/browser-database';
+import { loadLanguage } from '@/core/i18n/messages';
 
 export interface RestoreHarness {
   /** The restore's answer: "Ok " and the count, or the message. */
@@ -17,6 +18,8 @@ declare global {
   }
 }
 
+// the service words its refusals, as in the app
+await loadLanguage('en');
 const db = await openBrowserDatabase('/harness.db');
 await prepareDatabase(db);
 const service = new BackupService(db, new MemoryDocumentsDirectory());
