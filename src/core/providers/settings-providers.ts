@@ -34,14 +34,19 @@ export const roleProvider = atom<AppRole>(PreferenceDefaults.role);
 export const languageProvider = atom<AppLanguage>('en');
 
 /**
- * The language switch: the catalog first (a failed fetch changes nothing), then every screen, then the
- * stored choice, then the reminder's kept text, which the service worker shows in the words it was given.
+ * The language switch: the catalog first (a failed fetch changes nothing and rejects), then every screen,
+ * then the stored choice and the reminder's kept text, which the service worker shows in the words it was
+ * given. By then the switch is made: a failure of those two is only logged, as the theme's is.
  */
 export async function switchLanguage(store: AppStore, language: AppLanguage): Promise<void> {
   await loadLanguage(language);
   store.set(languageProvider, language);
-  await store.get(sharedPrefsProvider).setString(PreferenceKeys.language, language);
-  if (store.get(reminderEnabledProvider)) await store.get(notificationServiceProvider).scheduleDailyReminder(store.get(reminderTimeProvider));
+  try {
+    await store.get(sharedPrefsProvider).setString(PreferenceKeys.language, language);
+    if (store.get(reminderEnabledProvider)) await store.get(notificationServiceProvider).scheduleDailyReminder(store.get(reminderTimeProvider));
+  } catch (error) {
+    console.warn('The language could not be kept', error);
+  }
 }
 
 export interface StartupPreferences {

@@ -1,5 +1,4 @@
-import { useStore } from '@/core/state';
-import { useAtomValue } from '@/core/state';
+import { useAtomValue, useStore } from '@/core/state';
 import { AppLanguage } from '@/core/i18n/app-language';
 import { t } from '@/core/i18n/messages';
 import { languageProvider, switchLanguage } from '@/core/providers/settings-providers';
