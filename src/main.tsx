@@ -100,7 +100,7 @@ function showStartupFailure(root: Root, error: unknown): void {
     ([{ StartupFailureScreen }]) => root.render(<StartupFailureScreen error={error} />),
     (importError: unknown) => {
       console.error('The failure screen could not be loaded', importError);
-      root.render(<p role="alert">{textOr('startup.failedShort', 'Orvanta could not start. Reload the page to try again.')}</p>);
+      root.render(<p role="alert">{textOr('Orvanta could not start. Reload the page to try again.', 'startup.failedShort')}</p>);
     },
   );
 }

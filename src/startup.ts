@@ -67,6 +67,6 @@ openSent
     if (root) {
       root.setAttribute('role', 'alert');
       root.style.cssText = 'padding:32px;font:16px system-ui,sans-serif';
-      root.textContent = textOr('startup.codeLoadFailed', 'Orvanta could not load its code. Check the connection and reload the page.');
+      root.textContent = textOr('Orvanta could not load its code. Check the connection and reload the page.', 'startup.codeLoadFailed');
     }
   });

@@ -9,19 +9,35 @@ const catalogs: Readonly<Record<AppLanguage, () => Promise<{ readonly messages: 
 };
 
 let current: AppLanguage | undefined;
+// the language asked for last, and its catalog's fetch: an earlier ask that arrives later does not win
+let wanted: AppLanguage | undefined;
+let loading: Promise<void> | undefined;
 
-/** Fetches `language`'s catalog and makes it the one `t` reads, and the page's language. */
-export async function loadLanguage(language: AppLanguage): Promise<void> {
-  if (current === language) return;
-  const { messages } = await catalogs[language]();
-  i18n.loadAndActivate({ locale: language, locales: [AppLanguage.tag(language)], messages: messages as never });
-  current = language;
-  // screen readers pick their voice, and the browser its hyphenation and fonts, by it
-  if (typeof document !== 'undefined') document.documentElement.lang = AppLanguage.tag(language);
+/**
+ * Fetches `language`'s catalog and makes it the one `t` reads, and the page's language. Asked again while
+ * it is on its way, it waits for the same fetch; asked for another meanwhile, the last one asked wins.
+ */
+export function loadLanguage(language: AppLanguage): Promise<void> {
+  if (wanted === language && loading !== undefined) return loading;
+  if (current === language && wanted === language) return Promise.resolve();
+  wanted = language;
+  const fetched = catalogs[language]().then(({ messages }) => {
+    if (wanted !== language) return;
+    i18n.loadAndActivate({ locale: language, locales: [AppLanguage.tag(language)], messages: messages as never });
+    current = language;
+    // screen readers pick their voice, and the browser its hyphenation and fonts, by it
+    if (typeof document !== 'undefined') document.documentElement.lang = AppLanguage.tag(language);
+  });
+  const settled = fetched.finally(() => {
+    if (loading === settled) loading = undefined;
+  });
+  loading = settled;
+  return settled;
 }
 
-/** Where no catalog is active yet, `language`'s, or English's should that one not come. */
+/** Where no catalog is active yet, the one on its way, else `language`'s, or English's should that one not come. */
 export async function loadAnyLanguage(language: AppLanguage): Promise<void> {
+  if (loading !== undefined) await loading.catch(() => undefined);
   if (current === undefined) await loadLanguage(language).catch(() => loadLanguage('en'));
 }
 
@@ -60,6 +76,6 @@ export function t<K extends MessageId>(id: K, ...values: ValuesArgument<K>): str
 }
 
 /** `id`'s text, or `fallback` where no catalog could be loaded (a start that failed before it came). */
-export function textOr(id: PlainMessageId, fallback: string): string {
-  return current === undefined ? fallback : t(id);
+export function textOr<K extends MessageId>(fallback: string, id: K, ...values: ValuesArgument<K>): string {
+  return current === undefined ? fallback : t(id, ...values);
 }

@@ -10,7 +10,7 @@ import { sharedPrefsProvider } from './database-providers';
 import { PreferenceKeys } from './preference-keys';
 import type { AppStore } from './database-providers';
 import type { AppLanguage } from '../i18n/app-language';
-import { loadLanguage } from '../i18n/messages';
+import { activeLanguage, loadLanguage } from '../i18n/messages';
 
 // the keys live apart so the page's first script can read one without the rest of this module
 export { PreferenceKeys };
@@ -40,6 +40,8 @@ export const languageProvider = atom<AppLanguage>('en');
  */
 export async function switchLanguage(store: AppStore, language: AppLanguage): Promise<void> {
   await loadLanguage(language);
+  // a switch asked for after this one has won
+  if (activeLanguage() !== language) return;
   store.set(languageProvider, language);
   try {
     await store.get(sharedPrefsProvider).setString(PreferenceKeys.language, language);
