@@ -244,6 +244,8 @@ interface Start {
   readonly workerMs: number;
   /** For a first tap: how many did nothing (their times are left out). */
   readonly missed?: number;
+  /** For a first tap: from the frame that drew its target to the touch reaching the page. */
+  readonly tapLag?: number;
 }
 
 /** The figures of one app start at /home that draws today's tiles. */
@@ -297,26 +299,48 @@ async function homeStart(context: BrowserContext, classes: number): Promise<Home
   }
 }
 
+declare global {
+  interface Window {
+    /** Where the first tap's target was laid out in the frame that first drew it (bench only). */
+    __targetDrawn?: Promise<{ readonly x: number; readonly y: number; readonly width: number; readonly height: number; readonly at: number }>;
+    __tapAt?: number;
+  }
+}
+
 /**
  * A first tap: from navigation to the frame that shows what a tap made on `target` as soon as the app drew
- * it brings (`shown` is there). The tap is one touch where the target was drawn; one that does nothing is
- * not tried again but counted as missed, with a picture of the page and where the target had gone.
+ * it brings (`shown` is there). The page itself notes the frame that first draws the target and where; the
+ * tap is one touch there, and its delay after that frame is reported. One that does nothing is not tried
+ * again but counted as missed, with a picture of the page and where the target had gone.
  */
 async function firstTap(context: BrowserContext, target: string, shown: string): Promise<Start> {
   const page = await slowPage(context);
   try {
-    await page.addInitScript((shown) => {
-      const observer = new MutationObserver(() => {
-        if (document.querySelector(shown) === null) return;
-        observer.disconnect();
-        requestAnimationFrame(() => (window.__shownAt = performance.now()));
-      });
-      observer.observe(document, { subtree: true, childList: true, attributes: true });
-    }, shown);
-    await page.goto('/home');
-    const handle = await page.waitForSelector(target, { state: 'visible', timeout: 60_000 });
-    const box = await handle.boundingBox();
-    if (!box) throw new Error(`${target} has no box`);
+    await page.addInitScript(
+      ({ target, shown }) => {
+        const observer = new MutationObserver(() => {
+          if (document.querySelector(shown) === null) return;
+          observer.disconnect();
+          requestAnimationFrame(() => (window.__shownAt = performance.now()));
+        });
+        observer.observe(document, { subtree: true, childList: true, attributes: true });
+        // a watch rather than polling from outside, which lags the drawing by a slowed frame or more
+        window.__targetDrawn = new Promise((resolve) => {
+          const watch = new MutationObserver(() => {
+            const box = document.querySelector(target)?.getBoundingClientRect();
+            if (box === undefined || box.width === 0 || box.bottom > window.innerHeight) return;
+            watch.disconnect();
+            requestAnimationFrame(() => resolve({ x: box.x, y: box.y, width: box.width, height: box.height, at: performance.now() }));
+          });
+          watch.observe(document, { subtree: true, childList: true, attributes: true });
+        });
+        window.addEventListener('pointerdown', () => (window.__tapAt ??= performance.now()), { capture: true });
+      },
+      { target, shown },
+    );
+    await page.goto('/home', { waitUntil: 'commit' });
+    const box = await page.evaluate(() => window.__targetDrawn);
+    if (!box) throw new Error(`${target} was never drawn`);
     // the upper part of a tile holds its name; its buttons are below
     await page.touchscreen.tap(box.x + box.width / 2, box.y + Math.min(box.height / 2, 24));
     const acted = await page
@@ -333,8 +357,8 @@ async function firstTap(context: BrowserContext, target: string, shown: string):
       return { ms: Number.NaN, workerMs: Number.NaN, missed: 1 };
     }
     await databaseOpen(page);
-    const ms = (await page.evaluate(() => window.__shownAt)) as number;
-    return { ms, workerMs: await workerWait(page, ms) };
+    const { ms, tapAt } = await page.evaluate(() => ({ ms: window.__shownAt as number, tapAt: window.__tapAt as number }));
+    return { ms, workerMs: await workerWait(page, ms), tapLag: tapAt - box.at };
   } finally {
     await page.close();
     await new Promise((resolve) => setTimeout(resolve, 300));
@@ -344,19 +368,21 @@ async function firstTap(context: BrowserContext, target: string, shown: string):
 const firstTile = 'ul[aria-label="Today’s plan"] > li:first-child button[aria-label^="Student"]';
 const tileToCalendar = (context: BrowserContext) => firstTap(context, firstTile, '[aria-current=date]');
 const tileLabel = 'start at /home, first tile tapped as soon as drawn → its calendar drawn';
-const planToSheet = (context: BrowserContext) => firstTap(context, 'button.MuiFab-root', '[role=dialog] button[aria-label="Add to today"]');
+const planToSheet = (context: BrowserContext) => firstTap(context, '.app-page-fab button', '[role=dialog] button[aria-label="Add to today"]');
 
 /** Medians of a run of starts, the worker's share beside. */
 function startMedians(starts: readonly Start[]): Start {
   const acted = starts.filter((s) => s.missed === undefined);
   const missed = starts.length - acted.length;
   if (acted.length === 0) return { ms: Number.NaN, workerMs: Number.NaN, missed };
-  return { ms: median(acted.map((s) => s.ms)), workerMs: median(acted.map((s) => s.workerMs)), missed };
+  const lags = acted.flatMap((s) => (s.tapLag === undefined ? [] : [s.tapLag]));
+  return { ms: median(acted.map((s) => s.ms)), workerMs: median(acted.map((s) => s.workerMs)), missed, ...(lags.length > 0 ? { tapLag: median(lags) } : {}) };
 }
 
 /** A start figure beside the floor, with how long the page waited on the worker (which runs at full speed when it cannot be slowed). */
 function reportStart(label: string, start: Start, floorLabel: string, floorMs: number, goal?: number): void {
-  report(`${label} (waiting on the worker: ${start.workerMs.toFixed(0)} ms)`, start.ms, floorLabel, floorMs, goal);
+  const lag = start.tapLag === undefined ? '' : `, the touch ${start.tapLag.toFixed(0)} ms after the target's frame`;
+  report(`${label} (waiting on the worker: ${start.workerMs.toFixed(0)} ms${lag})`, start.ms, floorLabel, floorMs, goal);
   if (start.missed) console.log(`  NOT met: ${start.missed} of these first taps did nothing (left out of the median)`);
 }
 

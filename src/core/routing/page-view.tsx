@@ -44,13 +44,76 @@ export function afterFirstScreen(callback: () => void): void {
   else waitingForFirstScreen.push(callback);
 }
 
-/** False until the app's first screen has been drawn: for parts of a screen that can come after it. */
-export function useFirstScreenDrawn(): boolean {
-  const [drawn, setDrawn] = useState(firstScreenDrawn);
+// A finger on the screen, or lifted a moment ago: what is added above today's content waits for it, so that
+// nothing moves under a tap the user has started, and the page it opens is drawn first.
+const touchQuietMillis = 600;
+let pointersDown = 0;
+let lastTouchAt = Number.NEGATIVE_INFINITY;
+if (typeof window !== 'undefined') {
+  const options = { capture: true, passive: true } as const;
+  window.addEventListener(
+    'pointerdown',
+    () => {
+      pointersDown++;
+      lastTouchAt = performance.now();
+    },
+    options,
+  );
+  for (const type of ['pointerup', 'pointercancel'] as const) {
+    window.addEventListener(
+      type,
+      () => {
+        pointersDown = Math.max(0, pointersDown - 1);
+        lastTouchAt = performance.now();
+      },
+      options,
+    );
+  }
+}
+
+let firstScreenSettled = false;
+let waitingForSettle: (() => void)[] | undefined;
+
+/**
+ * Runs `callback` once the first screen has been drawn, no finger has touched the screen for a moment
+ * (counting from that drawing, when a tap on it is most likely), and the page is idle; at once after that.
+ */
+export function afterFirstScreenSettles(callback: () => void): void {
+  if (firstScreenSettled) return callback();
+  if (waitingForSettle !== undefined) return void waitingForSettle.push(callback);
+  waitingForSettle = [callback];
+  const settle = () => {
+    firstScreenSettled = true;
+    for (const waiting of waitingForSettle ?? []) waiting();
+    waitingForSettle = undefined;
+  };
+  afterFirstScreen(() => {
+    lastTouchAt = Math.max(lastTouchAt, performance.now());
+    const check = () => {
+      const waited = performance.now() - lastTouchAt;
+      if (pointersDown > 0 || waited < touchQuietMillis) {
+        setTimeout(check, pointersDown > 0 ? touchQuietMillis : touchQuietMillis - waited);
+        return;
+      }
+      if (typeof requestIdleCallback === 'function') requestIdleCallback(settle, { timeout: 1000 });
+      else settle();
+    };
+    check();
+  });
+}
+
+/** False until the first screen has been drawn and has settled (`afterFirstScreenSettles`). */
+export function useFirstScreenSettled(): boolean {
+  const [settled, setSettled] = useState(firstScreenSettled);
   useEffect(() => {
-    if (!drawn) afterFirstScreen(() => setDrawn(true));
-  }, [drawn]);
-  return drawn;
+    if (settled) return;
+    let live = true;
+    afterFirstScreenSettles(() => live && setSettled(true));
+    return () => {
+      live = false;
+    };
+  }, [settled]);
+  return settled;
 }
 
 /**

@@ -27,8 +27,7 @@ export const shellCss = `.app-column,.app-bar,.app-bar .app-bar-row,.app-column 
 .app-column .app-nav{display:flex;height:64px;overflow:hidden;border-radius:28px;background-color:${c.surface};border:1px solid ${c.border};box-shadow:0 8px 28px ${c.shadow}}
 .app-column .app-nav-tab{flex:1;display:flex;flex-direction:column;justify-content:center;align-items:center;gap:2px;color:${c.textMuted};border-radius:32px;transition:color 220ms}
 .app-column .app-nav-tab[aria-current=page]{color:${c.primary}}
-.app-column .app-nav-tab .MuiTouchRipple-child{background-color:${cssTint('primary', 0.27)}}
-.app-column .app-nav-tab.Mui-focusVisible{outline-offset:-4px}
+.app-column .app-nav-tab:focus-visible{outline-offset:-4px}
 .app-column .app-nav-pill{display:flex;padding:4px 14px;border-radius:20px;transition:background-color 220ms}
 .app-column .app-nav-tab[aria-current=page] .app-nav-pill{background-color:${cssTint('primary', currentTabTint)}}
 .app-column .app-nav-icon{display:block;flex-shrink:0;width:22px;height:22px;fill:currentColor}

@@ -1,12 +1,12 @@
 import { t } from '@/core/i18n/messages';
 import { useEffect, useState } from 'react';
-import ButtonBase from '@mui/material/ButtonBase';
 import { navTabs, tabIndexes } from '@/core/routing/nav-tabs';
 import { PageContext, useShellActions, useShellState } from '@/core/routing/navigation';
 import { enterMillis, PageView } from '@/core/routing/page-view';
 import type { TabIndex } from '@/core/routing/route-table';
 import type { PageEntry } from '@/core/routing/tab-navigator';
 import { AppColumn } from '@/core/widgets/app-column';
+import { PlainButton } from '@/core/widgets/plain-controls';
 import { useBottomInset } from '@/core/widgets/overlay';
 
 // 8 above the 64 high bar and 12 below it
@@ -97,12 +97,12 @@ const _FloatingBottomNav = function FloatingBottomNav({ current }: { readonly cu
     <div className="app-nav-foot">
       <nav aria-label={t('nav.main.label')} className="app-nav">
         {tabIndexes.map((tab) => (
-          <ButtonBase key={tab} className="app-nav-tab" onClick={() => _go(tab)} aria-current={tab === current ? 'page' : undefined}>
+          <PlainButton key={tab} className="app-nav-tab" onClick={() => _go(tab)} aria-current={tab === current ? 'page' : undefined}>
             <div className="app-nav-pill">
               <_NavIcon tab={tab} />
             </div>
             <span className="app-nav-label">{t(navTabs[tab].label)}</span>
-          </ButtonBase>
+          </PlainButton>
         ))}
       </nav>
     </div>

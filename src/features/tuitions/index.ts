@@ -20,6 +20,5 @@ export { salaryFigures } from './model/cycle-figures';
 export { moneyText, roundHalfAwayFromZero, takaText } from './model/money-text';
 export { safeName } from './model/export-file-name';
 export { csvFileBytes, csvRow } from './model/calendar-csv';
-export { VirtualList } from './presentation/widgets/virtual-list';
 /** The PNG capture of a view laid out off screen, as the calendar image is made. */
 export const loadOffScreenCapture = () => import('./presentation/widgets/calendar-render-box').then((m) => m.captureOffScreen);

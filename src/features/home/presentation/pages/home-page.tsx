@@ -2,13 +2,7 @@ import { Suspense, useEffect } from 'react';
 import { readCell, useAtomValue, useStore } from '@/core/state';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
-import Fab from '@mui/material/Fab';
 import Typography from '@mui/material/Typography';
-import type { SvgIconComponent } from '@mui/icons-material';
-import AddTaskRounded from '@mui/icons-material/AddTaskRounded';
-import CheckCircleRounded from '@mui/icons-material/CheckCircleRounded';
-import EventNoteRounded from '@mui/icons-material/EventNoteRounded';
-import PendingActionsRounded from '@mui/icons-material/PendingActionsRounded';
 import TaskAltRounded from '@mui/icons-material/TaskAltRounded';
 import CalendarMonthRounded from '@mui/icons-material/CalendarMonthRounded';
 import DeleteOutlineRounded from '@mui/icons-material/DeleteOutlineRounded';
@@ -16,13 +10,15 @@ import { statusColor } from '@/core/theme/app-palette';
 import { cssColor } from '@/core/theme/root-theme';
 import { addStaticStyles, oneLineCss, textStyleCss } from '@/core/theme/static-styles';
 import { statusIcons } from '@/core/theme/status-icons';
+import type { IconName } from '@/core/theme/icon-paths';
+import { PlainButton, PlainIcon } from '@/core/widgets/plain-controls';
 import { EntryStatus } from '@/core/models/entry-status';
 import type { AppRole } from '@/core/models/app-role';
 import { clockProvider } from '@/core/providers/database-providers';
 import type { AppStore } from '@/core/providers/database-providers';
 import { roleProvider } from '@/core/providers/settings-providers';
 import { useAppNavigation } from '@/core/routing/navigation';
-import { useFirstScreenDrawn } from '@/core/routing/page-view';
+import { useFirstScreenSettled } from '@/core/routing/page-view';
 import type { AppNavigation } from '@/core/routing/navigation';
 import type { PaletteRole } from '@/core/theme/app-palette';
 import { usePalette } from '@/core/theme/app-theme';
@@ -90,7 +86,8 @@ export function HomePage() {
   const navigation = useAppNavigation();
   const stillShown = useStillShown();
   const now = store.get(clockProvider)();
-  const firstScreenDrawn = useFirstScreenDrawn();
+  // the cards that come after today's plan: once a first tap has had its way
+  const settled = useFirstScreenSettled();
 
   // Load the profile list in the background: the button reads it once, and an unread
   // list would still be loading on the first press after start-up. The tiles show the
@@ -114,15 +111,15 @@ export function HomePage() {
     <AppPage
       title={t('nav.tab.home')}
       fab={
-        <Fab variant="extended" onClick={() => void _showQuickAddTodo(store, overlay, navigation, role, stillShown)} sx={{ gap: 1, px: 2.5, height: 56 }}>
-          <AddTaskRounded />
+        <PlainButton className="app-fab" onClick={() => void _showQuickAddTodo(store, overlay, navigation, role, stillShown)}>
+          <PlainIcon name="AddTaskRounded" size={22} />
           {roleWording(role).planButton}
-        </Fab>
+        </PlainButton>
       }
     >
       <div className="home-body">
         <_GreetingHeader role={role} now={now} />
-        {firstScreenDrawn && (
+        {settled && (
           <Suspense fallback={null}>
             <InAppReminderLine />
             <HomeBackupCards />
@@ -130,7 +127,7 @@ export function HomePage() {
           </Suspense>
         )}
         <_SummaryGrid />
-        {firstScreenDrawn ? (
+        {settled ? (
           <Suspense fallback={<FeesCardFrame />}>
             <FeesCard />
           </Suspense>
@@ -149,41 +146,45 @@ export function HomePage() {
 
 /** The floating button's action: the sheet, or the way to a first profile. */
 async function _showQuickAddTodo(store: AppStore, overlay: Overlay, navigation: AppNavigation, role: AppRole, stillShown: () => boolean): Promise<void> {
-  // a press while the list still loads waits for it rather than doing nothing
-  const current = store.get(profileListProvider);
-  const list = current.state === 'data' ? current : await readCell(store, profileListProvider);
-  if (!stillShown()) return;
-  if (list.state !== 'data') {
-    if (list.state === 'error') overlay.showSnack(t('common.errorLine', { message: list.error.message }), { danger: true });
-    return;
-  }
-  const profiles = list.value;
-  const offered = profiles.filter((profile) => !profile.is_archived);
-  if (offered.length === 0) {
-    overlay.showSnack(t('home.needTuition'));
-    navigation.go('tuition-new');
-    return;
-  }
-  // the sheet's code (its profile menu and time field) loads on the first tap, one sheet at a time
+  // one sheet at a time
   if (_sheetLoading) return;
   _sheetLoading = true;
-  void import('../widgets/add-todo-sheet')
-    .then(({ AddTodoSheet }) => {
-      _sheetLoading = false;
-      let open = true;
-      const title = roleWording(role).planTitle;
-      void overlay
-        .showBottomSheet<true>((close) => <AddTodoSheet title={title} profiles={offered} isOpen={() => open} onSaved={() => close(true)} />, {
-          label: title,
-        })
-        .then(() => {
-          open = false;
-        });
-    })
-    .catch((error: unknown) => {
-      _sheetLoading = false;
+  // the sheet's code (its profile menu and time field) loads on the first tap, beside the profile list,
+  // which a press soon after start-up may still wait for
+  const sheet = import('../widgets/add-todo-sheet');
+  sheet.catch(() => undefined);
+  try {
+    const current = store.get(profileListProvider);
+    const list = current.state === 'data' ? current : await readCell(store, profileListProvider);
+    if (!stillShown()) return;
+    if (list.state !== 'data') {
+      if (list.state === 'error') overlay.showSnack(t('common.errorLine', { message: list.error.message }), { danger: true });
+      return;
+    }
+    const offered = list.value.filter((profile) => !profile.is_archived);
+    if (offered.length === 0) {
+      overlay.showSnack(t('home.needTuition'));
+      navigation.go('tuition-new');
+      return;
+    }
+    let AddTodoSheet;
+    try {
+      ({ AddTodoSheet } = await sheet);
+    } catch (error) {
       overlay.showSnack(t('home.sheet.openFailed', { error: error instanceof Error ? error.message : String(error) }), { danger: true });
-    });
+      return;
+    }
+    if (!stillShown()) return;
+    let open = true;
+    const title = roleWording(role).planTitle;
+    void overlay
+      .showBottomSheet<true>((close) => <AddTodoSheet title={title} profiles={offered} isOpen={() => open} onSaved={() => close(true)} />, { label: title })
+      .then(() => {
+        open = false;
+      });
+  } finally {
+    _sheetLoading = false;
+  }
 }
 
 let _sheetLoading = false;
@@ -220,14 +221,14 @@ const _Spinner = function Spinner({ height }: { readonly height: number }) {
 interface StatSpec {
   readonly label: PlainMessageId;
   readonly pick: (summary: DailySummary) => number;
-  readonly icon: SvgIconComponent;
+  readonly icon: IconName;
   readonly role: PaletteRole;
 }
 
 const statSpecs: readonly StatSpec[] = [
-  { label: 'home.count.planned', pick: (s) => s.planned, icon: EventNoteRounded, role: 'primary' },
-  { label: 'home.count.completed', pick: (s) => s.completed, icon: CheckCircleRounded, role: 'success' },
-  { label: 'status.pending', pick: (s) => s.pending, icon: PendingActionsRounded, role: 'tutorMissed' },
+  { label: 'home.count.planned', pick: (s) => s.planned, icon: 'EventNoteRounded', role: 'primary' },
+  { label: 'home.count.completed', pick: (s) => s.completed, icon: 'CheckCircleRounded', role: 'success' },
+  { label: 'status.pending', pick: (s) => s.pending, icon: 'PendingActionsRounded', role: 'tutorMissed' },
 ];
 
 const _SummaryGrid = function SummaryGrid() {
@@ -247,12 +248,12 @@ const _SummaryGrid = function SummaryGrid() {
 };
 
 const _StatCard = function StatCard({
-  icon: Icon,
+  icon,
   label,
   value,
   color,
 }: {
-  readonly icon: SvgIconComponent;
+  readonly icon: IconName;
   readonly label: string;
   readonly value: string;
   readonly color: Color;
@@ -260,7 +261,7 @@ const _StatCard = function StatCard({
   return (
     <div className="home-count">
       <div role="group" aria-label={t('money.figure.label', { label, amount: value })} className="home-count-body">
-        <Icon fontSize="inherit" style={{ color, fontSize: 24 }} aria-hidden />
+        <PlainIcon name={icon} size={24} color={color} />
         <p className="home-count-value">{value}</p>
         <p className="home-count-label">{label}</p>
       </div>

@@ -1,11 +1,5 @@
 import { useRef } from 'react';
 import type { KeyboardEvent } from 'react';
-import ButtonBase from '@mui/material/ButtonBase';
-import type { SvgIconComponent } from '@mui/icons-material';
-import CheckRounded from '@mui/icons-material/CheckRounded';
-import CloseRounded from '@mui/icons-material/CloseRounded';
-import LocationOnRounded from '@mui/icons-material/LocationOnRounded';
-import MoreHorizRounded from '@mui/icons-material/MoreHorizRounded';
 import { EntryStatus } from '@/core/models/entry-status';
 import { statusColor, tintOpacity } from '@/core/theme/app-palette';
 import { cssColor } from '@/core/theme/root-theme';
@@ -14,7 +8,9 @@ import { usePalette } from '@/core/theme/app-theme';
 import { alpha } from '@/core/theme/color';
 import type { Color } from '@/core/theme/color';
 // the calendar's status symbols, so a status looks the same everywhere
-import { statusIcons } from '@/core/theme/status-icons';
+import { statusIconNames } from '@/core/theme/status-icons';
+import type { IconName } from '@/core/theme/icon-paths';
+import { PlainButton, PlainIcon } from '@/core/widgets/plain-controls';
 import { clipText, oneLineLimit } from '@/core/widgets/long-text';
 import { useLongPress } from '@/core/widgets/use-long-press';
 import { PlanItem } from '@/features/home/data/models/plan-item';
@@ -32,7 +28,7 @@ addStaticStyles(
   `.todo-tile{-webkit-touch-callout:none;user-select:none}
 .todo-tile .todo-tile-card{position:relative;overflow:hidden;background-color:${cssColor.surface};color:${cssColor.textPrimary};border-radius:20px}
 .todo-tile .todo-tile-open{position:absolute;inset:0;border-radius:20px}
-.todo-tile .todo-tile-open.Mui-focusVisible{outline-offset:-2px}
+.todo-tile .todo-tile-open:focus-visible{outline-offset:-2px}
 .todo-tile .todo-tile-body{position:relative;pointer-events:none;display:flex;flex-direction:column;gap:12px;padding:14px 14px 14px 16px}
 .todo-tile .todo-tile-head{display:flex;align-items:center;gap:14px}
 .todo-tile .todo-tile-badge{width:44px;height:44px;flex-shrink:0;border-radius:14px;display:flex;align-items:center;justify-content:center}
@@ -45,7 +41,6 @@ addStaticStyles(
 .todo-tile .todo-tile-time{${textStyleCss('labelLarge')};white-space:nowrap;align-self:flex-start;padding-top:2px}
 .todo-tile .todo-tile-actions{display:flex;gap:8px;pointer-events:auto;align-self:stretch}
 .todo-tile .todo-tile-pill{gap:6px;padding:0 16px;min-width:0;height:${pillHeight}px;border-radius:${pillHeight / 2}px;border:1px solid}
-.todo-tile .todo-tile-pill .MuiTouchRipple-child{background-color:currentColor}
 .todo-tile .todo-tile-pill-label{${textStyleCss('labelLarge')};font-weight:700;color:inherit;white-space:nowrap}
 .todo-tile .todo-tile-more{margin-left:auto;width:${pillHeight}px;height:${pillHeight}px;flex-shrink:0;border-radius:${pillHeight / 2}px;border:1px solid ${cssColor.border};background-color:${cssColor.surfaceRaised};color:${cssColor.textSecondary}}
 ${narrowScreen}{.todo-tile .todo-tile-pill{padding:0 14px}}`,
@@ -75,7 +70,7 @@ export function TodoTile({
   const texts = todoTileTexts(item);
   const status = PlanItem.status(item);
   const color = statusColor(palette, status);
-  const StatusIcon = statusIcons[status];
+
   const missed = status === 'studentMissed' || status === 'tutorMissed';
 
   // one confirmation at a time: a touch long press can also raise a context menu
@@ -103,7 +98,7 @@ export function TodoTile({
       }}
     >
       <div className="todo-tile-card">
-        <ButtonBase
+        <PlainButton
           className="todo-tile-open"
           aria-label={t('home.tile.label', { title: texts.title, time: texts.time, status: EntryStatus.label(status) })}
           aria-description={t('home.tile.description')}
@@ -122,14 +117,14 @@ export function TodoTile({
         <div className="todo-tile-body">
           <div className="todo-tile-head">
             <div aria-hidden className="todo-tile-badge" style={{ backgroundColor: alpha(color, tintOpacity) }}>
-              <StatusIcon data-status={status} fontSize="inherit" style={{ color, fontSize: 22 }} />
+              <PlainIcon name={statusIconNames[status]} data-status={status} size={22} color={color} />
             </div>
             <div className="todo-tile-names">
               <p className="todo-tile-name">{clipText(texts.title, oneLineLimit)}</p>
               {texts.subtitle !== undefined && <p className="todo-tile-subtitle">{clipText(texts.subtitle, oneLineLimit)}</p>}
               {texts.address !== undefined && (
                 <div className="todo-tile-place">
-                  <LocationOnRounded fontSize="inherit" style={{ fontSize: 14 }} aria-hidden />
+                  <PlainIcon name="LocationOnRounded" size={14} />
                   <p className="todo-tile-address">{clipText(texts.address, oneLineLimit)}</p>
                 </div>
               )}
@@ -137,11 +132,11 @@ export function TodoTile({
             <p className="todo-tile-time">{texts.time}</p>
           </div>
           <div className="todo-tile-actions">
-            <_StatusPill icon={CheckRounded} label={t('home.tile.done')} active={status === 'conducted'} color={palette.success} onTap={onMarkDone} />
-            <_StatusPill icon={CloseRounded} label={t('home.tile.notDone')} active={missed} color={missed ? color : palette.warning} onTap={onMarkNotDone} />
-            <ButtonBase className="todo-tile-more" aria-label={t('common.more')} aria-haspopup="dialog" onClick={onMore}>
-              <MoreHorizRounded fontSize="inherit" style={{ fontSize: 22 }} aria-hidden />
-            </ButtonBase>
+            <_StatusPill icon="CheckRounded" label={t('home.tile.done')} active={status === 'conducted'} color={palette.success} onTap={onMarkDone} />
+            <_StatusPill icon="CloseRounded" label={t('home.tile.notDone')} active={missed} color={missed ? color : palette.warning} onTap={onMarkNotDone} />
+            <PlainButton className="todo-tile-more" aria-label={t('common.more')} aria-haspopup="dialog" onClick={onMore}>
+              <PlainIcon name="MoreHorizRounded" size={22} />
+            </PlainButton>
           </div>
         </div>
       </div>
@@ -150,13 +145,13 @@ export function TodoTile({
 }
 
 const _StatusPill = function StatusPill({
-  icon: Icon,
+  icon,
   label,
   active,
   color,
   onTap,
 }: {
-  readonly icon: SvgIconComponent;
+  readonly icon: IconName;
   readonly label: string;
   readonly active: boolean;
   readonly color: Color;
@@ -165,14 +160,14 @@ const _StatusPill = function StatusPill({
   const palette = usePalette();
   const shown = active ? color : palette.textSecondary;
   return (
-    <ButtonBase
+    <PlainButton
       className="todo-tile-pill"
       aria-pressed={active}
       onClick={onTap}
       style={{ borderColor: active ? color : palette.border, backgroundColor: active ? alpha(color, tintOpacity) : palette.surfaceRaised, color: shown }}
     >
-      <Icon fontSize="inherit" style={{ fontSize: 20 }} aria-hidden />
+      <PlainIcon name={icon} size={20} />
       <span className="todo-tile-pill-label">{label}</span>
-    </ButtonBase>
+    </PlainButton>
   );
 };

@@ -21,7 +21,7 @@ import type { Profile } from '@/features/tuitions/data/models/profile';
 import { SortMode } from '@/features/tuitions/data/models/sort-mode';
 import { ProfileAvatar } from '../widgets/profile-avatar';
 import { classSubjectLine } from '@/features/tuitions/model/role-words';
-import { VirtualList } from '../widgets/virtual-list';
+import { VirtualList } from '@/core/widgets/virtual-list';
 import { t } from '@/core/i18n/messages';
 import type { PlainMessageId } from '@/core/i18n/messages';
 

@@ -24,7 +24,7 @@ import type { Profile } from '@/features/tuitions/data/models/profile';
 import { CellView } from '@/core/widgets/cell-view';
 import { whenProfileGone } from '../widgets/profile-gone';
 import { ProfileTile } from '../widgets/profile-tile';
-import { VirtualList } from '../widgets/virtual-list';
+import { VirtualList } from '@/core/widgets/virtual-list';
 import { t } from '@/core/i18n/messages';
 
 /** The profiles that are not archived, as tiles; the way to add one and to search. */

@@ -1,0 +1,58 @@
+import type { ButtonHTMLAttributes, CSSProperties, Ref } from 'react';
+import { iconPaths } from '../theme/icon-paths';
+import type { IconName } from '../theme/icon-paths';
+import { cssColor } from '../theme/root-theme';
+import { addStaticStyles, textStyleCss } from '../theme/static-styles';
+
+// A button and an icon with nothing worked out as they are drawn: for controls repeated many times on a
+// first screen (every tile of today's plan), where MUI's styled button and icon cost most of the drawing.
+addStaticStyles(
+  'plain-control-styles',
+  `.plain-button{position:relative;display:inline-flex;align-items:center;justify-content:center;box-sizing:border-box;margin:0;padding:0;border:0;background:transparent;color:inherit;font:inherit;text-align:inherit;cursor:pointer;user-select:none;overflow:hidden;-webkit-tap-highlight-color:transparent;outline:0}
+.plain-button::after{content:"";position:absolute;inset:0;border-radius:inherit;background-color:currentColor;opacity:0;pointer-events:none;transition:opacity 250ms}
+.plain-button:active::after{opacity:.12;transition:opacity 60ms}
+@media (hover:hover){.plain-button:hover::after{opacity:.06}}
+.plain-button:focus-visible{outline:2px solid ${cssColor.primary};outline-offset:2px}
+.plain-button:disabled{cursor:default;pointer-events:none}
+.plain-icon{display:inline-block;flex-shrink:0;width:1em;height:1em;fill:currentColor}
+.plain-button.app-fab{${textStyleCss('labelLarge')};gap:8px;height:56px;min-width:48px;padding:0 20px;border-radius:20px;background-color:${cssColor.primaryFill};color:${cssColor.onFill};box-shadow:0 3px 5px -1px rgba(0,0,0,.2),0 6px 10px 0 rgba(0,0,0,.14),0 1px 18px 0 rgba(0,0,0,.12);transition:box-shadow 250ms cubic-bezier(.4,0,.2,1)}
+.plain-button.app-fab:active{box-shadow:0 7px 8px -4px rgba(0,0,0,.2),0 12px 17px 2px rgba(0,0,0,.14),0 5px 22px 4px rgba(0,0,0,.12)}`,
+);
+
+export interface PlainButtonProps extends Omit<ButtonHTMLAttributes<HTMLButtonElement>, 'type'> {
+  readonly ref?: Ref<HTMLButtonElement>;
+}
+
+/** A native button: focus ring for the keyboard, a light wash under the finger, no ripple. */
+export function PlainButton({ className, ...props }: PlainButtonProps) {
+  return <button type="button" className={className === undefined ? 'plain-button' : `plain-button ${className}`} {...props} />;
+}
+
+/** One of Material's rounded icons, `size` pixels square, in the text's colour unless `color` is given; hidden from assistive technology. */
+export function PlainIcon({
+  name,
+  size,
+  color,
+  className,
+  ...data
+}: {
+  readonly name: IconName;
+  readonly size: number;
+  readonly color?: string;
+  readonly className?: string;
+  readonly 'data-status'?: string;
+}) {
+  const style: CSSProperties = { fontSize: size, color };
+  return (
+    <svg
+      className={className === undefined ? 'plain-icon' : `plain-icon ${className}`}
+      viewBox="0 0 24 24"
+      aria-hidden
+      focusable="false"
+      style={style}
+      {...data}
+    >
+      <path d={iconPaths[name]} />
+    </svg>
+  );
+}
