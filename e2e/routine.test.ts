@@ -197,6 +197,31 @@ describe('the weekly routine', () => {
       await waitForPath(page, '/tuitions/1/calendar');
     }));
 
+  it('a finger on the screen keeps the cards that come after the tiles back, so a tile stays where it was drawn', () =>
+    withRoutine({ seed: [profileSql({ name: 'Rahim' }), scheduleSql(1, 1, '16:00')] }, async (context) => {
+      const { page } = await openApp(context, '/home', { clock: monday() });
+      const button = page.getByRole('button', { name: /^Rahim, 4:00 PM/ });
+      await button.waitFor();
+      const drawn = await button.boundingBox();
+      // held on the greeting, where a long press does nothing
+      const greeting = await page.getByText('Good morning.').boundingBox();
+      if (!drawn || !greeting) throw new Error('Home is not drawn');
+      await page.mouse.move(greeting.x + 10, greeting.y + 10);
+      await page.mouse.down();
+      // well past the moment the cards come when nothing holds them, the page idle since
+      await page.evaluate(() => new Promise((resolve) => setTimeout(() => requestIdleCallback(resolve), 1500)));
+      const backupCard = page.getByRole('region', { name: 'Back up your records' });
+      expect(await backupCard.count()).toBe(0);
+      expect(await button.boundingBox()).toEqual(drawn);
+      await page.mouse.up();
+      await button.click({ position: { x: 60, y: 20 } });
+      await waitForPath(page, '/tuitions/1/calendar');
+      // once no finger is on the screen they come, on Home under the calendar
+      await page.goBack();
+      await waitForPath(page, '/home');
+      await backupCard.waitFor();
+    }));
+
   it('"More" offers "Remove from today"; a removed class stays off today', () =>
     withRoutine(
       { seed: [profileSql({ name: 'Rahim' }), profileSql({ name: 'Nadia' }), scheduleSql(1, 1, '16:00'), scheduleSql(2, 1, '17:00')] },

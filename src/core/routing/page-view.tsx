@@ -71,12 +71,18 @@ if (typeof window !== 'undefined') {
   }
 }
 
+/** New things to tap have just been drawn (Home's tiles after their data came): a tap on them is likely next. */
+export function noteTapTargetsDrawn(): void {
+  if (!firstScreenSettled) lastTouchAt = Math.max(lastTouchAt, performance.now());
+}
+
 let firstScreenSettled = false;
 let waitingForSettle: (() => void)[] | undefined;
 
 /**
  * Runs `callback` once the first screen has been drawn, no finger has touched the screen for a moment
- * (counting from that drawing, when a tap on it is most likely), and the page is idle; at once after that.
+ * (counting from that drawing, or from `noteTapTargetsDrawn`, when a tap is most likely), and the page is
+ * idle; at once after that.
  */
 export function afterFirstScreenSettles(callback: () => void): void {
   if (firstScreenSettled) return callback();
@@ -158,12 +164,27 @@ export function PageView({ children, animate, leaving = false, hidden = false, c
       return true;
     };
     if (focus()) return;
-    // a page whose code is still loading: once its title is there
+    // a page whose code is still loading: once its title is there, after the frame that draws it, so
+    // that focusing does not lay the page out ahead of that frame while its content is still coming
+    let scheduled = false;
+    let frame = 0;
+    let timer: ReturnType<typeof setTimeout> | undefined;
     const observer = new MutationObserver(() => {
-      if (focus()) observer.disconnect();
+      if (scheduled || el.querySelector('h1') === null) return;
+      scheduled = true;
+      frame = requestAnimationFrame(() => {
+        timer = setTimeout(() => {
+          scheduled = false;
+          if (focus()) observer.disconnect();
+        }, 0);
+      });
     });
     observer.observe(el, { childList: true, subtree: true });
-    return () => observer.disconnect();
+    return () => {
+      observer.disconnect();
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
   }, [shown]);
 
   useLayoutEffect(() => {

@@ -1,5 +1,5 @@
 import { t } from '@/core/i18n/messages';
-import { useEffect, useState } from 'react';
+import { memo, useEffect, useMemo, useState } from 'react';
 import { navTabs, tabIndexes } from '@/core/routing/nav-tabs';
 import { PageContext, useShellActions, useShellState } from '@/core/routing/navigation';
 import { enterMillis, PageView } from '@/core/routing/page-view';
@@ -41,7 +41,6 @@ const _TabStack = function TabStack({
   readonly leaving: readonly PageEntry[];
   readonly shown: boolean;
 }) {
-  const { renderPath } = useShellActions();
   const top = entries.at(-1);
   // the page below stays in view while the new top one fades in over it
   const [settled, setSettled] = useState(top?.key);
@@ -60,23 +59,29 @@ const _TabStack = function TabStack({
         if (entry.depth === null || (entry.putBelow === true && entry !== top && !built.has(entry.key))) return null;
         const belowTop = index === lastIndex - 1 && (settled !== top?.key || leaving.length > 0);
         return (
-          <PageContext.Provider key={entry.key} value={{ entry, depth: index }}>
-            <PageView animate={entry.animate} hidden={!shown || (index < lastIndex && !belowTop)} covered={index < lastIndex}>
-              {renderPath(entry.path)}
-            </PageView>
-          </PageContext.Provider>
+          <PageView key={entry.key} animate={entry.animate} hidden={!shown || (index < lastIndex && !belowTop)} covered={index < lastIndex}>
+            <_PageContent entry={entry} depth={index} />
+          </PageView>
         );
       })}
       {leaving.map((entry) => (
-        <PageContext.Provider key={entry.key} value={{ entry, depth: 1 }}>
-          <PageView animate={false} leaving>
-            {renderPath(entry.path)}
-          </PageView>
-        </PageContext.Provider>
+        <PageView key={entry.key} animate={false} leaving>
+          <_PageContent entry={entry} depth={1} />
+        </PageView>
       ))}
     </div>
   );
 };
+
+/**
+ * A page's own content, drawn again only when its place changes: a page opened over it, or the tab left,
+ * changes how it is shown, not what it shows (Home's plan is not drawn anew under a calendar opening).
+ */
+const _PageContent = memo(function PageContent({ entry, depth }: { readonly entry: PageEntry; readonly depth: number }) {
+  const { renderPath } = useShellActions();
+  const place = useMemo(() => ({ entry, depth }), [entry, depth]);
+  return <PageContext.Provider value={place}>{renderPath(entry.path)}</PageContext.Provider>;
+});
 
 /** A tab's icon, from the same path data as the start-up frame's. */
 function _NavIcon({ tab }: { readonly tab: TabIndex }) {

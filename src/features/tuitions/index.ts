@@ -1,7 +1,7 @@
 // What other features and the app may use of the tuitions feature.
 export type { Profile, ProfileDraft } from './data/models/profile';
 export { profileListProvider, valueOrThrow } from './application/profile-providers';
-export { allEntriesProvider, cycleEntriesProvider, entryRepositoryProvider } from './application/cycle-providers';
+export { allEntriesProvider, cycleEntriesProvider, entryRepositoryProvider, prefetchCalendar } from './application/cycle-providers';
 
 // The pages, each a chunk of its own loaded on first use.
 export const loadTuitionListPage = () => import('./presentation/pages/tuition-list-page').then((m) => m.TuitionListPage);

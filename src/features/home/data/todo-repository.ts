@@ -46,7 +46,7 @@ export class TodoRepository {
     return guard('load.failed.todos', async () =>
       readRows(
         await this.db.query(
-          `SELECT t.*, p.name AS profile_name, p.class_name AS profile_class, p.subject AS profile_subject, p.address AS profile_address,
+          `SELECT t.*, p.name AS profile_name, p.class_name AS profile_class, p.subject AS profile_subject, p.address AS profile_address, p.cycle_start_day AS profile_cycle_start_day,
              e.status AS day_status, e.comment AS day_comment,
              EXISTS (SELECT 1 FROM vacations v WHERE v.profile_id = t.profile_id AND v.start_date <= t.date AND v.end_date >= t.date) AS on_vacation
            FROM todos t

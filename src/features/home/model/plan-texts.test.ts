@@ -34,7 +34,7 @@ describe('dateLine', () => {
 
 describe('todoTileTexts', () => {
   const todo: Todo = { id: 1, profile_id: 7, date: '2026-01-05', planned_time: '00:15', subject: undefined, status: 'pending', created_at: new Date(0) };
-  const profile: PlanProfile = { id: 7, name: 'রহিম Rahim', class_name: 'Class 8', subject: 'Math', address: '12 Lake Road ' };
+  const profile: PlanProfile = { id: 7, name: 'রহিম Rahim', class_name: 'Class 8', subject: 'Math', address: '12 Lake Road ', cycle_start_day: 1 };
   const item = (t: Todo, p: PlanProfile | undefined): PlanItem => ({ todo: t, profile: p, day: undefined, onVacation: false });
 
   it.each([

@@ -10,8 +10,8 @@
  * list of cells of stored records): it reloads every cycle cell of that profile,
  * the shown-cycle families (`cycleRangeEntriesProvider`, …) included.
  */
-import { asyncCell, asyncCellFamily, atom, cellValue } from '@/core/state';
-import type { AsyncCellFamily, Atom } from '@/core/state';
+import { asyncCell, asyncCellFamily, atom, cellValue, readCell } from '@/core/state';
+import type { AppStore, AsyncCellFamily, Atom } from '@/core/state';
 import { clockProvider, databaseProvider } from '@/core/providers/database-providers';
 import { CycleEngine } from '@/core/utils/cycle-engine';
 import type { CycleRange } from '@/core/utils/cycle-engine';
@@ -116,3 +116,16 @@ export const conductedThisCycleProvider = asyncCell(async (get): Promise<Conduct
   }
   return counts;
 });
+
+/**
+ * Starts reading what a profile's calendar shows first (the profile, and the days, vacations and payments
+ * of the cycle running today), all at once, for a tap that opens it: the page then finds them on their
+ * way rather than asking for the cycle only once the profile has come.
+ */
+export function prefetchCalendar(store: AppStore, profileId: number, startDay: number): void {
+  void readCell(store, profileProvider(profileId));
+  const key = cycleRangeKey(profileId, CycleEngine.cycleContaining(store.get(clockProvider)(), startDay));
+  void readCell(store, cycleRangeEntriesProvider(key));
+  void readCell(store, cycleRangeVacationsProvider(key));
+  void readCell(store, cycleRangeSalaryProvider(key));
+}

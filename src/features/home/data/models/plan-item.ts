@@ -10,6 +10,8 @@ export interface PlanProfile {
   readonly class_name: string;
   readonly subject: string;
   readonly address: string | undefined;
+  /** Its billing cycle's start day, so a tap can ask for the calendar's cycle at once. */
+  readonly cycle_start_day: number | undefined;
 }
 
 /** A planned class with what its tile shows, read in one query so the tile is whole from its first frame. */
@@ -55,6 +57,7 @@ export function planItemFromRow(row: RowReader): PlanItem {
             class_name: row.optionalText('profile_class') ?? '',
             subject: row.optionalText('profile_subject') ?? '',
             address: row.optionalText('profile_address'),
+            cycle_start_day: row.optionalInt('profile_cycle_start_day'),
           },
     day: dayStatus === undefined ? undefined : { status: EntryStatus.fromKey(dayStatus), comment: row.optionalText('day_comment') },
     onVacation: row.optionalInt('on_vacation') === 1,

@@ -1,4 +1,4 @@
-import { Suspense, useEffect } from 'react';
+import { Suspense, useEffect, useLayoutEffect } from 'react';
 import { readCell, useAtomValue, useStore } from '@/core/state';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
@@ -18,7 +18,7 @@ import { clockProvider } from '@/core/providers/database-providers';
 import type { AppStore } from '@/core/providers/database-providers';
 import { roleProvider } from '@/core/providers/settings-providers';
 import { useAppNavigation } from '@/core/routing/navigation';
-import { useFirstScreenSettled } from '@/core/routing/page-view';
+import { noteTapTargetsDrawn, useFirstScreenSettled } from '@/core/routing/page-view';
 import type { AppNavigation } from '@/core/routing/navigation';
 import type { PaletteRole } from '@/core/theme/app-palette';
 import { usePalette } from '@/core/theme/app-theme';
@@ -32,11 +32,11 @@ import { saveFailureText } from '@/core/widgets/save-failure';
 import { useOverlay } from '@/core/widgets/overlay';
 import type { Overlay } from '@/core/widgets/overlay';
 import { useStillShown } from '@/core/widgets/use-still-shown';
-import { profileListProvider } from '@/features/tuitions';
+import { prefetchCalendar, profileListProvider } from '@/features/tuitions';
 import { loadHomeBackupCards, loadInAppReminderLine } from '@/features/settings';
 import { dailySummaryProvider, dailyTodosProvider, invalidatePlan, scheduleFillRepositoryProvider } from '@/features/home/application/plan-providers';
 import { markClass } from '@/features/home/application/mark-class';
-import type { PlanItem } from '@/features/home/data/models/plan-item';
+import type { PlanItem, PlanProfile } from '@/features/home/data/models/plan-item';
 import type { DailySummary } from '@/features/home/data/models/todo';
 import { FeesCardFrame, loadFeesCard, loadSalaryDueLine } from '@/features/money';
 import { roleWording } from '@/core/models/app-role';
@@ -336,7 +336,15 @@ const _TodoList = function TodoList({ role }: { readonly role: AppRole }) {
     await store.get(scheduleFillRepositoryProvider).removeFromDay(item.todo.id);
     if (stillShown()) invalidatePlan(store);
   };
-  const open = (profileId: number) => navigation.push('tuition-calendar', { id: profileId });
+  // the later cards wait a moment after the tiles too, so a tap on one just drawn lands where it was
+  const hasTiles = todos.state === 'data' && todos.value.length > 0;
+  useLayoutEffect(() => {
+    if (hasTiles) noteTapTargetsDrawn();
+  }, [hasTiles]);
+  const open = (profile: PlanProfile) => {
+    if (profile.cycle_start_day !== undefined) prefetchCalendar(store, profile.id, profile.cycle_start_day);
+    navigation.push('tuition-calendar', { id: profile.id });
+  };
   const more = async (item: PlanItem) => {
     const choice = await overlay.showBottomSheet<'calendar' | 'remove'>(
       (close) => (
@@ -356,7 +364,7 @@ const _TodoList = function TodoList({ role }: { readonly role: AppRole }) {
     );
     if (!stillShown()) return;
     if (choice === 'remove') await askRemove(item);
-    else if (choice === 'calendar' && item.profile) open(item.profile.id);
+    else if (choice === 'calendar' && item.profile) open(item.profile);
   };
 
   return (

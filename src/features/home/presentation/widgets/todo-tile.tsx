@@ -14,6 +14,7 @@ import { PlainButton, PlainIcon } from '@/core/widgets/plain-controls';
 import { clipText, oneLineLimit } from '@/core/widgets/long-text';
 import { useLongPress } from '@/core/widgets/use-long-press';
 import { PlanItem } from '@/features/home/data/models/plan-item';
+import type { PlanProfile } from '@/features/home/data/models/plan-item';
 import { todoTileTexts } from '@/features/home/model/plan-texts';
 import { t } from '@/core/i18n/messages';
 
@@ -64,7 +65,7 @@ export function TodoTile({
   readonly onMore: () => void;
   /** Asks, then removes; resolves once answered. */
   readonly onAskRemove: () => Promise<void>;
-  readonly onOpen: (profileId: number) => void;
+  readonly onOpen: (profile: PlanProfile) => void;
 }) {
   const palette = usePalette();
   const texts = todoTileTexts(item);
@@ -105,7 +106,7 @@ export function TodoTile({
           aria-keyshortcuts="Delete"
           disabled={profile === undefined}
           onClick={() => {
-            if (profile) onOpen(profile.id);
+            if (profile) onOpen(profile);
           }}
           onKeyDown={(event: KeyboardEvent) => {
             if (event.key === 'Delete' || event.key === 'Backspace') {

@@ -3,13 +3,15 @@ import type { KeyboardEvent } from 'react';
 import type { ReactNode } from 'react';
 import { AsyncValue, readCell, useAtomValue, useStore } from '@/core/state';
 import Box from '@mui/material/Box';
-import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
 import { EntryStatus } from '@/core/models/entry-status';
 import { clockProvider } from '@/core/providers/database-providers';
 import { statusColor, tintOpacity } from '@/core/theme/app-palette';
 import { usePalette } from '@/core/theme/app-theme';
 import { alpha } from '@/core/theme/color';
+import { cssColor } from '@/core/theme/root-theme';
+import { addStaticStyles, textStyleCss } from '@/core/theme/static-styles';
+import { PlainButton } from '@/core/widgets/plain-controls';
 import { t } from '@/core/i18n/messages';
 import { LocaleFormat } from '@/core/i18n/locale-format';
 import { CycleEngine } from '@/core/utils/cycle-engine';
@@ -33,6 +35,18 @@ export interface CalendarGridProps {
 
 const noVacations: readonly Vacation[] = [];
 
+// Written once for the whole grid: a cycle draws up to 31 days. What a day's status changes goes in its own style.
+addStaticStyles(
+  'calendar-grid-styles',
+  `.calendar-grid .calendar-weekdays{display:grid;grid-template-columns:repeat(7,1fr);gap:4px;margin:12px 0 8px}
+.calendar-grid .calendar-weekday{${textStyleCss('labelSmall')};display:block;text-align:center;font-weight:700;letter-spacing:1.2px;color:${cssColor.textMuted}}
+.calendar-grid .calendar-days{display:grid;grid-template-columns:repeat(7,1fr);gap:4px}
+.calendar-grid .calendar-day{flex-direction:column;gap:3px;aspect-ratio:0.95;width:100%;min-width:0;min-height:44px;border-radius:12px}
+.calendar-grid .calendar-day:focus-visible{outline:2px solid ${cssColor.textSecondary};outline-offset:1px}
+.calendar-grid .calendar-day-number{font-size:15px;line-height:1}
+.calendar-grid .calendar-day-dot{width:5px;height:5px;border-radius:50%}`,
+);
+
 /** One billing cycle as a grid of days, each coloured by its entry or covering vacation. */
 export function CalendarGrid({ profileId, cycle, onDayTap, onCycleChange }: CalendarGridProps) {
   const palette = usePalette();
@@ -47,7 +61,7 @@ export function CalendarGrid({ profileId, cycle, onDayTap, onCycleChange }: Cale
   }
   const startDay = profile.cycle_start_day;
   return (
-    <Box>
+    <div className="calendar-grid">
       <CycleStepper cycle={cycle} startDay={startDay} onCycleChange={onCycleChange}>
         <Typography variant="titleLarge" component="h2" noWrap sx={{ fontWeight: 700 }} data-testid="cycle-label">
           {cycle.shortLabel}
@@ -56,17 +70,17 @@ export function CalendarGrid({ profileId, cycle, onDayTap, onCycleChange }: Cale
           {t('calendar.cycleInfo', { count: LocaleFormat.integer(cycle.lengthInDays), day: LocaleFormat.integer(startDay) })}
         </Typography>
       </CycleStepper>
-      <Box aria-hidden sx={{ display: 'grid', gridTemplateColumns: 'repeat(7, 1fr)', gap: '4px', mt: 1.5, mb: 1 }}>
+      <div aria-hidden className="calendar-weekdays">
         {[1, 2, 3, 4, 5, 6, 0]
           .map((weekday) => LocaleFormat.weekdayLetter(weekday))
           .map((letter, i) => (
-            <Typography key={i} variant="labelSmall" sx={{ textAlign: 'center', fontWeight: 700, letterSpacing: 1.2, color: palette.textMuted }}>
+            <span key={i} className="calendar-weekday">
               {letter}
-            </Typography>
+            </span>
           ))}
-      </Box>
+      </div>
       <_Days profileId={profileId} cycle={cycle} onDayTap={onDayTap} />
-    </Box>
+    </div>
   );
 }
 
@@ -158,19 +172,13 @@ const _DayCells = function DayCells({
   };
 
   return (
-    <Box
-      ref={grid}
-      role="group"
-      aria-label={t('calendar.grid.label', { cycle: cycle.longLabel })}
-      onKeyDown={onKeyDown}
-      // narrow gaps leave the days as wide as the screen allows
-      sx={{ display: 'grid', gridTemplateColumns: 'repeat(7, 1fr)', gap: '4px' }}
-    >
+    // narrow gaps leave the days as wide as the screen allows
+    <div ref={grid} role="group" aria-label={t('calendar.grid.label', { cycle: cycle.longLabel })} onKeyDown={onKeyDown} className="calendar-days">
       {Array.from({ length: blanks }, (_, i) => (
-        <Box key={`blank-${i}`} aria-hidden />
+        <div key={`blank-${i}`} aria-hidden />
       ))}
       {dates.map((date, i) => children(date, keys[i]!, { focusable: keys[i] === focusKey, onFocusDay }))}
-    </Box>
+    </div>
   );
 };
 
@@ -218,7 +226,8 @@ export const CalendarCell = memo(function CalendarCell({ date, entry, vacation, 
   });
   const dateKey = AppDateUtils.toIso(date);
   return (
-    <ButtonBase
+    <PlainButton
+      className="calendar-day"
       onClick={() => onTap(date)}
       onFocus={() => onFocusDay?.(dateKey)}
       tabIndex={focusable ? 0 : -1}
@@ -226,29 +235,16 @@ export const CalendarCell = memo(function CalendarCell({ date, entry, vacation, 
       aria-label={label}
       aria-current={today ? 'date' : undefined}
       data-status={status ?? 'none'}
-      focusRipple
-      sx={{
-        aspectRatio: '0.95',
-        width: '100%',
-        minWidth: 0,
-        // never shorter than a finger's target, on the narrowest screen too
-        minHeight: 44,
-        borderRadius: '12px',
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        justifyContent: 'center',
-        gap: '3px',
+      style={{
         backgroundColor: marked ? alpha(color, tintOpacity) : alpha(palette.surface, 0.6),
-        boxShadow: today ? `inset 0 0 0 2px ${palette.primary}` : 'none',
-        '&.Mui-focusVisible': { outline: `2px solid ${palette.textSecondary}`, outlineOffset: 1 },
+        boxShadow: today ? `inset 0 0 0 2px ${palette.primary}` : undefined,
       }}
     >
-      <Typography component="span" sx={{ fontSize: 15, lineHeight: 1, fontWeight: marked ? 700 : 500, color: marked ? color : palette.textPrimary }}>
+      <span className="calendar-day-number" style={{ fontWeight: marked ? 700 : 500, color: marked ? color : palette.textPrimary }}>
         {LocaleFormat.integer(date.getDate())}
-      </Typography>
-      <Box aria-hidden sx={{ width: 5, height: 5, borderRadius: '50%', backgroundColor: marked ? color : 'transparent' }} />
-    </ButtonBase>
+      </span>
+      <span aria-hidden className="calendar-day-dot" style={marked ? { backgroundColor: color } : undefined} />
+    </PlainButton>
   );
 });
 
