@@ -99,6 +99,33 @@ function preloadAppChunks(): Plugin {
 const exportLibraries = ['pdfmake', 'modern-screenshot', 'ics'];
 const onDemand = 'ondemand-';
 const isExportFile = (fileName: string) => path.basename(fileName).startsWith(onDemand);
+
+/**
+ * Marks the app's chunks for eager compilation: V8 then compiles their functions while a file streams in, off
+ * the page's thread, rather than one at a time on it as the screen first calls them. The export's large
+ * libraries, fetched for one export and used in part, are left to compile as they are called.
+ */
+function compileEagerly(): Plugin {
+  const hint = '//# allFunctionsCalledOnLoad\n';
+  return {
+    name: 'orvanta-eager-compile',
+    apply: 'build',
+    enforce: 'post',
+    // after the preload helper's list is put at the top of the chunks: the hint must come first
+    generateBundle: {
+      order: 'post',
+      handler(_options, bundle) {
+        for (const chunk of Object.values(bundle)) {
+          if (chunk.type !== 'chunk' || isExportFile(chunk.fileName)) continue;
+          chunk.code = hint + chunk.code;
+          // the source map's lines move down by the one added
+          if (chunk.map) chunk.map.mappings = `;${chunk.map.mappings}`;
+        }
+      },
+    },
+  };
+}
+
 // The PDF's fonts for other scripts (Arabic, Devanagari, Thai, emoji): named onuse-*, fetched only for a
 // document whose text needs them and then cached, but never warmed, as most users never need them.
 const onUse = 'onuse-';
@@ -154,6 +181,7 @@ export default defineConfig({
     lingui({ failOnMissing: true, failOnCompileError: true }),
     pageTheme(),
     preloadAppChunks(),
+    compileEagerly(),
     listWarmupFiles(),
     VitePWA({
       registerType: 'autoUpdate',

@@ -9,6 +9,9 @@ const catalogs: Readonly<Record<AppLanguage, () => Promise<{ readonly messages: 
 };
 
 let current: AppLanguage | undefined;
+// the texts that take no values, as worded in the current language: a screen asks for the same ones many
+// times over (every tile's "Done"), and the library works each out afresh
+const plainTexts = new Map<MessageId, string>();
 // the language asked for last, and its catalog's fetch: an earlier ask that arrives later does not win
 let wanted: AppLanguage | undefined;
 let loading: Promise<void> | undefined;
@@ -24,6 +27,7 @@ export function loadLanguage(language: AppLanguage): Promise<void> {
   const fetched = catalogs[language]().then(({ messages }) => {
     if (wanted !== language) return;
     i18n.loadAndActivate({ locale: language, locales: [AppLanguage.tag(language)], messages: messages as never });
+    plainTexts.clear();
     current = language;
     // screen readers pick their voice, and the browser its hyphenation and fonts, by it
     if (typeof document !== 'undefined') document.documentElement.lang = AppLanguage.tag(language);
@@ -60,7 +64,14 @@ const tokenPattern = new RegExp(`${tokenStart}(\\d+)${tokenEnd}`, 'g');
 export function t<K extends MessageId>(id: K, ...values: ValuesArgument<K>): string {
   if (current === undefined) throw new Error(`No language loaded for "${id}"`);
   const given = values[0] as Record<string, unknown> | undefined;
-  if (given === undefined) return i18n._(id);
+  if (given === undefined) {
+    let text = plainTexts.get(id);
+    if (text === undefined) {
+      text = i18n._(id);
+      plainTexts.set(id, text);
+    }
+    return text;
+  }
   // The library reads "\u0041" or "\x41" anywhere in its result as the character, values included: a
   // name or a file's text holding a backslash goes in as a token and comes back as it was.
   const held: string[] = [];

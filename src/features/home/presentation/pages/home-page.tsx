@@ -1,7 +1,6 @@
 import { Suspense, useEffect, useLayoutEffect } from 'react';
 import { readCell, useAtomValue, useStore } from '@/core/state';
 import Box from '@mui/material/Box';
-import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import TaskAltRounded from '@mui/icons-material/TaskAltRounded';
 import CalendarMonthRounded from '@mui/icons-material/CalendarMonthRounded';
@@ -11,7 +10,7 @@ import { cssColor } from '@/core/theme/root-theme';
 import { addStaticStyles, oneLineCss, textStyleCss } from '@/core/theme/static-styles';
 import { statusIcons } from '@/core/theme/status-icons';
 import type { IconName } from '@/core/theme/icon-paths';
-import { PlainButton, PlainIcon } from '@/core/widgets/plain-controls';
+import { PlainButton, PlainIcon, PlainSpinner } from '@/core/widgets/plain-controls';
 import { EntryStatus } from '@/core/models/entry-status';
 import type { AppRole } from '@/core/models/app-role';
 import { clockProvider } from '@/core/providers/database-providers';
@@ -212,9 +211,9 @@ const _failed = (error: Error) => <_ErrorText message={error.message} />;
 
 const _Spinner = function Spinner({ height }: { readonly height: number }) {
   return (
-    <Box sx={{ height, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-      <CircularProgress size={28} aria-label={t('common.loading')} />
-    </Box>
+    <div style={{ height, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+      <PlainSpinner size={28} label={t('common.loading')} />
+    </div>
   );
 };
 
