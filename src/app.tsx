@@ -5,7 +5,7 @@ import CssBaseline from '@mui/material/CssBaseline';
 // MUI's own provider also carries the CSS-variables one, which this theme does not use
 import ThemeProvider from '@mui/system/ThemeProvider';
 import { AppRouterView, appRouterProvider } from './core/routing/app-router';
-import { afterFirstScreen, useFirstScreenSettled } from './core/routing/page-view';
+import { afterFirstScreen, useFirstScreenDrawn } from './core/routing/page-view';
 import type { PageBuilders } from './core/routing/navigation';
 import { locate, onboardingRedirect } from './core/routing/route-table';
 import type { RouteName } from './core/routing/route-table';
@@ -116,8 +116,7 @@ afterFirstScreen(() => {
 export function OrvantaApp() {
   const store = useStore();
   const appRouter = useAtomValue(appRouterProvider).build({ store, pages, shell: RootShell });
-  // after a first tap has had its way: they read the whole book
-  const settled = useFirstScreenSettled();
+  const firstScreenDrawn = useFirstScreenDrawn();
   const language = useAtomValue(languageProvider);
   const mode = resolveTheme(useAtomValue(themeChoiceProvider), useSystemDark());
 
@@ -134,7 +133,7 @@ export function OrvantaApp() {
       {/* a new language draws every screen afresh: texts are worded as they are drawn */}
       <OverlayProvider key={language}>
         <AppRouterView appRouter={appRouter} />
-        {settled && (
+        {firstScreenDrawn && (
           <Suspense fallback={null}>
             <StorageKeeper />
             <SalaryAlertKeeper />

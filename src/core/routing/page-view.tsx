@@ -47,14 +47,17 @@ export function afterFirstScreen(callback: () => void): void {
 // A finger on the screen, or lifted a moment ago: what is added above today's content waits for it, so that
 // nothing moves under a tap the user has started, and the page it opens is drawn first.
 const touchQuietMillis = 600;
-let pointersDown = 0;
+// a press held longer than this is not a tap on its way (and a pointer released outside the window, which
+// the page never hears of, holds nothing back for good)
+const longestPressMillis = 10_000;
+const pointersDown = new Set<number>();
 let lastTouchAt = Number.NEGATIVE_INFINITY;
 if (typeof window !== 'undefined') {
   const options = { capture: true, passive: true } as const;
   window.addEventListener(
     'pointerdown',
-    () => {
-      pointersDown++;
+    (event) => {
+      pointersDown.add(event.pointerId);
       lastTouchAt = performance.now();
     },
     options,
@@ -62,13 +65,18 @@ if (typeof window !== 'undefined') {
   for (const type of ['pointerup', 'pointercancel'] as const) {
     window.addEventListener(
       type,
-      () => {
-        pointersDown = Math.max(0, pointersDown - 1);
+      (event) => {
+        pointersDown.delete(event.pointerId);
         lastTouchAt = performance.now();
       },
       options,
     );
   }
+  window.addEventListener('blur', () => pointersDown.clear());
+}
+
+function fingerDown(): boolean {
+  return pointersDown.size > 0 && performance.now() - lastTouchAt < longestPressMillis;
 }
 
 /** New things to tap have just been drawn (Home's tiles after their data came): a tap on them is likely next. */
@@ -97,8 +105,9 @@ export function afterFirstScreenSettles(callback: () => void): void {
     lastTouchAt = Math.max(lastTouchAt, performance.now());
     const check = () => {
       const waited = performance.now() - lastTouchAt;
-      if (pointersDown > 0 || waited < touchQuietMillis) {
-        setTimeout(check, pointersDown > 0 ? touchQuietMillis : touchQuietMillis - waited);
+      const held = fingerDown();
+      if (held || waited < touchQuietMillis) {
+        setTimeout(check, held ? touchQuietMillis : touchQuietMillis - waited);
         return;
       }
       if (typeof requestIdleCallback === 'function') requestIdleCallback(settle, { timeout: 1000 });
@@ -120,6 +129,15 @@ export function useFirstScreenSettled(): boolean {
     };
   }, [settled]);
   return settled;
+}
+
+/** False until the app's first screen has been drawn: for parts of a screen that can come after it. */
+export function useFirstScreenDrawn(): boolean {
+  const [drawn, setDrawn] = useState(firstScreenDrawn);
+  useEffect(() => {
+    if (!drawn) afterFirstScreen(() => setDrawn(true));
+  }, [drawn]);
+  return drawn;
 }
 
 /**
