@@ -118,8 +118,12 @@ function compileEagerly(): Plugin {
         for (const chunk of Object.values(bundle)) {
           if (chunk.type !== 'chunk' || isExportFile(chunk.fileName)) continue;
           chunk.code = hint + chunk.code;
-          // the source map's lines move down by the one added
-          if (chunk.map) chunk.map.mappings = `;${chunk.map.mappings}`;
+          // in a build with source maps, their lines move down by the one added (the map is written already)
+          const map = bundle[`${chunk.fileName}.map`];
+          if (map?.type === 'asset' && typeof map.source === 'string') {
+            const parsed = JSON.parse(map.source) as { mappings: string };
+            map.source = JSON.stringify({ ...parsed, mappings: `;${parsed.mappings}` });
+          }
         }
       },
     },
