@@ -85,7 +85,7 @@ export function HomePage() {
   const navigation = useAppNavigation();
   const stillShown = useStillShown();
   const now = store.get(clockProvider)();
-  // the cards that come after today's plan: once a first tap has had its way
+  // the cards above the plan, drawn after it: once a first tap on it has had its way
   const settled = useFirstScreenSettled();
 
   // Load the profile list in the background: the button reads it once, and an unread
