@@ -1,11 +1,10 @@
 import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
-import IconButton from '@mui/material/IconButton';
-import ArrowBackRounded from '@mui/icons-material/ArrowBackRounded';
 import { useAppNavigation, usePagePlace } from '../routing/navigation';
 import { addStaticStyles } from '../theme/static-styles';
 import { snackSpaceVariable } from './overlay';
 import { clipText, oneLineLimit } from './long-text';
+import { PlainButton, PlainIcon } from './plain-controls';
 import { t } from '../i18n/messages';
 
 export interface AppPageProps {
@@ -51,9 +50,9 @@ export function AppPage({ title, subtitle, actions, back, onBack, fab, children 
       <header className="app-bar">
         <div className={showBack ? 'app-bar-row app-bar-back' : 'app-bar-row'}>
           {showBack && (
-            <IconButton aria-label={t('common.back')} onClick={onBack ?? navigation.pop} sx={{ color: 'inherit' }}>
-              <ArrowBackRounded />
-            </IconButton>
+            <PlainButton className="app-icon-button" aria-label={t('common.back')} onClick={onBack ?? navigation.pop}>
+              <PlainIcon name="ArrowBackRounded" size={22} />
+            </PlainButton>
           )}
           <div className="app-bar-titles">
             <h1 className={subtitle === undefined ? 'app-bar-title' : 'app-bar-title app-bar-two-lines'}>{_oneLine(title)}</h1>

@@ -14,6 +14,8 @@ addStaticStyles(
 @media (hover:hover){.plain-button:hover::after{opacity:.06}}
 .plain-button:focus-visible{outline:2px solid ${cssColor.primary};outline-offset:2px}
 .plain-button:disabled{cursor:default;pointer-events:none}
+.plain-button.app-icon-button{flex-shrink:0;width:44px;height:44px;border-radius:50%}
+.plain-button.app-icon-button:disabled{opacity:.38}
 .plain-icon{display:inline-block;flex-shrink:0;width:1em;height:1em;fill:currentColor}
 .plain-button.app-fab{${textStyleCss('labelLarge')};gap:8px;height:56px;min-width:48px;padding:0 20px;border-radius:20px;background-color:${cssColor.primaryFill};color:${cssColor.onFill};box-shadow:0 3px 5px -1px rgba(0,0,0,.2),0 6px 10px 0 rgba(0,0,0,.14),0 1px 18px 0 rgba(0,0,0,.12);transition:box-shadow 250ms cubic-bezier(.4,0,.2,1)}
 .plain-spinner{display:inline-block;color:${cssColor.primary};animation:plain-spinner-turn 1.4s linear infinite}

@@ -2,18 +2,14 @@ import { useCallback, useEffect, useId, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
 import { AsyncValue, useAtomValue } from '@/core/state';
 import Box from '@mui/material/Box';
-import IconButton from '@mui/material/IconButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
 import Menu from '@mui/material/Menu';
 import MenuItem from '@mui/material/MenuItem';
 import Tooltip from '@mui/material/Tooltip';
-import Typography from '@mui/material/Typography';
 import type { SvgIconComponent } from '@mui/icons-material';
 import BeachAccessRounded from '@mui/icons-material/BeachAccessRounded';
-import MoreVertRounded from '@mui/icons-material/MoreVertRounded';
 import PaymentsRounded from '@mui/icons-material/PaymentsRounded';
-import ShareRounded from '@mui/icons-material/ShareRounded';
 import TodayRounded from '@mui/icons-material/TodayRounded';
 import { clockProvider } from '@/core/providers/database-providers';
 import { EntryStatus } from '@/core/models/entry-status';
@@ -23,6 +19,9 @@ import { usePalette } from '@/core/theme/app-theme';
 import { CycleEngine } from '@/core/utils/cycle-engine';
 import type { CycleRange } from '@/core/utils/cycle-engine';
 import { AppCard } from '@/core/widgets/app-card';
+import { PlainButton, PlainIcon } from '@/core/widgets/plain-controls';
+import { cssColor } from '@/core/theme/root-theme';
+import { addStaticStyles, textStyleCss } from '@/core/theme/static-styles';
 import { AppPage, CentredBody } from '@/core/widgets/app-page';
 import { useOverlay } from '@/core/widgets/overlay';
 import {
@@ -140,21 +139,21 @@ export function CalendarPage({ profileId }: { readonly profileId: number }) {
             {/* a disabled button sends no events, so the tooltip listens on the span */}
             <span>
               {/* until the cycle is known there is nothing to share */}
-              <IconButton aria-label={t('common.share')} onClick={share} disabled={shown === null} sx={{ color: 'inherit' }}>
-                <ShareRounded />
-              </IconButton>
+              <PlainButton className="app-icon-button" aria-label={t('common.share')} onClick={share} disabled={shown === null}>
+                <PlainIcon name="ShareRounded" size={22} />
+              </PlainButton>
             </span>
           </Tooltip>
           <Tooltip title={t('calendar.moreOptions')}>
-            <IconButton
+            <PlainButton
+              className="app-icon-button"
               aria-label={t('calendar.moreOptions')}
               aria-haspopup="menu"
               aria-expanded={menuAnchor !== null}
               onClick={(e) => setMenuAnchor(e.currentTarget)}
-              sx={{ color: 'inherit' }}
             >
-              <MoreVertRounded />
-            </IconButton>
+              <PlainIcon name="MoreVertRounded" size={22} />
+            </PlainButton>
           </Tooltip>
           <Menu
             anchorEl={menuAnchor}
@@ -181,24 +180,34 @@ export function CalendarPage({ profileId }: { readonly profileId: number }) {
   );
 }
 
+// the legend and the counts: written once rather than worked out on each render
+addStaticStyles(
+  'calendar-page-styles',
+  `.calendar-legend.calendar-legend{display:flex;flex-wrap:wrap;gap:8px 16px;margin:0;padding:0 8px;list-style:none}
+.calendar-legend .calendar-legend-item{display:flex;align-items:center;gap:6px}
+.calendar-legend .calendar-legend-label{${textStyleCss('bodySmall')};color:${cssColor.textSecondary}}
+.calendar-counts .calendar-counts-rows{display:flex;flex-direction:column;gap:10px;margin-top:12px}
+.calendar-counts .calendar-counts-title{${textStyleCss('titleMedium')};font-weight:700}
+.calendar-counts .calendar-count{display:flex;align-items:center;gap:10px}
+.calendar-counts .calendar-count-label{${textStyleCss('bodyMedium')};flex:1;color:${cssColor.textSecondary}}
+.calendar-counts .calendar-count-value{${textStyleCss('bodyMedium')};font-weight:700}
+.calendar-dot{flex-shrink:0;border-radius:50%}`,
+);
+
 const _Dot = function Dot({ role, size }: { readonly role: PaletteRole; readonly size: number }) {
-  const palette = usePalette();
-  return <Box aria-hidden sx={{ width: size, height: size, borderRadius: '50%', backgroundColor: palette[role], flexShrink: 0 }} />;
+  return <span aria-hidden className="calendar-dot" style={{ width: size, height: size, backgroundColor: cssColor[role] }} />;
 };
 
 const _Legend = function Legend() {
-  const palette = usePalette();
   return (
-    <Box component="ul" aria-label={t('calendar.legend')} sx={{ display: 'flex', flexWrap: 'wrap', gap: '8px 16px', m: 0, px: 1, listStyle: 'none' }}>
+    <ul aria-label={t('calendar.legend')} className="calendar-legend">
       {legend().map(({ label, role }) => (
-        <Box component="li" key={label} sx={{ display: 'flex', alignItems: 'center', gap: 0.75 }}>
+        <li key={label} className="calendar-legend-item">
           <_Dot role={role} size={8} />
-          <Typography variant="bodySmall" sx={{ color: palette.textSecondary }}>
-            {label}
-          </Typography>
-        </Box>
+          <span className="calendar-legend-label">{label}</span>
+        </li>
       ))}
-    </Box>
+    </ul>
   );
 };
 
@@ -224,13 +233,13 @@ const _ThisCycleCard = function ThisCycleCard({
   if (entries !== undefined) {
     const counts = statusCounts(entries.values());
     rows = (
-      <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.25, mt: 1.5 }}>
+      <div className="calendar-counts-rows">
         {countedStatuses.map((status) => (
           <_CountRow key={status} label={EntryStatus.label(status)} role={statusRole(status)} count={counts[status]} />
         ))}
         <_CountRow label={t('calendar.count.vacations')} role={statusRole('vacation')} count={vacations?.length ?? 0} />
         <_CountRow label={t('calendar.count.salaryEntries')} role={statusRole('salaryReceived')} count={salary?.length ?? 0} />
-      </Box>
+      </div>
     );
   } else {
     rows = (
@@ -241,27 +250,22 @@ const _ThisCycleCard = function ThisCycleCard({
   }
   return (
     <AppCard padding={16}>
-      <Box component="section" aria-labelledby={headingId}>
-        <Typography id={headingId} variant="titleMedium" component="h2" sx={{ fontWeight: 700 }}>
+      <section aria-labelledby={headingId} className="calendar-counts">
+        <h2 id={headingId} className="calendar-counts-title">
           {running ? t('calendar.counts.current', { cycle: cycle.shortLabel }) : t('calendar.counts.other', { cycle: cycle.shortLabel })}
-        </Typography>
+        </h2>
         {rows}
-      </Box>
+      </section>
     </AppCard>
   );
 };
 
 const _CountRow = function CountRow({ label, role, count }: { readonly label: string; readonly role: PaletteRole; readonly count: number }) {
-  const palette = usePalette();
   return (
-    <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.25 }} data-testid={`count-${label}`}>
+    <div className="calendar-count" data-testid={`count-${label}`}>
       <_Dot role={role} size={10} />
-      <Typography variant="bodyMedium" sx={{ color: palette.textSecondary, flex: 1 }}>
-        {label}
-      </Typography>
-      <Typography variant="bodyMedium" sx={{ fontWeight: 700 }}>
-        {LocaleFormat.integer(count)}
-      </Typography>
-    </Box>
+      <span className="calendar-count-label">{label}</span>
+      <span className="calendar-count-value">{LocaleFormat.integer(count)}</span>
+    </div>
   );
 };
