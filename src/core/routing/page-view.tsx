@@ -102,7 +102,8 @@ export function afterFirstScreenSettles(callback: () => void): void {
     waitingForSettle = undefined;
   };
   afterFirstScreen(() => {
-    lastTouchAt = Math.max(lastTouchAt, performance.now());
+    // the first screen's own controls are what a first tap is most likely aimed at
+    noteTapTargetsDrawn();
     const check = () => {
       const waited = performance.now() - lastTouchAt;
       const held = fingerDown();
@@ -117,27 +118,28 @@ export function afterFirstScreenSettles(callback: () => void): void {
   });
 }
 
-/** False until the first screen has been drawn and has settled (`afterFirstScreenSettles`). */
-export function useFirstScreenSettled(): boolean {
-  const [settled, setSettled] = useState(firstScreenSettled);
+/** False until `wait` calls back; true from the start once `reached()` already holds. */
+function useReached(reached: () => boolean, wait: (callback: () => void) => void): boolean {
+  const [done, setDone] = useState(reached);
   useEffect(() => {
-    if (settled) return;
+    if (done) return;
     let live = true;
-    afterFirstScreenSettles(() => live && setSettled(true));
+    wait(() => live && setDone(true));
     return () => {
       live = false;
     };
-  }, [settled]);
-  return settled;
+  }, [done, wait]);
+  return done;
+}
+
+/** False until the first screen has been drawn and has settled (`afterFirstScreenSettles`). */
+export function useFirstScreenSettled(): boolean {
+  return useReached(() => firstScreenSettled, afterFirstScreenSettles);
 }
 
 /** False until the app's first screen has been drawn: for parts of a screen that can come after it. */
 export function useFirstScreenDrawn(): boolean {
-  const [drawn, setDrawn] = useState(firstScreenDrawn);
-  useEffect(() => {
-    if (!drawn) afterFirstScreen(() => setDrawn(true));
-  }, [drawn]);
-  return drawn;
+  return useReached(() => firstScreenDrawn, afterFirstScreen);
 }
 
 /**

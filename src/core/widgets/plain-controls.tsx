@@ -18,11 +18,11 @@ addStaticStyles(
 .plain-button.app-icon-button:disabled{opacity:.38}
 .plain-icon{display:inline-block;flex-shrink:0;width:1em;height:1em;fill:currentColor}
 .plain-button.app-fab{${textStyleCss('labelLarge')};gap:8px;height:56px;min-width:48px;padding:0 20px;border-radius:20px;background-color:${cssColor.primaryFill};color:${cssColor.onFill};box-shadow:0 3px 5px -1px rgba(0,0,0,.2),0 6px 10px 0 rgba(0,0,0,.14),0 1px 18px 0 rgba(0,0,0,.12);transition:box-shadow 250ms cubic-bezier(.4,0,.2,1)}
+.plain-button.app-fab:active{box-shadow:0 7px 8px -4px rgba(0,0,0,.2),0 12px 17px 2px rgba(0,0,0,.14),0 5px 22px 4px rgba(0,0,0,.12)}
 .plain-spinner{display:inline-block;color:${cssColor.primary};animation:plain-spinner-turn 1.4s linear infinite}
 .plain-spinner circle{stroke:currentColor;stroke-dasharray:80px,200px;stroke-dashoffset:0;animation:plain-spinner-dash 1.4s ease-in-out infinite}
 @keyframes plain-spinner-turn{to{transform:rotate(360deg)}}
-@keyframes plain-spinner-dash{0%{stroke-dasharray:1px,200px;stroke-dashoffset:0}50%{stroke-dasharray:100px,200px;stroke-dashoffset:-15px}to{stroke-dasharray:1px,200px;stroke-dashoffset:-126px}}
-.plain-button.app-fab:active{box-shadow:0 7px 8px -4px rgba(0,0,0,.2),0 12px 17px 2px rgba(0,0,0,.14),0 5px 22px 4px rgba(0,0,0,.12)}`,
+@keyframes plain-spinner-dash{0%{stroke-dasharray:1px,200px;stroke-dashoffset:0}50%{stroke-dasharray:100px,200px;stroke-dashoffset:-15px}to{stroke-dasharray:1px,200px;stroke-dashoffset:-126px}}`,
 );
 
 export interface PlainButtonProps extends Omit<ButtonHTMLAttributes<HTMLButtonElement>, 'type'> {
@@ -39,25 +39,16 @@ export function PlainIcon({
   name,
   size,
   color,
-  className,
   ...data
 }: {
   readonly name: IconName;
   readonly size: number;
   readonly color?: string;
-  readonly className?: string;
   readonly 'data-status'?: string;
 }) {
   const style: CSSProperties = { fontSize: size, color };
   return (
-    <svg
-      className={className === undefined ? 'plain-icon' : `plain-icon ${className}`}
-      viewBox="0 0 24 24"
-      aria-hidden
-      focusable="false"
-      style={style}
-      {...data}
-    >
+    <svg className="plain-icon" viewBox="0 0 24 24" aria-hidden focusable="false" style={style} {...data}>
       <path d={iconPaths[name]} />
     </svg>
   );
