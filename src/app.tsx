@@ -1,17 +1,14 @@
 import { Suspense, useEffect, useLayoutEffect } from 'react';
 import type { ComponentType } from 'react';
 import { useAtomValue, useStore } from './core/state';
-import CssBaseline from '@mui/material/CssBaseline';
-// MUI's own provider also carries the CSS-variables one, which this theme does not use
-import ThemeProvider from '@mui/system/ThemeProvider';
 import { AppRouterView, appRouterProvider } from './core/routing/app-router';
 import { afterFirstScreen, useFirstScreenDrawn } from './core/routing/page-view';
 import type { PageBuilders } from './core/routing/navigation';
 import { locate, onboardingRedirect } from './core/routing/route-table';
 import type { RouteName } from './core/routing/route-table';
-import { AppTheme } from './core/theme/app-theme';
 import { applyRootTheme } from './core/theme/root-theme';
 import { resolveTheme } from './core/theme/theme-mode';
+import { ThemeModeScope } from './core/theme/theme-scope';
 import { useSystemDark } from './core/theme/use-system-dark';
 import { languageProvider, themeChoiceProvider } from './core/providers/settings-providers';
 import { OverlayProvider, preloadOverlayLayers } from './core/widgets/overlay';
@@ -128,8 +125,7 @@ export function OrvantaApp() {
   useLayoutEffect(() => applyRootTheme(mode), [mode]);
 
   return (
-    <ThemeProvider theme={AppTheme.of(mode)}>
-      <CssBaseline />
+    <ThemeModeScope mode={mode}>
       {/* a new language draws every screen afresh: texts are worded as they are drawn */}
       <OverlayProvider key={language}>
         <AppRouterView appRouter={appRouter} />
@@ -140,6 +136,6 @@ export function OrvantaApp() {
           </Suspense>
         )}
       </OverlayProvider>
-    </ThemeProvider>
+    </ThemeModeScope>
   );
 }

@@ -6,6 +6,7 @@ import Button from '@mui/material/Button';
 import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider } from '@mui/material/styles';
 import { AppTheme } from '@/core/theme/app-theme';
+import { ThemeModeScope } from '@/core/theme/theme-scope';
 import { AppDateUtils } from '@/core/utils/date-utils';
 import { showConfirmDialog } from '@/core/widgets/confirm-dialog';
 import { OverlayProvider, useOverlay } from '@/core/widgets/overlay';
@@ -60,10 +61,12 @@ function Harness() {
 // the app loads its language before it draws; so does the harness
 await loadLanguage('en');
 createRoot(document.getElementById('root')!).render(
-  <ThemeProvider theme={AppTheme.dark()}>
-    <CssBaseline />
-    <OverlayProvider>
-      <Harness />
-    </OverlayProvider>
-  </ThemeProvider>,
+  <ThemeModeScope mode="dark">
+    <ThemeProvider theme={AppTheme.dark()}>
+      <CssBaseline />
+      <OverlayProvider>
+        <Harness />
+      </OverlayProvider>
+    </ThemeProvider>
+  </ThemeModeScope>,
 );

@@ -1,10 +1,9 @@
 import { Component, Suspense, useMemo, useSyncExternalStore } from 'react';
 import type { ComponentType, ErrorInfo, ReactNode } from 'react';
 import { atom } from '../state';
-import Box from '@mui/material/Box';
-import SearchOffRounded from '@mui/icons-material/SearchOffRounded';
 import type { AppStore } from '../providers/database-providers';
 import { onboardingCompleteProvider, roleProvider } from '../providers/settings-providers';
+import { cssColor } from '../theme/root-theme';
 import { AppColumn } from '../widgets/app-column';
 import { AppPage } from '../widgets/app-page';
 import { EmptyState } from '../widgets/empty-state';
@@ -155,13 +154,13 @@ const _RouteErrorPage = function RouteErrorPage({ error }: { readonly error: unk
       <PageView animate={false}>
         <AppPage title={t('route.error.pageTitle')}>
           <EmptyState
-            icon={SearchOffRounded}
+            icon="SearchOffRounded"
             title={t('route.error.title')}
             message={text}
             action={
-              <Box component="a" href="/home" sx={{ color: 'primary.main', fontWeight: 600 }}>
+              <a href="/home" style={{ color: cssColor.primary, fontWeight: 600 }}>
                 {t('route.goHome')}
-              </Box>
+              </a>
             }
           />
         </AppPage>

@@ -1,5 +1,4 @@
 import Button from '@mui/material/Button';
-import SearchOffRounded from '@mui/icons-material/SearchOffRounded';
 import { AppPage } from '../widgets/app-page';
 import { EmptyState } from '../widgets/empty-state';
 import { useAppNavigation } from './navigation';
@@ -11,7 +10,7 @@ export function NotFoundPage() {
   return (
     <AppPage title={t('route.notFound.pageTitle')}>
       <EmptyState
-        icon={SearchOffRounded}
+        icon="SearchOffRounded"
         title={t('route.notFound.title')}
         message={t('route.notFound.message')}
         action={

@@ -1,6 +1,6 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
-import { easeInCubic, easeOutCubic, usePalette } from '../theme/app-theme';
+import { easeInCubic, easeOutCubic, usePalette } from '../theme/theme-scope';
 import { leaveMillis } from './tab-navigator';
 
 export const enterMillis = 240;

@@ -1,22 +1,17 @@
-import { createTheme, useTheme } from '@mui/material/styles';
+import { createTheme } from '@mui/material/styles';
 import type { Theme, TypographyStyle } from '@mui/material/styles';
 import { AppPalette } from './app-palette';
 import { AppTextTheme, appFontFamily, textStyleNames } from './app-text-theme';
 import type { TextStyleName } from './app-text-theme';
 import { alpha } from './color';
 import type { ThemeMode } from './theme-mode';
+import { focusRingStyle } from './theme-scope';
 
 type CSSProperties = TypographyStyle;
 type AppVariants = Record<TextStyleName, CSSProperties>;
 type AppVariantFlags = Record<TextStyleName, true>;
 
 declare module '@mui/material/styles' {
-  interface Theme {
-    appPalette: AppPalette;
-  }
-  interface ThemeOptions {
-    appPalette?: AppPalette;
-  }
   // eslint-disable-next-line @typescript-eslint/no-empty-object-type
   interface TypographyVariants extends AppVariants {}
   // eslint-disable-next-line @typescript-eslint/no-empty-object-type
@@ -26,16 +21,6 @@ declare module '@mui/material/styles' {
 declare module '@mui/material/Typography' {
   // eslint-disable-next-line @typescript-eslint/no-empty-object-type
   interface TypographyPropsVariantOverrides extends AppVariantFlags {}
-}
-
-/** Ease-out cubic, for rises and pager moves. */
-export const easeOutCubic = 'cubic-bezier(0.33, 1, 0.68, 1)';
-/** Its mirror, for the same move played backwards. */
-export const easeInCubic = 'cubic-bezier(0.32, 0, 0.67, 0)';
-
-/** The keyboard focus ring: an outline in the accent, clear of the control's own edge. */
-export function focusRingStyle(palette: AppPalette, offset = 2) {
-  return { outline: `2px solid ${palette.primary}`, outlineOffset: offset } as const;
 }
 
 function typeScale(textColor: string): AppVariants {
@@ -63,7 +48,6 @@ function build(mode: ThemeMode): Theme {
   const t = typeScale(text);
   const weight = (style: CSSProperties, fontWeight: number): CSSProperties => ({ ...style, fontWeight });
   return createTheme({
-    appPalette: p,
     palette: {
       mode,
       background: { default: p.background, paper: p.surface },
@@ -316,17 +300,3 @@ export const AppTheme = {
     return AppTheme.of('dark');
   },
 };
-
-export const AppPaletteAccess = {
-  /** The palette a theme carries; a theme without one is a programming error. */
-  palette(theme: Theme): AppPalette {
-    const palette = (theme as Partial<Theme>).appPalette;
-    if (!(palette instanceof AppPalette)) throw new Error('The theme carries no AppPalette: render inside OrvantaApp.');
-    return palette;
-  },
-};
-
-/** The palette of the current theme, for any screen. */
-export function usePalette(): AppPalette {
-  return AppPaletteAccess.palette(useTheme());
-}

@@ -1,6 +1,7 @@
 import { AppPalette, paletteRoles } from './app-palette';
 import type { PaletteRole } from './app-palette';
 import { alpha } from './color';
+import { textStyleCss } from './static-styles';
 import type { ThemeMode } from './theme-mode';
 
 // The static stylesheets (the shell, Home, the start-up frame) are written once, so they cannot be handed
@@ -36,6 +37,16 @@ function declarations(mode: ThemeMode): string {
   return `${paletteRoles.map((role) => `${propertyName(role)}:${palette[role]}`).join(';')};color-scheme:${mode}`;
 }
 
+// What a browser's defaults get wrong for an app, the same rules as MUI's baseline with this theme: in the
+// page's own style, so the start-up frame and every screen after it are laid out alike from the first paint.
+const baselineCss = `html{-webkit-font-smoothing:antialiased;-moz-osx-font-smoothing:grayscale;box-sizing:border-box;-webkit-text-size-adjust:100%}
+*,*::before,*::after{box-sizing:inherit}
+strong,b{font-weight:700}
+body{${textStyleCss('bodyLarge')}}
+body::backdrop{background-color:${cssColor.background}}
+@media print{body{background-color:#fff}}
+button,input,textarea,select{font-family:inherit}`;
+
 /**
  * The page's own style, before any script runs: the theme the system asks for, as a first visit has no
  * stored choice (the first script then sets the stored one on the root, which wins).
@@ -43,7 +54,8 @@ function declarations(mode: ThemeMode): string {
 export function pageThemeCss(): string {
   return `:root{${declarations('dark')}}
 @media (prefers-color-scheme: light){:root{${declarations('light')}}}
-html,body,#root{margin:0;min-height:100%;background:${cssColor.background};color:${cssColor.textPrimary}}`;
+html,body,#root{margin:0;min-height:100%;background:${cssColor.background};color:${cssColor.textPrimary}}
+${baselineCss}`;
 }
 
 /** The system bars' colour in each theme, for the page's first drawing. */

@@ -6,7 +6,6 @@ import PaymentsRounded from '@mui/icons-material/PaymentsRounded';
 import PersonOffRounded from '@mui/icons-material/PersonOffRounded';
 import ScheduleRounded from '@mui/icons-material/ScheduleRounded';
 import type { EntryStatus } from '../models/entry-status';
-import type { IconName } from './icon-paths';
 
 /** Every status's icon; the sheet offers the first four. */
 export const statusIcons: Readonly<Record<EntryStatus, SvgIconComponent>> = {
@@ -16,14 +15,4 @@ export const statusIcons: Readonly<Record<EntryStatus, SvgIconComponent>> = {
   vacation: BeachAccessRounded,
   salaryReceived: PaymentsRounded,
   pending: ScheduleRounded,
-};
-
-/** The same icons by name, for plain icons drawn many times over. */
-export const statusIconNames: Readonly<Record<EntryStatus, IconName>> = {
-  conducted: 'CheckRounded',
-  studentMissed: 'PersonOffRounded',
-  tutorMissed: 'DoNotDisturbOnRounded',
-  vacation: 'BeachAccessRounded',
-  salaryReceived: 'PaymentsRounded',
-  pending: 'ScheduleRounded',
 };

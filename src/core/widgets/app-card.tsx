@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import Card from '@mui/material/Card';
 import CardActionArea from '@mui/material/CardActionArea';
 import type { SxProps, Theme } from '@mui/material/styles';
-import { usePalette } from '../theme/app-theme';
+import { usePalette } from '../theme/theme-scope';
 
 export interface AppCardProps {
   readonly children: ReactNode;

@@ -1,5 +1,4 @@
 import type { ReactNode } from 'react';
-import Box from '@mui/material/Box';
 import { useAppNavigation, usePagePlace } from '../routing/navigation';
 import { addStaticStyles } from '../theme/static-styles';
 import { snackSpaceVariable } from './overlay';
@@ -29,6 +28,7 @@ addStaticStyles(
   'page-styles',
   `.app-page{display:flex;flex-direction:column;flex:1;min-height:0;position:relative}
 .app-page .app-page-main{flex:1;min-height:0;overflow-y:auto;overflow-x:hidden;padding-bottom:var(${snackSpaceVariable}, 0px)}
+.app-page-centred{min-height:100%;display:flex;align-items:center;justify-content:center;padding:24px;text-align:center}
 .app-page .app-page-fab{position:absolute;right:16px;bottom:calc(16px + var(${snackSpaceVariable}, 0px));transition:bottom 200ms ease-out}`,
 );
 
@@ -70,5 +70,5 @@ export function AppPage({ title, subtitle, actions, back, onBack, fab, children 
 
 /** A body centred in the free space: spinners, error texts. */
 export function CentredBody({ children }: { readonly children: ReactNode }) {
-  return <Box sx={{ minHeight: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center', p: 3, textAlign: 'center' }}>{children}</Box>;
+  return <div className="app-page-centred">{children}</div>;
 }

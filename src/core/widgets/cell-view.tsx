@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
-import CircularProgress from '@mui/material/CircularProgress';
-import Typography from '@mui/material/Typography';
 import type { AsyncValue } from '../state';
 import { CentredBody } from './app-page';
+import { PlainSpinner } from './plain-controls';
+import { addStaticStyles, textStyleCss } from '../theme/static-styles';
 import { t } from '../i18n/messages';
 
 export interface CellViewProps<T> {
@@ -18,21 +18,23 @@ export interface CellViewProps<T> {
   readonly failed?: (error: Error) => ReactNode | undefined;
 }
 
+addStaticStyles('cell-view-styles', `p.cell-view-error{${textStyleCss('bodyMedium')};overflow-wrap:anywhere}`);
+
 /** A cell that is loading (a spinner), failed ("Error: " and its text) or loaded (`children` of its value). */
 export function CellView<T>({ cell, children, page = false, loading, spinnerSize, failed }: CellViewProps<T>): ReactNode {
   if (cell.state === 'data') return children?.(cell.value) ?? null;
   if (cell.state === 'loading' && cell.previous !== undefined && children) return children(cell.previous);
   const frame = (node: ReactNode) => (page ? <CentredBody>{node}</CentredBody> : node);
   if (cell.state === 'loading') {
-    return loading ?? frame(<CircularProgress aria-label={t('common.loading')} {...(spinnerSize === undefined ? {} : { size: spinnerSize })} />);
+    return loading ?? frame(<PlainSpinner size={spinnerSize ?? 40} label={t('common.loading')} />);
   }
   return (
     failed?.(cell.error) ??
     frame(
       // a page whose whole body failed says so out loud; a failed part of a page is read in its place
-      <Typography variant="bodyMedium" {...(page ? { role: 'alert' } : {})} sx={{ overflowWrap: 'anywhere' }}>
+      <p className="cell-view-error" {...(page ? { role: 'alert' } : {})}>
         {t('common.errorLine', { message: cell.error.message })}
-      </Typography>,
+      </p>,
     )
   );
 }

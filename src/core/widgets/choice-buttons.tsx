@@ -2,7 +2,7 @@ import { useRef } from 'react';
 import type { KeyboardEvent } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
-import { focusRingStyle, usePalette } from '@/core/theme/app-theme';
+import { focusRingStyle, usePalette } from '@/core/theme/theme-scope';
 import { alpha } from '@/core/theme/color';
 
 export interface Choice<T extends string> {

@@ -8,14 +8,15 @@ export interface LazyComponent<P extends object> {
   readonly preload: () => Promise<ComponentType<P>>;
 }
 
-/** A component whose code is a chunk of its own, fetched on first use or when preloaded. */
+/** A component whose code is a chunk of its own, fetched on first use or when preloaded, and drawn in the app's MUI theme. */
 export function lazyComponent<P extends object>(load: () => Promise<ComponentType<P>>): LazyComponent<P> {
   type C = ComponentType<P>;
   let loaded: C | undefined;
   let loading: Promise<C> | undefined;
   const preload = (): Promise<C> => {
-    loading ??= load().then(
-      (component) => (loaded = component),
+    // drawn under MUI's theme, whose code comes beside the component's own
+    loading ??= Promise.all([load(), import('../theme/mui-scope')]).then(
+      ([component, { withMuiScope }]) => (loaded = withMuiScope(component)),
       (error: unknown) => {
         // a failed fetch (offline before the code was cached) may work next time
         loading = undefined;

@@ -13,7 +13,7 @@ import SnackbarContent from '@mui/material/SnackbarContent';
 import SwipeableDrawer from '@mui/material/SwipeableDrawer';
 import { paletteRoles } from '../theme/app-palette';
 import type { PaletteRole } from '../theme/app-palette';
-import { usePalette } from '../theme/app-theme';
+import { usePalette } from '../theme/theme-scope';
 import { columnInset, columnMaxWidth } from './app-column';
 import { actionSnackMillis, snackMillis, snackSpaceVariable } from './overlay';
 import type { ConfirmOptions, Snack } from './overlay';

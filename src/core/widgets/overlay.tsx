@@ -1,6 +1,5 @@
 import { createContext, Suspense, useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
-import Box from '@mui/material/Box';
 import type { PaletteRole } from '../theme/app-palette';
 import type { Color } from '../theme/color';
 import { BackGuard } from './back-guard';
@@ -263,7 +262,7 @@ export function OverlayProvider({ children }: { readonly children: ReactNode }) 
     <OverlayContext.Provider value={context}>
       {children}
       {layers.map((layer) => (
-        <Box key={layer.id} sx={{ display: 'contents' }}>
+        <div key={layer.id} style={{ display: 'contents' }}>
           <Suspense fallback={<_Loading open={layer.open} onExited={() => dropLayer(layer.id)} />}>
             {layer.render(
               layer.open,
@@ -271,7 +270,7 @@ export function OverlayProvider({ children }: { readonly children: ReactNode }) 
               () => dropLayer(layer.id),
             )}
           </Suspense>
-        </Box>
+        </div>
       ))}
       {snack && (
         <Suspense fallback={null}>

@@ -47,9 +47,10 @@ export function PlainIcon({
   readonly 'data-status'?: string;
 }) {
   const style: CSSProperties = { fontSize: size, color };
+  const paths = iconPaths[name];
   return (
     <svg className="plain-icon" viewBox="0 0 24 24" aria-hidden focusable="false" style={style} {...data}>
-      <path d={iconPaths[name]} />
+      {typeof paths === 'string' ? <path d={paths} /> : paths.map((d) => <path key={d} d={d} />)}
     </svg>
   );
 }

@@ -1,14 +1,9 @@
 import { Suspense, useEffect, useLayoutEffect } from 'react';
 import { readCell, useAtomValue, useStore } from '@/core/state';
-import Box from '@mui/material/Box';
-import Typography from '@mui/material/Typography';
-import TaskAltRounded from '@mui/icons-material/TaskAltRounded';
-import CalendarMonthRounded from '@mui/icons-material/CalendarMonthRounded';
-import DeleteOutlineRounded from '@mui/icons-material/DeleteOutlineRounded';
 import { statusColor } from '@/core/theme/app-palette';
 import { cssColor } from '@/core/theme/root-theme';
 import { addStaticStyles, oneLineCss, textStyleCss } from '@/core/theme/static-styles';
-import { statusIcons } from '@/core/theme/status-icons';
+import { statusIconNames } from '@/core/theme/status-icon-names';
 import type { IconName } from '@/core/theme/icon-paths';
 import { PlainButton, PlainIcon, PlainSpinner } from '@/core/widgets/plain-controls';
 import { EntryStatus } from '@/core/models/entry-status';
@@ -20,10 +15,9 @@ import { useAppNavigation } from '@/core/routing/navigation';
 import { noteTapTargetsDrawn, useFirstScreenSettled } from '@/core/routing/page-view';
 import type { AppNavigation } from '@/core/routing/navigation';
 import type { PaletteRole } from '@/core/theme/app-palette';
-import { usePalette } from '@/core/theme/app-theme';
+import { usePalette } from '@/core/theme/theme-scope';
 import type { Color } from '@/core/theme/color';
 import { AppDateUtils } from '@/core/utils/date-utils';
-import { AppCard } from '@/core/widgets/app-card';
 import { AppPage } from '@/core/widgets/app-page';
 import { CellView } from '@/core/widgets/cell-view';
 import { lazyComponent } from '@/core/widgets/lazy-component';
@@ -41,14 +35,16 @@ import { FeesCardFrame, loadFeesCard, loadSalaryDueLine } from '@/features/money
 import { roleWording } from '@/core/models/app-role';
 import { missChoices } from '@/features/home/model/class-marks';
 import { dateLine, greetingFor, planWords, todoTileTexts } from '@/features/home/model/plan-texts';
-import { PlanChoiceSheet } from '../widgets/plan-choice-sheet';
 import { TodoTile } from '../widgets/todo-tile';
+import type { PlanChoiceSheet as PlanChoices } from '../widgets/plan-choice-sheet';
 import { t } from '@/core/i18n/messages';
 import type { PlainMessageId } from '@/core/i18n/messages';
 import { LocaleFormat } from '@/core/i18n/locale-format';
 
 // shown only past the reminder time, after a database check: it and its code come after the first screen
 const reminderLine = lazyComponent(loadInAppReminderLine);
+// drawn in a sheet, whose own code loads on the first tap too
+const PlanChoiceSheet = lazyComponent(() => import('../widgets/plan-choice-sheet').then((m) => m.PlanChoiceSheet)).Component as unknown as typeof PlanChoices;
 const InAppReminderLine = reminderLine.Component;
 const HomeBackupCards = lazyComponent(loadHomeBackupCards).Component;
 const FeesCard = lazyComponent(loadFeesCard).Component;
@@ -75,7 +71,10 @@ addStaticStyles(
 .home-body .home-today{display:flex;align-items:baseline;justify-content:space-between;gap:16px;margin-bottom:-8px}
 .home-body .home-today-title{${textStyleCss('titleMedium')};font-weight:700;color:${cssColor.textPrimary}}
 .home-body .home-today-day{${textStyleCss('bodySmall')};color:${cssColor.textMuted}}
-.home-body .home-plan{list-style:none;margin:0;padding:0;display:flex;flex-direction:column;gap:10px}`,
+.home-body .home-plan{list-style:none;margin:0;padding:0;display:flex;flex-direction:column;gap:10px}
+.home-body .home-empty{display:flex;align-items:center;gap:14px;padding:16px;border-radius:20px;background-color:${cssColor.surface}}
+.home-body .home-empty-text{${textStyleCss('bodyMedium')};color:${cssColor.textSecondary}}
+.home-body .home-error{${textStyleCss('bodyMedium')};color:${cssColor.danger};text-align:center;padding:16px 0}`,
 );
 
 export function HomePage() {
@@ -199,11 +198,10 @@ const _GreetingHeader = function GreetingHeader({ role, now }: { readonly role: 
 };
 
 const _ErrorText = function ErrorText({ message }: { readonly message: string }) {
-  const palette = usePalette();
   return (
-    <Typography variant="bodyMedium" role="alert" sx={{ color: palette.danger, textAlign: 'center', py: 2 }}>
+    <p className="home-error" role="alert">
       Error: {message}
-    </Typography>
+    </p>
   );
 };
 
@@ -312,7 +310,7 @@ const _TodoList = function TodoList({ role }: { readonly role: AppRole }) {
           choices={asked.choices.map((choice) => ({
             ...choice,
             value: choice.status,
-            icon: statusIcons[choice.status],
+            icon: statusIconNames[choice.status],
             color: statusColor(palette, choice.status),
           }))}
           onPick={close}
@@ -353,8 +351,8 @@ const _TodoList = function TodoList({ role }: { readonly role: AppRole }) {
           choices={[
             ...(item.profile === undefined
               ? []
-              : [{ value: 'calendar' as const, label: t('home.more.openCalendar'), icon: CalendarMonthRounded, color: palette.primary }]),
-            { value: 'remove' as const, label: t('home.more.remove'), icon: DeleteOutlineRounded, color: palette.danger },
+              : [{ value: 'calendar' as const, label: t('home.more.openCalendar'), icon: 'CalendarMonthRounded' as const, color: palette.primary }]),
+            { value: 'remove' as const, label: t('home.more.remove'), icon: 'DeleteOutlineRounded' as const, color: palette.danger },
           ]}
           onPick={close}
         />
@@ -370,14 +368,10 @@ const _TodoList = function TodoList({ role }: { readonly role: AppRole }) {
     <CellView cell={todos} loading={<_Spinner height={120} />} failed={_failed}>
       {(list) =>
         list.length === 0 ? (
-          <AppCard padding={16}>
-            <Box sx={{ display: 'flex', alignItems: 'center', gap: '14px' }}>
-              <TaskAltRounded sx={{ color: palette.primary, fontSize: 28, flexShrink: 0 }} aria-hidden />
-              <Typography variant="bodyMedium" sx={{ color: palette.textSecondary }}>
-                {words.empty}
-              </Typography>
-            </Box>
-          </AppCard>
+          <div className="home-empty">
+            <PlainIcon name="TaskAltRounded" size={28} color={palette.primary} />
+            <p className="home-empty-text">{words.empty}</p>
+          </div>
         ) : (
           <ul aria-label={t('home.plan.label')} className="home-plan">
             {list.map((item) => (

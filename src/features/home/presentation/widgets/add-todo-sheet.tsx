@@ -7,7 +7,7 @@ import MenuItem from '@mui/material/MenuItem';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { clockProvider } from '@/core/providers/database-providers';
-import { usePalette } from '@/core/theme/app-theme';
+import { usePalette } from '@/core/theme/theme-scope';
 import { AppDateUtils } from '@/core/utils/date-utils';
 import { clipText, oneLineLimit } from '@/core/widgets/long-text';
 import { useOverlay } from '@/core/widgets/overlay';

@@ -1,15 +1,16 @@
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
-import type { SvgIconComponent } from '@mui/icons-material';
-import { usePalette } from '@/core/theme/app-theme';
+import { usePalette } from '@/core/theme/theme-scope';
 import type { Color } from '@/core/theme/color';
+import type { IconName } from '@/core/theme/icon-paths';
+import { PlainIcon } from '@/core/widgets/plain-controls';
 
 export interface PlanChoice<T> {
   readonly value: T;
   readonly label: string;
   readonly detail?: string;
-  readonly icon: SvgIconComponent;
+  readonly icon: IconName;
   readonly color: Color;
 }
 
@@ -54,7 +55,7 @@ export function PlanChoiceSheet<T>({
                 backgroundColor: palette.surfaceRaised,
               }}
             >
-              <choice.icon sx={{ color: choice.color, fontSize: 24, flexShrink: 0 }} aria-hidden />
+              <PlainIcon name={choice.icon} size={24} color={choice.color} />
               <Box sx={{ display: 'flex', flexDirection: 'column', minWidth: 0 }}>
                 <Typography variant="titleSmall" component="span" sx={{ fontWeight: 700, color: palette.textPrimary }}>
                   {choice.label}

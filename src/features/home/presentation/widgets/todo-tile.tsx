@@ -4,11 +4,11 @@ import { EntryStatus } from '@/core/models/entry-status';
 import { statusColor, tintOpacity } from '@/core/theme/app-palette';
 import { cssColor } from '@/core/theme/root-theme';
 import { addStaticStyles, oneLineCss, textStyleCss } from '@/core/theme/static-styles';
-import { usePalette } from '@/core/theme/app-theme';
+import { usePalette } from '@/core/theme/theme-scope';
 import { alpha } from '@/core/theme/color';
 import type { Color } from '@/core/theme/color';
 // the calendar's status symbols, so a status looks the same everywhere
-import { statusIconNames } from '@/core/theme/status-icons';
+import { statusIconNames } from '@/core/theme/status-icon-names';
 import type { IconName } from '@/core/theme/icon-paths';
 import { PlainButton, PlainIcon } from '@/core/widgets/plain-controls';
 import { clipText, oneLineLimit } from '@/core/widgets/long-text';

@@ -10,13 +10,12 @@ import MenuItem from '@mui/material/MenuItem';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import MoreVertRounded from '@mui/icons-material/MoreVertRounded';
-import PaymentsRounded from '@mui/icons-material/PaymentsRounded';
 import SendRounded from '@mui/icons-material/SendRounded';
 import TableChartRounded from '@mui/icons-material/TableChartRounded';
 import type { AppRole } from '@/core/models/app-role';
 import { roleProvider } from '@/core/providers/settings-providers';
 import { useAppNavigation } from '@/core/routing/navigation';
-import { usePalette } from '@/core/theme/app-theme';
+import { usePalette } from '@/core/theme/theme-scope';
 import type { AppPalette } from '@/core/theme/app-palette';
 import { alpha } from '@/core/theme/color';
 import type { Color } from '@/core/theme/color';
@@ -117,7 +116,7 @@ const _Menu = function MoneyMenu({
 const _Money = function Money({ rows, totals, months, role }: ReturnType<typeof _figures> & { readonly role: AppRole }) {
   const words = moneyWords(role);
   if (rows.length === 0) {
-    return <EmptyState icon={PaymentsRounded} title={t('money.empty.title')} message={t('money.empty.message')} />;
+    return <EmptyState icon="PaymentsRounded" title={t('money.empty.title')} message={t('money.empty.message')} />;
   }
   return (
     <Box>

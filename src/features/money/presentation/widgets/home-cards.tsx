@@ -9,7 +9,7 @@ import PaymentsRounded from '@mui/icons-material/PaymentsRounded';
 import { clockProvider } from '@/core/providers/database-providers';
 import { reminderTimeProvider, roleProvider } from '@/core/providers/settings-providers';
 import { useAppNavigation, useShellState } from '@/core/routing/navigation';
-import { usePalette } from '@/core/theme/app-theme';
+import { usePalette } from '@/core/theme/theme-scope';
 import { AppDateUtils } from '@/core/utils/date-utils';
 import { AppCard } from '@/core/widgets/app-card';
 import { useDocumentVisible } from '@/core/widgets/use-document-visible';

@@ -7,7 +7,7 @@ import { ChartsYAxis } from '@mui/x-charts/ChartsYAxis';
 import { useChartCartesianAxis, useChartHighlight, useChartVisibilityManager } from '@mui/x-charts/plugins';
 import type { UseChartCartesianAxisSignature, UseChartHighlightSignature, UseChartVisibilityManagerSignature } from '@mui/x-charts/plugins';
 import type { ConvertSignaturesIntoPlugins } from '@mui/x-charts/internals';
-import { usePalette } from '@/core/theme/app-theme';
+import { usePalette } from '@/core/theme/theme-scope';
 import { roundHalfAwayFromZero } from '@/features/tuitions';
 import type { MonthSum } from '../../model/money-figures';
 import { t } from '@/core/i18n/messages';

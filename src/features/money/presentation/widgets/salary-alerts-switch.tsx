@@ -5,7 +5,7 @@ import Switch from '@mui/material/Switch';
 import Typography from '@mui/material/Typography';
 import PaymentsRounded from '@mui/icons-material/PaymentsRounded';
 import { reminderTimeProvider } from '@/core/providers/settings-providers';
-import { usePalette } from '@/core/theme/app-theme';
+import { usePalette } from '@/core/theme/theme-scope';
 import { AppCard } from '@/core/widgets/app-card';
 import { useOverlay } from '@/core/widgets/overlay';
 import { useStillShown } from '@/core/widgets/use-still-shown';

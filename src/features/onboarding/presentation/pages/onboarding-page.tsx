@@ -8,7 +8,7 @@ import CalendarMonthRounded from '@mui/icons-material/CalendarMonthRounded';
 import EditCalendarRounded from '@mui/icons-material/EditCalendarRounded';
 import NotificationsActiveRounded from '@mui/icons-material/NotificationsActiveRounded';
 import { useAppNavigation } from '@/core/routing/navigation';
-import { easeOutCubic, usePalette } from '@/core/theme/app-theme';
+import { easeOutCubic, usePalette } from '@/core/theme/theme-scope';
 import { alpha } from '@/core/theme/color';
 import { t } from '@/core/i18n/messages';
 import { LocaleFormat } from '@/core/i18n/locale-format';

@@ -10,7 +10,7 @@ import { sharedPrefsProvider } from '@/core/providers/database-providers';
 import { onboardingCompleteProvider, PreferenceKeys, roleProvider } from '@/core/providers/settings-providers';
 import type { AppStore } from '@/core/providers/database-providers';
 import { useAppNavigation } from '@/core/routing/navigation';
-import { usePalette } from '@/core/theme/app-theme';
+import { usePalette } from '@/core/theme/theme-scope';
 import { alpha } from '@/core/theme/color';
 import { AppCard } from '@/core/widgets/app-card';
 import { useStillShown } from '@/core/widgets/use-still-shown';

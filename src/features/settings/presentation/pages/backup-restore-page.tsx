@@ -15,7 +15,7 @@ import ShieldRounded from '@mui/icons-material/ShieldRounded';
 import UndoRounded from '@mui/icons-material/UndoRounded';
 import { backupServiceProvider } from '@/core/providers/backup-providers';
 import { shareSheetProvider } from '@/core/providers/database-providers';
-import { usePalette } from '@/core/theme/app-theme';
+import { usePalette } from '@/core/theme/theme-scope';
 import type { Color } from '@/core/theme/color';
 import { errorText } from '@/core/utils/result';
 import { AppCard } from '@/core/widgets/app-card';

@@ -26,7 +26,7 @@ import {
 } from '@/core/providers/settings-providers';
 import { useAppNavigation } from '@/core/routing/navigation';
 import type { ReminderTime } from '@/core/services/notification-service';
-import { usePalette } from '@/core/theme/app-theme';
+import { usePalette } from '@/core/theme/theme-scope';
 import { errorText } from '@/core/utils/result';
 import { TimeFormat } from '@/core/utils/time-format';
 import { AppCard } from '@/core/widgets/app-card';

@@ -3,7 +3,7 @@ import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import HistoryRounded from '@mui/icons-material/HistoryRounded';
 import { useAtomValue } from '@/core/state';
-import { usePalette } from '@/core/theme/app-theme';
+import { usePalette } from '@/core/theme/theme-scope';
 import { AppCard } from '@/core/widgets/app-card';
 import type { StoredFile } from '@/platform/documents';
 import { automaticCopyListProvider } from '@/features/settings/application/automatic-copy-actions';

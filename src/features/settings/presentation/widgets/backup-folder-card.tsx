@@ -3,7 +3,7 @@ import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import FolderSpecialRounded from '@mui/icons-material/FolderSpecialRounded';
 import { useAtomValue, useStore } from '@/core/state';
-import { usePalette } from '@/core/theme/app-theme';
+import { usePalette } from '@/core/theme/theme-scope';
 import { AppCard } from '@/core/widgets/app-card';
 import { allowBackupFolder, backupFolderProvider, chooseBackupFolder, folderKeeps } from '@/features/settings/application/backup-folder-actions';
 import { backupMomentText } from '@/features/settings/model/backup-texts';

@@ -7,7 +7,7 @@ import BackupRounded from '@mui/icons-material/BackupRounded';
 import { useAtomValue, useStore } from '@/core/state';
 import { clockProvider } from '@/core/providers/database-providers';
 import { recordsChangedAtProvider } from '@/core/providers/record-changes';
-import { usePalette } from '@/core/theme/app-theme';
+import { usePalette } from '@/core/theme/theme-scope';
 import { AppCard } from '@/core/widgets/app-card';
 import { useOverlay } from '@/core/widgets/overlay';
 import { useStillShown } from '@/core/widgets/use-still-shown';

@@ -9,7 +9,7 @@ import { clockProvider } from '@/core/providers/database-providers';
 import { reminderEnabledProvider, reminderTimeProvider } from '@/core/providers/settings-providers';
 import { useShellState } from '@/core/routing/navigation';
 import { dailyReminder } from '@/core/services/notification-service';
-import { usePalette } from '@/core/theme/app-theme';
+import { usePalette } from '@/core/theme/theme-scope';
 import { AppCard } from '@/core/widgets/app-card';
 import { dismissedReminderDayProvider, mayBeDue, recordedOn, reminderLineDay } from '@/features/settings/application/in-app-reminder';
 import { t } from '@/core/i18n/messages';

@@ -3,7 +3,7 @@ import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import IosShareRounded from '@mui/icons-material/IosShareRounded';
 import { useAtomValue, useStore } from '@/core/state';
-import { usePalette } from '@/core/theme/app-theme';
+import { usePalette } from '@/core/theme/theme-scope';
 import { AppCard } from '@/core/widgets/app-card';
 import { markSafariNoticeSeen, safariNoticeSeenProvider } from '@/features/settings/application/backup-nudge-actions';
 import { t } from '@/core/i18n/messages';

@@ -15,7 +15,7 @@ import { clockProvider } from '@/core/providers/database-providers';
 import { EntryStatus } from '@/core/models/entry-status';
 import { statusRole } from '@/core/theme/app-palette';
 import type { PaletteRole } from '@/core/theme/app-palette';
-import { usePalette } from '@/core/theme/app-theme';
+import { usePalette } from '@/core/theme/theme-scope';
 import { CycleEngine } from '@/core/utils/cycle-engine';
 import type { CycleRange } from '@/core/utils/cycle-engine';
 import { AppCard } from '@/core/widgets/app-card';

@@ -8,10 +8,9 @@ import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import Archive from '@mui/icons-material/Archive';
 import Search from '@mui/icons-material/Search';
-import SearchOff from '@mui/icons-material/SearchOff';
 import Star from '@mui/icons-material/Star';
 import { useAppNavigation } from '@/core/routing/navigation';
-import { usePalette } from '@/core/theme/app-theme';
+import { usePalette } from '@/core/theme/theme-scope';
 import { AppCard } from '@/core/widgets/app-card';
 import { AppPage } from '@/core/widgets/app-page';
 import { clipText, oneLineLimit } from '@/core/widgets/long-text';
@@ -105,7 +104,7 @@ export function SearchPage() {
         <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
           {results.length === 0 ? (
             <EmptyState
-              icon={SearchOff}
+              icon="SearchOff"
               title={text !== '' ? t('search.noMatches') : t('search.noTuitions')}
               message={text !== '' ? t('search.tryDifferent') : t('search.addFirst')}
             />

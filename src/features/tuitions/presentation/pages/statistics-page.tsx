@@ -5,7 +5,7 @@ import Typography from '@mui/material/Typography';
 import { roleWording } from '@/core/models/app-role';
 import { clockProvider } from '@/core/providers/database-providers';
 import { roleProvider } from '@/core/providers/settings-providers';
-import { usePalette } from '@/core/theme/app-theme';
+import { usePalette } from '@/core/theme/theme-scope';
 import type { Color } from '@/core/theme/color';
 import { CycleEngine } from '@/core/utils/cycle-engine';
 import type { CycleRange } from '@/core/utils/cycle-engine';

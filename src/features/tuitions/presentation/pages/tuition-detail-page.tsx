@@ -22,7 +22,7 @@ import type { SvgIconComponent } from '@mui/icons-material';
 import { AppRole } from '@/core/models/app-role';
 import { roleProvider } from '@/core/providers/settings-providers';
 import { useAppNavigation } from '@/core/routing/navigation';
-import { usePalette } from '@/core/theme/app-theme';
+import { usePalette } from '@/core/theme/theme-scope';
 import { AppDateUtils } from '@/core/utils/date-utils';
 import { AppCard } from '@/core/widgets/app-card';
 import { AppPage } from '@/core/widgets/app-page';

@@ -11,7 +11,7 @@ import { useAppNavigation } from '@/core/routing/navigation';
 import { profileIdOf } from '@/core/routing/route-table';
 import { leaveMillis } from '@/core/routing/tab-navigator';
 import { alpha } from '@/core/theme/color';
-import { usePalette } from '@/core/theme/app-theme';
+import { usePalette } from '@/core/theme/theme-scope';
 import { AppPage } from '@/core/widgets/app-page';
 import { useDiscardGuard } from '@/core/widgets/use-discard-guard';
 import { useOverlay } from '@/core/widgets/overlay';

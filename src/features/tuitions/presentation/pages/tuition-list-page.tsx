@@ -9,13 +9,12 @@ import { preloadMoneyPage } from '@/features/money';
 import Typography from '@mui/material/Typography';
 import Add from '@mui/icons-material/Add';
 import AddCircle from '@mui/icons-material/AddCircle';
-import MenuBook from '@mui/icons-material/MenuBook';
 import Search from '@mui/icons-material/Search';
 import { roleWording } from '@/core/models/app-role';
 import type { RoleWording } from '@/core/models/app-role';
 import { roleProvider } from '@/core/providers/settings-providers';
 import { useAppNavigation } from '@/core/routing/navigation';
-import { usePalette } from '@/core/theme/app-theme';
+import { usePalette } from '@/core/theme/theme-scope';
 import { AppCard } from '@/core/widgets/app-card';
 import { AppPage } from '@/core/widgets/app-page';
 import { EmptyState } from '@/core/widgets/empty-state';
@@ -74,7 +73,7 @@ const _Profiles = function Profiles({ all, words }: { readonly all: readonly Pro
   if (profiles.length === 0) {
     return (
       <EmptyState
-        icon={MenuBook}
+        icon="MenuBook"
         title={t('tuitions.empty.title')}
         message={t(role === 'tutor' ? 'tuitions.empty.message.tutor' : 'tuitions.empty.message.guardian')}
         action={

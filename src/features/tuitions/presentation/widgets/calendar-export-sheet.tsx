@@ -11,7 +11,7 @@ import PictureAsPdfRounded from '@mui/icons-material/PictureAsPdfRounded';
 import TableChartRounded from '@mui/icons-material/TableChartRounded';
 import { clockProvider, documentsDirectoryProvider, shareSheetProvider } from '@/core/providers/database-providers';
 import type { PaletteRole } from '@/core/theme/app-palette';
-import { usePalette } from '@/core/theme/app-theme';
+import { usePalette } from '@/core/theme/theme-scope';
 import { alpha } from '@/core/theme/color';
 import type { CycleRange } from '@/core/utils/cycle-engine';
 import { errorText } from '@/core/utils/result';

@@ -7,7 +7,7 @@ import Typography from '@mui/material/Typography';
 import { EntryStatus } from '@/core/models/entry-status';
 import { clockProvider } from '@/core/providers/database-providers';
 import { statusColor, tintOpacity } from '@/core/theme/app-palette';
-import { usePalette } from '@/core/theme/app-theme';
+import { usePalette } from '@/core/theme/theme-scope';
 import { alpha } from '@/core/theme/color';
 import { cssColor } from '@/core/theme/root-theme';
 import { addStaticStyles, textStyleCss } from '@/core/theme/static-styles';

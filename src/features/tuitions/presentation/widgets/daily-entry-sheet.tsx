@@ -9,7 +9,7 @@ import CheckRounded from '@mui/icons-material/CheckRounded';
 import DeleteOutlineRounded from '@mui/icons-material/DeleteOutlineRounded';
 import { EntryStatus } from '@/core/models/entry-status';
 import { statusColor, tintOpacity } from '@/core/theme/app-palette';
-import { usePalette } from '@/core/theme/app-theme';
+import { usePalette } from '@/core/theme/theme-scope';
 import { alpha } from '@/core/theme/color';
 import { AppDateUtils } from '@/core/utils/date-utils';
 import { useOverlay } from '@/core/widgets/overlay';

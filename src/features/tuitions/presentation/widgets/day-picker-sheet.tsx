@@ -4,7 +4,7 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
-import { usePalette } from '@/core/theme/app-theme';
+import { usePalette } from '@/core/theme/theme-scope';
 import { t } from '@/core/i18n/messages';
 import { LocaleFormat } from '@/core/i18n/locale-format';
 

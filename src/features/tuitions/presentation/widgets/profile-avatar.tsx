@@ -1,6 +1,6 @@
 import Box from '@mui/material/Box';
 import { alpha } from '@/core/theme/color';
-import { usePalette } from '@/core/theme/app-theme';
+import { usePalette } from '@/core/theme/theme-scope';
 import { initialOf } from '@/features/tuitions/model/role-words';
 
 export interface ProfileAvatarProps {

@@ -1,5 +1,4 @@
 import Button from '@mui/material/Button';
-import PersonOffRounded from '@mui/icons-material/PersonOffRounded';
 import { useAppNavigation, usePagePlace } from '@/core/routing/navigation';
 import { profileIdOf } from '@/core/routing/route-table';
 import { EmptyState } from '@/core/widgets/empty-state';
@@ -20,7 +19,7 @@ export function ProfileGone() {
   const back = () => (id === undefined ? navigation.pop() : navigation.popWhile((p) => profileIdOf(p) === id));
   return (
     <EmptyState
-      icon={PersonOffRounded}
+      icon="PersonOffRounded"
       title={t('tuitions.gone.title')}
       message={t('tuitions.gone.message')}
       action={

@@ -8,7 +8,7 @@ import Star from '@mui/icons-material/Star';
 import type { SvgIconComponent } from '@mui/icons-material';
 import { AppCard } from '@/core/widgets/app-card';
 import { clipText, oneLineLimit } from '@/core/widgets/long-text';
-import { usePalette } from '@/core/theme/app-theme';
+import { usePalette } from '@/core/theme/theme-scope';
 import type { Profile } from '@/features/tuitions/data/models/profile';
 import { salaryPillText } from '@/features/tuitions/model/money-text';
 import { ProfileAvatar } from './profile-avatar';

@@ -1,6 +1,6 @@
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
-import { usePalette } from '@/core/theme/app-theme';
+import { usePalette } from '@/core/theme/theme-scope';
 import type { Result } from '@/core/utils/result';
 import { breakableText } from '@/core/widgets/long-text';
 import { saveFailureText } from '@/core/widgets/save-failure';

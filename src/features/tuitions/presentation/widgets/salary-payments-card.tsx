@@ -6,7 +6,7 @@ import Typography from '@mui/material/Typography';
 import DeleteOutlineRounded from '@mui/icons-material/DeleteOutlineRounded';
 import IosShareRounded from '@mui/icons-material/IosShareRounded';
 import { shareReceiptFor } from './share-receipt';
-import { usePalette } from '@/core/theme/app-theme';
+import { usePalette } from '@/core/theme/theme-scope';
 import type { CycleRange } from '@/core/utils/cycle-engine';
 import { AppDateUtils } from '@/core/utils/date-utils';
 import { AppCard } from '@/core/widgets/app-card';

@@ -7,7 +7,7 @@ import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
 import CalendarTodayRounded from '@mui/icons-material/CalendarTodayRounded';
 import type { AppStore } from '@/core/providers/database-providers';
-import { usePalette } from '@/core/theme/app-theme';
+import { usePalette } from '@/core/theme/theme-scope';
 import { AppDateUtils } from '@/core/utils/date-utils';
 import type { Result } from '@/core/utils/result';
 import { useOverlay } from '@/core/widgets/overlay';

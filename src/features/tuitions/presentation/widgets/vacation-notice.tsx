@@ -3,7 +3,7 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import BeachAccessRounded from '@mui/icons-material/BeachAccessRounded';
-import { usePalette } from '@/core/theme/app-theme';
+import { usePalette } from '@/core/theme/theme-scope';
 import { alpha } from '@/core/theme/color';
 import { tintOpacity } from '@/core/theme/app-palette';
 import { vacationRepositoryProvider } from '@/features/tuitions/application/cycle-providers';

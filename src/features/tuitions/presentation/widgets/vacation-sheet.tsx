@@ -6,7 +6,7 @@ import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import BeachAccessRounded from '@mui/icons-material/BeachAccessRounded';
 import { clockProvider } from '@/core/providers/database-providers';
-import { usePalette } from '@/core/theme/app-theme';
+import { usePalette } from '@/core/theme/theme-scope';
 import { AppDateUtils } from '@/core/utils/date-utils';
 import { vacationRepositoryProvider } from '@/features/tuitions/application/cycle-providers';
 import { DateField, SheetBody, SheetTitle, showRecordingSheet, useInputMessage, useSheetWrite } from './sheet-parts';

@@ -3,7 +3,7 @@ import { readCell, useStore } from '@/core/state';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
-import { usePalette } from '@/core/theme/app-theme';
+import { usePalette } from '@/core/theme/theme-scope';
 import { alpha } from '@/core/theme/color';
 import { tintOpacity } from '@/core/theme/app-palette';
 import { Result } from '@/core/utils/result';
