@@ -27,7 +27,10 @@ function _part(date: Date, options: Intl.DateTimeFormatOptions, type: Intl.DateT
   );
 }
 
-const _grouped = new Intl.NumberFormat(_bengali, { maximumFractionDigits: 0, useGrouping: true });
+// made on first use: loading Bengali's number data takes a slow phone tens of milliseconds, which a start in
+// English would spend for nothing
+let _grouped: Intl.NumberFormat | undefined;
+const _groupedFormat = () => (_grouped ??= new Intl.NumberFormat(_bengali, { maximumFractionDigits: 0, useGrouping: true }));
 const _bengaliZero = 0x09e6;
 
 /** Latin digits in `text` as Bengali ones. */
@@ -45,7 +48,7 @@ const _noon = (year: number, month: number, day: number) => new Date(year, month
 export const LocaleFormat = {
   /** A whole number: "7500" in English, "৭,৫০০" in Bengali. */
   integer(value: number, language: AppLanguage = activeLanguage()): string {
-    return language === 'bn' ? (Number.isFinite(value) ? _grouped.format(Math.trunc(value)) : _bengaliDigits(String(value))) : _plainInteger(value);
+    return language === 'bn' ? (Number.isFinite(value) ? _groupedFormat().format(Math.trunc(value)) : _bengaliDigits(String(value))) : _plainInteger(value);
   },
 
   /** Any digits of a text already written (a date key, a time) in the language's digits. */
