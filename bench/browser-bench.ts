@@ -116,9 +116,9 @@ async function moneyOpen(context: BrowserContext): Promise<number> {
   }
 }
 
-interface OpenScreen {
+interface OpenScreen<T = number> {
   readonly page: Page;
-  readonly act: () => Promise<number>;
+  readonly act: () => Promise<T>;
 }
 
 /**
@@ -148,20 +148,102 @@ async function searchScreen(context: BrowserContext): Promise<OpenScreen> {
   };
 }
 
+/** A favourite tap's figures: to the frame that drew the star in its new state, and to the frame that drew the list below with it too. */
+interface FavouriteTimes {
+  readonly star: number;
+  readonly drawn: number;
+}
+
+/**
+ * In the page: arms a watch for the next tap on the detail page's star that turns it `on` or off. It gives
+ * the time from the touch to the frame that drew the star in that state, and to the frame that drew the
+ * last change of the star or of the list below once the list shows `name` in that state and in its place
+ * (favourites first, each group by name) and neither has changed for a while. The tap's ripple and a
+ * tooltip are not the star: their changes do not count (the ripple's fade ends about 0.55 s after a tap,
+ * and counted, it made the figure).
+ */
+function armFavouriteWatch(page: Page, on: boolean, name: string): Promise<FavouriteTimes> {
+  return page.evaluate(
+    ({ quiet, on, name }) =>
+      new Promise<FavouriteTimes>((resolve, reject) => {
+        const starSelector = `button[aria-label="Favourite"][aria-pressed="${on}"]`;
+        const list = () => document.querySelector('ul[aria-label="Students"]');
+        const starred = (tile: Element) => [...tile.querySelectorAll('svg title')].some((title) => title.textContent === 'Favourite');
+        const nameOf = (tile: Element) => /Student \d+/.exec(tile.textContent ?? '')?.[0] ?? '';
+        const listShows = () => {
+          const tiles = [...(list()?.children ?? [])].sort((a, b) => Number(a.getAttribute('aria-posinset')) - Number(b.getAttribute('aria-posinset')));
+          const index = tiles.findIndex((tile) => nameOf(tile) === name);
+          if (index < 0 || starred(tiles[index] as Element) !== on) return false;
+          // favourites first, then by name: the tapped one between its neighbours
+          const before = tiles[index - 1];
+          const after = tiles[index + 1];
+          const inOrder = (a: Element, b: Element) => (starred(a) === starred(b) ? nameOf(a) < nameOf(b) : starred(a));
+          return (before === undefined || inOrder(before, tiles[index] as Element)) && (after === undefined || inOrder(tiles[index] as Element, after));
+        };
+        let start = Number.NaN;
+        let starAt = Number.NaN;
+        let lastChange = Number.NaN;
+        let drawnAt = Number.NaN;
+        const onInput = () => {
+          if (!Number.isNaN(start)) return;
+          start = performance.now();
+          lastChange = start;
+        };
+        window.addEventListener('pointerdown', onInput, { capture: true });
+        const counts = (node: Node) => {
+          const element = node instanceof Element ? node : node.parentElement;
+          if (element === null || element.closest('.MuiTouchRipple-root') !== null) return false;
+          return element.closest('button[aria-label="Favourite"]') !== null || list()?.contains(element) === true;
+        };
+        const observer = new MutationObserver((records) => {
+          if (Number.isNaN(start) || !records.some((record) => counts(record.target))) return;
+          const changed = performance.now();
+          lastChange = changed;
+          const starNow = Number.isNaN(starAt) && document.querySelector(starSelector) !== null;
+          requestAnimationFrame(() => {
+            const at = performance.now();
+            if (starNow && Number.isNaN(starAt)) starAt = at;
+            if (lastChange === changed) drawnAt = at;
+          });
+        });
+        observer.observe(document, { subtree: true, childList: true, attributes: true, characterData: true });
+        const finish = (error?: Error) => {
+          observer.disconnect();
+          window.removeEventListener('pointerdown', onInput, { capture: true });
+          if (error) reject(error);
+          else resolve({ star: starAt - start, drawn: drawnAt - start });
+        };
+        const check = () => {
+          const now = performance.now();
+          if (!Number.isNaN(start) && now - start > 15_000) return finish(new Error(`the star or the list did not show ${name} ${on ? 'on' : 'off'}`));
+          const settled = !Number.isNaN(starAt) && drawnAt >= lastChange && now - lastChange > quiet;
+          if (settled && document.querySelector(starSelector) !== null && listShows()) finish();
+          else setTimeout(check, 50);
+        };
+        check();
+      }),
+    { quiet: quietMs, on, name },
+  );
+}
+
+const favouriteName = 'Student 002';
+
 /**
  * The detail page of the second profile, opened from the list (which stays below it); each act taps the
- * star to `turnOn` it or off (tapping it once untimed first if it already is), timed to the list drawn.
+ * star to `turnOn` it or off (tapping it once untimed first if it already is), timed to the star and the
+ * list below drawn.
  */
-async function favouriteScreen(context: BrowserContext, turnOn: boolean): Promise<OpenScreen> {
+export async function favouriteScreen(context: BrowserContext, turnOn: boolean): Promise<OpenScreen<FavouriteTimes>> {
   const page = await slowPage(context);
   await page.goto('/tuitions');
-  await page.getByRole('button', { name: /Student 002/ }).click();
+  await page.getByRole('button', { name: favouriteName }).click();
   const star = page.getByRole('button', { name: 'Favourite' });
   await star.waitFor();
   await databaseOpen(page);
+  // a touch, as on a phone: a mouse would also open the star's tooltip
   const tap = async (on: boolean) => {
-    const drawn = armPaintWatch(page, `button[aria-label="Favourite"][aria-pressed="${on}"]`);
-    await star.click();
+    const drawn = armFavouriteWatch(page, on, favouriteName);
+    await star.tap();
     return await drawn;
   };
   return {
@@ -401,6 +483,36 @@ async function floorStart(context: BrowserContext): Promise<number> {
   }
 }
 
+/**
+ * The favourite star on the heavy book against the light one, each way on its own: to the star and the
+ * list below drawn (the goal), and to the star alone.
+ */
+export async function favouriteFigures(heavy: BrowserContext, light: BrowserContext): Promise<void> {
+  for (const turnOn of [true, false]) {
+    const screens = [await favouriteScreen(heavy, turnOn), await favouriteScreen(light, turnOn)] as const;
+    await screens[0].act();
+    await screens[1].act();
+    const times: FavouriteTimes[][] = [[], []];
+    await interleaved(rounds, [async () => void times[0]?.push(await screens[0].act()), async () => void times[1]?.push(await screens[1].act())]);
+    const [heavyTimes, lightTimes] = times as [FavouriteTimes[], FavouriteTimes[]];
+    const way = turnOn ? 'on' : 'off';
+    report(
+      `favourite tap, star turned ${way} → the star and the list below drawn, 300 profiles`,
+      median(heavyTimes.map((t) => t.drawn)),
+      '10 profiles',
+      median(lightTimes.map((t) => t.drawn)),
+      goal,
+    );
+    report(
+      `favourite tap, star turned ${way} → the star drawn, 300 profiles`,
+      median(heavyTimes.map((t) => t.star)),
+      '10 profiles',
+      median(lightTimes.map((t) => t.star)),
+    );
+    for (const screen of screens) await screen.page.close();
+  }
+}
+
 /** The screen actions and first taps on each book against the light one. */
 async function screenFigures(heavy: BrowserContext, light: BrowserContext, huge: BrowserContext): Promise<void> {
   // one untimed round first: code caches and the service worker settle
@@ -414,8 +526,6 @@ async function screenFigures(heavy: BrowserContext, light: BrowserContext, huge:
 
   for (const [name, open] of [
     ['search keystroke ("student 0" → "student 00") → results drawn', searchScreen],
-    ['favourite tap, star turned on → drawn (the list below included)', (context: BrowserContext) => favouriteScreen(context, true)],
-    ['favourite tap, star turned off → drawn (the list below included)', (context: BrowserContext) => favouriteScreen(context, false)],
     ['calendar day tap → day sheet drawn', daySheetScreen],
     ['day sheet save → calendar drawn again', daySaveScreen],
   ] as const) {
@@ -426,6 +536,7 @@ async function screenFigures(heavy: BrowserContext, light: BrowserContext, huge:
     report(`${name}, 300 profiles`, heavyMs, '10 profiles', lightMs, goal);
     for (const screen of screens) await screen.page.close();
   }
+  await favouriteFigures(heavy, light);
   // let the workers give their files up before the next pages open them
   await new Promise((resolve) => setTimeout(resolve, 300));
 
@@ -458,6 +569,11 @@ export async function run(): Promise<void> {
     );
     console.log(workers);
 
+    // BENCH_PART=favourite times only the favourite star
+    if (process.env.BENCH_PART === 'favourite') {
+      await favouriteFigures(heavy, light);
+      return;
+    }
     // BENCH_PART=starts times only the warm starts and their first taps, to try a change on them quickly
     if (process.env.BENCH_PART !== 'starts') {
       const hugeBook = await bookBrowser(server.url, 3000, 20, [timetableFor(30)]);

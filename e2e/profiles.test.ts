@@ -6,6 +6,7 @@ import { closeBrowser, openApp, withBrowserProfile, withContext } from './suppor
 import { completeOnboarding, discardChanges, expectAccessible, pageTitle, poll, settled, tapTab } from './support/app';
 import type { Role } from './support/app';
 import { createProfileThroughForm, fillProfileForm, nameFields, pickDay, topPage } from './support/profiles';
+import { bookStatements, onboardedStorage } from './support/book';
 import { queryDatabase, seedDatabase } from './support/seed';
 
 afterAll(closeBrowser);
@@ -200,6 +201,63 @@ describe('profiles from creation to deletion', () => {
       ).toEqual([
         ['Rahim Uddin', 'Karim Uddin', 'Class 8', 'Math', '01711000000', 'House 4, Road 2, Dhaka', 5000, 8, 20, 5, '09:05', 'Prefers evenings', 0, 0],
       ]);
+    }));
+});
+
+describe('the favourite star', () => {
+  /** The app at the detail page of Student 002, opened from the list of a three-profile book (with `extra` SQL run after it). */
+  async function secondProfile(context: BrowserContext, extra: readonly string[] = []) {
+    await context.addInitScript(onboardedStorage);
+    await seedDatabase(context, [...bookStatements(3), ...extra]);
+    const opened = await openApp(context, '/tuitions');
+    await opened.page.getByRole('button', { name: /Student 002/ }).click();
+    const star = top(opened.page).getByRole('button', { name: 'Favourite' });
+    await poll(() => star.getAttribute('aria-pressed')).toBe('false');
+    return { ...opened, star };
+  }
+
+  /** Taps the star `times` times in one go, before any write has come back or the page has drawn again. */
+  const tapQuickly = (star: Locator, times: number) =>
+    star.evaluate((button: HTMLElement, times) => {
+      for (let i = 0; i < times; i++) button.click();
+    }, times);
+
+  const starred = (page: Page) => page.getByRole('list', { name: 'Students' }).getByRole('img', { name: 'Favourite' });
+
+  it('counts every tap, quick ones too: the star, the list and the stored marks follow the last one', () =>
+    withContext(async (context) => {
+      const { page, errors, star } = await secondProfile(context);
+      await tapQuickly(star, 3);
+      await poll(() => star.getAttribute('aria-pressed')).toBe('true');
+      await back(page);
+      await poll(() => listedNames(page, 'Students')).toEqual(['Student 002', 'Student 001', 'Student 003']);
+      await poll(() => starred(page).count()).toBe(1);
+
+      // two more leave it on; another profile's star, once the list shows it, was written after them
+      await page.getByRole('button', { name: /Student 002/ }).click();
+      await poll(() => star.getAttribute('aria-pressed')).toBe('true');
+      await tapQuickly(star, 2);
+      await back(page);
+      await page.getByRole('button', { name: /Student 001/ }).click();
+      await star.click();
+      await back(page);
+      await poll(() => starred(page).count()).toBe(2);
+      expect(await listedNames(page, 'Students')).toEqual(['Student 001', 'Student 002', 'Student 003']);
+      expect(errors).toEqual([]);
+      await closeApp(page);
+      expect(await queryDatabase(context, 'SELECT is_favorite FROM profiles ORDER BY id')).toEqual([[1], [1], [0]]);
+    }));
+
+  it('says so when the mark cannot be stored, and then shows what is stored', () =>
+    withContext(async (context) => {
+      const refuse = "CREATE TRIGGER no_marks BEFORE UPDATE OF is_favorite ON profiles BEGIN SELECT RAISE(ABORT, 'marks are refused'); END";
+      const { page, star } = await secondProfile(context, [refuse]);
+      await star.click();
+      await snack(page, 'Failed to update favorite').filter({ hasText: 'marks are refused' }).waitFor();
+      await poll(() => star.getAttribute('aria-pressed')).toBe('false');
+      await back(page);
+      await poll(() => listedNames(page, 'Students')).toEqual(['Student 001', 'Student 002', 'Student 003']);
+      expect(await starred(page).count()).toBe(0);
     }));
 });
 

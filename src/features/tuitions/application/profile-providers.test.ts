@@ -126,7 +126,7 @@ describe('ProfileListNotifier', () => {
     const id = (await db.query('SELECT id FROM profiles')).rows[0]?.[0] as number;
     expect(await notifier.updateProfile(id, draft({ name: 'Rahim Uddin' }))).toBe(true);
     expect(names(store.get(profileListProvider))).toEqual(['Rahim Uddin']);
-    expect(await notifier.setFavorite(id, true)).toBe(true);
+    expect((await notifier.setFavorite(id, true)).isOk).toBe(true);
     expect(await notifier.setArchived(id, true)).toBe(true);
     expect(store.get(profileListProvider)).toMatchObject({ state: 'data', value: [{ is_favorite: true, is_archived: true }] });
     expect(await notifier.delete(id)).toBe(true);
@@ -145,7 +145,7 @@ describe('ProfileListNotifier', () => {
     // nothing changed: the very same list
     expect(await list()).toBe(first);
 
-    expect(await profileListNotifier(store).setFavorite(ids[1]!, true)).toBe(true);
+    expect((await profileListNotifier(store).setFavorite(ids[1]!, true)).isOk).toBe(true);
     const second = await list();
     expect(second.map((p) => p.name)).toEqual(['Bea', 'Ana', 'Cy']);
     expect(second[0]).not.toBe(first[1]);
@@ -183,13 +183,21 @@ describe('ProfileListNotifier', () => {
   });
 
   it.each([
-    ['setFavorite', (id: number) => profileListNotifier(store).setFavorite(id, true)],
-    ['setArchived', (id: number) => profileListNotifier(store).setArchived(id, true)],
-  ] as const)('a failing %s gives false and leaves the list as it was', async (_name, call) => {
+    // the star says why, so its failure comes with the message
+    [
+      'setFavorite',
+      async (id: number) => {
+        const result = await profileListNotifier(store).setFavorite(id, true);
+        return result.isOk || result.message;
+      },
+      expect.stringMatching(/^Failed to update favorite: .*profiles are read-only$/),
+    ],
+    ['setArchived', (id: number) => profileListNotifier(store).setArchived(id, true), false],
+  ] as const)('a failing %s gives its failure and leaves the list as it was', async (_name, call, failure) => {
     const id = await insertProfile(db, { name: 'Kept' });
     await listNames();
     await failUpdates();
-    expect(await call(id)).toBe(false);
+    expect(await call(id)).toEqual(failure);
     expect(store.get(profileListProvider)).toMatchObject({ state: 'data', value: [{ name: 'Kept', is_favorite: false, is_archived: false }] });
     expect(watched.queries).toBe(1);
   });

@@ -83,8 +83,8 @@ export const profileProvider = asyncCellFamily(async (id: number, get): Promise<
 });
 
 /**
- * The write operations on the profile list. Each gives true on success (and has
- * reloaded the list) or false; none throws. They do not touch `profileProvider`.
+ * The write operations on the profile list. Each gives true (or an Ok) on success, having
+ * reloaded the list, or false (or the failure); none throws. They do not touch `profileProvider`.
  */
 export class ProfileListNotifier {
   constructor(private readonly store: AppStore) {}
@@ -116,14 +116,14 @@ export class ProfileListNotifier {
     return this.write((repo) => repo.delete(id));
   }
 
-  /** A failure gives false and leaves the list as it was. */
-  setFavorite(id: number, favorite: boolean): Promise<boolean> {
+  /** A failure gives its message and leaves the list as it was. */
+  setFavorite(id: number, favorite: boolean): Promise<Result<unknown>> {
     return this.mark((repo) => repo.setFavorite(id, favorite));
   }
 
   /** A failure gives false and leaves the list as it was. */
-  setArchived(id: number, archived: boolean): Promise<boolean> {
-    return this.mark((repo) => repo.setArchived(id, archived));
+  async setArchived(id: number, archived: boolean): Promise<boolean> {
+    return (await this.mark((repo) => repo.setArchived(id, archived))).isOk;
   }
 
   private async call<T>(operation: (repo: ProfileRepository) => Promise<Result<T>>): Promise<Result<T>> {
@@ -149,11 +149,10 @@ export class ProfileListNotifier {
     return result;
   }
 
-  private async mark<T>(operation: (repo: ProfileRepository) => Promise<Result<T>>): Promise<boolean> {
+  private async mark<T>(operation: (repo: ProfileRepository) => Promise<Result<T>>): Promise<Result<T>> {
     const result = await this.call(operation);
-    if (!result.isOk) return false;
-    await this.refresh();
-    return true;
+    if (result.isOk) await this.refresh();
+    return result;
   }
 }
 

@@ -1,4 +1,4 @@
-import { Fragment } from 'react';
+import { Fragment, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
 import { useAtomValue, useStore } from '@/core/state';
 import Box from '@mui/material/Box';
@@ -28,6 +28,7 @@ import { AppCard } from '@/core/widgets/app-card';
 import { AppPage } from '@/core/widgets/app-page';
 import { breakableText } from '@/core/widgets/long-text';
 import { useOverlay } from '@/core/widgets/overlay';
+import { saveFailureText } from '@/core/widgets/save-failure';
 import { useStillShown } from '@/core/widgets/use-still-shown';
 import { profileListNotifier, profileNotifier, profileProvider } from '@/features/tuitions/application/profile-providers';
 import type { Profile } from '@/features/tuitions/data/models/profile';
@@ -86,11 +87,6 @@ const _Details = function Details({ profile }: { readonly profile: Profile }) {
     return ok;
   };
 
-  const toggleFavorite = async () => {
-    await profileListNotifier(store).setFavorite(id, !profile.is_favorite);
-    await profileNotifier(store, id).refresh();
-  };
-
   const archive = async () => {
     const confirmed = await overlay.confirm({
       title: t('tuitions.archive.title'),
@@ -132,16 +128,7 @@ const _Details = function Details({ profile }: { readonly profile: Profile }) {
               </Box>
             )}
           </Box>
-          <Tooltip title={t('common.favourite')}>
-            <IconButton
-              aria-label={t('common.favourite')}
-              aria-pressed={profile.is_favorite}
-              onClick={() => void toggleFavorite()}
-              sx={{ mt: '-4px', mr: '-8px' }}
-            >
-              {profile.is_favorite ? <Star sx={{ color: palette.warning }} /> : <StarBorder sx={{ color: palette.textMuted }} />}
-            </IconButton>
-          </Tooltip>
+          <_FavouriteStar profile={profile} />
         </Box>
       </AppCard>
 
@@ -190,6 +177,48 @@ const _Details = function Details({ profile }: { readonly profile: Profile }) {
         {t('tuitions.detail.role', { role: AppRole.label(role) })}
       </Typography>
     </Box>
+  );
+};
+
+/**
+ * The star: a tap shows its new state at once and writes it; the stored state shows again once every
+ * tap's write is done and the list and this profile's cell have reloaded. Writes go out in the order of
+ * the taps, each from the state shown, so quick taps all count. One that fails says so, and the star
+ * then shows what is stored.
+ */
+const _FavouriteStar = function FavouriteStar({ profile }: { readonly profile: Profile }) {
+  const store = useStore();
+  const overlay = useOverlay();
+  const palette = usePalette();
+  // what the last tap asked for, while its write is out; the ref also holds it before the redraw
+  const [asked, setAsked] = useState<boolean | undefined>(undefined);
+  const latest = useRef<boolean | undefined>(undefined);
+  const writing = useRef(0);
+  const on = asked ?? profile.is_favorite;
+  const id = profile.id;
+
+  const ask = (value: boolean | undefined) => {
+    latest.current = value;
+    setAsked(value);
+  };
+
+  const toggle = async () => {
+    const next = !(latest.current ?? profile.is_favorite);
+    ask(next);
+    writing.current += 1;
+    const result = await profileListNotifier(store).setFavorite(id, next);
+    if (!result.isOk) overlay.showSnack(saveFailureText(result), { danger: true });
+    await profileNotifier(store, id).refresh();
+    writing.current -= 1;
+    if (writing.current === 0) ask(undefined);
+  };
+
+  return (
+    <Tooltip title={t('common.favourite')}>
+      <IconButton aria-label={t('common.favourite')} aria-pressed={on} onClick={() => void toggle()} sx={{ mt: '-4px', mr: '-8px' }}>
+        {on ? <Star sx={{ color: palette.warning }} /> : <StarBorder sx={{ color: palette.textMuted }} />}
+      </IconButton>
+    </Tooltip>
   );
 };
 
