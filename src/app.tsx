@@ -92,9 +92,9 @@ export async function preloadFirstPage(path: string, onboardingComplete: boolean
 }
 
 // draws nothing: it and its code come after the first screen
-const storageKeeper = lazyComponent(loadStorageKeeper);
+const storageKeeper = lazyComponent(loadStorageKeeper, { plain: true });
 const StorageKeeper = storageKeeper.Component;
-const salaryAlertKeeper = lazyComponent(loadSalaryAlertKeeper);
+const salaryAlertKeeper = lazyComponent(loadSalaryAlertKeeper, { plain: true });
 const SalaryAlertKeeper = salaryAlertKeeper.Component;
 
 // the first sheet or dialog then opens at once; loaded when the first screen has been drawn and

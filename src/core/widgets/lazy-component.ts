@@ -8,15 +8,18 @@ export interface LazyComponent<P extends object> {
   readonly preload: () => Promise<ComponentType<P>>;
 }
 
-/** A component whose code is a chunk of its own, fetched on first use or when preloaded, and drawn in the app's MUI theme. */
-export function lazyComponent<P extends object>(load: () => Promise<ComponentType<P>>): LazyComponent<P> {
+/** A component whose code is a chunk of its own, fetched on first use or when preloaded, and drawn in the app's MUI theme unless `plain`. */
+export function lazyComponent<P extends object>(
+  load: () => Promise<ComponentType<P>>,
+  { plain = false }: { /** It draws no MUI component, so needs neither MUI's code nor its theme. */ readonly plain?: boolean } = {},
+): LazyComponent<P> {
   type C = ComponentType<P>;
   let loaded: C | undefined;
   let loading: Promise<C> | undefined;
   const preload = (): Promise<C> => {
     // drawn under MUI's theme, whose code comes beside the component's own
-    loading ??= Promise.all([load(), import('../theme/mui-scope')]).then(
-      ([component, { withMuiScope }]) => (loaded = withMuiScope(component)),
+    loading ??= Promise.all([load(), plain ? undefined : import('../theme/mui-scope')]).then(
+      ([component, scope]) => (loaded = scope ? scope.withMuiScope(component) : component),
       (error: unknown) => {
         // a failed fetch (offline before the code was cached) may work next time
         loading = undefined;
