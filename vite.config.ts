@@ -102,10 +102,11 @@ const isExportFile = (fileName: string) => path.basename(fileName).startsWith(on
 
 /**
  * Marks the app's chunks for eager compilation: V8 then compiles their functions while a file streams in, off
- * the page's thread, rather than one at a time on it as the screen first calls them. The export's large
- * libraries, fetched for one export and used in part, are left to compile as they are called.
+ * the page's thread, rather than one at a time on it as the screen first calls them. Of the export's
+ * libraries only pdfmake is marked: a PDF runs most of it, and compiling it as it is called cost the first
+ * PDF about half a second at 4× CPU; the others, small or used in part, compile as they are called.
  */
-function compileEagerly(): Plugin {
+export function compileEagerly(): Plugin {
   const hint = '//# allFunctionsCalledOnLoad\n';
   return {
     name: 'orvanta-eager-compile',
@@ -116,7 +117,7 @@ function compileEagerly(): Plugin {
       order: 'post',
       handler(_options, bundle) {
         for (const chunk of Object.values(bundle)) {
-          if (chunk.type !== 'chunk' || isExportFile(chunk.fileName)) continue;
+          if (chunk.type !== 'chunk' || (isExportFile(chunk.fileName) && !chunk.fileName.startsWith(`assets/${onDemand}pdfmake-`))) continue;
           chunk.code = hint + chunk.code;
           // in a build with source maps, their lines move down by the one added (the map is written already)
           const map = bundle[`${chunk.fileName}.map`];
@@ -126,6 +127,25 @@ function compileEagerly(): Plugin {
           }
         }
       },
+    },
+  };
+}
+
+/**
+ * pdfmake's bundle unpacks the Brotli dictionary (about 120 KB) as it loads, for WOFF2 fonts; the export
+ * hands it TTF files only, so the dictionary is unpacked on the first decompression instead.
+ */
+export function lazyBrotliDictionary(): Plugin {
+  const eager = '\nBrotliDictionary.init();\n';
+  const decompress = 'function BrotliDecompress(input, output) {';
+  return {
+    name: 'orvanta-lazy-brotli-dictionary',
+    apply: 'build',
+    transform(code, id) {
+      if (!id.endsWith('/node_modules/pdfmake/build/pdfmake.js')) return null;
+      if (code.split(eager).length !== 2 || code.split(decompress).length !== 2)
+        throw new Error("pdfmake's Brotli decoder has changed: see lazyBrotliDictionary");
+      return { code: code.replace(eager, '\n').replace(decompress, `${decompress}\n  if (!BrotliDictionary.dictionary) BrotliDictionary.init();`), map: null };
     },
   };
 }
@@ -186,6 +206,7 @@ export default defineConfig({
     pageTheme(),
     preloadAppChunks(),
     compileEagerly(),
+    lazyBrotliDictionary(),
     listWarmupFiles(),
     VitePWA({
       registerType: 'autoUpdate',

@@ -17,13 +17,15 @@ import { benchBookStatements, benchNow } from './export-book';
 import { debuggingPortArgument, slowEveryTarget } from './slow-cpu';
 import { median, report } from './timing';
 import { lingui } from '@lingui/vite-plugin';
+import { compileEagerly, lazyBrotliDictionary } from '../vite.config';
 
 // The calendar export through the app at 4× CPU, on a phone-sized page of a returning user (a profile on
 // disk, so code and fonts come from the caches): from the tap on a tile of the export sheet to the file
 // handed to the browser (the click on the download link), timed in the page. Each round opens the
 // calendar afresh twice: once to tap "Share as PDF" as soon as the sheet is drawn (the tap then waits for
 // pdfmake and the fonts to load), once to tap when the page is idle, as a user who reads the sheet does
-// (the sheet has loaded the tools by then): a first PDF, a second, then the PNG twice.
+// (the sheet has loaded the tools by then): a first PDF, a second, then the PNG twice. The PDF made at once
+// is also counted from the tap on Share: the user's whole wait, the sheet's drawing included.
 // The floor, in the same browser and run, at the same CPU rate: the same repository and capture calls on
 // the same cycle in a page with nothing else (bench/export-harness), each page fresh as well, the tools
 // loaded beforehand as the sheet loads them, except for the PDF made at once.
@@ -35,6 +37,8 @@ const timeout = 60_000;
 interface Times {
   /** A PDF tapped as soon as the sheet is drawn, on a page of its own. */
   atOncePdf: number;
+  /** The same, counted from the tap on Share. */
+  atOnceFromShare: number;
   firstPdf: number;
   laterPdf: number;
   firstPng: number;
@@ -80,9 +84,9 @@ async function tapTile(page: Page, title: string): Promise<number> {
 
 /**
  * Opens the sheet and taps "Share as PDF" in the same task as the tile turns usable, from within the page;
- * gives the milliseconds from that tap until the page hands the file to the browser.
+ * gives the milliseconds from that tap, and from the tap on Share, until the page hands the file to the browser.
  */
-async function tapAtOnce(context: BrowserContext): Promise<number> {
+async function tapAtOnce(context: BrowserContext): Promise<Pick<Times, 'atOncePdf' | 'atOnceFromShare'>> {
   const page = await context.newPage();
   try {
     await page.clock.setFixedTime(benchNow);
@@ -92,14 +96,16 @@ async function tapAtOnce(context: BrowserContext): Promise<number> {
     if (!share) throw new Error('no Share button');
     return await share.evaluate(
       (button, timeout) =>
-        new Promise<number>((resolve, reject) => {
+        new Promise<Pick<Times, 'atOncePdf' | 'atOnceFromShare'>>((resolve, reject) => {
+          const shared = performance.now();
           let started: number | undefined;
           const late = setTimeout(() => reject(new Error(`no file after ${timeout} ms`)), timeout);
           const handedOn = (event: Event) => {
             if (started === undefined || !(event.target instanceof HTMLAnchorElement) || !event.target.download) return;
             document.removeEventListener('click', handedOn, true);
             clearTimeout(late);
-            resolve(performance.now() - started);
+            const now = performance.now();
+            resolve({ atOncePdf: now - started, atOnceFromShare: now - shared });
           };
           document.addEventListener('click', handedOn, true);
           const tap = () => {
@@ -125,7 +131,7 @@ async function tapAtOnce(context: BrowserContext): Promise<number> {
 }
 
 async function throughTheApp(context: BrowserContext): Promise<Times> {
-  const atOncePdf = await tapAtOnce(context);
+  const atOnce = await tapAtOnce(context);
   const page = await context.newPage();
   try {
     await page.clock.setFixedTime(benchNow);
@@ -137,7 +143,7 @@ async function throughTheApp(context: BrowserContext): Promise<Times> {
     const laterPdf = await tapTile(page, 'Share as PDF');
     const firstPng = await tapTile(page, 'Share as Image');
     const laterPng = await tapTile(page, 'Share as Image');
-    return { atOncePdf, firstPdf, laterPdf, firstPng, laterPng };
+    return { ...atOnce, firstPdf, laterPdf, firstPng, laterPng };
   } finally {
     await page.close();
   }
@@ -164,7 +170,8 @@ async function withoutTheApp(context: BrowserContext, url: string): Promise<Time
     const laterPdf = await call('pdf');
     const firstPng = await call('png');
     const laterPng = await call('png');
-    return { atOncePdf, firstPdf, laterPdf, firstPng, laterPng };
+    // no sheet to open: the same library work as from the tap
+    return { atOncePdf, atOnceFromShare: atOncePdf, firstPdf, laterPdf, firstPng, laterPng };
   } finally {
     await page.close();
   }
@@ -177,7 +184,8 @@ export async function run(): Promise<void> {
     configFile: false,
     // the harness imports statically what the app loads on demand; the build says so, harmlessly
     logLevel: 'error',
-    plugins: [react(), lingui()],
+    // the app's own treatment of pdfmake: compiled as it streams in, the Brotli dictionary left packed
+    plugins: [react(), lingui(), compileEagerly(), lazyBrotliDictionary()],
     resolve: { alias: sourceAlias },
     build: { outDir, emptyOutDir: true, chunkSizeWarningLimit: 4000 },
   });
@@ -225,6 +233,7 @@ export async function run(): Promise<void> {
       if (goal !== undefined) console.log(`  ${label}: ${ms.toFixed(0)} ms (goal ≤ ${goal} ms: ${ms <= goal ? 'met' : 'NOT met'})`);
     };
     figure('first PDF, tapped as soon as the sheet is drawn', 'atOncePdf', goals.firstPdf);
+    figure('the same, counted from the tap on Share', 'atOnceFromShare', undefined);
     figure('first PDF', 'firstPdf', goals.firstPdf);
     figure('later PDF', 'laterPdf', goals.laterPdf);
     figure('first PNG', 'firstPng', goals.png);
@@ -237,7 +246,7 @@ export async function run(): Promise<void> {
             .join('/'),
         )
         .join(', ');
-    console.log(`rounds, at once/first/later PDF/first/later PNG: app ${rows(page)}; floor ${rows(floor)}`);
+    console.log(`rounds, at once/from Share/first/later PDF/first/later PNG: app ${rows(page)}; floor ${rows(floor)}`);
   } finally {
     slowed.close();
     await context.close();

@@ -154,6 +154,30 @@ describe('CalendarExportRepository.buildPdfBytes', () => {
     expect(actual).toEqual(['রহিম ', 'উদ্দিন', '৳']);
   });
 
+  it('fetches a font that failed to download again on the next export, the others once; a warm-up waits for an export under way', async () => {
+    let offline = true;
+    const calls: string[] = [];
+    const flaky: ExportFontLoader = async (family, weight) => {
+      calls.push(`${family}-${weight}`);
+      if (offline && family === 'inter' && weight === 'bold') throw new Error('offline');
+      return readFont(family, weight);
+    };
+    const repository = new CalendarExportRepository(() => new Date(2026, 0, 20, 9, 0), flaky);
+    const failed = await repository.buildPdfBytes(input(sampleProfile()));
+    expect(failed.isOk ? '' : failed.message).toBe('Failed to generate PDF: offline');
+
+    offline = false;
+    const finished: string[] = [];
+    const built = repository.buildPdfBytes(input(sampleProfile())).finally(() => finished.push('export'));
+    const prepared = repository.prepare().finally(() => finished.push('warm-up'));
+    expect((await built).isOk).toBe(true);
+    expect((await prepared).isOk).toBe(true);
+    expect(finished).toEqual(['export', 'warm-up']);
+    // a family is fetched as a whole, so Inter's regular face came again with its bold one
+    const counts = Object.fromEntries([...new Set(calls)].map((face) => [face, calls.filter((c) => c === face).length]));
+    expect(counts).toEqual({ 'inter-regular': 2, 'inter-bold': 2, 'bengali-regular': 1, 'bengali-bold': 1 });
+  });
+
   it('reports a failure as a message instead of throwing', async () => {
     const broken = new CalendarExportRepository(
       () => new Date(2026, 0, 20),

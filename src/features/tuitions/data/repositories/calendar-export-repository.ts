@@ -365,10 +365,20 @@ async function _reuseParsedFonts(pdfMake: PdfMake): Promise<void> {
   };
 }
 
+type Faces = readonly [regular: Uint8Array, bold: Uint8Array];
+type FamilyFaces = readonly [ExportFamily, Promise<Faces>];
+
 /** Turns one profile's cycle into a one-page landscape A4 PDF. Stateless apart from the loaded engine and fonts. */
 export class CalendarExportRepository {
   #engine: Promise<PdfMake> | undefined;
-  readonly #families = new Map<ExportFamily, Promise<void>>();
+  /** Each family's files, fetched once (a failed fetch is tried again next time). */
+  readonly #faces = new Map<ExportFamily, Promise<Faces>>();
+  /** The families written into pdfmake's file system. */
+  readonly #registered = new Set<ExportFamily>();
+  /** The export being built, if any. */
+  #building: Promise<unknown> | undefined;
+  /** Whether a document has been set in the fonts every export uses, so their tables are read. */
+  #warm = false;
 
   constructor(
     private readonly clock: Clock,
@@ -376,19 +386,29 @@ export class CalendarExportRepository {
   ) {}
 
   buildPdfBytes(input: CalendarExportInput): Promise<Result<Uint8Array>> {
-    return guard('export.pdf.failed', async () => {
+    const building = guard('export.pdf.failed', async () => {
       const pdfMake = await this.#pdfMake();
-      return _buildPdfPage(pdfMake, (families) => this.#loadFamilies(pdfMake, families), input, this.clock());
+      const bytes = await _buildPdfPage(pdfMake, (families) => this.#loadFamilies(pdfMake, families), input, this.clock());
+      this.#warm = true;
+      return bytes;
     });
+    this.#building = building;
+    void building.finally(() => {
+      if (this.#building === building) this.#building = undefined;
+    });
+    return building;
   }
 
   /**
    * Loads pdfmake and the fonts every export uses and sets a line in each of their faces, so that their
    * tables are read before the first export needs them; the first export then takes as long as a later one.
+   * While an export is being built it waits for it instead: that export reads the same tables.
    */
   prepare(): Promise<Result<void>> {
     return guard('export.pdf.failed', async () => {
       const pdfMake = await this.#pdfMake();
+      while (this.#building) await this.#building;
+      if (this.#warm) return;
       const line = (family: ExportFamily, bold: boolean) => ({ text: family === 'inter' ? 'Orvanta 0123' : 'রহিম ৳', font: _pdfFamily(family), bold });
       await pdfMake
         .createPdf({
@@ -396,6 +416,7 @@ export class CalendarExportRepository {
           defaultStyle: { font: _pdfFamily('inter') },
         })
         .getBuffer();
+      this.#warm = true;
     });
   }
 
@@ -409,34 +430,50 @@ export class CalendarExportRepository {
   }
 
   async #load(): Promise<PdfMake> {
+    // the fonts download while the library loads (a failure is reported below, once the library is in)
+    const faces = alwaysLoadedFamilies.map((family): FamilyFaces => [family, this.#fetchFaces(family)]);
+    for (const [, loading] of faces) loading.catch(() => undefined);
     const pdfMake = (await import('pdfmake/build/pdfmake.js')).default;
     // everything the document needs is handed over here: no fetching while it is built
     pdfMake.setUrlAccessPolicy(() => false);
-    await this.#loadFamilies(pdfMake, alwaysLoadedFamilies);
+    await this.#register(pdfMake, faces);
     await _markActualText(pdfMake);
     await _reuseParsedFonts(pdfMake);
     return pdfMake;
   }
 
+  #fetchFaces(family: ExportFamily): Promise<Faces> {
+    let faces = this.#faces.get(family);
+    if (!faces) {
+      const sources = exportFontSources[family];
+      // a family with one face for both weights fetches it once
+      const bold = sources.bold === sources.regular ? undefined : this.loadFont(family, 'bold');
+      faces = Promise.all([this.loadFont(family, 'regular'), bold]).then(([regular, boldFace]): Faces => [regular, boldFace ?? regular]);
+      this.#faces.set(family, faces);
+      faces.catch(() => this.#faces.delete(family));
+    }
+    return faces;
+  }
+
   /** Fetches the families not loaded yet (a failed one is tried again next time) and registers them all. */
-  async #loadFamilies(pdfMake: PdfMake, families: Iterable<ExportFamily>): Promise<void> {
-    const wanted = [...families].map((family) => {
-      let loading = this.#families.get(family);
-      if (!loading) {
-        const sources = exportFontSources[family];
-        // a family with one face for both weights fetches it once
-        const bold = sources.bold === sources.regular ? undefined : this.loadFont(family, 'bold');
-        loading = Promise.all([this.loadFont(family, 'regular'), bold]).then(([regular, boldFace]) => {
-          pdfMake.virtualfs.writeFileSync(_fileName(family, 'regular'), regular);
-          pdfMake.virtualfs.writeFileSync(_fileName(family, 'bold'), boldFace ?? regular);
-        });
-        this.#families.set(family, loading);
-        loading.catch(() => this.#families.delete(family));
-      }
-      return loading;
-    });
-    await Promise.all(wanted);
-    const loaded = _families.filter((f) => this.#families.has(f));
+  #loadFamilies(pdfMake: PdfMake, families: Iterable<ExportFamily>): Promise<void> {
+    return this.#register(
+      pdfMake,
+      [...families].map((family): FamilyFaces => [family, this.#fetchFaces(family)]),
+    );
+  }
+
+  async #register(pdfMake: PdfMake, faces: readonly FamilyFaces[]): Promise<void> {
+    await Promise.all(
+      faces.map(async ([family, loading]) => {
+        const [regular, bold] = await loading;
+        if (this.#registered.has(family)) return;
+        pdfMake.virtualfs.writeFileSync(_fileName(family, 'regular'), regular);
+        pdfMake.virtualfs.writeFileSync(_fileName(family, 'bold'), bold);
+        this.#registered.add(family);
+      }),
+    );
+    const loaded = _families.filter((f) => this.#registered.has(f));
     pdfMake.setFonts(Object.fromEntries(loaded.map((f) => [_pdfFamily(f), { normal: _fileName(f, 'regular'), bold: _fileName(f, 'bold') }])));
   }
 }
