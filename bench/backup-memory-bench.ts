@@ -18,7 +18,8 @@ import { debuggingPortArgument, slowEveryTarget } from './slow-cpu';
 // the proportional set size (PSS, from /proc/<pid>/smaps_rollup) summed over every process of the browser,
 // sampled every 50 ms from before the file is chosen to the message; the figure is the peak less the
 // median of the samples before. The goal: at most 3× the file's size. The page's responsiveness is the
-// longest gap between two ticks of a 16 ms timer in the page over the same span.
+// longest gap between two ticks of a 16 ms timer in the page over the same span. The browser's own process
+// is shown apart, yet counted: now and then it takes some 40 MB more once, at no set point of a restore.
 
 const sizes = [1, 5] as const;
 const goal = 3;
@@ -36,7 +37,7 @@ async function backupFile(dir: string, scale: number): Promise<{ file: string; r
   return { file, rows: bookRows(counts) };
 }
 
-/** The processes of the browser whose profile is `profileDir`: the browser process and all it started. */
+/** The processes of the browser whose profile is `profileDir`: the browser process (first) and all it started. */
 function browserProcesses(profileDir: string): number[] {
   const parents = new Map<number, number>();
   let root: number | undefined;
@@ -53,20 +54,29 @@ function browserProcesses(profileDir: string): number[] {
   }
   if (root === undefined) throw new Error('the browser process was not found');
   const within = (pid: number): boolean => pid === root || (parents.has(pid) && pid !== 1 && within(parents.get(pid) as number));
-  return [...parents.keys()].filter(within);
+  return [root, ...[...parents.keys()].filter((pid) => pid !== root && within(pid))];
 }
 
-function pssBytes(pids: readonly number[]): number {
+interface Sample {
+  /** Over every process. */
+  readonly total: number;
+  /** The browser's own process alone, which the page's code does not run in. */
+  readonly browser: number;
+}
+
+function pssBytes(pids: readonly number[]): Sample {
   let kb = 0;
-  for (const pid of pids) {
+  let browserKb = 0;
+  pids.forEach((pid, i) => {
     try {
       const match = /^Pss:\s+(\d+) kB/m.exec(readFileSync(`/proc/${pid}/smaps_rollup`, 'utf8'));
       kb += Number(match?.[1] ?? 0);
+      if (i === 0) browserKb = Number(match?.[1] ?? 0);
     } catch {
       // a process that ended
     }
-  }
-  return kb * 1024;
+  });
+  return { total: kb * 1024, browser: browserKb * 1024 };
 }
 
 const mb = (bytes: number): string => `${(bytes / 1e6).toFixed(0)} MB`;
@@ -76,25 +86,27 @@ async function restoreOnce(
   profileDir: string,
   file: string,
   rows: number,
-): Promise<{ extra: number; longestGap: number; ms: number }> {
+): Promise<{ extra: number; browserExtra: number; longestGap: number; ms: number }> {
   const page: Page = await context.newPage();
   try {
     await page.goto('/settings/backup');
     await page.getByRole('button', { name: 'Choose backup file' }).waitFor({ timeout });
     await page.getByText(/^(Last backup|No backup yet)/).waitFor({ timeout });
     await page.evaluate(() => new Promise<void>((resolve) => requestIdleCallback(() => resolve())));
-    const baseline: number[] = [];
+    const baseline: Sample[] = [];
     for (let i = 0; i < 10; i++) {
       baseline.push(pssBytes(browserProcesses(profileDir)));
       await new Promise((resolve) => setTimeout(resolve, 50));
     }
-    baseline.sort((a, b) => a - b);
-    const before = baseline[baseline.length >> 1] ?? 0;
-    let peak = before;
+    const median = (values: number[]): number => values.sort((a, b) => a - b)[values.length >> 1] ?? 0;
+    const before = median(baseline.map((sample) => sample.total));
+    const browserBefore = median(baseline.map((sample) => sample.browser));
+    let peak: Sample = { total: before, browser: browserBefore };
     let sampling = true;
     const sampler = (async () => {
       while (sampling) {
-        peak = Math.max(peak, pssBytes(browserProcesses(profileDir)));
+        const sample = pssBytes(browserProcesses(profileDir));
+        if (sample.total > peak.total) peak = sample;
         await new Promise((resolve) => setTimeout(resolve, 50));
       }
     })();
@@ -121,7 +133,7 @@ async function restoreOnce(
     sampling = false;
     await sampler;
     const longestGap = await page.evaluate(() => (window as unknown as { benchGap: number }).benchGap);
-    return { extra: peak - before, longestGap, ms };
+    return { extra: peak.total - before, browserExtra: peak.browser - browserBefore, longestGap, ms };
   } finally {
     await page.close();
   }
@@ -161,7 +173,8 @@ export async function run(): Promise<void> {
       const worst = first.extra > second.extra ? first : second;
       const ratio = worst.extra / size;
       console.log(
-        `restore of ${rows} rows (${mb(size)}): extra memory at the peak ${mb(worst.extra)} (into an empty book ${mb(first.extra)}, over the same rows ${mb(second.extra)}); ` +
+        `restore of ${rows} rows (${mb(size)}): extra memory at the peak ${mb(worst.extra)} (into an empty book ${mb(first.extra)}, over the same rows ${mb(second.extra)}; ` +
+          `of these the browser's own process ${mb(first.browserExtra)} and ${mb(second.browserExtra)}); ` +
           `${ratio.toFixed(2)}× the file (goal ≤ ${goal}×: ${ratio <= goal ? 'met' : 'NOT met'}); took ${first.ms} / ${second.ms} ms; ` +
           `longest stall of the page ${Math.max(first.longestGap, second.longestGap).toFixed(0)} ms`,
       );

@@ -31,22 +31,24 @@ const expected: Record<ColumnKind, string> = { integer: 'INTEGER', real: 'a numb
 // the same, in the words of the language in use
 const expectedText = (kind: ColumnKind): string => (kind === 'real' ? t('backup.cell.aNumber') : expected[kind]);
 
+// worded only when refused: the check runs for every cell read and every value restored
+const held = (type: number, kind: ColumnKind): string =>
+  t('backup.cell.held', { found: className[type] ?? t('backup.cell.unknownKind'), expected: expectedText(kind) });
+
 /** Why a value of storage class `type` cannot be read as `rule` wants, or undefined when it can. */
 export function cellProblem(rule: ColumnRule, type: number, value: SqlValue): string | undefined {
   if (type === StorageClass.null && rule.optional) return undefined;
-  // worded only for a refusal: every value the app reads passes through here
-  const held = () => t('backup.cell.held', { found: className[type] ?? t('backup.cell.unknownKind'), expected: expectedText(rule.kind) });
   switch (rule.kind) {
     case 'text':
-      return type === StorageClass.text && typeof value === 'string' ? undefined : held();
+      return type === StorageClass.text && typeof value === 'string' ? undefined : held(type, rule.kind);
     case 'real':
       if (type === StorageClass.real && typeof value === 'number') return undefined;
-      if (type !== StorageClass.integer) return held();
+      if (type !== StorageClass.integer) return held(type, rule.kind);
       return integerProblem(value);
     case 'integer':
-      return type === StorageClass.integer ? integerProblem(value) : held();
+      return type === StorageClass.integer ? integerProblem(value) : held(type, rule.kind);
     case 'moment':
-      if (type !== StorageClass.integer) return held();
+      if (type !== StorageClass.integer) return held(type, rule.kind);
       return integerProblem(value) ?? (Math.abs(value as number) > momentLimit ? t('backup.cell.momentRange', { value: String(value) }) : undefined);
   }
 }

@@ -5,6 +5,7 @@ import { backupAppId, backupSchemaVersion } from './backup-format';
 import { JsonNumber, isJsonObject, jsonText, member, parseJson, shortened } from './backup-json-reader';
 import type { JsonValue, TextPieces } from './backup-json-reader';
 import { RestorePlanner } from './backup-restore';
+import { Utf8Pieces } from './backup-utf8';
 import type { RestorePlan } from './backup-restore';
 import { t } from '../i18n/messages';
 import { LocaleFormat } from '../i18n/locale-format';
@@ -88,7 +89,7 @@ function filePieces(file: Blob): TextPieces | undefined {
   const Reader = (globalThis as { FileReaderSync?: new () => SyncFileReader }).FileReaderSync;
   if (Reader === undefined) return undefined;
   const reader = new Reader();
-  const decoder = new TextDecoder('utf-8', { fatal: true });
+  const decoder = new Utf8Pieces();
   let offset = 0;
   let bytes = new Uint8Array(0);
   let used = 0;
@@ -99,7 +100,7 @@ function filePieces(file: Blob): TextPieces | undefined {
       if (used >= bytes.length) {
         if (offset >= file.size) {
           ended = true;
-          return decoder.decode();
+          return decoder.decode(new Uint8Array(0), true);
         }
         bytes = new Uint8Array(reader.readAsArrayBuffer(file.slice(offset, offset + readBytes)));
         offset += readBytes;
@@ -107,7 +108,7 @@ function filePieces(file: Blob): TextPieces | undefined {
       }
       const piece = bytes.subarray(used, used + pieceBytes);
       used += pieceBytes;
-      return decoder.decode(piece, { stream: true });
+      return decoder.decode(piece, false);
     } catch (error) {
       ended = true;
       throw new ReadFailure(error);

@@ -27,6 +27,30 @@ describe('the backup JSON reader', () => {
     expect(() => parseJson(`{"rows": [{"a": 1}, ${objectText(count, repeat)}]}`)).toThrow(`duplicate member name "m${repeat}"`);
   });
 
+  // the rows of a table name the same members in turn, and a name is taken as the row before wrote it
+  // only where the text repeats it exactly
+  it.each([
+    {
+      what: 'the same names',
+      rows: '{"ab": 1, "c": 2}, {"ab": 3, "c": 4}',
+      names: [
+        ['ab', 'c'],
+        ['ab', 'c'],
+      ],
+    },
+    { what: 'a longer name in the same place', rows: '{"ab": 1}, {"abc": 2}', names: [['ab'], ['abc']] },
+    { what: 'a shorter name in the same place', rows: '{"abc": 1}, {"ab": 2}', names: [['abc'], ['ab']] },
+    { what: 'an escape after the same letters', rows: '{"ab": 1}, {"ab\\u0041": 2}', names: [['ab'], ['abA']] },
+    { what: 'an escaped name, then the same name plainly', rows: '{"\\u0061b": 1}, {"ab": 2}', names: [['ab'], ['ab']] },
+    { what: 'a backslash in the name', rows: '{"a\\\\": 1}, {"a\\\\": 2}, {"a\\"": 3}', names: [['a\\'], ['a\\'], ['a"']] },
+    { what: 'a member fewer, then more', rows: '{"a": 1, "b": 2}, {"a": 3}, {"a": 4, "b": 5}', names: [['a', 'b'], ['a'], ['a', 'b']] },
+  ])('reads the names of rows with $what', ({ rows, names }) => {
+    const value = parseJson(`{"rows": [${rows}]}`);
+    const items = isJsonObject(value) ? value.get('rows') : undefined;
+    expect(Array.isArray(items) && items.map((item) => isJsonObject(item) && item.names)).toEqual(names);
+    expect(() => parseJson(`[${rows.replace(/\}$/, ', "a": 0, "a": 0}')}]`)).toThrow('duplicate member name "a"');
+  });
+
   it.each([1, 15, 16, 17, 100])('keeps every member of an object of %i distinct names in order', (count) => {
     const value = parseJson(objectText(count));
     expect(isJsonObject(value) && value.names).toEqual(Array.from({ length: count }, (_, i) => `m${i}`));

@@ -109,6 +109,8 @@ const _Reader = class Reader {
   private dropped = 0;
   private droppedLines = 0;
   private droppedLineStart = 0;
+  /** The names read last in each place of an object, where the text held them without escapes. */
+  private readonly namesBefore: string[] = [];
 
   constructor(
     source: string | TextPieces,
@@ -218,8 +220,9 @@ const _Reader = class Reader {
   private memberName(frame: ObjectFrame): void {
     const at = this.position;
     if (this.text.charCodeAt(at) !== 0x22) this.fail(t('backup.json.expectedName'));
-    const name = this.string();
     const names = frame.names;
+    const name = this.nameAsBefore(names.length) ?? this.string();
+    if (this.position - at - 2 === name.length) this.namesBefore[names.length] = name;
     let repeated: boolean;
     if (frame.seen !== undefined) repeated = frame.seen.has(name);
     else if (names.length < 16) repeated = names.includes(name);
@@ -233,6 +236,20 @@ const _Reader = class Reader {
     this.skipSpace();
     if (this.text.charCodeAt(this.position) !== 0x3a /* : */) this.fail(t('backup.json.expectedColon'));
     this.position++;
+  }
+
+  /**
+   * The name read last in place `index` of an object, read past where the text repeats it (each row of a
+   * table names the same columns): a string fewer for each member of each row. Else undefined.
+   */
+  private nameAsBefore(index: number): string | undefined {
+    const name = this.namesBefore[index];
+    if (name === undefined) return undefined;
+    const start = this.position + 1;
+    const end = start + name.length;
+    if (this.text.charCodeAt(end) !== 0x22 || !this.text.startsWith(name, start)) return undefined;
+    this.position = end + 1;
+    return name;
   }
 
   private scalar(c: number): JsonValue {

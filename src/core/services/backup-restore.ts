@@ -1,5 +1,5 @@
 import { StorageClass } from '@/platform/sqlite';
-import type { BindValue, Database, SqlValue, Statement } from '@/platform/sqlite';
+import type { BindValue, Database, Statement } from '@/platform/sqlite';
 import { cellProblem, columnRules, problemSql } from '../db/column-rules';
 import type { ColumnRule } from '../db/column-rules';
 import { createTableStatements, tableColumns } from '../db/schema';
@@ -116,28 +116,24 @@ function checkRow(table: TableName, row: Row, notNull: ReadonlySet<string>): voi
 const numberLike = /^\s*[-+]?(\d+\.?\d*|\.\d+)([eE][-+]?\d+)?\s*$/;
 
 /**
- * What the column will certainly hold once stored, where that is sure from the JSON alone: a storage
- * class and value, or undefined where only SQLite can tell (the check after the inserts settles those).
+ * Why the app could not read what the column will certainly hold once stored, where that is sure from
+ * the JSON alone; undefined where it could, or where only SQLite can tell (the check after the inserts
+ * settles those). Builds nothing for a value that passes: it runs for every value of a big file.
  */
-function storedForm(rule: ColumnRule, value: JsonValue | undefined): [number, SqlValue] | undefined {
+function storedProblem(rule: ColumnRule, value: JsonValue | undefined): string | undefined {
   if (rule.kind === 'text') return undefined;
-  if (typeof value === 'string') return numberLike.test(value) ? undefined : [StorageClass.text, value];
+  if (typeof value === 'string') return numberLike.test(value) ? undefined : cellProblem(rule, StorageClass.text, value);
   if (!(value instanceof JsonNumber) || rule.kind === 'real') return undefined;
-  if (value.isInteger) {
-    const number = Number(value.text);
-    return [StorageClass.integer, Number.isSafeInteger(number) ? number : BigInt(value.text)];
-  }
   const number = Number(value.text);
-  return Number.isInteger(number) ? undefined : [StorageClass.real, number];
+  if (value.isInteger) return cellProblem(rule, StorageClass.integer, Number.isSafeInteger(number) ? number : BigInt(value.text));
+  return Number.isInteger(number) ? undefined : cellProblem(rule, StorageClass.real, number);
 }
 
 /** Refuses a value the app could not read, from the file alone, so the file is refused before it is offered for restoring. */
 function checkReadableValue(table: TableName, row: Row, i: number): void {
   const column = row.columns[i] ?? '';
   const rule = (columnRules[table] as Readonly<Record<string, ColumnRule>>)[column];
-  const stored = rule && storedForm(rule, row.values[i]);
-  if (!rule || !stored) return;
-  const problem = cellProblem(rule, stored[0], stored[1]);
+  const problem = rule && storedProblem(rule, row.values[i]);
   if (problem === undefined) return;
   const keyColumn = table === 'settings' ? 'key' : 'id';
   const key = row.values[row.columns.indexOf(keyColumn)];
@@ -148,18 +144,77 @@ function checkReadableValue(table: TableName, row: Row, i: number): void {
   throw new Error(t('backup.row.problem', { table, row: label, column, problem }));
 }
 
-/** One checked value as JSON for SQLite to read back with its kind. */
-function valueText(value: JsonValue | undefined): string {
-  if (typeof value === 'string') return JSON.stringify(value);
-  if (typeof value === 'boolean') return value ? '1' : '0';
-  if (value instanceof JsonNumber) return value.text;
-  return 'null';
+/**
+ * The most bytes a value takes as JSON in UTF-8: a string's unit takes at most 6 (a control character
+ * escaped), a number its text, a boolean 1 byte, null 4.
+ */
+function mostJsonBytes(value: JsonValue | undefined): number {
+  if (typeof value === 'string') return value.length * 6 + 2;
+  if (value instanceof JsonNumber) return value.text.length;
+  return 4;
 }
 
-// joined rather than added up: a text added up keeps every piece it was made of (and a piece cut from the
-// file keeps the file's text it was cut from) until it is read, where a joined one is one copy
-function rowText(row: Row): string {
-  return `[${row.values.map(valueText).join(',')}]`;
+const hexDigits = '0123456789abcdef';
+const shortEscapes: Readonly<Record<number, number>> = { 0x08: 0x62, 0x09: 0x74, 0x0a: 0x6e, 0x0c: 0x66, 0x0d: 0x72, 0x22: 0x22, 0x5c: 0x5c };
+
+/**
+ * Writes a text's characters into `bytes` from `at` as UTF-8, escaped as a JSON string's (quotes
+ * not included); gives where it ended. The reader refused lone surrogates, so every pair is whole.
+ * Written here rather than by a TextEncoder: the browser's encoder copies each text it is given first.
+ */
+function writeJsonChars(text: string, bytes: Uint8Array, at: number, escape: boolean): number {
+  let i = at;
+  for (let k = 0; k < text.length; k++) {
+    const c = text.charCodeAt(k);
+    if (c < 0x80) {
+      if (escape && (c < 0x20 || c === 0x22 || c === 0x5c)) {
+        bytes[i++] = 0x5c;
+        const short = shortEscapes[c];
+        if (short !== undefined) bytes[i++] = short;
+        else {
+          bytes[i++] = 0x75; // u00XX
+          bytes[i++] = 0x30;
+          bytes[i++] = 0x30;
+          bytes[i++] = hexDigits.charCodeAt(c >> 4);
+          bytes[i++] = hexDigits.charCodeAt(c & 15);
+        }
+      } else bytes[i++] = c;
+    } else if (c < 0x800) {
+      bytes[i++] = 0xc0 | (c >> 6);
+      bytes[i++] = 0x80 | (c & 0x3f);
+    } else if (c >= 0xd800 && c <= 0xdbff) {
+      const point = 0x10000 + ((c - 0xd800) << 10) + (text.charCodeAt(++k) - 0xdc00);
+      bytes[i++] = 0xf0 | (point >> 18);
+      bytes[i++] = 0x80 | ((point >> 12) & 0x3f);
+      bytes[i++] = 0x80 | ((point >> 6) & 0x3f);
+      bytes[i++] = 0x80 | (point & 0x3f);
+    } else {
+      bytes[i++] = 0xe0 | (c >> 12);
+      bytes[i++] = 0x80 | ((c >> 6) & 0x3f);
+      bytes[i++] = 0x80 | (c & 0x3f);
+    }
+  }
+  return i;
+}
+
+/**
+ * Writes one checked value as JSON, for SQLite to read back with its kind (true and false as 1 and 0),
+ * into `bytes` from `at`; gives where it ended. Made in place, since a text per row made and then
+ * encoded is most of what a big restore's check allocates.
+ */
+function writeJsonValue(value: JsonValue | undefined, bytes: Uint8Array, at: number): number {
+  if (typeof value === 'string') {
+    bytes[at] = 0x22;
+    const end = writeJsonChars(value, bytes, at + 1, true);
+    bytes[end] = 0x22;
+    return end + 1;
+  }
+  if (value instanceof JsonNumber) return writeJsonChars(value.text, bytes, at, false);
+  if (typeof value === 'boolean') {
+    bytes[at] = value ? 0x31 : 0x30;
+    return at + 1;
+  }
+  return writeJsonChars('null', bytes, at, false);
 }
 
 // SQLite lets a TEXT primary key be NULL, and a settings row without a key could never be exported again
@@ -189,8 +244,6 @@ function sameNames(a: readonly string[], b: readonly string[]): boolean {
  * holds little at once (a whole document made binary JSON would take several times the file's size).
  */
 const batchBytes = 500_000;
-
-const encoder = new TextEncoder();
 
 /** One table's rows, checked one by one as they come and put in batches; the first bad one is kept and ends the table's checking. */
 class TableRows {
@@ -232,17 +285,25 @@ class TableRows {
     }
     if (table === 'settings') checkSettingsKey(row);
     checkRow(table, row, this.#notNull);
-    const rowJson = rowText(row);
-    // room for the row (at most 3 bytes a UTF-16 unit), a comma and the closing bracket
-    const most = rowJson.length * 3 + 2;
+    // room for the row, a comma and the closing bracket
+    let most = row.values.length + 3;
+    for (const value of row.values) most += mostJsonBytes(value);
     if (this.#count > 0 && this.#used + most > batchBytes) this.#flush();
     if (this.#buffer === undefined || this.#buffer.length < this.#used + most) {
       const grown = new Uint8Array(Math.max(batchBytes, this.#used + most));
       if (this.#buffer !== undefined) grown.set(this.#buffer.subarray(0, this.#used));
       this.#buffer = grown;
     }
-    this.#buffer[this.#used++] = this.#count === 0 ? 0x5b /* [ */ : 0x2c; /* , */
-    this.#used += encoder.encodeInto(rowJson, this.#buffer.subarray(this.#used)).written;
+    const buffer = this.#buffer;
+    let at = this.#used;
+    buffer[at++] = this.#count === 0 ? 0x5b /* [ */ : 0x2c; /* , */
+    buffer[at++] = 0x5b;
+    for (let i = 0; i < row.values.length; i++) {
+      if (i > 0) buffer[at++] = 0x2c;
+      at = writeJsonValue(row.values[i], buffer, at);
+    }
+    buffer[at++] = 0x5d;
+    this.#used = at;
     this.#count++;
   }
 
