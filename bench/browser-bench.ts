@@ -40,8 +40,8 @@ declare global {
 }
 
 /**
- * In the page: arms a watch on every DOM change; the returned promise gives the time from the next
- * `keydown`/`pointerdown` to the frame that drew the last change, once an element matching `done`
+ * In the page: arms a watch on every DOM change in sight; the returned promise gives the time from the
+ * next `keydown`/`pointerdown` to the frame that drew the last change, once an element matching `done`
  * is there and nothing has changed for a while.
  */
 function armPaintWatch(page: Page, done: string): Promise<number> {
@@ -58,8 +58,13 @@ function armPaintWatch(page: Page, done: string): Promise<number> {
         };
         window.addEventListener('keydown', onInput, { capture: true });
         window.addEventListener('pointerdown', onInput, { capture: true });
-        const observer = new MutationObserver(() => {
-          if (Number.isNaN(start)) return;
+        // a page or tab out of sight (inert, or hidden from assistive technology) is not what the tap waits for
+        const outOfSight = (record: MutationRecord) => {
+          const node = record.target;
+          return (node instanceof Element ? node : node.parentElement)?.closest('[inert], [aria-hidden="true"]') != null;
+        };
+        const observer = new MutationObserver((records) => {
+          if (Number.isNaN(start) || records.every(outOfSight)) return;
           const changed = performance.now();
           lastChange = changed;
           requestAnimationFrame(() => {
