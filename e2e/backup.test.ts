@@ -58,7 +58,7 @@ const counts = (page: Page, planned: number, completed: number, pending: number)
 async function listedNames(page: Page): Promise<string[]> {
   const list = topPage(page).getByRole('list', { name: 'Students' });
   await list.waitFor();
-  return list.getByRole('listitem').evaluateAll((items) => items.map((li) => li.querySelector('p')?.textContent ?? ''));
+  return list.getByRole('listitem').evaluateAll((items) => items.map((li) => li.querySelector('.profile-tile-name, p')?.textContent ?? ''));
 }
 
 /** Opens the backup page from the settings tab, as a user does. */

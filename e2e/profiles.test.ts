@@ -33,7 +33,7 @@ const top = topPage;
 /** The names on the list page or the search results, in order. */
 async function listedNames(page: Page, list: 'Students' | 'Teachers' | 'Results'): Promise<string[]> {
   const items = page.getByRole('list', { name: list }).getByRole('listitem');
-  return items.evaluateAll((lis) => lis.map((li) => li.querySelector('p')?.textContent ?? ''));
+  return items.evaluateAll((lis) => lis.map((li) => li.querySelector('.profile-tile-name, p')?.textContent ?? ''));
 }
 
 function snack(page: Page, text: string): Locator {

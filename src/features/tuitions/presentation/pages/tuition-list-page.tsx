@@ -1,30 +1,29 @@
 import { useCallback, useEffect, useMemo } from 'react';
 import { useAtomValue, useStore } from '@/core/state';
-import Box from '@mui/material/Box';
-import Fab from '@mui/material/Fab';
-import IconButton from '@mui/material/IconButton';
-import Tooltip from '@mui/material/Tooltip';
-import PaymentsRounded from '@mui/icons-material/PaymentsRounded';
 import { preloadMoneyPage } from '@/features/money';
-import Typography from '@mui/material/Typography';
-import Add from '@mui/icons-material/Add';
-import AddCircle from '@mui/icons-material/AddCircle';
-import Search from '@mui/icons-material/Search';
 import { roleWording } from '@/core/models/app-role';
 import type { RoleWording } from '@/core/models/app-role';
 import { roleProvider } from '@/core/providers/settings-providers';
 import { useAppNavigation } from '@/core/routing/navigation';
-import { usePalette } from '@/core/theme/theme-scope';
-import { AppCard } from '@/core/widgets/app-card';
+import { cssColor } from '@/core/theme/root-theme';
+import { addStaticStyles, textStyleCss } from '@/core/theme/static-styles';
+import { PlainButton, PlainIcon } from '@/core/widgets/plain-controls';
 import { AppPage } from '@/core/widgets/app-page';
 import { EmptyState } from '@/core/widgets/empty-state';
 import { profileListProvider } from '@/features/tuitions/application/profile-providers';
 import type { Profile } from '@/features/tuitions/data/models/profile';
 import { CellView } from '@/core/widgets/cell-view';
-import { whenProfileGone } from '../widgets/profile-gone';
 import { ProfileTile } from '../widgets/profile-tile';
+import { whenProfileGone } from '../widgets/profile-gone';
 import { VirtualList } from '@/core/widgets/virtual-list';
 import { t } from '@/core/i18n/messages';
+
+addStaticStyles(
+  'tuition-list-styles',
+  `.plain-button.tuition-list-add-first{gap:12px;padding:16px;border-radius:20px;background-color:${cssColor.surfaceRaised};color:${cssColor.textPrimary}}
+.plain-button.tuition-list-add-first:focus-visible{outline-offset:-2px}
+.tuition-list-add-first .tuition-list-add-first-label{${textStyleCss('titleMedium')};font-weight:600}`,
+);
 
 /** The profiles that are not archived, as tiles; the way to add one and to search. */
 export function TuitionListPage() {
@@ -38,23 +37,24 @@ export function TuitionListPage() {
       title={words.plural}
       actions={
         <>
-          <Tooltip title={t('money.title')}>
-            <IconButton aria-label={t('money.title')} onClick={() => navigation.push('money')} sx={{ color: 'inherit' }}>
-              <PaymentsRounded />
-            </IconButton>
-          </Tooltip>
-          <Tooltip title={t('tuitions.list.search')}>
-            <IconButton aria-label={t('tuitions.list.search')} onClick={() => navigation.push('tuition-search')} sx={{ color: 'inherit' }}>
-              <Search />
-            </IconButton>
-          </Tooltip>
+          <PlainButton className="app-icon-button" aria-label={t('money.title')} title={t('money.title')} onClick={() => navigation.push('money')}>
+            <PlainIcon name="PaymentsRounded" size={22} />
+          </PlainButton>
+          <PlainButton
+            className="app-icon-button"
+            aria-label={t('tuitions.list.search')}
+            title={t('tuitions.list.search')}
+            onClick={() => navigation.push('tuition-search')}
+          >
+            <PlainIcon name="Search" size={22} />
+          </PlainButton>
         </>
       }
       fab={
-        <Fab variant="extended" onClick={() => navigation.push('tuition-new')} sx={{ gap: 1, px: 2.5 }}>
-          <Add />
+        <PlainButton className="app-fab" onClick={() => navigation.push('tuition-new')}>
+          <PlainIcon name="Add" size={22} />
           {words.addLabel}
-        </Fab>
+        </PlainButton>
       }
     >
       <CellView cell={list} page failed={whenProfileGone}>
@@ -67,7 +67,6 @@ export function TuitionListPage() {
 const _Profiles = function Profiles({ all, words }: { readonly all: readonly Profile[]; readonly words: RoleWording }) {
   const profiles = useMemo(() => all.filter((p) => !p.is_archived), [all]);
   const navigation = useAppNavigation();
-  const palette = usePalette();
   const role = useAtomValue(roleProvider);
   const open = useCallback((id: number) => navigation.push('tuition-detail', { id }), [navigation]);
   if (profiles.length === 0) {
@@ -77,14 +76,10 @@ const _Profiles = function Profiles({ all, words }: { readonly all: readonly Pro
         title={t('tuitions.empty.title')}
         message={t(role === 'tutor' ? 'tuitions.empty.message.tutor' : 'tuitions.empty.message.guardian')}
         action={
-          <AppCard padding={16} background={palette.surfaceRaised} onTap={() => navigation.push('tuition-new')}>
-            <Box sx={{ display: 'flex', alignItems: 'center', gap: '12px' }}>
-              <AddCircle sx={{ color: palette.primary }} />
-              <Typography variant="titleMedium" component="span" sx={{ fontWeight: 600 }}>
-                {t(role === 'tutor' ? 'tuitions.empty.addFirst.tutor' : 'tuitions.empty.addFirst.guardian')}
-              </Typography>
-            </Box>
-          </AppCard>
+          <PlainButton className="tuition-list-add-first" onClick={() => navigation.push('tuition-new')}>
+            <PlainIcon name="AddCircle" size={22} color={cssColor.primary} />
+            <span className="tuition-list-add-first-label">{t(role === 'tutor' ? 'tuitions.empty.addFirst.tutor' : 'tuitions.empty.addFirst.guardian')}</span>
+          </PlainButton>
         }
       />
     );

@@ -1,4 +1,3 @@
-import Box from '@mui/material/Box';
 import { alpha } from '@/core/theme/color';
 import { usePalette } from '@/core/theme/theme-scope';
 import { initialOf } from '@/features/tuitions/model/role-words';
@@ -15,13 +14,13 @@ export interface ProfileAvatarProps {
 export function ProfileAvatar({ name, size, radius, fontSize }: ProfileAvatarProps) {
   const palette = usePalette();
   return (
-    <Box
+    <div
       aria-hidden
-      sx={{
+      style={{
         width: size,
         height: size,
         flexShrink: 0,
-        borderRadius: `${radius}px`,
+        borderRadius: radius,
         backgroundColor: alpha(palette.primary, 0.18),
         color: palette.primary,
         fontSize,
@@ -34,6 +33,6 @@ export function ProfileAvatar({ name, size, radius, fontSize }: ProfileAvatarPro
       }}
     >
       {initialOf(name)}
-    </Box>
+    </div>
   );
 }
