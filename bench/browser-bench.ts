@@ -173,7 +173,8 @@ function armFavouriteWatch(page: Page, on: boolean, name: string): Promise<Favou
       new Promise<FavouriteTimes>((resolve, reject) => {
         const starSelector = `button[aria-label="Favourite"][aria-pressed="${on}"]`;
         const list = () => document.querySelector('ul[aria-label="Students"]');
-        const starred = (tile: Element) => [...tile.querySelectorAll('svg title')].some((title) => title.textContent === 'Favourite');
+        // the tile's star is an image named "Favourite"
+        const starred = (tile: Element) => tile.querySelector('[role="img"][aria-label="Favourite"]') !== null;
         const nameOf = (tile: Element) => /Student \d+/.exec(tile.textContent ?? '')?.[0] ?? '';
         const listShows = () => {
           const tiles = [...(list()?.children ?? [])].sort((a, b) => Number(a.getAttribute('aria-posinset')) - Number(b.getAttribute('aria-posinset')));
