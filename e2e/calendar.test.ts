@@ -2,9 +2,10 @@ import { mkdir } from 'node:fs/promises';
 import type { BrowserContext, Locator, Page } from 'playwright-core';
 import { afterAll, describe, expect, it } from 'vitest';
 import { discardChanges, expectAccessible, pickDate, poll, settled, snack } from './support/app';
-import { closeBrowser, openApp } from './support/browser';
+import { onboardedStorage } from './support/book';
+import { closeBrowser, newPhoneContext, openApp } from './support/browser';
 import { withOnboarded } from './support/onboarded';
-import { queryDatabase } from './support/seed';
+import { queryDatabase, seedDatabase } from './support/seed';
 
 afterAll(closeBrowser);
 
@@ -360,6 +361,28 @@ describe('quick hands and large numbers', () => {
         await page.getByText('৳ 9000000000000000000000', { exact: true }).waitFor();
       },
     );
+  });
+});
+
+describe('a sheet whose code cannot load', () => {
+  it('says so and leaves the calendar as it was', async () => {
+    const context = await newPhoneContext();
+    try {
+      // offline before the day sheet's code was ever fetched: no service worker holds a copy of it
+      await context.route(/\/registerSW\.js$/, (route) => route.fulfill({ contentType: 'text/javascript', body: '' }));
+      await context.route(/\/assets\/daily-entry-sheet-[^/]*\.js$/, (route) => route.abort('internetdisconnected'));
+      await context.addInitScript(onboardedStorage);
+      await seedDatabase(context, [profileRow(), entryRow('2025-02-10', 'conducted')]);
+      const { page, errors } = await open(context, '/tuitions/1/calendar');
+      await poll(() => gridStatuses(page)).toContain('conducted');
+      await day(page, 'Mon, 10 Feb 2025').click();
+      await snack(page, 'Orvanta could not load its code. Check the connection and reload the page.').waitFor();
+      expect(await sheet(page).count()).toBe(0);
+      expect(await page.getByTestId('cycle-label').innerText()).toBe('5 Feb → 4 Mar');
+      expect(errors).toEqual([]);
+    } finally {
+      await context.close();
+    }
   });
 });
 

@@ -13,7 +13,7 @@ afterAll(closeBrowser);
 
 const rgb = (hex: string) => `rgb(${[1, 3, 5].map((i) => parseInt(hex.slice(i, i + 2), 16)).join(', ')})`;
 
-/** The colours the page draws now: the column and bottom bar (static styles), a card (the MUI theme) and the root. */
+/** The colours the page draws now: the column, bottom bar and a card (static styles), a switch's track (the MUI theme) and the root. */
 function readDrawn() {
   const background = (selector: string) => {
     const element = document.querySelector(selector);
@@ -22,7 +22,8 @@ function readDrawn() {
   return {
     column: background('.app-column'),
     nav: background('.app-nav'),
-    card: background('main .MuiCard-root'),
+    card: background('main .app-card'),
+    track: background('main .MuiSwitch-track'),
     colorScheme: getComputedStyle(document.documentElement).colorScheme,
     themeColor: document.querySelector<HTMLMetaElement>('meta[name="theme-color"]')?.content,
   };
@@ -32,7 +33,7 @@ const drawn = (page: Page) => page.evaluate(readDrawn);
 
 function drawnIn(mode: ThemeMode) {
   const p = AppPalette.of(mode);
-  return { column: rgb(p.background), nav: rgb(p.surface), card: rgb(p.surface), colorScheme: mode, themeColor: p.background };
+  return { column: rgb(p.background), nav: rgb(p.surface), card: rgb(p.surface), track: rgb(p.surfaceRaised), colorScheme: mode, themeColor: p.background };
 }
 
 describe('the theme', () => {
@@ -123,7 +124,8 @@ describe('the theme', () => {
       expect(await page.evaluate(readDrawn)).toEqual(drawnIn('light'));
       await dark.click();
       await page.waitForFunction(() => document.documentElement.dataset.theme === 'dark');
-      expect(await page.evaluate(readDrawn)).toEqual(drawnIn('dark'));
+      // the switch's track fades to its new colour
+      await poll(() => page.evaluate(readDrawn)).toEqual(drawnIn('dark'));
     } finally {
       await browser.close();
     }

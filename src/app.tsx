@@ -26,8 +26,8 @@ interface LazyPage<P extends object> {
 }
 
 /** A page whose code loads when first shown, behind a blank page of the app's background. */
-function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>): LazyPage<P> {
-  const { Component, preload } = lazyComponent(load);
+function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>, options?: { readonly plain?: boolean }): LazyPage<P> {
+  const { Component, preload } = lazyComponent(load, options);
   const Page = (props: P) => (
     <Suspense fallback={null}>
       <Component {...props} />
@@ -43,7 +43,8 @@ const tuitionList = lazyPage(loadTuitionListPage);
 const search = lazyPage(loadSearchPage);
 const tuitionForm = lazyPage(loadTuitionFormPage);
 const tuitionDetail = lazyPage(loadTuitionDetailPage);
-const calendar = lazyPage(loadCalendarPage);
+// drawn without MUI: the page a tile on Home opens, on the first tap after start
+const calendar = lazyPage(loadCalendarPage, { plain: true });
 const statistics = lazyPage(loadStatisticsPage);
 const settings = lazyPage(loadSettingsPage);
 const backupRestore = lazyPage(loadBackupRestorePage);

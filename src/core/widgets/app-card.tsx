@@ -1,8 +1,7 @@
-import type { ReactNode } from 'react';
-import Card from '@mui/material/Card';
-import CardActionArea from '@mui/material/CardActionArea';
-import type { SxProps, Theme } from '@mui/material/styles';
-import { usePalette } from '../theme/theme-scope';
+import type { CSSProperties, ReactNode } from 'react';
+import { cssColor } from '../theme/root-theme';
+import { addStaticStyles } from '../theme/static-styles';
+import { PlainButton } from './plain-controls';
 
 export interface AppCardProps {
   readonly children: ReactNode;
@@ -12,26 +11,33 @@ export interface AppCardProps {
   readonly onTap?: () => void;
   /** Instead of the palette's surface. */
   readonly background?: string;
-  readonly sx?: SxProps<Theme>;
+  /** The card's place among its neighbours (margins, flex). */
+  readonly style?: CSSProperties;
   readonly 'aria-label'?: string;
 }
 
+// drawn from static rules: a card carries no MUI, so pages made of cards need none of its code
+addStaticStyles(
+  'app-card-styles',
+  `.app-card{display:block;box-sizing:border-box;overflow:hidden;border-radius:20px;background-color:${cssColor.surface};color:${cssColor.textPrimary}}
+.plain-button.app-card{display:block;width:100%;text-align:start}
+.plain-button.app-card:focus-visible{outline-offset:-2px}`,
+);
+
 /** The flat rounded card nearly every block of content sits on. */
-export function AppCard({ children, padding, onTap, background, sx, 'aria-label': label }: AppCardProps) {
-  const palette = usePalette();
-  const inner = { padding: typeof padding === 'number' ? `${padding}px` : padding };
-  return (
-    <Card sx={[{ backgroundColor: background ?? palette.surface, borderRadius: '20px' }, ...(Array.isArray(sx) ? sx : [sx])]}>
-      {onTap ? (
-        // the card clips what lies outside it: the focus ring goes inside its edge
-        <CardActionArea onClick={onTap} aria-label={label} sx={{ ...inner, borderRadius: '20px', '&.Mui-focusVisible': { outlineOffset: -2 } }}>
-          {children}
-        </CardActionArea>
-      ) : (
-        <div style={inner} aria-label={label}>
-          {children}
-        </div>
-      )}
-    </Card>
+export function AppCard({ children, padding, onTap, background, style, 'aria-label': label }: AppCardProps) {
+  const own: CSSProperties = {
+    padding: typeof padding === 'number' ? `${padding}px` : padding,
+    ...(background === undefined ? {} : { backgroundColor: background }),
+    ...style,
+  };
+  return onTap ? (
+    <PlainButton className="app-card" onClick={onTap} aria-label={label} style={own}>
+      {children}
+    </PlainButton>
+  ) : (
+    <div className="app-card" aria-label={label} style={own}>
+      {children}
+    </div>
   );
 }

@@ -19,6 +19,7 @@ addStaticStyles(
 .plain-icon{display:inline-block;flex-shrink:0;width:1em;height:1em;fill:currentColor}
 .plain-button.app-fab{${textStyleCss('labelLarge')};gap:8px;height:56px;min-width:48px;padding:0 20px;border-radius:20px;background-color:${cssColor.primaryFill};color:${cssColor.onFill};box-shadow:0 3px 5px -1px rgba(0,0,0,.2),0 6px 10px 0 rgba(0,0,0,.14),0 1px 18px 0 rgba(0,0,0,.12);transition:box-shadow 250ms cubic-bezier(.4,0,.2,1)}
 .plain-button.app-fab:active{box-shadow:0 7px 8px -4px rgba(0,0,0,.2),0 12px 17px 2px rgba(0,0,0,.14),0 5px 22px 4px rgba(0,0,0,.12)}
+.plain-button.app-filled-button{${textStyleCss('labelLarge')};font-weight:600;font-size:16px;min-height:54px;padding:6px 32px;border-radius:16px;background-color:${cssColor.primaryFill};color:${cssColor.onFill}}
 .plain-spinner{display:inline-block;color:${cssColor.primary};animation:plain-spinner-turn 1.4s linear infinite}
 .plain-spinner circle{stroke:currentColor;stroke-dasharray:80px,200px;stroke-dashoffset:0;animation:plain-spinner-dash 1.4s ease-in-out infinite}
 @keyframes plain-spinner-turn{to{transform:rotate(360deg)}}
@@ -32,6 +33,30 @@ export interface PlainButtonProps extends Omit<ButtonHTMLAttributes<HTMLButtonEl
 /** A native button: focus ring for the keyboard, a light wash under the finger, no ripple. */
 export function PlainButton({ className, ...props }: PlainButtonProps) {
   return <button type="button" className={className === undefined ? 'plain-button' : `plain-button ${className}`} {...props} />;
+}
+
+/**
+ * A round 44 × 44 button showing only `icon`: named by `label` for assistive technology and, on hover,
+ * by `hint` (the label unless given; a short word where the label spells out what it acts on).
+ */
+export function PlainIconButton({
+  label,
+  hint = label,
+  icon,
+  size = 22,
+  className,
+  ...props
+}: Omit<PlainButtonProps, 'children' | 'aria-label' | 'title'> & {
+  readonly label: string;
+  readonly hint?: string;
+  readonly icon: IconName;
+  readonly size?: number;
+}) {
+  return (
+    <PlainButton className={className === undefined ? 'app-icon-button' : `app-icon-button ${className}`} aria-label={label} title={hint} {...props}>
+      <PlainIcon name={icon} size={size} />
+    </PlainButton>
+  );
 }
 
 /** One of Material's rounded icons, `size` pixels square, in the text's colour unless `color` is given; hidden from assistive technology. */

@@ -155,7 +155,7 @@ const _Totals = function Totals({ totals, words }: { readonly totals: ReturnType
   return (
     <Box component="section" aria-label={t('money.totals')} sx={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: 1.5 }}>
       {items.map(([label, amount, color]) => (
-        <AppCard key={label} padding={16} sx={{ minWidth: 0 }}>
+        <AppCard key={label} padding={16} style={{ minWidth: 0 }}>
           <Box role="group" aria-label={t('money.figure.label', { label, amount: moneyText(amount) })}>
             <Typography variant="bodySmall" component="p" sx={{ color: palette.textSecondary }}>
               {label}

@@ -1,29 +1,21 @@
-import { useCallback, useEffect, useId, useRef, useState } from 'react';
+import { Suspense, useCallback, useEffect, useId, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
 import { AsyncValue, useAtomValue } from '@/core/state';
-import Box from '@mui/material/Box';
-import ListItemIcon from '@mui/material/ListItemIcon';
-import ListItemText from '@mui/material/ListItemText';
-import Menu from '@mui/material/Menu';
-import MenuItem from '@mui/material/MenuItem';
-import Tooltip from '@mui/material/Tooltip';
-import type { SvgIconComponent } from '@mui/icons-material';
-import BeachAccessRounded from '@mui/icons-material/BeachAccessRounded';
-import PaymentsRounded from '@mui/icons-material/PaymentsRounded';
-import TodayRounded from '@mui/icons-material/TodayRounded';
 import { clockProvider } from '@/core/providers/database-providers';
 import { EntryStatus } from '@/core/models/entry-status';
 import { statusRole } from '@/core/theme/app-palette';
 import type { PaletteRole } from '@/core/theme/app-palette';
-import { usePalette } from '@/core/theme/theme-scope';
 import { CycleEngine } from '@/core/utils/cycle-engine';
 import type { CycleRange } from '@/core/utils/cycle-engine';
 import { AppCard } from '@/core/widgets/app-card';
-import { PlainButton, PlainIcon } from '@/core/widgets/plain-controls';
+import { PlainIconButton } from '@/core/widgets/plain-controls';
 import { cssColor } from '@/core/theme/root-theme';
 import { addStaticStyles, textStyleCss } from '@/core/theme/static-styles';
 import { AppPage, CentredBody } from '@/core/widgets/app-page';
 import { useOverlay } from '@/core/widgets/overlay';
+import { lazyComponent } from '@/core/widgets/lazy-component';
+import type { CalendarMenuChoice } from '../widgets/calendar-menu';
+import type { SheetContext } from '../widgets/sheet-context';
 import {
   cycleRangeEntriesProvider,
   cycleRangeKey,
@@ -32,26 +24,42 @@ import {
 } from '@/features/tuitions/application/cycle-providers';
 import { profileProvider } from '@/features/tuitions/application/profile-providers';
 import { CalendarGrid } from '../widgets/calendar-grid';
-import { CalendarExportSheet } from '../widgets/calendar-export-sheet';
 import { CellView } from '@/core/widgets/cell-view';
 import { markedStatuses } from '@/features/tuitions/model/calendar-day';
 import { countedStatuses, statusCounts } from '@/features/tuitions/model/cycle-figures';
-import { DailyEntrySheet } from '../widgets/daily-entry-sheet';
 import { isProfileGone, whenProfileGone } from '../widgets/profile-gone';
 import { SalaryPaymentsCard } from '../widgets/salary-payments-card';
-import { SalarySheet } from '../widgets/salary-sheet';
-import { useSheetContext } from '../widgets/sheet-parts';
-import { VacationSheet } from '../widgets/vacation-sheet';
+import { useSheetContext } from '../widgets/sheet-context';
 import { t } from '@/core/i18n/messages';
 import { LocaleFormat } from '@/core/i18n/locale-format';
 
-type MenuChoice = 'today' | 'vacation' | 'salary';
+// The menu and the sheets are MUI's and open on a tap: their code loads with the first one, or once the
+// calendar is drawn and the page idle, so that the calendar itself draws without it.
+const calendarMenu = lazyComponent(() => import('../widgets/calendar-menu').then((m) => m.CalendarMenu));
+const CalendarMenu = calendarMenu.Component;
+const sheetCode = {
+  day: () => import('../widgets/daily-entry-sheet'),
+  vacation: () => import('../widgets/vacation-sheet'),
+  salary: () => import('../widgets/salary-sheet'),
+  export: () => import('../widgets/calendar-export-sheet'),
+};
 
-const menuItems = (): readonly { readonly value: MenuChoice; readonly label: string; readonly icon: SvgIconComponent }[] => [
-  { value: 'today', label: t('home.today'), icon: TodayRounded },
-  { value: 'vacation', label: t('calendar.menu.addVacation'), icon: BeachAccessRounded },
-  { value: 'salary', label: t('calendar.menu.recordSalary'), icon: PaymentsRounded },
-];
+function preloadCalendarTaps(): void {
+  void calendarMenu.preload().catch(() => undefined);
+  for (const load of Object.values(sheetCode)) void load().catch(() => undefined);
+}
+
+/** Runs `open` once `load` has brought its code; a load that fails (offline, code not cached yet) says so. */
+async function withSheetCode<M>({ overlay }: SheetContext, load: () => Promise<M>, open: (module: M) => Promise<unknown>): Promise<void> {
+  let module: M;
+  try {
+    module = await load();
+  } catch {
+    overlay.showSnack(t('startup.codeLoadFailed'), { danger: true });
+    return;
+  }
+  await open(module);
+}
 
 const legend = (): readonly { readonly label: string; readonly role: PaletteRole }[] => [
   ...markedStatuses.map((status) => ({ label: EntryStatus.label(status), role: statusRole(status) })),
@@ -60,7 +68,6 @@ const legend = (): readonly { readonly label: string; readonly role: PaletteRole
 
 /** One profile's billing cycles as a calendar, where its days, vacations and payments are recorded. */
 export function CalendarPage({ profileId }: { readonly profileId: number }) {
-  const palette = usePalette();
   const sheets = useSheetContext();
   const clock = useAtomValue(clockProvider);
   const profileCell = useAtomValue(profileProvider(profileId));
@@ -68,10 +75,21 @@ export function CalendarPage({ profileId }: { readonly profileId: number }) {
   const profile = profileCell.state === 'error' && isProfileGone(profileCell.error) ? undefined : AsyncValue.latest(profileCell);
   const [shown, setShown] = useState<CycleRange | null>(null);
   const [menuAnchor, setMenuAnchor] = useState<HTMLElement | null>(null);
+  // mounted from its first opening on, so that it animates as it closes
+  const [menuUsed, setMenuUsed] = useState(false);
   const overlay = useOverlay();
   // the browser's back closes an open menu, and only the menu
   const menuOpen = menuAnchor !== null;
   useEffect(() => (menuOpen ? overlay.guardBack(() => setMenuAnchor(null)) : undefined), [menuOpen, overlay]);
+
+  useEffect(() => {
+    if (typeof requestIdleCallback !== 'function') {
+      const timer = setTimeout(preloadCalendarTaps, 500);
+      return () => clearTimeout(timer);
+    }
+    const idle = requestIdleCallback(preloadCalendarTaps, { timeout: 3000 });
+    return () => cancelIdleCallback(idle);
+  }, []);
 
   // the first cycle is picked once; later reloads of the profile (a new start day) do not move it
   if (shown === null && profile !== undefined) {
@@ -85,7 +103,7 @@ export function CalendarPage({ profileId }: { readonly profileId: number }) {
       if (daySheetOpen.current) return;
       daySheetOpen.current = true;
       try {
-        await DailyEntrySheet.show(sheets, date, profileId);
+        await withSheetCode(sheets, sheetCode.day, (m) => m.DailyEntrySheet.show(sheets, date, profileId));
       } finally {
         daySheetOpen.current = false;
       }
@@ -93,19 +111,19 @@ export function CalendarPage({ profileId }: { readonly profileId: number }) {
     [sheets, profileId],
   );
 
-  const choose = (choice: MenuChoice) => {
+  const choose = (choice: CalendarMenuChoice) => {
     setMenuAnchor(null);
     if (choice === 'today') {
       if (profile !== undefined) setShown(CycleEngine.cycleContaining(clock(), profile.cycle_start_day));
     } else if (choice === 'vacation') {
-      void VacationSheet.show(sheets, profileId);
+      void withSheetCode(sheets, sheetCode.vacation, (m) => m.VacationSheet.show(sheets, profileId));
     } else {
-      void SalarySheet.show(sheets, profileId);
+      void withSheetCode(sheets, sheetCode.salary, (m) => m.SalarySheet.show(sheets, profileId));
     }
   };
 
   const share = () => {
-    if (shown !== null) void CalendarExportSheet.show(sheets, shown, profileId);
+    if (shown !== null) void withSheetCode(sheets, sheetCode.export, (m) => m.CalendarExportSheet.show(sheets, shown, profileId));
   };
 
   let body: ReactNode = null;
@@ -117,14 +135,14 @@ export function CalendarPage({ profileId }: { readonly profileId: number }) {
     );
   } else if (shown !== null) {
     body = (
-      <Box sx={{ px: 2.5, pt: 1, pb: 4, display: 'flex', flexDirection: 'column', gap: 2 }}>
+      <div className="calendar-body">
         <AppCard padding={12}>
           <CalendarGrid profileId={profileId} cycle={shown} onDayTap={onDayTap} onCycleChange={setShown} />
         </AppCard>
         <_Legend />
         <_ThisCycleCard profileId={profileId} startDay={profile.cycle_start_day} cycle={shown} />
         <SalaryPaymentsCard profileId={profileId} cycle={shown} />
-      </Box>
+      </div>
     );
   }
 
@@ -135,43 +153,23 @@ export function CalendarPage({ profileId }: { readonly profileId: number }) {
       {...(profile !== undefined ? { subtitle: profile.name } : {})}
       actions={
         <>
-          <Tooltip title={t('common.share')}>
-            {/* a disabled button sends no events, so the tooltip listens on the span */}
-            <span>
-              {/* until the cycle is known there is nothing to share */}
-              <PlainButton className="app-icon-button" aria-label={t('common.share')} onClick={share} disabled={shown === null}>
-                <PlainIcon name="ShareRounded" size={22} />
-              </PlainButton>
-            </span>
-          </Tooltip>
-          <Tooltip title={t('calendar.moreOptions')}>
-            <PlainButton
-              className="app-icon-button"
-              aria-label={t('calendar.moreOptions')}
-              aria-haspopup="menu"
-              aria-expanded={menuAnchor !== null}
-              onClick={(e) => setMenuAnchor(e.currentTarget)}
-            >
-              <PlainIcon name="MoreVertRounded" size={22} />
-            </PlainButton>
-          </Tooltip>
-          <Menu
-            anchorEl={menuAnchor}
-            open={menuAnchor !== null}
-            onClose={() => setMenuAnchor(null)}
-            anchorOrigin={{ vertical: 'bottom', horizontal: 'right' }}
-            transformOrigin={{ vertical: 'top', horizontal: 'right' }}
-            slotProps={{ paper: { sx: { backgroundColor: palette.surface, borderRadius: '16px', minWidth: 200 } } }}
-          >
-            {menuItems().map(({ value, label, icon: Icon }) => (
-              <MenuItem key={value} onClick={() => choose(value)}>
-                <ListItemIcon sx={{ color: palette.textSecondary }}>
-                  <Icon fontSize="small" />
-                </ListItemIcon>
-                <ListItemText>{label}</ListItemText>
-              </MenuItem>
-            ))}
-          </Menu>
+          {/* until the cycle is known there is nothing to share */}
+          <PlainIconButton label={t('common.share')} icon="ShareRounded" onClick={share} disabled={shown === null} />
+          <PlainIconButton
+            label={t('calendar.moreOptions')}
+            icon="MoreVertRounded"
+            aria-haspopup="menu"
+            aria-expanded={menuAnchor !== null}
+            onClick={(e) => {
+              setMenuUsed(true);
+              setMenuAnchor(e.currentTarget);
+            }}
+          />
+          {menuUsed && (
+            <Suspense fallback={null}>
+              <CalendarMenu anchor={menuAnchor} onClose={() => setMenuAnchor(null)} onChoose={choose} />
+            </Suspense>
+          )}
         </>
       }
     >
@@ -183,10 +181,13 @@ export function CalendarPage({ profileId }: { readonly profileId: number }) {
 // the legend and the counts: written once rather than worked out on each render
 addStaticStyles(
   'calendar-page-styles',
-  `.calendar-legend.calendar-legend{display:flex;flex-wrap:wrap;gap:8px 16px;margin:0;padding:0 8px;list-style:none}
+  `.calendar-body{display:flex;flex-direction:column;gap:16px;padding:8px 20px 32px}
+.calendar-legend.calendar-legend{display:flex;flex-wrap:wrap;gap:8px 16px;margin:0;padding:0 8px;list-style:none}
 .calendar-legend .calendar-legend-item{display:flex;align-items:center;gap:6px}
 .calendar-legend .calendar-legend-label{${textStyleCss('bodySmall')};color:${cssColor.textSecondary}}
 .calendar-counts .calendar-counts-rows{display:flex;flex-direction:column;gap:10px;margin-top:12px}
+.calendar-counts .calendar-counts-state{display:flex;justify-content:center;margin-top:12px}
+.calendar-counts .calendar-counts-state[data-failed]{justify-content:flex-start}
 .calendar-counts .calendar-counts-title{${textStyleCss('titleMedium')};font-weight:700}
 .calendar-counts .calendar-count{display:flex;align-items:center;gap:10px}
 .calendar-counts .calendar-count-label{${textStyleCss('bodyMedium')};flex:1;color:${cssColor.textSecondary}}
@@ -243,9 +244,9 @@ const _ThisCycleCard = function ThisCycleCard({
     );
   } else {
     rows = (
-      <Box sx={{ display: 'flex', justifyContent: entriesCell.state === 'error' ? 'flex-start' : 'center', mt: 1.5 }}>
+      <div className="calendar-counts-state" data-failed={entriesCell.state === 'error' ? '' : undefined}>
         <CellView cell={entriesCell} spinnerSize={28} failed={whenProfileGone} />
-      </Box>
+      </div>
     );
   }
   return (

@@ -118,7 +118,7 @@ const _Figures = function Figures({
         <_StatTile label={t('status.studentMissed')} value={figures.studentMissed} color={palette.warning} />
         <_StatTile label={t('status.tutorMissed')} value={figures.tutorMissed} color={palette.tutorMissed} />
       </Box>
-      <AppCard padding={16} sx={{ mt: 2 }}>
+      <AppCard padding={16} style={{ marginTop: 16 }}>
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 2.5 }}>
           <CircularProgressRing
             progress={figures.progress}
@@ -164,7 +164,7 @@ const _SalaryCard = function SalaryCard({ profile, cycle, title }: { readonly pr
   if (salaryCell.state !== 'data') return null;
   const { received, pending, progress } = salaryFigures(profile.monthly_salary, salaryCell.value, feeOwedFor(cycle, profile.created_at));
   return (
-    <AppCard padding={16} sx={{ mt: 2 }}>
+    <AppCard padding={16} style={{ marginTop: 16 }}>
       <Typography variant="titleMedium" component="h3" sx={{ fontWeight: 700 }}>
         {title}
       </Typography>
@@ -182,7 +182,7 @@ const _SalaryCard = function SalaryCard({ profile, cycle, title }: { readonly pr
 const _StatTile = function StatTile({ label, value, color }: { readonly label: string; readonly value: number; readonly color: Color }) {
   const palette = usePalette();
   return (
-    <AppCard padding={16} sx={{ flex: 1, minWidth: 0 }}>
+    <AppCard padding={16} style={{ flex: 1, minWidth: 0 }}>
       <Typography variant="bodySmall" noWrap sx={{ color: palette.textSecondary }}>
         {label}
       </Typography>

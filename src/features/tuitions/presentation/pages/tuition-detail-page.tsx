@@ -137,7 +137,7 @@ const _Details = function Details({ profile }: { readonly profile: Profile }) {
         <_Figure label={t('tuitions.detail.requiredPerCycle')} value={LocaleFormat.integer(profile.required_classes)} />
       </Box>
 
-      <AppCard padding={16} sx={{ mt: '12px' }}>
+      <AppCard padding={16} style={{ marginTop: 12 }}>
         {[
           { icon: EventRepeat, label: t('tuitions.detail.cycleStartDay'), value: LocaleFormat.integer(profile.cycle_start_day) },
           {
@@ -225,7 +225,7 @@ const _FavouriteStar = function FavouriteStar({ profile }: { readonly profile: P
 const _Figure = function Figure({ label, value }: { readonly label: string; readonly value: string }) {
   const palette = usePalette();
   return (
-    <AppCard padding={16} sx={{ flex: 1, minWidth: 0 }}>
+    <AppCard padding={16} style={{ flex: 1, minWidth: 0 }}>
       <Typography variant="bodySmall" sx={{ color: palette.textSecondary }}>
         {label}
       </Typography>
@@ -253,7 +253,7 @@ const _FactRow = function FactRow({ icon: Icon, label, value }: { readonly icon:
 
 const _TextCard = function TextCard({ label, text, gapBelow }: { readonly label: string; readonly text: string; readonly gapBelow: number }) {
   return (
-    <AppCard padding={16} sx={{ mb: `${gapBelow}px` }}>
+    <AppCard padding={16} style={{ marginBottom: gapBelow }}>
       <CardLabel text={label} />
       <Typography variant="bodyMedium" sx={{ mt: '6px', ..._wrap }}>
         {breakableText(text)}

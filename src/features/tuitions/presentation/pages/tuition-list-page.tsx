@@ -7,7 +7,7 @@ import { roleProvider } from '@/core/providers/settings-providers';
 import { useAppNavigation } from '@/core/routing/navigation';
 import { cssColor } from '@/core/theme/root-theme';
 import { addStaticStyles, textStyleCss } from '@/core/theme/static-styles';
-import { PlainButton, PlainIcon } from '@/core/widgets/plain-controls';
+import { PlainButton, PlainIcon, PlainIconButton } from '@/core/widgets/plain-controls';
 import { AppPage } from '@/core/widgets/app-page';
 import { EmptyState } from '@/core/widgets/empty-state';
 import { profileListProvider } from '@/features/tuitions/application/profile-providers';
@@ -37,17 +37,8 @@ export function TuitionListPage() {
       title={words.plural}
       actions={
         <>
-          <PlainButton className="app-icon-button" aria-label={t('money.title')} title={t('money.title')} onClick={() => navigation.push('money')}>
-            <PlainIcon name="PaymentsRounded" size={22} />
-          </PlainButton>
-          <PlainButton
-            className="app-icon-button"
-            aria-label={t('tuitions.list.search')}
-            title={t('tuitions.list.search')}
-            onClick={() => navigation.push('tuition-search')}
-          >
-            <PlainIcon name="Search" size={22} />
-          </PlainButton>
+          <PlainIconButton label={t('money.title')} icon="PaymentsRounded" onClick={() => navigation.push('money')} />
+          <PlainIconButton label={t('tuitions.list.search')} icon="Search" onClick={() => navigation.push('tuition-search')} />
         </>
       }
       fab={

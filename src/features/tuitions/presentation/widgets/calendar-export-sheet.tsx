@@ -33,7 +33,7 @@ import type { CalendarExportInput } from '@/features/tuitions/model/calendar-exp
 import { exportFileName } from '@/features/tuitions/model/export-file-name';
 import type { ExportExtension } from '@/features/tuitions/model/export-file-name';
 import { SheetBody, SheetTitle } from './sheet-parts';
-import type { SheetContext, SheetGuard } from './sheet-parts';
+import type { SheetContext, SheetGuard } from './sheet-context';
 import { t } from '@/core/i18n/messages';
 
 export const CalendarExportSheet = {

@@ -2,15 +2,13 @@ import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import type { KeyboardEvent } from 'react';
 import type { ReactNode } from 'react';
 import { AsyncValue, readCell, useAtomValue, useStore } from '@/core/state';
-import Box from '@mui/material/Box';
-import Typography from '@mui/material/Typography';
 import { EntryStatus } from '@/core/models/entry-status';
 import { clockProvider } from '@/core/providers/database-providers';
 import { statusColor, tintOpacity } from '@/core/theme/app-palette';
 import { usePalette } from '@/core/theme/theme-scope';
 import { alpha } from '@/core/theme/color';
 import { cssColor } from '@/core/theme/root-theme';
-import { addStaticStyles, textStyleCss } from '@/core/theme/static-styles';
+import { addStaticStyles, oneLineCss, textStyleCss } from '@/core/theme/static-styles';
 import { PlainButton } from '@/core/widgets/plain-controls';
 import { t } from '@/core/i18n/messages';
 import { LocaleFormat } from '@/core/i18n/locale-format';
@@ -38,7 +36,10 @@ const noVacations: readonly Vacation[] = [];
 // Written once for the whole grid: a cycle draws up to 31 days. What a day's status changes goes in its own style.
 addStaticStyles(
   'calendar-grid-styles',
-  `.calendar-grid .calendar-weekdays{display:grid;grid-template-columns:repeat(7,1fr);gap:4px;margin:12px 0 8px}
+  `.calendar-grid .calendar-cycle-label{${textStyleCss('titleLarge')};${oneLineCss};font-weight:700}
+.calendar-grid .calendar-cycle-info{${textStyleCss('bodySmall')};${oneLineCss};color:${cssColor.textMuted}}
+.calendar-state{display:flex;align-items:center;justify-content:center;text-align:center;padding:0 16px}
+.calendar-grid .calendar-weekdays{display:grid;grid-template-columns:repeat(7,1fr);gap:4px;margin:12px 0 8px}
 .calendar-grid .calendar-weekday{${textStyleCss('labelSmall')};display:block;text-align:center;font-weight:700;letter-spacing:1.2px;color:${cssColor.textMuted}}
 .calendar-grid .calendar-days{display:grid;grid-template-columns:repeat(7,1fr);gap:4px}
 .calendar-grid .calendar-day{flex-direction:column;gap:3px;aspect-ratio:0.95;width:100%;min-width:0;min-height:44px;border-radius:12px}
@@ -49,7 +50,6 @@ addStaticStyles(
 
 /** One billing cycle as a grid of days, each coloured by its entry or covering vacation. */
 export function CalendarGrid({ profileId, cycle, onDayTap, onCycleChange }: CalendarGridProps) {
-  const palette = usePalette();
   const profileCell = useAtomValue(profileProvider(profileId));
   const profile = AsyncValue.latest(profileCell);
   if (profile === undefined) {
@@ -63,12 +63,10 @@ export function CalendarGrid({ profileId, cycle, onDayTap, onCycleChange }: Cale
   return (
     <div className="calendar-grid">
       <CycleStepper cycle={cycle} startDay={startDay} onCycleChange={onCycleChange}>
-        <Typography variant="titleLarge" component="h2" noWrap sx={{ fontWeight: 700 }} data-testid="cycle-label">
+        <h2 className="calendar-cycle-label" data-testid="cycle-label">
           {cycle.shortLabel}
-        </Typography>
-        <Typography variant="bodySmall" noWrap sx={{ color: palette.textMuted }}>
-          {t('calendar.cycleInfo', { count: LocaleFormat.integer(cycle.lengthInDays), day: LocaleFormat.integer(startDay) })}
-        </Typography>
+        </h2>
+        <p className="calendar-cycle-info">{t('calendar.cycleInfo', { count: LocaleFormat.integer(cycle.lengthInDays), day: LocaleFormat.integer(startDay) })}</p>
       </CycleStepper>
       <div aria-hidden className="calendar-weekdays">
         {[1, 2, 3, 4, 5, 6, 0]
@@ -249,5 +247,9 @@ export const CalendarCell = memo(function CalendarCell({ date, entry, vacation, 
 });
 
 const _StateBox = function StateBox({ height, children }: { readonly height: number; readonly children: ReactNode }) {
-  return <Box sx={{ height, display: 'flex', alignItems: 'center', justifyContent: 'center', textAlign: 'center', px: 2 }}>{children}</Box>;
+  return (
+    <div className="calendar-state" style={{ height }}>
+      {children}
+    </div>
+  );
 };

@@ -1,10 +1,7 @@
 import type { ReactNode } from 'react';
-import Box from '@mui/material/Box';
-import IconButton from '@mui/material/IconButton';
-import Tooltip from '@mui/material/Tooltip';
-import ChevronLeftRounded from '@mui/icons-material/ChevronLeftRounded';
-import ChevronRightRounded from '@mui/icons-material/ChevronRightRounded';
-import { usePalette } from '@/core/theme/theme-scope';
+import { cssColor } from '@/core/theme/root-theme';
+import { addStaticStyles } from '@/core/theme/static-styles';
+import { PlainIconButton } from '@/core/widgets/plain-controls';
 import { CycleEngine } from '@/core/utils/cycle-engine';
 import type { CycleRange } from '@/core/utils/cycle-engine';
 import { t } from '@/core/i18n/messages';
@@ -18,30 +15,32 @@ export interface CycleStepperProps {
   readonly children: ReactNode;
 }
 
+addStaticStyles(
+  'cycle-stepper-styles',
+  `.cycle-stepper{display:flex;align-items:center;gap:4px}
+.cycle-stepper .cycle-stepper-step{color:${cssColor.textSecondary}}
+.cycle-stepper .cycle-stepper-label{flex:1;min-width:0;text-align:center}`,
+);
+
 /** A cycle's heading between the chevrons that step to the cycle before and after; no bound either way. */
 export function CycleStepper({ cycle, startDay, onCycleChange, children }: CycleStepperProps) {
-  const palette = usePalette();
   return (
-    <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5 }}>
-      <Tooltip title={t('calendar.prevCycle')}>
-        <IconButton
-          aria-label={t('calendar.prevCycle')}
-          onClick={() => onCycleChange(CycleEngine.previousCycle(cycle.start, startDay))}
-          sx={{ color: palette.textSecondary }}
-        >
-          <ChevronLeftRounded />
-        </IconButton>
-      </Tooltip>
-      <Box sx={{ flex: 1, minWidth: 0, textAlign: 'center' }}>{children}</Box>
-      <Tooltip title={t('calendar.nextCycle')}>
-        <IconButton
-          aria-label={t('calendar.nextCycle')}
-          onClick={() => onCycleChange(CycleEngine.nextCycle(cycle.end, startDay))}
-          sx={{ color: palette.textSecondary }}
-        >
-          <ChevronRightRounded />
-        </IconButton>
-      </Tooltip>
-    </Box>
+    <div className="cycle-stepper">
+      <PlainIconButton
+        className="cycle-stepper-step"
+        label={t('calendar.prevCycle')}
+        icon="ChevronLeftRounded"
+        size={24}
+        onClick={() => onCycleChange(CycleEngine.previousCycle(cycle.start, startDay))}
+      />
+      <div className="cycle-stepper-label">{children}</div>
+      <PlainIconButton
+        className="cycle-stepper-step"
+        label={t('calendar.nextCycle')}
+        icon="ChevronRightRounded"
+        size={24}
+        onClick={() => onCycleChange(CycleEngine.nextCycle(cycle.end, startDay))}
+      />
+    </div>
   );
 }

@@ -1,7 +1,7 @@
-import Button from '@mui/material/Button';
 import { useAppNavigation, usePagePlace } from '@/core/routing/navigation';
 import { profileIdOf } from '@/core/routing/route-table';
 import { EmptyState } from '@/core/widgets/empty-state';
+import { PlainButton } from '@/core/widgets/plain-controls';
 import { ProfileNotFound } from '@/features/tuitions/application/profile-providers';
 import { t } from '@/core/i18n/messages';
 
@@ -23,9 +23,9 @@ export function ProfileGone() {
       title={t('tuitions.gone.title')}
       message={t('tuitions.gone.message')}
       action={
-        <Button variant="contained" onClick={back} sx={{ width: 'auto', px: 4 }}>
+        <PlainButton className="app-filled-button" onClick={back}>
           {t('common.goBack')}
-        </Button>
+        </PlainButton>
       }
     />
   );

@@ -1,11 +1,10 @@
-import Box from '@mui/material/Box';
-import Typography from '@mui/material/Typography';
-import { usePalette } from '@/core/theme/theme-scope';
+import { cssColor } from '@/core/theme/root-theme';
+import { addStaticStyles, textStyleCss } from '@/core/theme/static-styles';
 import type { Result } from '@/core/utils/result';
 import { breakableText } from '@/core/widgets/long-text';
 import { saveFailureText } from '@/core/widgets/save-failure';
 import { invalidateCycleProviders } from '@/features/data-cells';
-import type { SheetContext } from './sheet-parts';
+import type { SheetContext } from './sheet-context';
 import { t } from '@/core/i18n/messages';
 
 export interface RemovalQuestion {
@@ -42,17 +41,17 @@ export async function confirmAndRemove(
 
 /** A record's two lines in a list: what it is in bold, its note (if any) below, long notes wrapping. */
 export function RecordText({ title, note }: { readonly title: string; readonly note: string | undefined }) {
-  const palette = usePalette();
   return (
-    <Box sx={{ flex: 1, minWidth: 0 }}>
-      <Typography variant="bodyMedium" sx={{ fontWeight: 600 }}>
-        {title}
-      </Typography>
-      {note !== undefined && (
-        <Typography variant="bodySmall" sx={{ color: palette.textSecondary, overflowWrap: 'anywhere' }}>
-          {breakableText(note)}
-        </Typography>
-      )}
-    </Box>
+    <div className="record-text">
+      <p className="record-text-title">{title}</p>
+      {note !== undefined && <p className="record-text-note">{breakableText(note)}</p>}
+    </div>
   );
 }
+
+addStaticStyles(
+  'record-row-styles',
+  `.record-text{flex:1;min-width:0}
+.record-text .record-text-title{${textStyleCss('bodyMedium')};font-weight:600}
+.record-text .record-text-note{${textStyleCss('bodySmall')};color:${cssColor.textSecondary};overflow-wrap:anywhere}`,
+);

@@ -1,12 +1,8 @@
 import { AsyncValue, useAtomValue } from '@/core/state';
-import Box from '@mui/material/Box';
-import IconButton from '@mui/material/IconButton';
-import Tooltip from '@mui/material/Tooltip';
-import Typography from '@mui/material/Typography';
-import DeleteOutlineRounded from '@mui/icons-material/DeleteOutlineRounded';
-import IosShareRounded from '@mui/icons-material/IosShareRounded';
 import { shareReceiptFor } from './share-receipt';
-import { usePalette } from '@/core/theme/theme-scope';
+import { cssColor } from '@/core/theme/root-theme';
+import { addStaticStyles, textStyleCss } from '@/core/theme/static-styles';
+import { PlainIconButton } from '@/core/widgets/plain-controls';
 import type { CycleRange } from '@/core/utils/cycle-engine';
 import { AppDateUtils } from '@/core/utils/date-utils';
 import { AppCard } from '@/core/widgets/app-card';
@@ -16,40 +12,50 @@ import { CellView } from '@/core/widgets/cell-view';
 import { whenProfileGone } from './profile-gone';
 import { moneyText } from '@/features/tuitions/model/money-text';
 import { confirmAndRemove, RecordText } from './record-rows';
-import { useSheetContext } from './sheet-parts';
+import { useSheetContext } from './sheet-context';
 import { t } from '@/core/i18n/messages';
+
+addStaticStyles(
+  'salary-payments-styles',
+  `.salary-payments .salary-payments-title{${textStyleCss('titleMedium')};font-weight:700}
+.salary-payments .salary-payments-state{display:flex;justify-content:center;margin-top:12px}
+.salary-payments .salary-payments-state[data-failed]{justify-content:flex-start}
+.salary-payments .salary-payments-none{${textStyleCss('bodyMedium')};color:${cssColor.textSecondary};margin-top:8px}
+.salary-payments .salary-payments-list{list-style:none;margin:8px 0 0;padding:0}
+.salary-payments .salary-payment{display:flex;align-items:center;gap:8px;padding:8px 0}
+.salary-payments .salary-payment + .salary-payment{border-top:1px solid ${cssColor.border}}
+.salary-payments .salary-payment-amount{${textStyleCss('bodyMedium')};font-weight:700;color:${cssColor.success};overflow-wrap:anywhere;text-align:end;max-width:50%}
+.salary-payments .salary-payment-action{color:${cssColor.textSecondary}}
+.salary-payments .salary-payment-action:last-child{margin-right:-8px}`,
+);
 
 /** The payments dated in the shown cycle, each removable after a confirmation. */
 export function SalaryPaymentsCard({ profileId, cycle }: { readonly profileId: number; readonly cycle: CycleRange }) {
-  const palette = usePalette();
   const cell = useAtomValue(cycleRangeSalaryProvider(cycleRangeKey(profileId, cycle)));
   const payments = AsyncValue.latest(cell);
   return (
     <AppCard padding={16}>
-      <Typography variant="titleMedium" component="h2" sx={{ fontWeight: 700 }}>
-        {t('salary.payments.title', { cycle: cycle.shortLabel })}
-      </Typography>
-      {payments === undefined ? (
-        <Box sx={{ display: 'flex', justifyContent: cell.state === 'error' ? 'flex-start' : 'center', mt: 1.5 }}>
-          <CellView cell={cell} spinnerSize={28} failed={whenProfileGone} />
-        </Box>
-      ) : payments.length === 0 ? (
-        <Typography variant="bodyMedium" sx={{ color: palette.textSecondary, mt: 1 }}>
-          {t('salary.payments.none')}
-        </Typography>
-      ) : (
-        <Box component="ul" aria-label={t('salary.payments.label')} sx={{ listStyle: 'none', m: 0, mt: 1, p: 0 }}>
-          {payments.map((payment) => (
-            <_PaymentRow key={payment.id} profileId={profileId} payment={payment} />
-          ))}
-        </Box>
-      )}
+      <div className="salary-payments">
+        <h2 className="salary-payments-title">{t('salary.payments.title', { cycle: cycle.shortLabel })}</h2>
+        {payments === undefined ? (
+          <div className="salary-payments-state" data-failed={cell.state === 'error' ? '' : undefined}>
+            <CellView cell={cell} spinnerSize={28} failed={whenProfileGone} />
+          </div>
+        ) : payments.length === 0 ? (
+          <p className="salary-payments-none">{t('salary.payments.none')}</p>
+        ) : (
+          <ul aria-label={t('salary.payments.label')} className="salary-payments-list">
+            {payments.map((payment) => (
+              <_PaymentRow key={payment.id} profileId={profileId} payment={payment} />
+            ))}
+          </ul>
+        )}
+      </div>
     </AppCard>
   );
 }
 
 const _PaymentRow = function PaymentRow({ profileId, payment }: { readonly profileId: number; readonly payment: SalaryRecord }) {
-  const palette = usePalette();
   const sheets = useSheetContext();
   const day = AppDateUtils.formatDay(AppDateUtils.fromIso(payment.date));
   const amount = moneyText(payment.amount);
@@ -63,25 +69,25 @@ const _PaymentRow = function PaymentRow({ profileId, payment }: { readonly profi
     );
 
   return (
-    <Box component="li" sx={{ display: 'flex', alignItems: 'center', gap: 1, py: 1, '& + &': { borderTop: `1px solid ${palette.border}` } }}>
+    <li className="salary-payment">
       <RecordText title={day} note={payment.comment} />
-      <Typography variant="bodyMedium" sx={{ fontWeight: 700, color: palette.success, overflowWrap: 'anywhere', textAlign: 'end', maxWidth: '50%' }}>
-        {amount}
-      </Typography>
-      <Tooltip title={t('salary.shareReceipt')}>
-        <IconButton
-          aria-label={t('salary.shareReceipt.label', { amount, day })}
-          onClick={() => void shareReceiptFor(sheets, profileId, payment)}
-          sx={{ color: palette.textSecondary }}
-        >
-          <IosShareRounded />
-        </IconButton>
-      </Tooltip>
-      <Tooltip title={t('salary.remove')}>
-        <IconButton aria-label={t('salary.remove.label', { amount, day })} onClick={() => void remove()} sx={{ color: palette.textSecondary, mr: -1 }}>
-          <DeleteOutlineRounded />
-        </IconButton>
-      </Tooltip>
-    </Box>
+      <span className="salary-payment-amount">{amount}</span>
+      <PlainIconButton
+        className="salary-payment-action"
+        label={t('salary.shareReceipt.label', { amount, day })}
+        hint={t('salary.shareReceipt')}
+        icon="IosShareRounded"
+        size={24}
+        onClick={() => void shareReceiptFor(sheets, profileId, payment)}
+      />
+      <PlainIconButton
+        className="salary-payment-action"
+        label={t('salary.remove.label', { amount, day })}
+        hint={t('salary.remove')}
+        icon="DeleteOutlineRounded"
+        size={24}
+        onClick={() => void remove()}
+      />
+    </li>
   );
 };

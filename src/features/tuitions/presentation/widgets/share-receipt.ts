@@ -5,7 +5,7 @@ import { errorText } from '@/core/utils/result';
 import { loadShareReceipt } from '@/features/money';
 import { profileProvider } from '@/features/tuitions/application/profile-providers';
 import type { SalaryRecord } from '@/features/tuitions/data/models/salary-record';
-import type { SheetContext } from './sheet-parts';
+import type { SheetContext } from './sheet-context';
 
 /** The receipt of one of the profile's payments, to the share sheet; its code loads on first use. */
 export async function shareReceiptFor(

@@ -1,45 +1,21 @@
 import { t } from '@/core/i18n/messages';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import type { SheetGuard } from './sheet-context';
 import type { ReactNode } from 'react';
 import { useStore } from '@/core/state';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
 import CalendarTodayRounded from '@mui/icons-material/CalendarTodayRounded';
-import type { AppStore } from '@/core/providers/database-providers';
 import { usePalette } from '@/core/theme/theme-scope';
 import { AppDateUtils } from '@/core/utils/date-utils';
 import type { Result } from '@/core/utils/result';
 import { useOverlay } from '@/core/widgets/overlay';
 import { saveFailureText } from '@/core/widgets/save-failure';
-import type { Overlay, SnackAction, SnackHandle } from '@/core/widgets/overlay';
+import type { SnackAction, SnackHandle } from '@/core/widgets/overlay';
 import { useStillShown } from '@/core/widgets/use-still-shown';
 import { invalidateCycleProviders } from '@/features/data-cells';
 import { pickerFirstDay, pickerLastDay } from '@/features/tuitions/model/sheet-inputs';
-
-/** Cleared when the sheet closes (a save, a swipe or a tap outside), before its content goes. */
-export interface SheetGuard {
-  open: boolean;
-}
-
-/** What a sheet is opened with: the overlay it shows on and the state container it writes through. */
-export interface SheetContext {
-  readonly overlay: Overlay;
-  readonly store: AppStore;
-}
-
-export function useSheetContext(): SheetContext {
-  const overlay = useOverlay();
-  const store = useStore();
-  return useMemo(() => ({ overlay, store }), [overlay, store]);
-}
-
-/** Opens a recording sheet above the shell; completes when it closes. */
-export async function showRecordingSheet({ overlay }: SheetContext, label: string, render: (guard: SheetGuard, close: () => void) => ReactNode): Promise<void> {
-  const guard: SheetGuard = { open: true };
-  await overlay.showBottomSheet<void>((close) => render(guard, () => close()), { label });
-  guard.open = false;
-}
 
 /** What a successful write says once its sheet has closed: a short text, perhaps with one action ("Undo"). */
 export interface WriteDone {

@@ -10,7 +10,7 @@ import { vacationRepositoryProvider } from '@/features/tuitions/application/cycl
 import type { Vacation } from '@/features/tuitions/data/models/vacation';
 import { vacationRangeText } from '@/features/tuitions/model/sheet-inputs';
 import { confirmAndRemove, RecordText } from './record-rows';
-import { useSheetContext } from './sheet-parts';
+import { useSheetContext } from './sheet-context';
 import { t } from '@/core/i18n/messages';
 
 /** The vacations covering a day, in its sheet: their dates and note, and the way to remove one. */
