@@ -66,7 +66,9 @@ export function CalendarGrid({ profileId, cycle, onDayTap, onCycleChange }: Cale
         <h2 className="calendar-cycle-label" data-testid="cycle-label">
           {cycle.shortLabel}
         </h2>
-        <p className="calendar-cycle-info">{t('calendar.cycleInfo', { count: LocaleFormat.integer(cycle.lengthInDays), day: LocaleFormat.integer(startDay) })}</p>
+        <p className="calendar-cycle-info">
+          {t('calendar.cycleInfo', { count: LocaleFormat.integer(cycle.lengthInDays), day: LocaleFormat.integer(startDay) })}
+        </p>
       </CycleStepper>
       <div aria-hidden className="calendar-weekdays">
         {[1, 2, 3, 4, 5, 6, 0]
