@@ -3,7 +3,7 @@ import { afterAll, describe, it } from 'vitest';
 import { discardChanges, expectAccessible, poll, settled, snack, tapTab } from './support/app';
 import { baseUrl, closeBrowser, openApp } from './support/browser';
 import { profileSql, withOnboarded } from './support/onboarded';
-import { fillProfileForm } from './support/profiles';
+import { fillProfileForm, topPage } from './support/profiles';
 
 afterAll(closeBrowser);
 
@@ -67,7 +67,8 @@ describe('a save on a full device', () => {
       // the calendar opened directly has the list below it
       await tapTab(page, 'Tuitions');
       await page.getByRole('button', { name: 'Back' }).click();
-      await page.getByText('Rahim', { exact: true }).click();
+      // the list, not the calendar on its way out, which still names the profile
+      await topPage(page).getByText('Rahim', { exact: true }).click();
       await page.getByRole('button', { name: 'Edit' }).click();
       await poll(() => page.getByLabel('Student Name').inputValue()).toBe('Rahim');
       await fillProfileForm(page, { notes: text(3_900), address: text(900) });

@@ -1,4 +1,4 @@
-import { Suspense, useEffect, useLayoutEffect } from 'react';
+import { Suspense, useEffect, useLayoutEffect, useState } from 'react';
 import type { ComponentType } from 'react';
 import { useAtomValue, useStore } from './core/state';
 import { AppRouterView, appRouterProvider } from './core/routing/app-router';
@@ -25,14 +25,31 @@ interface LazyPage<P extends object> {
   readonly preload: () => Promise<unknown>;
 }
 
-/** A page whose code loads when first shown, behind a blank page of the app's background. */
+/**
+ * A page whose code loads when first shown, behind a blank page of the app's background. Not React's
+ * lazy: a page drawn after suspending is drawn at the retry's priority, in slices with frames between
+ * them, which on a slow phone made the page a tile opens take a good part of a second longer.
+ */
 function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>, options?: { readonly plain?: boolean }): LazyPage<P> {
-  const { Component, preload } = lazyComponent(load, options);
-  const Page = (props: P) => (
-    <Suspense fallback={null}>
-      <Component {...props} />
-    </Suspense>
-  );
+  const { preload, loaded } = lazyComponent(load, options);
+  const Page = (props: P) => {
+    const [shown, setShown] = useState<{ readonly page?: ComponentType<P> | undefined; readonly error?: unknown }>(() => ({ page: loaded() }));
+    useEffect(() => {
+      if (shown.page !== undefined) return;
+      let live = true;
+      preload().then(
+        (page) => live && setShown({ page }),
+        (error: unknown) => live && setShown({ error }),
+      );
+      return () => {
+        live = false;
+      };
+    }, [shown.page]);
+    // the route's error page says the code did not load
+    if (shown.error !== undefined) throw shown.error;
+    const Loaded = shown.page;
+    return Loaded === undefined ? null : <Loaded {...props} />;
+  };
   return { Page, preload };
 }
 

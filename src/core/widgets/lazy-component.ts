@@ -6,6 +6,8 @@ export interface LazyComponent<P extends object> {
   readonly Component: LazyExoticComponent<ComponentType<P>>;
   /** Starts loading the code; resolves when it is there. A failed load is tried again on the next call. */
   readonly preload: () => Promise<ComponentType<P>>;
+  /** The component, once its code has loaded. */
+  readonly loaded: () => ComponentType<P> | undefined;
 }
 
 /** A component whose code is a chunk of its own, fetched on first use or when preloaded, and drawn in the app's MUI theme unless `plain`. */
@@ -34,5 +36,5 @@ export function lazyComponent<P extends object>(
     if (ready) return { then: (resolve: (module: { default: C }) => void) => resolve({ default: ready }) } as unknown as Promise<{ default: C }>;
     return preload().then((component) => ({ default: component }));
   });
-  return { Component, preload };
+  return { Component, preload, loaded: () => loaded };
 }
