@@ -91,7 +91,10 @@ export function HomePage() {
   // list would still be loading on the first press after start-up. The tiles show the
   // profiles' names and follow their timetables (not for an archived one), and a deleted
   // profile takes its planned classes with it, so the plan reloads when the list changes.
+  // Only once the first screen has settled: in the worker the list's query would go before
+  // the plan's, and a big book's list keeps it a while.
   useEffect(() => {
+    if (!settled) return;
     const listNow = () => {
       const list = store.get(profileListProvider);
       return list.state === 'data' ? list.value : undefined;
@@ -103,7 +106,7 @@ export function HomePage() {
       if (known !== undefined) invalidatePlan(store);
       known = list;
     });
-  }, [store]);
+  }, [store, settled]);
 
   return (
     <AppPage
