@@ -88,15 +88,48 @@ function _cycleMoney(fee: number, cycle: CycleRange, payments: readonly SalaryRe
   return { cycle, received, pending };
 }
 
+interface _CyclesOfStartDay {
+  readonly cycle: CycleRange;
+  readonly before: CycleRange;
+  readonly salaryDates: Map<number | undefined, Date | undefined>;
+}
+
+/**
+ * The current and previous cycles on `today` of a start day, and its salary dates, each worked out once:
+ * a book of thousands of profiles has at most 31 start days.
+ */
+function _cyclesOn(today: Date): (startDay: number) => _CyclesOfStartDay {
+  const known = new Map<number, _CyclesOfStartDay>();
+  return (startDay) => {
+    let cycles = known.get(startDay);
+    if (cycles === undefined) {
+      cycles = { cycle: CycleEngine.cycleContaining(today, startDay), before: CycleEngine.previousCycle(today, startDay), salaryDates: new Map() };
+      known.set(startDay, cycles);
+    }
+    return cycles;
+  };
+}
+
+function _salaryDate(cycles: _CyclesOfStartDay, salaryDay: number | undefined): Date | undefined {
+  if (!cycles.salaryDates.has(salaryDay)) cycles.salaryDates.set(salaryDay, salaryDateIn(cycles.cycle, salaryDay));
+  return cycles.salaryDates.get(salaryDay);
+}
+
 /** One profile's row on `today`, from its own payments and conducted days. */
-export function moneyRow(profile: Profile, payments: readonly SalaryRecord[], conducted: readonly ConductedDay[], today: Date): MoneyRow {
+export function moneyRow(
+  profile: Profile,
+  payments: readonly SalaryRecord[],
+  conducted: readonly ConductedDay[],
+  today: Date,
+  cyclesOf: (startDay: number) => _CyclesOfStartDay = _cyclesOn(today),
+): MoneyRow {
   const fee = profile.monthly_salary;
-  const cycle = CycleEngine.cycleContaining(today, profile.cycle_start_day);
-  const before = CycleEngine.previousCycle(today, profile.cycle_start_day);
+  const cycles = cyclesOf(profile.cycle_start_day);
+  const { cycle, before } = cycles;
   const current = _cycleMoney(fee, cycle, payments);
   const existed = AppDateUtils.toIso(profile.created_at) <= before.endKey;
   const previous = existed ? _cycleMoney(fee, before, payments) : undefined;
-  const salaryDate = salaryDateIn(cycle, profile.salary_day);
+  const salaryDate = _salaryDate(cycles, profile.salary_day);
   const todayNumber = AppDateUtils.dayNumber(today);
 
   let daysLate = 0;
@@ -122,12 +155,17 @@ export function moneyRow(profile: Profile, payments: readonly SalaryRecord[], co
 
 const _stateOrder: Readonly<Record<MoneyState, number>> = { overdue: 0, due: 1, paid: 2 };
 
+// made on first use: `localeCompare` with options builds a collator on every call, which over a big
+// book's sort took most of the time the rows took
+let _nameCollator: Intl.Collator | undefined;
+
 /** Overdue (most days late first), due, paid; then by name. */
 function _compareMoneyRows(a: MoneyRow, b: MoneyRow): number {
+  _nameCollator ??= new Intl.Collator(undefined, { sensitivity: 'base' });
   return (
     _stateOrder[a.state] - _stateOrder[b.state] ||
     b.daysLate - a.daysLate ||
-    a.profile.name.localeCompare(b.profile.name, undefined, { sensitivity: 'base' }) ||
+    _nameCollator.compare(a.profile.name, b.profile.name) ||
     a.profile.id - b.profile.id
   );
 }
@@ -146,9 +184,10 @@ function _byProfile<T extends { readonly profile_id: number }>(rows: readonly T[
 export function moneyRows(book: MoneyBook, today: Date): MoneyRow[] {
   const payments = _byProfile(book.payments);
   const conducted = _byProfile(book.conducted);
+  const cyclesOf = _cyclesOn(today);
   return book.profiles
     .filter((profile) => !profile.is_archived)
-    .map((profile) => moneyRow(profile, payments.get(profile.id) ?? [], conducted.get(profile.id) ?? [], today))
+    .map((profile) => moneyRow(profile, payments.get(profile.id) ?? [], conducted.get(profile.id) ?? [], today, cyclesOf))
     .sort(_compareMoneyRows);
 }
 
