@@ -87,7 +87,8 @@ export function CalendarPage({ profileId }: { readonly profileId: number }) {
       const timer = setTimeout(preloadCalendarTaps, 500);
       return () => clearTimeout(timer);
     }
-    const idle = requestIdleCallback(preloadCalendarTaps, { timeout: 3000 });
+    // no deadline: during a long export the code would be read in the middle of it
+    const idle = requestIdleCallback(preloadCalendarTaps);
     return () => cancelIdleCallback(idle);
   }, []);
 
