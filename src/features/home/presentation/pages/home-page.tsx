@@ -91,22 +91,31 @@ export function HomePage() {
   // list would still be loading on the first press after start-up. The tiles show the
   // profiles' names and follow their timetables (not for an archived one), and a deleted
   // profile takes its planned classes with it, so the plan reloads when the list changes.
-  // Only once the first screen has settled: in the worker the list's query would go before
-  // the plan's, and a big book's list keeps it a while.
+  // Only once the plan has its answer: in the worker the list's query would go before the
+  // plan's, and a big book's list keeps it a while.
   useEffect(() => {
-    if (!settled) return;
+    let live = true;
+    let stop: (() => void) | undefined;
     const listNow = () => {
       const list = store.get(profileListProvider);
       return list.state === 'data' ? list.value : undefined;
     };
-    let known = listNow();
-    return store.sub(profileListProvider, () => {
-      const list = listNow();
-      if (list === undefined || list === known) return;
-      if (known !== undefined) invalidatePlan(store);
-      known = list;
-    });
-  }, [store, settled]);
+    const watch = () => {
+      if (!live) return;
+      let known = listNow();
+      stop = store.sub(profileListProvider, () => {
+        const list = listNow();
+        if (list === undefined || list === known) return;
+        if (known !== undefined) invalidatePlan(store);
+        known = list;
+      });
+    };
+    void readCell(store, dailyTodosProvider).then(watch, watch);
+    return () => {
+      live = false;
+      stop?.();
+    };
+  }, [store]);
 
   return (
     <AppPage
