@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 import { expectAccessible, poll } from './support/app';
 import { afterAll, describe, expect, it } from 'vitest';
+import { onboardedStorage } from './support/book';
 import { closeBrowser, openApp, siteDataBlocked, withBrowserProfile, withContext } from './support/browser';
 import { queryDatabase, seedDatabase } from './support/seed';
 
@@ -89,6 +90,27 @@ describe('start-up in Chromium', () => {
       await poll(() => second.page.getByRole('alert').textContent()).toContain('Orvanta is already open in another tab');
       await expectAccessible(second.page, 'already open elsewhere');
       expect(await diagnostics(first.page)).toMatchObject({ userVersion: 1 });
+    }));
+
+  it('waits a moment for a tab that is letting go of the database, as one being reloaded does', () =>
+    withContext(async (context) => {
+      await context.addInitScript(onboardedStorage);
+      const leaving = await context.newPage();
+      await leaving.goto('/manifest.webmanifest');
+      await leaving.evaluate(
+        () =>
+          new Promise<void>((held) => {
+            void navigator.locks.request('orvanta-database', () => {
+              held();
+              return new Promise((release) => setTimeout(release, 500));
+            });
+          }),
+      );
+      const { page, errors } = await openApp(context, '/home');
+      await page.getByRole('heading', { name: 'Home', level: 1 }).and(page.locator(':not([data-start-frame] *)')).waitFor();
+      await page.getByText('No classes planned for today. Use the button below to plan one.').waitFor();
+      expect(await page.getByText('Orvanta is already open in another tab').count()).toBe(0);
+      expect(errors).toEqual([]);
     }));
 
   it('explains that the browser refuses to keep data when site data is blocked', async () => {

@@ -25,24 +25,35 @@ export class DatabaseOpenError extends Error {
 const lockName = 'orvanta-database';
 
 /**
+ * How long a start waits for the lock before saying another tab has it: a tab being reloaded or just
+ * closed lets go of it a moment after the new page has asked.
+ */
+const lockWaitMillis = 1500;
+
+/**
  * Holds the tab's lock on the database for the life of the page, or reports that another tab has it.
  * A browser that lets the site keep no data refuses the lock too: that is its first word on storage.
  */
 async function acquireTabLock(): Promise<void> {
   if (!('locks' in navigator)) return;
-  await new Promise<void>((resolve, reject) => {
-    navigator.locks
-      .request(lockName, { ifAvailable: true }, (lock) => {
-        if (!lock) {
-          reject(new DatabaseOpenError('locked', 'Another tab holds the database.'));
-          return undefined;
-        }
-        resolve();
-        // Never settles: the lock is released only when the page goes away.
-        return new Promise<void>(() => undefined);
-      })
-      .catch((error: unknown) => reject(isStorageRefusal(error) ? new DatabaseOpenError('refused', _describe(error)) : error));
-  });
+  const giveUp = new AbortController();
+  const timer = setTimeout(() => giveUp.abort(), lockWaitMillis);
+  try {
+    await new Promise<void>((resolve, reject) => {
+      navigator.locks
+        .request(lockName, { signal: giveUp.signal }, () => {
+          resolve();
+          // Never settles: the lock is released only when the page goes away.
+          return new Promise<void>(() => undefined);
+        })
+        .catch((error: unknown) => {
+          if (giveUp.signal.aborted) reject(new DatabaseOpenError('locked', 'Another tab holds the database.'));
+          else reject(isStorageRefusal(error) ? new DatabaseOpenError('refused', _describe(error)) : error);
+        });
+    });
+  } finally {
+    clearTimeout(timer);
+  }
 }
 
 const _describe = function describe(error: unknown): string {
