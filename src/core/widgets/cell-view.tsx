@@ -18,7 +18,12 @@ export interface CellViewProps<T> {
   readonly failed?: (error: Error) => ReactNode | undefined;
 }
 
-addStaticStyles('cell-view-styles', `p.cell-view-error{${textStyleCss('bodyMedium')};overflow-wrap:anywhere}`);
+addStaticStyles(
+  'cell-view-styles',
+  `p.cell-view-error{${textStyleCss('bodyMedium')};overflow-wrap:anywhere}
+.cell-view-card-part{display:flex;justify-content:center;margin-top:12px}
+.cell-view-card-part[data-failed]{justify-content:flex-start}`,
+);
 
 /** A cell that is loading (a spinner), failed ("Error: " and its text) or loaded (`children` of its value). */
 export function CellView<T>({ cell, children, page = false, loading, spinnerSize, failed }: CellViewProps<T>): ReactNode {
@@ -36,5 +41,14 @@ export function CellView<T>({ cell, children, page = false, loading, spinnerSize
         {t('common.errorLine', { message: cell.error.message })}
       </p>,
     )
+  );
+}
+
+/** A part of a card below its heading while its cell has no value: the ring centred, a failure from the start. */
+export function CardPartCellView<T>({ cell, failed }: Pick<CellViewProps<T>, 'cell' | 'failed'>) {
+  return (
+    <div className="cell-view-card-part" data-failed={cell.state === 'error' ? '' : undefined}>
+      <CellView cell={cell} spinnerSize={28} {...(failed ? { failed } : {})} />
+    </div>
   );
 }

@@ -7,6 +7,7 @@ import { statusRole } from '@/core/theme/app-palette';
 import type { PaletteRole } from '@/core/theme/app-palette';
 import { CycleEngine } from '@/core/utils/cycle-engine';
 import type { CycleRange } from '@/core/utils/cycle-engine';
+import { whenIdle } from '@/core/utils/when-idle';
 import { AppCard } from '@/core/widgets/app-card';
 import { PlainIconButton } from '@/core/widgets/plain-controls';
 import { cssColor } from '@/core/theme/root-theme';
@@ -24,7 +25,7 @@ import {
 } from '@/features/tuitions/application/cycle-providers';
 import { profileProvider } from '@/features/tuitions/application/profile-providers';
 import { CalendarGrid } from '../widgets/calendar-grid';
-import { CellView } from '@/core/widgets/cell-view';
+import { CardPartCellView, CellView } from '@/core/widgets/cell-view';
 import { markedStatuses } from '@/features/tuitions/model/calendar-day';
 import { countedStatuses, statusCounts } from '@/features/tuitions/model/cycle-figures';
 import { isProfileGone, whenProfileGone } from '../widgets/profile-gone';
@@ -82,15 +83,8 @@ export function CalendarPage({ profileId }: { readonly profileId: number }) {
   const menuOpen = menuAnchor !== null;
   useEffect(() => (menuOpen ? overlay.guardBack(() => setMenuAnchor(null)) : undefined), [menuOpen, overlay]);
 
-  useEffect(() => {
-    if (typeof requestIdleCallback !== 'function') {
-      const timer = setTimeout(preloadCalendarTaps, 500);
-      return () => clearTimeout(timer);
-    }
-    // no deadline: during a long export the code would be read in the middle of it
-    const idle = requestIdleCallback(preloadCalendarTaps);
-    return () => cancelIdleCallback(idle);
-  }, []);
+  // no deadline: during a long export the code would be read in the middle of it
+  useEffect(() => whenIdle(preloadCalendarTaps, { fallbackMillis: 500 }), []);
 
   // the first cycle is picked once; later reloads of the profile (a new start day) do not move it
   if (shown === null && profile !== undefined) {
@@ -187,8 +181,6 @@ addStaticStyles(
 .calendar-legend .calendar-legend-item{display:flex;align-items:center;gap:6px}
 .calendar-legend .calendar-legend-label{${textStyleCss('bodySmall')};color:${cssColor.textSecondary}}
 .calendar-counts .calendar-counts-rows{display:flex;flex-direction:column;gap:10px;margin-top:12px}
-.calendar-counts .calendar-counts-state{display:flex;justify-content:center;margin-top:12px}
-.calendar-counts .calendar-counts-state[data-failed]{justify-content:flex-start}
 .calendar-counts .calendar-counts-title{${textStyleCss('titleMedium')};font-weight:700}
 .calendar-counts .calendar-count{display:flex;align-items:center;gap:10px}
 .calendar-counts .calendar-count-label{${textStyleCss('bodyMedium')};flex:1;color:${cssColor.textSecondary}}
@@ -244,11 +236,7 @@ const _ThisCycleCard = function ThisCycleCard({
       </div>
     );
   } else {
-    rows = (
-      <div className="calendar-counts-state" data-failed={entriesCell.state === 'error' ? '' : undefined}>
-        <CellView cell={entriesCell} spinnerSize={28} failed={whenProfileGone} />
-      </div>
-    );
+    rows = <CardPartCellView cell={entriesCell} failed={whenProfileGone} />;
   }
   return (
     <AppCard padding={16}>

@@ -35,6 +35,7 @@ import type { ExportExtension } from '@/features/tuitions/model/export-file-name
 import { SheetBody, SheetTitle } from './sheet-parts';
 import type { SheetContext, SheetGuard } from './sheet-context';
 import { t } from '@/core/i18n/messages';
+import { whenIdle } from '@/core/utils/when-idle';
 
 export const CalendarExportSheet = {
   /** Offers the shown cycle as a PDF, an image or a spreadsheet; completes when the sheet closes. */
@@ -78,18 +79,10 @@ const _CalendarExportSheet = function CalendarExportSheet({
       await store.get(calendarExportRepositoryProvider).prepare();
       if (!cancelled) await (await import('./calendar-render-box')).prepareCapture();
     };
-    const run = () => void prepare().catch(() => undefined);
-    if (typeof requestIdleCallback !== 'function') {
-      const timer = setTimeout(run, 300);
-      return () => {
-        cancelled = true;
-        clearTimeout(timer);
-      };
-    }
-    const idle = requestIdleCallback(run, { timeout: 1000 });
+    const cancel = whenIdle(() => void prepare().catch(() => undefined), { timeout: 1000, fallbackMillis: 300 });
     return () => {
       cancelled = true;
-      cancelIdleCallback(idle);
+      cancel();
     };
   }, [store]);
 

@@ -8,7 +8,7 @@ import { AppDateUtils } from '@/core/utils/date-utils';
 import { AppCard } from '@/core/widgets/app-card';
 import { cycleRangeKey, cycleRangeSalaryProvider, salaryRepositoryProvider } from '@/features/tuitions/application/cycle-providers';
 import type { SalaryRecord } from '@/features/tuitions/data/models/salary-record';
-import { CellView } from '@/core/widgets/cell-view';
+import { CardPartCellView } from '@/core/widgets/cell-view';
 import { whenProfileGone } from './profile-gone';
 import { moneyText } from '@/features/tuitions/model/money-text';
 import { confirmAndRemove, RecordText } from './record-rows';
@@ -18,8 +18,6 @@ import { t } from '@/core/i18n/messages';
 addStaticStyles(
   'salary-payments-styles',
   `.salary-payments .salary-payments-title{${textStyleCss('titleMedium')};font-weight:700}
-.salary-payments .salary-payments-state{display:flex;justify-content:center;margin-top:12px}
-.salary-payments .salary-payments-state[data-failed]{justify-content:flex-start}
 .salary-payments .salary-payments-none{${textStyleCss('bodyMedium')};color:${cssColor.textSecondary};margin-top:8px}
 .salary-payments .salary-payments-list{list-style:none;margin:8px 0 0;padding:0}
 .salary-payments .salary-payment{display:flex;align-items:center;gap:8px;padding:8px 0}
@@ -38,9 +36,7 @@ export function SalaryPaymentsCard({ profileId, cycle }: { readonly profileId: n
       <div className="salary-payments">
         <h2 className="salary-payments-title">{t('salary.payments.title', { cycle: cycle.shortLabel })}</h2>
         {payments === undefined ? (
-          <div className="salary-payments-state" data-failed={cell.state === 'error' ? '' : undefined}>
-            <CellView cell={cell} spinnerSize={28} failed={whenProfileGone} />
-          </div>
+          <CardPartCellView cell={cell} failed={whenProfileGone} />
         ) : payments.length === 0 ? (
           <p className="salary-payments-none">{t('salary.payments.none')}</p>
         ) : (
