@@ -38,26 +38,43 @@ import { LocaleFormat } from '@/core/i18n/locale-format';
 // calendar is drawn and the page idle, so that the calendar itself draws without it.
 const calendarMenu = lazyComponent(() => import('../widgets/calendar-menu').then((m) => m.CalendarMenu));
 const CalendarMenu = calendarMenu.Component;
+interface SheetCode<M> {
+  readonly load: () => Promise<M>;
+  /** The module, once loaded. */
+  readonly loaded: () => M | undefined;
+}
+
+function sheetCodeOf<M>(importer: () => Promise<M>): SheetCode<M> {
+  let module: M | undefined;
+  return { load: () => importer().then((m) => (module = m)), loaded: () => module };
+}
+
 const sheetCode = {
-  day: () => import('../widgets/daily-entry-sheet'),
-  vacation: () => import('../widgets/vacation-sheet'),
-  salary: () => import('../widgets/salary-sheet'),
-  export: () => import('../widgets/calendar-export-sheet'),
+  day: sheetCodeOf(() => import('../widgets/daily-entry-sheet')),
+  vacation: sheetCodeOf(() => import('../widgets/vacation-sheet')),
+  salary: sheetCodeOf(() => import('../widgets/salary-sheet')),
+  export: sheetCodeOf(() => import('../widgets/calendar-export-sheet')),
 };
 
 function preloadCalendarTaps(): void {
   void calendarMenu.preload().catch(() => undefined);
-  for (const load of Object.values(sheetCode)) void load().catch(() => undefined);
+  for (const code of Object.values(sheetCode)) void code.load().catch(() => undefined);
 }
 
-/** Runs `open` once `load` has brought its code; a load that fails (offline, code not cached yet) says so. */
-async function withSheetCode<M>({ overlay }: SheetContext, load: () => Promise<M>, open: (module: M) => Promise<unknown>): Promise<void> {
-  let module: M;
-  try {
-    module = await load();
-  } catch {
-    overlay.showSnack(t('startup.codeLoadFailed'), { danger: true });
-    return;
+/**
+ * Runs `open` with the sheet's code: at once, within the tap, when it has loaded (the sheet's history
+ * entry then comes before the closing menu gives its own back); else once it has come. A load that
+ * fails (offline, code not cached yet) says so.
+ */
+async function withSheetCode<M>({ overlay }: SheetContext, code: SheetCode<M>, open: (module: M) => Promise<unknown>): Promise<void> {
+  let module = code.loaded();
+  if (module === undefined) {
+    try {
+      module = await code.load();
+    } catch {
+      overlay.showSnack(t('startup.codeLoadFailed'), { danger: true });
+      return;
+    }
   }
   await open(module);
 }
