@@ -73,7 +73,21 @@ describe('bottom sheets and snack bars', () => {
       await result(page, 'undefined');
       await sheet.waitFor({ state: 'detached' });
       // still on the page, with the page's own history
-      await page.getByRole('button', { name: 'Sheet' }).waitFor();
+      await page.getByRole('button', { name: 'Sheet', exact: true }).waitFor();
+    }));
+
+  it('a sheet opened as a menu closes keeps its own history entry: closing it leaves the page where it was', () =>
+    withHarness(async (page) => {
+      const sheet = page.getByRole('dialog', { name: 'Test sheet' });
+      for (const close of ['Save', 'back'] as const) {
+        await open(page, 'Sheet from a menu');
+        await sheet.waitFor();
+        if (close === 'Save') await sheet.getByRole('button', { name: 'Save' }).click();
+        else await page.goBack();
+        await result(page, close === 'Save' ? '"saved"' : 'undefined');
+        await sheet.waitFor({ state: 'detached' });
+      }
+      await page.getByRole('button', { name: 'Sheet from a menu' }).waitFor();
     }));
 
   it('shows a snack for 4 seconds, errors in the danger colour', () =>

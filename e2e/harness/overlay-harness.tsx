@@ -16,22 +16,29 @@ function Harness() {
   const overlay = useOverlay();
   const [result, setResult] = useState('none');
   const show = (value: unknown) => setResult(value instanceof Date ? `date ${AppDateUtils.toIso(value)}` : (JSON.stringify(value) ?? 'undefined'));
+  const sheet = () =>
+    overlay.showBottomSheet<string>(
+      (close) => (
+        <div style={{ padding: 24 }}>
+          <Button variant="contained" onClick={() => close('saved')}>
+            Save
+          </Button>
+        </div>
+      ),
+      { label: 'Test sheet' },
+    );
   const actions: [string, () => Promise<unknown> | void][] = [
     ['Restore confirm', () => showConfirmDialog(overlay, 'Restore “backup.json”?')],
     ['Delete confirm', () => overlay.confirm({ title: 'Delete?', message: 'It goes for good.', confirmLabel: 'Delete', confirmColor: 'danger' })],
+    ['Sheet', sheet],
     [
-      'Sheet',
-      () =>
-        overlay.showBottomSheet<string>(
-          (close) => (
-            <div style={{ padding: 24 }}>
-              <Button variant="contained" onClick={() => close('saved')}>
-                Save
-              </Button>
-            </div>
-          ),
-          { label: 'Test sheet' },
-        ),
+      // a menu item that opens a sheet: the menu gives its entry back, and the sheet takes one before the browser is done
+      'Sheet from a menu',
+      () => {
+        const closeMenu = overlay.guardBack(() => undefined);
+        closeMenu();
+        return sheet();
+      },
     ],
     ['Snack', () => overlay.showSnack('Saved')],
     ['Danger snack', () => overlay.showSnack('Failed to save: disk full', { danger: true })],
