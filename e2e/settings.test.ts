@@ -110,6 +110,10 @@ describe('settings page', () => {
     try {
       await pastOnboarding(context);
       const page = await context.newPage();
+      // what the page said, for a failure's message: the timer's path is otherwise silent
+      const said: string[] = [];
+      page.on('console', (message) => said.push(`${message.type()}: ${message.text()}`));
+      page.on('pageerror', (error) => said.push(`error: ${error.message}`));
       // 21:59 in Dhaka (UTC+6)
       await page.clock.install({ time: new Date('2026-01-05T15:59:00Z') });
       await page.goto('/settings');
@@ -121,9 +125,14 @@ describe('settings page', () => {
       expect(await shownNotifications(page)).toEqual([]);
 
       await page.clock.runFor('01:30');
-      await poll(() => shownNotifications(page)).toEqual([
-        { title: 'Orvanta', body: 'Don’t forget to record today’s tuition.', tag: 'daily_reminder:1', icon: expect.stringMatching(/\/icon-192\.png$/) },
-      ]);
+      try {
+        await poll(() => shownNotifications(page)).toEqual([
+          { title: 'Orvanta', body: 'Don’t forget to record today’s tuition.', tag: 'daily_reminder:1', icon: expect.stringMatching(/\/icon-192\.png$/) },
+        ]);
+      } catch (error) {
+        const kept = await keptReminderSchedule(page).catch(() => 'unreadable');
+        throw new Error(`${String(error)}\nkept schedule: ${JSON.stringify(kept)}\npage said:\n${said.join('\n')}`, { cause: error });
+      }
       await poll(async () => (await keptReminderSchedule(page))?.dueTimes[0]).toBe(tenPm + 86_400_000);
       expect((await keptReminderSchedule(page))?.shownDue).toBe(tenPm);
 
