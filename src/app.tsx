@@ -121,8 +121,14 @@ afterFirstScreen(() => {
   if (typeof requestIdleCallback === 'function') requestIdleCallback(preloadOverlayLayers, { timeout: 2000 });
   else setTimeout(preloadOverlayLayers, 200);
   // a first touch before then most likely opens a sheet: the layers' code starts loading as the finger
-  // comes down, beside what the tap itself loads (the sheet's own code), rather than after it
-  window.addEventListener('pointerdown', preloadOverlayLayers, { capture: true, once: true, passive: true });
+  // comes down, beside what the tap itself loads (the sheet's own code), rather than after it. A touch on a
+  // control that only opens a page (a tile's calendar) leaves the line to that page's code.
+  const pressed = (event: PointerEvent) => {
+    if (event.target instanceof Element && event.target.closest('[data-opens-page]')) return;
+    window.removeEventListener('pointerdown', pressed, { capture: true });
+    preloadOverlayLayers();
+  };
+  window.addEventListener('pointerdown', pressed, { capture: true, passive: true });
   // the export's libraries and the rarer fonts, for offline use, well after the first screen
   scheduleOfflineWarmup();
 });

@@ -101,6 +101,7 @@ export function TodoTile({
       <div className="todo-tile-card">
         <PlainButton
           className="todo-tile-open"
+          data-opens-page
           aria-label={t('home.tile.label', { title: texts.title, time: texts.time, status: EntryStatus.label(status) })}
           aria-description={t('home.tile.description')}
           aria-keyshortcuts="Delete"
