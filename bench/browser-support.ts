@@ -170,11 +170,20 @@ export async function probeWorkerSlowdown(context: BrowserContext): Promise<stri
     : `the database worker could not be slowed (Chromium says "${workerRefusal}"): it runs at full speed, so each start figure also gives the time the page waited on it`;
 }
 
-/** A new page with the CPU slowed (its workers too, where Chromium allows it); `goto` after this. */
+/**
+ * A new page with the CPU slowed (its workers too, where Chromium allows it); `goto` after this.
+ *
+ * The page also has the Debugger domain on. Playwright turns the Runtime domain on, and with only that one
+ * V8 works out source positions for every `Error` created by parsing each function on its stack again
+ * (React makes five as it loads: tens of ms at 4×), which a phone with no DevTools attached never does.
+ * With the debugger on, positions are kept as code is compiled. Measured over a bare DevTools connection,
+ * Home with its tiles: nothing on 459 ms, Runtime 521 ms, Runtime and Debugger 446 ms.
+ */
 export async function slowPage(context: BrowserContext): Promise<Page> {
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
+  await cdp.send('Debugger.enable');
   if (workersSlowed) void slowWorkers(cdp);
   return page;
 }
