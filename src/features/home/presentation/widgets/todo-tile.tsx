@@ -26,7 +26,7 @@ const pillHeight = 44;
 // with a class's status go in each element's own style.
 addStaticStyles(
   'todo-tile-styles',
-  `.todo-tile{-webkit-touch-callout:none;user-select:none}
+  `.todo-tile{-webkit-touch-callout:none;user-select:none;content-visibility:auto;contain-intrinsic-size:auto 146px}
 .todo-tile .todo-tile-card{position:relative;overflow:hidden;background-color:${cssColor.surface};color:${cssColor.textPrimary};border-radius:20px}
 .todo-tile .todo-tile-open{position:absolute;inset:0;border-radius:20px}
 .todo-tile .todo-tile-open:focus-visible{outline-offset:-2px}
