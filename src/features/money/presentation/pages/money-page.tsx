@@ -1,8 +1,6 @@
 import { Suspense, useMemo, useState } from 'react';
 import { useAtomValue, useStore } from '@/core/state';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
-import CardActionArea from '@mui/material/CardActionArea';
 import IconButton from '@mui/material/IconButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import Menu from '@mui/material/Menu';
@@ -10,7 +8,6 @@ import MenuItem from '@mui/material/MenuItem';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import MoreVertRounded from '@mui/icons-material/MoreVertRounded';
-import SendRounded from '@mui/icons-material/SendRounded';
 import TableChartRounded from '@mui/icons-material/TableChartRounded';
 import type { AppRole } from '@/core/models/app-role';
 import { roleProvider } from '@/core/providers/settings-providers';
@@ -20,6 +17,9 @@ import type { AppPalette } from '@/core/theme/app-palette';
 import { alpha } from '@/core/theme/color';
 import type { Color } from '@/core/theme/color';
 import { AppCard } from '@/core/widgets/app-card';
+import { PlainButton, PlainIcon } from '@/core/widgets/plain-controls';
+import { addStaticStyles, oneLineCss, textStyleCss } from '@/core/theme/static-styles';
+import { cssColor } from '@/core/theme/root-theme';
 import { AppPage } from '@/core/widgets/app-page';
 import { CellView } from '@/core/widgets/cell-view';
 import { EmptyState } from '@/core/widgets/empty-state';
@@ -197,6 +197,25 @@ function _stateColor(palette: AppPalette, state: MoneyState): Color {
   return state === 'overdue' ? palette.danger : state === 'due' ? palette.warning : palette.success;
 }
 
+// The rows are most of what the page draws: plain elements with rules written once, as the tiles on Home.
+addStaticStyles(
+  'money-row-styles',
+  `.plain-button.money-row-open{display:block;width:100%;padding:16px 16px 4px;border-radius:20px}
+.plain-button.money-row-open.money-row-paid{padding-bottom:16px}
+.plain-button.money-row-open:focus-visible{outline-offset:-2px}
+.money-row-head{display:flex;align-items:center;gap:8px}
+.money-row-name{${textStyleCss('titleMedium')};font-weight:700;flex:1;min-width:0;${oneLineCss}}
+.money-row-state{${textStyleCss('labelMedium')};font-weight:700;flex-shrink:0;display:flex;align-items:center;gap:6px;padding:4px 10px;border-radius:10px}
+.money-row-dot{width:8px;height:8px;border-radius:50%}
+.money-row-line{${textStyleCss('bodySmall')};color:${cssColor.textSecondary};margin-top:4px}
+.money-row-figures{display:flex;flex-wrap:wrap;column-gap:16px;row-gap:2px;margin-top:8px}
+.money-row-figure{${textStyleCss('bodySmall')};color:${cssColor.textSecondary}}
+.money-row-amount{font-weight:700}
+.money-row-late{${textStyleCss('bodySmall')};color:${cssColor.danger};margin-top:6px;font-weight:600}
+.money-row-actions{padding:0 8px 8px}
+.plain-button.money-row-share{${textStyleCss('labelLarge')};gap:8px;min-height:44px;padding:0 12px 0 8px;border-radius:8px;color:${cssColor.primary}}`,
+);
+
 const _Row = function Row({ row, role, words }: { readonly row: MoneyRow; readonly role: AppRole; readonly words: MoneyWords }) {
   const palette = usePalette();
   const store = useStore();
@@ -207,76 +226,56 @@ const _Row = function Row({ row, role, words }: { readonly row: MoneyRow; readon
   const name = row.profile.name;
   return (
     <AppCard padding={0}>
-      <CardActionArea
+      <PlainButton
+        className={row.state === 'paid' ? 'money-row-open money-row-paid' : 'money-row-open'}
         onClick={() => navigation.push('tuition-stats', { id: row.profile.id })}
-        sx={{ p: 2, pb: row.state === 'paid' ? 2 : 0.5, borderRadius: '20px', '&.Mui-focusVisible': { outlineOffset: -2 } }}
       >
-        <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
-          <Typography variant="titleMedium" component="h3" noWrap sx={{ fontWeight: 700, flex: 1, minWidth: 0 }}>
-            {name}
-          </Typography>
-          <Typography
-            variant="labelMedium"
-            component="span"
-            sx={{
-              flexShrink: 0,
-              display: 'flex',
-              alignItems: 'center',
-              gap: 0.75,
-              px: 1.25,
-              py: 0.5,
-              borderRadius: '10px',
-              backgroundColor: alpha(stateColor, 0.18),
-              fontWeight: 700,
-            }}
-          >
-            <Box component="span" aria-hidden sx={{ width: 8, height: 8, borderRadius: '50%', backgroundColor: stateColor }} />
+        <div className="money-row-head">
+          <h3 className="money-row-name">{name}</h3>
+          <span className="money-row-state" style={{ backgroundColor: alpha(stateColor, 0.18) }}>
+            <span aria-hidden className="money-row-dot" style={{ backgroundColor: stateColor }} />
             {words.states[row.state]}
-          </Typography>
-        </Box>
-        <Typography variant="bodySmall" component="p" sx={{ color: palette.textSecondary, mt: 0.5 }}>
+          </span>
+        </div>
+        <p className="money-row-line">
           {t('money.row.classes', {
             cycle: row.current.cycle.shortLabel,
             done: LocaleFormat.integer(row.classesDone),
             required: LocaleFormat.integer(row.required),
           })}
-        </Typography>
-        <Box sx={{ display: 'flex', flexWrap: 'wrap', columnGap: 2, rowGap: 0.25, mt: 1 }}>
+        </p>
+        <div className="money-row-figures">
           <_Figure label={t('money.row.fee')} amount={row.fee} color={palette.textPrimary} />
           <_Figure label={words.received} amount={row.current.received} color={palette.success} />
           <_Figure label={words.pending} amount={row.current.pending} color={row.current.pending > 0 ? palette.danger : palette.textPrimary} />
-        </Box>
+        </div>
         {(last !== undefined || row.daysLate > 0) && (
-          <Typography variant="bodySmall" component="p" sx={{ color: palette.danger, mt: 0.75, fontWeight: 600 }}>
-            {[last, row.daysLate > 0 ? daysLateText(row.daysLate) : undefined].filter((part) => part !== undefined).join(' · ')}
-          </Typography>
+          <p className="money-row-late">{[last, row.daysLate > 0 ? daysLateText(row.daysLate) : undefined].filter((part) => part !== undefined).join(' · ')}</p>
         )}
-      </CardActionArea>
+      </PlainButton>
       {row.state !== 'paid' && (
-        <Box sx={{ px: 1, pb: 1 }}>
-          <Button
-            variant="text"
-            startIcon={<SendRounded />}
+        <div className="money-row-actions">
+          <PlainButton
+            className="money-row-share"
             aria-label={t(role === 'tutor' ? 'money.row.share.tutor' : 'money.row.share.guardian', { name })}
             onClick={() => void shareFeeReminder(store, overlay, row, role)}
-            sx={{ minHeight: 44, px: 1.5 }}
           >
+            <PlainIcon name="SendRounded" size={20} />
             {words.shareButton}
-          </Button>
-        </Box>
+          </PlainButton>
+        </div>
       )}
     </AppCard>
   );
 };
 
 const _Figure = function Figure({ label, amount, color }: { readonly label: string; readonly amount: number; readonly color: Color }) {
-  const palette = usePalette();
   return (
-    <Typography variant="bodySmall" component="span" sx={{ color: palette.textSecondary }}>
+    <span className="money-row-figure">
       {`${label} `}
-      <Box component="span" sx={{ color, fontWeight: 700 }}>
+      <span className="money-row-amount" style={{ color }}>
         {moneyText(amount)}
-      </Box>
-    </Typography>
+      </span>
+    </span>
   );
 };
