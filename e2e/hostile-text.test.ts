@@ -47,14 +47,21 @@ const seed = [
 /** What the screen shows now is inert and fits: no element from the texts, no script link, nothing wider than the screen. */
 async function expectInert(page: Page, screen: string): Promise<void> {
   await settled(page);
-  const found = await page.evaluate(() => ({
-    injected: document.querySelectorAll('[onerror], [onload], img[src="x"], a[href^="javascript:" i], iframe, object, embed').length,
-    sideways: [...document.querySelectorAll('body *')]
-      .filter((el) => !el.closest('[aria-hidden="true"]') && el.getBoundingClientRect().right > window.innerWidth + 0.5)
-      .map((el) => `${el.tagName}.${String(el.className).slice(0, 60)}`)
-      .slice(0, 5),
-    pageWidth: document.documentElement.scrollWidth - window.innerWidth,
-  }));
+  const found = await page.evaluate(() => {
+    // text kept for screen readers only is clipped to nothing: it cannot stick out
+    const clippedAway = (el: Element) => {
+      for (let at: Element | null = el; at; at = at.parentElement) if (getComputedStyle(at).clip === 'rect(0px, 0px, 0px, 0px)') return true;
+      return false;
+    };
+    return {
+      injected: document.querySelectorAll('[onerror], [onload], img[src="x"], a[href^="javascript:" i], iframe, object, embed').length,
+      sideways: [...document.querySelectorAll('body *')]
+        .filter((el) => !el.closest('[aria-hidden="true"]') && el.getBoundingClientRect().right > window.innerWidth + 0.5 && !clippedAway(el))
+        .map((el) => `${el.tagName}.${String(el.className).slice(0, 60)}`)
+        .slice(0, 5),
+      pageWidth: document.documentElement.scrollWidth - window.innerWidth,
+    };
+  });
   expect(found, screen).toEqual({ injected: 0, sideways: [], pageWidth: 0 });
   await mkdir(shots, { recursive: true });
   await page.screenshot({ path: path.join(shots, `${screen.replace(/\W+/g, '-')}.png`) });
@@ -146,6 +153,17 @@ describe('hostile text', () => {
       await tapTab(page, 'Home');
       await main().getByText(hostile.address.slice(0, 20)).waitFor();
       await expectInert(page, 'home');
+      await page.getByRole('button', { name: /^Fees this cycle/ }).click();
+      await main().getByRole('list', { name: 'Fees this cycle' }).getByRole('heading', { level: 3 }).waitFor();
+      await expectInert(page, 'money');
+      // the name is cut to one line, not wrapped down the row
+      const rowName = main().getByRole('list', { name: 'Fees this cycle' }).getByRole('heading', { level: 3 }).first();
+      const { height, fontSize } = await rowName.evaluate((el) => ({
+        height: el.getBoundingClientRect().height,
+        fontSize: parseFloat(getComputedStyle(el).fontSize),
+      }));
+      expect(height).toBeLessThan(2 * fontSize);
+      await page.goBack();
       await page.getByRole('button', { name: 'Plan class' }).click();
       await page.getByRole('dialog').getByRole('combobox', { name: 'Profile' }).click();
       await page.getByRole('option').first().waitFor();
