@@ -19,6 +19,7 @@ import { RootShell } from './features/shell';
 import { loadCalendarPage, loadSearchPage, loadStatisticsPage, loadTuitionDetailPage, loadTuitionFormPage, loadTuitionListPage } from './features/tuitions';
 import { lazyComponent } from './core/widgets/lazy-component';
 import { scheduleOfflineWarmup } from './offline-warmup';
+import { whenIdle } from './core/utils/when-idle';
 
 interface LazyPage<P extends object> {
   readonly Page: ComponentType<P>;
@@ -118,8 +119,7 @@ const SalaryAlertKeeper = salaryAlertKeeper.Component;
 // the first sheet or dialog then opens at once; loaded when the first screen has been drawn and
 // the page is idle, so it holds up neither the screen nor its data
 afterFirstScreen(() => {
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(preloadOverlayLayers, { timeout: 2000 });
-  else setTimeout(preloadOverlayLayers, 200);
+  whenIdle(preloadOverlayLayers, { timeout: 2000, fallbackMillis: 200 });
   // a first touch before then most likely opens a sheet: the layers' code starts loading as the finger
   // comes down, beside what the tap itself loads (the sheet's own code), rather than after it. A touch on a
   // control that only opens a page (a tile's calendar) leaves the line to that page's code.

@@ -19,6 +19,7 @@ import { AppLanguage } from './core/i18n/app-language';
 import { loadAnyLanguage, loadLanguage, textOr } from './core/i18n/messages';
 import { PreferenceKeys } from './core/providers/preference-keys';
 import { afterFirstScreen } from './core/routing/page-view';
+import { whenIdle } from './core/utils/when-idle';
 
 /**
  * Start-up. After onboarding, the database has been opening since the first script ran (startup.ts);
@@ -33,7 +34,7 @@ async function main(): Promise<void> {
   onDatabaseStopped((error) => showStartupFailure(root, error));
   // it never fails, and what it prepares (a kept reminder, the time zone's name, which costs the zone
   // data's loading) is first needed when a reminder is scheduled, which prepares it itself if need be
-  afterFirstScreen(() => whenIdle(() => void NotificationService.instance.init()));
+  afterFirstScreen(() => whenIdle(() => void NotificationService.instance.init(), { timeout: 1000 }));
   let preferences;
   try {
     preferences = await loadPreferenceStore();
@@ -77,12 +78,6 @@ async function main(): Promise<void> {
   // for support and checks only, so not part of the first screen's code
   const { exposeDiagnostics } = await import('./diagnostics');
   exposeDiagnostics(db);
-}
-
-/** Runs `work` when the page is next idle (or within a second); at once where the browser cannot say. */
-function whenIdle(work: () => void): void {
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(work, { timeout: 1000 });
-  else work();
 }
 
 /** Resolves once the next frame has been drawn; at once in a hidden tab, which draws no frames. */

@@ -1,3 +1,5 @@
+import { whenIdle } from './core/utils/when-idle';
+
 // The export's libraries, the PDF's fonts and the rarely drawn web fonts (Bengali, the heavy weight)
 // are not precached (they are most of the app's bytes and many users never need them); the service
 // worker caches them on first use. So that Bengali names and sharing a calendar also work offline for
@@ -35,8 +37,5 @@ async function warmOfflineFiles(): Promise<void> {
 /** Starts the warm-up `warmupDelayMillis` from now, once the page is idle. */
 export function scheduleOfflineWarmup(): void {
   const run = () => void warmOfflineFiles().catch((error: unknown) => console.warn('Files for offline use could not be cached yet', error));
-  setTimeout(() => {
-    if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: 10_000 });
-    else run();
-  }, warmupDelayMillis);
+  setTimeout(() => whenIdle(run, { timeout: 10_000 }), warmupDelayMillis);
 }

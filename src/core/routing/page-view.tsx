@@ -2,6 +2,7 @@ import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
 import { easeInCubic, easeOutCubic, usePalette } from '../theme/theme-scope';
 import { leaveMillis } from './tab-navigator';
+import { whenIdle } from '../utils/when-idle';
 
 export const enterMillis = 240;
 
@@ -111,8 +112,7 @@ export function afterFirstScreenSettles(callback: () => void): void {
         setTimeout(check, held ? touchQuietMillis : touchQuietMillis - waited);
         return;
       }
-      if (typeof requestIdleCallback === 'function') requestIdleCallback(settle, { timeout: 1000 });
-      else settle();
+      whenIdle(settle, { timeout: 1000 });
     };
     check();
   });

@@ -1,5 +1,6 @@
 // What other features and the app may use of the Money feature.
 import type { AppStore } from '@/core/providers/database-providers';
+import { whenIdle } from '@/core/utils/when-idle';
 
 // The page, a chunk of its own loaded on first use.
 export const loadMoneyPage = () => import('./presentation/pages/money-page').then((m) => m.MoneyPage);
@@ -24,6 +25,5 @@ export function preloadMoneyPage(store: AppStore): void {
     void loadMoneyPage().catch(() => undefined);
     void import('./application/money-providers').then((m) => store.get(m.moneyBookProvider)).catch(() => undefined);
   };
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(load, { timeout: 3000 });
-  else setTimeout(load, 500);
+  whenIdle(load, { timeout: 3000, fallbackMillis: 500 });
 }
